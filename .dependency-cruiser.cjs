@@ -1,0 +1,17 @@
+/** Import layers: main and renderer share only platform/rpc-api; nothing imports main or renderer across that line. */
+module.exports = {
+  forbidden: [
+    { name: 'no-main-from-outside', severity: 'error', from: { pathNot: '^(main|bench|e2e|test|tools)/' }, to: { path: '^main/' } },
+    { name: 'no-renderer-from-outside', severity: 'error', from: { pathNot: '^(renderer|e2e)/' }, to: { path: '^renderer/' } },
+    { name: 'main-uses-only-rpc-api-shell-pelican', severity: 'error', from: { path: '^main/' }, to: { path: '^platform/(app-core|component-kit)/' } },
+    { name: 'platform-does-not-import-upward', severity: 'error', from: { path: '^platform/' }, to: { path: '^(main|renderer|static)/' } },
+    { name: 'rpc-api-is-leaf', severity: 'error', from: { path: '^platform/rpc-api/' }, to: { path: '^platform/(?!rpc-api/)' } },
+    { name: 'app-core-not-kit-or-shell', severity: 'error', from: { path: '^platform/app-core/' }, to: { path: '^platform/(shell|component-kit)/' } },
+    { name: 'no-circular', severity: 'warn', from: {}, to: { circular: true } },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^dist/|node_modules)' },
+    tsConfig: { fileName: 'tsconfig.test.json' },
+  },
+};

@@ -1,0 +1,150 @@
+// JSON-RPC 2.0 over WebSocket, loopback only, with the per-run token, Host and Origin checks.
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+import type net from 'node:net';
+import { WebSocketServer, WebSocket } from 'ws';
+import { JSONRPC_VERSION, RpcErrorCode } from '../../platform/rpc-api/index.js';
+import { listenLoopback } from '../utils/ports.js';
+import { hasToken, isLoopbackHost, type AccessGuard } from '../utils/security.js';
+import type { Logger } from '../utils/logger.js';
+import type { JsonRpcNotification, RPCHandler, RpcTransport } from './WebServiceManager.js';
+
+export type UpgradeHandler = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+export class JsonRpcServer implements RpcTransport {
+  private readonly methods = new Map<string, RPCHandler>();
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  private readonly extraPaths = new Map<string, UpgradeHandler>();
+  private servers: net.Server[] = [];
+  /** Called when a client's socket closes, with the number of clients left. */
+  onClientClosed?: (remaining: number) => void;
+  port: number | undefined;
+
+  constructor(
+    private readonly guard: AccessGuard,
+    private readonly log: Logger,
+  ) {
+    this.wss.on('error', (err) => this.log.error('[RPCServer] Server error', err));
+    this.wss.on('connection', (ws) => this.attach(ws));
+  }
+
+  expose(name: string, handler: RPCHandler): void {
+    this.methods.set(name, handler);
+  }
+
+  *clients(): Iterable<{ isOpen: boolean; send(n: JsonRpcNotification): void }> {
+    for (const ws of this.wss.clients) {
+      yield {
+        isOpen: ws.readyState === WebSocket.OPEN,
+        send: (n) => ws.send(JSON.stringify({ jsonrpc: JSONRPC_VERSION, method: n.method, params: n.params })),
+      };
+    }
+  }
+
+  get clientCount(): number {
+    return this.wss.clients.size;
+  }
+
+  /** Another WebSocket endpoint on the same port; it does its own access checks. */
+  addUpgradePath(path: string, handler: UpgradeHandler): void {
+    this.extraPaths.set(path, handler);
+  }
+
+  async listen(port: number): Promise<void> {
+    this.port = port;
+    const make = (): http.Server => {
+      const srv = http.createServer((_req, res) => {
+        res.writeHead(426, { 'Content-Type': 'text/plain' });
+        res.end('Upgrade Required');
+      });
+      srv.on('upgrade', (req, socket, head) => this.handleUpgrade(req, socket, head));
+      srv.on('clientError', (_err, socket) => socket.destroy());
+      return srv;
+    };
+    this.servers = await listenLoopback(make, port);
+  }
+
+  async close(): Promise<void> {
+    for (const ws of this.wss.clients) ws.terminate();
+    await Promise.all(this.servers.map((s) => new Promise<void>((r) => s.close(() => r()))));
+  }
+
+  private refuse(socket: Duplex, status: number, text: string): void {
+    socket.on('error', () => undefined);
+    socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  }
+
+  private handleUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
+    if (!isLoopbackHost(req.headers.host, this.port ?? -1)) return this.refuse(socket, 403, 'Forbidden');
+    const origin = req.headers.origin;
+    if (origin !== undefined && !this.guard.origins.isAllowed(origin)) return this.refuse(socket, 403, 'Forbidden');
+    const path = (req.url ?? '/').split('?')[0]!;
+    const extra = this.extraPaths.get(path);
+    if (extra) return extra(req, socket, head);
+    if (!hasToken(req, this.guard.token)) return this.refuse(socket, 403, 'Forbidden');
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+  }
+
+  private attach(ws: WebSocket): void {
+    ws.on('error', (err) => this.log.warn('[RPCServer] Client socket error', err));
+    ws.on('message', (data) => this.onMessage(ws, data.toString()));
+    ws.on('close', () => this.onClientClosed?.(this.wss.clients.size));
+  }
+
+  private send(ws: WebSocket, msg: unknown): void {
+    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
+  }
+
+  private onMessage(ws: WebSocket, text: string): void {
+    let msg: any;
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return this.send(ws, { jsonrpc: JSONRPC_VERSION, id: null, error: { code: RpcErrorCode.ParseError, message: 'Parse error' } });
+    }
+    const batch = Array.isArray(msg) ? msg : [msg];
+    for (const m of batch) this.dispatch(ws, m);
+  }
+
+  private dispatch(ws: WebSocket, m: any): void {
+    const hasId = m && typeof m === 'object' && 'id' in m && m.id !== null && m.id !== undefined;
+    const id = hasId ? m.id : null;
+    const fail = (code: number, message: string): void => {
+      if (hasId) this.send(ws, { jsonrpc: JSONRPC_VERSION, id, error: { code, message } });
+    };
+    if (!m || typeof m !== 'object' || m.jsonrpc !== JSONRPC_VERSION || typeof m.method !== 'string') {
+      return fail(RpcErrorCode.InvalidRequest, 'Invalid Request');
+    }
+    const handler = this.methods.get(m.method);
+    if (!handler) return fail(RpcErrorCode.MethodNotFound, 'Method not found');
+    let answered = false;
+    const reply = (error: unknown, result?: unknown[]): void => {
+      if (answered) return;
+      answered = true;
+      if (error !== null && error !== undefined && error !== '') fail(RpcErrorCode.ServerError, errorText(error));
+      else if (hasId) this.send(ws, { jsonrpc: JSONRPC_VERSION, id, result: Array.isArray(result) ? result : [] });
+    };
+    try {
+      const out = handler(m.params, reply);
+      if (out && typeof (out as Promise<unknown>).then === 'function') {
+        (out as Promise<unknown>).then(undefined, (err: unknown) => {
+          this.log.warn(`[RPCServer] ${m.method} failed`, err);
+          reply(err);
+        });
+      }
+    } catch (err) {
+      reply(err);
+    }
+  }
+}

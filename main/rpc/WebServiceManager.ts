@@ -1,0 +1,120 @@
+// Registry of RPC services: wraps every method in the API-version check and type-checks notifications.
+import semver from 'semver';
+import { CLIENT_RPC_API_VERSION, TMP_FIRMWARE_TESTRUN } from '../../platform/rpc-api/index.js';
+import type { Logger } from '../utils/logger.js';
+
+export type ParamKind = 'string' | 'number' | 'object' | 'boolean';
+
+export type Reply = (error: unknown, result?: unknown[]) => void;
+
+export type RPCHandler = (params: any, reply: Reply) => unknown;
+
+export interface RPCServiceMethod {
+  methodName: string;
+  method: RPCHandler;
+}
+
+export interface RPCServiceEvent {
+  methodName: string;
+  parameters: ParamKind[];
+}
+
+export type RPCServiceEntry = RPCServiceMethod | RPCServiceEvent;
+
+export interface JsonRpcNotification {
+  id?: undefined;
+  method: string;
+  params: unknown[];
+}
+
+/** What the registry needs of the JSON-RPC server under it. */
+export interface RpcTransport {
+  expose(name: string, handler: RPCHandler): void;
+  /** Every client in the server's order, with whether its socket is open and a sender. */
+  clients(): Iterable<{ isOpen: boolean; send(n: JsonRpcNotification): void }>;
+}
+
+/** The event sink that connections and services emit through. */
+export interface EventSink {
+  emit(event: string, ...parameters: unknown[]): void;
+}
+
+export function kindOf(value: unknown): ParamKind | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return 'object';
+  const t = typeof value;
+  if (t === 'string' || t === 'number' || t === 'boolean' || t === 'object') return t;
+  return undefined;
+}
+
+export class RpcCallError extends Error {}
+
+export class WebServiceManager implements EventSink {
+  readonly events = new Map<string, RPCServiceEvent>();
+
+  constructor(
+    private readonly transport: RpcTransport,
+    private readonly log: Logger,
+    private readonly apiVersion: string = CLIENT_RPC_API_VERSION,
+  ) {
+    this.log.info('Register services');
+  }
+
+  /** Adds the registry's own event; called after the services are registered. */
+  registerOwnEvents(): void {
+    this.events.set(TMP_FIRMWARE_TESTRUN, { methodName: TMP_FIRMWARE_TESTRUN, parameters: ['string'] });
+  }
+
+  registerService(list: RPCServiceEntry[]): void {
+    for (const entry of list) {
+      if ('method' in entry) {
+        this.transport.expose(entry.methodName, this.requestInterceptor(entry.method));
+        this.log.info(`[Method: ${entry.methodName}]`);
+      }
+    }
+    for (const entry of list) {
+      if (!('method' in entry)) {
+        this.events.set(entry.methodName, entry);
+        this.log.info(`[Event: ${entry.methodName}]`);
+      }
+    }
+  }
+
+  requestInterceptor(method: RPCHandler): RPCHandler {
+    return (params: unknown, reply: Reply) => {
+      if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+        throw new RpcCallError('RPC call does not conform');
+      }
+      const version = (params as { version?: unknown }).version;
+      if (version === undefined || version === null || version === '') {
+        throw new RpcCallError('RPC call does not conform');
+      }
+      if (typeof version !== 'string' || semver.valid(version) === null) {
+        throw new RpcCallError('Could not parse version string');
+      }
+      const diff = semver.diff(version, this.apiVersion);
+      if (diff === 'major') {
+        throw new RpcCallError(`RPC API does not align. Remote uses ${version}, I use ${this.apiVersion}`);
+      }
+      if (diff === 'minor') {
+        this.log.warn(`RPC API might not align. Remote uses ${version}, I use ${this.apiVersion}`);
+      }
+      return method(params, reply);
+    };
+  }
+
+  emit(event: string, ...parameters: unknown[]): void {
+    const declared = this.events.get(event);
+    if (!declared) throw new Error('Trying to invoke unknown rpc event: ' + event);
+    parameters.forEach((p, i) => {
+      if (kindOf(p) !== declared.parameters[i]) {
+        throw new Error('Trying to emit rpc event with wrong parameters. Expected: ' + declared.parameters.join(','));
+      }
+    });
+    const notification: JsonRpcNotification = { id: undefined, method: event, params: parameters };
+    for (const client of this.transport.clients()) {
+      if (client.isOpen) client.send(notification);
+      else this.log.info('Connection is closed.');
+    }
+  }
+}

@@ -1,0 +1,79 @@
+// Records passed between host and window.
+import type { HubConnectionType, HubType, DeviceType } from './enums.js';
+
+export interface RPCRequestParams<V = unknown> {
+  version: string;
+  values?: V;
+}
+
+export interface ServerConfiguration {
+  protocol: string;
+  hostname: string;
+  port: number;
+}
+
+export interface WindowAppSettings {
+  web: ServerConfiguration;
+  ws: ServerConfiguration;
+  defaultLanguage: string;
+  appId: string;
+}
+
+export interface HubInstance {
+  connection: HubConnectionType;
+  /** A HubType, or for a virtual hub the hub-type text picked on its page. */
+  type: HubType | string;
+  name: string;
+  id: string;
+  rssi?: number;
+  available?: boolean;
+}
+
+export type HubMessageEncoding = 'utf-8' | 'base64' | 'base64ToRaw';
+
+export interface HubMessage {
+  hubId: string;
+  message: string;
+  encoding: HubMessageEncoding;
+}
+
+export interface UserSetting {
+  value: unknown;
+}
+
+export type UserSettings = Record<string, UserSetting>;
+
+export interface HostInfo {
+  hostVersion: string;
+  model: string;
+  platform: string;
+  hasUSB: boolean;
+  currentLanguage: string;
+  supportsReleaseChannels: boolean;
+  deviceType: DeviceType;
+}
+
+export interface ConfigurationSnapshot {
+  host: HostInfo;
+  userSettings: UserSettings;
+  config: Record<string, unknown>;
+}
+
+export interface ProjectsListItem {
+  created: number;
+  id: string;
+  lastsaved: number;
+  name: string;
+  size: number;
+}
+
+export interface ProjectLocation {
+  filePath: string;
+  id: string;
+  name: string;
+}
+
+export interface ChildMessage<T = unknown> {
+  type: string;
+  value?: T;
+}
