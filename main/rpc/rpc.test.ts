@@ -7,7 +7,8 @@ import {
   MENU_ITEM_CLICKED_NOTIFICATION,
   SETTINGS_SAVE_ACTION,
 } from '../../platform/rpc-api/index.js';
-import { startTestHost, type TestHost } from '../../test/helpers.js';
+import net from 'node:net';
+import { freePort, startTestHost, type TestHost } from '../../test/helpers.js';
 import type { HubInstance } from '../../platform/rpc-api/index.js';
 
 describe('RPC server and registry', () => {
@@ -122,5 +123,24 @@ describe('RPC server and registry', () => {
       ws.once('unexpected-response', () => reject(new Error('refused')));
     });
     ws.close();
+  });
+});
+
+describe('RPC port search', () => {
+  it('listens on the next free port when the configured one is held and reports it', async () => {
+    const start = await freePort();
+    const holder = net.createServer().listen(start, '127.0.0.1');
+    await new Promise((r) => holder.once('listening', r));
+    const t = await startTestHost({ wsPort: start, portsToScan: 5 });
+    try {
+      expect(t.host.rpc.port).toBeGreaterThan(start);
+      expect(t.host.rpc.getConfiguration()).toEqual({ protocol: 'ws', hostname: 'localhost', port: t.host.rpc.port });
+      expect(t.log.has('warn', `RPCServer Port ${start} is used, using free port on ${t.host.rpc.port}`)).toBe(true);
+      const c = await t.client();
+      await c.close();
+    } finally {
+      await t.stop();
+      holder.close();
+    }
   });
 });
