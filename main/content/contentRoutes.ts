@@ -1,5 +1,5 @@
 // The content routes: uploads into download batches, the units manifest, and content files with fallback.
-import { createReadStream } from 'node:fs';
+import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -64,9 +64,9 @@ export async function videoRequestHandler(req: IncomingMessage, res: ServerRespo
 async function writeStreamAtomic(stream: Readable, target: string): Promise<void> {
   const tmp = tempPathFor(target);
   try {
-    const fh = await open(tmp, 'w', 0o644);
+    await pipeline(stream, createWriteStream(tmp, { mode: 0o644 }));
+    const fh = await open(tmp, 'r+');
     try {
-      await pipeline(stream, fh.createWriteStream({ autoClose: false }));
       await fh.sync();
     } finally {
       await fh.close();
@@ -107,11 +107,15 @@ export function createContentRoutes(content: ContentHandler, defaultLanguage: ()
     await new Promise<void>((resolve, reject) => {
       const bb = busboy({ headers: req.headers });
       const writes: Promise<void>[] = [];
+      const open = new Set<Readable>();
       bb.on('file', (_field, stream) => {
         // Parts are written one after the other, so the last one wins.
         const previous = writes[writes.length - 1] ?? Promise.resolve();
         stream.pause();
-        writes.push(previous.then(() => writeStreamAtomic(stream, target)));
+        open.add(stream);
+        const write = previous.then(() => writeStreamAtomic(stream, target)).finally(() => open.delete(stream));
+        write.catch(() => undefined);
+        writes.push(write);
       });
       bb.on('error', (err) => reject(err));
       bb.on('close', () => {
@@ -121,7 +125,13 @@ export function createContentRoutes(content: ContentHandler, defaultLanguage: ()
           resolve();
         }, reject);
       });
-      req.on('aborted', () => reject(new Error('Upload aborted')));
+      req.on('close', () => {
+        if (req.complete) return;
+        // A cut-off upload: drop the temporary files, keep what was there.
+        const err = new Error('Upload aborted');
+        for (const stream of open) stream.destroy(err);
+        reject(err);
+      });
       req.pipe(bb);
     }).catch((err) => {
       log.warn(`[ContentSaveHandler] Upload into ${params.tmpId} failed`, err);
