@@ -1,7 +1,7 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { isAbsolute, join, win32 } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Logger } from '../utils/logger.js';
 import { writeFileAtomic } from '../utils/atomicFile.js';
@@ -120,6 +120,7 @@ export class ContentHandler {
   /** A file path below `base`, checked on the real path; throws when it leaves the base. */
   private async inside(base: string, localPath: unknown): Promise<string> {
     if (typeof localPath !== 'string' || localPath === '') throw new ContentPathError('Invalid content path');
+    if (isAbsolute(localPath) || win32.isAbsolute(localPath)) throw new ContentPathError(`Content path outside the content folder: ${localPath}`);
     const target = await resolveInsideReal(base, localPath);
     if (!target) throw new ContentPathError(`Content path outside the content folder: ${localPath}`);
     return target;
