@@ -2,9 +2,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { isAbsolute, join, win32 } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Logger } from '../utils/logger.js';
 import { writeFileAtomic } from '../utils/atomicFile.js';
+import { appPath } from '../utils/paths.js';
 import { resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
 import type { RemoteFetcher } from './RemoteFetcher.js';
@@ -15,8 +15,8 @@ export const ACTIVITIES_SUB_FOLDER_NAME = 'activities';
 export const WINDOWS_PUBLIC = 'C:\\Users\\Public';
 export const LAST_LOADED_VERSION_KEY = 'lastLoadedVersion';
 
-/** The prepacked tree that ships beside this module. */
-export const defaultPrepackedFolder = (): string => fileURLToPath(new URL('./prepacked', import.meta.url));
+/** The prepacked tree that ships beside the content module's source (also when running from a build). */
+export const defaultPrepackedFolder = (): string => appPath('main', 'content', 'prepacked');
 
 /** Names of download batches: one plain folder name. */
 const TMP_ID = /^[A-Za-z0-9_-]{1,64}$/;
