@@ -93,12 +93,14 @@ describe('download batches', () => {
   });
 
   it.each([
-    ['a status other than 200', `/missing`, 'Error code: "404" for "ORIGIN/missing"'],
-    ['a body above the size cap', `/big`, 'Download exceeds the size limit: ORIGIN/big'],
-  ])('%s fails the download and logs the warning', async (_name, path, error) => {
-    const r = await h.rpc.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, { tmpId: 'b3', remoteUrl: mock.origin + path, localPath: 'x.bin' });
-    expect(r).toEqual({ error: error.replace('ORIGIN', mock.origin) });
-    expect(h.log.has('warn', `[ContentFetcher] Error downloading resource: ${mock.origin}${path}`)).toBe(true);
+    ['a status other than 200', () => `${mock.origin}/missing`, (url: string) => `Error code: "404" for "${url}"`],
+    ['a body above the size cap', () => `${mock.origin}/big`, (url: string) => `Download exceeds the size limit: ${url}`],
+    ['a transport failure', () => 'https://127.0.0.1:1/x', () => expect.stringContaining('ECONNREFUSED')],
+  ])('%s fails the download and logs the warning', async (_name, address, error) => {
+    const url = address();
+    const r = await h.rpc.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, { tmpId: 'b3', remoteUrl: url, localPath: 'x.bin' });
+    expect(r).toEqual({ error: error(url) });
+    expect(h.log.has('warn', `[ContentFetcher] Error downloading resource: ${url}`)).toBe(true);
     expect(existsSync(join(h.root, 'tmp/b3/x.bin'))).toBe(false);
   });
 
