@@ -1,0 +1,209 @@
+// The content folder: prepacked copy, download batches, text resources and the units manifest.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { isAbsolute, join, win32 } from 'node:path';
+import type { Logger } from '../utils/logger.js';
+import { writeFileAtomic } from '../utils/atomicFile.js';
+import { appPath } from '../utils/paths.js';
+import { resolveInside, resolveInsideReal } from '../utils/safePath.js';
+import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
+import type { RemoteFetcher } from './RemoteFetcher.js';
+
+export const TMP_FOLDER_NAME = 'tmp';
+export const manifestFileName = 'manifest.json';
+export const ACTIVITIES_SUB_FOLDER_NAME = 'activities';
+export const WINDOWS_PUBLIC = 'C:\\Users\\Public';
+export const LAST_LOADED_VERSION_KEY = 'lastLoadedVersion';
+
+/** The prepacked tree that ships beside the content module's source (also when running from a build). */
+export const defaultPrepackedFolder = (): string => appPath('main', 'content', 'prepacked');
+
+/** Names of download batches: one plain folder name. */
+const TMP_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function isTmpId(value: unknown): value is string {
+  return typeof value === 'string' && TMP_ID.test(value);
+}
+
+export interface UnitsManifest {
+  id: string;
+  units: Array<Record<string, unknown> & { id: string; activities: Array<{ id: string }>; unavailableOffline: boolean }>;
+}
+
+export class ContentPathError extends Error {}
+
+/** What the content folder needs of the configuration. */
+export interface ContentConfiguration {
+  getAppSettings(): Record<string, any>;
+  getDefaultLanguage(): string;
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+}
+
+export interface ContentHandlerOptions {
+  config: ContentConfiguration;
+  version: string;
+  log: Logger;
+  fetcher: RemoteFetcher;
+  documentsFolder: () => string;
+  prepackedFolder?: string;
+  platform?: NodeJS.Platform;
+  isDevelopment?: () => boolean;
+  /** The Windows public user folder; tests point it elsewhere. */
+  windowsPublicFolder?: string;
+}
+
+const PREFIX = '[ContentHandler]';
+
+export class ContentHandler {
+  private readonly log: Logger;
+  readonly prepackedFolder: string;
+
+  constructor(private readonly options: ContentHandlerOptions) {
+    this.log = options.log;
+    this.prepackedFolder = options.prepackedFolder ?? defaultPrepackedFolder();
+  }
+
+  get fetcher(): RemoteFetcher {
+    return this.options.fetcher;
+  }
+
+  private baseFolder(): string {
+    const pub = this.options.windowsPublicFolder ?? WINDOWS_PUBLIC;
+    if ((this.options.platform ?? process.platform) === 'win32' && isDir(pub) && accessSync(pub)) return pub;
+    return this.options.documentsFolder();
+  }
+
+  /** The content root joined with the parts; worked out anew on every call. */
+  buildContentFolderPath(parts: string[] = []): string {
+    return join(this.baseFolder(), String(this.options.config.getAppSettings().contentFolder), ...parts);
+  }
+
+  /**
+   * Copies the prepacked tree into the content folder. Without deletion the copy has ended when this
+   * returns; with deletion the removal runs in the background and the copy follows it.
+   * The version is stored only once a copy has succeeded.
+   */
+  copyPrepackedContent(overwrite = false, deleteCurrentContent = false): Promise<void> {
+    try {
+      this.log.info(`${PREFIX} Ensuring prepacked content`);
+      const { config, version } = this.options;
+      const last = config.get<string>(LAST_LOADED_VERSION_KEY);
+      const versionChanged = last !== version;
+      const doOverwrite = overwrite || (this.options.isDevelopment?.() ?? false) || versionChanged;
+      const copy = (): void => {
+        if (versionChanged) {
+          this.log.info(`${PREFIX} Overwriting content as version has changed from "${last}" to "${version}"`);
+        }
+        copyFolderRecursiveSync(this.prepackedFolder, this.buildContentFolderPath(), true, doOverwrite);
+        if (versionChanged) config.set(LAST_LOADED_VERSION_KEY, version);
+      };
+      if (!deleteCurrentContent) {
+        copy();
+        return Promise.resolve();
+      }
+      this.log.info(`${PREFIX} Deleting current content`);
+      return deleteDir(this.buildContentFolderPath()).then(copy);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  }
+
+  /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
+  private async tmpFolder(tmpId: unknown): Promise<string> {
+    if (!isTmpId(tmpId)) throw new ContentPathError(`Invalid download batch: ${String(tmpId)}`);
+    const folder = await resolveInsideReal(this.buildContentFolderPath(), join(TMP_FOLDER_NAME, tmpId));
+    if (!folder) throw new ContentPathError(`Invalid download batch: ${tmpId}`);
+    return folder;
+  }
+
+  /** A file path below `base`, checked on the real path; throws when it leaves the base. */
+  private async inside(base: string, localPath: unknown): Promise<string> {
+    if (typeof localPath !== 'string' || localPath === '') throw new ContentPathError('Invalid content path');
+    if (isAbsolute(localPath) || win32.isAbsolute(localPath)) throw new ContentPathError(`Content path outside the content folder: ${localPath}`);
+    const target = await resolveInsideReal(base, localPath);
+    if (!target) throw new ContentPathError(`Content path outside the content folder: ${localPath}`);
+    return target;
+  }
+
+  /** Where a file of the batch goes; throws when the id or path is not allowed. */
+  async tmpResourcePath(tmpId: unknown, localPath: unknown): Promise<string> {
+    return this.inside(await this.tmpFolder(tmpId), localPath);
+  }
+
+  async downloadResource(tmpId: unknown, url: string, localPath: unknown): Promise<void> {
+    const target = await this.tmpResourcePath(tmpId, localPath);
+    await this.options.fetcher.downloadToPath(tmpId as string, url, target);
+  }
+
+  cancelDownloadResource(tmpId: string): void {
+    this.options.fetcher.cancelRequests(tmpId);
+  }
+
+  async writeTmpResource(tmpId: unknown, localPath: unknown, text: string): Promise<void> {
+    await writeFileAtomic(await this.tmpResourcePath(tmpId, localPath), text);
+  }
+
+  async writeResource(localPath: unknown, text: string): Promise<void> {
+    await writeFileAtomic(await this.inside(this.buildContentFolderPath(), localPath), text);
+  }
+
+  /** Moves the batch's files into the content folder, then removes the batch folder. */
+  async confirmTmpLocation(tmpId: unknown): Promise<void> {
+    const folder = await this.tmpFolder(tmpId);
+    if (!isDir(folder)) return;
+    moveFolderSync(folder, this.buildContentFolderPath(), true);
+    await rm(folder, { recursive: true, force: true });
+  }
+
+  async cleanTmpLocation(tmpId: unknown): Promise<void> {
+    await rm(await this.tmpFolder(tmpId), { recursive: true, force: true });
+  }
+
+  /** True when something below the content folder was removed. */
+  async deleteResource(localPath: unknown): Promise<boolean> {
+    let target: string;
+    try {
+      target = await this.inside(this.buildContentFolderPath(), localPath);
+    } catch {
+      return false;
+    }
+    if (!existsSync(target)) return false;
+    await rm(target, { recursive: true, force: true });
+    return true;
+  }
+
+  /** The path of a file below the content root, or undefined when it leaves the root. */
+  async contentPath(parts: string[]): Promise<string | undefined> {
+    return resolveInsideReal(this.buildContentFolderPath(), join(...parts));
+  }
+
+  /** The language's units manifest with `unavailableOffline` worked out per unit. */
+  getEnhancedUnitsManifest(language: string): UnitsManifest {
+    const result: UnitsManifest = { id: 'unitplans', units: [] };
+    const root = this.buildContentFolderPath();
+    const file = resolveInside(root, join(language, manifestFileName));
+    if (!file || !existsSync(file)) return result;
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as { id?: unknown; units?: unknown };
+    result.id = parsed.id as string;
+    const units = Array.isArray(parsed.units) ? parsed.units : [];
+    for (const unit of units as Array<Record<string, unknown>>) {
+      if (!unit || !Array.isArray(unit.activities)) throw new Error(`Unit without activities in ${language}/${manifestFileName}`);
+      const activities = unit.activities as Array<{ id?: unknown }>;
+      const present = activities.every((a) => {
+        const p = resolveInside(root, join(language, String(unit.id), ACTIVITIES_SUB_FOLDER_NAME, String(a?.id), manifestFileName));
+        return p !== undefined && isFile(p);
+      });
+      result.units.push({ ...(unit as UnitsManifest['units'][number]), unavailableOffline: activities.length > 0 && !present });
+    }
+    return result;
+  }
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}

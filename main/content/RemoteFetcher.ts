@@ -1,0 +1,155 @@
+// Downloads content files over https from the configured content hosts, abortable per batch.
+import https from 'node:https';
+import type { IncomingMessage } from 'node:http';
+import type { Logger } from '../utils/logger.js';
+import { writeFileAtomic } from '../utils/atomicFile.js';
+
+/** 512 MB: far above any unit video, low enough to keep a download in memory. */
+export const DEFAULT_MAX_DOWNLOAD_BYTES = 512 * 1024 * 1024;
+
+export interface RemoteFetcherOptions {
+  log: Logger;
+  /** Host names downloads may come from, compared exactly (case-insensitive). */
+  allowedHosts: () => string[];
+  maxBytes?: number;
+  /** Extra trusted certificates (tests use a self-signed one). */
+  ca?: string | Buffer;
+}
+
+export class DownloadRefusedError extends Error {}
+
+/** Parses a download address; undefined unless it is https on an allowed host. */
+export function allowedDownloadUrl(address: unknown, hosts: string[]): URL | undefined {
+  if (typeof address !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return undefined;
+  const host = url.hostname.toLowerCase();
+  return hosts.some((h) => h.toLowerCase() === host) ? url : undefined;
+}
+
+/** Host names of the content addresses in the packaged settings (`content.url`, `content.contentstack.url`). */
+export function contentHostsOf(content: unknown): string[] {
+  const c = (content ?? {}) as { url?: Record<string, unknown>; contentstack?: { url?: Record<string, unknown> } };
+  const hosts = new Set<string>();
+  for (const value of [...Object.values(c.url ?? {}), ...Object.values(c.contentstack?.url ?? {})]) {
+    if (typeof value !== 'string') continue;
+    try {
+      const u = new URL(value);
+      if (u.protocol === 'https:') hosts.add(u.hostname.toLowerCase());
+    } catch {
+      // not an address
+    }
+  }
+  return [...hosts];
+}
+
+export class RemoteFetcher {
+  /** Cancel id -> URL -> the running requests of that URL. */
+  private readonly registry = new Map<string, Map<string, Set<AbortController>>>();
+  private readonly log: Logger;
+
+  constructor(private readonly options: RemoteFetcherOptions) {
+    this.log = options.log;
+  }
+
+  localContentPrefix(): string {
+    return '/content';
+  }
+
+  /** Number of running downloads of a batch. */
+  running(cancelId: string): number {
+    let n = 0;
+    for (const set of this.registry.get(cancelId)?.values() ?? []) n += set.size;
+    return n;
+  }
+
+  async downloadToPath(cancelId: string, address: string, filePath: string): Promise<void> {
+    const url = allowedDownloadUrl(address, this.options.allowedHosts());
+    if (!url) throw new DownloadRefusedError(`Download address not allowed: ${address}`);
+    const controller = new AbortController();
+    this.register(cancelId, address, controller);
+    let body: Buffer;
+    try {
+      body = await this.fetch(url, address, controller.signal);
+    } finally {
+      this.unregister(cancelId, address, controller);
+    }
+    await writeFileAtomic(filePath, body);
+  }
+
+  cancelRequests(cancelId: string): void {
+    const batch = this.registry.get(cancelId);
+    this.registry.delete(cancelId);
+    for (const set of batch?.values() ?? []) for (const c of set) c.abort();
+  }
+
+  private register(cancelId: string, address: string, controller: AbortController): void {
+    let batch = this.registry.get(cancelId);
+    if (!batch) this.registry.set(cancelId, (batch = new Map()));
+    let set = batch.get(address);
+    if (!set) batch.set(address, (set = new Set()));
+    set.add(controller);
+  }
+
+  private unregister(cancelId: string, address: string, controller: AbortController): void {
+    const batch = this.registry.get(cancelId);
+    const set = batch?.get(address);
+    if (!batch || !set) return;
+    set.delete(controller);
+    if (set.size === 0) batch.delete(address);
+    if (batch.size === 0) this.registry.delete(cancelId);
+  }
+
+  private fetch(url: URL, address: string, signal: AbortSignal): Promise<Buffer> {
+    const max = this.options.maxBytes ?? DEFAULT_MAX_DOWNLOAD_BYTES;
+    return new Promise<Buffer>((resolve, reject) => {
+      let settled = false;
+      const fail = (err: Error, warn: boolean): void => {
+        if (settled) return;
+        settled = true;
+        if (warn) this.log.warn(`[ContentFetcher] Error downloading resource: ${address}`);
+        reject(err);
+      };
+      if (signal.aborted) return fail(new Error('aborted'), false);
+      const req = https.get(url, { ca: this.options.ca }, (res: IncomingMessage) => {
+        if (res.statusCode !== 200) {
+          res.resume();
+          return fail(new Error(`Error code: "${res.statusCode}" for "${address}"`), true);
+        }
+        const declared = Number(res.headers['content-length']);
+        if (Number.isFinite(declared) && declared > max) {
+          req.destroy();
+          return fail(new Error(`Download exceeds the size limit: ${address}`), true);
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > max) {
+            req.destroy();
+            return fail(new Error(`Download exceeds the size limit: ${address}`), true);
+          }
+          chunks.push(chunk);
+        });
+        res.on('end', () => {
+          if (settled) return;
+          if (!res.complete) return fail(new Error(signal.aborted ? 'aborted' : 'Download ended early'), !signal.aborted);
+          settled = true;
+          resolve(Buffer.concat(chunks));
+        });
+        res.on('error', (err) => fail(signal.aborted ? new Error('aborted') : err, !signal.aborted));
+        res.on('aborted', () => fail(new Error(signal.aborted ? 'aborted' : 'Download ended early'), !signal.aborted));
+      });
+      req.on('error', (err) => fail(signal.aborted ? new Error('aborted') : err, !signal.aborted));
+      signal.addEventListener('abort', () => {
+        fail(new Error('aborted'), false);
+        req.destroy();
+      }, { once: true });
+    });
+  }
+}

@@ -1,0 +1,179 @@
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync, existsSync, readdirSync } from 'node:fs';
+import http from 'node:http';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIXTURE_FILES, VIDEO_BYTES, writeTree } from '../../test/contentFixture.js';
+import { startContentHost, tempDir, TOKEN, type ContentHost } from '../../test/contentHarness.js';
+
+let h: ContentHost;
+let outside: string;
+
+/** A request with the path sent exactly as written. */
+function raw(path: string, init: { method?: string; headers?: Record<string, string>; body?: Buffer | string; cutAfter?: number } = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = http.request(
+      { host: 'localhost', port: h.host.web.port, path, method: init.method ?? 'GET', headers: { Cookie: `halvard_token=${TOKEN}`, ...init.headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    if (init.cutAfter !== undefined && init.body) {
+      req.write(Buffer.from(init.body).subarray(0, init.cutAfter));
+      setTimeout(() => {
+        req.destroy();
+        resolve({ status: 0, headers: {}, body: Buffer.alloc(0) });
+      }, 150);
+      return;
+    }
+    req.end(init.body);
+  });
+}
+
+function multipart(fileBody: string | Buffer, field = 'file') {
+  const boundary = 'halvardboundary';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="x"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(fileBody),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': String(body.length) } };
+}
+
+beforeAll(async () => {
+  const prepacked = tempDir();
+  writeTree(prepacked, FIXTURE_FILES);
+  h = await startContentHost({ prepackedFolder: prepacked });
+  await h.content.copyPrepackedContent();
+  outside = tempDir('halvard-outside-');
+  writeFileSync(join(outside, 'secret.txt'), 'secret');
+  symlinkSync(outside, join(h.root, 'en-US', 'linked'));
+  writeFileSync(join(dirname(h.root), 'secret.txt'), 'secret');
+});
+afterAll(() => h.close());
+
+describe('content files', () => {
+  it.each([
+    ['/content/en-US/models.json', FIXTURE_FILES['en-US/models.json'], 'application/json; charset=utf-8'],
+    ['/content/de-DE/models.json', FIXTURE_FILES['de-DE/models.json'], 'application/json; charset=utf-8'],
+    ['/content/es-ES/models.json', FIXTURE_FILES['en-US/models.json'], 'application/json; charset=utf-8'],
+    ['/content/de-DE/pelican.json', FIXTURE_FILES['en-US/pelican.json'], 'application/json; charset=utf-8'],
+    ['/content/lobby.json', FIXTURE_FILES['lobby.json'], 'application/json; charset=utf-8'],
+    ['/content/de-DE/images/card.svg', FIXTURE_FILES['en-US/images/card.svg'], 'image/svg+xml'],
+  ])('%s is served with fallback and a type by extension', async (path, expected, type) => {
+    const res = await h.get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toBe(expected);
+  });
+
+  it.each([
+    '/content/en-US/missing.json',
+    '/content/en-US/images',
+    '/content/en-US',
+    '/content/..%2Fsecret.txt',
+    '/content/en-US/..%2F..%2Fsecret.txt',
+    '/content/en-US/%2E%2E/%2E%2E/secret.txt',
+    '/content/%2E%2E/secret.txt',
+    '/content/en-US/linked/secret.txt',
+    '/content/tmp/../../secret.txt',
+  ])('%s answers 404', async (path) => {
+    const res = await raw(path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('secret');
+  });
+
+  it('a malformed escape is a server error, and the server goes on', async () => {
+    expect((await raw('/content/en-US/%E0%A4%A.json')).status).toBe(500);
+    expect((await h.get('/content/en-US/models.json')).status).toBe(200);
+  });
+});
+
+describe('videos', () => {
+  const video = '/content/de-DE/buildinginstructions/model-1/model-1-4.mp4';
+  it('without a range: 200 with the length and no Accept-Ranges', async () => {
+    const res = await h.get(video);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-length')).toBe('1000');
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('accept-ranges')).toBeNull();
+    expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO_BYTES)).toBe(true);
+  });
+
+  it.each([
+    ['bytes=0-', 0, 999],
+    ['bytes=100-199', 100, 199],
+    ['bytes=990-5000', 990, 999],
+    ['bytes=-10', 990, 999],
+  ])('%s: 206 with bytes %i to %i', async (range, start, end) => {
+    const res = await h.get(video, { Range: range });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/1000`);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('content-length')).toBe(String(end - start + 1));
+    expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO_BYTES.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each(['bytes=1000-', 'bytes=200-100', 'bytes=abc', 'items=0-1', 'bytes=-'])('%s: 416 with bytes */size', async (range) => {
+    const res = await h.get(video, { Range: range });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe('bytes */1000');
+  });
+});
+
+describe('units manifest route', () => {
+  it('falls back to the default language, worked out against its own activity folders', async () => {
+    writeTree(h.root, {
+      'en-US/manifest.json': JSON.stringify({ id: 'plans', units: [{ id: 'gettingstarted', activities: [{ id: 'gettingstarted1' }] }, { id: 'u2', activities: [{ id: 'x' }] }] }),
+    });
+    for (const lang of ['fr-FR', 'en-US']) {
+      const res = await h.get(`/content/${lang}/manifest.json`);
+      expect(res.status).toBe(200);
+      expect((await res.json()).units.map((u: any) => u.unavailableOffline)).toEqual([false, true]);
+    }
+    writeTree(h.root, { 'de-DE/manifest.json': 'not json' });
+    expect((await h.get('/content/de-DE/manifest.json')).status).toBe(500);
+    expect((await raw('/content/..%2F..%2Fsecret.txt/manifest.json')).status).toBe(200); // the default language's
+  });
+});
+
+describe('uploads into a batch', () => {
+  it('writes the file part at its path and answers OK', async () => {
+    const { body, headers } = multipart('{"uploaded":1}', 'whatever');
+    const res = await raw('/content/tmp/batch1/de-DE/unit%20x/activities/a/manifest.json', { method: 'POST', body, headers });
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe('OK');
+    expect(readFileSync(join(h.root, 'tmp/batch1/de-DE/unit x/activities/a/manifest.json'), 'utf8')).toBe('{"uploaded":1}');
+  });
+
+  it.each([
+    '/content/tmp/batch1/%2E%2E/%2E%2E/escaped.json',
+    '/content/tmp/..%2Fescape/x.json',
+    '/content/tmp/a.b/x.json',
+    '/content/tmp/batch1/',
+  ])('%s: 404 after the body, nothing written', async (path) => {
+    const { body, headers } = multipart('bad');
+    const res = await raw(path, { method: 'POST', body, headers });
+    expect(res.status).toBe(404);
+    expect(existsSync(join(h.root, 'escaped.json'))).toBe(false);
+    expect(existsSync(join(dirname(h.root), 'escaped.json'))).toBe(false);
+  });
+
+  it('an upload cut off half-way leaves the previous file intact', async () => {
+    const target = join(h.root, 'tmp/batch2/en-US/big.bin');
+    const first = multipart('previous');
+    expect((await raw('/content/tmp/batch2/en-US/big.bin', { method: 'POST', ...first })).status).toBe(200);
+    const big = multipart(Buffer.alloc(200_000, 7));
+    await raw('/content/tmp/batch2/en-US/big.bin', { method: 'POST', ...big, cutAfter: 100_000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(readFileSync(target, 'utf8')).toBe('previous');
+    expect(readdirSync(dirname(target))).toEqual(['big.bin']);
+  });
+
+  it('GET /content/tmp/x/y reaches the upload route, not the content files', async () => {
+    writeTree(h.root, { 'tmp/x/y': 'file' });
+    expect((await h.get('/content/tmp/x/y')).status).toBe(500);
+  });
+});

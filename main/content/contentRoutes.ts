@@ -1,0 +1,164 @@
+// The content routes: uploads into download batches, the units manifest, and content files with fallback.
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import busboy from 'busboy';
+import { tempPathFor } from '../utils/atomicFile.js';
+import type { Logger } from '../utils/logger.js';
+import { contentTypeFor } from '../webserver/mime.js';
+import { notFound, sendJSON } from '../webserver/respond.js';
+import type { RouteHandler } from '../webserver/router.js';
+import { parseRange, sendFile } from '../webserver/sendFile.js';
+import { manifestFileName, type ContentHandler } from './ContentHandler.js';
+
+export interface ContentRouteHandlers {
+  save: RouteHandler;
+  units: RouteHandler;
+  request: RouteHandler;
+}
+
+/**
+ * Percent-decodes a route remainder, keeping escapes of reserved characters (so "%2F" never becomes a
+ * separator), and splits it into segments. Throws URIError on a malformed escape.
+ */
+export function decodeRest(rest: string): string[] {
+  return decodeURI(rest).split('/').filter((s) => s !== '');
+}
+
+async function fileAt(path: string | undefined): Promise<{ path: string; size: number } | undefined> {
+  if (!path) return undefined;
+  try {
+    const info = await stat(path);
+    return info.isFile() ? { path, size: info.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Serves an MP4 file: the whole file, or one byte range; a bad or unsatisfiable range is 416. */
+export async function videoRequestHandler(req: IncomingMessage, res: ServerResponse, path: string, size: number): Promise<void> {
+  const range = parseRange(req.headers.range, size);
+  if (range === 'invalid') {
+    res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+    return void res.end();
+  }
+  if (!range) {
+    res.writeHead(200, { 'Content-Length': size, 'Content-Type': 'video/mp4' });
+  } else {
+    res.writeHead(206, {
+      'Accept-Ranges': 'bytes',
+      'Content-Length': range.end - range.start + 1,
+      'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+      'Content-Type': 'video/mp4',
+    });
+  }
+  if (req.method === 'HEAD' || size === 0) return void res.end();
+  const stream = createReadStream(path, range ? { start: range.start, end: range.end } : {});
+  await pipeline(stream, res).catch(() => res.destroy());
+}
+
+/** Streams a file part to `target` through a temporary file, flushed before the rename. */
+async function writeStreamAtomic(stream: Readable, target: string): Promise<void> {
+  const tmp = tempPathFor(target);
+  try {
+    await pipeline(stream, createWriteStream(tmp, { mode: 0o644 }));
+    const fh = await open(tmp, 'r+');
+    try {
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+    await rename(tmp, target);
+  } catch (err) {
+    await rm(tmp, { force: true });
+    throw err;
+  }
+}
+
+/** One path segment naming a folder: no separator, not "." or "..". */
+function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[\\/\0]/.test(name);
+}
+
+function drain(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    req.on('end', resolve);
+    req.on('close', resolve);
+    req.on('error', resolve);
+    req.resume();
+  });
+}
+
+export function createContentRoutes(content: ContentHandler, defaultLanguage: () => string, log: Logger): ContentRouteHandlers {
+  const save: RouteHandler = async ({ req, res, params, rest }) => {
+    let target: string;
+    try {
+      const parts = decodeRest(rest);
+      if (parts.length === 0) throw new Error('No file name');
+      target = await content.tmpResourcePath(params.tmpId, join(...parts));
+    } catch {
+      await drain(req);
+      return notFound(res);
+    }
+    await mkdir(dirname(target), { recursive: true });
+    await new Promise<void>((resolve, reject) => {
+      const bb = busboy({ headers: req.headers });
+      const writes: Promise<void>[] = [];
+      const open = new Set<Readable>();
+      bb.on('file', (_field, stream) => {
+        // Parts are written one after the other, so the last one wins.
+        const previous = writes[writes.length - 1] ?? Promise.resolve();
+        stream.pause();
+        open.add(stream);
+        const write = previous.then(() => writeStreamAtomic(stream, target)).finally(() => open.delete(stream));
+        write.catch(() => undefined);
+        writes.push(write);
+      });
+      bb.on('error', (err) => reject(err));
+      bb.on('close', () => {
+        Promise.all(writes).then(() => {
+          res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end('OK');
+          resolve();
+        }, reject);
+      });
+      req.on('close', () => {
+        if (req.complete) return;
+        // A cut-off upload: drop the temporary files, keep what was there.
+        const err = new Error('Upload aborted');
+        for (const stream of open) stream.destroy(err);
+        reject(err);
+      });
+      req.pipe(bb);
+    }).catch((err) => {
+      log.warn(`[ContentSaveHandler] Upload into ${params.tmpId} failed`, err);
+      throw err;
+    });
+  };
+
+  const units: RouteHandler = async ({ res, params }) => {
+    for (const language of [params.language!, defaultLanguage()]) {
+      if (!isPlainName(language)) continue;
+      if (await fileAt(await content.contentPath([language, manifestFileName]))) {
+        return sendJSON(res, 200, content.getEnhancedUnitsManifest(language));
+      }
+    }
+    return notFound(res);
+  };
+
+  const request: RouteHandler = async ({ req, res, params, rest }) => {
+    const parts = decodeRest(rest);
+    const found =
+      (await fileAt(await content.contentPath([params.language!, ...parts]))) ??
+      (await fileAt(await content.contentPath([defaultLanguage(), ...parts])));
+    if (!found) return notFound(res);
+    if (found.path.endsWith('.mp4')) return videoRequestHandler(req, res, found.path, found.size);
+    if (!(await sendFile(req, res, found.path, { ranges: false, contentType: contentTypeFor(found.path) }))) notFound(res);
+  };
+
+  return { save, units, request };
+}
+

@@ -1,0 +1,449 @@
+#!/usr/bin/env node
+// @ts-nocheck -- a build-time generator of plain data; the validator test checks its output.
+// Writes the packaged content set into main/content/prepacked: lobby and unit documents, the en-US
+// layouts, core models, getting-started activities, pictures (SVG) and building-instruction videos.
+// Videos show one building step per frame at 10 frames per second; they need ffmpeg (libx264, libvpx).
+// Usage: node tools/generate-prepacked-content.mjs
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'main', 'content', 'prepacked');
+const LANGUAGES = ['ar-AE', 'da-DK', 'de-DE', 'en-GB', 'en-US', 'es-MX', 'fr-FR', 'it-IT', 'ja-JP', 'ko-KR', 'nb-NO', 'nl-NL', 'pt-BR', 'ru-RU', 'sv-SE', 'zh-CN'];
+const FPS = 10;
+const W = 160;
+const H = 120;
+
+rmSync(OUT, { recursive: true, force: true });
+
+// ---------------------------------------------------------------- texts
+
+const TEXT = {
+  en: {
+    bannerTitle: 'Build it. Code it. Drive it.',
+    bannerDescription: 'Start with a few guided activities and have your ZR4 robot moving in minutes.',
+    bannerButton: 'Get started',
+    cardUnitsTitle: 'Unit plans',
+    cardUnitsDescription: 'Lessons that grow step by step, with building instructions and programs.',
+    cardModelsTitle: 'Core models',
+    cardModelsDescription: 'Four robots to build and program: rover, lifter, sorter and drawing arm.',
+    gs1Title: 'Hello, brick',
+    gs1Description: 'Connect your brick and show a first picture on its display.',
+    gs2Title: 'First drive',
+    gs2Description: 'Make the rover drive forward and come back.',
+    gs3Title: 'Sense and react',
+    gs3Description: 'Stop in front of a wall with the distance sensor.',
+    prepTitle: 'Prepare your class',
+    prepDescription: 'Tips for sorting the sets, charging bricks and planning the first lesson.',
+    unitTitle: 'Moving machines',
+    unitSubtitle: 'Motors, distances and turns',
+    unitDescription: 'Pupils build a small rover and teach it to move, turn and return to where it started.',
+    unitPromise: '### In this unit pupils\r\n* explain how a motor turns a wheel\r\n* measure distances in rotations\r\n* plan a route and test it',
+    lesson1Title: 'First moves',
+    lesson1Subtitle: 'Drive a set distance',
+    lesson1Description: 'Build the rover and make it drive exactly one table length.',
+    lesson2Title: 'Turn and return',
+    lesson2Subtitle: 'Turns and loops',
+    lesson2Description: 'Make the rover turn on the spot and drive back to its start line.',
+    step1: '### Build the rover\r\nFollow the building instructions. Check that both wheels turn freely.',
+    step2: '### Drive forward\r\nPut the blocks together so that the rover drives **two rotations** forward.',
+    step3: '### Measure\r\nHow far did the rover drive? Change the number until it stops at the table edge.',
+    step4: '### Turn on the spot\r\nLet one motor run forward and the other backward.',
+    step5: '### Back to the start\r\nCombine the drive and the turn so the rover comes back.',
+    hint1: 'Count how many times the wheel turns while the rover drives one metre.',
+    needs: '* one ZR4 set per pair\r\n* a charged brick\r\n* a tape measure',
+    duration45: '45 minutes',
+    levelBeginner: 'Beginner',
+    gradeMiddle: 'Grades 5-6',
+    subjectScience: 'Science',
+    subjectMaths: 'Mathematics',
+    themeMotion: 'Motion',
+    modelsTitle: 'Core models',
+    modelsDescription: 'Build and program four models that show what the ZR4 brick can do.',
+    model1: 'Rover', model1d: 'A two-motor vehicle that drives, turns and parks.',
+    model2: 'Lifter', model2d: 'A forklift arm that raises and lowers loads.',
+    model3: 'Sorter', model3d: 'A conveyor that sorts bricks by colour.',
+    model4: 'Drawing arm', model4d: 'An arm that holds a pen and draws shapes.',
+    gsStepConnect: 'Connect your brick with the cable or over Bluetooth.',
+    gsStepDrag: 'Drag the start block onto the canvas.',
+    gsStepPlay: 'Press play and watch the display.',
+    gsStepDrive: 'Add a move block under the start block.',
+    gsStepSensor: 'Add a wait block that waits for the distance sensor.',
+    gsHintTitle: 'Your first program',
+    gsNext: 'Next activity',
+    buildTitle: 'Build the rover',
+  },
+  de: {
+    bannerTitle: 'Bauen. Programmieren. Losfahren.',
+    bannerDescription: 'Beginne mit ein paar geführten Aktivitäten – in wenigen Minuten fährt dein ZR4-Roboter.',
+    bannerButton: 'Los geht’s',
+    cardUnitsTitle: 'Unterrichtseinheiten',
+    cardUnitsDescription: 'Stunden, die Schritt für Schritt aufbauen, mit Bauanleitungen und Programmen.',
+    cardModelsTitle: 'Grundmodelle',
+    cardModelsDescription: 'Vier Roboter zum Bauen und Programmieren: Rover, Heber, Sortierer und Zeichenarm.',
+    gs1Title: 'Hallo, Stein',
+    gs1Description: 'Verbinde deinen Stein und zeige ein erstes Bild auf dem Display.',
+    unitTitle: 'Bewegte Maschinen',
+    unitSubtitle: 'Motoren, Strecken und Drehungen',
+    unitDescription: 'Die Klasse baut einen kleinen Rover und bringt ihm bei, zu fahren, zu drehen und zurückzukehren.',
+    lesson1Title: 'Erste Fahrt',
+    lesson2Title: 'Drehen und zurück',
+    modelsTitle: 'Grundmodelle',
+    modelsDescription: 'Baue und programmiere vier Modelle, die zeigen, was der ZR4-Stein kann.',
+    model1: 'Rover', model2: 'Heber', model3: 'Sortierer', model4: 'Zeichenarm',
+    gsStepConnect: 'Verbinde deinen Stein per Kabel oder Bluetooth.',
+    gsStepDrag: 'Ziehe den Startblock auf die Arbeitsfläche.',
+    gsStepPlay: 'Drücke auf Start und schau auf das Display.',
+    gsHintTitle: 'Dein erstes Programm',
+    gsNext: 'Nächste Aktivität',
+  },
+  ar: {
+    bannerTitle: 'ابنِ. برمج. انطلق.',
+    bannerDescription: 'ابدأ ببعض الأنشطة الموجّهة وسيتحرك روبوت ZR4 خلال دقائق.',
+    bannerButton: 'ابدأ',
+    cardUnitsTitle: 'الوحدات الدراسية',
+    cardUnitsDescription: 'دروس تتدرج خطوة بخطوة مع تعليمات البناء والبرامج.',
+    cardModelsTitle: 'النماذج الأساسية',
+    cardModelsDescription: 'أربعة روبوتات للبناء والبرمجة.',
+    gs1Title: 'مرحبًا أيها الحجر',
+    gs2Title: 'أول قيادة',
+    gs3Title: 'استشعر وتفاعل',
+    prepTitle: 'جهّز صفك',
+    unitTitle: 'آلات متحركة',
+    lesson1Title: 'الحركات الأولى',
+    lesson2Title: 'استدر وعد',
+    modelsTitle: 'النماذج الأساسية',
+    model1: 'العربة', model2: 'الرافعة', model3: 'الفرّاز', model4: 'ذراع الرسم',
+    gsNext: 'النشاط التالي',
+  },
+};
+const langKey = (language) => (language.startsWith('de') ? 'de' : language.startsWith('ar') ? 'ar' : 'en');
+const t = (language, key) => TEXT[langKey(language)][key] ?? TEXT.en[key];
+
+// ---------------------------------------------------------------- files
+
+function write(rel, body) {
+  const p = join(OUT, rel);
+  mkdirSync(dirname(p), { recursive: true });
+  writeFileSync(p, typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body, null, 2) + '\n');
+}
+
+const hex = (seed, n) => createHash('sha256').update(seed).digest('hex').slice(0, n);
+const blt = (seed) => 'blt' + hex(seed, 16);
+
+/** A flat drawing: a coloured background with a few shapes and a caption. */
+function picture(label, colour, shapes = 'rover') {
+  const body = {
+    rover: '<rect x="70" y="90" width="180" height="60" rx="10" fill="#fff"/><circle cx="110" cy="160" r="22" fill="#333"/><circle cx="210" cy="160" r="22" fill="#333"/><rect x="140" y="60" width="50" height="30" rx="4" fill="#ffd23f"/>',
+    lifter: '<rect x="80" y="120" width="120" height="50" rx="8" fill="#fff"/><rect x="200" y="40" width="14" height="130" fill="#fff"/><rect x="214" y="80" width="50" height="10" fill="#ffd23f"/>',
+    sorter: '<rect x="40" y="120" width="240" height="24" rx="12" fill="#fff"/><rect x="80" y="96" width="24" height="24" fill="#e63946"/><rect x="150" y="96" width="24" height="24" fill="#2a9d8f"/><rect x="220" y="96" width="24" height="24" fill="#ffd23f"/>',
+    arm: '<rect x="60" y="150" width="80" height="24" fill="#fff"/><path d="M100 150 L160 80 L230 110" stroke="#fff" stroke-width="14" fill="none" stroke-linecap="round"/><circle cx="230" cy="110" r="8" fill="#333"/>',
+    brick: '<rect x="100" y="50" width="120" height="110" rx="12" fill="#fff"/><rect x="120" y="70" width="80" height="50" fill="#333"/><circle cx="160" cy="140" r="10" fill="#e63946"/>',
+    class: '<circle cx="100" cy="90" r="26" fill="#fff"/><circle cx="220" cy="90" r="26" fill="#fff"/><rect x="70" y="125" width="180" height="45" rx="10" fill="#fff"/>',
+  }[shapes];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200"><rect width="320" height="200" fill="${colour}"/>${body}<text x="16" y="30" font-family="sans-serif" font-size="18" fill="#fff">${label}</text></svg>\n`;
+}
+
+// ---------------------------------------------------------------- videos
+
+/** Frame k shows k + 1 bricks stacked on a base plate. */
+function buildingFrames(steps, palette) {
+  const frames = [];
+  for (let k = 0; k < steps; k++) {
+    const f = Buffer.alloc(W * H * 3, 235);
+    const box = (x0, y0, w, h, [r, g, b]) => {
+      for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) {
+        const i = (y * W + x) * 3;
+        f[i] = r; f[i + 1] = g; f[i + 2] = b;
+      }
+    };
+    box(20, 100, 120, 10, [90, 90, 90]);
+    for (let j = 0; j <= k; j++) box(30 + (j % 2) * 20, 84 - j * 16, 80, 14, palette[j % palette.length]);
+    frames.push(f);
+  }
+  return Buffer.concat(frames);
+}
+
+function video(rel, steps, palette = [[230, 57, 70], [42, 157, 143], [255, 210, 63], [38, 70, 83]]) {
+  const p = join(OUT, rel);
+  mkdirSync(dirname(p), { recursive: true });
+  const input = ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${W}x${H}`, '-framerate', String(FPS), '-i', '-'];
+  const codec = p.endsWith('.webm')
+    ? ['-c:v', 'libvpx', '-b:v', '200k', '-auto-alt-ref', '0']
+    : ['-c:v', 'libx264', '-preset', 'medium', '-crf', '28', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'];
+  execFileSync('ffmpeg', [...input, ...codec, '-r', String(FPS), '-threads', '1', '-fflags', '+bitexact', '-map_metadata', '-1', p], {
+    input: buildingFrames(steps, palette),
+  });
+}
+
+// ---------------------------------------------------------------- Contentstack records
+
+const STACK = blt('stack');
+const assets = [];
+function asset(name, filename, svg) {
+  const uid = blt('asset:' + name);
+  const url = `/v3/assets/${STACK}/${uid}/${hex('folder:' + name, 24)}/${filename}`;
+  write(url.slice(1), svg);
+  const record = {
+    uid, created_at: '2024-03-04T09:00:00.000Z', updated_at: '2024-03-04T09:00:00.000Z', created_by: 'halvard', updated_by: 'halvard',
+    content_type: 'image/svg+xml', file_size: String(Buffer.byteLength(svg)), tags: [], filename, url, ACL: {}, is_dir: false,
+    parent_uid: null, _version: 1, title: filename, publish_details: { environment: 'production', locale: 'en-us', time: '2024-03-04T09:00:00.000Z', user: 'halvard' },
+  };
+  assets.push(record);
+  return record;
+}
+
+function csVideo(name, steps) {
+  const folder = `${100 + (hex(name, 2).charCodeAt(0) % 9)}/${4000 + steps}/${hex('video:' + name, 32)}`;
+  const original = `/${folder}/video_original/${name}.mp4`;
+  const unix = `/${folder}/video_original/${name}-unix.mp4`;
+  const windows = `/${folder}/video_original/${name}-win.webm`;
+  video(original.slice(1), steps);
+  video(unix.slice(1), steps);
+  video(windows.slice(1), steps);
+  return { noauth: true, video: { relativeOSVideos: { original, unix, windows }, relativeSubtitles: [] } };
+}
+
+const taxonomy = (locale, title, value, color) => ({ locale, uid: blt('tax:' + title), title, value, ...(color ? { color } : {}) });
+
+// ---------------------------------------------------------------- blocks
+
+const num = (name, n) => `<value name="${name}"><shadow type="math_number"><field name="NUM">${n}</field></shadow></value>`;
+const port = (ext, name, p) => `<value name="${name}"><shadow type="${ext}_menu_outputPort"><field name="outputPort">${p}</field></shadow></value>`;
+const xml = (inner) => `<xml xmlns="http://www.w3.org/1999/xhtml">${inner}</xml>`;
+const start = (next) => `<block type="zr4events_whenProgramStarts" x="40" y="40"><comment pinned="false" h="80" w="160">{Comment 1}</comment><next>${next}</next></block>`;
+const moveFor = (rotations, next = '') =>
+  `<block type="zr4move_move"><field name="DIRECTION">forward</field><field name="UNIT">rotations</field>${num('VALUE', rotations)}${next ? `<next>${next}</next>` : ''}</block>`;
+const motorTurn = (p, dir, value, next = '') =>
+  `<block type="zr4motor_motorTurnFor"><field name="DIRECTION">${dir}</field><field name="UNIT">rotations</field>${port('zr4motor', 'PORT', p)}${num('VALUE', value)}${next ? `<next>${next}</next>` : ''}</block>`;
+
+const palette = (groups) => Object.entries(groups).map(([k, blocks]) => ({ [k]: { blocks } }));
+const PALETTE_DRIVE = palette({
+  zr4events: ['zr4events_whenProgramStarts'],
+  zr4move: ['zr4move_move', 'zr4move_setMovementPair', 'zr4move_movementSpeed'],
+  control: ['control_wait', 'control_repeat'],
+  variables: ['variables'],
+  code_block: ['myblocks'],
+});
+const PALETTE_TURN = palette({
+  zr4events: ['zr4events_whenProgramStarts'],
+  zr4motor: ['zr4motor_motorTurnFor', 'zr4motor_motorStop'],
+  zr4move: ['zr4move_move', 'zr4move_steer'],
+  control: ['control_wait', 'control_repeat'],
+  operator: ['operator_add'],
+});
+
+// ---------------------------------------------------------------- unit plan
+
+const UNIT_UID = blt('unit:moving-machines');
+const unitPicture = asset('unit', 'moving-machines.svg', picture('Moving machines', '#2a9d8f'));
+const lesson1Picture = asset('lesson1', 'first-moves.svg', picture('First moves', '#264653'));
+const lesson2Picture = asset('lesson2', 'turn-and-return.svg', picture('Turn and return', '#e76f51'));
+const roverStep = asset('rover-step', 'rover-wheels.svg', picture('Check the wheels', '#457b9d'));
+const biThumb = asset('bi-rover', 'rover-build.svg', picture('Rover', '#e63946'));
+const roverVideo = csVideo('rover-build-5', 5);
+
+function unitFor(language) {
+  const locale = language.toLowerCase();
+  const theme = [taxonomy(locale, 'Motion', t(language, 'themeMotion'), '#2a9d8f')];
+  const grades = [taxonomy(locale, 'Grades 5-6', t(language, 'gradeMiddle'))];
+  const subjects = [taxonomy(locale, 'Science', t(language, 'subjectScience')), taxonomy(locale, 'Mathematics', t(language, 'subjectMaths'))];
+  const buildingInstruction = {
+    uid: blt('bi:rover'), locale, product_line: 'ZR4', title: 'rover', building_instruction_title: t(language, 'buildTitle'), thumbnail: biThumb,
+    building_instructions: [{ building_instruction: { building_instruction_title: t(language, 'buildTitle'), building_instruction_thumbnail: biThumb, building_instruction_video: roverVideo, number_of_steps: 5 } }],
+  };
+  const step = (title, content, hint = []) => ({ step: { title, content, hint } });
+  const text = (s) => ({ text: { content: s } });
+  const options = { options: { screen_view: 'Card View', hide_card: false, hide_toolbox: false, guided_press_next: false, allow_clock_through: false, show_monitors: false, reflection_step: false } };
+  const codeStack = (title, stackXml, comment) => ({
+    code_stacks: { code_stack: [{ uid: blt('cs:' + title), locale, ghosted: false, product_line: 'ZR4', title, xml: xml(stackXml), comments: [{ comment }] }] },
+  });
+  const reduced = (title, palette_blocks) => ({ reduced_palettes: { reduced_palette: [{ locale, uid: blt('rp:' + title), title, palette_blocks }] } });
+  const lesson = (n, title, sub, description, thumbnail, steps) => ({
+    uid: blt(`lesson:${n}`), locale, title: `lesson-${n}`, lesson_title: title, lesson_sub_title: sub, lesson_description: description,
+    student_worksheet_title: title, student_worksheet_description: description, student_worksheet_file: null, execution_mode: 'Download', product_line: 'ZR4',
+    app_lesson_asset: { thumbnail, video: null },
+    lesson_duration: [taxonomy(locale, '45 minutes', t(language, 'duration45'))],
+    lesson_level: [taxonomy(locale, 'Beginner', t(language, 'levelBeginner'))],
+    number_of_students: [taxonomy(locale, 'Pairs', '2')],
+    teacher_support: { things_you_will_need: t(language, 'needs') },
+    url: `https://halvard-app.net/teachers/moving-machines/lesson-${n}`,
+    student_worksheet_steps: steps,
+  });
+  return {
+    uid: UNIT_UID, locale, asset_folder_id: hex('folder:moving-machines', 36), _workflow: null, animation: null,
+    unit_plan_title: t(language, 'unitTitle'), unit_plan_subtitle: t(language, 'unitSubtitle'), unit_plan_description: t(language, 'unitDescription'),
+    student_introduction: { thumbnail: unitPicture, video: null },
+    theme, subjects, school_grades: grades,
+    learning_promise: t(language, 'unitPromise'),
+    url: 'https://halvard-app.net/teachers/moving-machines',
+    lessons: [
+      lesson(1, t(language, 'lesson1Title'), t(language, 'lesson1Subtitle'), t(language, 'lesson1Description'), lesson1Picture, [
+        step(t(language, 'step1'), [text(t(language, 'step1')), { images: { image: [roverStep] } }, { building_instructions: { building_instruction: [buildingInstruction] } }, reduced('drive', PALETTE_DRIVE), options]),
+        step(t(language, 'step2'), [text(t(language, 'step2')), codeStack('drive-two', start(moveFor('2')), t(language, 'step2'))], [text(t(language, 'hint1'))]),
+        step(t(language, 'step3'), [text(t(language, 'step3')), { video: { video: roverVideo, thumbnail: biThumb, auto_play: false, freeze_last_frame: true, remove_play_back: false } }]),
+      ]),
+      lesson(2, t(language, 'lesson2Title'), t(language, 'lesson2Subtitle'), t(language, 'lesson2Description'), lesson2Picture, [
+        step(t(language, 'step4'), [text(t(language, 'step4')), codeStack('spin', start(motorTurn('1', 'clockwise', '1', motorTurn('4', 'counterclockwise', '1'))), t(language, 'step4')), reduced('turn', PALETTE_TURN)]),
+        step(t(language, 'step5'), [text(t(language, 'step5')), codeStack('return', start(moveFor('2', motorTurn('1', 'clockwise', '0.865', moveFor('2')))), t(language, 'step5'))], [
+          { code_stacks: { code_stack: [{ uid: blt('cs:hint'), locale, ghosted: false, product_line: 'ZR4', title: 'hint', xml: xml(start(moveFor('1'))), comments: [] }] } },
+        ]),
+      ]),
+    ],
+  };
+}
+
+// ---------------------------------------------------------------- older-shape documents
+
+const sitecoreVideo = (urls) => ({ urls, baseUrl: '', id: '', token: '' });
+const MODELS = [
+  { id: 'model-1', key: 'model1', shape: 'rover', colour: '#e63946', steps: 4 },
+  { id: 'model-2', key: 'model2', shape: 'lifter', colour: '#f4a261', steps: 5 },
+  { id: 'model-3', key: 'model3', shape: 'sorter', colour: '#2a9d8f', steps: 6 },
+  { id: 'model-4', key: 'model4', shape: 'arm', colour: '#264653', steps: 4 },
+];
+
+function modelsDocument(language) {
+  return {
+    id: 'unit-plans',
+    units: [{
+      id: 'core-models-edu', title: t(language, 'modelsTitle'), description: t(language, 'modelsDescription'), image: 'images/core-models/core-models.svg',
+      activities: MODELS.map((m) => ({ id: m.id, title: t(language, m.key), description: `<p>${t(language, m.key + 'd')}</p>`, image: `images/core-models/${m.id}.svg` })),
+    }],
+  };
+}
+
+function modelActivity(language, m) {
+  return {
+    id: m.id, subtitle: '', description: `<p>${t(language, m.key + 'd')}</p>`, image: 'IMAGE', duration: 45, level: t(language, 'levelBeginner'), isGettingStarted: false,
+    toolbox: ['zr4events_whenProgramStarts', 'zr4motor_motorTurnFor', 'zr4motor_motorStop', 'zr4move_move', 'control_wait', 'control_repeat', 'variables', 'myblocks'],
+    steps: [
+      {
+        id: 'step1', title: `<p>${t(language, 'buildTitle')}</p>`, description: '', image: `images/core-models/${m.id}.svg`,
+        buildinginstruction: {
+          id: `${m.id}-bi`, title: t(language, m.key), image: `images/core-models/${m.id}.svg`, isActivityBuildingInstruction: true,
+          buildingInstructions: [{ steps: m.steps, videos: sitecoreVideo({ video_hd_download: `buildinginstructions/${m.id}/${m.id}-${m.steps}` }) }],
+        },
+        hints: [],
+      },
+      {
+        id: 'step2', title: `<p>${t(language, 'step2').split('\r\n')[0].replace(/^#+ /, '')}</p>`, description: `<p>${t(language, 'step2').split('\r\n')[1]}</p>`, image: `images/core-models/${m.id}.svg`,
+        code: { snippet: xml(start(motorTurn('1', 'clockwise', '2'))), add: true, clear: true, alwaysAdd: false, show: false },
+        hints: [],
+      },
+    ],
+  };
+}
+
+function gettingStarted(language, n) {
+  const ids = ['gettingstarted1', 'gettingstarted2', 'gettingstarted3'];
+  const id = ids[n - 1];
+  const done = n < 3 ? { startNext: ids[n], startTitle: t(language, 'gsNext') } : { goToUnits: true };
+  const steps = [
+    { id: 'step-1', title: `<p>${t(language, 'gsStepConnect')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', requireConnection: true, hideToolbox: true,
+      clickHighlight: { location: 'hub', description: t(language, 'gsStepConnect') }, nextTrigger: { id: 'connection', program: [] }, hints: [] },
+    { id: 'step-2', title: `<p>${t(language, 'gsStepDrag')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
+      ghostBlocks: [{ type: 'hat', blockid: 'zr4events_whenProgramStarts' }, { type: 'command', blockid: n === 1 ? 'zr4display_displayImage' : 'zr4move_move' }],
+      nextTrigger: { id: 'program', program: [['zr4events_whenProgramStarts', n === 1 ? 'zr4display_displayImage' : 'zr4move_move']] },
+      overlayInstruction: t(language, n === 1 ? 'gsStepDrag' : n === 2 ? 'gsStepDrive' : 'gsStepSensor'), hintText: t(language, 'gsHintTitle'), hints: [] },
+    { id: 'step-3', title: `<p>${t(language, 'gsStepPlay')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
+      clickHighlight: { location: 'play', description: t(language, 'gsStepPlay') }, nextTrigger: { id: 'play', program: [] }, hideCard: false, doneAction: done, hints: [] },
+    { id: 'step-4', allowClickThrough: true },
+  ];
+  if (n === 2) {
+    steps.splice(1, 0, {
+      id: 'step-build', title: `<p>${t(language, 'buildTitle')}</p>`, description: '', image: '',
+      buildinginstruction: { id: 'gs-rover', title: t(language, 'buildTitle'), image: '', isActivityBuildingInstruction: true,
+        buildingInstructions: [{ title: t(language, 'buildTitle'), image: '', steps: 3, videos: sitecoreVideo({ video_hd_download: 'buildinginstructions/gettingstarted2/gettingstarted2-3', video_medium_download: 'buildinginstructions/gettingstarted2/gettingstarted2-3' }) }] },
+      hints: [],
+    });
+  }
+  return {
+    id, title: t(language, `gs${n}Title`), subtitle: '', description: '', image: '', duration: [15, 30, 45][n - 1], level: t(language, 'levelBeginner'), isGettingStarted: true,
+    toolbox: ['zr4events_whenProgramStarts', 'zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR', 'control_wait'],
+    steps,
+  };
+}
+
+function lobbyLayout(language) {
+  return [
+    { type: 'banner', title: t(language, 'bannerTitle'), description: t(language, 'bannerDescription'), link: { path: '/content/start/', title: t(language, 'bannerButton') },
+      background: '#ff070c', image: { image: '/images/lobby-banner-primary.svg', color: '#ff070c', shadow: '/images/lobby-banner-shadow.svg' } },
+    { type: 'recentprojects' },
+    { type: 'cards', cards: [
+      { title: t(language, 'cardUnitsTitle'), description: t(language, 'cardUnitsDescription'), image: '/images/lobby-unit-plans.svg', background: '#2a9d8f', link: '/content/unit-plans/' },
+      { title: t(language, 'cardModelsTitle'), description: t(language, 'cardModelsDescription'), image: '/images/lobby-core-models.svg', background: '#264653', link: '/content/core-models/core-models-edu' },
+    ] },
+  ];
+}
+
+function startLayout(language) {
+  return [
+    { type: 'cards', cards: [1, 2, 3].map((n) => ({
+      title: t(language, `gs${n}Title`), description: t(language, `gs${n}Description`), image: `/images/gettingstarted/gettingstarted${n}.svg`,
+      background: ['#e63946', '#f4a261', '#2a9d8f'][n - 1], unit: 'gettingstarted', activity: `gettingstarted${n}`, showIndex: true,
+    })) },
+    { type: 'cards', cards: [{ title: t(language, 'prepTitle'), subtitle: 'ZR4', description: t(language, 'prepDescription'), image: '/images/teacher-preparation.svg', background: '#457b9d', link: '/modal/teacher-preparation' }] },
+  ];
+}
+
+/** The 11 documents of a language folder. */
+function languageDocuments(language) {
+  const docs = {
+    'models.json': modelsDocument(language),
+    'pelican.json': lobbyLayout(language),
+    // en-US's start layout is a copy of en-GB's.
+    'pelicanstart.json': startLayout(language === 'en-US' ? 'en-GB' : language),
+    'buildinginstructions/manifest.json': [],
+  };
+  for (const m of MODELS) docs[`core-models-edu/activities/${m.id}/manifest.json`] = modelActivity(language, m);
+  for (const n of [1, 2, 3]) docs[`gettingstarted/activities/gettingstarted${n}/manifest.json`] = gettingStarted(language, n);
+  return docs;
+}
+
+// ---------------------------------------------------------------- write it all
+
+const unitDocument = Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), unitFor(l)]));
+write(`${UNIT_UID}.json`, unitDocument);
+write('lobby.json', {
+  locales: Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), [{
+    uid: UNIT_UID, title: 'moving-machines', sort_order: 0, unit_plan_title: t(l, 'unitTitle'), unit_plan_description: t(l, 'unitDescription'), url: unitPicture.url,
+    theme: unitDocument[l.toLowerCase()].theme, school_grades: unitDocument[l.toLowerCase()].school_grades, subjects: unitDocument[l.toLowerCase()].subjects,
+  }]])),
+});
+const md5 = (s) => createHash('md5').update(s).digest('hex');
+write('checksums.json', {
+  locales: Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), {
+    units: { [UNIT_UID]: { md5: md5(JSON.stringify(unitDocument[l.toLowerCase()])), size: JSON.stringify(unitDocument[l.toLowerCase()]).length, url: `zr4/11/${UNIT_UID}/${l.toLowerCase()}.zip` } },
+    lobby: { md5: md5('lobby' + l), size: 2048, url: `zr4/11/lobby/${l.toLowerCase()}.zip` },
+    documents: null,
+  }])),
+  assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [] } },
+});
+write('current_version.txt', '11');
+
+// en-US: every document, pictures and building-instruction videos.
+for (const [rel, doc] of Object.entries(languageDocuments('en-US'))) write(`en-US/${rel}`, doc);
+// ar-AE: a full copy with its own texts.
+for (const [rel, doc] of Object.entries(languageDocuments('ar-AE'))) write(`ar-AE/${rel}`, doc);
+// de-DE: only some documents; the rest come from en-US.
+const de = languageDocuments('de-DE');
+for (const rel of ['models.json', 'pelican.json', 'gettingstarted/activities/gettingstarted1/manifest.json']) write(`de-DE/${rel}`, de[rel]);
+
+const img = (rel, label, colour, shape) => write(`en-US/images/${rel}`, picture(label, colour, shape));
+img('lobby-banner-primary.svg', 'Halvard', '#ff070c', 'rover');
+img('lobby-banner-shadow.svg', '', '#b00509', 'rover');
+img('lobby-unit-plans.svg', 'Unit plans', '#2a9d8f', 'class');
+img('lobby-core-models.svg', 'Core models', '#264653', 'lifter');
+img('teacher-preparation.svg', 'Prepare', '#457b9d', 'class');
+img('core-models/core-models.svg', 'Core models', '#264653', 'rover');
+for (const m of MODELS) img(`core-models/${m.id}.svg`, TEXT.en[m.key], m.colour, m.shape);
+img('gettingstarted/connect.svg', 'Connect', '#e63946', 'brick');
+for (const n of [1, 2, 3]) img(`gettingstarted/gettingstarted${n}.svg`, TEXT.en[`gs${n}Title`], ['#e63946', '#f4a261', '#2a9d8f'][n - 1], ['brick', 'rover', 'sorter'][n - 1]);
+
+for (const m of MODELS) for (const ext of ['mp4', 'webm']) video(`en-US/buildinginstructions/${m.id}/${m.id}-${m.steps}.${ext}`, m.steps);
+for (const ext of ['mp4', 'webm']) video(`en-US/buildinginstructions/gettingstarted2/gettingstarted2-3.${ext}`, 3);
+
+console.log(`Prepacked content written to ${OUT}`);
