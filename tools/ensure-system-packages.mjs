@@ -10,6 +10,7 @@ const needed = [
   { pkg: 'xvfb', present: () => onPath('xvfb-run') && onPath('Xvfb') },
   { pkg: 'xauth', present: () => onPath('xauth') },
   { pkg: 'libusb-1.0-0', present: () => dpkgHas('libusb-1.0-0') },
+  { pkg: 'openssl', present: () => onPath('openssl') },
 ];
 
 /** @param {string} cmd */
