@@ -27,7 +27,15 @@ interface Binding {
   pending: string[];
 }
 
-export class VirtualHubChannels {
+/** What a virtual connection needs of the channels. */
+export interface HubChannels {
+  bind(address: string): string;
+  unbind(address: string): void;
+  post(address: string, text: string): void;
+  onAsync(listener: AsyncListener): () => void;
+}
+
+export class VirtualHubChannels implements HubChannels {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly bindings = new Map<string, Binding>();
   private readonly listeners = new Set<AsyncListener>();
