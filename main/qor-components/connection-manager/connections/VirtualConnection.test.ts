@@ -7,7 +7,7 @@ import {
 } from '../../../../platform/rpc-api/index.js';
 import { BATTERY_STATUS_NOTIFICATION } from '../../../../platform/pelican-rpc/index.mjs';
 import { MemoryLogger } from '../../../utils/logger.js';
-import { setRegistryHook } from '../BaseConnection.js';
+import type { BaseConnection } from '../BaseConnection.js';
 import type { HubWindow, HubWindowOptions } from './hubWindow.js';
 import type { AsyncListener, HubChannels } from './virtualHubChannels.js';
 import { nextVirtualAddress, VirtualHubs } from './VirtualHubs.js';
@@ -61,11 +61,11 @@ class FakeRegistry {
     await c.open(hub);
     this.connections.set(hub.id, c);
   }
-  getConnected(id: string) {
+  getConnected(id: string): BaseConnection | undefined {
     return this.connections.get(id);
   }
-  removeConnected(c: unknown): boolean {
-    return this.connections.delete((c as VirtualConnection).id);
+  removeConnected(c: BaseConnection): boolean {
+    return this.connections.delete(c.id);
   }
 }
 
@@ -90,9 +90,8 @@ beforeEach(() => {
   windows = [];
   log = new MemoryLogger();
   registry = new FakeRegistry(() => hubs);
-  setRegistryHook(registry);
   hubs = new VirtualHubs(
-    { emit: (event, ...params) => void events.push([event, params[0]]) },
+    () => ({ sink: { emit: (event, ...params) => void events.push([event, params[0]]) }, log, platform: 'linux', registry }),
     {
       channels,
       opener: {
@@ -216,7 +215,7 @@ describe('VirtualConnection', () => {
   });
 
   it('enters nothing in the list when its window cannot be opened', async () => {
-    const failing = new VirtualHubs({ emit: () => undefined }, {
+    const failing = new VirtualHubs(() => ({ sink: { emit: () => undefined }, log, platform: 'linux', registry }), {
       channels,
       opener: { openWindow: async () => Promise.reject(new Error('no browser')) },
       pageUrl: () => 'x',

@@ -1,6 +1,7 @@
 // A virtual pelican hub: a window of its own whose page plays the hub, joined to the registry as VIR.
 import {
   HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
+  HUB_DISCONNECTED_NOTIFICATION,
   HubConnectionType,
   HubType,
   type HubInstance,
@@ -17,9 +18,9 @@ import {
   VIRTUAL_CONNECT,
   VIRTUAL_SET_HUB_TYPE,
 } from '../../../../platform/pelican-rpc/index.mjs';
-import type { EventSink } from '../../../rpc/WebServiceManager.js';
 import type { Logger } from '../../../utils/logger.js';
-import { BaseConnection, type IEncodedMessage } from '../BaseConnection.js';
+import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
+import type { RawMessage } from '../types.js';
 import type { HubWindow, HubWindowOpener } from './hubWindow.js';
 import type { AsyncMessage, HubChannels } from './virtualHubChannels.js';
 
@@ -51,13 +52,17 @@ export class VirtualConnection extends BaseConnection {
 
   constructor(
     address: string,
-    eventEmitter: EventSink,
+    ctx: ConnectionContext,
     private readonly deps: VirtualConnectionDeps,
   ) {
-    super(eventEmitter, HubType.Pelican);
+    super(ctx, HubType.Pelican);
     this.id = address;
     this.name = address;
     this.stopListening = deps.channels.onAsync((m) => this.receive(m));
+  }
+
+  override get isOpen(): boolean {
+    return this._isOpen;
   }
 
   get window(): HubWindow | undefined {
@@ -93,7 +98,14 @@ export class VirtualConnection extends BaseConnection {
     this.handleOnClosed();
   }
 
-  async sendRaw(message: string | IEncodedMessage): Promise<void> {
+  /** Every close reports, also when the connection was not open. */
+  override handleOnClosed(): void {
+    this.connected = false;
+    this.eventEmitter.emit(HUB_DISCONNECTED_NOTIFICATION, this.id);
+    if (this.registry?.getConnected(this.id) === this) this.registry.removeConnected(this);
+  }
+
+  async sendRaw(message: RawMessage): Promise<void> {
     if (typeof message !== 'string') throw new Error('does not support encoded messages');
     if (!this._isOpen) throw new Error('Connection not open');
     this.deps.channels.post(this.id, message);

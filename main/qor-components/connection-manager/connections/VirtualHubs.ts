@@ -1,6 +1,6 @@
 // The list of open virtual hubs: one per window, by address. `launch` opens one more.
 import { HubConnectionType } from '../../../../platform/rpc-api/index.js';
-import type { EventSink } from '../../../rpc/WebServiceManager.js';
+import type { ConnectionContext } from '../BaseConnection.js';
 import { VIRTUAL_ADDRESS_PREFIX, VirtualConnection, type VirtualConnectionDeps } from './VirtualConnection.js';
 
 /** The next free virtual address: one more than the greatest hub number open, or 1. */
@@ -22,8 +22,8 @@ export class VirtualHubs {
   private readonly hubs = new Map<string, VirtualConnection>();
 
   constructor(
-    /** The RPC service registry, the hubs' event sink. */
-    private readonly emitter: EventSink,
+    /** The registry's collaborators for its connections (the RPC service registry as sink). */
+    private readonly context: () => ConnectionContext,
     private readonly deps: VirtualConnectionDeps,
   ) {}
 
@@ -38,7 +38,7 @@ export class VirtualHubs {
   /** Opens one more virtual hub and connects it; the connect's outcome is not waited for. */
   async launch(): Promise<VirtualConnection> {
     const address = nextVirtualAddress(this.hubs.keys());
-    const connection = new VirtualConnection(address, this.emitter, this.deps);
+    const connection = new VirtualConnection(address, this.context(), this.deps);
     this.hubs.set(address, connection);
     let window;
     try {
