@@ -136,7 +136,7 @@ export class VirtualConnection extends BaseConnection {
     this.deps
       .registry()
       .connectToDevice(device, this.id)
-      .catch((err: unknown) => this.deps.log.debug('[VirtualConnection] Connect failed', err));
+      .catch((err: unknown) => this.deps.log.debug('Connect failed', err));
   }
 
   private receive(message: AsyncMessage): void {

@@ -46,19 +46,19 @@ export class VirtualHubs {
     } catch (err) {
       this.hubs.delete(address);
       connection.detach();
-      this.deps.log.error('[VirtualHub] Failed to open the virtual hub window', err);
+      this.deps.log.error('Failed to open the virtual hub window', err);
       throw err;
     }
     window.onClosed(() => {
       const closing = connection.close();
       this.hubs.delete(address);
       connection.detach();
-      closing.catch((err: unknown) => this.deps.log.warn('[VirtualHub] Closing the connection failed', err));
+      closing.catch((err: unknown) => this.deps.log.warn('Closing the connection failed', err));
     });
     this.deps
       .registry()
       .connectToDevice({ connection: HubConnectionType.VIR, type: connection.identifier, name: connection.name, id: address }, address)
-      .catch((err: unknown) => this.deps.log.debug('[VirtualHub] Connect failed', err));
+      .catch((err: unknown) => this.deps.log.debug('Connect failed', err));
     return connection;
   }
 
