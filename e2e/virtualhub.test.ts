@@ -13,6 +13,9 @@ import {
 } from '../platform/rpc-api/index.js';
 import {
   BATTERY_STATUS_NOTIFICATION,
+  BUTTON_EVENT_NOTIFICATION,
+  INFO_STATUS_NOTIFICATION,
+  QUELT_PELICAN_MOTOR_MEDIUM,
   FIRMWARE_STATUS_NOTIFICATION,
   SENSOR_DATA_NOTIFICATION,
   STORAGE_STATUS_NOTIFICATION,
@@ -178,6 +181,49 @@ describe('virtual hub window', () => {
     await page.screenshot({ path: join(SHOTS, 'virtualhub-hub.png') });
   });
 
+  it('shows the program state on its home ring and sends button events', async () => {
+    const ring = () => page.$eval('#button-home', (e) => getComputedStyle(e).borderTopColor);
+    const before = hubMessages().length;
+    await send('{"i":"x1","m":"program_execute","p":{}}');
+    await expect.poll(ring).toBe('rgb(9, 214, 9)');
+    await send('{"i":"x2","m":"program_terminate","p":{}}');
+    await expect.poll(ring).toBe('rgb(0, 160, 255)');
+    await page.click('#button-home');
+    expect(await ring()).toBe('rgb(9, 214, 9)');
+    await page.click('#button-home');
+    await page.hover('#button-left');
+    await page.mouse.down();
+    await page.waitForTimeout(120);
+    await page.mouse.up();
+    await expect.poll(() => hubMessages().length).toBe(before + 2);
+    const [press, release] = hubMessages().slice(before).map((m) => m.json as { m: string; p: [string, number] });
+    expect(press).toEqual({ m: BUTTON_EVENT_NOTIFICATION, p: ['left', 0] });
+    expect(release!.m).toBe(BUTTON_EVENT_NOTIFICATION);
+    expect(release!.p[0]).toBe('left');
+    expect(release!.p[1]).toBeGreaterThanOrEqual(100);
+  });
+
+  it('sends random sensor data every 500 ms until stopped', async () => {
+    const before = hubMessages().length;
+    await page.selectOption('#port-a-sensor', String(QUELT_PELICAN_MOTOR_MEDIUM));
+    await page.click('#random-data');
+    expect(await page.textContent('#random-data')).toBe('Stop Random Data');
+    await expect.poll(() => hubMessages().length, { timeout: 3000 }).toBeGreaterThanOrEqual(before + 2);
+    await page.click('#random-data');
+    expect(await page.textContent('#random-data')).toBe('Start Random Data');
+    const sent = hubMessages().length;
+    await page.waitForTimeout(700);
+    expect(hubMessages().length).toBe(sent);
+    for (const { json } of hubMessages().slice(before)) {
+      const { m, p } = json as { m: string; p: unknown[] };
+      expect(m).toBe(SENSOR_DATA_NOTIFICATION);
+      const [type, values] = p[0] as [number, number[]];
+      expect(type).toBe(QUELT_PELICAN_MOTOR_MEDIUM);
+      expect(values).toHaveLength(4);
+      expect(values.every((v) => Number.isInteger(v) && v >= 0 && v <= 10)).toBe(true);
+    }
+  });
+
   it('reports a storage slot and lays out its storage page', async () => {
     await showTab(1);
     await page.click('#add-slot');
@@ -193,6 +239,17 @@ describe('virtual hub window', () => {
   it('disconnects, changes its hub type and connects again from its Other page', async () => {
     await showTab(2);
     await page.screenshot({ path: join(SHOTS, 'virtualhub-other.png') });
+    const before = hubMessages().length;
+    await page.click('#send-status');
+    await page.fill('#name', 'Hub \u20ac');
+    await page.click('#send-status');
+    await page.fill('#battery', '77');
+    await page.click('#send-battery');
+    await expect.poll(() => hubMessages().length).toBe(before + 2);
+    expect(hubMessages().slice(before).map((m) => m.json)).toEqual([
+      { m: INFO_STATUS_NOTIFICATION, p: [Buffer.from('VORN Hub').toString('base64')] },
+      { m: BATTERY_STATUS_NOTIFICATION, p: [7.32, 77] },
+    ]);
     await page.click('#disconnect');
     await expect.poll(() => client.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([[HUB]]);
     expect(registry.hasConnection(HUB)).toBe(false);
