@@ -25,6 +25,7 @@ import { ConnectionManager } from '../main/qor-components/connection-manager/Con
 import type { HubWindowOpener } from '../main/qor-components/connection-manager/connections/hubWindow.js';
 import { setUpVirtualHubs } from '../main/qor-components/connection-manager/connections/virtualHubSetup.js';
 import type { VirtualHubs } from '../main/qor-components/connection-manager/connections/VirtualHubs.js';
+import { VirtualConnection } from '../main/qor-components/connection-manager/connections/VirtualConnection.js';
 import { VIRTUAL_HUB_SOCKET_PATH } from '../main/qor-components/connection-manager/connections/virtualHubChannels.js';
 import type { RPCServiceEntry } from '../main/rpc/WebServiceManager.js';
 import { MemoryLogger } from '../main/utils/logger.js';
@@ -126,6 +127,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  VirtualConnection.use(undefined);
   client?.close();
   await context?.close();
   await browser?.close();
@@ -135,7 +137,8 @@ afterAll(async () => {
 
 describe('virtual hub window', () => {
   it('connects as a VIR hub when launched', async () => {
-    await hubs.launch();
+    // As the tray and debug menu do it.
+    await VirtualConnection.launch();
     await expect.poll(() => client.of(HUB_CONNECTED_NOTIFICATION)).toEqual([[{ connection: 'VIR', type: 'Pelican', id: HUB, name: HUB }]]);
     expect(await page.title()).toBe('Virtual Hub - virtual|hub1');
     expect(registry.getConnections().map((c) => c.id)).toEqual([HUB]);
@@ -281,6 +284,7 @@ describe('virtual hub window', () => {
     await expect.poll(() => client.of(HUB_DISCONNECTED_NOTIFICATION).length).toBe(before + 1);
     expect(registry.getConnections()).toEqual([]);
     expect(hubs.getConnection(HUB)).toBeUndefined();
+    expect(VirtualConnection.getConnection(HUB)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 });

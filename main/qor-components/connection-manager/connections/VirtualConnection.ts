@@ -44,8 +44,15 @@ export interface VirtualConnectionDeps {
 
 const toBase64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
 
+/** The list of open virtual hubs, as the class operations reach it. */
+export interface VirtualHubList {
+  launch(): Promise<VirtualConnection>;
+  getConnection(address: string): VirtualConnection | undefined;
+}
+
 export class VirtualConnection extends BaseConnection {
   override readonly type = HubConnectionType.VIR;
+  private static hubs: VirtualHubList | undefined;
   _isOpen = false;
   private hubWindow: HubWindow | undefined;
   private readonly stopListening: () => void;
@@ -59,6 +66,21 @@ export class VirtualConnection extends BaseConnection {
     this.id = address;
     this.name = address;
     this.stopListening = deps.channels.onAsync((m) => this.receive(m));
+  }
+
+  /** Sets the list that `launch` and `getConnection` work on (host start-up). */
+  static use(hubs: VirtualHubList | undefined): void {
+    VirtualConnection.hubs = hubs;
+  }
+
+  /** Opens one more virtual hub (tray and debug menu). */
+  static launch(): Promise<VirtualConnection> {
+    if (!VirtualConnection.hubs) return Promise.reject(new Error('Virtual hubs are not set up'));
+    return VirtualConnection.hubs.launch();
+  }
+
+  static getConnection(address: string): VirtualConnection | undefined {
+    return VirtualConnection.hubs?.getConnection(address);
   }
 
   override get isOpen(): boolean {

@@ -4,7 +4,7 @@ import type { UpgradeHandler } from '../../../rpc/JsonRpcServer.js';
 import { prefixed, type Logger } from '../../../utils/logger.js';
 import type { BaseConnection, ConnectionContext } from '../BaseConnection.js';
 import type { HubWindowOpener } from './hubWindow.js';
-import type { VirtualHubRegistry } from './VirtualConnection.js';
+import { VirtualConnection, type VirtualHubRegistry } from './VirtualConnection.js';
 import { VIRTUAL_HUB_SOCKET_PATH, VirtualHubChannels } from './virtualHubChannels.js';
 import { VirtualHubs, virtualHubPageUrl } from './VirtualHubs.js';
 
@@ -42,5 +42,6 @@ export function setUpVirtualHubs(options: VirtualHubSetupOptions): { hubs: Virtu
     create: (device) => hubs.getConnection(device.id),
     needsAddress: false,
   });
+  VirtualConnection.use(hubs);
   return { hubs, channels };
 }
