@@ -45,7 +45,7 @@ export class FakeHidBinding implements HidBinding {
   /** Calls of `devices()`, for tests and the bench. */
   listings = 0;
 
-  plug(device: FakeHidDevice): FakeHidDevice {
+  plug<T extends FakeHidDevice>(device: T): T {
     this.plugged.push(device);
     return device;
   }
