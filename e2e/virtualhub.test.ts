@@ -8,6 +8,7 @@ import {
   HUB_CONNECTED_NOTIFICATION,
   HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
   HUB_DISCONNECTED_NOTIFICATION,
+  HUB_GET_CONNECTIONS_ACTION,
   HUB_SEND_ACTION,
   type HubMessage,
 } from '../platform/rpc-api/index.js';
@@ -21,13 +22,14 @@ import {
   STORAGE_STATUS_NOTIFICATION,
 } from '../platform/pelican-rpc/index.mjs';
 import { createHost, type Host } from '../main/host.js';
-import { ConnectionManager } from '../main/qor-components/connection-manager/ConnectionManager.js';
+import type { ConnectionManager } from '../main/qor-components/connection-manager/ConnectionManager.js';
+import { createConnectivity, type Connectivity } from '../main/services/connectivity.js';
+import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
 import type { HubWindowOpener } from '../main/qor-components/connection-manager/connections/hubWindow.js';
 import { setUpVirtualHubs } from '../main/qor-components/connection-manager/connections/virtualHubSetup.js';
 import type { VirtualHubs } from '../main/qor-components/connection-manager/connections/VirtualHubs.js';
 import { VirtualConnection } from '../main/qor-components/connection-manager/connections/VirtualConnection.js';
 import { VIRTUAL_HUB_SOCKET_PATH } from '../main/qor-components/connection-manager/connections/virtualHubChannels.js';
-import type { RPCServiceEntry } from '../main/rpc/WebServiceManager.js';
 import { MemoryLogger } from '../main/utils/logger.js';
 import { ephemeralPort } from '../test/freePort.js';
 import { launchChromium } from './browser.js';
@@ -36,31 +38,11 @@ import { RpcTestClient } from './rpcTestClient.js';
 const SHOTS = join(import.meta.dirname, 'screenshots');
 const HUB = 'virtual|hub1';
 
-/** The send method and the hub events, as much of the hub service as these tests use. */
-function hubSendService(registry: () => ConnectionManager): RPCServiceEntry[] {
-  return [
-    {
-      methodName: HUB_SEND_ACTION,
-      method: (params: { values: HubMessage }, reply) => {
-        const { hubId, message } = params.values;
-        const connection = registry().getConnected(hubId);
-        if (!connection) return reply('Not connected. hubId:' + hubId);
-        connection.sendRaw(message).then(
-          () => reply(null, [Buffer.byteLength(message)]),
-          (err: Error) => reply('Failed to send message: ' + err.message),
-        );
-      },
-    },
-    { methodName: HUB_DISCONNECTED_NOTIFICATION, parameters: ['string'] },
-    { methodName: HUB_CONNECTED_NOTIFICATION, parameters: ['object'] },
-    { methodName: HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, parameters: ['object'] },
-  ];
-}
-
 let browser: Browser;
 let context: BrowserContext;
 let host: Host;
 let registry: ConnectionManager;
+let connectivity: Connectivity;
 let hubs: VirtualHubs;
 let client: RpcTestClient;
 let userData: string;
@@ -95,9 +77,14 @@ beforeAll(async () => {
     webPort: await ephemeralPort(),
     wsPort: await ephemeralPort(),
     portsToScan: 20,
-    services: { hub: () => hubSendService(() => registry) },
+    services: {
+      hub: (h) => {
+        connectivity = createConnectivity({ service: h.service, log, hidBinding: new FakeHidBinding(), register: false });
+        return connectivity.hubService;
+      },
+    },
   });
-  registry = new ConnectionManager({ sink: host.service, log });
+  registry = connectivity!.connectionManager;
   host.connections = registry;
   browser = await launchChromium();
   context = await browser.newContext({ viewport: { width: 360, height: 500 } });
@@ -129,6 +116,7 @@ beforeAll(async () => {
 afterAll(async () => {
   VirtualConnection.use(undefined);
   client?.close();
+  await connectivity?.stopAll();
   await context?.close();
   await browser?.close();
   await host?.close();
@@ -141,7 +129,7 @@ describe('virtual hub window', () => {
     await VirtualConnection.launch();
     await expect.poll(() => client.of(HUB_CONNECTED_NOTIFICATION)).toEqual([[{ connection: 'VIR', type: 'Pelican', id: HUB, name: HUB }]]);
     expect(await page.title()).toBe('Virtual Hub - virtual|hub1');
-    expect(registry.getConnections().map((c) => c.id)).toEqual([HUB]);
+    expect(await client.call(HUB_GET_CONNECTIONS_ACTION)).toEqual([{ connection: 'VIR', type: 'Pelican', id: HUB, name: HUB }]);
   });
 
   it('answers a display image in base64 compact JSON and shows it on its lights', async () => {
