@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -67,6 +67,7 @@ async function showTab(index: number): Promise<void> {
 }
 
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   userData = mkdtempSync(join(tmpdir(), 'halvard-vhub-'));
   const log = new MemoryLogger();
   host = createHost({
