@@ -1,0 +1,175 @@
+// A virtual pelican hub: a window of its own whose page plays the hub, joined to the registry as VIR.
+import {
+  HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
+  HUB_DISCONNECTED_NOTIFICATION,
+  HubConnectionType,
+  HubType,
+  type HubInstance,
+} from '../../../../platform/rpc-api/index.js';
+import {
+  isError,
+  isNotification,
+  isRequest,
+  isResponse,
+  isStatusNotification,
+  parseMessage,
+  serializeNotification,
+  VIRTUAL_CLOSE,
+  VIRTUAL_CONNECT,
+  VIRTUAL_SET_HUB_TYPE,
+} from '../../../../platform/pelican-rpc/index.mjs';
+import type { Logger } from '../../../utils/logger.js';
+import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
+import type { RawMessage } from '../types.js';
+import type { HubWindow, HubWindowOpener } from './hubWindow.js';
+import type { AsyncMessage, HubChannels } from './virtualHubChannels.js';
+
+export const VIRTUAL_ADDRESS_PREFIX = 'virtual|hub';
+export const HUB_WINDOW_WIDTH = 360;
+export const HUB_WINDOW_HEIGHT = 500;
+
+/** What a virtual hub needs of the connection registry. */
+export interface VirtualHubRegistry {
+  connectToDevice(hub: HubInstance, address?: string): Promise<unknown>;
+}
+
+export interface VirtualConnectionDeps {
+  channels: HubChannels;
+  opener: HubWindowOpener;
+  /** The page address for a hub address and its window's token. */
+  pageUrl: (address: string, token: string) => string;
+  registry: () => VirtualHubRegistry;
+  log: Logger;
+}
+
+const toBase64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
+
+/** The list of open virtual hubs, as the class operations reach it. */
+export interface VirtualHubList {
+  launch(): Promise<VirtualConnection>;
+  getConnection(address: string): VirtualConnection | undefined;
+}
+
+export class VirtualConnection extends BaseConnection {
+  override readonly type = HubConnectionType.VIR;
+  private static hubs: VirtualHubList | undefined;
+  _isOpen = false;
+  private hubWindow: HubWindow | undefined;
+  private readonly stopListening: () => void;
+
+  constructor(
+    address: string,
+    ctx: ConnectionContext,
+    private readonly deps: VirtualConnectionDeps,
+  ) {
+    super(ctx, HubType.Pelican);
+    this.id = address;
+    this.name = address;
+    this.stopListening = deps.channels.onAsync((m) => this.receive(m));
+  }
+
+  /** Sets the list that `launch` and `getConnection` work on (host start-up). */
+  static use(hubs: VirtualHubList | undefined): void {
+    VirtualConnection.hubs = hubs;
+  }
+
+  /** Opens one more virtual hub (tray and debug menu). */
+  static launch(): Promise<VirtualConnection> {
+    if (!VirtualConnection.hubs) return Promise.reject(new Error('Virtual hubs are not set up'));
+    return VirtualConnection.hubs.launch();
+  }
+
+  static getConnection(address: string): VirtualConnection | undefined {
+    return VirtualConnection.hubs?.getConnection(address);
+  }
+
+  override get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  get window(): HubWindow | undefined {
+    return this.hubWindow;
+  }
+
+  async launchWindow(): Promise<HubWindow> {
+    const token = this.deps.channels.bind(this.id);
+    this.hubWindow = await this.deps.opener.openWindow({
+      url: this.deps.pageUrl(this.id, token),
+      title: `Virtual Hub - ${this.id}`,
+      width: HUB_WINDOW_WIDTH,
+      height: HUB_WINDOW_HEIGHT,
+    });
+    return this.hubWindow;
+  }
+
+  /** After the window has closed: no more page messages, and the page's token is refused. */
+  detach(): void {
+    this.stopListening();
+    this.deps.channels.unbind(this.id);
+  }
+
+  async open(device: HubInstance): Promise<this> {
+    this._isOpen = true;
+    this.id = device.id;
+    this.handleOnConnected();
+    return this;
+  }
+
+  async close(): Promise<void> {
+    this._isOpen = false;
+    this.handleOnClosed();
+  }
+
+  /** Every close reports, also when the connection was not open. */
+  override handleOnClosed(): void {
+    this.connected = false;
+    this.eventEmitter.emit(HUB_DISCONNECTED_NOTIFICATION, this.id);
+    if (this.registry?.getConnected(this.id) === this) this.registry.removeConnected(this);
+  }
+
+  async sendRaw(message: RawMessage): Promise<void> {
+    if (typeof message !== 'string') throw new Error('does not support encoded messages');
+    if (!this._isOpen) throw new Error('Connection not open');
+    this.deps.channels.post(this.id, message);
+  }
+
+  handleNotification(method: unknown, params: unknown): void {
+    if (isStatusNotification(method)) {
+      this.emitHubMessage(serializeNotification(method as string, params));
+    } else if (method === VIRTUAL_SET_HUB_TYPE) {
+      this.handleSetHubType(params);
+    } else if (method === VIRTUAL_CONNECT) {
+      this.connectAgain();
+    } else if (method === VIRTUAL_CLOSE) {
+      void this.close();
+    } else {
+      this.deps.log.info('Unhandled notification in virtual connection', method, params);
+    }
+  }
+
+  handleSetHubType(params: unknown): void {
+    if (this._isOpen) return;
+    const hubtype = (params as { hubtype?: unknown } | null | undefined)?.hubtype;
+    if (typeof hubtype === 'string' && hubtype !== '') this.identifier = hubtype;
+  }
+
+  private connectAgain(): void {
+    const device: HubInstance = { connection: HubConnectionType.VIR, type: this.identifier, name: this.name, id: this.id };
+    this.deps
+      .registry()
+      .connectToDevice(device, this.id)
+      .catch((err: unknown) => this.deps.log.debug('Connect failed', err));
+  }
+
+  private receive(message: AsyncMessage): void {
+    if (message.address !== this.id) return;
+    const msg = parseMessage(message.payload);
+    if (!msg || isRequest(msg) || isError(msg)) return;
+    if (isNotification(msg)) this.handleNotification(msg.m, msg.p);
+    else if (isResponse(msg)) this.emitHubMessage(JSON.stringify(msg));
+  }
+
+  private emitHubMessage(json: string): void {
+    this.eventEmitter.emit(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, { encoding: 'base64', hubId: this.id, message: toBase64(json) });
+  }
+}

@@ -1,0 +1,69 @@
+// The list of open virtual hubs: one per window, by address. `launch` opens one more.
+import { HubConnectionType } from '../../../../platform/rpc-api/index.js';
+import type { ConnectionContext } from '../BaseConnection.js';
+import { VIRTUAL_ADDRESS_PREFIX, VirtualConnection, type VirtualConnectionDeps } from './VirtualConnection.js';
+
+/** The next free virtual address: one more than the greatest hub number open, or 1. */
+export function nextVirtualAddress(open: Iterable<string>): string {
+  let max = 0;
+  for (const address of open) {
+    const m = /(\d+)$/.exec(address);
+    if (m) max = Math.max(max, Number(m[1]));
+  }
+  return VIRTUAL_ADDRESS_PREFIX + (max + 1);
+}
+
+/** The page address of a virtual hub; the hub address goes in as it is (not encoded). */
+export function virtualHubPageUrl(webAddress: string, rpcPort: number, address: string, token: string): string {
+  return `${webAddress}/static/virtualhub/virtualhub.html?address=${address}&token=${token}&port=${rpcPort}`;
+}
+
+export class VirtualHubs {
+  private readonly hubs = new Map<string, VirtualConnection>();
+
+  constructor(
+    /** The registry's collaborators for its connections (the RPC service registry as sink). */
+    private readonly context: () => ConnectionContext,
+    private readonly deps: VirtualConnectionDeps,
+  ) {}
+
+  getConnection(address: string): VirtualConnection | undefined {
+    return this.hubs.get(address);
+  }
+
+  addresses(): string[] {
+    return [...this.hubs.keys()];
+  }
+
+  /** Opens one more virtual hub and connects it; the connect's outcome is not waited for. */
+  async launch(): Promise<VirtualConnection> {
+    const address = nextVirtualAddress(this.hubs.keys());
+    const connection = new VirtualConnection(address, this.context(), this.deps);
+    this.hubs.set(address, connection);
+    let window;
+    try {
+      window = await connection.launchWindow();
+    } catch (err) {
+      this.hubs.delete(address);
+      connection.detach();
+      this.deps.log.error('Failed to open the virtual hub window', err);
+      throw err;
+    }
+    window.onClosed(() => {
+      const closing = connection.close();
+      this.hubs.delete(address);
+      connection.detach();
+      closing.catch((err: unknown) => this.deps.log.warn('Closing the connection failed', err));
+    });
+    this.deps
+      .registry()
+      .connectToDevice({ connection: HubConnectionType.VIR, type: connection.identifier, name: connection.name, id: address }, address)
+      .catch((err: unknown) => this.deps.log.debug('Connect failed', err));
+    return connection;
+  }
+
+  /** Closes every virtual hub window (quit). */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.hubs.values()].map((c) => c.window?.close().catch(() => undefined)));
+  }
+}
