@@ -167,7 +167,11 @@ export class ProjectsHandler {
    * A candidate clashes with another project of the store in the same folder (ignoring case),
    * with a save in progress there, or with a file already in the folder.
    */
-  async nameConflicts(id: string, candidate: string, folder: string, onDisk?: Set<string>): Promise<boolean> {
+  async nameConflicts(id: string, candidate: string, folder: string): Promise<boolean> {
+    return this.conflicts(id, candidate, folder, await this.namesOnDisk(folder, id));
+  }
+
+  private conflicts(id: string, candidate: string, folder: string, onDisk: Set<string>): boolean {
     const wanted = candidate.toLowerCase();
     for (const [key, loc] of this.locations()) {
       if (key === id) continue;
@@ -176,20 +180,31 @@ export class ProjectsHandler {
     for (const [target, owner] of this.pendingTargets) {
       if (owner !== id && samePath(dirname(target), folder) && parse(target).name.toLowerCase() === wanted) return true;
     }
-    const names = onDisk ?? (await this.namesOnDisk(folder, id));
-    return names.has(`${wanted}${this.ext.toLowerCase()}`);
+    return onDisk.has(`${wanted}${this.ext.toLowerCase()}`);
   }
 
   /** The file name for a project's name in a folder; a name that sanitises to nothing uses the id. */
   async generateProjectFilename(id: string, name: string, folder: string): Promise<string> {
-    const onDisk = await this.namesOnDisk(folder, id);
+    return this.pickFilename(id, name, folder, await this.namesOnDisk(folder, id));
+  }
+
+  /** Synchronous, so that a save can reserve the name it picked before anything else runs. */
+  private pickFilename(id: string, name: string, folder: string, onDisk: Set<string>): string {
     const extBytes = Buffer.byteLength(this.ext);
     for (let n = -1; ; n++) {
       const suffix = n < 0 ? '' : `-${n}`;
       const stem = sanitizeFileStem(name, MAX_FILE_NAME_BYTES - extBytes - Buffer.byteLength(suffix)) || id;
       const candidate = stem + suffix;
-      if (!(await this.nameConflicts(id, candidate, folder, onDisk))) return candidate + this.ext;
+      if (!this.conflicts(id, candidate, folder, onDisk)) return candidate + this.ext;
     }
+  }
+
+  /** Picks a file name and reserves it for the save of `id` until that save finishes. */
+  private async reserveFilename(id: string, name: string, folder: string): Promise<string> {
+    const onDisk = await this.namesOnDisk(folder, id);
+    const target = join(folder, this.pickFilename(id, name, folder, onDisk));
+    this.pendingTargets.set(target, id);
+    return target;
   }
 
   // Reading
@@ -268,6 +283,7 @@ export class ProjectsHandler {
   async createSaveProjectStream(id: string, name: string | undefined, path: string | undefined): Promise<SaveProjectStream> {
     if (!isValidProjectId(id)) throw new Error(`Invalid project id ${JSON.stringify(id)}`);
     const release = await this.waitForTurn(id);
+    let reserved: string | undefined;
     try {
       await mkdir(this.storageFolder, { recursive: true });
       const given = this.honouredPath(path);
@@ -288,20 +304,18 @@ export class ProjectsHandler {
       } else if (stored && name && name !== stored.name) {
         const folder = dirname(stored.filePath);
         this.log.info(`Renaming project: "${folder}"`);
-        const file = await this.generateProjectFilename(id, name, folder);
-        this.log.info(`File name should be "${file}"`);
-        target = join(folder, file);
+        target = await this.reserveFilename(id, name, folder);
+        this.log.info(`File name should be "${basename(target)}"`);
         previous = stored.filePath;
       } else if (stored) {
         target = stored.filePath;
       } else {
-        const file = await this.generateProjectFilename(id, name ?? '', this.storageFolder);
-        this.log.info(`File name should be "${file}"`);
-        target = join(this.storageFolder, file);
+        target = await this.reserveFilename(id, name ?? '', this.storageFolder);
+        this.log.info(`File name should be "${basename(target)}"`);
       }
+      reserved = target;
       await mkdir(dirname(target), { recursive: true });
       const writer = await AtomicFileWriter.create(target);
-      this.pendingTargets.set(target, id);
       let finished = false;
       const finish = () => {
         finished = true;
@@ -333,6 +347,7 @@ export class ProjectsHandler {
         },
       };
     } catch (err) {
+      if (reserved) this.pendingTargets.delete(reserved);
       release();
       throw err;
     }

@@ -1,10 +1,15 @@
 // Streams bytes into a temporary file beside the target; only `commit` puts them in place.
 import { closeSync, fsyncSync, openSync } from 'node:fs';
 import { chmod, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { tempPathFor } from '../utils/atomicFile.js';
+
+/** A short hidden name beside the target, so a target of the longest allowed name still works. */
+function tempPathBeside(target: string): string {
+  return join(dirname(target), `.${randomBytes(8).toString('hex')}.tmp`);
+}
 
 function fsyncDir(dir: string): void {
   try {
@@ -31,7 +36,7 @@ export class AtomicFileWriter {
 
   /** Creates the temporary file; the folder must exist. */
   static async create(target: string): Promise<AtomicFileWriter> {
-    const tmp = tempPathFor(target);
+    const tmp = tempPathBeside(target);
     const handle = await open(tmp, 'wx');
     return new AtomicFileWriter(target, tmp, handle);
   }
