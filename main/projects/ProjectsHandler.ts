@@ -135,6 +135,9 @@ export class ProjectsHandler {
   ensureStoreEntry(id: string, name: string, filePath: string): void {
     if (!isValidProjectId(id)) throw new Error(`Invalid project id ${JSON.stringify(id)}`);
     const location: ProjectLocation = { filePath, id, name };
+    const current = this.getLocation(id);
+    // Most saves change nothing here; the store is only written (and flushed) on a change.
+    if (current && current.filePath === filePath && current.name === name && current.id === id) return;
     this.store.set(id, location);
   }
 
