@@ -115,6 +115,8 @@ function receiveUpload(handler: ProjectsHandler, id: string, req: IncomingMessag
     });
     bb.on('file', (_field, stream) => {
       file = stream;
+      // Failures are reported through `work`; a stream destroyed before it is piped must not throw.
+      stream.on('error', () => {});
       work = (async () => {
         const save = await handler.createSaveProjectStream(id, fields.name, fields.path || undefined);
         try {

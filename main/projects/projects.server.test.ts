@@ -204,6 +204,8 @@ describe('project routes', () => {
     expect(await readdir(docs).catch(() => [])).toEqual(expect.not.arrayContaining(['x']));
     expect(projects.projectsHandler.getLocation('p1')).toBeUndefined();
     expect((await upload('bad.id', { name: 'X' }, Buffer.from('x'))).status).toBe(400);
+    const notMultipart = await fetch(`${base}/projects/p1`, { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: 'x' });
+    expect(notMultipart.status).toBe(500);
   });
 
   it('renames a known project in its own folder and removes the old file', async () => {
@@ -225,6 +227,15 @@ describe('project routes', () => {
     const again = await upload('p1', { name: 'P', path: xFile }, await container('p1', 'P'));
     expect(JSON.parse(again.body)).toEqual({ deletedProjectId: 'x1' });
     expect(projects.projectsHandler.getLocation('x1')).toBeUndefined();
+  });
+
+  it('answers 500 when the target cannot be written, leaving the location as it was', async () => {
+    await writeFile(join(root, 'afile'), 'x');
+    const blocked = join(root, 'afile', 'Blocked.kvxp');
+    projects.projectsHandler.ensureStoreEntry('p9', 'Blocked', blocked);
+    expect((await upload('p9', { name: 'Blocked' }, Buffer.alloc(300 * 1024))).status).toBe(500);
+    expect(projects.projectsHandler.getLocation('p9')).toEqual({ filePath: blocked, id: 'p9', name: 'Blocked' });
+    expect((await upload('p1', { name: 'Fine' }, Buffer.from('ok'))).status).toBe(200);
   });
 
   it('an upload cut off half-way leaves the previous file byte-identical', async () => {
