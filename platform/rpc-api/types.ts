@@ -60,9 +60,10 @@ export interface ConfigurationSnapshot {
 }
 
 export interface ProjectsListItem {
-  created: number;
+  /** ISO 8601 text in UTC with milliseconds. */
+  created: string;
   id: string;
-  lastsaved: number;
+  lastsaved: string;
   name: string;
   size: number;
 }

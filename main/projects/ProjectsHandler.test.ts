@@ -1,0 +1,309 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import yazl from 'yazl';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../../platform/rpc-api/index.js';
+import { QueuedDialogs } from '../../platform/shell/dialogs.js';
+import { JsonStore } from '../utils/jsonStore.js';
+import { MemoryLogger } from '../utils/logger.js';
+import { ProjectsHandler } from './ProjectsHandler.js';
+import { readFileFromZip } from './ZipHelper.js';
+
+function zipOf(entries: Record<string, string | Buffer>): Promise<Buffer> {
+  const zip = new yazl.ZipFile();
+  for (const [name, data] of Object.entries(entries)) zip.addBuffer(Buffer.from(data), name);
+  zip.end();
+  const chunks: Buffer[] = [];
+  return new Promise((resolve, reject) => {
+    zip.outputStream.on('data', (c: Buffer) => chunks.push(c));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    zip.outputStream.on('error', reject);
+  });
+}
+
+function containerBytes(manifest: object, extra: Record<string, string> = {}): Promise<Buffer> {
+  return zipOf({ 'manifest.json': JSON.stringify(manifest), ...extra });
+}
+
+let root: string;
+let storage: string;
+let dialogs: QueuedDialogs;
+let events: Array<[string, unknown[]]>;
+let log: MemoryLogger;
+let ids: string[];
+
+function makeHandler(): ProjectsHandler {
+  return new ProjectsHandler({
+    store: new JsonStore(join(root, 'userdata'), 'availableProjects'),
+    storageFolder: storage,
+    appName: 'Halvard Test',
+    fileAssociations: [{ ext: 'kvxp' }, { ext: 'qpun' }],
+    dialogs: () => dialogs,
+    events: { emit: (e, ...p) => void events.push([e, p]) },
+    log,
+    newId: () => ids.shift() ?? 'fallbackId12',
+  });
+}
+
+async function save(h: ProjectsHandler, id: string, name: string | undefined, bytes: Buffer | string, path?: string) {
+  const s = await h.createSaveProjectStream(id, name, path);
+  s.writeStream.end(bytes);
+  await new Promise((r) => s.writeStream.on('finish', r));
+  await s.commit();
+  return s;
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'halvard-projects-'));
+  storage = join(root, 'docs', 'deep', 'VORN Education ZR4');
+  dialogs = new QueuedDialogs();
+  events = [];
+  log = new MemoryLogger();
+  ids = [];
+});
+
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('naming of new files', () => {
+  it.each([
+    ['clash with a stored project ignoring case', 'robot', 'robot-0.kvxp'],
+    ['clash with a file on disk', 'Loose', 'Loose-0.kvxp'],
+    ['a name with a dot', 'my.robot', 'my.robot.kvxp'],
+    ['a reserved Windows name', 'CON', 'newP.kvxp'],
+    ['a name of only dots', '....', 'newP.kvxp'],
+    ['leading dots', '..Secret', 'Secret.kvxp'],
+  ])('%s', async (_case, name, expected) => {
+    const h = makeHandler();
+    await save(h, 'other', 'Robot', 'x');
+    await writeFile(join(storage, 'loose.kvxp'), 'not ours');
+    expect(await h.generateProjectFilename('newP', name, storage)).toBe(expected);
+  });
+
+  it('counts on while candidates clash and keeps long names within the file-name limit', async () => {
+    const h = makeHandler();
+    for (const id of ['a', 'b', 'c']) await save(h, id, 'Robot', id);
+    expect((await readdir(storage)).sort()).toEqual(['Robot-0.kvxp', 'Robot-1.kvxp', 'Robot.kvxp']);
+    const long = 'ü'.repeat(300);
+    await save(h, 'l1', long, '1');
+    await save(h, 'l2', long, '2');
+    const names = (await readdir(storage)).filter((n) => n.startsWith('ü'));
+    expect(names).toHaveLength(2);
+    for (const n of names) expect(Buffer.byteLength(n)).toBeLessThanOrEqual(255);
+    expect(names.some((n) => n.endsWith('-0.kvxp'))).toBe(true);
+  });
+
+  it('saves without a name as <id>.kvxp with an empty stored name', async () => {
+    const h = makeHandler();
+    await save(h, 'anon1', undefined, 'z');
+    expect(h.getLocation('anon1')).toEqual({ filePath: join(storage, 'anon1.kvxp'), id: 'anon1', name: '' });
+  });
+});
+
+describe('saving', () => {
+  it('renames within the project folder and removes the old file only after the new one exists', async () => {
+    const h = makeHandler();
+    const elsewhere = join(root, 'elsewhere');
+    await mkdir(elsewhere);
+    await writeFile(join(elsewhere, 'Old.kvxp'), 'v1');
+    h.ensureStoreEntry('p1', 'Old', join(elsewhere, 'Old.kvxp'));
+    const s = await h.createSaveProjectStream('p1', 'New', undefined);
+    s.writeStream.end('v2');
+    await new Promise((r) => s.writeStream.on('finish', r));
+    expect(await readFile(join(elsewhere, 'Old.kvxp'), 'utf8')).toBe('v1');
+    await s.commit();
+    expect(await readdir(elsewhere)).toEqual(['New.kvxp']);
+    expect(h.getLocation('p1')?.filePath).toBe(join(elsewhere, 'New.kvxp'));
+  });
+
+  it('keeps the file when a rename only changes case of a name on the same file', async () => {
+    const h = makeHandler();
+    await save(h, 'p1', 'Robot', 'v1');
+    await save(h, 'p1', 'robot', 'v2');
+    const files = await readdir(storage);
+    expect(files).toHaveLength(1);
+    expect(await readFile(join(storage, files[0]!), 'utf8')).toBe('v2');
+  });
+
+  it('a failed or aborted write leaves the previous file and the store as they were', async () => {
+    const h = makeHandler();
+    await save(h, 'p1', 'Robot', 'precious');
+    const before = h.getLocation('p1');
+    const s = await h.createSaveProjectStream('p1', 'Renamed', undefined);
+    s.writeStream.write('half');
+    await s.abort();
+    expect(await readdir(storage)).toEqual(['Robot.kvxp']);
+    expect(await readFile(join(storage, 'Robot.kvxp'), 'utf8')).toBe('precious');
+    expect(h.getLocation('p1')).toEqual(before);
+  });
+
+  it('honours `path` only for save-as choices and stored files, and names the replaced project', async () => {
+    const h = makeHandler();
+    const target = join(root, 'chosen.kvxp');
+    await save(h, 'x1', 'X', await containerBytes({ id: 'x1', name: 'X' }));
+    // An arbitrary path is ignored: the save goes to the storage folder.
+    const s1 = await save(h, 'p1', 'P', 'bytes', target);
+    expect(s1.target).toBe(join(storage, 'P.kvxp'));
+    dialogs.answerSave(join(root, 'chosen'));
+    expect(await h.saveAs()).toBe(target);
+    await writeFile(target, await containerBytes({ id: 'x1', name: 'X' }));
+    const s2 = await save(h, 'p1', 'P', 'new bytes', target);
+    expect(s2.deletedProjectId).toBe('x1');
+    expect(h.getLocation('x1')).toBeUndefined();
+    expect(h.getLocation('p1')?.filePath).toBe(target);
+    expect(dialogs.saveCalls[0]?.filters).toEqual([{ name: 'Halvard Test', extensions: ['kvxp'] }]);
+  });
+
+  it('serialises two saves of one project and keeps two new projects of one name apart', async () => {
+    const h = makeHandler();
+    const [a, b] = await Promise.all([h.createSaveProjectStream('n1', 'Same', undefined), h.createSaveProjectStream('n2', 'Same', undefined)]);
+    expect(a.target).not.toBe(b.target);
+    let secondReady = false;
+    const second = h.createSaveProjectStream('n1', 'Same', undefined).then((s) => ((secondReady = true), s));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(secondReady).toBe(false);
+    await a.abort();
+    await b.abort();
+    await (await second).abort();
+  });
+});
+
+describe('listing, deleting and moving', () => {
+  it('lists stored files in store order and drops entries whose file is gone', async () => {
+    const h = makeHandler();
+    await save(h, 'a1', 'A', 'aaa');
+    await save(h, 'b1', 'B', 'b');
+    await rm(join(storage, 'A.kvxp'));
+    const list = await h.getProjectsList();
+    expect(list.map((i) => [i.id, i.name, i.size])).toEqual([['b1', 'B', 1]]);
+    expect(list[0]!.lastsaved).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(h.getLocation('a1')).toBeUndefined();
+  });
+
+  it('deletes the file and the entry', async () => {
+    const h = makeHandler();
+    await save(h, 'a1', 'A', 'aaa');
+    await h.deleteProject('a1');
+    expect(await readdir(storage)).toEqual([]);
+    expect(h.getLocation('a1')).toBeUndefined();
+  });
+
+  it('moves into a new folder under a free name, and a cancelled move changes nothing', async () => {
+    const h = makeHandler();
+    await save(h, 'a1', 'A', 'aaa');
+    await h.moveProject('a1');
+    expect(events).toEqual([]);
+    const dest = join(root, 'dest');
+    await mkdir(dest);
+    await writeFile(join(dest, 'A.kvxp'), 'someone else');
+    dialogs.answerOpen([dest]);
+    await h.moveProject('a1');
+    expect(h.getLocation('a1')?.filePath).toBe(join(dest, 'A-0.kvxp'));
+    expect(await readFile(join(dest, 'A.kvxp'), 'utf8')).toBe('someone else');
+    expect(await readFile(join(dest, 'A-0.kvxp'), 'utf8')).toBe('aaa');
+    expect(events).toEqual([[PROJECT_MOVED_NOTIFICATION, []]]);
+    expect(dialogs.openCalls[1]?.properties).toEqual(['openDirectory', 'createDirectory']);
+  });
+});
+
+describe('opening', () => {
+  it('gives an opened copy of a known project a new id and its file name, leaving the original untouched', async () => {
+    const h = makeHandler();
+    const original = await containerBytes({ id: 'orig1', name: 'Robot', extra: 1 }, { 'icon.svg': '<svg/>' });
+    await save(h, 'orig1', 'Robot', original);
+    const copy = join(root, 'my.robot copy.kvxp');
+    await writeFile(copy, original);
+    ids.push('NEWID_abc-12');
+    await h.openProjectsFromPaths([copy, join(root, 'unit.qpun'), join(root, 'missing.kvxp')]);
+    expect(events).toEqual([[PROJECTS_REQUEST_OPEN_NOTIFICATION, [['NEWID_abc-12']]]]);
+    const manifest = JSON.parse((await readFileFromZip(copy, 'manifest.json')).toString());
+    expect(manifest).toMatchObject({ id: 'NEWID_abc-12', name: 'my', extra: 1 });
+    expect((await readFileFromZip(copy, 'icon.svg')).toString()).toBe('<svg/>');
+    expect(await readFile(join(storage, 'Robot.kvxp'))).toEqual(original);
+    expect(h.getLocation('orig1')?.filePath).toBe(join(storage, 'Robot.kvxp'));
+    expect(h.getLocation('NEWID_abc-12')).toEqual({ filePath: copy, id: 'NEWID_abc-12', name: 'my' });
+  });
+
+  it('keeps the id of a project whose stored file was moved away, and sees a symlink as the same file', async () => {
+    const h = makeHandler();
+    await mkdir(storage, { recursive: true });
+    const bytes = await containerBytes({ id: 'm1', name: 'Moved' });
+    const link = join(root, 'link.kvxp');
+    await writeFile(join(storage, 'Moved.kvxp'), bytes);
+    await symlink(join(storage, 'Moved.kvxp'), link);
+    h.ensureStoreEntry('m1', 'Moved', join(storage, 'Moved.kvxp'));
+    await h.openProjectsFromPaths([link]);
+    expect(events[0]![1]).toEqual([['m1']]);
+    const moved = join(root, 'Moved.kvxp');
+    await writeFile(moved, bytes);
+    await rm(join(storage, 'Moved.kvxp'));
+    await h.openProjectsFromPaths([moved]);
+    expect(events[1]![1]).toEqual([['m1']]);
+    expect(h.getLocation('m1')?.filePath).toBe(moved);
+  });
+
+  it('fails the batch on a bare manifest that would need a rewrite, keeping earlier entries and sending nothing', async () => {
+    const h = makeHandler();
+    await save(h, 'k1', 'Known', JSON.stringify({ id: 'k1', name: 'Known' }));
+    const first = join(root, 'first.kvxp');
+    await writeFile(first, await containerBytes({ id: 'f1', name: 'First' }));
+    const bare = join(root, 'bare.kvxp');
+    await writeFile(bare, JSON.stringify({ id: 'k1', name: 'Known' }));
+    await expect(h.openProjectsFromPaths([first, bare])).rejects.toThrow(/bare project manifest/);
+    expect(h.getLocation('f1')?.filePath).toBe(first);
+    expect(events).toEqual([]);
+  });
+
+  it('queues start-up files by real path and answers the same ids on every request', async () => {
+    const h = makeHandler();
+    const a = join(root, 'a.kvxp');
+    await writeFile(a, await containerBytes({ id: 'qa', name: 'A' }));
+    await symlink(a, join(root, 'alias.kvxp'));
+    const bare = join(root, 'bare.json');
+    await writeFile(bare, JSON.stringify({ id: 'qb', name: 'B' }));
+    const broken = join(root, 'broken.txt');
+    await writeFile(broken, '{not json');
+    await h.openProjectFromFile(a);
+    await h.openProjectFromFile(join(root, 'alias.kvxp'));
+    await h.openProjectFromFile(bare);
+    expect(h.queuedPaths).toHaveLength(2);
+    expect(await h.getInitialProjects()).toEqual(['qa', 'qb']);
+    expect(await h.getInitialProjects()).toEqual(['qa', 'qb']);
+    // After the request, files open at once.
+    const later = join(root, 'later.kvxp');
+    await writeFile(later, await containerBytes({ id: 'ql', name: 'L' }));
+    await h.openProjectFromFile(later);
+    expect(events).toEqual([[PROJECTS_REQUEST_OPEN_NOTIFICATION, [['ql']]]]);
+
+    const h2 = makeHandler();
+    await h2.openProjectFromFile(broken);
+    await expect(h2.getInitialProjects()).rejects.toThrow();
+  });
+
+  it('applies the copy rule to start-up files too', async () => {
+    const h = makeHandler();
+    const bytes = await containerBytes({ id: 'c1', name: 'C' });
+    await save(h, 'c1', 'C', bytes);
+    const copy = join(root, 'C copy.kvxp');
+    await writeFile(copy, bytes);
+    ids.push('startCopy001');
+    await h.openProjectFromFile(copy);
+    expect(await h.getInitialProjects()).toEqual(['startCopy001']);
+    expect(await h.getInitialProjects()).toEqual(['startCopy001']);
+  });
+
+  it('reads a manifest with the file dates and size, and reports missing paths', async () => {
+    const h = makeHandler();
+    await expect(h.getProjectFromPath(join(root, 'nope.kvxp'))).rejects.toThrow(`Project path does not exist ${join(root, 'nope.kvxp')}`);
+    const noJson = join(root, 'nojson.kvxp');
+    await writeFile(noJson, await zipOf({ 'manifest.json': '{oops' }));
+    expect(await h.getProjectFromPath(noJson)).toBeUndefined();
+    expect(log.has('error', 'Failed to parse project as JSON')).toBe(true);
+    const ok = join(root, 'ok.kvxp');
+    const bytes = await containerBytes({ id: 'o1', name: 'O' });
+    await writeFile(ok, bytes);
+    expect(await h.getProjectFromPath(ok)).toMatchObject({ id: 'o1', name: 'O', size: bytes.length, created: expect.any(String) });
+  });
+});

@@ -1,0 +1,506 @@
+// Users' project files: where each project lives, how new files are named, saving, opening,
+// moving, duplicating by copy and deleting.
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
+import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, type ProjectLocation, type ProjectsListItem } from '../../platform/rpc-api/index.js';
+import type { Dialogs, FileFilter } from '../../platform/shell/dialogs.js';
+import type { EventSink } from '../rpc/WebServiceManager.js';
+import type { JsonStore } from '../utils/jsonStore.js';
+import type { Logger } from '../utils/logger.js';
+import { realpathOrSelfSync, resolveInsideReal } from '../utils/safePath.js';
+import { AtomicFileWriter } from './atomicStream.js';
+import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
+import { DEFAULT_ZIP_LIMITS, getStreamZipContainer, getZipFile, isPathZipContainer, readFileFromZip, type StreamZipContainer, type ZipLimits } from './ZipHelper.js';
+
+export const MANIFEST_FILE = 'manifest.json';
+export const ICON_FILE = 'icon.svg';
+
+/** A project's manifest as read from its file, with the file's dates (ISO texts) and size. */
+export type ProjectManifest = Record<string, unknown> & {
+  id: unknown;
+  name?: unknown;
+  created: string;
+  lastsaved: string;
+  size: number;
+};
+
+export interface FileAssociation {
+  ext: string;
+  name?: string;
+}
+
+export class CanceledError extends Error {
+  constructor(message = 'Canceled') {
+    super(message);
+    this.name = 'CanceledError';
+  }
+}
+
+/** An upload being written; nothing on disk or in the store changes before `commit`. */
+export interface SaveProjectStream {
+  writeStream: Writable;
+  /** The project whose file the save replaces, known once the target is chosen. */
+  deletedProjectId?: string;
+  target: string;
+  commit(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+export interface ProjectsHandlerOptions {
+  /** The location store `availableProjects`. */
+  store: JsonStore;
+  /** The storage folder for new projects. */
+  storageFolder: string;
+  /** The application's full name, the file-type name in the save dialog. */
+  appName: string;
+  fileAssociations: FileAssociation[];
+  dialogs: () => Dialogs;
+  events: EventSink;
+  log: Logger;
+  newId?: () => string;
+  zipLimits?: ZipLimits;
+}
+
+async function statOrUndefined(path: string) {
+  try {
+    return await stat(path);
+  } catch {
+    return undefined;
+  }
+}
+
+async function isFile(path: string): Promise<boolean> {
+  return (await statOrUndefined(path))?.isFile() ?? false;
+}
+
+function samePath(a: string, b: string): boolean {
+  return resolve(a) === resolve(b) || realpathOrSelfSync(a) === realpathOrSelfSync(b);
+}
+
+function isoCreated(info: { birthtimeMs: number; birthtime: Date; mtime: Date }): string {
+  return (info.birthtimeMs > 0 ? info.birthtime : info.mtime).toISOString();
+}
+
+function isLocation(v: unknown): v is ProjectLocation {
+  return typeof v === 'object' && v !== null && typeof (v as ProjectLocation).filePath === 'string';
+}
+
+export class ProjectsHandler {
+  readonly projectExtension: string;
+  private readonly store: JsonStore;
+  private readonly log: Logger;
+  private readonly newId: () => string;
+  private readonly zipLimits: ZipLimits;
+  /** Paths chosen with save-as during this run; only these (and stored paths) may be saved to. */
+  private readonly saveAsPaths = new Set<string>();
+  /** Targets of saves in progress, so two new files never get the same name. */
+  private readonly pendingTargets = new Map<string, string>();
+  /** Saves of one project run one after the other. */
+  private readonly saveChains = new Map<string, Promise<void>>();
+  private readonly initialProjectPaths: string[] = [];
+  private initialProjectsRequested = false;
+
+  constructor(private readonly options: ProjectsHandlerOptions) {
+    this.store = options.store;
+    this.log = options.log;
+    this.newId = options.newId ?? newProjectId;
+    this.zipLimits = options.zipLimits ?? DEFAULT_ZIP_LIMITS;
+    const first = options.fileAssociations[0]?.ext;
+    if (!first) throw new Error('No project file association configured');
+    this.projectExtension = first;
+  }
+
+  get storageFolder(): string {
+    return this.options.storageFolder;
+  }
+
+  private get ext(): string {
+    return `.${this.projectExtension}`;
+  }
+
+  // Location store
+
+  getLocation(id: string): ProjectLocation | undefined {
+    if (!isValidProjectId(id)) return undefined;
+    const v = this.store.get<unknown>(id);
+    return isLocation(v) ? v : undefined;
+  }
+
+  private locations(): Array<[string, ProjectLocation]> {
+    return Object.entries(this.store.store).filter((e): e is [string, ProjectLocation] => isValidProjectId(e[0]) && isLocation(e[1]));
+  }
+
+  ensureStoreEntry(id: string, name: string, filePath: string): void {
+    if (!isValidProjectId(id)) throw new Error(`Invalid project id ${JSON.stringify(id)}`);
+    const location: ProjectLocation = { filePath, id, name };
+    const current = this.getLocation(id);
+    // Most saves change nothing here; the store is only written (and flushed) on a change.
+    if (current && current.filePath === filePath && current.name === name && current.id === id) return;
+    this.store.set(id, location);
+  }
+
+  // Paths and names
+
+  /** The stored file of the id, else "<id>.kvxp" in the storage folder; undefined when that would leave the folder. */
+  async getProjectFilePath(id: string): Promise<string | undefined> {
+    if (!isValidProjectId(id)) return undefined;
+    const stored = this.getLocation(id);
+    if (stored) return stored.filePath;
+    return resolveInsideReal(this.storageFolder, `${id}${this.ext}`);
+  }
+
+  /** Lower-cased names in the folder, leaving out the project's own file. */
+  private async namesOnDisk(folder: string, id: string): Promise<Set<string>> {
+    const names = new Set<string>();
+    let list: string[] = [];
+    try {
+      list = await readdir(folder);
+    } catch {
+      return names;
+    }
+    const own = this.getLocation(id);
+    const ownName = own && samePath(dirname(own.filePath), folder) ? basename(own.filePath).toLowerCase() : undefined;
+    for (const n of list) if (n.toLowerCase() !== ownName) names.add(n.toLowerCase());
+    return names;
+  }
+
+  /**
+   * A candidate clashes with another project of the store in the same folder (ignoring case),
+   * with a save in progress there, or with a file already in the folder.
+   */
+  async nameConflicts(id: string, candidate: string, folder: string): Promise<boolean> {
+    return this.conflicts(id, candidate, folder, await this.namesOnDisk(folder, id));
+  }
+
+  private conflicts(id: string, candidate: string, folder: string, onDisk: Set<string>): boolean {
+    const wanted = candidate.toLowerCase();
+    for (const [key, loc] of this.locations()) {
+      if (key === id) continue;
+      if (samePath(dirname(loc.filePath), folder) && parse(loc.filePath).name.toLowerCase() === wanted) return true;
+    }
+    for (const [target, owner] of this.pendingTargets) {
+      if (owner !== id && samePath(dirname(target), folder) && parse(target).name.toLowerCase() === wanted) return true;
+    }
+    return onDisk.has(`${wanted}${this.ext.toLowerCase()}`);
+  }
+
+  /** The file name for a project's name in a folder; a name that sanitises to nothing uses the id. */
+  async generateProjectFilename(id: string, name: string, folder: string): Promise<string> {
+    return this.pickFilename(id, name, folder, await this.namesOnDisk(folder, id));
+  }
+
+  /** Synchronous, so that a save can reserve the name it picked before anything else runs. */
+  private pickFilename(id: string, name: string, folder: string, onDisk: Set<string>): string {
+    const extBytes = Buffer.byteLength(this.ext);
+    for (let n = -1; ; n++) {
+      const suffix = n < 0 ? '' : `-${n}`;
+      const stem = sanitizeFileStem(name, MAX_FILE_NAME_BYTES - extBytes - Buffer.byteLength(suffix)) || id;
+      const candidate = stem + suffix;
+      if (!this.conflicts(id, candidate, folder, onDisk)) return candidate + this.ext;
+    }
+  }
+
+  /** Picks a file name and reserves it for the save of `id` until that save finishes. */
+  private async reserveFilename(id: string, name: string, folder: string): Promise<string> {
+    const onDisk = await this.namesOnDisk(folder, id);
+    const target = join(folder, this.pickFilename(id, name, folder, onDisk));
+    this.pendingTargets.set(target, id);
+    return target;
+  }
+
+  // Reading
+
+  async getProjectFromPath(path: string): Promise<ProjectManifest | undefined> {
+    const info = await statOrUndefined(path);
+    if (!info || !info.isFile()) throw new Error(`Project path does not exist ${path}`);
+    const text = (await isPathZipContainer(path, this.zipLimits.manifestBytes))
+      ? (await readFileFromZip(path, MANIFEST_FILE, this.zipLimits.manifestBytes, this.zipLimits)).toString('utf8')
+      : await readFile(path, 'utf8');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (err) {
+      this.log.error('Failed to parse project as JSON', err);
+      return undefined;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      this.log.error('Failed to parse project as JSON', 'the manifest is not an object');
+      return undefined;
+    }
+    return { ...(parsed as Record<string, unknown>), id: (parsed as { id?: unknown }).id, created: isoCreated(info), lastsaved: info.mtime.toISOString(), size: info.size };
+  }
+
+  async getProjectContainer(id: string): Promise<StreamZipContainer> {
+    const path = await this.getProjectFilePath(id);
+    if (!path) throw new Error(`No file for project ${id}`);
+    return getStreamZipContainer(path, this.zipLimits);
+  }
+
+  async isProjectZipContainer(id: string): Promise<boolean> {
+    const path = await this.getProjectFilePath(id);
+    return path ? isPathZipContainer(path, this.zipLimits.manifestBytes) : false;
+  }
+
+  getProjectsList(): Promise<ProjectsListItem[]> {
+    return (async () => {
+      const items: ProjectsListItem[] = [];
+      for (const [key, value] of Object.entries(this.store.store)) {
+        if (!isValidProjectId(key)) continue;
+        const loc = isLocation(value) ? value : undefined;
+        const info = loc && loc.filePath.endsWith(this.ext) ? await statOrUndefined(loc.filePath) : undefined;
+        if (!loc || !info || !info.isFile()) {
+          this.store.delete(key);
+          continue;
+        }
+        items.push({ created: isoCreated(info), id: key, lastsaved: info.mtime.toISOString(), name: String(loc.name ?? ''), size: info.size });
+      }
+      return items;
+    })();
+  }
+
+  // Saving
+
+  private async waitForTurn(id: string): Promise<() => void> {
+    const before = this.saveChains.get(id) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((r) => (release = r));
+    const chain = before.then(() => mine);
+    this.saveChains.set(id, chain);
+    await before;
+    return () => {
+      release();
+      if (this.saveChains.get(id) === chain) this.saveChains.delete(id);
+    };
+  }
+
+  /** Whether a `path` field may be written: a save-as choice of this run or a stored project's file. */
+  private honouredPath(path: string | undefined): string | undefined {
+    if (!path || !isAbsolute(path)) return undefined;
+    const p = resolve(path);
+    if (this.saveAsPaths.has(p)) return p;
+    return this.locations().some(([, loc]) => resolve(loc.filePath) === p) ? p : undefined;
+  }
+
+  async createSaveProjectStream(id: string, name: string | undefined, path: string | undefined): Promise<SaveProjectStream> {
+    if (!isValidProjectId(id)) throw new Error(`Invalid project id ${JSON.stringify(id)}`);
+    const release = await this.waitForTurn(id);
+    let reserved: string | undefined;
+    try {
+      await mkdir(this.storageFolder, { recursive: true });
+      const given = this.honouredPath(path);
+      let deletedProjectId: string | undefined;
+      if (given && (await isFile(given))) {
+        try {
+          const manifest = await this.getProjectFromPath(given);
+          if (manifest && isValidProjectId(manifest.id)) deletedProjectId = manifest.id;
+        } catch (err) {
+          this.log.warn('Could not read the project being replaced', err);
+        }
+      }
+      let target: string;
+      let previous: string | undefined;
+      const stored = this.getLocation(id);
+      if (given) {
+        target = given;
+      } else if (stored && name && name !== stored.name) {
+        const folder = dirname(stored.filePath);
+        this.log.info(`Renaming project: "${folder}"`);
+        target = await this.reserveFilename(id, name, folder);
+        this.log.info(`File name should be "${basename(target)}"`);
+        previous = stored.filePath;
+      } else if (stored) {
+        target = stored.filePath;
+      } else {
+        target = await this.reserveFilename(id, name ?? '', this.storageFolder);
+        this.log.info(`File name should be "${basename(target)}"`);
+      }
+      reserved = target;
+      await mkdir(dirname(target), { recursive: true });
+      const writer = await AtomicFileWriter.create(target);
+      let finished = false;
+      const finish = () => {
+        finished = true;
+        this.pendingTargets.delete(target);
+        release();
+      };
+      return {
+        writeStream: writer.writable(),
+        deletedProjectId,
+        target,
+        commit: async () => {
+          if (finished) throw new Error('Save already finished');
+          try {
+            await writer.commit();
+            if (deletedProjectId) this.store.delete(deletedProjectId);
+            this.ensureStoreEntry(id, name ?? '', target);
+            if (previous) await this.removeReplacedFile(previous, target);
+          } finally {
+            finish();
+          }
+        },
+        abort: async () => {
+          if (finished) return;
+          try {
+            await writer.abort();
+          } finally {
+            finish();
+          }
+        },
+      };
+    } catch (err) {
+      if (reserved) this.pendingTargets.delete(reserved);
+      release();
+      throw err;
+    }
+  }
+
+  /** After a rename: removes the file under the old name unless it is the new file itself. */
+  private async removeReplacedFile(oldPath: string, newPath: string): Promise<void> {
+    const [a, b] = await Promise.all([statOrUndefined(oldPath), statOrUndefined(newPath)]);
+    if (!a || !a.isFile() || !b) return;
+    if (samePath(oldPath, newPath) || (a.dev === b.dev && a.ino === b.ino)) return;
+    try {
+      await rm(oldPath);
+    } catch (err) {
+      this.log.warn(`Could not remove the renamed project's old file "${oldPath}"`, err);
+    }
+  }
+
+  async saveAs(): Promise<string | undefined> {
+    const result = await this.options.dialogs().showSaveDialog({
+      filters: [{ name: this.options.appName, extensions: [this.projectExtension] }],
+    });
+    if (result.canceled || !result.filePath) return undefined;
+    let chosen = resolve(result.filePath);
+    if (!chosen.toLowerCase().endsWith(this.ext.toLowerCase())) chosen += this.ext;
+    this.saveAsPaths.add(chosen);
+    return chosen;
+  }
+
+  // Deleting and moving
+
+  async deleteProject(id: string): Promise<void> {
+    const path = await this.getProjectFilePath(id);
+    this.store.delete(id);
+    if (path && (await isFile(path))) await rm(path);
+  }
+
+  async moveProject(id: string): Promise<void> {
+    const result = await this.options.dialogs().showOpenDialog({ properties: ['openDirectory', 'createDirectory'] });
+    const folder = result.canceled ? undefined : result.filePaths[0];
+    if (!folder) return;
+    const entry = this.getLocation(id);
+    if (!entry) return;
+    const name = String(entry.name ?? '');
+    const target = join(resolve(folder), await this.generateProjectFilename(id, name, resolve(folder)));
+    try {
+      await this.moveFile(entry.filePath, target);
+    } catch (err) {
+      this.log.error(`Failed to move project ${id}`, err);
+      return;
+    }
+    this.ensureStoreEntry(id, name, target);
+    this.options.events.emit(PROJECT_MOVED_NOTIFICATION);
+  }
+
+  /** Renames the file; across volumes it copies (atomically) and then removes the original. */
+  private async moveFile(from: string, to: string): Promise<void> {
+    await mkdir(dirname(to), { recursive: true });
+    if (samePath(from, to)) return;
+    try {
+      await rename(from, to);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EXDEV') throw err;
+      const writer = await AtomicFileWriter.create(to);
+      await writer.writeFrom(createReadStream(from));
+      await rm(from);
+    }
+  }
+
+  // Opening
+
+  getExtensionFilter(): FileFilter[] {
+    return this.options.fileAssociations.map((a) => ({ name: a.ext.toUpperCase(), extensions: [a.ext] }));
+  }
+
+  async showOpenDialog(): Promise<void> {
+    const result = await this.options.dialogs().showOpenDialog({
+      properties: ['openFile', 'multiSelections'],
+      filters: this.getExtensionFilter(),
+    });
+    if (result.canceled || result.filePaths.length === 0) throw new CanceledError();
+    await this.openProjectsFromPaths(result.filePaths);
+  }
+
+  /**
+   * Records an opened file. A file that carries the id of a known project stored elsewhere is a
+   * copy (new id while the known file exists) or the project moved; either way it takes the file's
+   * name and its manifest is rewritten.
+   */
+  private async registerOpened(path: string, manifest: ProjectManifest): Promise<string> {
+    if (!isValidProjectId(manifest.id)) throw new Error(`Project has no valid id ${path}`);
+    let id = manifest.id;
+    let name = typeof manifest.name === 'string' ? manifest.name : '';
+    const stored = this.getLocation(id);
+    if (stored && !samePath(stored.filePath, path)) {
+      if (await isFile(stored.filePath)) {
+        do id = this.newId();
+        while (this.getLocation(id));
+      }
+      name = fileNameFromPath(path);
+      await this.rewriteManifest(path, { ...manifest, id, name });
+    }
+    this.ensureStoreEntry(id, name, path);
+    return id;
+  }
+
+  private async rewriteManifest(path: string, manifest: Record<string, unknown>): Promise<void> {
+    if (!(await isPathZipContainer(path, this.zipLimits.manifestBytes))) {
+      throw new Error(`Cannot give a new id to a bare project manifest ${path}`);
+    }
+    const zip = await getZipFile(path, this.zipLimits);
+    zip.addFile(MANIFEST_FILE, JSON.stringify(manifest));
+    await zip.writeZip(path);
+  }
+
+  async openProjectsFromPaths(paths: string[]): Promise<void> {
+    const ids: string[] = [];
+    for (const given of paths) {
+      const path = resolve(given);
+      if (!path.endsWith(this.ext) || !(await statOrUndefined(path))) continue;
+      const manifest = await this.getProjectFromPath(path);
+      if (!manifest) throw new Error(`Failed to read project ${path}`);
+      ids.push(await this.registerOpened(path, manifest));
+    }
+    if (ids.length > 0) this.options.events.emit(PROJECTS_REQUEST_OPEN_NOTIFICATION, ids);
+  }
+
+  /** A file handed over by the command line or the system: queued until the window asks for it. */
+  async openProjectFromFile(path: string): Promise<void> {
+    if (!this.initialProjectsRequested) {
+      const real = realpathOrSelfSync(path);
+      if (!this.initialProjectPaths.some((p) => realpathOrSelfSync(p) === real)) this.initialProjectPaths.push(resolve(path));
+      return;
+    }
+    await this.openProjectsFromPaths([path]);
+  }
+
+  async getInitialProjects(): Promise<Array<string | null>> {
+    const paths = [...this.initialProjectPaths];
+    this.initialProjectsRequested = true;
+    const ids: Array<string | null> = [];
+    for (const path of paths) {
+      if (!(await isFile(path))) continue;
+      const manifest = await this.getProjectFromPath(path);
+      ids.push(manifest && isValidProjectId(manifest.id) ? await this.registerOpened(path, manifest) : null);
+    }
+    return ids;
+  }
+
+  /** The queued start-up paths, in arrival order. */
+  get queuedPaths(): readonly string[] {
+    return this.initialProjectPaths;
+  }
+}

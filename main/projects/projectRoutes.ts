@@ -1,0 +1,175 @@
+// The project routes: one entry of a container, the whole file, and the upload of a container.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import busboy from 'busboy';
+import type { Logger } from '../utils/logger.js';
+import { sendFile } from '../webserver/sendFile.js';
+import { notFound } from '../webserver/respond.js';
+import type { RouteHandler } from '../webserver/router.js';
+import type { ProjectRoutes } from '../webserver/WebServer.js';
+import { isValidProjectId } from './naming.js';
+import { ICON_FILE, type ProjectsHandler } from './ProjectsHandler.js';
+import { isPathZipContainer, StreamZipContainer } from './ZipHelper.js';
+
+export const emptySVG =
+  '<?xml version="1.0" standalone="no"?><svg viewBox="0 0 0 0" version="1.1" xmlns="http://www.w3.org/2000/svg"></svg>';
+
+/** Bytes from users' files never run as a page of our origin. */
+const USER_FILE_HEADERS = {
+  'Content-Security-Policy': 'sandbox',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-cache',
+};
+
+export function mimeType(entryName: string): string {
+  const dot = entryName.lastIndexOf('.');
+  switch (dot === -1 ? '' : entryName.slice(dot + 1)) {
+    case 'svg':
+      return 'image/svg+xml';
+    case 'json':
+      return 'application/json';
+    case 'sb3':
+      return 'application/zip';
+    default:
+      return 'text/plain';
+  }
+}
+
+function refuse(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  res.end(text);
+}
+
+export function projectAssetsHandler(handler: ProjectsHandler, log: Logger): RouteHandler {
+  return async ({ res, params }) => {
+    const id = params.projectId ?? '';
+    const entryName = params.path ?? '';
+    if (!isValidProjectId(id)) return notFound(res);
+    const path = await handler.getProjectFilePath(id);
+    // Only top-level entries: a decoded slash does not reach into folders.
+    const topLevel = !/[/\\]/.test(entryName);
+    if (path && topLevel && (await isPathZipContainer(path))) {
+      let zip: StreamZipContainer | undefined;
+      try {
+        zip = await handler.getProjectContainer(id);
+      } catch (err) {
+        log.info('Error loading project zip', err);
+      }
+      if (zip) {
+        try {
+          const entry = zip.entries.get(entryName);
+          let stream: Readable | undefined;
+          if (entry) {
+            try {
+              stream = await zip.openEntry(entryName);
+            } catch (err) {
+              log.info(`Refused entry ${entryName} of project ${id}`, err);
+            }
+          }
+          if (entry && stream) {
+            res.writeHead(200, { 'Content-Type': mimeType(entryName), 'Content-Length': entry.uncompressedSize, ...USER_FILE_HEADERS });
+            await pipeline(stream, res).catch(() => res.destroy());
+            return;
+          }
+        } finally {
+          zip.close();
+        }
+      }
+    }
+    if (entryName === ICON_FILE) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(emptySVG), ...USER_FILE_HEADERS });
+      return void res.end(emptySVG);
+    }
+    notFound(res);
+  };
+}
+
+export function projectFetchHandler(handler: ProjectsHandler): RouteHandler {
+  return async ({ req, res, params }) => {
+    const id = params.projectId ?? '';
+    const path = isValidProjectId(id) ? await handler.getProjectFilePath(id) : undefined;
+    if (path && (await sendFile(req, res, path, { contentType: 'application/zip', ranges: false, headers: USER_FILE_HEADERS }))) return;
+    notFound(res);
+  };
+}
+
+/** Reads the multipart upload: text fields first, then the one file part, written atomically. */
+function receiveUpload(handler: ProjectsHandler, id: string, req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const bb = busboy({ headers: req.headers, limits: { files: 1, fields: 20, fieldSize: 64 * 1024 } });
+    const fields: Record<string, string> = {};
+    let file: Readable | undefined;
+    let work: Promise<string | undefined> | undefined;
+    let settled = false;
+    const fail = (err: unknown) => {
+      if (settled) return;
+      settled = true;
+      file?.destroy(err instanceof Error ? err : new Error(String(err)));
+      req.unpipe(bb);
+      req.resume();
+      reject(err);
+    };
+    bb.on('field', (name, value) => {
+      fields[name] = value;
+    });
+    bb.on('file', (_field, stream) => {
+      file = stream;
+      // Failures are reported through `work`; a stream destroyed before it is piped must not throw.
+      stream.on('error', () => {});
+      work = (async () => {
+        const save = await handler.createSaveProjectStream(id, fields.name, fields.path || undefined);
+        try {
+          await pipeline(stream, save.writeStream);
+        } catch (err) {
+          await save.abort();
+          throw err;
+        }
+        await save.commit();
+        return save.deletedProjectId;
+      })();
+      work.catch(fail);
+    });
+    bb.on('error', fail);
+    bb.on('close', () => {
+      (work ?? Promise.resolve(undefined)).then((deleted) => {
+        if (settled) return;
+        settled = true;
+        resolve(deleted);
+      }, fail);
+    });
+    // A connection cut before the file part ended must never reach the commit.
+    req.on('close', () => {
+      if (!req.complete) fail(new Error('Upload interrupted'));
+    });
+    req.pipe(bb);
+  });
+}
+
+export function projectSaveHandler(handler: ProjectsHandler, log: Logger): RouteHandler {
+  return async ({ req, res, params }) => {
+    const id = params.projectId ?? '';
+    if (!isValidProjectId(id)) {
+      req.resume();
+      return refuse(res, 400, 'Invalid project id');
+    }
+    let deleted: string | undefined;
+    try {
+      deleted = await receiveUpload(handler, id, req);
+    } catch (err) {
+      if (!req.complete && req.destroyed) return log.info(`Upload of project ${id} interrupted`);
+      throw err;
+    }
+    const body = deleted ? JSON.stringify({ deletedProjectId: deleted }) : '';
+    res.writeHead(200, { Connection: 'close', 'Content-Length': Buffer.byteLength(body) });
+    res.end(body);
+  };
+}
+
+export function createProjectRoutes(handler: ProjectsHandler, log: Logger): ProjectRoutes {
+  return {
+    assets: projectAssetsHandler(handler, log),
+    fetch: projectFetchHandler(handler),
+    save: projectSaveHandler(handler, log),
+  };
+}

@@ -1,0 +1,309 @@
+// The project routes and the projects service through the real web and RPC servers.
+import http from 'node:http';
+import net from 'node:net';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+import yazl from 'yazl';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  CLIENT_RPC_API_VERSION,
+  PROJECT_MOVED_NOTIFICATION,
+  PROJECTS_DELETE_ACTION,
+  PROJECTS_MOVE_ACTION,
+  PROJECTS_REQUEST_ALL_ACTION,
+  PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION,
+  PROJECTS_REQUEST_OPEN_NOTIFICATION,
+  PROJECTS_SAVE_AS_ACTION,
+  PROJECTS_SHOW_OPEN_DIALOG_ACTION,
+} from '../../platform/rpc-api/index.js';
+import { QueuedDialogs } from '../../platform/shell/dialogs.js';
+import { createHost, type Host } from '../host.js';
+import { MemoryLogger } from '../utils/logger.js';
+import { projectsServiceFactory, type Projects } from './index.js';
+import { readFileFromZip } from './ZipHelper.js';
+
+function zipOf(entries: Record<string, string | Buffer>): Promise<Buffer> {
+  const zip = new yazl.ZipFile();
+  for (const [name, data] of Object.entries(entries)) zip.addBuffer(Buffer.from(data), name);
+  zip.end();
+  const chunks: Buffer[] = [];
+  return new Promise((resolve) => {
+    zip.outputStream.on('data', (c: Buffer) => chunks.push(c));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
+
+const container = (id: string, name: string, icon = '<svg xmlns="http://www.w3.org/2000/svg"/>') =>
+  zipOf({ 'manifest.json': JSON.stringify({ id, name }), 'icon.svg': icon, 'projectbody.json': '{}' });
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const srv = net.createServer().listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const BOUNDARY = '----halvardtest';
+
+function multipart(fields: Record<string, string>, file?: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  }
+  if (file) {
+    parts.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="project.kvxp"\r\nContent-Type: application/octet-stream\r\n\r\n`));
+    parts.push(file, Buffer.from('\r\n'));
+  }
+  parts.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(parts);
+}
+
+let root: string;
+let docs: string;
+let storage: string;
+let host: Host;
+let projects: Projects;
+let dialogs: QueuedDialogs;
+let base: string;
+const headers = { Cookie: 'halvard_token=t' };
+
+async function upload(id: string, fields: Record<string, string>, file?: Buffer) {
+  const res = await fetch(`${base}/projects/${id}`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+    body: new Uint8Array(multipart(fields, file)),
+  });
+  return { status: res.status, headers: res.headers, body: await res.text() };
+}
+
+class Client {
+  private next = 1;
+  private pending = new Map<number, (m: any) => void>();
+  readonly notifications: Array<{ method: string; params: unknown[] }> = [];
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const m = JSON.parse(data.toString());
+      if (m.id !== undefined && this.pending.has(m.id)) this.pending.get(m.id)!(m);
+      else if (m.method) this.notifications.push({ method: m.method, params: m.params });
+    });
+  }
+  static open(port: number): Promise<Client> {
+    const ws = new WebSocket(`ws://localhost:${port}/`, { headers });
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve(new Client(ws)));
+      ws.once('error', reject);
+    });
+  }
+  call(method: string, values?: unknown): Promise<{ result?: unknown[]; error?: { message: string } }> {
+    const id = this.next++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.ws.send(JSON.stringify({ jsonrpc: '2.0', id, method, params: { version: CLIENT_RPC_API_VERSION, values } }));
+    });
+  }
+  async waitFor(method: string): Promise<unknown[]> {
+    for (let i = 0; i < 100; i++) {
+      const n = this.notifications.find((x) => x.method === method);
+      if (n) return n.params;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`No ${method}`);
+  }
+  close(): void {
+    this.ws.close();
+  }
+}
+
+let client: Client;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'halvard-projsrv-'));
+  docs = join(root, 'Documents');
+  storage = join(docs, 'VORN Education ZR4');
+  dialogs = new QueuedDialogs();
+  host = createHost({
+    userData: join(root, 'userdata'),
+    webPort: await freePort(),
+    wsPort: await freePort(),
+    portsToScan: 20,
+    token: 't',
+    log: new MemoryLogger(),
+    fetchJSON: async () => {
+      throw new Error('offline');
+    },
+    services: { projects: projectsServiceFactory({ documentsFolder: docs, dialogs }, (p) => (projects = p)) },
+  });
+  await host.startServers();
+  base = `http://localhost:${host.web.port}`;
+  client = await Client.open(host.rpc.port!);
+});
+
+afterEach(async () => {
+  client.close();
+  await host.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('project routes', () => {
+  it('saves uploads under names from the project name, lists them and serves icons and files', async () => {
+    const first = await upload('p1', { name: 'Robot' }, await container('p1', 'Robot'));
+    expect(first).toMatchObject({ status: 200, body: '' });
+    expect(first.headers.get('connection')).toBe('close');
+    expect(first.headers.get('content-type')).toBeNull();
+    await upload('p2', { name: 'robot' }, await container('p2', 'robot'));
+    expect((await readdir(storage)).sort()).toEqual(['Robot.kvxp', 'robot-0.kvxp']);
+
+    const list = await client.call(PROJECTS_REQUEST_ALL_ACTION);
+    expect((list.result![0] as any[]).map((i) => [i.id, i.name])).toEqual([
+      ['p1', 'Robot'],
+      ['p2', 'robot'],
+    ]);
+
+    const icon = await fetch(`${base}/projects/p1/icon.svg`, { headers });
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/svg+xml');
+    expect(icon.headers.get('content-security-policy')).toBe('sandbox');
+    expect(icon.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await icon.text()).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const body = await fetch(`${base}/projects/p1/projectbody.json`, { headers });
+    expect(body.headers.get('content-type')).toBe('application/json');
+
+    const whole = await fetch(`${base}/projects/p1`, { headers });
+    expect(whole.headers.get('content-type')).toBe('application/zip');
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(await readFile(join(storage, 'Robot.kvxp')));
+  });
+
+  it.each([
+    ['missing icon of a container', 'p1', 'icon.svg', 200],
+    ['icon of an unknown project', 'nobody', 'icon.svg', 200],
+    ['other missing entry', 'p1', 'scratch.sb3', 404],
+    ['entry below a folder', 'p1', 'a%2Ficon.svg', 404],
+    ['encoded dot-dot id', '%2E%2E', 'icon.svg', 404],
+    ['id with a dot', 'a.b', 'icon.svg', 404],
+  ])('entry route: %s', async (_case, id, entry, status) => {
+    await upload('p1', { name: 'NoIcon' }, await zipOf({ 'manifest.json': '{"id":"p1","name":"NoIcon"}', 'a/icon.svg': '<svg>deep</svg>' }));
+    const res = await fetch(`${base}/projects/${id}/${entry}`, { headers });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(await res.text()).toContain('viewBox="0 0 0 0"');
+  });
+
+  it('answers 404 for a missing file and for a symlink in the storage folder that leads outside', async () => {
+    expect((await fetch(`${base}/projects/ghost`, { headers })).status).toBe(404);
+    await mkdir(storage, { recursive: true });
+    await writeFile(join(root, 'secret.kvxp'), 'secret');
+    await symlink(join(root, 'secret.kvxp'), join(storage, 'sneaky.kvxp'));
+    expect((await fetch(`${base}/projects/sneaky`, { headers })).status).toBe(404);
+  });
+
+  it('an upload without a file part changes nothing; one with a bad id is refused', async () => {
+    expect(await upload('p1', { name: 'X' })).toMatchObject({ status: 200, body: '' });
+    expect(await readdir(docs).catch(() => [])).toEqual(expect.not.arrayContaining(['x']));
+    expect(projects.projectsHandler.getLocation('p1')).toBeUndefined();
+    expect((await upload('bad.id', { name: 'X' }, Buffer.from('x'))).status).toBe(400);
+    const notMultipart = await fetch(`${base}/projects/p1`, { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: 'x' });
+    expect(notMultipart.status).toBe(500);
+  });
+
+  it('renames a known project in its own folder and removes the old file', async () => {
+    await upload('p1', { name: 'Before' }, await container('p1', 'Before'));
+    const renamed = await container('p1', 'After');
+    await upload('p1', { name: 'After' }, renamed);
+    expect(await readdir(storage)).toEqual(['After.kvxp']);
+    expect(await readFile(join(storage, 'After.kvxp'))).toEqual(renamed);
+  });
+
+  it('saves onto a save-as path and names the project it replaced', async () => {
+    await upload('x1', { name: 'X' }, await container('x1', 'X'));
+    const chosen = join(root, 'chosen.kvxp');
+    dialogs.answerSave(chosen);
+    expect((await client.call(PROJECTS_SAVE_AS_ACTION)).result).toEqual([chosen]);
+    expect((await client.call(PROJECTS_SAVE_AS_ACTION)).result).toEqual([null]);
+    expect((await upload('p1', { name: 'P', path: chosen }, await container('p1', 'P'))).body).toBe('');
+    const xFile = join(storage, 'X.kvxp');
+    const again = await upload('p1', { name: 'P', path: xFile }, await container('p1', 'P'));
+    expect(JSON.parse(again.body)).toEqual({ deletedProjectId: 'x1' });
+    expect(projects.projectsHandler.getLocation('x1')).toBeUndefined();
+  });
+
+  it('answers 500 when the target cannot be written, leaving the location as it was', async () => {
+    await writeFile(join(root, 'afile'), 'x');
+    const blocked = join(root, 'afile', 'Blocked.kvxp');
+    projects.projectsHandler.ensureStoreEntry('p9', 'Blocked', blocked);
+    expect((await upload('p9', { name: 'Blocked' }, Buffer.alloc(300 * 1024))).status).toBe(500);
+    expect(projects.projectsHandler.getLocation('p9')).toEqual({ filePath: blocked, id: 'p9', name: 'Blocked' });
+    expect((await upload('p1', { name: 'Fine' }, Buffer.from('ok'))).status).toBe(200);
+  });
+
+  it('an upload cut off half-way leaves the previous file byte-identical', async () => {
+    await upload('p1', { name: 'Keep' }, await container('p1', 'Keep'));
+    const before = await readFile(join(storage, 'Keep.kvxp'));
+    const big = Buffer.alloc(2 * 1024 * 1024, 7);
+    const body = multipart({ name: 'Keep' }, big);
+    await new Promise<void>((resolve) => {
+      const req = http.request(`${base}/projects/p1`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': body.length },
+      });
+      req.on('error', () => resolve());
+      req.write(body.subarray(0, body.length / 2), () => setTimeout(() => (req.destroy(), resolve()), 50));
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await readFile(join(storage, 'Keep.kvxp'))).toEqual(before);
+    expect(await readdir(storage)).toEqual(['Keep.kvxp']);
+    // The project's next save is not blocked by the cut one.
+    expect((await upload('p1', { name: 'Keep' }, big)).status).toBe(200);
+  });
+});
+
+describe('projects service', () => {
+  it('duplicates by opening a copy: new id, rewritten manifest, original untouched', async () => {
+    const bytes = await container('orig1', 'Robot');
+    await upload('orig1', { name: 'Robot' }, bytes);
+    const copy = join(root, 'Robot copy.kvxp');
+    await writeFile(copy, bytes);
+    dialogs.answerOpen([copy, join(root, 'unit.qpun')]);
+    expect((await client.call(PROJECTS_SHOW_OPEN_DIALOG_ACTION)).result).toEqual(['Successfully opened project(s)']);
+    const [opened] = (await client.waitFor(PROJECTS_REQUEST_OPEN_NOTIFICATION)) as [string[]];
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^[A-Za-z0-9_-]{12}$/);
+    expect(JSON.parse((await readFileFromZip(copy, 'manifest.json')).toString())).toMatchObject({ id: opened[0], name: 'Robot copy' });
+    expect(await readFile(join(storage, 'Robot.kvxp'))).toEqual(bytes);
+    expect(dialogs.openCalls[0]?.filters).toEqual([
+      { name: 'KVXP', extensions: ['kvxp'] },
+      { name: 'QPUN', extensions: ['qpun'] },
+    ]);
+    expect((await client.call(PROJECTS_SHOW_OPEN_DIALOG_ACTION)).result).toEqual([null]);
+    const broken = join(root, 'broken.kvxp');
+    await writeFile(broken, 'not a zip');
+    dialogs.answerOpen([broken]);
+    expect((await client.call(PROJECTS_SHOW_OPEN_DIALOG_ACTION)).error?.message).toBeTruthy();
+  });
+
+  it('moves through the folder dialog after answering, then deletes', async () => {
+    await upload('p1', { name: 'Mover' }, await container('p1', 'Mover'));
+    const dest = join(root, 'new', 'place');
+    dialogs.answerOpen([dest]);
+    expect((await client.call(PROJECTS_MOVE_ACTION, { projectId: 'p1' })).result).toEqual([{ success: true }]);
+    expect(await client.waitFor(PROJECT_MOVED_NOTIFICATION)).toEqual([]);
+    expect(await readdir(dest)).toEqual(['Mover.kvxp']);
+    expect(await readdir(storage)).toEqual([]);
+    expect((await client.call(PROJECTS_DELETE_ACTION, { projectId: 'p1' })).result).toEqual([{ success: true }]);
+    expect(await readdir(dest)).toEqual([]);
+    expect(((await client.call(PROJECTS_REQUEST_ALL_ACTION)).result![0] as unknown[]).length).toBe(0);
+    expect((await client.call(PROJECTS_DELETE_ACTION, { projectId: '../x' })).error?.message).toBe('Invalid project id');
+  });
+
+  it('answers the queued start-up projects, and [[]] when one cannot be read', async () => {
+    const file = join(root, 'start.kvxp');
+    await writeFile(file, await container('s1', 'Start'));
+    await projects.openProjectFromFile(file);
+    expect((await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).result).toEqual([['s1']]);
+    expect((await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).result).toEqual([['s1']]);
+    await writeFile(file, 'neither zip nor json');
+    expect((await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).result).toEqual([[]]);
+  });
+});

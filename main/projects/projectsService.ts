@@ -1,0 +1,95 @@
+// The projects RPC service.
+import {
+  PROJECT_MOVED_NOTIFICATION,
+  PROJECTS_DELETE_ACTION,
+  PROJECTS_MOVE_ACTION,
+  PROJECTS_REQUEST_ALL_ACTION,
+  PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION,
+  PROJECTS_REQUEST_OPEN_NOTIFICATION,
+  PROJECTS_SAVE_AS_ACTION,
+  PROJECTS_SHOW_OPEN_DIALOG_ACTION,
+} from '../../platform/rpc-api/index.js';
+import type { Reply, RPCServiceEntry } from '../rpc/WebServiceManager.js';
+import type { Logger } from '../utils/logger.js';
+import { isValidProjectId } from './naming.js';
+import { CanceledError, type ProjectsHandler } from './ProjectsHandler.js';
+
+type Params = { values?: { projectId?: unknown } };
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The project id of a call, or an answered error. */
+function projectIdOf(params: Params, reply: Reply): string | undefined {
+  const id = params.values?.projectId;
+  if (isValidProjectId(id)) return id;
+  reply('Invalid project id');
+  return undefined;
+}
+
+export function createProjectsService(handler: ProjectsHandler, log: Logger): RPCServiceEntry[] {
+  return [
+    {
+      methodName: PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION,
+      method: (_params: Params, reply) => {
+        handler.getInitialProjects().then(
+          (ids) => reply(null, [ids]),
+          (err) => {
+            log.error('Failed to read the initial projects', err);
+            reply(null, [[]]);
+          },
+        );
+      },
+    },
+    {
+      methodName: PROJECTS_REQUEST_ALL_ACTION,
+      method: (_params: Params, reply) => {
+        handler.getProjectsList().then(
+          (list) => reply(null, [list]),
+          (err) => reply(message(err)),
+        );
+      },
+    },
+    {
+      methodName: PROJECTS_DELETE_ACTION,
+      method: (params: Params, reply) => {
+        const id = projectIdOf(params, reply);
+        if (!id) return;
+        handler.deleteProject(id).then(
+          () => reply(null, [{ success: true }]),
+          (err) => reply(message(err)),
+        );
+      },
+    },
+    {
+      methodName: PROJECTS_MOVE_ACTION,
+      method: (params: Params, reply) => {
+        const id = projectIdOf(params, reply);
+        if (!id) return;
+        handler.moveProject(id).catch((err) => log.error(`Failed to move project ${id}`, err));
+        reply(null, [{ success: true }]);
+      },
+    },
+    {
+      methodName: PROJECTS_SAVE_AS_ACTION,
+      method: (_params: Params, reply) => {
+        handler.saveAs().then(
+          (path) => reply(null, [path ?? null]),
+          (err) => reply(message(err)),
+        );
+      },
+    },
+    {
+      methodName: PROJECTS_SHOW_OPEN_DIALOG_ACTION,
+      method: (_params: Params, reply) => {
+        handler.showOpenDialog().then(
+          () => reply(null, ['Successfully opened project(s)']),
+          (err) => (err instanceof CanceledError ? reply(null, [null]) : reply(message(err))),
+        );
+      },
+    },
+    { methodName: PROJECTS_REQUEST_OPEN_NOTIFICATION, parameters: ['object'] },
+    { methodName: PROJECT_MOVED_NOTIFICATION, parameters: ['object'] },
+  ];
+}
