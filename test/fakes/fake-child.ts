@@ -1,0 +1,50 @@
+// A child process stand-in: records what the host sends and lets a test answer.
+import { EventEmitter } from 'node:events';
+import type { ChildProcess } from 'node:child_process';
+
+export class FakeChild extends EventEmitter {
+  connected = true;
+  exitCode: number | null = null;
+  signalCode: NodeJS.Signals | null = null;
+  readonly pid = undefined;
+  readonly sent: Array<{ type: string; value: unknown }> = [];
+  /** Called for each message the host sends. */
+  onSend: (msg: { type: string; value: unknown }) => void = () => {};
+
+  send(msg: { type: string; value: unknown }): boolean {
+    this.sent.push(msg);
+    queueMicrotask(() => this.onSend(msg));
+    return true;
+  }
+  disconnect(): void {
+    this.connected = false;
+    this.emit('disconnect');
+  }
+  reply(type: string, value?: unknown): void {
+    this.emit('message', { type, value });
+  }
+  exit(code = 0): void {
+    this.connected = false;
+    this.exitCode = code;
+    this.emit('disconnect');
+    this.emit('exit', code, null);
+  }
+  asChild(): ChildProcess {
+    return this as unknown as ChildProcess;
+  }
+  types(): string[] {
+    return this.sent.map((m) => m.type);
+  }
+}
+
+/** A starter that hands out scripted fake children and keeps them. */
+export function fakeStarter(script: (child: FakeChild, index: number) => void = () => {}) {
+  const children: FakeChild[] = [];
+  const start = () => {
+    const c = new FakeChild();
+    children.push(c);
+    script(c, children.length - 1);
+    return c.asChild();
+  };
+  return { start, children };
+}
