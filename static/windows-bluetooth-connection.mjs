@@ -3,6 +3,9 @@
 import { loadWinRtFacade } from './lib/winrt-facade.mjs';
 import { createWindowsBluetoothConnectionChild } from './lib/windows-bluetooth-connection-core.mjs';
 import { onParentMessage, send } from './lib/child-entry.mjs';
+import { registerKeepAlive } from './lib/util.mjs';
+
+registerKeepAlive(process);
 
 /** @type {import('./lib/winrt-facade.mjs').WinRtFacade | undefined} */
 let facade;

@@ -1,15 +1,7 @@
 // @ts-check
 // Small helpers shared by the serial and Bluetooth child programs.
 
-/**
- * Error values on the child channels: the stack when there is one, else the message.
- * @param {unknown} error
- * @returns {string}
- */
-export function errorText(error) {
-  if (error instanceof Error) return error.stack ?? error.message;
-  return String(error);
-}
+export { errorText } from './util.mjs';
 
 /**
  * @typedef {{ data: string, encoding: string }} EncodedMessage

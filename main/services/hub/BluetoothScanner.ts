@@ -4,7 +4,7 @@ import treeKill from 'tree-kill';
 import { HubConnectionType, type HubInstance } from '../../../platform/rpc-api/index.js';
 import { logger as hostLogger, type Logger } from '../../utils/logger.js';
 import { childScript, isAlive, PullQueue, startChild, waitForExit, type ChildStarter } from './childProcesses.js';
-import { ScanOperation, type ScanEvent, type ConnectionScanner } from './ConnectionScanner.js';
+import { ScanOperation, type ScanEvent, type ConnectionScanner, type HubFilter } from './ConnectionScanner.js';
 
 export interface BluetoothScannerOptions {
   logger?: Logger;
@@ -49,7 +49,7 @@ export class BluetoothScanner implements ConnectionScanner {
     this.sleep = options.sleep ?? defaultSleep;
   }
 
-  async *scan(hubType: string, filter: (device: HubInstance) => boolean): AsyncGenerator<ScanEvent> {
+  async *scan(hubType: string, filter: HubFilter): AsyncGenerator<ScanEvent> {
     this.stopped = false;
     if (this.failures > 0) {
       await this.sleep(this.backoffMs * 2 ** (this.failures - 1));

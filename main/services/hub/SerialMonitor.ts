@@ -5,14 +5,9 @@ import treeKill from 'tree-kill';
 import { HubConnectionType, HubType } from '../../../platform/rpc-api/index.js';
 import { logger as hostLogger, type Logger } from '../../utils/logger.js';
 import { childScript, startChild, type ChildStarter } from './childProcesses.js';
-import { KEEP_ALIVE_CHANNEL, sendToChild, subscribeChildMessages } from './childChannel.js';
-import type { HubInstance } from '../../../platform/rpc-api/index.js';
-
-/** A find of a USB monitor: the device record and its port name or HID path. */
-export interface ScanResult {
-  device: HubInstance;
-  address: string;
-}
+import { KEEP_ALIVE_CHANNEL, send as sendToChild, subscribeChildMessages } from '../../qor-components/connection-manager/Utilities.js';
+import type { ScanResult } from '../../qor-components/connection-manager/types.js';
+import type { UsbMonitor } from './ConnectionScanner.js';
 
 export interface PortRecord {
   vendorId: string;
@@ -40,7 +35,7 @@ export function toScanResults(records: PortRecord[]): ScanResult[] {
     }));
 }
 
-export class SerialMonitor {
+export class SerialMonitor implements UsbMonitor {
   static readonly channels = ['scan', 'devices-found', 'scan-done', KEEP_ALIVE_CHANNEL];
   private child: ChildProcess | undefined;
   private readonly emitter = new EventEmitter();

@@ -5,8 +5,8 @@ import treeKill from 'tree-kill';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
 import { logger as hostLogger, type Logger } from '../../utils/logger.js';
 import { childScript, isAlive, PullQueue, startChild, type ChildStarter } from './childProcesses.js';
-import { ScanOperation, type ConnectionScanner, type ScanEvent } from './ConnectionScanner.js';
-import { KEEP_ALIVE_CHANNEL, sendToChild, subscribeChildMessages } from './childChannel.js';
+import { ScanOperation, type ConnectionScanner, type HubFilter, type ScanEvent } from './ConnectionScanner.js';
+import { KEEP_ALIVE_CHANNEL, send as sendToChild, subscribeChildMessages } from '../../qor-components/connection-manager/Utilities.js';
 
 export interface WindowsBluetoothScannerOptions {
   logger?: Logger;
@@ -36,7 +36,7 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
     this.stopLimitMs = options.stopLimitMs ?? 2000;
   }
 
-  async *scan(hubType: string, filter: (device: HubInstance) => boolean): AsyncGenerator<ScanEvent> {
+  async *scan(hubType: string, filter: HubFilter): AsyncGenerator<ScanEvent> {
     if (this.child) return;
     const emitter = new EventEmitter();
     this.emitter = emitter;
@@ -66,7 +66,7 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
       const device: HubInstance = { ...found.device, type: hubType };
       const op = OPERATIONS[String(found.op)] ?? (found.op as ScanOperation);
       if (filter(device)) yield { device, op };
-      else yield { device: null, op: null };
+      else yield { device: undefined, op: undefined };
     }
   }
 

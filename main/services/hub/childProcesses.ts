@@ -1,6 +1,7 @@
 // Starting the serial and Bluetooth child programs and waiting for their end.
-import { fork, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import type { ChildProcess } from 'node:child_process';
+import { forkChild } from '../../qor-components/connection-manager/Utilities.js';
+import { logger } from '../../utils/logger.js';
 
 /** Starts a child program with a message channel. */
 export type ChildStarter = (script: URL) => ChildProcess;
@@ -10,10 +11,9 @@ export function childScript(name: string): URL {
   return new URL(`../../../static/${name}.mjs`, import.meta.url);
 }
 
-export const startChild: ChildStarter = (script) =>
-  fork(fileURLToPath(script), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], serialization: 'json' });
+export const startChild: ChildStarter = (script) => forkChild(script, { log: logger });
 
-/** Whether the child has not exited yet. */
+/** Whether the child has not exited yet (fakes in tests have no pid). */
 export function isAlive(child: ChildProcess): boolean {
   return child.exitCode === null && child.signalCode === null;
 }

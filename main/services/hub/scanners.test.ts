@@ -106,7 +106,7 @@ describe('WindowsBluetoothScanner', () => {
     expect(children[0].types()).toEqual(['scan']);
     expect(events).toEqual([
       { device: { connection: 'BTC', name: 'ZR4', rssi: -50, id: '00:16:53:01:02:03', type: 'ZR4' }, op: ScanOperation.Add },
-      { device: null, op: null },
+      { device: undefined, op: undefined },
       { device: { connection: 'BTC', rssi: -70, id: '00:16:53:01:02:03', type: 'ZR4' }, op: ScanOperation.Update },
       { device: { connection: 'BTC', id: '00:16:53:01:02:03', type: 'ZR4' }, op: ScanOperation.Remove },
     ]);

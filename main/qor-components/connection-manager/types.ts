@@ -1,0 +1,26 @@
+// Records passed around by discovery, the registry and the transports.
+import type { HubInstance } from '../../../platform/rpc-api/index.js';
+
+export type { HubInstance };
+
+/** Bytes to send given as text in an encoding (the hub service gives "base64"). */
+export interface IEncodedMessage {
+  data: string;
+  encoding: BufferEncoding;
+}
+
+/** What a transport's `sendRaw` takes. */
+export type RawMessage = string | IEncodedMessage;
+
+export function isEncodedMessage(m: unknown): m is IEncodedMessage {
+  return typeof m === 'object' && m !== null && typeof (m as IEncodedMessage).data === 'string' && typeof (m as IEncodedMessage).encoding === 'string';
+}
+
+/** A find of a USB monitor: the record and the address to open it by (HID path or serial port name). */
+export interface ScanResult {
+  device: HubInstance;
+  address: string;
+}
+
+/** The host platform, injectable so every branch runs in tests. */
+export type HostPlatform = NodeJS.Platform;
