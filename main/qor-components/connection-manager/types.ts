@@ -16,6 +16,11 @@ export function isEncodedMessage(m: unknown): m is IEncodedMessage {
   return typeof m === 'object' && m !== null && typeof (m as IEncodedMessage).data === 'string' && typeof (m as IEncodedMessage).encoding === 'string';
 }
 
+/** The bytes of an encoded message (a plain text counts as its UTF-8 bytes). */
+export function rawBytes(m: RawMessage): Buffer {
+  return typeof m === 'string' ? Buffer.from(m, 'utf8') : Buffer.from(m.data, m.encoding);
+}
+
 /** A find of a USB monitor: the record and the address to open it by (HID path or serial port name). */
 export interface ScanResult {
   device: HubInstance;

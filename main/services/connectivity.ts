@@ -1,0 +1,71 @@
+// Builds brick connectivity for the host: registry, discovery, USB HID and the hub service.
+import { HubConnectionType } from '../../platform/rpc-api/index.js';
+import { ConnectionManager } from '../qor-components/connection-manager/ConnectionManager.js';
+import { HIDConnection } from '../qor-components/connection-manager/connections/HIDConnection.js';
+import type { HostPlatform } from '../qor-components/connection-manager/types.js';
+import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
+import type { Logger } from '../utils/logger.js';
+import { fakeHidBindingFromEnv } from './hub/fakeDevices.js';
+import { HIDMonitor } from './hub/HIDMonitor.js';
+import { NodeHidBinding, type HidBinding } from './hub/hidBinding.js';
+import { ScanManager, type Clock, type Finders } from './hub/ScanManager.js';
+import { createHubService } from './hubService.js';
+
+export interface ConnectivityOptions extends Omit<Finders, 'hidMonitor'> {
+  /** The RPC service registry; the hub service is registered on it unless `register` is false. */
+  service: EventSink & { registerService(list: RPCServiceEntry[]): void };
+  log: Logger;
+  platform?: HostPlatform;
+  /** USB HID binding; by default a built-in fake named by HALVARD_FAKE_DEVICES, else node-hid. */
+  hidBinding?: HidBinding;
+  env?: NodeJS.ProcessEnv;
+  clock?: Clock;
+  onUnhandled?: (err: unknown) => void;
+  register?: boolean;
+}
+
+export interface Connectivity {
+  connectionManager: ConnectionManager;
+  scanManager: ScanManager;
+  usbMonitor: HIDMonitor;
+  hidBinding: HidBinding;
+  hubService: RPCServiceEntry[];
+  /** Starts USB polling (AppConfig `preferHIDDevices`: HID bricks rather than serial hubs). */
+  startUsbMonitor(preferHID?: boolean): void;
+  /** Quit clean-up: drops every connection, stops monitoring and scanning. Not time-bounded. */
+  stopAll(): Promise<void>;
+}
+
+export function createConnectivity(options: ConnectivityOptions): Connectivity {
+  const { service, log } = options;
+  const platform = options.platform ?? process.platform;
+  const hidBinding = options.hidBinding ?? fakeHidBindingFromEnv(options.env ?? process.env, platform, log) ?? new NodeHidBinding();
+  const connectionManager = new ConnectionManager({ sink: service, log, platform });
+  connectionManager.registerTransport(HubConnectionType.HID, { cable: true, create: (_device, ctx) => new HIDConnection(ctx, hidBinding) });
+  const usbMonitor = new HIDMonitor(hidBinding);
+  const scanManager = new ScanManager({
+    sink: service,
+    log,
+    connections: connectionManager,
+    platform,
+    clock: options.clock,
+    onUnhandled: options.onUnhandled,
+    hidMonitor: usbMonitor,
+    serialMonitor: options.serialMonitor,
+    bluetoothScanner: options.bluetoothScanner,
+  });
+  const hubService = createHubService({ connectionManager, scanManager, log });
+  if (options.register !== false) service.registerService(hubService);
+  return {
+    connectionManager,
+    scanManager,
+    usbMonitor,
+    hidBinding,
+    hubService,
+    startUsbMonitor: (preferHID = true) => scanManager.startMonitoring(preferHID),
+    async stopAll() {
+      const results = await Promise.allSettled([connectionManager.dropAllConnections(), scanManager.stopMonitoring(), scanManager.stopScanning()]);
+      for (const r of results) if (r.status === 'rejected') log.warn('[Connectivity] Clean-up step failed', r.reason);
+    },
+  };
+}
