@@ -3,14 +3,25 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HUB_CONNECTED_NOTIFICATION, HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, HUB_DISCONNECTED_NOTIFICATION } from '../platform/rpc-api/index.js';
+import {
+  HUB_AVAILABLE_DEVICES_NOTIFICATION,
+  HUB_CONNECTED_NOTIFICATION,
+  HUB_CONNECT_ACTION,
+  HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
+  HUB_DISCONNECTED_NOTIFICATION,
+  HUB_DISCONNECT_ACTION,
+  HUB_SEND_ACTION,
+  type HubInstance,
+} from '../platform/rpc-api/index.js';
 import { MemoryLogger } from '../main/utils/logger.js';
-import { RecordingSink } from './helpers/recordingSink.js';
-import { ConnectionManager } from '../main/qor-components/connection-manager/ConnectionManager.js';
+import { createToken, OriginPolicy } from '../main/utils/security.js';
+import { RpcServer } from '../main/rpc/rpcServer.js';
 import { forkChild } from '../main/qor-components/connection-manager/Utilities.js';
-import { SerialConnection, MODE_CHANGE_LINE } from '../main/qor-components/connection-manager/connections/SerialConnection.js';
+import { MODE_CHANGE_LINE, type SerialConnection } from '../main/qor-components/connection-manager/connections/SerialConnection.js';
 import { SerialMonitor } from '../main/services/hub/SerialMonitor.js';
-import type { ScanResult } from '../main/qor-components/connection-manager/types.js';
+import { createConnectivity, type Connectivity } from '../main/services/connectivity.js';
+import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
+import { TestRpcClient } from './helpers/rpcClient.js';
 
 interface Peer {
   path: string;
@@ -58,20 +69,29 @@ async function until(test: () => boolean, ms = 3000): Promise<void> {
 }
 
 describe('pelican hub on a serial port', () => {
-  let peer: Peer | undefined;
-  afterEach(() => peer?.proc.kill());
+  const cleanups: Array<() => unknown> = [];
+  afterEach(async () => {
+    for (const c of cleanups.splice(0).reverse()) await c();
+  });
 
-  it('is found, carries lines both ways and gets the mode-change line before the port closes', async () => {
-    peer = await startPeer();
+  it('is found with HID preference off, carries lines both ways through the RPC client, and gets the mode-change line on close', async () => {
+    const peer = await startPeer();
+    cleanups.push(() => peer.proc.kill());
     const log = new MemoryLogger();
-    const sink = new RecordingSink();
-
-    // Discovery: the monitor child with the listing injected.
+    const token = createToken();
+    let connectivity: Connectivity | undefined;
+    const server = new RpcServer({
+      ws: { protocol: 'ws', hostname: 'localhost', port: 40000 + Math.floor(Math.random() * 20000) },
+      guard: { token, origins: new OriginPolicy() },
+      log,
+      connections: () => connectivity?.connectionManager,
+    });
+    // The monitor child with the listing injected (listing needs udev, which CI lacks).
     const listing = [
       { comName: peer.path, path: peer.path, vendorId: 'F055', serialNumber: 'PTY1' },
       { comName: '/dev/ttyS0', path: '/dev/ttyS0', vendorId: '8086', serialNumber: 'X' },
     ];
-    const monitor = new SerialMonitor({
+    const serialMonitor = new SerialMonitor({
       logger: log,
       start: () =>
         forkChild(new URL('./fixtures/serial-monitor-listing.mjs', import.meta.url), {
@@ -79,37 +99,35 @@ describe('pelican hub on a serial port', () => {
           log,
         }),
     });
-    const found: ScanResult[][] = [];
-    try {
-      await monitor.search((r) => found.push(r));
-    } finally {
-      await monitor.abort();
-    }
-    expect(found).toEqual([[{ device: { id: 'PTY1', name: 'PTY1', connection: 'USB', type: 'Pelican' }, address: peer.path }]]);
-    const [{ device, address }] = found[0];
+    connectivity = createConnectivity({ service: server.service, log, platform: 'linux', hidBinding: new FakeHidBinding(), serialMonitor });
+    await server.start();
+    cleanups.push(() => server.close(), () => connectivity!.stopAll());
+    connectivity.startUsbMonitor(false);
+    const client = await TestRpcClient.connect(server.port!, token);
+    cleanups.push(() => client.close());
 
-    // Connect through the registry with the real serial child.
-    const manager = new ConnectionManager({ sink, log, platform: 'linux' });
-    manager.registerTransport('USB', { cable: true, create: (_d, ctx) => new SerialConnection(ctx) });
-    await manager.connectToDevice(device, address);
-    expect(sink.of(HUB_CONNECTED_NOTIFICATION)).toHaveLength(1);
-    const conn = manager.getConnected('PTY1')!;
+    const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0);
+    expect(list).toEqual([{ id: 'PTY1', name: 'PTY1', connection: 'USB', type: 'Pelican' }]);
+    expect(await client.call(HUB_CONNECT_ACTION, (list as HubInstance[])[0])).toMatchObject({ result: ['Successfully connected'] });
+    expect(client.of(HUB_CONNECTED_NOTIFICATION)).toEqual([[{ connection: 'USB', type: 'Pelican', id: 'PTY1', name: 'PTY1' }]]);
 
-    await conn.sendRaw('{"i":1,"m":"info"}\r');
-    await peer.waitFor(Buffer.from('{"i":1,"m":"info"}\r'));
+    const line = '{"i":1,"m":"info","p":{}}\r';
+    expect(await client.call(HUB_SEND_ACTION, { hubId: 'PTY1', message: line, encoding: 'utf-8' })).toMatchObject({ result: [line.length] });
+    await peer.waitFor(Buffer.from(line));
 
     peer.write(Buffer.from('{}\rok\r'));
-    await until(() => sink.of(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION).length >= 2);
-    expect(sink.of(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION)).toEqual([
+    await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, () => client.of(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION).length >= 2);
+    expect(client.of(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION)).toEqual([
       [{ encoding: 'base64', hubId: 'PTY1', message: Buffer.from('{}\r').toString('base64') }],
       [{ encoding: 'utf-8', hubId: 'PTY1', message: 'ok\r' }],
     ]);
 
-    const child = (conn as SerialConnection).child!;
-    await conn.close();
+    const child = (connectivity.connectionManager.getConnected('PTY1') as SerialConnection).child!;
+    expect(await client.call(HUB_DISCONNECT_ACTION, { hubId: 'PTY1' })).toMatchObject({ result: ['Connection closed'] });
+    // The child answered "closed" only after the line had gone out and the port was closed.
     expect(peer.received.toString().endsWith(MODE_CHANGE_LINE)).toBe(true);
-    expect(sink.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['PTY1']]);
-    expect(manager.hasConnection('PTY1')).toBe(false);
+    await client.waitFor(HUB_DISCONNECTED_NOTIFICATION);
+    expect(client.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['PTY1']]);
     expect(child.exitCode !== null || child.signalCode !== null).toBe(true);
   });
 });
