@@ -5,6 +5,9 @@ import { BluetoothScanner } from './BluetoothScanner.js';
 import { WindowsBluetoothScanner } from './WindowsBluetoothScanner.js';
 import { ScanOperation, type ScanEvent } from './ConnectionScanner.js';
 import { fakeStarter, type FakeChild } from '../../../test/fakes/fake-child.js';
+import { HUB_SCANNING_STOPPED_NOTIFICATION } from '../../../platform/rpc-api/index.js';
+import { RecordingSink } from '../../../test/helpers/recordingSink.js';
+import { ScanManager } from './ScanManager.js';
 
 const all = () => true;
 async function collect(seq: AsyncIterable<ScanEvent>): Promise<ScanEvent[]> {
@@ -55,6 +58,27 @@ describe('BluetoothScanner', () => {
     // The count starts again after the failure was reported.
     expect(await collect(scanner.scan(HubType.ZR4, all))).toEqual([]);
     expect(waits).toEqual([100, 200]);
+  });
+
+  it('failures in a row end the scan manager\'s scan with HUB_SCANNING_STOPPED_NOTIFICATION', async () => {
+    const { start, children } = fakeStarter(inquiry(['scan-error', 'Error: adapter off']));
+    const sink = new RecordingSink();
+    const failures: unknown[] = [];
+    const scanner = new BluetoothScanner({ start, logger: new MemoryLogger(), sleep: async () => {} });
+    const manager = new ScanManager({
+      sink,
+      log: new MemoryLogger(),
+      connections: { hasConnection: () => false, connectToDevice: async () => {} },
+      platform: 'linux',
+      clock: { now: () => Date.now(), delay: async () => {} },
+      bluetoothScanner: scanner,
+      onUnhandled: (e) => failures.push(e),
+    });
+    await manager.startBTScanning_(HubType.ZR4);
+    expect(children).toHaveLength(3);
+    expect(sink.names()).toEqual([HUB_SCANNING_STOPPED_NOTIFICATION]);
+    expect(manager.isScanning).toBe(false);
+    expect(String(failures[0])).toContain('Bluetooth inquiry failed 3 times in a row');
   });
 
   it('a good pass clears the failure count; a child that dies silently counts as a failure', async () => {
