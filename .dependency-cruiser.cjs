@@ -3,7 +3,7 @@ module.exports = {
   forbidden: [
     { name: 'no-main-from-outside', severity: 'error', from: { pathNot: '^(main|bench|e2e|test|tools)/' }, to: { path: '^main/' } },
     { name: 'no-renderer-from-outside', severity: 'error', from: { pathNot: '^(renderer|e2e)/' }, to: { path: '^renderer/' } },
-    { name: 'main-uses-only-rpc-api-shell-pelican', severity: 'error', from: { path: '^main/' }, to: { path: '^platform/(app-core|component-kit)/', pathNot: '^platform/app-core/brick/protocol[^/]*\.ts$' } },
+    { name: 'main-uses-only-rpc-api-shell-pelican', severity: 'error', from: { path: '^main/' }, to: { path: '^platform/(app-core/(?!brick/protocol)|component-kit/)' } },
     { name: 'platform-does-not-import-upward', severity: 'error', from: { path: '^platform/' }, to: { path: '^(main|renderer|static)/' } },
     { name: 'rpc-api-is-leaf', severity: 'error', from: { path: '^platform/rpc-api/' }, to: { path: '^platform/(?!rpc-api/)' } },
     { name: 'app-core-not-kit-or-shell', severity: 'error', from: { path: '^platform/app-core/' }, to: { path: '^platform/(shell|component-kit)/' } },

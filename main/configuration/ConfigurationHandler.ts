@@ -1,0 +1,291 @@
+// The host's configuration: packaged settings, persistent store, user settings and remote configuration.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  CONFIGURATION_CHANGED_NOTIFICATION,
+  DefaultUserSettingValues,
+  DeviceType,
+  UpdaterChannel,
+  UserSettingsKeys,
+  isUserSettingsKey,
+  type ConfigurationSnapshot,
+  type HostInfo,
+  type ServerConfiguration,
+  type UserSetting,
+  type UserSettings,
+} from '../../platform/rpc-api/index.js';
+import type { EventSink } from '../rpc/WebServiceManager.js';
+import { setPath, splitPath } from '../utils/dottedPath.js';
+import type { JsonStore } from '../utils/jsonStore.js';
+import type { Logger } from '../utils/logger.js';
+import { configurationPlatform, isDevelopment } from '../utils/platform.js';
+import { appPath } from '../utils/paths.js';
+
+export const ConfigKeys = {
+  appSettingsKey: 'appsettings',
+  endpointsKey: 'configendpoints',
+  lastLoadedVersion: 'lastLoadedVersion',
+  userSettingsKey: 'usersettings',
+} as const;
+
+export type AppConfig = Record<string, any> & {
+  name: string;
+  shortName: string;
+  appId: string;
+  defaultLanguage: string;
+  availableLanguages: string[];
+  ws: ServerConfiguration;
+  web: { port: number };
+};
+
+export type RemoteConfiguration = Record<string, unknown> & { dynamic?: unknown };
+
+/** Ids that may become store keys or object members. */
+const SETTING_ID = /^[A-Za-z0-9_-]{1,64}$/;
+export function isValidSettingId(id: string): boolean {
+  return SETTING_ID.test(id) && !['__proto__', 'constructor', 'prototype'].includes(id);
+}
+
+/** Remote keys that never override the bound server addresses. */
+const PROTECTED_ROOTS = new Set(['web', 'ws']);
+
+export const REMOTE_CONFIGURATION_TIMEOUT_MS = 10_000;
+
+/** `parseFile`: the parsed file, `fallback` when it does not parse, nothing when it is missing. */
+export function parseFile<T = unknown>(path: string, fallback: unknown = {}): T | undefined {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
+  } catch {
+    return fallback as T;
+  }
+}
+
+/** GET a JSON document; fails on transport errors, non-200 answers, unparsable bodies and the time limit. */
+export async function fetchRemoteJSON(url: string, timeoutMs = REMOTE_CONFIGURATION_TIMEOUT_MS): Promise<unknown> {
+  const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' });
+  if (res.status !== 200) throw new Error(`Configuration request answered ${res.status}`);
+  return res.json();
+}
+
+export function isInChina(env: NodeJS.ProcessEnv = process.env): boolean {
+  const first = [env.LANG, env.LANGUAGE, env.LC_ALL, env.LC_MESSAGES].find((v) => typeof v === 'string' && v !== '') ?? '';
+  const cut = first.toLowerCase().split('.')[0]!;
+  return cut.includes('cn') || cut.includes('hk');
+}
+
+export interface ConfigurationHandlerOptions {
+  store: JsonStore;
+  log: Logger;
+  /** The application's version. */
+  version: string;
+  /** Where appconfig.json and defaultconfigurationendpoint/ live. */
+  configFolder?: string;
+  platform?: NodeJS.Platform;
+  env?: NodeJS.ProcessEnv;
+  /** Overrides "https://<host>" of the configuration service (tests). */
+  configurationBaseUrl?: string;
+  fetchJSON?: (url: string, timeoutMs: number) => Promise<unknown>;
+  remoteTimeoutMs?: number;
+  /** Bound addresses of the two servers, read when a snapshot is built. */
+  servers?: { web(): ServerConfiguration | undefined; ws(): ServerConfiguration | undefined };
+}
+
+export class ConfigurationHandler {
+  private readonly appSettings: AppConfig;
+  private currentLanguage = '';
+  private readonly store: JsonStore;
+  private readonly log: Logger;
+  private readonly configFolder: string;
+  /** The sink CONFIGURATION_CHANGED_NOTIFICATION goes through; set once the RPC registry exists. */
+  sink?: EventSink;
+  servers: ConfigurationHandlerOptions['servers'];
+
+  constructor(private readonly options: ConfigurationHandlerOptions) {
+    this.store = options.store;
+    this.log = options.log;
+    this.configFolder = options.configFolder ?? appPath('main', 'configuration');
+    const parsed = parseFile<AppConfig>(join(this.configFolder, 'appconfig.json'));
+    if (!parsed) throw new Error('appconfig.json is missing');
+    this.appSettings = parsed;
+    this.servers = options.servers;
+    this.store.set(ConfigKeys.appSettingsKey, this.appSettings);
+  }
+
+  setLanguage(language: string): void {
+    this.currentLanguage = language;
+  }
+
+  getCurrentLanguage(): string {
+    return this.currentLanguage || this.appSettings.defaultLanguage;
+  }
+
+  getDefaultLanguage(): string {
+    return this.appSettings.defaultLanguage;
+  }
+
+  getAvailableLanguages(): string[] {
+    return [...this.appSettings.availableLanguages];
+  }
+
+  isAvailableLanguage(language: unknown): language is string {
+    return typeof language === 'string' && this.appSettings.availableLanguages.includes(language);
+  }
+
+  get<T = unknown>(key: string): T | undefined {
+    return this.store.get<T>(key);
+  }
+
+  set(key: string, value: unknown): void {
+    this.store.set(key, value);
+  }
+
+  delete(key: string): void {
+    this.store.delete(key);
+  }
+
+  getAppSettings(): AppConfig {
+    return this.appSettings;
+  }
+
+  getAppId(): string {
+    return this.appSettings.appId;
+  }
+
+  get version(): string {
+    return this.options.version;
+  }
+
+  getUserSettings(): UserSettings {
+    const stored = this.store.get<UserSettings>(ConfigKeys.userSettingsKey);
+    return stored && typeof stored === 'object' ? stored : {};
+  }
+
+  getUserSetting(key: string, defaultValue?: unknown): UserSetting {
+    let fallback = defaultValue;
+    if (!fallback && isUserSettingsKey(key)) fallback = DefaultUserSettingValues[key];
+    const stored = this.getUserSettings()[key];
+    return stored ?? { value: fallback };
+  }
+
+  storeUserSettings(settings: UserSettings): void {
+    this.store.set(ConfigKeys.userSettingsKey, settings);
+    this.emitCurrent();
+  }
+
+  /** Stores the given entries over the stored ones; invalid ids are dropped. */
+  mergeUserSettings(settings: UserSettings): void {
+    const merged: UserSettings = { ...this.getUserSettings() };
+    for (const [id, entry] of Object.entries(settings ?? {})) {
+      if (!isValidSettingId(id)) {
+        this.log.warn(`[ConfigurationHandler] Refused user setting id ${JSON.stringify(id)}`);
+        continue;
+      }
+      merged[id] = entry;
+    }
+    this.storeUserSettings(merged);
+  }
+
+  getCurrentUpdateChannel(): string {
+    const pieces = this.options.version.split('-');
+    if (pieces.length < 2) return UpdaterChannel.Latest;
+    const word = pieces[1]!.split('.')[0]!;
+    return String(this.getUserSetting(UserSettingsKeys.updateChannel, word).value);
+  }
+
+  isAlpha(): boolean {
+    return isDevelopment() || this.getCurrentUpdateChannel() === UpdaterChannel.Alpha;
+  }
+
+  configurationAddress(language: string): string {
+    const platform = configurationPlatform(this.options.platform);
+    const host = isInChina(this.options.env ?? process.env)
+      ? this.appSettings.configurationService?.chinaHost
+      : this.appSettings.configurationService?.globalHost;
+    const base = this.options.configurationBaseUrl ?? `https://${host}`;
+    const version = this.options.version.split('-')[0];
+    return `${base}/v2/${this.appSettings.appId.toLowerCase()}/${platform}/${version}/${language}`;
+  }
+
+  private async doFetchConfiguration(language: string): Promise<unknown> {
+    const url = this.configurationAddress(language);
+    this.log.info(`Fetching configuration from "${url}"`);
+    const fetchJSON = this.options.fetchJSON ?? fetchRemoteJSON;
+    return fetchJSON(url, this.options.remoteTimeoutMs ?? REMOTE_CONFIGURATION_TIMEOUT_MS);
+  }
+
+  private storedEndpoints(): Record<string, RemoteConfiguration> {
+    const map = this.store.get<Record<string, RemoteConfiguration>>(ConfigKeys.endpointsKey);
+    return map && typeof map === 'object' ? map : {};
+  }
+
+  /** The packaged default answer for a language, else for the default language. */
+  defaultAnswer(language: string): unknown {
+    const dir = join(this.configFolder, 'defaultconfigurationendpoint', configurationPlatform(this.options.platform));
+    const own = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(language) ? parseFile(join(dir, `${language}.json`)) : undefined;
+    if (own !== undefined) return own;
+    this.log.info(`Didn't find default endpoint file for language ${language}. Trying default language`);
+    return parseFile(join(dir, `${this.getDefaultLanguage()}.json`));
+  }
+
+  async fetchConfiguration(): Promise<ConfigurationSnapshot> {
+    const language = this.getCurrentLanguage();
+    try {
+      const answer = (await this.doFetchConfiguration(language)) as Record<string, unknown> | null;
+      const specifics = answer && typeof answer === 'object' ? answer['app-specifics'] : undefined;
+      if (!specifics || typeof specifics !== 'object' || Array.isArray(specifics)) {
+        throw new Error('Configuration answer holds no app-specifics');
+      }
+      const map = this.storedEndpoints();
+      map[language] = { ...(specifics as Record<string, unknown>), dynamic: answer!.dynamic };
+      this.store.set(ConfigKeys.endpointsKey, map);
+    } catch (err) {
+      this.log.warn(`[ConfigurationHandler] Could not fetch configuration for ${language}`, err instanceof Error ? err.message : err);
+      // The snapshot is built from stored answers only; the packaged answer is checked for presence.
+      if (!this.storedEndpoints()[language] && this.defaultAnswer(language) === undefined) {
+        this.log.warn('[ConfigurationHandler] No packaged default configuration answer found');
+      }
+    }
+    const snapshot = this.getAll();
+    this.emitConfigChanged(snapshot);
+    return snapshot;
+  }
+
+  getHostInfo(): HostInfo {
+    const word = String(this.appSettings.platform ?? 'desktop');
+    return {
+      hostVersion: this.options.version,
+      model: word,
+      platform: word,
+      hasUSB: true,
+      currentLanguage: this.getCurrentLanguage(),
+      supportsReleaseChannels: true,
+      deviceType: DeviceType.Desktop,
+    };
+  }
+
+  getAll(): ConfigurationSnapshot {
+    const config: Record<string, unknown> = structuredClone(this.appSettings);
+    const web = this.servers?.web();
+    const ws = this.servers?.ws();
+    if (web) config.web = web;
+    if (ws) config.ws = ws;
+    const remote = this.storedEndpoints()[this.getCurrentLanguage()];
+    if (remote && typeof remote === 'object') {
+      for (const [key, value] of Object.entries(remote)) {
+        const parts = splitPath(key);
+        if (!parts || PROTECTED_ROOTS.has(parts[0]!)) continue;
+        setPath(config, key, value);
+      }
+    }
+    return { host: this.getHostInfo(), userSettings: this.getUserSettings(), config };
+  }
+
+  emitCurrent(): void {
+    this.emitConfigChanged(this.getAll());
+  }
+
+  emitConfigChanged(configuration: ConfigurationSnapshot): void {
+    this.sink?.emit(CONFIGURATION_CHANGED_NOTIFICATION, configuration);
+  }
+}

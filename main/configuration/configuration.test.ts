@@ -1,0 +1,235 @@
+import http from 'node:http';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  CONFIGURATION_CHANGED_NOTIFICATION,
+  CONTENT_RESTORED_NOTIFICATION,
+  SETTINGS_SAVE_ACTION,
+  UpdaterChannel,
+} from '../../platform/rpc-api/index.js';
+import { JsonStore } from '../utils/jsonStore.js';
+import { MemoryLogger } from '../utils/logger.js';
+import { appPath } from '../utils/paths.js';
+import { startTestHost, tempDir, type TestHost } from '../../test/helpers.js';
+import { ConfigurationHandler, fetchRemoteJSON, isInChina, isValidSettingId } from './ConfigurationHandler.js';
+
+const answer = (extra: Record<string, unknown> = {}) => ({
+  defaults: { appId: 'zr4edu', locale: 'en-US', platform: 'osx', version: '0.0.1' },
+  'app-specifics': { killswitch: '1', 'content.projectsInLobby': 3, 'ws.port': 1, '__proto__.polluted': 'yes', ...extra },
+  globals: {},
+  dynamic: { flag: true },
+});
+
+function handler(options: { version?: string; fetchJSON?: (url: string) => Promise<unknown>; env?: NodeJS.ProcessEnv; folder?: string } = {}) {
+  const dir = tempDir();
+  const store = new JsonStore(options.folder ?? dir.path);
+  const h = new ConfigurationHandler({
+    store,
+    log: new MemoryLogger(),
+    version: options.version ?? '1.2.0',
+    platform: 'linux',
+    env: options.env ?? {},
+    fetchJSON: options.fetchJSON ?? (async () => Promise.reject(new Error('offline'))),
+  });
+  return { h, store, dir };
+}
+
+describe('remote configuration', () => {
+  it('offline first start has no remote keys; after one good start, offline uses the stored answer', async () => {
+    const dir = tempDir();
+    const first = handler({ folder: dir.path });
+    expect((await first.h.fetchConfiguration()).config.killswitch).toBeUndefined();
+
+    const online = handler({ folder: dir.path, fetchJSON: async () => answer() });
+    const snap = await online.h.fetchConfiguration();
+    expect(snap.config).toMatchObject({ killswitch: '1', dynamic: { flag: true } });
+    expect((snap.config.content as any).projectsInLobby).toBe(3);
+
+    const offline = handler({ folder: dir.path });
+    const again = await offline.h.fetchConfiguration();
+    expect(again.config.killswitch).toBe('1');
+    offline.h.setLanguage('de-DE');
+    expect(offline.h.getAll().config.killswitch).toBeUndefined();
+    dir.remove();
+  });
+
+  it('remote keys never override the bound servers nor reach the prototype', async () => {
+    const { h } = handler({ fetchJSON: async () => answer() });
+    h.servers = { web: () => ({ protocol: 'http', hostname: 'localhost', port: 4000 }), ws: () => ({ protocol: 'ws', hostname: 'localhost', port: 4001 }) };
+    const snap = await h.fetchConfiguration();
+    expect((snap.config.ws as any).port).toBe(4001);
+    expect(({} as any).polluted).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(snap.config, 'polluted')).toBe(false);
+  });
+
+  it('an answer without app-specifics keeps the stored one', async () => {
+    let reply: unknown = answer();
+    const { h } = handler({ fetchJSON: async () => reply });
+    await h.fetchConfiguration();
+    reply = { defaults: {} };
+    expect((await h.fetchConfiguration()).config.killswitch).toBe('1');
+  });
+
+  it('gives up on a server that never answers after the time limit', async () => {
+    const sockets: Array<import('node:net').Socket> = [];
+    const srv = http.createServer(() => undefined).on('connection', (s) => sockets.push(s));
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', () => r()));
+    const port = (srv.address() as import('node:net').AddressInfo).port;
+    const dir = tempDir();
+    const h = new ConfigurationHandler({
+      store: new JsonStore(dir.path),
+      log: new MemoryLogger(),
+      version: '1.0.0',
+      configurationBaseUrl: `http://127.0.0.1:${port}`,
+      remoteTimeoutMs: 200,
+    });
+    const started = Date.now();
+    const snap = await h.fetchConfiguration();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(snap.config.killswitch).toBeUndefined();
+    sockets.forEach((s) => s.destroy());
+    srv.close();
+    dir.remove();
+  });
+
+  it('fetchRemoteJSON fails on a non-200 answer', async () => {
+    const srv = http.createServer((_q, r) => r.writeHead(503).end('{}'));
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', () => r()));
+    const port = (srv.address() as import('node:net').AddressInfo).port;
+    await expect(fetchRemoteJSON(`http://127.0.0.1:${port}/x`, 1000)).rejects.toThrow('503');
+    srv.close();
+  });
+
+  it.each([
+    [{ LANG: 'zh_CN.UTF-8' }, true],
+    [{ LANG: 'en_US.UTF-8' }, false],
+    [{ LANG: '', LANGUAGE: 'zh_HK' }, true],
+    [{ LC_ALL: 'de_DE.cnx' }, false],
+    [{}, false],
+  ])('isInChina %j', (env, expected) => {
+    expect(isInChina(env)).toBe(expected);
+  });
+
+  it('builds the address from host, app id, platform, version and language', () => {
+    const { h } = handler({ version: '1.2.0-beta.3', env: { LANG: 'zh_CN.UTF-8' } });
+    h.setLanguage('de-DE');
+    expect(h.configurationAddress('de-DE')).toBe('https://config.halvard-app.cn/v2/zr4edu/osx/1.2.0/de-DE');
+  });
+});
+
+describe('user settings and channel', () => {
+  it.each([
+    ['1.2.0-beta.3', undefined, 'beta'],
+    ['1.2.0-beta.3', UpdaterChannel.Alpha, 'alpha'],
+    ['1.2.0', UpdaterChannel.Alpha, UpdaterChannel.Latest],
+  ])('version %s with stored channel %s gives %s', (version, stored, expected) => {
+    const { h } = handler({ version });
+    if (stored) h.mergeUserSettings({ updateChannel: { value: stored } });
+    expect(h.getCurrentUpdateChannel()).toBe(expected);
+  });
+
+  it('defaults of known keys win over falsy given defaults', () => {
+    const { h } = handler();
+    expect(h.getUserSetting('debugMode', false)).toEqual({ value: false });
+    expect(h.getUserSetting('updateChannel', false)).toEqual({ value: 'latest' });
+    expect(h.getUserSetting('acceptedEula', 0)).toEqual({ value: 0 });
+  });
+
+  it.each([
+    ['acceptedEula', true],
+    ['topHelpItem', true],
+    ['__proto__', false],
+    ['constructor', false],
+    ['a.b', false],
+    ['', false],
+    ['x'.repeat(65), false],
+  ])('setting id %s valid: %s', (id, ok) => {
+    expect(isValidSettingId(id)).toBe(ok);
+  });
+
+  it('the packaged default answers match their generator', () => {
+    expect(() => execFileSync(process.execPath, [appPath('tools', 'generate-default-configuration.mjs'), '--check'])).not.toThrow();
+  });
+});
+
+describe('SETTINGS_SAVE_ACTION', () => {
+  let t: TestHost;
+  afterEach(() => t?.stop());
+
+  async function setup() {
+    t = await startTestHost({ services: { content: () => [{ methodName: CONTENT_RESTORED_NOTIFICATION, parameters: ['object'] }] } });
+    const fx = { restorePrepackedContent: vi.fn(), rebuildMenu: vi.fn(), toggleDevTools: vi.fn(), changeMenuLanguage: vi.fn() };
+    t.host.settingsEffects = fx;
+    const c = await t.client();
+    const snapshots = () => c.notifications.filter((n) => n.method === CONFIGURATION_CHANGED_NOTIFICATION);
+    const save = (settings: unknown) => c.call(SETTINGS_SAVE_ACTION, { settings });
+    return { fx, c, snapshots, save };
+  }
+
+  it('a new language sends two snapshots and switches the menu texts; the same language once', async () => {
+    const { fx, c, snapshots, save } = await setup();
+    expect((await save({ language: { value: 'de-DE' } })).result).toEqual([]);
+    await c.waitFor(CONFIGURATION_CHANGED_NOTIFICATION, (p) => (p[0] as any).host.currentLanguage === 'de-DE');
+    await vi.waitFor(() => expect(snapshots()).toHaveLength(2));
+    expect(fx.changeMenuLanguage).toHaveBeenCalledWith('de-DE');
+    await save({ language: { value: 'de-DE' } });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(snapshots()).toHaveLength(3);
+    expect(fx.changeMenuLanguage).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a language that is not available and ids that are not valid', async () => {
+    const { fx, save } = await setup();
+    await save({ ...JSON.parse('{"__proto__": {"value": 1}}'), language: { value: 'xx-XX' }, 'bad id': { value: 2 }, acceptedEula: { value: true } });
+    expect(fx.changeMenuLanguage).not.toHaveBeenCalled();
+    const stored = t.host.config.getUserSettings();
+    expect(Object.keys(stored)).toEqual(['acceptedEula']);
+  });
+
+  it('debugMode as text is stored but touches neither menu nor developer tools; as boolean it does', async () => {
+    const { fx, save } = await setup();
+    await save({ debugMode: { value: 'true' } });
+    expect(t.host.config.getUserSetting('debugMode')).toEqual({ value: 'true' });
+    expect(fx.rebuildMenu).not.toHaveBeenCalled();
+    await save({ debugMode: { value: true } });
+    expect(fx.rebuildMenu).toHaveBeenCalledTimes(1);
+    expect(fx.toggleDevTools).toHaveBeenCalledWith(true);
+  });
+
+  it('useLiveContentInAlpha outside the alpha channel copies nothing', async () => {
+    const { fx, c, save } = await setup();
+    await save({ useLiveContentInAlpha: { value: true } });
+    expect(fx.restorePrepackedContent).not.toHaveBeenCalled();
+    expect(c.notifications.some((n) => n.method === CONTENT_RESTORED_NOTIFICATION)).toBe(false);
+    expect(t.host.config.getUserSetting('useLiveContentInAlpha')).toEqual({ value: true });
+  });
+
+  it('useLiveContentInAlpha in the alpha channel restores content and notifies', async () => {
+    t = await startTestHost({
+      version: '2.0.0-alpha.1',
+      services: { content: () => [{ methodName: CONTENT_RESTORED_NOTIFICATION, parameters: ['object'] }] },
+    });
+    const fx = { restorePrepackedContent: vi.fn() };
+    t.host.settingsEffects = fx;
+    const c = await t.client();
+    await c.call(SETTINGS_SAVE_ACTION, { settings: { useLiveContentInAlpha: { value: true } } });
+    await c.waitFor(CONTENT_RESTORED_NOTIFICATION);
+    expect(fx.restorePrepackedContent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('persistent store', () => {
+  it('rewrites appsettings at every start and keeps other keys', () => {
+    const dir = tempDir();
+    const a = handler({ folder: dir.path });
+    a.store.set('appsettings.web.port', 1);
+    a.store.set('lastLoadedVersion', '0.0.9');
+    const b = handler({ folder: dir.path });
+    expect(b.store.get('appsettings.web.port')).toBe(3046);
+    expect(b.store.get('lastLoadedVersion')).toBe('0.0.9');
+    expect(() => b.store.set('__proto__.x', 1)).toThrow();
+    expect(join(dir.path, 'config.json')).toBe(b.store.path);
+    dir.remove();
+  });
+});

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import {
+  CLIENT_RPC_API_VERSION,
+  CONFIGURATION_CHANGED_NOTIFICATION,
+  CONFIGURATION_REQUEST_ACTION,
+  MENU_ITEM_CLICKED_NOTIFICATION,
+  SETTINGS_SAVE_ACTION,
+} from '../../platform/rpc-api/index.js';
+import net from 'node:net';
+import { freePort, startTestHost, type TestHost } from '../../test/helpers.js';
+import type { HubInstance } from '../../platform/rpc-api/index.js';
+
+describe('RPC server and registry', () => {
+  let t: TestHost;
+  let closed: string[] = [];
+  beforeAll(async () => {
+    t = await startTestHost({
+      services: {
+        menu: () => [{ methodName: MENU_ITEM_CLICKED_NOTIFICATION, parameters: ['string'] }],
+        content: () => [{ methodName: 'ONE_OBJECT_NOTIFICATION', parameters: ['object'] }],
+      },
+    });
+    const hubs: HubInstance[] = [{ connection: 'HID' as never, type: 'ZR4', name: 'brick', id: 'b1' }];
+    t.host.connections = {
+      getConnections: () => hubs,
+      getConnected: (id) => ({ close: () => void closed.push(id) }),
+    };
+  });
+  afterAll(() => t.stop());
+
+  const [major, minor, patch] = CLIENT_RPC_API_VERSION.split('.').map(Number) as [number, number, number];
+  it.each([
+    ['equal version', { version: CLIENT_RPC_API_VERSION }, 'ok', false],
+    ['newer minor', { version: `${major}.${minor + 1}.${patch}` }, 'ok', true],
+    ['newer patch', { version: `${major}.${minor}.${patch + 1}` }, 'ok', false],
+    ['older major', { version: `${major - 1 < 0 ? major + 1 : major - 1}.0.0` }, 'RPC API does not align. Remote uses', false],
+    ['malformed version', { version: 'one.two' }, 'Could not parse version string', false],
+    ['missing version', { values: {} }, 'RPC call does not conform', false],
+    ['params not an object', 'text', 'RPC call does not conform', false],
+  ])('%s', async (_name, params, expected, warns) => {
+    const c = await t.client();
+    const before = t.log.lines.length;
+    const answer = await c.call(CONFIGURATION_REQUEST_ACTION, undefined, undefined, params);
+    if (expected === 'ok') {
+      expect(answer.result).toEqual([]);
+      await c.waitFor(CONFIGURATION_CHANGED_NOTIFICATION);
+    } else {
+      expect(answer.error?.message).toContain(expected);
+      expect(c.notifications).toHaveLength(0);
+    }
+    const warned = t.log.lines.slice(before).some((l) => l.level === 'warn' && l.message.startsWith('RPC API might not align'));
+    expect(warned).toBe(warns);
+    await c.close();
+  });
+
+  it('refuses a call without params', async () => {
+    const c = await t.client();
+    const answer = await new Promise<any>((resolve) => {
+      c.ws.once('message', (d) => resolve(JSON.parse(d.toString())));
+      c.ws.send(JSON.stringify({ jsonrpc: '2.0', id: 7, method: SETTINGS_SAVE_ACTION }));
+    });
+    expect(answer).toMatchObject({ id: 7, error: { message: 'RPC call does not conform' } });
+    await c.close();
+  });
+
+  it('emit checks names and kinds and reaches every open client', async () => {
+    const a = await t.client();
+    const b = await t.client();
+    const s = t.host.service;
+    expect(() => s.emit('NO_SUCH_NOTIFICATION')).toThrow('Trying to invoke unknown rpc event: NO_SUCH_NOTIFICATION');
+    expect(() => s.emit(MENU_ITEM_CLICKED_NOTIFICATION, 3)).toThrow('Trying to emit rpc event with wrong parameters. Expected: string');
+    expect(() => s.emit('ONE_OBJECT_NOTIFICATION', {}, {})).toThrow('Expected: object');
+    s.emit('ONE_OBJECT_NOTIFICATION', null);
+    s.emit('ONE_OBJECT_NOTIFICATION');
+    s.emit(MENU_ITEM_CLICKED_NOTIFICATION, 'Help');
+    for (const c of [a, b]) {
+      await c.waitFor(MENU_ITEM_CLICKED_NOTIFICATION);
+      expect(c.notifications.map((n) => [n.method, n.params])).toEqual([
+        ['ONE_OBJECT_NOTIFICATION', [null]],
+        ['ONE_OBJECT_NOTIFICATION', []],
+        [MENU_ITEM_CLICKED_NOTIFICATION, ['Help']],
+      ]);
+    }
+    await a.close();
+    await b.close();
+  });
+
+  it('closes every connection only when the last client leaves', async () => {
+    closed = [];
+    const a = await t.client();
+    const b = await t.client();
+    await a.close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(closed).toEqual([]);
+    await b.close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(closed).toEqual(['b1']);
+    expect(t.log.has('info', 'No more clients, checking to see if we should close serial port')).toBe(true);
+  });
+
+  it.each([
+    ['without the token', {}],
+    ['with a wrong token', { Cookie: 'halvard_token=nope' }],
+    ['from a foreign origin', { Cookie: 'halvard_token=test-token', Origin: 'http://evil.example' }],
+    ['with a foreign Host', { Cookie: 'halvard_token=test-token', Host: 'rebind.example:1234' }],
+  ])('refuses an upgrade %s', async (_n, headers) => {
+    const ws = new WebSocket(`ws://localhost:${t.host.rpc.port}/`, { headers });
+    const status = await new Promise<number>((resolve) => {
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.once('open', () => resolve(101));
+      ws.once('error', () => resolve(-1));
+    });
+    expect(status).toBe(403);
+  });
+
+  it('accepts the page of our own web server as origin', async () => {
+    const ws = new WebSocket(`ws://localhost:${t.host.rpc.port}/`, {
+      headers: { Cookie: 'halvard_token=test-token', Origin: `http://localhost:${t.host.web.port}` },
+    });
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('unexpected-response', () => reject(new Error('refused')));
+    });
+    ws.close();
+  });
+});
+
+describe('RPC port search', () => {
+  it('listens on the next free port when the configured one is held and reports it', async () => {
+    const start = await freePort();
+    const holder = net.createServer().listen(start, '127.0.0.1');
+    await new Promise((r) => holder.once('listening', r));
+    const t = await startTestHost({ wsPort: start, portsToScan: 5 });
+    try {
+      expect(t.host.rpc.port).toBeGreaterThan(start);
+      expect(t.host.rpc.getConfiguration()).toEqual({ protocol: 'ws', hostname: 'localhost', port: t.host.rpc.port });
+      expect(t.log.has('warn', `RPCServer Port ${start} is used, using free port on ${t.host.rpc.port}`)).toBe(true);
+      const c = await t.client();
+      await c.close();
+    } finally {
+      await t.stop();
+      holder.close();
+    }
+  });
+});

@@ -1,0 +1,17 @@
+// Platform tests shared by host modules. Each takes an optional platform name.
+
+export type PlatformName = NodeJS.Platform | string;
+
+export const isLinux = (p: PlatformName = process.platform): boolean => p === 'linux';
+export const isWindows = (p: PlatformName = process.platform): boolean => p === 'win32';
+export const isMac = (p: PlatformName = process.platform): boolean => p === 'darwin';
+
+/** A Windows Store package; such a build marks itself through the environment. */
+export const isAppx = (): boolean => isWindows() && process.env.HALVARD_APPX === '1';
+
+/** The platform folder of the remote configuration and its packaged answers. */
+export function configurationPlatform(p: PlatformName = process.platform): 'osx' | 'win10i' {
+  return isLinux(p) || isMac(p) ? 'osx' : 'win10i';
+}
+
+export const isDevelopment = (): boolean => process.env.NODE_ENV === 'development';

@@ -1,0 +1,192 @@
+import net from 'node:net';
+import http from 'node:http';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QueuedDialogs } from '../../platform/shell/dialogs.js';
+import { freePort, startTestHost, type TestHost } from '../../test/helpers.js';
+import { parseRange } from './sendFile.js';
+import { Router } from './router.js';
+
+function rawRequest(port: number, headers: Record<string, string>, path = '/appconfig', method = 'GET'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path, method, headers, setHost: false }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('web server', () => {
+  let t: TestHost;
+  let dialogs: QueuedDialogs;
+  beforeAll(async () => {
+    t = await startTestHost();
+    dialogs = new QueuedDialogs();
+    t.host.dialogs = dialogs;
+  });
+  afterAll(() => t.stop());
+
+  it('serves the snapshot with the bound ports only with the token', async () => {
+    const res = await t.get('/appconfig');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json');
+    const snap = await res.json();
+    expect(snap.config.web).toEqual({ protocol: 'http', hostname: 'localhost', port: t.host.web.port });
+    expect(snap.config.ws).toEqual({ protocol: 'ws', hostname: 'localhost', port: t.host.rpc.port });
+    expect(snap.host).toMatchObject({ hasUSB: true, deviceType: 'Desktop', currentLanguage: 'en-US' });
+    expect((await t.get('/appconfig', { noToken: true })).status).toBe(403);
+  });
+
+  it('refuses a foreign Host header', async () => {
+    const port = t.host.web.port!;
+    expect(await rawRequest(port, { Host: `localhost:${port}`, Cookie: 'halvard_token=test-token' })).toBe(200);
+    expect(await rawRequest(port, { Host: `attacker.example:${port}`, Cookie: 'halvard_token=test-token' })).toBe(403);
+    expect(await rawRequest(port, { Host: `localhost:${port + 1}`, Cookie: 'halvard_token=test-token' })).toBe(403);
+  });
+
+  it('enters through the token address, which sets the cookie', async () => {
+    const res = await t.get('/webapp/index.html?token=test-token', { noToken: true });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('set-cookie')).toMatch(/^halvard_token=test-token; HttpOnly; SameSite=Strict/);
+    expect((await t.get('/webapp/index.html?token=wrong', { noToken: true })).status).toBe(403);
+    const page = await t.get('/webapp/index.html', { noToken: true });
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect(await page.text()).toContain('id="app"');
+  });
+
+  it('serves static files by extension and answers 404 for missing or escaping paths', async () => {
+    const css = await t.get('/webapp/shell/boot.css', { noToken: true });
+    expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
+    for (const p of ['/webapp/nope.js', '/webapp/%2E%2E/package.json', '/webapp/..%2Fpackage.json', '/static/%2e%2e/%2e%2e/etc/passwd', '/nothing']) {
+      expect((await t.get(p)).status, p).toBe(404);
+    }
+    expect((await t.get('/webapp/%E0%A4%A')).status).toBe(404);
+  });
+
+  it('gives no cross-origin permission to foreign origins and refuses their writes', async () => {
+    const res = await t.get('/appconfig', { headers: { Origin: 'http://evil.example' } });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const post = await t.get('/files/saveAs', { method: 'POST', headers: { Origin: 'http://evil.example' } });
+    expect(post.status).toBe(403);
+    const pre = await t.get('/files/saveAs', { method: 'OPTIONS', headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' } });
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('saveAs: cancelled answers 200 with Connection close and an empty body; chosen writes the file', async () => {
+    const form = (): FormData => {
+      const f = new FormData();
+      f.append('name', 'drawing.svg');
+      f.append('file', new Blob(['<svg/>']), 'drawing.svg');
+      return f;
+    };
+    const cancelled = await t.get('/files/saveAs', { method: 'POST', body: form() });
+    expect(cancelled.status).toBe(200);
+    expect(cancelled.headers.get('connection')).toBe('close');
+    expect(cancelled.headers.get('content-type')).toBeNull();
+    expect(await cancelled.text()).toBe('');
+    expect(dialogs.saveCalls.at(-1)).toMatchObject({ defaultPath: 'drawing.svg', filters: [{ name: 'SVG', extensions: ['svg'] }] });
+
+    const target = join(t.dir.path, 'out.svg');
+    dialogs.answerSave(target);
+    const saved = await t.get('/files/saveAs', { method: 'POST', body: form() });
+    expect(await saved.json()).toEqual({ path: target });
+    expect(readFileSync(target, 'utf8')).toBe('<svg/>');
+  });
+
+  it('saveAs answers 500 for a body that is not multipart', async () => {
+    const res = await t.get('/files/saveAs', { method: 'POST', body: 'plain', headers: { 'Content-Type': 'text/plain' } });
+    expect(res.status).toBe(500);
+  });
+
+  it('load: filters from exts, bytes as a Buffer record, 404 when cancelled', async () => {
+    expect((await t.get('/files/load')).status).toBe(404);
+    expect(dialogs.openCalls.at(-1)?.filters).toEqual([{ name: 'TXT', extensions: ['txt'] }]);
+    const file = join(t.dir.path, 'pic.png');
+    writeFileSync(file, Buffer.from([0, 255, 7]));
+    dialogs.answerOpen([file]);
+    const res = await t.get('/files/load?exts=PNG,jpg');
+    expect(dialogs.openCalls.at(-1)?.filters).toEqual([
+      { name: 'PNG', extensions: ['png'] },
+      { name: 'JPG', extensions: ['jpg'] },
+    ]);
+    expect(await res.json()).toEqual({ file, content: { type: 'Buffer', data: [0, 255, 7] } });
+  });
+
+  it('a second start neither rebinds nor registers routes again', async () => {
+    const routes = t.host.web.router.size;
+    const port = t.host.web.port;
+    await t.host.web.start();
+    expect(t.host.web.router.size).toBe(routes);
+    expect(t.host.web.port).toBe(port);
+  });
+});
+
+describe('web server port search', () => {
+  it('binds the next port when the configured one is held, and fails when all are held', async () => {
+    const start = await freePort();
+    const holder = net.createServer().listen(start, '127.0.0.1');
+    await new Promise((r) => holder.once('listening', r));
+    const t = await startTestHost({ webPort: start, portsToScan: 5 });
+    try {
+      expect(t.host.web.port).toBeGreaterThan(start);
+      expect(t.log.has('warn', `Webserver Port ${start} is used, using free port on ${t.host.web.port}`)).toBe(true);
+      const snap = await (await t.get('/appconfig')).json();
+      expect(snap.config.web.port).toBe(t.host.web.port);
+    } finally {
+      await t.stop();
+    }
+    const blocked = await startTestHost({ webPort: start, portsToScan: 0 }).catch((e: Error) => e);
+    expect(blocked).toBeInstanceOf(Error);
+    holder.close();
+  });
+});
+
+describe('routing', () => {
+  const router = new Router()
+    .prefix('*', '/content/tmp/:tmpId', () => 'tmp')
+    .prefix('*', '/content/:language/manifest.json', () => 'manifest')
+    .prefix('*', '/content/:language', () => 'content')
+    .exact(['GET'], '/projects/:projectId/:path', () => 'asset')
+    .exact(['GET'], '/projects/:projectId', () => 'fetch');
+  it.each([
+    ['GET', '/content/tmp/x/y', 'tmp', { tmpId: 'x' }, 'y'],
+    ['GET', '/content/en-US/manifest.json', 'manifest', { language: 'en-US' }, ''],
+    ['POST', '/content/en-US/a/b.json', 'content', { language: 'en-US' }, 'a/b.json'],
+    ['GET', '/content/lobby.json', 'content', { language: 'lobby.json' }, ''],
+    ['GET', '/projects/abc/', 'fetch', { projectId: 'abc' }, ''],
+    ['GET', '/projects/a%20b/icon.svg', 'asset', { projectId: 'a b', path: 'icon.svg' }, ''],
+    ['POST', '/projects/abc', undefined, undefined, undefined],
+    ['GET', '/projects/a/b/c', undefined, undefined, undefined],
+  ])('%s %s', (method, path, name, params, rest) => {
+    const m = router.match(method, path);
+    expect(m ? m.handler({} as never) : undefined).toBe(name);
+    if (m) {
+      expect(m.params).toEqual(params);
+      expect(m.rest).toBe(rest);
+    }
+  });
+  it('throws on a malformed escape in a parameter', () => {
+    expect(() => router.match('GET', '/projects/%E0%A4%A')).toThrow(URIError);
+  });
+});
+
+describe('byte ranges', () => {
+  it.each([
+    ['bytes=0-9', { start: 0, end: 9 }],
+    ['bytes=90-', { start: 90, end: 99 }],
+    ['bytes=-10', { start: 90, end: 99 }],
+    ['bytes=95-200', { start: 95, end: 99 }],
+    ['bytes=100-', 'invalid'],
+    ['bytes=5-2', 'invalid'],
+    ['bytes=-0', 'invalid'],
+    ['bytes=abc', 'invalid'],
+    ['items=0-1', 'invalid'],
+    ['bytes=0-1,5-6', 'invalid'],
+  ])('%s', (header, expected) => {
+    expect(parseRange(header, 100)).toEqual(expected);
+  });
+});
