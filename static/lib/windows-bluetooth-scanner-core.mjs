@@ -51,6 +51,8 @@ export function createWindowsBluetoothScannerChild({ send, facade }) {
   }
 
   function scan() {
+    const running = watcher?.status();
+    if (running === 'started' || running === 'enumerationCompleted') return;
     try {
       const w = facade().createToyRobotWatcher(WATCHER_PROPERTIES);
       watcher = w;

@@ -41,8 +41,10 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
     const emitter = new EventEmitter();
     this.emitter = emitter;
     emitter.on('log', (value) => this.log.info('[WindowsBluetoothScanner] Log.', value));
+    let failure: unknown;
     emitter.on('error', (err) => {
       this.log.error('[WindowsBluetoothScanner] Error.', err);
+      failure ??= err;
       void this.stop();
     });
     const queue = new PullQueue<{ device?: HubInstance; op?: string }>();
@@ -60,7 +62,11 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
 
     for (;;) {
       const next = await queue.next();
-      if (next.done) return;
+      if (next.done) {
+        // A scan stopped by an error ends as failed, so no new pass follows.
+        if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
+        return;
+      }
       const found = next.value;
       if (!found.device) continue;
       const device: HubInstance = { ...found.device, type: hubType };

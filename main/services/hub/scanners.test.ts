@@ -180,7 +180,7 @@ describe('WindowsBluetoothScanner', () => {
     expect(scanner.isStopping).toBe(false);
   });
 
-  it('an "error" from the child stops the scan', async () => {
+  it('an "error" from the child stops the scan, which ends as failed', async () => {
     const { start, children } = fakeStarter((c) => {
       c.onSend = (m) => {
         if (m.type === 'scan') c.reply('error', 'Error: watcher failed');
@@ -189,7 +189,7 @@ describe('WindowsBluetoothScanner', () => {
     });
     const log = new MemoryLogger();
     const scanner = new WindowsBluetoothScanner({ start, logger: log });
-    expect(await collect(scanner.scan(HubType.ZR4, zr4Filter))).toEqual([]);
+    await expect(collect(scanner.scan(HubType.ZR4, zr4Filter))).rejects.toThrow('Error: watcher failed');
     expect(children[0].types()).toEqual(['scan', 'stop']);
     expect(log.has('error', '[WindowsBluetoothScanner] Error. Error: watcher failed')).toBe(true);
   });
