@@ -10,7 +10,7 @@ afterEach(async () => {
 });
 
 function run(script: string, first: { type: string; value: unknown }, until: string, ms = 3000) {
-  const child = forkChild(new URL(`./${script}.mjs`, import.meta.url));
+  const child = forkChild(new URL(`../static/${script}.mjs`, import.meta.url));
   started.push(child);
   const got: Array<{ type: string; value: unknown }> = [];
   return new Promise<typeof got>((resolve, reject) => {
