@@ -11,6 +11,8 @@ const needed = [
   { pkg: 'xauth', present: () => onPath('xauth') },
   { pkg: 'libusb-1.0-0', present: () => dpkgHas('libusb-1.0-0') },
   { pkg: 'openssl', present: () => onPath('openssl') },
+  // The serial test's pseudo-terminal peer.
+  { pkg: 'python3', present: () => onPath('python3') },
 ];
 
 /** @param {string} cmd */

@@ -2,6 +2,12 @@
 import { HubConnectionType } from '../../platform/rpc-api/index.js';
 import { ConnectionManager } from '../qor-components/connection-manager/ConnectionManager.js';
 import { HIDConnection } from '../qor-components/connection-manager/connections/HIDConnection.js';
+import { SerialConnection } from '../qor-components/connection-manager/connections/SerialConnection.js';
+import { BluetoothConnection } from '../qor-components/connection-manager/connections/BluetoothConnection.js';
+import { WindowsBluetoothConnection } from '../qor-components/connection-manager/connections/WindowsBluetoothConnection.js';
+import { SerialMonitor } from './hub/SerialMonitor.js';
+import { BluetoothScanner } from './hub/BluetoothScanner.js';
+import { WindowsBluetoothScanner } from './hub/WindowsBluetoothScanner.js';
 import type { HostPlatform } from '../qor-components/connection-manager/types.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import type { Logger } from '../utils/logger.js';
@@ -42,6 +48,10 @@ export function createConnectivity(options: ConnectivityOptions): Connectivity {
   const hidBinding = options.hidBinding ?? fakeHidBindingFromEnv(options.env ?? process.env, platform, log) ?? new NodeHidBinding();
   const connectionManager = new ConnectionManager({ sink: service, log, platform });
   connectionManager.registerTransport(HubConnectionType.HID, { cable: true, create: (_device, ctx) => new HIDConnection(ctx, hidBinding) });
+  connectionManager.registerTransport(HubConnectionType.USB, { cable: true, create: (_device, ctx) => new SerialConnection(ctx) });
+  connectionManager.registerTransport(HubConnectionType.BTC, {
+    create: (device, ctx) => (platform === 'win32' ? new WindowsBluetoothConnection(ctx, device.type) : new BluetoothConnection(ctx, device.type)),
+  });
   const usbMonitor = new HIDMonitor(hidBinding);
   const scanManager = new ScanManager({
     sink: service,
@@ -51,8 +61,8 @@ export function createConnectivity(options: ConnectivityOptions): Connectivity {
     clock: options.clock,
     onUnhandled: options.onUnhandled,
     hidMonitor: usbMonitor,
-    serialMonitor: options.serialMonitor,
-    bluetoothScanner: options.bluetoothScanner,
+    serialMonitor: options.serialMonitor ?? new SerialMonitor({ logger: log }),
+    bluetoothScanner: options.bluetoothScanner ?? (platform === 'win32' ? new WindowsBluetoothScanner({ logger: log }) : new BluetoothScanner({ logger: log })),
   });
   const hubService = createHubService({ connectionManager, scanManager, log });
   if (options.register !== false) service.registerService(hubService);

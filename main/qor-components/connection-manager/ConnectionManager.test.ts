@@ -201,6 +201,14 @@ describe('child-driven connection', () => {
     expect(sink.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['SN1']]);
   });
 
+  it('an unsupported child message is logged as an error, not thrown', async () => {
+    const { manager, log } = childSetup();
+    await manager.connectToDevice(serial, '/dev/ttyACM0');
+    manager.getConnected('SN1')!.send('bogus');
+    await expect.poll(() => log.has('error', 'unsupported type:bogus value:x')).toBe(true);
+    expect(manager.hasConnection('SN1')).toBe(true);
+  });
+
   it('a child that dies while opening fails the open without a disconnect', async () => {
     const { sink, manager } = childSetup('die');
     await expect(manager.connectToDevice(serial, '/dev/ttyACM0')).rejects.toThrow(/exited/);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   HUB_AVAILABLE_DEVICES_NOTIFICATION,
   HUB_CONNECTING_NOTIFICATION,
@@ -225,5 +225,23 @@ describe('Bluetooth scan', () => {
     ]);
     expect(manager.isScanning).toBe(false);
     expect(unhandled.map(String)).toEqual(['Error: link down']);
+  });
+});
+
+describe('stopping', () => {
+  it('a scanner that never stops holds the stop back at most 3 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const { manager, scanner } = setup();
+      scanner.stop = () => new Promise(() => undefined);
+      let done = false;
+      void manager.stopScanning().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

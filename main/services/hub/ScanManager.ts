@@ -20,6 +20,8 @@ export const DEVICE_RESEND_INTERVAL = 2000;
 export const USB_POLL_INTERVAL = 500;
 /** Passes that end sooner than this are spaced out, so a scanner that ends at once cannot spin. */
 export const MIN_SCAN_PASS_INTERVAL = 250;
+/** Longest wait for a Bluetooth scanner to stop; a connect or quit goes on after it. */
+export const SCANNER_STOP_TIMEOUT = 3000;
 export const ZR4_BLUETOOTH_PREFIX = ['00', '16', '53'] as const;
 export const PELICAN_BLUETOOTH_PREFIX = ['40', 'bd', '32'] as const;
 export const PELICAN_NAME_PREFIX = 'VORN Hub';
@@ -125,7 +127,15 @@ export class ScanManager {
   /** Stops the Bluetooth scanner; the scanning flag stays as it is. */
   async stopScanning(): Promise<void> {
     this.scannerStopped = true;
-    await this.bluetoothScanner?.stop();
+    const scanner = this.bluetoothScanner;
+    if (!scanner) return;
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), SCANNER_STOP_TIMEOUT)));
+    try {
+      if ((await Promise.race([scanner.stop(), timedOut])) === 'timeout') this.log.warn('Bluetooth scanner did not stop in time');
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   resetScanning(): void {
