@@ -9,7 +9,7 @@ import {
   type HubInstance,
 } from '../../../platform/rpc-api/index.js';
 import { MemoryLogger } from '../../utils/logger.js';
-import { RecordingSink } from '../../../test/helpers/recordingSink.js';
+import { RecordingSink } from '../../../test/support/recordingSink.js';
 import { BaseConnection, type ConnectionContext } from './BaseConnection.js';
 import { ConnectionManager } from './ConnectionManager.js';
 import { forkChild, isAlive, killChild } from './Utilities.js';
