@@ -159,7 +159,7 @@ class ChildConnection extends BaseConnection {
   }
   async open(device: HubInstance): Promise<BaseConnection> {
     this.id = device.id;
-    this.child = forkChild(new URL('./fixtures/echo-child.mjs', import.meta.url));
+    this.child = forkChild(new URL('../../../test/fixtures/children/echo-child.mjs', import.meta.url));
     children.push(this.child);
     this.subscribeChildMessages();
     this.send(this.openType, device.id);
