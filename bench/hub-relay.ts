@@ -1,6 +1,6 @@
 // Hub relay benchmark: HUB_SEND_ACTION to the bytes at the USB HID binding, against a raw WebSocket
 // round trip on loopback; then the host's CPU over a stretch of idle USB polling.
-// Run: npm run build && node dist/bench/hub-relay.js   (HUB_RELAY_IDLE_SECONDS=5 for a quick run)
+// Run: npm run bench -- hub-relay   (HUB_RELAY_IDLE_SECONDS=5 for a quick run)
 import { performance } from 'node:perf_hooks';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HUB_AVAILABLE_DEVICES_NOTIFICATION, HUB_CONNECT_ACTION, HUB_SEND_ACTION, type HubInstance } from '../platform/rpc-api/index.js';
@@ -13,7 +13,7 @@ import { createConnectivity, type Connectivity } from '../main/services/connecti
 import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
 import { FakeZr4Brick } from '../main/services/hub/fakeDevices.js';
 import { NodeHidBinding, type HidBinding } from '../main/services/hub/hidBinding.js';
-import { TestRpcClient } from '../test/helpers/rpcClient.js';
+import { TestRpcClient } from '../test/support/rpcClient.js';
 
 const ROUNDS = Number(process.env.HUB_RELAY_ROUNDS) || 500;
 const IDLE_SECONDS = Number(process.env.HUB_RELAY_IDLE_SECONDS) || 30;

@@ -79,3 +79,27 @@ export function createConnectivity(options: ConnectivityOptions): Connectivity {
     },
   };
 }
+
+/** What `hubServiceFactory` needs of the host. */
+export interface ConnectivityHost {
+  service: ConnectivityOptions['service'];
+  log: Logger;
+  connections?: unknown;
+}
+
+/**
+ * For `createHost({ services: { hub: ... } })`: builds connectivity on the host's service registry
+ * (the host registers the returned hub service itself), makes the registry the host's
+ * `connections` for the last-client rule, and hands the result to `ready`.
+ */
+export function hubServiceFactory(
+  options: Omit<ConnectivityOptions, 'service' | 'log' | 'register'>,
+  ready: (connectivity: Connectivity) => void,
+): (host: ConnectivityHost) => RPCServiceEntry[] {
+  return (host) => {
+    const connectivity = createConnectivity({ ...options, service: host.service, log: host.log, register: false });
+    host.connections = connectivity.connectionManager;
+    ready(connectivity);
+    return connectivity.hubService;
+  };
+}

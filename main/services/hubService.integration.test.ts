@@ -15,7 +15,7 @@ import { decodeFrame, decodeInfo, encodeReports, FrameKind, infoRequest } from '
 import { RpcServer } from '../rpc/rpcServer.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { createToken, OriginPolicy } from '../utils/security.js';
-import { TestRpcClient } from '../../test/helpers/rpcClient.js';
+import { TestRpcClient } from '../../test/support/rpcClient.js';
 import { createConnectivity, type Connectivity } from './connectivity.js';
 import { FakeHidBinding } from './hub/FakeHidBinding.js';
 import { FakeZr4Brick } from './hub/fakeDevices.js';

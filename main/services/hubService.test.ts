@@ -15,8 +15,8 @@ import { ConnectionManager } from '../qor-components/connection-manager/Connecti
 import { rawBytes, type RawMessage } from '../qor-components/connection-manager/types.js';
 import type { RPCServiceMethod } from '../rpc/WebServiceManager.js';
 import { MemoryLogger } from '../utils/logger.js';
-import { RecordingSink } from '../../test/helpers/recordingSink.js';
-import { FakeClock } from '../../test/helpers/fakeClock.js';
+import { RecordingSink } from '../../test/support/recordingSink.js';
+import { FakeClock } from '../../test/support/fakeClock.js';
 import type { ConnectionScanner, ScanEvent } from './hub/ConnectionScanner.js';
 import { ScanManager } from './hub/ScanManager.js';
 import { createHubService } from './hubService.js';

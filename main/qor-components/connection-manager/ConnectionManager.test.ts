@@ -9,7 +9,7 @@ import {
   type HubInstance,
 } from '../../../platform/rpc-api/index.js';
 import { MemoryLogger } from '../../utils/logger.js';
-import { RecordingSink } from '../../../test/helpers/recordingSink.js';
+import { RecordingSink } from '../../../test/support/recordingSink.js';
 import { BaseConnection, type ConnectionContext } from './BaseConnection.js';
 import { ConnectionManager } from './ConnectionManager.js';
 import { forkChild, isAlive, killChild } from './Utilities.js';
@@ -159,7 +159,7 @@ class ChildConnection extends BaseConnection {
   }
   async open(device: HubInstance): Promise<BaseConnection> {
     this.id = device.id;
-    this.child = forkChild(new URL('./fixtures/echo-child.mjs', import.meta.url));
+    this.child = forkChild(new URL('../../../test/fixtures/children/echo-child.mjs', import.meta.url));
     children.push(this.child);
     this.subscribeChildMessages();
     this.send(this.openType, device.id);

@@ -16,7 +16,7 @@ import {
   waitForMessage,
 } from './Utilities.js';
 
-const ECHO = new URL('./fixtures/echo-child.mjs', import.meta.url);
+const ECHO = new URL('../../../test/fixtures/children/echo-child.mjs', import.meta.url);
 const started: ChildProcess[] = [];
 
 function startEcho(env: NodeJS.ProcessEnv = {}): { child: ChildProcess; emitter: EventEmitter; errors: Error[] } {
@@ -77,7 +77,7 @@ describe('child channel', () => {
     const dir = mkdtempSync(join(tmpdir(), 'halvard-keepalive-'));
     const exitFile = join(dir, 'exit');
     try {
-      const host = spawn(process.execPath, [fileURLToPath(new URL('./fixtures/keepalive-host.mjs', import.meta.url))], {
+      const host = spawn(process.execPath, [fileURLToPath(new URL('../../../test/fixtures/children/keepalive-host.mjs', import.meta.url))], {
         stdio: ['ignore', 'pipe', 'ignore'],
         env: { ...process.env, EXIT_FILE: exitFile, KEEPALIVE_MS: '' },
       });

@@ -9,8 +9,8 @@ import {
   type HubInstance,
 } from '../../../platform/rpc-api/index.js';
 import { MemoryLogger } from '../../utils/logger.js';
-import { FakeClock } from '../../../test/helpers/fakeClock.js';
-import { RecordingSink } from '../../../test/helpers/recordingSink.js';
+import { FakeClock } from '../../../test/support/fakeClock.js';
+import { RecordingSink } from '../../../test/support/recordingSink.js';
 import { ScanOperation, type ConnectionScanner, type HubFilter, type ScanEvent, type ScanResult, type UsbMonitor } from './ConnectionScanner.js';
 import { pelicanBluetoothFilter, ScanManager, zr4BluetoothFilter } from './ScanManager.js';
 

@@ -10,7 +10,7 @@ import {
 import { ConnectionManager } from '../../qor-components/connection-manager/ConnectionManager.js';
 import { HIDConnection } from '../../qor-components/connection-manager/connections/HIDConnection.js';
 import { MemoryLogger } from '../../utils/logger.js';
-import { RecordingSink } from '../../../test/helpers/recordingSink.js';
+import { RecordingSink } from '../../../test/support/recordingSink.js';
 import type { ScanResult } from './ConnectionScanner.js';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
 import { fakeHidBindingFromEnv, FakeZr4Brick } from './fakeDevices.js';
