@@ -21,7 +21,7 @@ import { MODE_CHANGE_LINE, type SerialConnection } from '../main/qor-components/
 import { SerialMonitor } from '../main/services/hub/SerialMonitor.js';
 import { createConnectivity, type Connectivity } from '../main/services/connectivity.js';
 import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
-import { TestRpcClient } from './helpers/rpcClient.js';
+import { TestRpcClient } from './support/rpcClient.js';
 
 interface Peer {
   path: string;

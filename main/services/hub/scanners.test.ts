@@ -6,7 +6,7 @@ import { WindowsBluetoothScanner } from './WindowsBluetoothScanner.js';
 import { ScanOperation, type ScanEvent } from './ConnectionScanner.js';
 import { fakeStarter, type FakeChild } from '../../../test/fakes/fake-child.js';
 import { HUB_SCANNING_STOPPED_NOTIFICATION } from '../../../platform/rpc-api/index.js';
-import { RecordingSink } from '../../../test/helpers/recordingSink.js';
+import { RecordingSink } from '../../../test/support/recordingSink.js';
 import { ScanManager } from './ScanManager.js';
 
 const all = () => true;

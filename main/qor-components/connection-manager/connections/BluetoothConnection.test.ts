@@ -8,7 +8,7 @@ import {
   HubType,
 } from '../../../../platform/rpc-api/index.js';
 import { MemoryLogger } from '../../../utils/logger.js';
-import { RecordingSink } from '../../../../test/helpers/recordingSink.js';
+import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { BluetoothClassic, BluetoothLink } from '../../../../static/lib/bluetooth-classic.mjs';
 import { ConnectionManager } from '../ConnectionManager.js';
 import { BluetoothConnection } from './BluetoothConnection.js';

@@ -8,7 +8,7 @@ import {
   HubType,
 } from '../../../../platform/rpc-api/index.js';
 import { MemoryLogger } from '../../../utils/logger.js';
-import { RecordingSink } from '../../../../test/helpers/recordingSink.js';
+import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import { fakeStarter, type FakeChild } from '../../../../test/fakes/fake-child.js';
 import { ConnectionManager } from '../ConnectionManager.js';
 import { WindowsBluetoothConnection } from './WindowsBluetoothConnection.js';
