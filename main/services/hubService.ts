@@ -57,7 +57,7 @@ export function createHubService({ connectionManager, scanManager, log: baseLog 
       count = Buffer.byteLength(text, 'utf8');
     } else {
       // "base64" and "base64ToRaw": the transport gets the decoded bytes; the count is theirs.
-      raw = { encoding: 'base64', data: text };
+      raw = { encoding: 'base64', data: text, ...(encoding === 'base64' ? { fromText: true } : {}) };
       count = Buffer.from(text, 'base64').length;
     }
     try {

@@ -7,6 +7,8 @@ export type { HubInstance };
 export interface IEncodedMessage {
   data: string;
   encoding: BufferEncoding;
+  /** Sent by the window as "base64": the bytes of a text, which text-only transports may take as that text. */
+  fromText?: boolean;
 }
 
 /** What a transport's `sendRaw` takes. */

@@ -190,12 +190,14 @@ describe('VirtualConnection', () => {
     expect(hub.identifier).toBe('Pelican');
   });
 
-  it('posts texts to its page unchanged and refuses encoded messages', async () => {
+  it('posts texts to its page unchanged, takes base64 texts and refuses raw bytes', async () => {
     const hub = await hubs.launch();
     await settle();
     await hub.sendRaw('{"i":"a","m":"scratch.display_clear","p":{}}');
     expect(channels.posted).toEqual([['virtual|hub1', '{"i":"a","m":"scratch.display_clear","p":{}}']]);
     await expect(hub.sendRaw({ data: 'aGk=', encoding: 'base64' })).rejects.toThrow('does not support encoded messages');
+    await hub.sendRaw({ data: Buffer.from('{"m":"x"}').toString('base64'), encoding: 'base64', fromText: true });
+    expect(channels.posted.at(-1)).toEqual(['virtual|hub1', '{"m":"x"}']);
   });
 
   it('on window close reports disconnected once, leaves registry and list, and stops listening', async () => {

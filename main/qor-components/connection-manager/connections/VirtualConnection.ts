@@ -20,7 +20,7 @@ import {
 } from '../../../../platform/pelican-rpc/index.mjs';
 import type { Logger } from '../../../utils/logger.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
-import type { RawMessage } from '../types.js';
+import { rawBytes, type RawMessage } from '../types.js';
 import type { HubWindow, HubWindowOpener } from './hubWindow.js';
 import type { AsyncMessage, HubChannels } from './virtualHubChannels.js';
 
@@ -128,9 +128,11 @@ export class VirtualConnection extends BaseConnection {
   }
 
   async sendRaw(message: RawMessage): Promise<void> {
-    if (typeof message !== 'string') throw new Error('does not support encoded messages');
+    // A "base64" send is a text in base64 form; "base64ToRaw" stays refused.
+    const text = typeof message === 'string' ? message : message.fromText ? rawBytes(message).toString('utf8') : undefined;
+    if (text === undefined) throw new Error('does not support encoded messages');
     if (!this._isOpen) throw new Error('Connection not open');
-    this.deps.channels.post(this.id, message);
+    this.deps.channels.post(this.id, text);
   }
 
   handleNotification(method: unknown, params: unknown): void {
