@@ -46,6 +46,7 @@ export class Localize {
       initAsync: false,
       interpolation: { escapeValue: false },
       returnNull: false,
+      showSupportNotice: false,
     });
     this.instance = instance;
     instance.on('languageChanged', () => this.onChange());

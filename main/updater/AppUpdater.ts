@@ -10,7 +10,7 @@ import { signRequest, type SigningKey } from './sigv4.js';
 
 export interface AppUpdaterOptions {
   autoUpdater: AutoUpdater;
-  config: { getAppSettings(): { updater: FeedOptions }; getCurrentUpdateChannel(): string };
+  config: { getAppSettings(): Record<string, any>; getCurrentUpdateChannel(): string };
   log: Logger;
   signingKey: () => SigningKey | undefined;
   platform?: NodeJS.Platform;
@@ -65,7 +65,7 @@ export class AppUpdater extends EventEmitter {
   }
 
   get updaterFeedUrlOptions(): FeedOptions {
-    return { ...this.o.config.getAppSettings().updater };
+    return { ...(this.o.config.getAppSettings().updater as FeedOptions) };
   }
 
   get channelFromConfiguration(): string {
