@@ -57,7 +57,10 @@ export async function launch(o: LaunchOptions): Promise<Application | undefined>
   let app: Application | undefined;
   let updater: AppUpdater | undefined;
   let autoUpdater: AutoUpdater | undefined;
+  const port = (name: string): number | undefined => (/^\d{1,5}$/.test(env[name] ?? '') ? Number(env[name]) : undefined);
   const host = createHost({
+    webPort: port('HALVARD_WEB_PORT'),
+    wsPort: port('HALVARD_WS_PORT'),
     ...o.hostOptions,
     userData,
     env,
