@@ -153,3 +153,21 @@ describe('menu texts', () => {
     expect(findInitialLanguage(user, { availableLanguages: available, defaultLanguage: 'en-US' }, system)).toBe(expected);
   });
 });
+
+describe('menu text documents', () => {
+  it('every current document has the en-US keys and placeholders', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { appPath } = await import('../utils/paths.js');
+    const flat = (o: Record<string, unknown>, p = ''): Record<string, string> =>
+      Object.entries(o).reduce<Record<string, string>>((acc, [k, v]) => Object.assign(acc, typeof v === 'string' ? { [p + k]: v } : flat(v as Record<string, unknown>, `${p}${k}.`)), {});
+    const read = (f: string) => flat(JSON.parse(readFileSync(appPath('locales', f), 'utf8')));
+    const en = read('hostmenu.en-US.json');
+    const holders = (s: string) => (s.match(/\{\{\w+\}\}/g) ?? []).sort().join();
+    const older = new Set(['hostmenu.ar-SA.json', 'hostmenu.fi.json']);
+    for (const f of readdirSync(appPath('locales')).filter((f) => f.startsWith('hostmenu.') && !older.has(f))) {
+      const doc = read(f);
+      expect(Object.keys(doc).sort(), f).toEqual(Object.keys(en).sort());
+      for (const k of Object.keys(en)) expect(holders(doc[k]!), `${f} ${k}`).toBe(holders(en[k]!));
+    }
+  });
+});

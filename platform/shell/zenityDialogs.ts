@@ -35,7 +35,7 @@ function filterArgs(filters: FileFilter[] | undefined): string[] {
 
 export class ZenityDialogs implements Dialogs {
   constructor(
-    private readonly zenity: string | undefined = findOnPath('zenity'),
+    private readonly zenity: string | null = findOnPath('zenity') ?? null,
     private readonly run: Runner = execRunner,
   ) {}
 
