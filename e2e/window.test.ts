@@ -1,0 +1,96 @@
+// The real window: Chromium in app mode under a private X display.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChromiumShell } from '../platform/shell/ChromiumShell.js';
+import type { Application } from '../main/startup/Application.js';
+import { launch } from '../main/startup/compose.js';
+import { findFreePort } from '../main/utils/ports.js';
+import { startXvfb } from './xvfb.js';
+
+let x: Awaited<ReturnType<typeof startXvfb>>;
+let root: string;
+let app: Application;
+const dropped: string[][] = [];
+
+function waitFor(check: () => boolean, ms = 15000): Promise<void> {
+  const until = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const tick = (): void => (check() ? resolve() : Date.now() > until ? reject(new Error('timed out')) : void setTimeout(tick, 20));
+    tick();
+  });
+}
+
+beforeAll(async () => {
+  x = await startXvfb();
+  root = mkdtempSync(join(tmpdir(), 'halvard-e2e-'));
+  const webapp = join(root, 'webapp');
+  mkdirSync(join(webapp, 'shell'), { recursive: true });
+  // A page whose first script records what it found.
+  writeFileSync(
+    join(webapp, 'index.html'),
+    '<!doctype html><html><head><title>Lobby</title><script src="/webapp/first.js"></script></head>' +
+      '<body style="margin:0;background:#ff070c"><h1 id="found" style="color:white;font:32px sans-serif;padding:40px">none</h1><input type="file" id="pick"></body></html>',
+  );
+  writeFileSync(join(webapp, 'first.js'), 'window.seenAtFirstScript = JSON.stringify(window.appSettings); document.addEventListener("DOMContentLoaded", () => { document.getElementById("found").textContent = window.seenAtFirstScript; });');
+  const webPort = await findFreePort(47000 + Math.floor(Math.random() * 1000));
+  const wsPort = await findFreePort(webPort + 1);
+  const env = {
+    ...process.env,
+    DISPLAY: x.display,
+    HALVARD_USER_DATA: join(root, 'user'),
+    HALVARD_DOCUMENTS: join(root, 'docs'),
+    HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
+  };
+  process.env.DISPLAY = x.display;
+  const started = await launch({
+    args: [],
+    env,
+    hostOptions: { webPort, wsPort, webappFolder: webapp },
+    collaborators: { projects: { openProjectFromFile: () => undefined, openProjectsFromPaths: (p) => void dropped.push(p) } },
+  });
+  app = started!;
+  await app.onReadyDone;
+}, 60000);
+
+afterAll(async () => {
+  const shell = (app as unknown as { o: { shell: ChromiumShell } } | undefined)?.o.shell;
+  await (shell as unknown as { shutdown(): Promise<void> } | undefined)?.shutdown();
+  await (app as unknown as { host: { close(): Promise<void> } } | undefined)?.host.close();
+  x?.stop();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('main window', () => {
+  it('shows the page with its settings known before its first script, and the versioned title', async () => {
+    const w = app.mainWindow as unknown as { webPage: import('playwright-core').Page; getTitle(): string };
+    const page = w.webPage;
+    const seen = JSON.parse(await page.evaluate(() => (window as unknown as { seenAtFirstScript: string }).seenAtFirstScript));
+    const host = (app as unknown as { host: { web: { port: number }; rpc: { port: number }; version: string } }).host;
+    expect(seen.web.port).toBe(host.web.port);
+    expect(seen.ws.port).toBe(host.rpc.port);
+    await waitFor(() => w.getTitle() === `Lobby - ${host.version}`);
+    expect(await page.title()).toBe(`Lobby - ${host.version}`);
+    // The token cookie lets the page reach a guarded route, and the page cannot read it.
+    expect(await page.evaluate(async () => (await fetch('/appconfig')).status)).toBe(200);
+    expect(await page.evaluate(() => document.cookie)).toBe('');
+    // The menu strip draws the application menu.
+    await page.waitForFunction(() => !!document.querySelector('halvard-menu-strip'));
+    await page.screenshot({ path: join(tmpdir(), 'halvard-window.png') });
+  });
+
+  it('hands a dropped file over with its file-system path', async () => {
+    const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const file = join(root, 'dropped robot.kvxp');
+    writeFileSync(file, 'x');
+    await page.setInputFiles('#pick', file);
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.items.add((document.getElementById('pick') as HTMLInputElement).files![0]!);
+      document.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    });
+    await waitFor(() => dropped.length > 0);
+    expect(dropped).toEqual([[file]]);
+  });
+});

@@ -1,0 +1,295 @@
+import { EventEmitter } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UpdaterState } from '../../platform/rpc-api/index.js';
+import { FakeShell, type FakeWindow } from '../../platform/shell/FakeShell.js';
+import type { MenuItemTemplate, WindowOptions } from '../../platform/shell/types.js';
+import { createHost, type Host } from '../host.js';
+import { Localize } from '../menu/Localize.js';
+import { MemoryLogger } from '../utils/logger.js';
+import { findFreePort } from '../utils/ports.js';
+import { Application, AppQuitState, type StartupCollaborators } from './Application.js';
+
+const dirs: string[] = [];
+const hosts: Host[] = [];
+afterEach(async () => {
+  await Promise.all(hosts.splice(0).map((h) => h.close()));
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function tempDir(): string {
+  const d = mkdtempSync(join(tmpdir(), 'halvard-app-'));
+  dirs.push(d);
+  return d;
+}
+
+class FakeUpdater extends EventEmitter {
+  updaterState = UpdaterState.Idle;
+  isUserInitiated = false;
+  constructor(private readonly order: string[] = []) {
+    super();
+  }
+  attach(): void {
+    this.order.push('updater.attach');
+  }
+  checkForUpdates(u = false, a = false): void {
+    this.order.push(`checkForUpdates(${u},${a})`);
+  }
+  quitAndInstall(): void {}
+}
+
+async function setup(opts: { collaborators?: StartupCollaborators; order?: string[]; webPort?: number; portsToScan?: number } = {}) {
+  const order = opts.order ?? [];
+  const log = new MemoryLogger();
+  const webPort = opts.webPort ?? (await findFreePort(40000 + Math.floor(Math.random() * 10000)));
+  const wsPort = await findFreePort(webPort + 1);
+  const host = createHost({
+    userData: tempDir(),
+    webPort,
+    wsPort,
+    token: 't',
+    log,
+    portsToScan: opts.portsToScan,
+    fetchJSON: async () => {
+      order.push('fetchConfiguration');
+      throw new Error('offline');
+    },
+  });
+  hosts.push(host);
+  const setLanguage = host.config.setLanguage.bind(host.config);
+  host.config.setLanguage = (l) => {
+    order.push(`setLanguage(${l})`);
+    setLanguage(l);
+  };
+  const webStart = host.web.start.bind(host.web);
+  host.web.start = () => (order.push('web.start'), webStart());
+  const rpcStart = host.rpc.start.bind(host.rpc);
+  host.rpc.start = () => (order.push('rpc.start'), rpcStart());
+  class OrderShell extends FakeShell {
+    override clearRecentDocuments(): void {
+      order.push('clearRecentDocuments');
+      super.clearRecentDocuments();
+    }
+    override createWindow(o: WindowOptions): FakeWindow {
+      order.push('createWindow');
+      return super.createWindow(o);
+    }
+    override setApplicationMenu(t: MenuItemTemplate[]): void {
+      order.push('setApplicationMenu');
+      super.setApplicationMenu(t);
+    }
+  }
+  class OrderLocalize extends Localize {
+    override start(language: string, available: string[], onChange: () => void): void {
+      order.push(`localize.start(${language})`);
+      super.start(language, available, onChange);
+    }
+  }
+  const shell = new OrderShell();
+  const updater = new FakeUpdater(order);
+  const errors: Error[] = [];
+  const app = new Application({
+    shell,
+    host,
+    updater,
+    log,
+    platform: 'linux',
+    collaborators: opts.collaborators,
+    localize: new OrderLocalize(),
+    staticFolder: '/static',
+    argv: ['halvard'],
+    raise: (e) => errors.push(e),
+  });
+  return { app, shell, host, log, updater, order, errors };
+}
+
+async function started(opts: Parameters<typeof setup>[0] = {}) {
+  const s = await setup(opts);
+  await s.app.start();
+  await s.app.onReadyDone;
+  return s;
+}
+
+function waitFor(check: () => boolean, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const tick = (): void => {
+      if (check()) return resolve();
+      if (Date.now() > until) return reject(new Error('timed out'));
+      setTimeout(tick, 5);
+    };
+    tick();
+  });
+}
+
+describe('ready sequence', () => {
+  it('runs its steps in order and opens the window after the configuration request failed', async () => {
+    const order: string[] = [];
+    const collaborators: StartupCollaborators = {
+      content: { copyPrepackedContent: () => void order.push('copyPrepackedContent') },
+      scan: { startMonitoring: (hid) => void order.push(`startMonitoring(${hid})`), stopMonitoring: () => undefined, stopScanning: () => undefined },
+    };
+    const { shell, order: o } = await started({ collaborators, order });
+    expect(o).toEqual([
+      'clearRecentDocuments',
+      'copyPrepackedContent',
+      'startMonitoring(true)',
+      'setLanguage(en-US)',
+      'web.start',
+      'rpc.start',
+      'fetchConfiguration',
+      'updater.attach',
+      'createWindow',
+      'setApplicationMenu',
+      'checkForUpdates(false,false)',
+      'localize.start(en-US)',
+      'setApplicationMenu',
+    ]);
+    expect(shell.recorded.map((r) => r.name)).toContain('clearRecentDocuments');
+    expect(shell.applicationMenu.map((m) => m.label)).toEqual(['File', 'View', 'Window', 'Help']);
+  });
+
+  it('logs "Failed to start servers" and opens no window when no port is free', async () => {
+    const blocker = net.createServer();
+    const port = await findFreePort(45000 + Math.floor(Math.random() * 5000));
+    await new Promise<void>((r) => blocker.listen(port, '127.0.0.1', () => r()));
+    try {
+      const { shell, log } = await started({ webPort: port, portsToScan: 0 });
+      expect(log.has('error', 'Failed to start servers')).toBe(true);
+      expect(shell.windows).toHaveLength(0);
+    } finally {
+      blocker.close();
+    }
+  });
+
+  it('gives the window the bound ports, the token cookie and the versioned title', async () => {
+    const { shell, host } = await started();
+    const w = shell.windows[0]!;
+    expect(w.loaded).toEqual([`http://localhost:${host.web.port}/webapp/index.html`]);
+    expect(w.options.prePage!.sync.getconfig!()).toEqual({
+      web: { protocol: 'http', hostname: 'localhost', port: host.web.port },
+      ws: { protocol: 'ws', hostname: 'localhost', port: host.rpc.port },
+      defaultLanguage: 'en-US',
+      appId: 'zr4edu',
+    });
+    expect(w.options.cookies).toEqual([{ name: 'halvard_token', value: 't', httpOnly: true, sameSite: 'Strict' }]);
+    expect(w.maximized).toBe(true);
+    w.fire('page-title-updated', 'Lobby');
+    expect(w.title).toBe(`Lobby - ${host.version}`);
+  });
+
+  it('hands dropped paths to the projects handler and reports a failed load', async () => {
+    const dropped: string[][] = [];
+    const { shell, errors } = await started({
+      collaborators: { projects: { openProjectFromFile: () => undefined, openProjectsFromPaths: (p) => void dropped.push(p) } },
+    });
+    const w = shell.windows[0]!;
+    w.fire('message', 'filesdropped', [['/a/one.kvxp', '/b/two.kvxp']]);
+    w.fire('message', 'filesdropped', [[]]);
+    expect(dropped).toEqual([['/a/one.kvxp', '/b/two.kvxp'], []]);
+    w.fire('did-fail-load', { description: 'ERR_CONNECTION_REFUSED', code: -102 });
+    expect(errors.map((e) => e.message)).toEqual(['The web app failed to load ERR_CONNECTION_REFUSED (-102)']);
+  });
+});
+
+describe('updater wiring', () => {
+  it('turns download progress into the progress bar and the badge, and clears both when downloaded', async () => {
+    const { shell, updater } = await started();
+    const w = shell.windows[0]!;
+    updater.emit('download-progress', { percent: 50, transferred: 5, total: 10, bytesPerSecond: 1 });
+    expect(w.progress).toBe(0.5);
+    expect(shell.recorded.filter((r) => r.name === 'setBadgeCount').at(-1)!.args).toEqual([1]);
+    updater.emit('update-downloaded', {});
+    expect(w.progress).toBe(-1);
+    expect(shell.recorded.filter((r) => r.name === 'setBadgeCount').at(-1)!.args).toEqual([0]);
+  });
+
+  it('shows the error box only for a check the user started', async () => {
+    const { shell, updater, log } = await started();
+    updater.emit('error', new Error('feed down'), 'feed down');
+    expect(shell.recorded.some((r) => r.name === 'showErrorBox')).toBe(false);
+    updater.isUserInitiated = true;
+    updater.emit('error', undefined, 'x');
+    expect(shell.recorded.find((r) => r.name === 'showErrorBox')!.args).toEqual(['Error: ', 'unknown']);
+    expect(log.has('error', 'Updater error')).toBe(true);
+  });
+});
+
+describe('quit', () => {
+  it('still quits within 2.5 s when the connection clean-up hangs', async () => {
+    const { app, shell } = await started({ collaborators: { connections: { dropAllConnections: () => new Promise(() => undefined) } } });
+    const t0 = Date.now();
+    shell.quit();
+    expect(app.quitState).toBe(AppQuitState.Cleaning);
+    await waitFor(() => shell.exitCode !== undefined, 3000);
+    const took = Date.now() - t0;
+    expect(took).toBeGreaterThanOrEqual(1900);
+    expect(took).toBeLessThanOrEqual(2500);
+    expect(app.quitState).toBe(AppQuitState.ReadyToQuit);
+  });
+
+  it('a second quit request during the clean-up neither cleans up again nor quits early', async () => {
+    let finish!: () => void;
+    const steps: string[] = [];
+    const { app, shell } = await started({
+      collaborators: {
+        connections: { dropAllConnections: () => new Promise<void>((r) => (finish = r)).then(() => void steps.push('dropped')) },
+        scan: { startMonitoring: () => undefined, stopMonitoring: () => void steps.push('stopMonitoring'), stopScanning: () => void steps.push('stopScanning') },
+      },
+    });
+    shell.quit();
+    shell.quit();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app.cleanupRuns).toBe(1);
+    expect(shell.exitCode).toBeUndefined();
+    finish();
+    await waitFor(() => shell.exitCode === 0);
+    expect(steps).toEqual(['dropped', 'stopMonitoring', 'stopScanning']);
+  });
+
+  it('closing the main window quits', async () => {
+    const { shell } = await started();
+    shell.windows[0]!.close();
+    await waitFor(() => shell.exitCode === 0);
+  });
+});
+
+describe('single instance', () => {
+  it('a second start hands its file over to the first and steps back', async () => {
+    const opened: string[] = [];
+    const folder = tempDir();
+    const file = join(folder, 'robot.kvxp');
+    writeFileSync(file, 'x');
+    const first = await setup({ collaborators: { projects: { openProjectFromFile: (p) => void opened.push(p), openProjectsFromPaths: () => undefined } } });
+    const address = join(folder, 'lock.sock');
+    (first.shell as any).options.lockAddress = address;
+    expect(await first.app.start()).toBe(true);
+    await first.app.onReadyDone;
+    first.shell.windows[0]!.minimized = true;
+
+    const second = new FakeShell({ lockAddress: address });
+    expect(await second.requestSingleInstanceLock(['halvard', 'robot.kvxp'], folder)).toBe(false);
+    await waitFor(() => opened.length > 0);
+    expect(opened).toEqual([file]);
+    expect(first.log.has('info', 'Second instance started with ["robot.kvxp"]')).toBe(true);
+    expect(first.shell.windows[0]!.minimized).toBe(false);
+    expect(first.shell.windows[0]!.focused).toBe(true);
+
+    // A path that names nothing opens nothing.
+    const third = new FakeShell({ lockAddress: address });
+    expect(await third.requestSingleInstanceLock(['halvard', 'missing.kvxp'], folder)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(opened).toHaveLength(1);
+  });
+
+  it('removes a stale socket and takes the lock', async () => {
+    const folder = tempDir();
+    const address = join(folder, 'stale.sock');
+    writeFileSync(address, '');
+    const shell = new FakeShell({ lockAddress: address });
+    expect(await shell.requestSingleInstanceLock(['halvard'], folder)).toBe(true);
+  });
+});

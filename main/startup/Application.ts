@@ -1,0 +1,293 @@
+// The host's frame: single instance, handed-over files, the ready sequence, the updater wiring and the quit.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { UserSettingsKeys } from '../../platform/rpc-api/index.js';
+import type { CancellableEvent, Shell, ShellWindow, Tray } from '../../platform/shell/types.js';
+import type { Host } from '../host.js';
+import { AppMenuBuilder, type MenuUpdater } from '../menu/AppMenuBuilder.js';
+import { findInitialLanguage, Localize } from '../menu/Localize.js';
+import type { Logger } from '../utils/logger.js';
+import { isLinux, isMac, isWindows } from '../utils/platform.js';
+import type { ProgressInfo } from '../updater/AutoUpdater.js';
+import { ErrorReporter } from './errorHandling.js';
+import { WindowManager } from './WindowManager.js';
+
+export enum AppQuitState {
+  Running = 0,
+  Cleaning = 1,
+  ReadyToQuit = 2,
+}
+
+export const CLEANUP_TIMEOUT_MS = 2000;
+
+/** The pieces of other modules the start-up and the quit call; each is optional. */
+export interface StartupCollaborators {
+  projects?: { openProjectFromFile(path: string): unknown; openProjectsFromPaths(paths: string[]): unknown };
+  content?: { copyPrepackedContent(): unknown };
+  connections?: { dropAllConnections(): unknown };
+  scan?: { startMonitoring(preferHID: boolean): unknown; stopMonitoring(): unknown; stopScanning(): unknown };
+  virtualHub?: { launch(): unknown };
+}
+
+export interface StartupUpdater extends MenuUpdater {
+  readonly isUserInitiated: boolean;
+  attach(): void;
+  on(event: string, listener: (...args: any[]) => void): unknown;
+}
+
+export interface ApplicationOptions {
+  shell: Shell;
+  host: Host;
+  updater: StartupUpdater;
+  collaborators?: StartupCollaborators;
+  log?: Logger;
+  platform?: NodeJS.Platform;
+  development?: boolean;
+  appx?: boolean;
+  /** This process's command line as the shell hands it over: the program, then the arguments. */
+  argv?: string[];
+  cwd?: string;
+  localize?: Localize;
+  staticFolder: string;
+  cleanupTimeoutMs?: number;
+  /** Where headless mode prints its entry address and tray. */
+  print?: (line: string) => void;
+  raise?: (error: Error) => void;
+  env?: NodeJS.ProcessEnv;
+}
+
+export class Application {
+  quitState = AppQuitState.Running;
+  readonly windowManager: WindowManager;
+  readonly menu: AppMenuBuilder;
+  readonly localize: Localize;
+  readonly reporter: ErrorReporter;
+  tray?: Tray;
+  private readonly log: Logger;
+  private readonly shell: Shell;
+  private readonly host: Host;
+  private readonly c: StartupCollaborators;
+  private readonly platform: NodeJS.Platform;
+  private debugAtStart = false;
+  cleanupRuns = 0;
+  /** Settles once the ready sequence has run (or failed). */
+  onReadyDone?: Promise<void>;
+
+  constructor(private readonly o: ApplicationOptions) {
+    this.shell = o.shell;
+    this.host = o.host;
+    this.log = o.log ?? o.host.log;
+    this.c = o.collaborators ?? {};
+    this.platform = o.platform ?? process.platform;
+    this.localize = o.localize ?? new Localize();
+    this.reporter = new ErrorReporter(this.log, !!o.development, o.host.version);
+    this.windowManager = new WindowManager({
+      shell: this.shell,
+      host: this.host,
+      log: this.log,
+      staticFolder: o.staticFolder,
+      development: o.development,
+      env: o.env,
+      raise: o.raise,
+      onFilesDropped: (paths) => void Promise.resolve(this.c.projects?.openProjectsFromPaths(paths)).catch((e) => this.log.error('Opening dropped files failed', e)),
+      onClosed: () => this.shell.quit(),
+    });
+    this.menu = new AppMenuBuilder({
+      shell: this.shell,
+      config: this.host.config,
+      texts: this.localize,
+      sink: this.host.service,
+      updater: o.updater,
+      version: this.host.version,
+      platform: this.platform,
+      headless: this.shell.headless,
+      development: o.development,
+      appx: o.appx,
+      tray: () => this.tray,
+      launchVirtualHub: () => void this.c.virtualHub?.launch(),
+      openInBrowser: () => this.openPageInBrowser(),
+    });
+    this.host.settingsEffects.rebuildMenu = () => this.menu.update();
+    this.host.settingsEffects.toggleDevTools = (on) => this.toggleDevTools(on);
+    this.host.settingsEffects.changeMenuLanguage = (language) => this.localize.change(language);
+    this.wireUpdater();
+  }
+
+  get mainWindow(): ShellWindow | undefined {
+    return this.windowManager.mainWindow;
+  }
+
+  private print(line: string): void {
+    (this.o.print ?? ((l) => process.stdout.write(l + '\n')))(line);
+  }
+
+  /** Process start; false when another instance took over the command line (nothing is started). */
+  async start(): Promise<boolean> {
+    const argv = this.o.argv ?? [];
+    const cwd = this.o.cwd ?? process.cwd();
+    if (!(await this.shell.requestSingleInstanceLock(argv, cwd))) {
+      this.log.info('Another instance is running; handed the command line over to it');
+      return false;
+    }
+    this.shell.on('second-instance', (otherArgv, otherCwd) => {
+      this.log.info(`Second instance started with ${JSON.stringify(otherArgv.slice(1))}`);
+      const w = this.mainWindow;
+      if (w) {
+        if (w.isMinimized()) w.restore();
+        w.focus();
+      }
+      this.handleCommandlineArguments(otherArgv, otherCwd);
+    });
+    if (isMac(this.platform)) {
+      this.shell.on('open-file', (event, path) => {
+        event.preventDefault();
+        this.handleOpenProject(path);
+      });
+    }
+    if (isWindows(this.platform)) this.handleCommandlineArguments(argv, cwd);
+    const settings = this.host.config.getAppSettings();
+    if (settings.shortName) this.shell.setName(settings.shortName);
+    this.reporter.init(settings.errorReportDsn);
+    this.debugAtStart = this.host.config.getUserSetting(UserSettingsKeys.debugMode).value === true;
+    this.shell.on('ready', () => {
+      this.onReadyDone = this.onReady();
+    });
+    this.shell.on('will-quit', (event) => this.onWillQuit(event));
+    this.shell.on('window-all-closed', () => {
+      this.log.debug('window-all-closed');
+      if (!this.shell.headless) this.shell.quit();
+    });
+    await this.shell.start();
+    return true;
+  }
+
+  handleOpenProject(path: string): void {
+    void Promise.resolve(this.c.projects?.openProjectFromFile(path)).catch((e) => this.log.error('Opening a project failed', e));
+  }
+
+  /** The second argument, when it names something on disk, is a project to open. */
+  handleCommandlineArguments(argv: string[], cwd: string): void {
+    if (argv.length <= 1) return;
+    const candidate = resolve(cwd, argv[1]!);
+    if (existsSync(candidate)) {
+      this.log.info(`Opening ${candidate} from the command line`);
+      this.handleOpenProject(candidate);
+    }
+  }
+
+  async onReady(): Promise<void> {
+    const config = this.host.config;
+    const settings = config.getAppSettings();
+    this.shell.clearRecentDocuments();
+    this.notAwaited('Copying the prepacked content failed', () => this.c.content?.copyPrepackedContent());
+    this.notAwaited('The USB monitor failed', () => this.c.scan?.startMonitoring(settings.preferHIDDevices === true));
+    this.setupLanguage();
+    try {
+      await this.host.startServers();
+      await config.fetchConfiguration();
+      if (!(this.o.development && isLinux(this.platform))) this.o.updater.attach();
+      if (this.shell.headless) this.createTray();
+      else await this.windowManager.createMainWindow();
+      this.menu.attach();
+      this.installDevTools(this.debugAtStart);
+      if (!this.o.development) this.o.updater.checkForUpdates(false, false);
+      this.localize.start(config.getCurrentLanguage(), config.getAvailableLanguages(), () => this.menu.update());
+    } catch (err) {
+      this.log.error('Failed to start servers', err);
+    }
+  }
+
+  /** Calls now, without waiting; a failure is logged. */
+  private notAwaited(failure: string, call: () => unknown): void {
+    try {
+      Promise.resolve(call()).catch((e) => this.log.error(failure, e));
+    } catch (e) {
+      this.log.error(failure, e);
+    }
+  }
+
+  setupLanguage(): void {
+    const config = this.host.config;
+    const user = config.getUserSetting(UserSettingsKeys.language).value;
+    config.setLanguage(findInitialLanguage(user, config.getAppSettings(), this.shell.getLocale()));
+  }
+
+  createTray(): Tray {
+    const icon = join(this.o.staticFolder, isMac(this.platform) ? 'trayiconTemplate.png' : 'trayicon-white.png');
+    const tray = this.shell.createTray(icon);
+    tray.setToolTip('Fjordline');
+    tray.onClick(() => this.openPageInBrowser());
+    this.tray = tray;
+    this.print(`Halvard is running at ${this.host.web.getEntryAddress()}`);
+    return tray;
+  }
+
+  /** A plain browser has no token cookie: it enters once through the entry address. */
+  openPageInBrowser(): void {
+    const address = this.o.development ? this.windowManager.getAppPath() : this.host.web.getEntryAddress();
+    this.shell.openExternal(address).catch((e) => this.log.error('Opening the browser failed', e));
+  }
+
+  installDevTools(debugEnabled: boolean): void {
+    if (debugEnabled) this.log.info('Developer extensions are not installed by this build');
+  }
+
+  toggleDevTools(userDebugSetting: unknown, windows?: ShellWindow[]): void {
+    for (const w of windows ?? this.shell.getAllWindows()) {
+      if (userDebugSetting === false) w.closeDevTools();
+      else w.openDevTools();
+    }
+  }
+
+  private wireUpdater(): void {
+    const u = this.o.updater;
+    const rebuild = (): void => this.menu.update();
+    for (const event of ['checking-for-update', 'update-available', 'update-not-available', 'update-not-enough-disk-space', 'update-no-internet-connection']) {
+      u.on(event, rebuild);
+    }
+    u.on('download-progress', (progress: ProgressInfo) => {
+      this.mainWindow?.setProgressBar(progress.percent / 100);
+      rebuild();
+      this.shell.setBadgeCount(1);
+    });
+    u.on('update-downloaded', () => {
+      rebuild();
+      this.mainWindow?.setProgressBar(-1);
+      this.shell.setBadgeCount(0);
+    });
+    u.on('error', (error: unknown, message: unknown) => {
+      rebuild();
+      this.log.error('Updater error', error, message ?? '');
+      if (u.isUserInitiated) {
+        const text = error instanceof Error ? (error.stack ?? error.message) : error ? String(error) : 'unknown';
+        this.shell.showErrorBox('Error: ', text);
+      }
+    });
+  }
+
+  async cleanupHandler(): Promise<void> {
+    this.cleanupRuns++;
+    await this.c.connections?.dropAllConnections();
+    await this.c.scan?.stopMonitoring();
+    await this.c.scan?.stopScanning();
+  }
+
+  onWillQuit(event: CancellableEvent): void {
+    this.log.debug('will quit');
+    if (this.quitState === AppQuitState.Running) {
+      this.quitState = AppQuitState.Cleaning;
+      event.preventDefault();
+      let timer: NodeJS.Timeout | undefined;
+      const limit = new Promise<void>((r) => {
+        timer = setTimeout(r, this.o.cleanupTimeoutMs ?? CLEANUP_TIMEOUT_MS);
+      });
+      void Promise.race([this.cleanupHandler().catch((e) => this.log.warn('Clean-up failed', e)), limit]).then(() => {
+        clearTimeout(timer);
+        this.quitState = AppQuitState.ReadyToQuit;
+        this.shell.quit();
+      });
+    } else if (this.quitState === AppQuitState.Cleaning) {
+      event.preventDefault();
+    }
+  }
+}

@@ -1,0 +1,91 @@
+// The main window: created after the servers are up, loads the page, names itself after it.
+import { join } from 'node:path';
+import type { WindowAppSettings } from '../../platform/rpc-api/index.js';
+import type { Shell, ShellWindow } from '../../platform/shell/types.js';
+import type { Host } from '../host.js';
+import type { Logger } from '../utils/logger.js';
+import { TOKEN_COOKIE } from '../utils/security.js';
+import { WINDOW_START_SCRIPT } from './windowStartScript.js';
+
+export interface WindowManagerOptions {
+  shell: Shell;
+  host: Pick<Host, 'web' | 'rpc' | 'config' | 'guard' | 'version'>;
+  log: Logger;
+  onFilesDropped: (paths: string[]) => void;
+  onClosed: () => void;
+  staticFolder: string;
+  development?: boolean;
+  env?: NodeJS.ProcessEnv;
+  /** Where a page that fails to load is reported; by default the process-wide handler. */
+  raise?: (error: Error) => void;
+}
+
+export const DEV_PAGE_SERVER = 'http://localhost:8080';
+
+export class WindowManager {
+  private window?: ShellWindow;
+
+  constructor(private readonly o: WindowManagerOptions) {}
+
+  get mainWindow(): ShellWindow | undefined {
+    return this.window && !this.window.isDestroyed() ? this.window : undefined;
+  }
+
+  getConfig(): WindowAppSettings {
+    const { web, rpc, config } = this.o.host;
+    return {
+      web: web.getConfiguration(),
+      ws: rpc.getConfiguration(),
+      defaultLanguage: config.getAppSettings().defaultLanguage,
+      appId: config.getAppId(),
+    };
+  }
+
+  getAppPath(): string {
+    const env = this.o.env ?? process.env;
+    if (this.o.development && !env.RUN_LOCAL) return `${env.HALVARD_DEV_PAGE_SERVER ?? DEV_PAGE_SERVER}/webapp/index.html`;
+    return `${this.o.host.web.getAddress()}/webapp/index.html`;
+  }
+
+  launch(): ShellWindow {
+    const settings = this.o.host.config.getAppSettings();
+    const w = this.o.shell.createWindow({
+      minWidth: 1024,
+      minHeight: 768,
+      title: '',
+      icon: join(this.o.staticFolder, 'favicon.png'),
+      show: false,
+      backgroundColor: settings.appWindowBackground,
+      prePage: { source: WINDOW_START_SCRIPT, sync: { getconfig: () => this.getConfig() } },
+      cookies: [{ name: TOKEN_COOKIE, value: this.o.host.guard.token, httpOnly: true, sameSite: 'Strict' }],
+    });
+    this.window = w;
+    w.maximize();
+    w.on('ready-to-show', () => w.show());
+    w.on('page-title-updated', (title) => w.setTitle(`${title} - ${this.o.host.version}`));
+    w.on('message', (channel, args) => {
+      if (channel !== 'filesdropped') return;
+      const paths = Array.isArray(args[0]) ? args[0].filter((p): p is string => typeof p === 'string') : [];
+      this.o.onFilesDropped(paths);
+    });
+    return w;
+  }
+
+  async createMainWindow(): Promise<ShellWindow> {
+    const w = this.launch();
+    const raise =
+      this.o.raise ??
+      ((error: Error) =>
+        queueMicrotask(() => {
+          throw error;
+        }));
+    w.on('did-fail-load', ({ description, code }) => raise(new Error(`The web app failed to load ${description} (${code})`)));
+    w.on('closed', () => {
+      this.o.log.debug('closed');
+      this.window = undefined;
+      this.o.onClosed();
+    });
+    await w.loadURL(this.getAppPath());
+    return w;
+  }
+}

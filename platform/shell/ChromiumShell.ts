@@ -1,0 +1,345 @@
+// A shell that drives a Chromium-family browser in app mode through playwright-core.
+import { EventEmitter } from 'node:events';
+import { existsSync } from 'node:fs';
+import { isAbsolute } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { menuStripScript, toStrip } from './menuStrip.js';
+import { ShellBase, type ShellOptions } from './ShellBase.js';
+import type { MenuItemTemplate, MenuRole, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
+import { findOnPath } from './zenityDialogs.js';
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'brave-browser'];
+
+/** The browser named by HALVARD_BROWSER, else the first Chromium-family browser on PATH. */
+export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const named = env.HALVARD_BROWSER;
+  if (named) return isAbsolute(named) ? (existsSync(named) ? named : undefined) : findOnPath(named, env);
+  for (const name of BROWSER_NAMES) {
+    const found = findOnPath(name, env);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Chromium's own switches: no outside connections of its own, no first-run pages. */
+export function browserArgs(runningAsRoot: boolean): string[] {
+  const args = [
+    '--app=about:blank',
+    '--window-size=1024,768',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+  ];
+  if (runningAsRoot) args.push('--no-sandbox');
+  return args;
+}
+
+export interface ChromiumShellOptions extends ShellOptions {
+  browser: string;
+  /** The browser's own user-data folder. */
+  profileDir: string;
+  runningAsRoot?: boolean;
+  mac?: boolean;
+}
+
+const BRIDGE = (answers: string) => `(() => {
+  const answers = ${answers};
+  const pending = {};
+  let next = 0;
+  Object.defineProperty(window, '__halvardPendingFiles', { value: pending });
+  globalThis.halvardHost = Object.freeze({
+    sendSync: (channel) => (Object.prototype.hasOwnProperty.call(answers, channel) ? answers[channel] : undefined),
+    send: (channel, ...args) => { window.__halvardSend(JSON.stringify({ channel, args })); },
+    sendFilePaths: (channel, files) => {
+      const id = String(++next);
+      pending[id] = Array.from(files);
+      window.__halvardSendFiles(JSON.stringify({ channel, id, count: pending[id].length }));
+    },
+  });
+  let own = null;
+  let last = null;
+  window.__halvardSetTitle = (title) => { own = title; document.title = title; };
+  const report = () => {
+    const t = document.title;
+    if (t === last) return;
+    last = t;
+    if (t !== own) window.__halvardTitle(t);
+  };
+  new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', report);
+})();`;
+
+class ChromiumWindow implements ShellWindow {
+  private readonly events = new EventEmitter();
+  private context?: BrowserContext;
+  private page?: Page;
+  private cdp?: CDPSession;
+  private windowId?: number;
+  private title = '';
+  private destroyed = false;
+  private fullScreen = false;
+  private minimized = false;
+
+  constructor(
+    private readonly shell: ChromiumShell,
+    private readonly options: WindowOptions,
+  ) {
+    this.title = options.title;
+  }
+
+  on<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): this {
+    this.events.on(event, listener as (...a: unknown[]) => void);
+    return this;
+  }
+
+  private emit<K extends keyof ShellWindowEvents>(event: K, ...args: ShellWindowEvents[K]): void {
+    this.events.emit(event, ...args);
+  }
+
+  private async open(): Promise<Page> {
+    if (this.page) return this.page;
+    const o = this.shell.chromiumOptions;
+    const context = await chromium.launchPersistentContext(o.profileDir, {
+      executablePath: o.browser,
+      headless: false,
+      viewport: null,
+      ignoreDefaultArgs: ['--enable-automation'],
+      args: browserArgs(!!o.runningAsRoot),
+    });
+    this.context = context;
+    const page = context.pages()[0] ?? (await context.newPage());
+    this.page = page;
+    this.cdp = await context.newCDPSession(page);
+    try {
+      this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
+    } catch {
+      /* window state calls become no-ops */
+    }
+    context.on('close', () => this.destroy());
+    page.on('close', () => this.destroy());
+    await context.exposeBinding('__halvardSend', (_src, json: string) => {
+      const m = JSON.parse(json) as { channel: string; args: unknown[] };
+      this.emit('message', m.channel, m.args);
+    });
+    await context.exposeBinding('__halvardSendFiles', (_src, json: string) => void this.deliverFiles(json));
+    await context.exposeBinding('__halvardTitle', (_src, title: string) => this.emit('page-title-updated', String(title)));
+    await context.exposeBinding('__halvardMenuFetch', () => JSON.stringify(this.shell.stripItems()));
+    await context.exposeBinding('__halvardMenuClick', (_src, id: string) => this.shell.menuClicked(String(id), this));
+    return page;
+  }
+
+  /** Turns the dropped File objects into their file-system paths, in order. */
+  private async deliverFiles(json: string): Promise<void> {
+    const m = JSON.parse(json) as { channel: string; id: string; count: number };
+    const paths: string[] = [];
+    const id = JSON.stringify(String(m.id));
+    try {
+      for (let i = 0; i < m.count; i++) {
+        const r = await this.cdp!.send('Runtime.evaluate', { expression: `window.__halvardPendingFiles[${id}][${i}]` });
+        if (!r.result.objectId) continue;
+        const info = await this.cdp!.send('DOM.getFileInfo', { objectId: r.result.objectId });
+        if (info.path) paths.push(info.path);
+      }
+    } finally {
+      await this.cdp!.send('Runtime.evaluate', { expression: `delete window.__halvardPendingFiles[${id}]` }).catch(() => undefined);
+    }
+    this.emit('message', m.channel, [paths]);
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const page = await this.open();
+    const context = this.context!;
+    const origin = new URL(url);
+    if (this.options.cookies?.length) {
+      await context.addCookies(
+        this.options.cookies.map((c) => ({ name: c.name, value: c.value, url: origin.origin, httpOnly: c.httpOnly, sameSite: c.sameSite })),
+      );
+    }
+    const answers: Record<string, unknown> = {};
+    for (const [channel, answer] of Object.entries(this.options.prePage?.sync ?? {})) answers[channel] = answer();
+    // JSON inside a script: keep "</script>" and line separators harmless.
+    const literal = JSON.stringify(answers).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+    await context.addInitScript({ content: BRIDGE(literal) + '\n' + (this.options.prePage?.source ?? '') + '\n' + menuStripScript(!!this.shell.chromiumOptions.mac) });
+    try {
+      await page.goto(url, { waitUntil: 'domcontentloaded' });
+      this.emit('ready-to-show');
+    } catch (err) {
+      const text = err instanceof Error ? err.message.split('\n')[0]! : String(err);
+      const code = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? 'ERR_FAILED';
+      this.emit('did-fail-load', { description: code, code: -2 });
+    }
+  }
+
+  /** The page, for inspection and screenshots. */
+  get webPage(): Page | undefined {
+    return this.page;
+  }
+
+  renderMenu(json: string): void {
+    void this.page?.evaluate((j) => (window as unknown as { __halvardMenuRender?: (j: string) => void }).__halvardMenuRender?.(j), json).catch(() => undefined);
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+    void this.page?.evaluate((t) => (window as unknown as { __halvardSetTitle(t: string): void }).__halvardSetTitle(t), title).catch(() => undefined);
+  }
+
+  getTitle(): string {
+    return this.title;
+  }
+
+  private setState(windowState: 'normal' | 'minimized' | 'maximized' | 'fullscreen'): void {
+    if (this.windowId === undefined || !this.cdp) return;
+    const cdp = this.cdp;
+    const id = this.windowId;
+    void (async () => {
+      // Chromium moves between minimised, maximised and full screen only through "normal".
+      if (windowState !== 'normal') await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'normal' } }).catch(() => undefined);
+      await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState } }).catch(() => undefined);
+    })();
+  }
+
+  maximize(): void {
+    this.pendingMaximize = true;
+    this.setState('maximized');
+  }
+  private pendingMaximize = false;
+
+  show(): void {
+    if (this.pendingMaximize) this.setState('maximized');
+    void this.page?.bringToFront().catch(() => undefined);
+  }
+  focus(): void {
+    void this.page?.bringToFront().catch(() => undefined);
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  restore(): void {
+    this.minimized = false;
+    this.setState('normal');
+  }
+  minimize(): void {
+    this.minimized = true;
+    this.setState('minimized');
+  }
+  close(): void {
+    void this.context?.close().catch(() => undefined);
+  }
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+  setFullScreen(on: boolean): void {
+    this.fullScreen = on;
+    this.setState(on ? 'fullscreen' : 'normal');
+  }
+  setProgressBar(value: number): void {
+    this.shell.note('setProgressBar', value);
+  }
+  openDevTools(): void {
+    this.shell.note('openDevTools');
+  }
+  closeDevTools(): void {
+    this.shell.note('closeDevTools');
+  }
+  reload(ignoreCache: boolean): void {
+    void this.cdp?.send('Page.reload', { ignoreCache }).catch(() => undefined);
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  private destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.emit('closed');
+    this.shell.windowClosed(this);
+  }
+  async dispose(): Promise<void> {
+    await this.context?.close().catch(() => undefined);
+  }
+}
+
+export class ChromiumShell extends ShellBase {
+  readonly kind = 'chromium' as const;
+  readonly headless = false;
+  private readonly windows: ChromiumWindow[] = [];
+  private actions = new Map<string, MenuItemTemplate>();
+  private strip: ReturnType<typeof toStrip>['items'] = [];
+
+  constructor(readonly chromiumOptions: ChromiumShellOptions) {
+    super(chromiumOptions);
+  }
+
+  async start(): Promise<void> {
+    this.emit('ready');
+  }
+
+  note(name: string, ...args: unknown[]): void {
+    this.record(name, ...args);
+  }
+
+  createWindow(options: WindowOptions): ShellWindow {
+    const w = new ChromiumWindow(this, options);
+    this.windows.push(w);
+    return w;
+  }
+
+  getAllWindows(): ShellWindow[] {
+    return this.windows.filter((w) => !w.isDestroyed());
+  }
+
+  windowClosed(w: ChromiumWindow): void {
+    const i = this.windows.indexOf(w);
+    if (i >= 0) this.windows.splice(i, 1);
+    if (this.windows.length === 0) this.emit('window-all-closed');
+  }
+
+  createTray(): Tray {
+    throw new Error('The windowed shell has no tray');
+  }
+
+  override setApplicationMenu(template: MenuItemTemplate[]): void {
+    super.setApplicationMenu(template);
+    const { items, actions } = toStrip(template);
+    this.strip = items;
+    this.actions = actions;
+    const json = JSON.stringify(items);
+    for (const w of this.windows) w.renderMenu(json);
+  }
+
+  stripItems(): unknown {
+    return this.strip;
+  }
+
+  menuClicked(id: string, w: ChromiumWindow): void {
+    const item = this.actions.get(id);
+    if (!item || item.enabled === false) return;
+    if (item.click) return item.click();
+    if (item.role) this.runRole(item.role, w);
+  }
+
+  private runRole(role: MenuRole, w: ChromiumWindow): void {
+    switch (role) {
+      case 'quit':
+        return this.quit();
+      case 'minimize':
+        return w.minimize();
+      case 'close':
+        return w.close();
+      case 'front':
+        return w.focus();
+      case 'reload':
+        return w.reload(false);
+      case 'forceReload':
+        return w.reload(true);
+      default:
+        this.record(`role:${role}`);
+    }
+  }
+
+  protected async shutdown(): Promise<void> {
+    await Promise.all(this.windows.map((w) => w.dispose()));
+  }
+}

@@ -1,0 +1,149 @@
+// What every shell shares: application events, the single-instance lock, the quit path and recorded no-ops.
+import { spawn } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import type { Dialogs } from './dialogs.js';
+import { openExternal } from './openExternal.js';
+import { SingleInstanceLock } from './singleInstance.js';
+import {
+  cancellableEvent,
+  type MenuItemTemplate,
+  type Shell,
+  type ShellEvents,
+  type ShellWindow,
+  type Tray,
+  type WindowOptions,
+} from './types.js';
+
+export interface ShellOptions {
+  /** Address of the single-instance socket or pipe. */
+  lockAddress?: string;
+  dialogs: Dialogs;
+  /** Ends the process once the quit went ahead. */
+  exit?: (code: number) => void;
+  locale?: string;
+  openExternal?: (url: string) => Promise<void>;
+  /** Where the shell's own notices go (no-ops, error boxes). */
+  notice?: (line: string) => void;
+}
+
+export interface RecordedCall {
+  name: string;
+  args: unknown[];
+}
+
+export abstract class ShellBase implements Shell {
+  abstract readonly kind: Shell['kind'];
+  abstract readonly headless: boolean;
+  readonly dialogs: Dialogs;
+  /** Calls the platform has no counterpart for here, kept for inspection. */
+  readonly recorded: RecordedCall[] = [];
+  protected readonly events = new EventEmitter();
+  protected name = 'Halvard';
+  private lock?: SingleInstanceLock;
+  private quitting = false;
+  private readonly exitTasks: Array<() => Promise<unknown> | unknown> = [];
+  private relaunchCommand?: { execPath: string; args: string[] };
+  applicationMenu: MenuItemTemplate[] = [];
+
+  constructor(protected readonly options: ShellOptions) {
+    this.dialogs = options.dialogs;
+  }
+
+  on<K extends keyof ShellEvents>(event: K, listener: (...args: ShellEvents[K]) => void): this {
+    this.events.on(event, listener as (...a: unknown[]) => void);
+    return this;
+  }
+
+  protected emit<K extends keyof ShellEvents>(event: K, ...args: ShellEvents[K]): void {
+    this.events.emit(event, ...args);
+  }
+
+  protected record(name: string, ...args: unknown[]): void {
+    this.recorded.push({ name, args });
+  }
+
+  async requestSingleInstanceLock(argv: string[], cwd: string): Promise<boolean> {
+    if (!this.options.lockAddress) return true;
+    this.lock = new SingleInstanceLock(this.options.lockAddress, (m) => this.emit('second-instance', m.argv, m.cwd));
+    return this.lock.acquire({ argv, cwd });
+  }
+
+  abstract start(): Promise<void>;
+  abstract createWindow(options: WindowOptions): ShellWindow;
+  abstract getAllWindows(): ShellWindow[];
+  abstract createTray(iconPath: string): Tray;
+
+  setName(name: string): void {
+    this.name = name;
+  }
+
+  getLocale(): string {
+    return this.options.locale ?? systemLocale();
+  }
+
+  getFocusedWindow(): ShellWindow | undefined {
+    return this.getAllWindows().find((w) => !w.isDestroyed());
+  }
+
+  setApplicationMenu(template: MenuItemTemplate[]): void {
+    this.applicationMenu = template;
+  }
+
+  setBadgeCount(count: number): void {
+    this.record('setBadgeCount', count);
+  }
+
+  /** The system-wide list belongs to every application; only recorded here. */
+  clearRecentDocuments(): void {
+    this.record('clearRecentDocuments');
+  }
+
+  openExternal(url: string): Promise<void> {
+    return (this.options.openExternal ?? openExternal)(url);
+  }
+
+  showErrorBox(title: string, content: string): void {
+    this.record('showErrorBox', title, content);
+    (this.options.notice ?? ((l) => process.stderr.write(l + '\n')))(`${title}\n${content}`);
+  }
+
+  /** Work that runs once the quit goes ahead, before the windows close. */
+  onExit(task: () => Promise<unknown> | unknown): void {
+    this.exitTasks.push(task);
+  }
+
+  /** Starts the given program once this process has let go of its lock. */
+  relaunch(execPath: string, args: string[] = []): void {
+    this.relaunchCommand = { execPath, args };
+  }
+
+  quit(): void {
+    if (this.quitting) return;
+    const event = cancellableEvent();
+    this.emit('will-quit', event);
+    if (event.defaultPrevented) return;
+    this.quitting = true;
+    void (async () => {
+      for (const task of this.exitTasks) await Promise.resolve().then(task).catch(() => undefined);
+      await this.shutdown().catch(() => undefined);
+      await this.lock?.release().catch(() => undefined);
+      if (this.relaunchCommand) {
+        this.record('relaunch', this.relaunchCommand.execPath, this.relaunchCommand.args);
+        if (this.kind !== 'fake') {
+          spawn(this.relaunchCommand.execPath, this.relaunchCommand.args, { detached: true, stdio: 'ignore' }).unref();
+        }
+      }
+    })().finally(() => (this.options.exit ?? ((c: number) => process.exit(c)))(0));
+  }
+
+  /** Closes windows and the browser before the process ends. */
+  protected abstract shutdown(): Promise<void>;
+}
+
+/** The system's locale as "ll-CC". */
+export function systemLocale(env: NodeJS.ProcessEnv = process.env): string {
+  const raw = env.LC_ALL || env.LC_MESSAGES || env.LANG || Intl.DateTimeFormat().resolvedOptions().locale || 'en-US';
+  const m = /^([a-z]{2,3})(?:[_-]([A-Za-z]{2}))?/.exec(raw);
+  if (!m || raw === 'C' || raw.startsWith('C.') || raw === 'POSIX') return 'en-US';
+  return m[2] ? `${m[1]}-${m[2].toUpperCase()}` : m[1]!;
+}
