@@ -6,7 +6,12 @@ import { HeadlessShell } from '../../platform/shell/HeadlessShell.js';
 import type { ShellBase } from '../../platform/shell/ShellBase.js';
 import { lockAddress } from '../../platform/shell/singleInstance.js';
 import { systemDialogs } from '../../platform/shell/zenityDialogs.js';
+import { contentServiceFactory, type Content } from '../content/index.js';
 import { createHost, type HostOptions } from '../host.js';
+import { projectsServiceFactory, type Projects } from '../projects/index.js';
+import { VirtualConnection } from '../qor-components/connection-manager/connections/VirtualConnection.js';
+import { setUpVirtualHubs } from '../qor-components/connection-manager/connections/virtualHubSetup.js';
+import { hubServiceFactory, type Connectivity } from '../services/connectivity.js';
 import { createMenuService } from '../menu/menuService.js';
 import { createAppUpdateService } from '../updater/appUpdateService.js';
 import { AppImageInstaller } from '../updater/appImageInstaller.js';
@@ -55,6 +60,9 @@ export async function launch(o: LaunchOptions): Promise<Application | undefined>
     : new HeadlessShell({ lockAddress: lock, dialogs });
 
   let app: Application | undefined;
+  let connectivity: Connectivity | undefined;
+  let projects: Projects | undefined;
+  let content: Content | undefined;
   let updater: AppUpdater | undefined;
   let autoUpdater: AutoUpdater | undefined;
   const port = (name: string): number | undefined => (/^\d{1,5}$/.test(env[name] ?? '') ? Number(env[name]) : undefined);
@@ -65,6 +73,9 @@ export async function launch(o: LaunchOptions): Promise<Application | undefined>
     userData,
     env,
     services: {
+      hub: hubServiceFactory({ env }, (c) => (connectivity = c)),
+      projects: projectsServiceFactory({}, (p) => (projects = p)),
+      content: contentServiceFactory({ openExternal: (url) => shell.openExternal(url) }, (c) => (content = c)),
       ...o.hostOptions?.services,
       appUpdate: (h) => {
         const feedBase = env.HALVARD_UPDATE_FEED_URL;
@@ -92,12 +103,33 @@ export async function launch(o: LaunchOptions): Promise<Application | undefined>
     },
   });
   host.dialogs = dialogs;
+  if (connectivity) {
+    const { hubs } = setUpVirtualHubs({
+      rpcServer: host.rpc.rpcServer,
+      registry: connectivity.connectionManager,
+      opener: { openWindow: (w) => shell.openPopup(w) },
+      webAddress: () => host.web.getAddress(),
+      rpcPort: () => host.rpc.port!,
+      log: host.log,
+    });
+    shell.onExit(() => hubs.closeAll());
+  }
+  const wired: StartupCollaborators = {
+    projects,
+    content: content && {
+      copyPrepackedContent: () => content!.copyPrepackedContent().catch((err) => host.log.error('[ContentHandler] Prepacked content copy failed', err)),
+    },
+    connections: connectivity?.connectionManager,
+    scan: connectivity?.scanManager,
+    virtualHub: { launch: () => VirtualConnection.launch() },
+    ...o.collaborators,
+  };
   installErrorHandler(host.log, new ErrorReporter(host.log, development, host.version));
   app = new Application({
     shell,
     host,
     updater: updater!,
-    collaborators: o.collaborators,
+    collaborators: wired,
     development,
     appx: isAppx(),
     argv: [process.execPath, ...o.args.filter((a) => !a.startsWith('--'))],

@@ -5,7 +5,7 @@ import { isAbsolute } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { menuStripScript, toStrip } from './menuStrip.js';
 import { ShellBase, type ShellOptions } from './ShellBase.js';
-import type { MenuItemTemplate, MenuRole, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
+import type { MenuItemTemplate, MenuRole, PopupOptions, PopupWindow, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
 import { findOnPath } from './zenityDialogs.js';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'brave-browser'];
@@ -119,14 +119,17 @@ class ChromiumWindow implements ShellWindow {
     }
     context.on('close', () => this.destroy());
     page.on('close', () => this.destroy());
-    await context.exposeBinding('__halvardSend', (_src, json: string) => {
+    // Bindings are context-wide; only the main page may use them (popups share the context).
+    const own = (src: { page: Page }): boolean => src.page === this.page;
+    await context.exposeBinding('__halvardSend', (src, json: string) => {
+      if (!own(src)) return;
       const m = JSON.parse(json) as { channel: string; args: unknown[] };
       this.emit('message', m.channel, m.args);
     });
-    await context.exposeBinding('__halvardSendFiles', (_src, json: string) => void this.deliverFiles(json));
-    await context.exposeBinding('__halvardTitle', (_src, title: string) => this.emit('page-title-updated', String(title)));
-    await context.exposeBinding('__halvardMenuFetch', () => JSON.stringify(this.shell.stripItems()));
-    await context.exposeBinding('__halvardMenuClick', (_src, id: string) => this.shell.menuClicked(String(id), this));
+    await context.exposeBinding('__halvardSendFiles', (src, json: string) => void (own(src) && this.deliverFiles(json)));
+    await context.exposeBinding('__halvardTitle', (src, title: string) => void (own(src) && this.emit('page-title-updated', String(title))));
+    await context.exposeBinding('__halvardMenuFetch', (src) => (own(src) ? JSON.stringify(this.shell.stripItems()) : '[]'));
+    await context.exposeBinding('__halvardMenuClick', (src, id: string) => void (own(src) && this.shell.menuClicked(String(id), this)));
     return page;
   }
 
@@ -161,7 +164,12 @@ class ChromiumWindow implements ShellWindow {
     for (const [channel, answer] of Object.entries(this.options.prePage?.sync ?? {})) answers[channel] = answer();
     // JSON inside a script: keep "</script>" and line separators harmless.
     const literal = JSON.stringify(answers).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-    await context.addInitScript({ content: BRIDGE(literal) + '\n' + (this.options.prePage?.source ?? '') + '\n' + menuStripScript(!!this.shell.chromiumOptions.mac) });
+    // The start script belongs to the main page's folder; popups of the same context do not get it.
+    const scope = JSON.stringify({ origin: origin.origin, dir: origin.pathname.replace(/[^/]*$/, '') });
+    const body = BRIDGE(literal) + '\n' + (this.options.prePage?.source ?? '') + '\n' + menuStripScript(!!this.shell.chromiumOptions.mac);
+    await context.addInitScript({
+      content: `(() => { const s = ${scope}; if (location.origin !== s.origin || !location.pathname.startsWith(s.dir)) return;\n${body}\n})();`,
+    });
     try {
       await page.goto(url, { waitUntil: 'domcontentloaded' });
       this.emit('ready-to-show');
@@ -170,6 +178,29 @@ class ChromiumWindow implements ShellWindow {
       const code = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? 'ERR_FAILED';
       this.emit('did-fail-load', { description: code, code: -2 });
     }
+  }
+
+  /** Opens a popup window of this window's browser, without an opener. */
+  async popup(o: PopupOptions): Promise<PopupWindow> {
+    const context = this.context;
+    const opener = this.page;
+    if (!context || !opener || this.destroyed) throw new Error('No main window to open a popup from');
+    const [page] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      opener.evaluate(([u, w, h]) => void window.open(u as string, '_blank', `popup,noopener,width=${w},height=${h}`), [o.url, o.width, o.height]),
+    ]);
+    let closed = page.isClosed();
+    const listeners: Array<() => void> = [];
+    page.on('close', () => {
+      closed = true;
+      for (const l of listeners.splice(0)) l();
+    });
+    await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+    await page.evaluate((t) => void (document.title = t), o.title).catch(() => undefined);
+    return {
+      onClosed: (l) => (closed ? l() : void listeners.push(l)),
+      close: () => page.close().catch(() => undefined),
+    };
   }
 
   /** The page, for inspection and screenshots. */
@@ -298,6 +329,11 @@ export class ChromiumShell extends ShellBase {
 
   createTray(): Tray {
     throw new Error('The windowed shell has no tray');
+  }
+
+  override async openPopup(options: PopupOptions): Promise<PopupWindow> {
+    const main = this.windows.find((w) => !w.isDestroyed());
+    return main ? main.popup(options) : super.openPopup(options);
   }
 
   override setApplicationMenu(template: MenuItemTemplate[]): void {

@@ -7,6 +7,8 @@ import { SingleInstanceLock } from './singleInstance.js';
 import {
   cancellableEvent,
   type MenuItemTemplate,
+  type PopupOptions,
+  type PopupWindow,
   type Shell,
   type ShellEvents,
   type ShellWindow,
@@ -72,6 +74,13 @@ export abstract class ShellBase implements Shell {
   abstract createWindow(options: WindowOptions): ShellWindow;
   abstract getAllWindows(): ShellWindow[];
   abstract createTray(iconPath: string): Tray;
+
+  /** Without windows of its own the shell opens the page in the system browser; closing it there is not seen. */
+  async openPopup(options: PopupOptions): Promise<PopupWindow> {
+    this.record('openPopup', options.url);
+    await this.openExternal(options.url);
+    return { onClosed: () => undefined, close: async () => this.record('closePopup', options.url) };
+  }
 
   setName(name: string): void {
     this.name = name;

@@ -108,6 +108,20 @@ export interface ShellWindow {
   on<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): this;
 }
 
+/** A small extra window that loads one page (virtual hubs). */
+export interface PopupOptions {
+  url: string;
+  title: string;
+  width: number;
+  height: number;
+}
+
+export interface PopupWindow {
+  /** Called once when the window has closed, whoever closed it (at once when it is closed already). */
+  onClosed(listener: () => void): void;
+  close(): Promise<void>;
+}
+
 export interface Tray {
   setToolTip(text: string): void;
   setContextMenu(template: MenuItemTemplate[]): void;
@@ -134,6 +148,8 @@ export interface Shell {
   setName(name: string): void;
   getLocale(): string;
   createWindow(options: WindowOptions): ShellWindow;
+  /** Opens a small extra window beside the main one. */
+  openPopup(options: PopupOptions): Promise<PopupWindow>;
   getAllWindows(): ShellWindow[];
   getFocusedWindow(): ShellWindow | undefined;
   setApplicationMenu(template: MenuItemTemplate[]): void;
