@@ -93,4 +93,25 @@ describe('main window', () => {
     await waitFor(() => dropped.length > 0);
     expect(dropped).toEqual([[file]]);
   });
+
+  it('opens a virtual hub in a small popup without the start script of the main page, and sees it close', async () => {
+    const shell = (app as unknown as { o: { shell: ChromiumShell } }).o.shell;
+    const main = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const pages = main.context().pages().length;
+    const host = (app as unknown as { host: { web: { getAddress(): string } } }).host;
+    const popup = await shell.openPopup({ url: `${host.web.getAddress()}/static/virtualhub/virtualhub.html`, title: 'Virtual Hub - virtual|hub1', width: 360, height: 500 });
+    const page = main.context().pages().at(-1)!;
+    expect(main.context().pages()).toHaveLength(pages + 1);
+    expect(await page.evaluate(() => [window.outerWidth, window.outerHeight, typeof (globalThis as { halvardHost?: unknown }).halvardHost, window.opener])).toEqual([
+      360,
+      500,
+      'undefined',
+      null,
+    ]);
+    let closed = 0;
+    popup.onClosed(() => closed++);
+    await popup.close();
+    await waitFor(() => closed === 1);
+    expect(app.mainWindow?.isDestroyed()).toBe(false);
+  });
 });

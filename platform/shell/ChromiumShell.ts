@@ -24,7 +24,9 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | unde
 /** Chromium's own switches: no outside connections of its own, no first-run pages. */
 export function browserArgs(runningAsRoot: boolean): string[] {
   const args = [
-    '--app=about:blank',
+    // App mode needs a real document to start from (about:blank opens a plain tab window).
+    '--app=data:text/html,%3Chtml%20style%3D%22background%3A%23ff070c%22%3E%3C%2Fhtml%3E',
+    '--hide-crash-restore-bubble',
     '--window-size=1024,768',
     '--disable-background-networking',
     '--disable-component-update',
@@ -105,7 +107,8 @@ class ChromiumWindow implements ShellWindow {
       executablePath: o.browser,
       headless: false,
       viewport: null,
-      ignoreDefaultArgs: ['--enable-automation'],
+      // No automation bar, and no extra start tab beside the app window.
+      ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
       args: browserArgs(!!o.runningAsRoot),
     });
     this.context = context;
@@ -195,6 +198,15 @@ class ChromiumWindow implements ShellWindow {
       closed = true;
       for (const l of listeners.splice(0)) l();
     });
+    // The browser's --window-size applies to every window; size the popup itself.
+    try {
+      const cdp = await context.newCDPSession(page);
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: o.width, height: o.height } });
+      await cdp.detach();
+    } catch {
+      /* the window keeps the browser's size */
+    }
     await page.waitForLoadState('domcontentloaded').catch(() => undefined);
     await page.evaluate((t) => void (document.title = t), o.title).catch(() => undefined);
     return {
