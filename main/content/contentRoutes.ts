@@ -1,12 +1,12 @@
 // The content routes: uploads into download batches, the units manifest, and content files with fallback.
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
-import { tempPathFor } from '../utils/atomicFile.js';
+import { writeStreamAtomic } from '../utils/atomicFile.js';
 import type { Logger } from '../utils/logger.js';
 import { contentTypeFor } from '../webserver/mime.js';
 import { notFound, sendJSON } from '../webserver/respond.js';
@@ -60,23 +60,6 @@ export async function videoRequestHandler(req: IncomingMessage, res: ServerRespo
   await pipeline(stream, res).catch(() => res.destroy());
 }
 
-/** Streams a file part to `target` through a temporary file, flushed before the rename. */
-async function writeStreamAtomic(stream: Readable, target: string): Promise<void> {
-  const tmp = tempPathFor(target);
-  try {
-    await pipeline(stream, createWriteStream(tmp, { mode: 0o644 }));
-    const fh = await open(tmp, 'r+');
-    try {
-      await fh.sync();
-    } finally {
-      await fh.close();
-    }
-    await rename(tmp, target);
-  } catch (err) {
-    await rm(tmp, { force: true });
-    throw err;
-  }
-}
 
 /** One path segment naming a folder: no separator, not "." or "..". */
 function isPlainName(name: string): boolean {

@@ -1,6 +1,9 @@
 // Atomic file writes: a temporary file in the same folder, flushed, then renamed over the target.
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import { open, rename, rm, mkdir } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { dirname, basename, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -55,6 +58,24 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array)
     }
     await rename(tmp, target);
     fsyncDir(dirname(target));
+  } catch (err) {
+    await rm(tmp, { force: true });
+    throw err;
+  }
+}
+
+/** Streams into a temporary file beside `target`, flushes it to disk, then renames it over the target. */
+export async function writeStreamAtomic(stream: Readable, target: string, mode = 0o644): Promise<void> {
+  const tmp = tempPathFor(target);
+  try {
+    await pipeline(stream, createWriteStream(tmp, { mode }));
+    const fh = await open(tmp, 'r+');
+    try {
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+    await rename(tmp, target);
   } catch (err) {
     await rm(tmp, { force: true });
     throw err;

@@ -1,12 +1,9 @@
 // Native save and open dialogs for arbitrary files: POST /files/saveAs, GET /files/load.
 import { readFile } from 'node:fs/promises';
-import { createWriteStream } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
-import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
 import type { Dialogs } from '../../../platform/shell/dialogs.js';
 import type { Logger } from '../../utils/logger.js';
-import { tempPathFor } from '../../utils/atomicFile.js';
+import { writeStreamAtomic } from '../../utils/atomicFile.js';
 import { notFound, sendJSON } from '../respond.js';
 import type { RouteHandler } from '../router.js';
 
@@ -44,12 +41,9 @@ export function saveAs(dialogs: Dialogs, log: Logger): RouteHandler {
             return undefined;
           }
           const target = result.filePath;
-          const tmp = tempPathFor(target);
           try {
-            await pipeline(stream, createWriteStream(tmp));
-            await rename(tmp, target);
+            await writeStreamAtomic(stream, target);
           } catch (err) {
-            await rm(tmp, { force: true });
             stream.resume();
             throw err;
           }
