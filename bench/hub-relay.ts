@@ -5,15 +5,13 @@ import { performance } from 'node:perf_hooks';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HUB_AVAILABLE_DEVICES_NOTIFICATION, HUB_CONNECT_ACTION, HUB_SEND_ACTION, type HubInstance } from '../platform/rpc-api/index.js';
 import { encodeReports, infoRequest } from '../platform/app-core/brick/protocol.js';
-import { RpcServer } from '../main/rpc/rpcServer.js';
 import { MemoryLogger } from '../main/utils/logger.js';
 import { findFreePort } from '../main/utils/ports.js';
-import { createToken, OriginPolicy } from '../main/utils/security.js';
-import { createConnectivity, type Connectivity } from '../main/services/connectivity.js';
+import { createConnectivity } from '../main/services/connectivity.js';
 import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
 import { FakeZr4Brick } from '../main/services/hub/fakeDevices.js';
 import { NodeHidBinding, type HidBinding } from '../main/services/hub/hidBinding.js';
-import { TestRpcClient } from '../test/support/rpcClient.js';
+import { startConnectivityHost } from '../test/support/connectivityHost.js';
 
 const ROUNDS = Number(process.env.HUB_RELAY_ROUNDS) || 500;
 const IDLE_SECONDS = Number(process.env.HUB_RELAY_IDLE_SECONDS) || 30;
@@ -47,21 +45,9 @@ async function rawRoundTrip(): Promise<number[]> {
 }
 
 async function relay(): Promise<number[]> {
-  const token = createToken();
-  const log = new MemoryLogger();
-  let connectivity: Connectivity | undefined;
-  const server = new RpcServer({
-    ws: { protocol: 'ws', hostname: 'localhost', port: 45000 + Math.floor(Math.random() * 10000) },
-    guard: { token, origins: new OriginPolicy() },
-    log,
-    connections: () => connectivity?.connectionManager,
-  });
   const binding = new FakeHidBinding();
   const brick = binding.plug(new FakeZr4Brick());
-  connectivity = createConnectivity({ service: server.service, log, platform: process.platform, hidBinding: binding });
-  await server.start();
-  connectivity.startUsbMonitor(true);
-  const client = await TestRpcClient.connect(server.port!, token);
+  const { client, close } = await startConnectivityHost({ platform: process.platform, hidBinding: binding });
   const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0, 5000);
   const record = (list as HubInstance[])[0]!;
   await client.call(HUB_CONNECT_ACTION, record);
@@ -78,9 +64,7 @@ async function relay(): Promise<number[]> {
     await client.call(HUB_SEND_ACTION, { hubId: record.id, message, encoding: 'base64' });
     if (i >= 50) times.push(arrived - t0);
   }
-  await client.close();
-  await connectivity.stopAll();
-  await server.close();
+  await close();
   return times;
 }
 

@@ -13,19 +13,11 @@ import busboy from 'busboy';
 import { createHost } from '../main/host.js';
 import { MemoryLogger } from '../main/utils/logger.js';
 import { projectsServiceFactory } from '../main/projects/index.js';
+import { freePort } from '../test/support/freePort.js';
 
 const SIZE = 5 * 1024 * 1024;
 const ROUNDS = Number(process.argv[2] ?? 30);
 const BOUNDARY = '----halvardbench';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 function body(file: Buffer): Buffer {
   return Buffer.concat([

@@ -31,9 +31,9 @@ import type { VirtualHubs } from '../main/qor-components/connection-manager/conn
 import { VirtualConnection } from '../main/qor-components/connection-manager/connections/VirtualConnection.js';
 import { VIRTUAL_HUB_SOCKET_PATH } from '../main/qor-components/connection-manager/connections/virtualHubChannels.js';
 import { MemoryLogger } from '../main/utils/logger.js';
-import { ephemeralPort } from '../test/freePort.js';
+import { freePort } from '../test/support/freePort.js';
 import { launchChromium } from './browser.js';
-import { RpcTestClient } from './rpcTestClient.js';
+import { TestRpcClient } from '../test/support/rpcClient.js';
 
 const SHOTS = join(import.meta.dirname, 'screenshots');
 const HUB = 'virtual|hub1';
@@ -44,7 +44,7 @@ let host: Host;
 let registry: ConnectionManager;
 let connectivity: Connectivity;
 let hubs: VirtualHubs;
-let client: RpcTestClient;
+let client: TestRpcClient;
 let userData: string;
 let page: Page;
 const pageErrors: string[] = [];
@@ -58,7 +58,7 @@ function hubMessages(): Array<{ hubId: string; json: unknown }> {
   });
 }
 
-const send = (message: string) => client.call(HUB_SEND_ACTION, { hubId: HUB, message, encoding: 'utf-8' });
+const send = (message: string) => client.callOk(HUB_SEND_ACTION, { hubId: HUB, message, encoding: 'utf-8' });
 const lightOpacities = () => page.$$eval('.lights__light', (els) => els.map((e) => Number(getComputedStyle(e).opacity)));
 
 async function showTab(index: number): Promise<void> {
@@ -75,8 +75,8 @@ beforeAll(async () => {
     version: '0.1.0',
     log,
     token: 'main-window-token',
-    webPort: await ephemeralPort(),
-    wsPort: await ephemeralPort(),
+    webPort: await freePort(),
+    wsPort: await freePort(),
     portsToScan: 20,
     services: {
       hub: (h) => {
@@ -111,12 +111,12 @@ beforeAll(async () => {
     rpcPort: () => host.rpc.port!,
     log,
   }));
-  client = await RpcTestClient.connect(host.rpc.port!, 'main-window-token');
+  client = await TestRpcClient.connect(host.rpc.port!, 'main-window-token');
 });
 
 afterAll(async () => {
   VirtualConnection.use(undefined);
-  client?.close();
+  await client?.close();
   await connectivity?.stopAll();
   await context?.close();
   await browser?.close();
@@ -130,7 +130,7 @@ describe('virtual hub window', () => {
     await VirtualConnection.launch();
     await expect.poll(() => client.of(HUB_CONNECTED_NOTIFICATION)).toEqual([[{ connection: 'VIR', type: 'Pelican', id: HUB, name: HUB }]]);
     expect(await page.title()).toBe('Virtual Hub - virtual|hub1');
-    expect(await client.call(HUB_GET_CONNECTIONS_ACTION)).toEqual([{ connection: 'VIR', type: 'Pelican', id: HUB, name: HUB }]);
+    expect(await client.callOk(HUB_GET_CONNECTIONS_ACTION)).toEqual([{ connection: 'VIR', type: 'Pelican', id: HUB, name: HUB }]);
   });
 
   it('answers a display image in base64 compact JSON and shows it on its lights', async () => {

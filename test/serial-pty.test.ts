@@ -14,14 +14,11 @@ import {
   type HubInstance,
 } from '../platform/rpc-api/index.js';
 import { MemoryLogger } from '../main/utils/logger.js';
-import { createToken, OriginPolicy } from '../main/utils/security.js';
-import { RpcServer } from '../main/rpc/rpcServer.js';
 import { forkChild } from '../main/qor-components/connection-manager/Utilities.js';
 import { MODE_CHANGE_LINE, type SerialConnection } from '../main/qor-components/connection-manager/connections/SerialConnection.js';
 import { SerialMonitor } from '../main/services/hub/SerialMonitor.js';
-import { createConnectivity, type Connectivity } from '../main/services/connectivity.js';
 import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
-import { TestRpcClient } from './support/rpcClient.js';
+import { startConnectivityHost } from './support/connectivityHost.js';
 
 interface Peer {
   path: string;
@@ -78,14 +75,6 @@ describe('pelican hub on a serial port', () => {
     const peer = await startPeer();
     cleanups.push(() => peer.proc.kill());
     const log = new MemoryLogger();
-    const token = createToken();
-    let connectivity: Connectivity | undefined;
-    const server = new RpcServer({
-      ws: { protocol: 'ws', hostname: 'localhost', port: 40000 + Math.floor(Math.random() * 20000) },
-      guard: { token, origins: new OriginPolicy() },
-      log,
-      connections: () => connectivity?.connectionManager,
-    });
     // The monitor child with the listing injected (listing needs udev, which CI lacks).
     const listing = [
       { comName: peer.path, path: peer.path, vendorId: 'F055', serialNumber: 'PTY1' },
@@ -99,12 +88,14 @@ describe('pelican hub on a serial port', () => {
           log,
         }),
     });
-    connectivity = createConnectivity({ service: server.service, log, platform: 'linux', hidBinding: new FakeHidBinding(), serialMonitor });
-    await server.start();
-    cleanups.push(() => server.close(), () => connectivity!.stopAll());
-    connectivity.startUsbMonitor(false);
-    const client = await TestRpcClient.connect(server.port!, token);
-    cleanups.push(() => client.close());
+    const { client, connectivity, close } = await startConnectivityHost({
+      log,
+      platform: 'linux',
+      hidBinding: new FakeHidBinding(),
+      serialMonitor,
+      preferHID: false,
+    });
+    cleanups.push(close);
 
     const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0);
     expect(list).toEqual([{ id: 'PTY1', name: 'PTY1', connection: 'USB', type: 'Pelican' }]);

@@ -11,7 +11,8 @@ import {
 import { JsonStore } from '../utils/jsonStore.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { appPath } from '../utils/paths.js';
-import { startTestHost, tempDir, type TestHost } from '../../test/helpers.js';
+import { startTestHost, type TestHost } from '../../test/helpers.js';
+import { tempDir } from '../../test/support/tempDir.js';
 import { ConfigurationHandler, fetchRemoteJSON, isInChina, isValidSettingId } from './ConfigurationHandler.js';
 
 const answer = (extra: Record<string, unknown> = {}) => ({

@@ -1,21 +1,25 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIXTURE_FILES, writeTree } from '../../test/contentFixture.js';
-import { tempDir } from '../../test/contentHarness.js';
+import { tempDir, type TempDir } from '../../test/support/tempDir.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { ContentHandler, LAST_LOADED_VERSION_KEY } from './ContentHandler.js';
 import { RemoteFetcher } from './RemoteFetcher.js';
 
-const made: string[] = [];
+const made: TempDir[] = [];
 afterEach(() => {
-  for (const d of made.splice(0)) rmSync(d, { recursive: true, force: true });
+  for (const d of made.splice(0)) d.remove();
 });
+const madeDir = (): string => {
+  const d = tempDir();
+  made.push(d);
+  return d.path;
+};
 
 function setup(opts: { version?: string; stored?: string; platform?: NodeJS.Platform; publicFolder?: string } = {}) {
-  const prepacked = tempDir();
-  const docs = join(tempDir(), 'deep', 'Documents');
-  made.push(prepacked, docs);
+  const prepacked = madeDir();
+  const docs = join(madeDir(), 'deep', 'Documents');
   writeTree(prepacked, FIXTURE_FILES);
   const store = new Map<string, unknown>();
   if (opts.stored !== undefined) store.set(LAST_LOADED_VERSION_KEY, opts.stored);
@@ -88,8 +92,7 @@ describe('prepacked copy', () => {
 
 describe('content root', () => {
   it('uses the Windows public folder only when it exists and is writable', () => {
-    const pub = tempDir();
-    made.push(pub);
+    const pub = madeDir();
     expect(setup({ platform: 'win32', publicFolder: pub }).root).toBe(join(pub, 'Content Folder'));
     const other = setup({ platform: 'win32', publicFolder: join(pub, 'missing') });
     expect(other.root).toBe(join(other.docs, 'Content Folder'));

@@ -3,7 +3,8 @@ import http from 'node:http';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_FILES, VIDEO_BYTES, writeTree } from '../../test/contentFixture.js';
-import { startContentHost, tempDir, TOKEN, type ContentHost } from '../../test/contentHarness.js';
+import { startContentHost, TOKEN, type ContentHost } from '../../test/contentHarness.js';
+import { tempDir } from '../../test/support/tempDir.js';
 
 let h: ContentHost;
 let outside: string;
@@ -43,11 +44,11 @@ function multipart(fileBody: string | Buffer, field = 'file') {
 }
 
 beforeAll(async () => {
-  const prepacked = tempDir();
+  const prepacked = tempDir().path;
   writeTree(prepacked, FIXTURE_FILES);
   h = await startContentHost({ prepackedFolder: prepacked });
   await h.content.copyPrepackedContent();
-  outside = tempDir('halvard-outside-');
+  outside = tempDir('halvard-outside-').path;
   writeFileSync(join(outside, 'secret.txt'), 'secret');
   symlinkSync(outside, join(h.root, 'en-US', 'linked'));
   writeFileSync(join(dirname(h.root), 'secret.txt'), 'secret');

@@ -15,9 +15,11 @@ import {
   CONTENT_RESTORED_NOTIFICATION,
   CONTENT_WRITE_RESOURCE_ACTION,
   CONTENT_WRITE_TMP_RESOURCE_ACTION,
+  RpcErrorCode,
 } from '../../platform/rpc-api/index.js';
 import { FIXTURE_FILES, writeTree } from '../../test/contentFixture.js';
-import { startContentHost, startMockContentService, tempDir, type ContentHost } from '../../test/contentHarness.js';
+import { startContentHost, startMockContentService, type ContentHost } from '../../test/contentHarness.js';
+import { tempDir } from '../../test/support/tempDir.js';
 
 function filesBelow(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -32,6 +34,7 @@ let mock: Awaited<ReturnType<typeof startMockContentService>>;
 const held: ServerResponse[] = [];
 const opened: string[] = [];
 let prepacked: string;
+const failure = (message: string) => ({ error: { code: RpcErrorCode.ServerError, message } });
 
 beforeAll(async () => {
   mock = await startMockContentService((req, res) => {
@@ -40,7 +43,7 @@ beforeAll(async () => {
     if (req.url === '/big') return res.end(Buffer.alloc(5000));
     res.writeHead(404).end();
   });
-  prepacked = tempDir();
+  prepacked = tempDir().path;
   writeTree(prepacked, FIXTURE_FILES);
   h = await startContentHost({
     prepackedFolder: prepacked,
@@ -83,8 +86,8 @@ describe('download batches', () => {
     const second = h.rpc.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, { ...args, localPath: 'en-US/two.mp4' });
     await expect.poll(() => h.content.fetcher.running('b2')).toBe(2);
     expect(await h.rpc.call(CONTENT_CANCEL_DOWNLOAD_RESOURCES_ACTION, { tmpId: 'b2' })).toEqual({ result: ['Download canceled'] });
-    expect(await first).toEqual({ error: 'aborted' });
-    expect(await second).toEqual({ error: 'aborted' });
+    expect(await first).toEqual(failure('aborted'));
+    expect(await second).toEqual(failure('aborted'));
     expect(h.content.fetcher.running('b2')).toBe(0);
     expect(filesBelow(join(h.root, 'tmp/b2'))).toEqual(['en-US/early.json']);
 
@@ -99,7 +102,7 @@ describe('download batches', () => {
   ])('%s fails the download and logs the warning', async (_name, address, error) => {
     const url = address();
     const r = await h.rpc.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, { tmpId: 'b3', remoteUrl: url, localPath: 'x.bin' });
-    expect(r).toEqual({ error: error(url) });
+    expect(r).toEqual(failure(error(url)));
     expect(h.log.has('warn', `[ContentFetcher] Error downloading resource: ${url}`)).toBe(true);
     expect(existsSync(join(h.root, 'tmp/b3/x.bin'))).toBe(false);
   });
@@ -114,7 +117,7 @@ describe('download batches', () => {
     const lobby = readFileSync(join(h.root, 'lobby.json'), 'utf8');
     const v = { tmpId: 'b4', ...values, remoteUrl: values.remoteUrl.replace('MOCK', mock.origin) };
     const r = await h.rpc.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, v);
-    expect(r.error).toMatch(error);
+    expect(r.error?.message).toMatch(error);
     expect(readFileSync(join(h.root, 'lobby.json'), 'utf8')).toBe(lobby);
   });
 });
@@ -139,7 +142,7 @@ describe('text resources and deletes', () => {
       expect(existsSync(join(h.root, localPath))).toBe(false);
     }
     for (const localPath of ['en-US/u9', '..', '../keep', '']) {
-      expect(await h.rpc.call(CONTENT_DELETE_RESOURCE_ACTION, { localPath })).toEqual({ error: 'Resource not found' });
+      expect(await h.rpc.call(CONTENT_DELETE_RESOURCE_ACTION, { localPath })).toEqual(failure('Resource not found'));
     }
     expect(existsSync(join(h.folders.documents, 'keep'))).toBe(true);
   });
@@ -172,7 +175,7 @@ describe('restore and delete content', () => {
     rmSync(h.root, { recursive: true, force: true });
     writeFileSync(h.root, 'a file where the folder belongs');
     try {
-      expect(await h.rpc.call(CONTENT_RESTORE_CONTENT_ACTION)).toEqual({ error: 'Content could not be restored' });
+      expect(await h.rpc.call(CONTENT_RESTORE_CONTENT_ACTION)).toEqual(failure('Content could not be restored'));
       expect(h.rpc.notifications).toEqual([]);
     } finally {
       rmSync(h.root, { force: true });
@@ -194,7 +197,7 @@ describe('outside links', () => {
 
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'ms-settings:', '; rm -rf ~', '', 42])('refuses %s', async (link) => {
     opened.length = 0;
-    expect((await h.rpc.call(CONTENT_OPEN_EXTERNAL_LINK, { link })).error).toBe('Only http, https and mailto links can be opened');
+    expect((await h.rpc.call(CONTENT_OPEN_EXTERNAL_LINK, { link })).error?.message).toBe('Only http, https and mailto links can be opened');
     expect(opened).toEqual([]);
   });
 });

@@ -1,14 +1,10 @@
 // The project routes and the projects service through the real web and RPC servers.
 import http from 'node:http';
-import net from 'node:net';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocket } from 'ws';
-import yazl from 'yazl';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  CLIENT_RPC_API_VERSION,
   PROJECT_MOVED_NOTIFICATION,
   PROJECTS_DELETE_ACTION,
   PROJECTS_MOVE_ACTION,
@@ -19,33 +15,16 @@ import {
   PROJECTS_SHOW_OPEN_DIALOG_ACTION,
 } from '../../platform/rpc-api/index.js';
 import { QueuedDialogs } from '../../platform/shell/dialogs.js';
+import { freePort } from '../../test/support/freePort.js';
+import { TestRpcClient } from '../../test/support/rpcClient.js';
+import { zipOf } from '../../test/support/zip.js';
 import { createHost, type Host } from '../host.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { projectsServiceFactory, type Projects } from './index.js';
 import { readFileFromZip } from './ZipHelper.js';
 
-function zipOf(entries: Record<string, string | Buffer>): Promise<Buffer> {
-  const zip = new yazl.ZipFile();
-  for (const [name, data] of Object.entries(entries)) zip.addBuffer(Buffer.from(data), name);
-  zip.end();
-  const chunks: Buffer[] = [];
-  return new Promise((resolve) => {
-    zip.outputStream.on('data', (c: Buffer) => chunks.push(c));
-    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
-  });
-}
-
 const container = (id: string, name: string, icon = '<svg xmlns="http://www.w3.org/2000/svg"/>') =>
   zipOf({ 'manifest.json': JSON.stringify({ id, name }), 'icon.svg': icon, 'projectbody.json': '{}' });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 const BOUNDARY = '----halvardtest';
 
@@ -80,45 +59,7 @@ async function upload(id: string, fields: Record<string, string>, file?: Buffer)
   return { status: res.status, headers: res.headers, body: await res.text() };
 }
 
-class Client {
-  private next = 1;
-  private pending = new Map<number, (m: any) => void>();
-  readonly notifications: Array<{ method: string; params: unknown[] }> = [];
-  private constructor(private readonly ws: WebSocket) {
-    ws.on('message', (data) => {
-      const m = JSON.parse(data.toString());
-      if (m.id !== undefined && this.pending.has(m.id)) this.pending.get(m.id)!(m);
-      else if (m.method) this.notifications.push({ method: m.method, params: m.params });
-    });
-  }
-  static open(port: number): Promise<Client> {
-    const ws = new WebSocket(`ws://localhost:${port}/`, { headers });
-    return new Promise((resolve, reject) => {
-      ws.once('open', () => resolve(new Client(ws)));
-      ws.once('error', reject);
-    });
-  }
-  call(method: string, values?: unknown): Promise<{ result?: unknown[]; error?: { message: string } }> {
-    const id = this.next++;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      this.ws.send(JSON.stringify({ jsonrpc: '2.0', id, method, params: { version: CLIENT_RPC_API_VERSION, values } }));
-    });
-  }
-  async waitFor(method: string): Promise<unknown[]> {
-    for (let i = 0; i < 100; i++) {
-      const n = this.notifications.find((x) => x.method === method);
-      if (n) return n.params;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    throw new Error(`No ${method}`);
-  }
-  close(): void {
-    this.ws.close();
-  }
-}
-
-let client: Client;
+let client: TestRpcClient;
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'halvard-projsrv-'));
@@ -139,11 +80,11 @@ beforeEach(async () => {
   });
   await host.startServers();
   base = `http://localhost:${host.web.port}`;
-  client = await Client.open(host.rpc.port!);
+  client = await TestRpcClient.connect(host.rpc.port!, 't');
 });
 
 afterEach(async () => {
-  client.close();
+  await client.close();
   await host.close();
   await rm(root, { recursive: true, force: true });
 });

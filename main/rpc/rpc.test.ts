@@ -7,8 +7,9 @@ import {
   MENU_ITEM_CLICKED_NOTIFICATION,
   SETTINGS_SAVE_ACTION,
 } from '../../platform/rpc-api/index.js';
-import net from 'node:net';
-import { freePort, startTestHost, type TestHost } from '../../test/helpers.js';
+import { startTestHost, type TestHost } from '../../test/helpers.js';
+import { heldPort } from '../../test/support/freePort.js';
+import { TestRpcClient } from '../../test/support/rpcClient.js';
 import type { HubInstance } from '../../platform/rpc-api/index.js';
 
 describe('RPC server and registry', () => {
@@ -41,7 +42,7 @@ describe('RPC server and registry', () => {
   ])('%s', async (_name, params, expected, warns) => {
     const c = await t.client();
     const before = t.log.lines.length;
-    const answer = await c.call(CONFIGURATION_REQUEST_ACTION, undefined, undefined, params);
+    const answer = await c.callRaw(CONFIGURATION_REQUEST_ACTION, params);
     if (expected === 'ok') {
       expect(answer.result).toEqual([]);
       await c.waitFor(CONFIGURATION_CHANGED_NOTIFICATION);
@@ -115,22 +116,14 @@ describe('RPC server and registry', () => {
   });
 
   it('accepts the page of our own web server as origin', async () => {
-    const ws = new WebSocket(`ws://localhost:${t.host.rpc.port}/`, {
-      headers: { Cookie: 'halvard_token=test-token', Origin: `http://localhost:${t.host.web.port}` },
-    });
-    await new Promise((resolve, reject) => {
-      ws.once('open', resolve);
-      ws.once('unexpected-response', () => reject(new Error('refused')));
-    });
-    ws.close();
+    const c = await TestRpcClient.connect(t.host.rpc.port!, t.token, { Origin: `http://localhost:${t.host.web.port}` });
+    await c.close();
   });
 });
 
 describe('RPC port search', () => {
   it('listens on the next free port when the configured one is held and reports it', async () => {
-    const start = await freePort();
-    const holder = net.createServer().listen(start, '127.0.0.1');
-    await new Promise((r) => holder.once('listening', r));
+    const { port: start, release } = await heldPort();
     const t = await startTestHost({ wsPort: start, portsToScan: 5 });
     try {
       expect(t.host.rpc.port).toBeGreaterThan(start);
@@ -140,7 +133,7 @@ describe('RPC port search', () => {
       await c.close();
     } finally {
       await t.stop();
-      holder.close();
+      release();
     }
   });
 });

@@ -12,11 +12,8 @@ import {
   type HubInstance,
 } from '../../platform/rpc-api/index.js';
 import { decodeFrame, decodeInfo, encodeReports, FrameKind, infoRequest } from '../../platform/app-core/brick/protocol.js';
-import { RpcServer } from '../rpc/rpcServer.js';
-import { MemoryLogger } from '../utils/logger.js';
-import { createToken, OriginPolicy } from '../utils/security.js';
+import { startConnectivityHost } from '../../test/support/connectivityHost.js';
 import { TestRpcClient } from '../../test/support/rpcClient.js';
-import { createConnectivity, type Connectivity } from './connectivity.js';
 import { FakeHidBinding } from './hub/FakeHidBinding.js';
 import { FakeZr4Brick } from './hub/fakeDevices.js';
 
@@ -26,23 +23,10 @@ afterEach(async () => {
 });
 
 async function startHost(platform: NodeJS.Platform) {
-  const token = createToken();
-  const log = new MemoryLogger();
-  let connectivity: Connectivity | undefined;
-  const server = new RpcServer({
-    ws: { protocol: 'ws', hostname: 'localhost', port: 40000 + Math.floor(Math.random() * 20000) },
-    guard: { token, origins: new OriginPolicy() },
-    log,
-    connections: () => connectivity?.connectionManager,
-  });
   const binding = new FakeHidBinding();
-  connectivity = createConnectivity({ service: server.service, log, platform, hidBinding: binding });
-  await server.start();
-  cleanups.push(() => server.close(), () => connectivity!.stopAll());
-  connectivity.startUsbMonitor(true);
-  const client = await TestRpcClient.connect(server.port!, token);
-  cleanups.push(() => client.close());
-  return { server, client, binding, connectivity, token, log };
+  const h = await startConnectivityHost({ platform, hidBinding: binding });
+  cleanups.push(() => h.close());
+  return { ...h, binding };
 }
 
 const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');

@@ -1,29 +1,29 @@
 import { EventEmitter } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UpdaterState } from '../../platform/rpc-api/index.js';
 import { FakeShell, type FakeWindow } from '../../platform/shell/FakeShell.js';
 import type { MenuItemTemplate, WindowOptions } from '../../platform/shell/types.js';
+import { tempDir, type TempDir } from '../../test/support/tempDir.js';
 import { createHost, type Host } from '../host.js';
 import { Localize } from '../menu/Localize.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { findFreePort } from '../utils/ports.js';
 import { Application, AppQuitState, type StartupCollaborators } from './Application.js';
 
-const dirs: string[] = [];
+const dirs: TempDir[] = [];
 const hosts: Host[] = [];
 afterEach(async () => {
   await Promise.all(hosts.splice(0).map((h) => h.close()));
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+  for (const d of dirs.splice(0)) d.remove();
 });
 
-function tempDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'halvard-app-'));
+function tempFolder(): string {
+  const d = tempDir('halvard-app-');
   dirs.push(d);
-  return d;
+  return d.path;
 }
 
 class FakeUpdater extends EventEmitter {
@@ -47,7 +47,7 @@ async function setup(opts: { collaborators?: StartupCollaborators; order?: strin
   const webPort = opts.webPort ?? (await findFreePort(40000 + Math.floor(Math.random() * 10000)));
   const wsPort = await findFreePort(webPort + 1);
   const host = createHost({
-    userData: tempDir(),
+    userData: tempFolder(),
     webPort,
     wsPort,
     token: 't',
@@ -260,7 +260,7 @@ describe('quit', () => {
 describe('single instance', () => {
   it('a second start hands its file over to the first and steps back', async () => {
     const opened: string[] = [];
-    const folder = tempDir();
+    const folder = tempFolder();
     const file = join(folder, 'robot.kvxp');
     writeFileSync(file, 'x');
     const first = await setup({ collaborators: { projects: { openProjectFromFile: (p) => void opened.push(p), openProjectsFromPaths: () => undefined } } });
@@ -286,7 +286,7 @@ describe('single instance', () => {
   });
 
   it('removes a stale socket and takes the lock', async () => {
-    const folder = tempDir();
+    const folder = tempFolder();
     const address = join(folder, 'stale.sock');
     writeFileSync(address, '');
     const shell = new FakeShell({ lockAddress: address });

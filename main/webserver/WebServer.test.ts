@@ -1,10 +1,10 @@
-import net from 'node:net';
 import http from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QueuedDialogs } from '../../platform/shell/dialogs.js';
-import { freePort, startTestHost, type TestHost } from '../../test/helpers.js';
+import { startTestHost, type TestHost } from '../../test/helpers.js';
+import { heldPort } from '../../test/support/freePort.js';
 import { parseRange } from './sendFile.js';
 import { Router } from './router.js';
 
@@ -127,9 +127,7 @@ describe('web server', () => {
 
 describe('web server port search', () => {
   it('binds the next port when the configured one is held, and fails when all are held', async () => {
-    const start = await freePort();
-    const holder = net.createServer().listen(start, '127.0.0.1');
-    await new Promise((r) => holder.once('listening', r));
+    const { port: start, release } = await heldPort();
     const t = await startTestHost({ webPort: start, portsToScan: 5 });
     try {
       expect(t.host.web.port).toBeGreaterThan(start);
@@ -141,7 +139,7 @@ describe('web server port search', () => {
     }
     const blocked = await startTestHost({ webPort: start, portsToScan: 0 }).catch((e: Error) => e);
     expect(blocked).toBeInstanceOf(Error);
-    holder.close();
+    release();
   });
 });
 

@@ -8,48 +8,73 @@ export interface Notification {
   params: unknown[];
 }
 
+export interface RpcAnswer {
+  result?: unknown[];
+  error?: { code: number; message: string };
+}
+
 export class TestRpcClient {
   readonly notifications: Notification[] = [];
+  /** Called on every notification as it arrives. */
+  onNotification?: (n: Notification) => void;
   private nextId = 1;
-  private readonly pending = new Map<number, (msg: { result?: unknown[]; error?: { message: string } }) => void>();
+  private readonly pending = new Map<number, (answer: RpcAnswer) => void>();
   private waiters: (() => void)[] = [];
 
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {
       const msg = JSON.parse(data.toString());
       if (msg.id !== undefined && msg.id !== null && this.pending.has(msg.id)) {
-        this.pending.get(msg.id)!(msg);
+        this.pending.get(msg.id)!(msg.error ? { error: msg.error } : { result: msg.result });
         this.pending.delete(msg.id);
       } else if (typeof msg.method === 'string') {
-        this.notifications.push({ method: msg.method, params: msg.params });
+        const n = { method: msg.method, params: msg.params };
+        this.notifications.push(n);
+        this.onNotification?.(n);
         for (const w of this.waiters.splice(0)) w();
       }
     });
   }
 
-  static async connect(port: number, token: string): Promise<TestRpcClient> {
-    const ws = new WebSocket(`ws://localhost:${port}`, { headers: { Cookie: `${TOKEN_COOKIE}=${token}` } });
+  /** Opens a socket with the token cookie; `headers` are added to (and may replace) it. */
+  static async connect(port: number, token: string, headers: Record<string, string> = {}): Promise<TestRpcClient> {
+    const ws = new WebSocket(`ws://localhost:${port}/`, { headers: { Cookie: `${TOKEN_COOKIE}=${token}`, ...headers } });
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
     });
     return new TestRpcClient(ws);
   }
 
-  call(method: string, values?: unknown): Promise<{ result?: unknown[]; error?: { message: string } }> {
+  /** Answers `{result}` or `{error}`; never throws. */
+  call(method: string, values?: unknown): Promise<RpcAnswer> {
+    return this.callRaw(method, { version: CLIENT_RPC_API_VERSION, values });
+  }
+
+  /** Sends `params` as they are, for calls that break the envelope. */
+  callRaw(method: string, params: unknown): Promise<RpcAnswer> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      this.ws.send(JSON.stringify({ jsonrpc: '2.0', id, method, params: { version: CLIENT_RPC_API_VERSION, values } }));
+      this.ws.send(JSON.stringify({ jsonrpc: '2.0', id, method, params }));
     });
   }
 
+  /** The result; an error answer throws with its message. */
+  async callOk(method: string, values?: unknown): Promise<unknown[]> {
+    const answer = await this.call(method, values);
+    if (answer.error) throw new Error(answer.error.message);
+    return answer.result!;
+  }
+
+  /** The notifications of one event, in arrival order. */
   of(method: string): unknown[][] {
     return this.notifications.filter((n) => n.method === method).map((n) => n.params);
   }
 
   /** Waits until a notification satisfies `pred`; fails after `timeoutMs`. */
-  async waitFor(method: string, pred: (params: unknown[]) => boolean = () => true, timeoutMs = 3000): Promise<unknown[]> {
+  async waitFor(method: string, pred: (params: unknown[]) => boolean = () => true, timeoutMs = 5000): Promise<unknown[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const hit = this.notifications.find((n) => n.method === method && pred(n.params));

@@ -4,7 +4,7 @@ import { HUB_CONNECTED_NOTIFICATION } from '../../../../platform/rpc-api/index.j
 import { RpcServer } from '../../../rpc/rpcServer.js';
 import { MemoryLogger } from '../../../utils/logger.js';
 import { OriginPolicy, TOKEN_COOKIE } from '../../../utils/security.js';
-import { ephemeralPort } from '../../../../test/freePort.js';
+import { freePort } from '../../../../test/support/freePort.js';
 import { VIRTUAL_HUB_SOCKET_PATH, VirtualHubChannels, type AsyncMessage } from './virtualHubChannels.js';
 
 let rpc: RpcServer;
@@ -34,7 +34,7 @@ const sendAsync = (ws: WebSocket, address: string, payload: string): void =>
 beforeEach(async () => {
   const log = new MemoryLogger();
   rpc = new RpcServer({
-    ws: { protocol: 'ws', hostname: 'localhost', port: await ephemeralPort() },
+    ws: { protocol: 'ws', hostname: 'localhost', port: await freePort() },
     guard: { token: 'rpc-token', origins: new OriginPolicy() },
     log,
     portsToScan: 20,

@@ -1,0 +1,48 @@
+// An RPC server with the hub services behind it, USB polling started, and one client connected.
+import { RpcServer } from '../../main/rpc/rpcServer.js';
+import { createConnectivity, type Connectivity, type ConnectivityOptions } from '../../main/services/connectivity.js';
+import { MemoryLogger } from '../../main/utils/logger.js';
+import { createToken, OriginPolicy } from '../../main/utils/security.js';
+import { freePort } from './freePort.js';
+import { TestRpcClient } from './rpcClient.js';
+
+export interface ConnectivityHost {
+  server: RpcServer;
+  connectivity: Connectivity;
+  client: TestRpcClient;
+  token: string;
+  log: MemoryLogger;
+  /** Closes the client, stops all connections, then the server. */
+  close(): Promise<void>;
+}
+
+export async function startConnectivityHost(
+  options: Omit<ConnectivityOptions, 'service' | 'log'> & { log?: MemoryLogger; preferHID?: boolean } = {},
+): Promise<ConnectivityHost> {
+  const { log = new MemoryLogger(), preferHID = true, ...rest } = options;
+  const token = createToken();
+  let connectivity: Connectivity | undefined;
+  const server = new RpcServer({
+    ws: { protocol: 'ws', hostname: 'localhost', port: await freePort() },
+    guard: { token, origins: new OriginPolicy() },
+    log,
+    connections: () => connectivity?.connectionManager,
+  });
+  const hub = createConnectivity({ ...rest, service: server.service, log });
+  connectivity = hub;
+  await server.start();
+  hub.startUsbMonitor(preferHID);
+  const client = await TestRpcClient.connect(server.port!, token);
+  return {
+    server,
+    connectivity: hub,
+    client,
+    token,
+    log,
+    async close() {
+      await client.close();
+      await hub.stopAll();
+      await server.close();
+    },
+  };
+}
