@@ -341,12 +341,13 @@ function gettingStarted(language, n) {
   const ids = ['gettingstarted1', 'gettingstarted2', 'gettingstarted3'];
   const id = ids[n - 1];
   const done = n < 3 ? { startNext: ids[n], startTitle: t(language, 'gsNext') } : { goToUnits: true };
+  const command = ['zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR4UltrasonicSensorDistance'][n - 1];
   const steps = [
     { id: 'step-1', title: `<p>${t(language, 'gsStepConnect')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', requireConnection: true, hideToolbox: true,
       clickHighlight: { location: 'hub', description: t(language, 'gsStepConnect') }, nextTrigger: { id: 'connection', program: [] }, hints: [] },
     { id: 'step-2', title: `<p>${t(language, 'gsStepDrag')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
-      ghostBlocks: [{ type: 'hat', blockid: 'zr4events_whenProgramStarts' }, { type: 'command', blockid: n === 1 ? 'zr4display_displayImage' : 'zr4move_move' }],
-      nextTrigger: { id: 'program', program: [['zr4events_whenProgramStarts', n === 1 ? 'zr4display_displayImage' : 'zr4move_move']] },
+      ghostBlocks: [{ type: 'hat', blockid: 'zr4events_whenProgramStarts' }, { type: 'command', blockid: command }],
+      nextTrigger: { id: 'program', program: [['zr4events_whenProgramStarts', command]] },
       overlayInstruction: t(language, n === 1 ? 'gsStepDrag' : n === 2 ? 'gsStepDrive' : 'gsStepSensor'), hintText: t(language, 'gsHintTitle'), hints: [] },
     { id: 'step-3', title: `<p>${t(language, 'gsStepPlay')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
       clickHighlight: { location: 'play', description: t(language, 'gsStepPlay') }, nextTrigger: { id: 'play', program: [] }, hideCard: false, doneAction: done, hints: [] },
@@ -362,7 +363,7 @@ function gettingStarted(language, n) {
   }
   return {
     id, title: t(language, `gs${n}Title`), subtitle: '', description: '', image: '', duration: [15, 30, 45][n - 1], level: t(language, 'levelBeginner'), isGettingStarted: true,
-    toolbox: ['zr4events_whenProgramStarts', 'zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR', 'control_wait'],
+    toolbox: ['zr4events_whenProgramStarts', 'zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR4UltrasonicSensorDistance', 'control_wait'],
     steps,
   };
 }
