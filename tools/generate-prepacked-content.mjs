@@ -6,7 +6,7 @@
 // Usage: node tools/generate-prepacked-content.mjs
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -415,13 +415,18 @@ write('lobby.json', {
   }]])),
 });
 const md5 = (s) => createHash('md5').update(s).digest('hex');
+/** Digest, size and delivery path of each rendering of a unit video. */
+const videoChecksums = ({ video: { relativeOSVideos } }) => Object.fromEntries(Object.entries(relativeOSVideos).map(([kind, path]) => {
+  const bytes = readFileSync(join(OUT, path.slice(1)));
+  return [kind, { md5: md5(bytes), size: bytes.length, url: `zr4/11/${UNIT_UID}/videos${path.slice(path.lastIndexOf('/'))}.zip` }];
+}));
 write('checksums.json', {
   locales: Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), {
     units: { [UNIT_UID]: { md5: md5(JSON.stringify(unitDocument[l.toLowerCase()])), size: JSON.stringify(unitDocument[l.toLowerCase()]).length, url: `zr4/11/${UNIT_UID}/${l.toLowerCase()}.zip` } },
     lobby: { md5: md5('lobby' + l), size: 2048, url: `zr4/11/lobby/${l.toLowerCase()}.zip` },
     documents: null,
   }])),
-  assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [] } },
+  assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [videoChecksums(roverVideo)] } },
 });
 write('current_version.txt', '11');
 
