@@ -6,7 +6,7 @@
 // Usage: node tools/generate-prepacked-content.mjs
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -341,12 +341,13 @@ function gettingStarted(language, n) {
   const ids = ['gettingstarted1', 'gettingstarted2', 'gettingstarted3'];
   const id = ids[n - 1];
   const done = n < 3 ? { startNext: ids[n], startTitle: t(language, 'gsNext') } : { goToUnits: true };
+  const command = ['zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR4UltrasonicSensorDistance'][n - 1];
   const steps = [
     { id: 'step-1', title: `<p>${t(language, 'gsStepConnect')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', requireConnection: true, hideToolbox: true,
       clickHighlight: { location: 'hub', description: t(language, 'gsStepConnect') }, nextTrigger: { id: 'connection', program: [] }, hints: [] },
     { id: 'step-2', title: `<p>${t(language, 'gsStepDrag')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
-      ghostBlocks: [{ type: 'hat', blockid: 'zr4events_whenProgramStarts' }, { type: 'command', blockid: n === 1 ? 'zr4display_displayImage' : 'zr4move_move' }],
-      nextTrigger: { id: 'program', program: [['zr4events_whenProgramStarts', n === 1 ? 'zr4display_displayImage' : 'zr4move_move']] },
+      ghostBlocks: [{ type: 'hat', blockid: 'zr4events_whenProgramStarts' }, { type: 'command', blockid: command }],
+      nextTrigger: { id: 'program', program: [['zr4events_whenProgramStarts', command]] },
       overlayInstruction: t(language, n === 1 ? 'gsStepDrag' : n === 2 ? 'gsStepDrive' : 'gsStepSensor'), hintText: t(language, 'gsHintTitle'), hints: [] },
     { id: 'step-3', title: `<p>${t(language, 'gsStepPlay')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
       clickHighlight: { location: 'play', description: t(language, 'gsStepPlay') }, nextTrigger: { id: 'play', program: [] }, hideCard: false, doneAction: done, hints: [] },
@@ -362,7 +363,7 @@ function gettingStarted(language, n) {
   }
   return {
     id, title: t(language, `gs${n}Title`), subtitle: '', description: '', image: '', duration: [15, 30, 45][n - 1], level: t(language, 'levelBeginner'), isGettingStarted: true,
-    toolbox: ['zr4events_whenProgramStarts', 'zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR', 'control_wait'],
+    toolbox: ['zr4events_whenProgramStarts', 'zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR4UltrasonicSensorDistance', 'control_wait'],
     steps,
   };
 }
@@ -414,13 +415,18 @@ write('lobby.json', {
   }]])),
 });
 const md5 = (s) => createHash('md5').update(s).digest('hex');
+/** Digest, size and delivery path of each rendering of a unit video. */
+const videoChecksums = ({ video: { relativeOSVideos } }) => Object.fromEntries(Object.entries(relativeOSVideos).map(([kind, path]) => {
+  const bytes = readFileSync(join(OUT, path.slice(1)));
+  return [kind, { md5: md5(bytes), size: bytes.length, url: `zr4/11/${UNIT_UID}/videos${path.slice(path.lastIndexOf('/'))}.zip` }];
+}));
 write('checksums.json', {
   locales: Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), {
     units: { [UNIT_UID]: { md5: md5(JSON.stringify(unitDocument[l.toLowerCase()])), size: JSON.stringify(unitDocument[l.toLowerCase()]).length, url: `zr4/11/${UNIT_UID}/${l.toLowerCase()}.zip` } },
     lobby: { md5: md5('lobby' + l), size: 2048, url: `zr4/11/lobby/${l.toLowerCase()}.zip` },
     documents: null,
   }])),
-  assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [] } },
+  assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [videoChecksums(roverVideo)] } },
 });
 write('current_version.txt', '11');
 

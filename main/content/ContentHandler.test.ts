@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIXTURE_FILES, writeTree } from '../../test/contentFixture.js';
@@ -114,12 +114,19 @@ describe('units manifest', () => {
           { id: 'partial', activities: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] },
           { id: 'full', activities: [{ id: 'a' }], colour: 'red' },
           { id: 'climb', activities: [{ id: '../../../../../etc' }] },
+          { id: 'linked', activities: [{ id: 'a' }] },
         ],
       }),
       ...activity('partial', 'a'),
       ...activity('partial', 'b'),
       ...activity('full', 'a'),
     });
+    // An activity folder that leads out of the content folder does not count as present.
+    const outside = tempDir();
+    made.push(outside);
+    writeTree(outside.path, { 'a/manifest.json': '{}' });
+    mkdirSync(join(root, 'en-US/linked'), { recursive: true });
+    symlinkSync(outside.path, join(root, 'en-US/linked/activities'));
     const m = handler.getEnhancedUnitsManifest('en-US');
     expect(m).toEqual({
       id: 'my-units',
@@ -128,9 +135,12 @@ describe('units manifest', () => {
         { id: 'partial', activities: [{ id: 'a' }, { id: 'b' }, { id: 'c' }], unavailableOffline: true },
         { id: 'full', activities: [{ id: 'a' }], colour: 'red', unavailableOffline: false },
         { id: 'climb', activities: [{ id: '../../../../../etc' }], unavailableOffline: true },
+        { id: 'linked', activities: [{ id: 'a' }], unavailableOffline: true },
       ],
     });
     expect(handler.getEnhancedUnitsManifest('fr-FR')).toEqual({ id: 'unitplans', units: [] });
+    writeTree(root, { 'de-DE/manifest.json': JSON.stringify({ units: [] }) });
+    expect(handler.getEnhancedUnitsManifest('de-DE')).toEqual({ id: 'unitplans', units: [] });
   });
 
   it('refuses a unit without activities', () => {

@@ -1,11 +1,11 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { isAbsolute, join, win32 } from 'node:path';
 import type { Logger } from '../utils/logger.js';
 import { writeFileAtomic } from '../utils/atomicFile.js';
 import { appPath } from '../utils/paths.js';
-import { resolveInside, resolveInsideReal } from '../utils/safePath.js';
+import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
 import type { RemoteFetcher } from './RemoteFetcher.js';
 
@@ -185,14 +185,15 @@ export class ContentHandler {
     const file = resolveInside(root, join(language, manifestFileName));
     if (!file || !existsSync(file)) return result;
     const parsed = JSON.parse(readFileSync(file, 'utf8')) as { id?: unknown; units?: unknown };
-    result.id = parsed.id as string;
+    if (parsed.id !== undefined) result.id = parsed.id as string;
     const units = Array.isArray(parsed.units) ? parsed.units : [];
+    const realRoot = realpathOrSelfSync(root);
     for (const unit of units as Array<Record<string, unknown>>) {
       if (!unit || !Array.isArray(unit.activities)) throw new Error(`Unit without activities in ${language}/${manifestFileName}`);
       const activities = unit.activities as Array<{ id?: unknown }>;
       const present = activities.every((a) => {
         const p = resolveInside(root, join(language, String(unit.id), ACTIVITIES_SUB_FOLDER_NAME, String(a?.id), manifestFileName));
-        return p !== undefined && isFile(p);
+        return p !== undefined && isFileBelow(realRoot, p);
       });
       result.units.push({ ...(unit as UnitsManifest['units'][number]), unavailableOffline: activities.length > 0 && !present });
     }
@@ -200,9 +201,10 @@ export class ContentHandler {
   }
 }
 
-function isFile(path: string): boolean {
+/** A file whose real path (links followed) still lies below the real root. */
+function isFileBelow(realRoot: string, path: string): boolean {
   try {
-    return statSync(path).isFile();
+    return isStrictlyInside(realRoot, realpathSync(path)) && statSync(path).isFile();
   } catch {
     return false;
   }

@@ -30,7 +30,7 @@ describe('sanitizeFileStem', () => {
 describe('project ids', () => {
   it('accepts only short URL- and file-safe ids', () => {
     for (const ok of ['a', 'AZaz09-_', 'x'.repeat(64)]) expect(isValidProjectId(ok)).toBe(true);
-    for (const bad of ['', 'a.b', '../x', 'x'.repeat(65), '__proto__.x', 'a b', 7, undefined]) expect(isValidProjectId(bad)).toBe(false);
+    for (const bad of ['', 'a.b', '../x', 'x'.repeat(65), '__proto__.x', '__proto__', 'constructor', 'a b', 7, undefined]) expect(isValidProjectId(bad)).toBe(false);
   });
 
   it('makes new ids of 12 safe characters', () => {

@@ -9,8 +9,11 @@ const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456
 const FORBIDDEN = /[/?<>\\:*|"\u0000-\u001f\u0080-\u009f]/g;
 const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
 
+/** Keys the location store refuses, so no save can write a file it then cannot record. */
+const STORE_KEYS_REFUSED = new Set(['__proto__', 'constructor', 'prototype']);
+
 export function isValidProjectId(id: unknown): id is string {
-  return typeof id === 'string' && PROJECT_ID.test(id);
+  return typeof id === 'string' && PROJECT_ID.test(id) && !STORE_KEYS_REFUSED.has(id);
 }
 
 /** A fresh id of 12 URL- and file-safe characters. */

@@ -144,7 +144,8 @@ describe('project routes', () => {
     expect(await upload('p1', { name: 'X' })).toMatchObject({ status: 200, body: '' });
     expect(await readdir(docs).catch(() => [])).toEqual(expect.not.arrayContaining(['x']));
     expect(projects.projectsHandler.getLocation('p1')).toBeUndefined();
-    expect((await upload('bad.id', { name: 'X' }, Buffer.from('x'))).status).toBe(400);
+    for (const id of ['bad.id', '__proto__']) expect((await upload(id, { name: 'X' }, Buffer.from('x'))).status).toBe(400);
+    expect(await readdir(storage).catch(() => [])).toEqual([]);
     const notMultipart = await fetch(`${base}/projects/p1`, { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: 'x' });
     expect(notMultipart.status).toBe(500);
   });
