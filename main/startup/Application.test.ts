@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -10,6 +11,7 @@ import type { MenuItemTemplate, WindowOptions } from '../../platform/shell/types
 import { createHost, type Host } from '../host.js';
 import { Localize } from '../menu/Localize.js';
 import { MemoryLogger } from '../utils/logger.js';
+import { appRoot } from '../utils/paths.js';
 import { findFreePort } from '../utils/ports.js';
 import { Application, AppQuitState, type StartupCollaborators } from './Application.js';
 
@@ -291,5 +293,12 @@ describe('single instance', () => {
     writeFileSync(address, '');
     const shell = new FakeShell({ lockAddress: address });
     expect(await shell.requestSingleInstanceLock(['halvard'], folder)).toBe(true);
+  });
+});
+
+describe('icons', () => {
+  it('the window and tray icons in the static folder are the generator\'s output', () => {
+    // Throws (exit status 1) when a file is missing or differs.
+    execFileSync(process.execPath, [join(appRoot, 'tools/generate-icons.mjs'), '--check'], { stdio: 'pipe' });
   });
 });
