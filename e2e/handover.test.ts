@@ -1,11 +1,14 @@
-// The real entry point: headless start prints the entry line; a second start hands its file over and exits 0.
+// The real entry point: headless start prints the entry line; a second start hands its project file over and exits 0.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import yazl from 'yazl';
 import { appRoot } from '../main/utils/paths.js';
 import { findFreePort } from '../main/utils/ports.js';
+import { PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../platform/rpc-api/index.js';
+import { RpcTestClient } from './rpcTestClient.js';
 
 let root: string;
 let first: ChildProcess;
@@ -43,21 +46,57 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-it('prints the entry line, takes a second start\'s file and quits on SIGTERM', async () => {
-  expect(out).toMatch(new RegExp(`^Halvard is running at http://localhost:${env.HALVARD_WEB_PORT}/webapp`, 'm'));
-  expect(out).toMatch(/^Halvard is running at http:\/\/localhost:\d+\/webapp\/index\.html\?token=[A-Za-z0-9_-]+$/m);
-  const file = join(root, 'robot.kvxp');
-  writeFileSync(file, 'x');
+function container(manifest: object): Promise<Buffer> {
+  const zip = new yazl.ZipFile();
+  zip.addBuffer(Buffer.from(JSON.stringify(manifest)), 'manifest.json');
+  zip.addBuffer(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'icon.svg');
+  zip.end();
+  const chunks: Buffer[] = [];
+  return new Promise((resolve, reject) => {
+    zip.outputStream.on('data', (c: Buffer) => chunks.push(c));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    zip.outputStream.on('error', reject);
+  });
+}
+
+async function secondStart(file: string): Promise<unknown> {
   const second = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), file], { env, stdio: 'ignore' });
-  const code = await new Promise((r) => second.once('exit', r));
-  expect(code).toBe(0);
-  const until = Date.now() + 5000;
-  while (!out.includes('Second instance started with')) {
-    if (Date.now() > until) throw new Error(out);
+  return new Promise((r) => second.once('exit', r));
+}
+
+async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(out);
     await new Promise((r) => setTimeout(r, 20));
   }
-  expect(out).toContain(`Second instance started with ${JSON.stringify([file])}`);
-  expect(out).toContain(`Opening ${file} from the command line`);
+}
+
+it('prints the entry line, opens a second start\'s project file and quits on SIGTERM', async () => {
+  expect(out).toMatch(new RegExp(`^Halvard is running at http://localhost:${env.HALVARD_WEB_PORT}/webapp`, 'm'));
+  const entry = /^Halvard is running at http:\/\/localhost:\d+\/webapp\/index\.html\?token=([A-Za-z0-9_-]+)$/m.exec(out);
+  expect(entry).not.toBeNull();
+
+  // Before the window asked for its initial projects the file is queued and becomes one of them.
+  const early = join(root, 'early robot.kvxp');
+  writeFileSync(early, await container({ id: 'early1', name: 'early robot' }));
+  expect(await secondStart(early)).toBe(0);
+  await until(() => out.includes(`Opening ${early} from the command line`));
+  expect(out).toContain(`Second instance started with ${JSON.stringify([early])}`);
+  const client = await RpcTestClient.connect(Number(env.HALVARD_WS_PORT), entry![1]!);
+  try {
+    expect(await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).toEqual([['early1']]);
+
+    // Afterwards the window is told to open it at once.
+    const late = join(root, 'late robot.kvxp');
+    writeFileSync(late, await container({ id: 'late1', name: 'late robot' }));
+    expect(await secondStart(late)).toBe(0);
+    await until(() => client.of(PROJECTS_REQUEST_OPEN_NOTIFICATION).length > 0);
+    expect(client.of(PROJECTS_REQUEST_OPEN_NOTIFICATION)).toEqual([[['late1']]]);
+  } finally {
+    client.close();
+  }
+
   const t0 = Date.now();
   first.kill('SIGTERM');
   const firstCode = await new Promise((r) => first.once('exit', r));

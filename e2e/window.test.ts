@@ -30,8 +30,8 @@ beforeAll(async () => {
   // A page whose first script records what it found.
   writeFileSync(
     join(webapp, 'index.html'),
-    '<!doctype html><html><head><title>Lobby</title><script src="/webapp/first.js"></script></head>' +
-      '<body style="margin:0;background:#ff070c"><h1 id="found" style="color:white;font:32px sans-serif;padding:40px">none</h1><input type="file" id="pick"></body></html>',
+    '<!doctype html><html><head><title>Lobby</title><style>html,body{height:100%}</style><script src="/webapp/first.js"></script></head>' +
+      '<body style="margin:0;background:#ff070c"><h1 id="found" style="margin:0;color:white;font:32px sans-serif;padding:40px">none</h1><input type="file" id="pick"></body></html>',
   );
   writeFileSync(join(webapp, 'first.js'), 'window.seenAtFirstScript = JSON.stringify(window.appSettings); document.addEventListener("DOMContentLoaded", () => { document.getElementById("found").textContent = window.seenAtFirstScript; });');
   const webPort = await findFreePort(47000 + Math.floor(Math.random() * 1000));
@@ -77,6 +77,8 @@ describe('main window', () => {
     expect(await page.evaluate(() => document.cookie)).toBe('');
     // The menu strip draws the application menu.
     await page.waitForFunction(() => !!document.querySelector('halvard-menu-strip'));
+    // A full-height page fits below the strip without scrolling.
+    expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true);
     await page.screenshot({ path: join(tmpdir(), 'halvard-window.png') });
   });
 

@@ -1,15 +1,20 @@
+import { execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UpdaterState } from '../../platform/rpc-api/index.js';
+import { PassThrough } from 'node:stream';
+import { QueuedDialogs } from '../../platform/shell/dialogs.js';
 import { FakeShell, type FakeWindow } from '../../platform/shell/FakeShell.js';
+import { HeadlessShell } from '../../platform/shell/HeadlessShell.js';
 import type { MenuItemTemplate, WindowOptions } from '../../platform/shell/types.js';
 import { tempDir, type TempDir } from '../../test/support/tempDir.js';
 import { createHost, type Host } from '../host.js';
 import { Localize } from '../menu/Localize.js';
 import { MemoryLogger } from '../utils/logger.js';
+import { appRoot } from '../utils/paths.js';
 import { findFreePort } from '../utils/ports.js';
 import { Application, AppQuitState, type StartupCollaborators } from './Application.js';
 
@@ -291,5 +296,75 @@ describe('single instance', () => {
     writeFileSync(address, '');
     const shell = new FakeShell({ lockAddress: address });
     expect(await shell.requestSingleInstanceLock(['halvard'], folder)).toBe(true);
+  });
+});
+
+describe('headless mode', () => {
+  it('runs from the tray: every item of the terminal menu works, and Quit cleans up and ends', async () => {
+    const webPort = await findFreePort(40000 + Math.floor(Math.random() * 10000));
+    const log = new MemoryLogger();
+    const host = createHost({ userData: tempDir(), webPort, wsPort: await findFreePort(webPort + 1), token: 'tok', log, fetchJSON: async () => ({}) });
+    hosts.push(host);
+    const input = Object.assign(new PassThrough(), { isTTY: true });
+    const printed: string[] = [];
+    const opened: string[] = [];
+    const steps: string[] = [];
+    let exitCode: number | undefined;
+    const shell = new HeadlessShell({
+      dialogs: new QueuedDialogs(),
+      locale: 'en-US',
+      input,
+      print: (l) => printed.push(l),
+      notice: () => undefined,
+      openExternal: async (url) => void opened.push(url),
+      exit: (c) => (exitCode = c),
+    });
+    const updater = new FakeUpdater(steps);
+    const app = new Application({
+      shell,
+      host,
+      updater,
+      log,
+      platform: 'linux',
+      staticFolder: '/static',
+      argv: ['halvard'],
+      print: (l) => printed.push(l),
+      collaborators: {
+        virtualHub: { launch: () => void steps.push('virtual hub') },
+        connections: { dropAllConnections: () => void steps.push('dropped') },
+      },
+    });
+    await app.start();
+    await app.onReadyDone;
+    const entry = `http://localhost:${webPort}/webapp/index.html?token=tok`;
+    expect(printed).toContain(`Halvard is running at ${entry}`);
+    expect(shell.tray).toBeDefined();
+    await waitFor(() => printed.some((l) => l.includes('4) Check for Update...')));
+    expect(printed.at(-1)).toBe(
+      `Fjordline menu (type a number and Enter):\n  1) Brackwater - ${host.version} (unavailable)\n  2) Open in browser\n  3) Launch Virtual Hub\n  4) Check for Update...\n  5) Quit`,
+    );
+    const type = async (line: string): Promise<void> => {
+      input.write(line + '\n');
+      await new Promise((r) => setTimeout(r, 10));
+    };
+    await type('1');
+    await type('2');
+    await type('');
+    expect(opened).toEqual([entry, entry]);
+    await type('3');
+    await type('4');
+    expect(steps).toContain('virtual hub');
+    expect(steps.at(-1)).toBe('checkForUpdates(true,false)');
+    await type('5');
+    await waitFor(() => exitCode === 0);
+    expect(steps.at(-1)).toBe('dropped');
+    expect(app.quitState).toBe(AppQuitState.ReadyToQuit);
+  });
+});
+
+describe('icons', () => {
+  it('the window and tray icons in the static folder are the generator\'s output', () => {
+    // Throws (exit status 1) when a file is missing or differs.
+    execFileSync(process.execPath, [join(appRoot, 'tools/generate-icons.mjs'), '--check'], { stdio: 'pipe' });
   });
 });

@@ -23,7 +23,7 @@ import { appPath } from '../utils/paths.js';
 import { isAppx, isDevelopment, isLinux } from '../utils/platform.js';
 import { userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
-import { ErrorReporter, installErrorHandler } from './errorHandling.js';
+import { installErrorHandler } from './errorHandling.js';
 
 export interface LaunchOptions {
   /** The arguments after the program. */
@@ -124,7 +124,6 @@ export async function launch(o: LaunchOptions): Promise<Application | undefined>
     virtualHub: { launch: () => VirtualConnection.launch() },
     ...o.collaborators,
   };
-  installErrorHandler(host.log, new ErrorReporter(host.log, development, host.version));
   app = new Application({
     shell,
     host,
@@ -136,6 +135,8 @@ export async function launch(o: LaunchOptions): Promise<Application | undefined>
     staticFolder: appPath('static'),
     env,
   });
+  // Uncaught errors go to the reporter that the start-up initialises.
+  installErrorHandler(host.log, app.reporter);
   shell.onExit(() => autoUpdater?.installOnQuit());
   shell.onExit(() => host.close());
   if (!(await app.start())) return undefined;

@@ -38,6 +38,29 @@ export function browserArgs(runningAsRoot: boolean): string[] {
   return args;
 }
 
+/** Chromium's numbers of the common load failures; others count as ERR_FAILED. */
+const NET_ERRORS: Record<string, number> = {
+  ERR_FAILED: -2,
+  ERR_ABORTED: -3,
+  ERR_TIMED_OUT: -7,
+  ERR_CONNECTION_CLOSED: -100,
+  ERR_CONNECTION_RESET: -101,
+  ERR_CONNECTION_REFUSED: -102,
+  ERR_CONNECTION_ABORTED: -103,
+  ERR_CONNECTION_FAILED: -104,
+  ERR_NAME_NOT_RESOLVED: -105,
+  ERR_INTERNET_DISCONNECTED: -106,
+  ERR_ADDRESS_INVALID: -108,
+  ERR_ADDRESS_UNREACHABLE: -109,
+  ERR_CONNECTION_TIMED_OUT: -118,
+  ERR_INVALID_URL: -300,
+  ERR_EMPTY_RESPONSE: -324,
+};
+
+export function netErrorCode(name: string): number {
+  return NET_ERRORS[name] ?? -2;
+}
+
 export interface ChromiumShellOptions extends ShellOptions {
   browser: string;
   /** The browser's own user-data folder. */
@@ -178,8 +201,8 @@ class ChromiumWindow implements ShellWindow {
       this.emit('ready-to-show');
     } catch (err) {
       const text = err instanceof Error ? err.message.split('\n')[0]! : String(err);
-      const code = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? 'ERR_FAILED';
-      this.emit('did-fail-load', { description: code, code: -2 });
+      const name = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? 'ERR_FAILED';
+      this.emit('did-fail-load', { description: name, code: netErrorCode(name) });
     }
   }
 

@@ -120,7 +120,9 @@ export function menuStripScript(mac: boolean): string {
     bar.className = 'bar';
     root.append(style, bar);
     document.documentElement.append(host);
+    // Room for the strip; border-box keeps a full-height page from scrolling by the strip's height.
     document.documentElement.style.paddingTop = '28px';
+    document.documentElement.style.boxSizing = 'border-box';
     document.addEventListener('click', close);
     render();
   }
