@@ -8,7 +8,7 @@ import yazl from 'yazl';
 import { appRoot } from '../main/utils/paths.js';
 import { findFreePort } from '../main/utils/ports.js';
 import { PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../platform/rpc-api/index.js';
-import { RpcTestClient } from './rpcTestClient.js';
+import { TestRpcClient } from '../test/support/rpcClient.js';
 
 let root: string;
 let first: ChildProcess;
@@ -83,9 +83,9 @@ it('prints the entry line, opens a second start\'s project file and quits on SIG
   expect(await secondStart(early)).toBe(0);
   await until(() => out.includes(`Opening ${early} from the command line`));
   expect(out).toContain(`Second instance started with ${JSON.stringify([early])}`);
-  const client = await RpcTestClient.connect(Number(env.HALVARD_WS_PORT), entry![1]!);
+  const client = await TestRpcClient.connect(Number(env.HALVARD_WS_PORT), entry![1]!);
   try {
-    expect(await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).toEqual([['early1']]);
+    expect(await client.callOk(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).toEqual([['early1']]);
 
     // Afterwards the window is told to open it at once.
     const late = join(root, 'late robot.kvxp');
@@ -94,7 +94,7 @@ it('prints the entry line, opens a second start\'s project file and quits on SIG
     await until(() => client.of(PROJECTS_REQUEST_OPEN_NOTIFICATION).length > 0);
     expect(client.of(PROJECTS_REQUEST_OPEN_NOTIFICATION)).toEqual([[['late1']]]);
   } finally {
-    client.close();
+    await client.close();
   }
 
   const t0 = Date.now();

@@ -303,7 +303,7 @@ describe('headless mode', () => {
   it('runs from the tray: every item of the terminal menu works, and Quit cleans up and ends', async () => {
     const webPort = await findFreePort(40000 + Math.floor(Math.random() * 10000));
     const log = new MemoryLogger();
-    const host = createHost({ userData: tempDir(), webPort, wsPort: await findFreePort(webPort + 1), token: 'tok', log, fetchJSON: async () => ({}) });
+    const host = createHost({ userData: tempFolder(), webPort, wsPort: await findFreePort(webPort + 1), token: 'tok', log, fetchJSON: async () => ({}) });
     hosts.push(host);
     const input = Object.assign(new PassThrough(), { isTTY: true });
     const printed: string[] = [];
