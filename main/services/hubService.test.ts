@@ -131,6 +131,16 @@ describe('hub service', () => {
     expect((await call(HUB_DISCONNECT_ACTION, { hubId: 'S1' })).error).toBe("Connection doesn't exist");
   });
 
+  it.each([
+    ['a device discovery has not recorded', hid, 'Unknown device. hubId:S1'],
+    ['a connection type without transport', { ...hid, connection: 'XYZ' }, 'Connection failed'],
+  ])('connect refuses %s and opens nothing', async (_n, device, error) => {
+    const { call, sink, connectionManager } = setup();
+    expect((await call(HUB_CONNECT_ACTION, device)).error).toBe(error);
+    expect(connectionManager.getConnections()).toEqual([]);
+    expect(sink.events).toEqual([]);
+  });
+
   it('a close that fails answers its failure', async () => {
     const { call, scanManager, connectionManager } = setup();
     scanManager.hidDevices.set('S1', { device: hid, address: '/dev/x', timestamp: 1 });
