@@ -87,11 +87,12 @@ describe('hub service', () => {
   });
 
   it.each([
-    ['no encoding as utf-8', { message: 'héllo' }, { result: [6] }, ['héllo']],
-    ['base64 decoded bytes', { message: 'aGk=', encoding: 'base64' }, { result: [2] }, ['hi']],
-    ['base64ToRaw decoded bytes', { message: 'aGk=', encoding: 'base64ToRaw' }, { result: [2] }, ['hi']],
-    ['an unknown encoding', { message: 'aGk=', encoding: 'latin1' }, { error: 'Unsupported encoding.' }, []],
-  ])('send: %s', async (_n, values, answer, bytesSent) => {
+    ['no encoding as utf-8', { message: 'héllo' }, { result: [6] }, ['héllo'], ['héllo']],
+    // "base64" is marked as a text's bytes (a virtual hub takes it as text); "base64ToRaw" is not.
+    ['base64 decoded bytes', { message: 'aGk=', encoding: 'base64' }, { result: [2] }, ['hi'], [{ encoding: 'base64', data: 'aGk=', fromText: true }]],
+    ['base64ToRaw decoded bytes', { message: 'aGk=', encoding: 'base64ToRaw' }, { result: [2] }, ['hi'], [{ encoding: 'base64', data: 'aGk=' }]],
+    ['an unknown encoding', { message: 'aGk=', encoding: 'latin1' }, { error: 'Unsupported encoding.' }, [], []],
+  ])('send: %s', async (_n, values, answer, bytesSent, messages) => {
     const { call, scanManager, connectionManager } = setup();
     scanManager.hidDevices.set('S1', { device: hid, address: '/dev/x', timestamp: 1 });
     await call(HUB_CONNECT_ACTION, hid);
@@ -100,6 +101,7 @@ describe('hub service', () => {
     expect(out.error ?? undefined).toEqual((answer as { error?: string }).error);
     expect(out.result).toEqual((answer as { result?: unknown[] }).result);
     expect(conn.sent.map((m) => rawBytes(m).toString('utf8'))).toEqual(bytesSent);
+    expect(conn.sent).toEqual(messages);
   });
 
   it('send: not connected, and a transport failure', async () => {
@@ -129,6 +131,16 @@ describe('hub service', () => {
     expect((await call(HUB_GET_CONNECTIONS_ACTION)).result).toEqual([{ connection: 'HID', type: 'ZR4', id: 'S1', name: 'Brick' }]);
     expect(await call(HUB_DISCONNECT_ACTION, { hubId: 'S1' })).toEqual({ error: null, result: ['Connection closed'] });
     expect((await call(HUB_DISCONNECT_ACTION, { hubId: 'S1' })).error).toBe("Connection doesn't exist");
+  });
+
+  it.each([
+    ['a device discovery has not recorded', hid, 'Unknown device. hubId:S1'],
+    ['a connection type without transport', { ...hid, connection: 'XYZ' }, 'Connection failed'],
+  ])('connect refuses %s and opens nothing', async (_n, device, error) => {
+    const { call, sink, connectionManager } = setup();
+    expect((await call(HUB_CONNECT_ACTION, device)).error).toBe(error);
+    expect(connectionManager.getConnections()).toEqual([]);
+    expect(sink.events).toEqual([]);
   });
 
   it('a close that fails answers its failure', async () => {

@@ -89,8 +89,9 @@ export function createHubService({ connectionManager, scanManager, log: baseLog 
     log.info('Stopping scan...');
     const address = scanManager.getDeviceAddress(record);
     // Only what discovery recorded is opened; virtual hubs have no address and are looked up by id.
-    const needsAddress = connectionManager.getTransport(record.connection)?.needsAddress !== false;
-    if (needsAddress && address === undefined && !connectionManager.hasConnection(record.id)) {
+    // A connection type without transport goes on to fail as unsupported.
+    const transport = connectionManager.getTransport(record.connection);
+    if (transport && transport.needsAddress !== false && address === undefined && !connectionManager.hasConnection(record.id)) {
       log.info('Refused connect to a device discovery has not seen:', record.id);
       return reply('Unknown device. hubId:' + record.id);
     }

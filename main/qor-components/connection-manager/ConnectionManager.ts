@@ -36,11 +36,14 @@ export class ConnectionManager implements ConnectionRegistryView {
   readonly connections = new Map<string, BaseConnection>();
   private readonly transports = new Map<string, TransportFactory>();
   private readonly log: Logger;
+  /** The unprefixed logger; each transport adds its own prefix. */
+  private readonly baseLog: Logger;
   readonly platform: HostPlatform;
   private readonly sink: EventSink;
 
   constructor(options: ConnectionManagerOptions) {
     this.sink = options.sink;
+    this.baseLog = options.log;
     this.log = prefixed(options.log, 'ConnectionManager');
     this.platform = options.platform ?? process.platform;
   }
@@ -56,7 +59,7 @@ export class ConnectionManager implements ConnectionRegistryView {
 
   /** The collaborators handed to transport factories. */
   get context(): ConnectionContext {
-    return { sink: this.sink, log: this.log, platform: this.platform, registry: this };
+    return { sink: this.sink, log: this.baseLog, platform: this.platform, registry: this };
   }
 
   /**

@@ -42,9 +42,10 @@ describe('HIDMonitor', () => {
 function hidSetup(platform: NodeJS.Platform) {
   const sink = new RecordingSink();
   const binding = new FakeHidBinding();
-  const manager = new ConnectionManager({ sink, log: new MemoryLogger(), platform });
+  const log = new MemoryLogger();
+  const manager = new ConnectionManager({ sink, log, platform });
   manager.registerTransport(HubConnectionType.HID, { cable: true, create: (_d, ctx) => new HIDConnection(ctx, binding) });
-  return { sink, binding, manager };
+  return { sink, binding, manager, log };
 }
 const record = (type: HubType, id = 'b1'): HubInstance => ({ connection: HubConnectionType.HID, type, name: 'ZR4 Brick', id });
 
@@ -89,7 +90,7 @@ describe('HIDConnection', () => {
     ['unplugged', (b: FakeHidBinding, d: FakeHidDevice) => b.unplug(d.info.path)],
     ['a device error', (_b: FakeHidBinding, d: FakeHidDevice) => d.fail(new Error('I/O error'))],
   ])('ends with one disconnect when %s, and a later close adds none', async (_n, end) => {
-    const { sink, binding, manager } = hidSetup('linux');
+    const { sink, binding, manager, log } = hidSetup('linux');
     const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
     await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
     const conn = manager.getConnected('b1')!;
@@ -100,6 +101,11 @@ describe('HIDConnection', () => {
     expect(manager.hasConnection('b1')).toBe(false);
     expect(brick.handles.size).toBe(0);
     await expect(conn.sendRaw('')).rejects.toThrow('Connection not open');
+    // Each line carries the transport's own prefix alone.
+    const lines = log.lines.map((l) => `${l.level} ${l.message}`);
+    expect(lines).toContain('debug [HIDConnection] getting request to open connection');
+    expect(lines).toContain('debug [HIDConnection] Request to close connection');
+    if (_n === 'unplugged') expect(lines).toContain('info [HIDConnection] Hub disconnected');
   });
 });
 
