@@ -7,6 +7,7 @@ import type { ChromiumShell } from '../platform/shell/ChromiumShell.js';
 import type { Application } from '../main/startup/Application.js';
 import { launch } from '../main/startup/compose.js';
 import { findFreePort } from '../main/utils/ports.js';
+import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 
 let x: Awaited<ReturnType<typeof startXvfb>>;
@@ -79,7 +80,7 @@ describe('main window', () => {
     await page.waitForFunction(() => !!document.querySelector('halvard-menu-strip'));
     // A full-height page fits below the strip without scrolling.
     expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true);
-    await page.screenshot({ path: join(tmpdir(), 'halvard-window.png') });
+    await screenshot(page, join(tmpdir(), 'halvard-window.png'));
   });
 
   it('hands a dropped file over with its file-system path', async () => {
