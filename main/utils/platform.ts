@@ -7,7 +7,7 @@ export const isWindows = (p: PlatformName = process.platform): boolean => p === 
 export const isMac = (p: PlatformName = process.platform): boolean => p === 'darwin';
 
 /** A Windows Store package; such a build marks itself through the environment. */
-export const isAppx = (): boolean => isWindows() && process.env.HALVARD_APPX === '1';
+export const isAppx = (p: PlatformName = process.platform): boolean => isWindows(p) && process.env.HALVARD_APPX === '1';
 
 /** The platform folder of the remote configuration and its packaged answers. */
 export function configurationPlatform(p: PlatformName = process.platform): 'osx' | 'win10i' {

@@ -75,7 +75,11 @@ export function loadBluetoothClassic(req = createRequire(import.meta.url)) {
               on: (event, fn) => port.on(event === 'error' ? 'failure' : event, fn),
               removeAllListeners: () => port.removeAllListeners(),
               write: (bytes) =>
-                new Promise((res, rej) => port.write(bytes, (/** @type {unknown} */ err) => (err ? rej(err) : res()))),
+                new Promise((res, rej) => {
+                  // The binding calls back without an error when it has no connection.
+                  if (!port.isOpen()) return rej(new Error('Not connected'));
+                  port.write(bytes, (/** @type {unknown} */ err) => (err ? rej(err) : res()));
+                }),
               close: async () => port.close(),
             }),
           (/** @type {unknown} */ err) => reject(err instanceof Error ? err : new Error(String(err))),

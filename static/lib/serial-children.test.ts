@@ -6,9 +6,18 @@ const MockBinding = SerialPortMock.binding;
 import { createSerialConnectionChild } from './serial-connection-core.mjs';
 import { createSerialMonitorChild, usablePorts, withComName } from './serial-monitor-core.mjs';
 import { createSerialConnectionUwpChild } from './serial-connection-uwp-core.mjs';
-import { FakeWinRt, SentLog } from '../../test/fakes/fake-winrt.js';
+import { FakeWinRt, SentLog, type FakeStream } from '../../test/fakes/fake-winrt.js';
+import { MAX_PARTIAL_LINE } from './line-framing.mjs';
 
 const PATH = '/dev/ttyHUB0';
+
+/** Feeds `total` bytes without a terminator, in slices the child reads before the next comes. */
+async function feed(stream: FakeStream, total: number): Promise<void> {
+  for (let sent = 0; sent < total; sent += 1000) {
+    stream.push(new Array(Math.min(1000, total - sent)).fill(0x61));
+    while (stream.unconsumedBufferLength() > 0) await new Promise((r) => setImmediate(r));
+  }
+}
 
 function serialChild() {
   const log = new SentLog();
@@ -135,6 +144,19 @@ describe('Store serial connection child', () => {
     other.watchers[0].fire('removed');
     await c2.handle({ type: 'message', value: 'lost\r' });
     expect(gone.types()).toEqual(['created', 'detected-closed']);
+  });
+
+  it('drops a partial line over 64 KiB with a warning for the host log', async () => {
+    const winrt = new FakeWinRt();
+    const log = new SentLog();
+    const warnings: string[] = [];
+    const child = createSerialConnectionUwpChild({ send: log.send, facade: () => winrt, warn: (l) => warnings.push(l) });
+    await child.handle({ type: 'open', value: { address: 'COM3' } });
+    await feed(winrt.serialDevice.reader, MAX_PARTIAL_LINE + 1);
+    winrt.serialDevice.reader.push([0x0d, 0x6f, 0x6b, 0x0d]);
+    await log.waitFor('message');
+    expect(log.of('message')).toEqual(['ok\r']);
+    expect(warnings).toEqual([`dropped a partial line of ${MAX_PARTIAL_LINE + 1} bytes without terminator`]);
   });
 
   it('fails the open when no device matches the port name', async () => {

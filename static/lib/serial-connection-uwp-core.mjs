@@ -9,9 +9,10 @@ import { BAUD_RATE } from './serial-connection-core.mjs';
 export const WRITE_LIMIT_MS = 1000;
 
 /**
- * @param {{ send: (type: string, value: unknown) => void, facade: () => import('./winrt-facade.mjs').WinRtFacade, writeLimitMs?: number }} deps
+ * @param {{ send: (type: string, value: unknown) => void, facade: () => import('./winrt-facade.mjs').WinRtFacade, writeLimitMs?: number,
+ *   warn?: (line: string) => void }} deps `warn` reaches the host's log (stderr); this child has no "log" message
  */
-export function createSerialConnectionUwpChild({ send, facade, writeLimitMs = WRITE_LIMIT_MS }) {
+export function createSerialConnectionUwpChild({ send, facade, writeLimitMs = WRITE_LIMIT_MS, warn = (l) => console.error(l) }) {
   /** @type {import('./winrt-facade.mjs').SerialDevice | undefined} */
   let device;
   /** @type {import('./winrt-facade.mjs').DataReader | undefined} */
@@ -25,7 +26,9 @@ export function createSerialConnectionUwpChild({ send, facade, writeLimitMs = WR
   /** @type {Promise<void>} */
   let writes = Promise.resolve();
 
-  const framing = new LineFraming((line) => send('message', line));
+  const framing = new LineFraming((line) => send('message', line), {
+    onOverflow: (n) => warn(`dropped a partial line of ${n} bytes without terminator`),
+  });
 
   async function readLoop() {
     const r = reader;

@@ -3,7 +3,16 @@ import { addressFromDeviceId, createWindowsBluetoothScannerChild } from './windo
 import { addressToNumber, createWindowsBluetoothConnectionChild } from './windows-bluetooth-connection-core.mjs';
 import { runBluetoothScanner } from './bluetooth-scanner-core.mjs';
 import type { BluetoothClassic, InquiryHandlers } from './bluetooth-classic.mjs';
-import { FakeWinRt, SentLog, never } from '../../test/fakes/fake-winrt.js';
+import { FakeWinRt, SentLog, never, type FakeStream } from '../../test/fakes/fake-winrt.js';
+import { MAX_PARTIAL_LINE } from './line-framing.mjs';
+
+/** Feeds `total` bytes without a terminator, in slices the child reads before the next comes. */
+async function feed(stream: FakeStream, total: number): Promise<void> {
+  for (let sent = 0; sent < total; sent += 1000) {
+    stream.push(new Array(Math.min(1000, total - sent)).fill(0x61));
+    while (stream.unconsumedBufferLength() > 0) await new Promise((r) => setImmediate(r));
+  }
+}
 
 const ID = 'Bluetooth#Bluetooth00:1a:7d:da:71:13-00:16:53:a1:b2:c3';
 
@@ -60,8 +69,15 @@ const fast = { lookupMs: 40, serviceMs: 60, pairTimeoutMs: 80, reconnectMs: 5, p
 function connectionChild(winrt = new FakeWinRt()) {
   const log = new SentLog();
   const consoleLines: string[] = [];
-  const child = createWindowsBluetoothConnectionChild({ send: log.send, facade: () => winrt, limits: fast, consoleLog: (l) => consoleLines.push(l) });
-  return { winrt, log, child, consoleLines };
+  const warnings: string[] = [];
+  const child = createWindowsBluetoothConnectionChild({
+    send: log.send,
+    facade: () => winrt,
+    limits: fast,
+    consoleLog: (l) => consoleLines.push(l),
+    warn: (l) => warnings.push(l),
+  });
+  return { winrt, log, child, consoleLines, warnings };
 }
 
 describe('Windows Bluetooth connection child', () => {
@@ -110,6 +126,16 @@ describe('Windows Bluetooth connection child', () => {
     await child.handle({ type: 'open', value: { address: '00:16:53:01:02:03' } });
     expect(log.types()).toEqual(['connect_error']);
     expect(String(log.of('connect_error')[0])).toContain('timeout while trying to connect');
+  });
+
+  it('drops a partial line over 64 KiB with a warning for the host log and goes on after its terminator', async () => {
+    const { winrt, log, child, warnings } = connectionChild();
+    await child.handle({ type: 'open', value: { address: '00:16:53:01:02:03' } });
+    await feed(winrt.sockets[0].reader, MAX_PARTIAL_LINE + 1);
+    winrt.sockets[0].reader.push([0x0d, 0x6f, 0x6b, 0x0d]);
+    await log.waitFor('message');
+    expect(log.of('message')).toEqual(['ok\r']);
+    expect(warnings).toEqual([`dropped a partial line of ${MAX_PARTIAL_LINE + 1} bytes without terminator`]);
   });
 
   it('fails when the device offers no serial-port service', async () => {

@@ -42,10 +42,17 @@ export function addressToNumber(address) {
  * @property {() => import('./winrt-facade.mjs').WinRtFacade} facade
  * @property {Partial<ConnectionLimits>} [limits]
  * @property {(line: string) => void} [consoleLog]
+ * @property {(line: string) => void} [warn] reaches the host's log (stderr)
  */
 
 /** @param {WindowsBluetoothConnectionDeps} deps */
-export function createWindowsBluetoothConnectionChild({ send, facade, limits = {}, consoleLog = (l) => console.log(l) }) {
+export function createWindowsBluetoothConnectionChild({
+  send,
+  facade,
+  limits = {},
+  consoleLog = (l) => console.log(l),
+  warn = (l) => console.error(l),
+}) {
   const t = { ...DEFAULT_LIMITS, ...limits };
   /** @type {import('./winrt-facade.mjs').StreamSocket | undefined} */
   let socket;
@@ -62,7 +69,7 @@ export function createWindowsBluetoothConnectionChild({ send, facade, limits = {
 
   // The partial line lives as long as the read loop, across new sockets.
   const framing = new LineFraming((line) => send('message', line), {
-    onOverflow: (n) => consoleLog(`dropped a partial line of ${n} bytes without terminator`),
+    onOverflow: (n) => warn(`dropped a partial line of ${n} bytes without terminator`),
   });
 
   async function createFrom() {

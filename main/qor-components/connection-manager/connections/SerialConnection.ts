@@ -1,6 +1,7 @@
 // The pelican hub on a USB serial port, driven through a child program.
 import { HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../../../utils/logger.js';
+import { isAppx } from '../../../utils/platform.js';
 import { lineToBytes } from '../../../../static/lib/line-framing.mjs';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import type { RawMessage } from '../types.js';
@@ -41,7 +42,7 @@ export class SerialConnection extends BaseConnection {
     this.start = options.start ?? startChild;
     this.openLimitMs = options.openLimitMs ?? 10_000;
     this.closeLimitMs = options.closeLimitMs ?? 5_000;
-    const uwp = options.appx ?? (ctx.platform === 'win32' && Boolean((process as { windowsStore?: boolean }).windowsStore));
+    const uwp = options.appx ?? isAppx(ctx.platform);
     if (uwp) ctx.log.info('Using uwp serial port driver');
     else ctx.log.info('Using standard serial port driver');
     this.script = childScript(uwp ? 'serial-connection-uwp' : 'serial-connection');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   HUB_CONNECTED_NOTIFICATION,
   HUB_CONNECTION_RECONNECTED_NOTIFICATION,
@@ -114,6 +114,25 @@ describe('WindowsBluetoothConnection', () => {
     children[0].reply('error', 'e4');
     await until(() => sink.of(HUB_DISCONNECTED_NOTIFICATION).length === 1);
     expect(children.length).toBeLessThanOrEqual(2);
+  });
+
+  it('a close that ends while a restart is still killing its child is not undone by the restart', async () => {
+    const { conn, sink, children } = setup(HubType.ZR4, [['created', true]]);
+    await conn.open(brick);
+    const realKill = conn.kill.bind(conn);
+    let releaseResetKill: () => void = () => {};
+    const spy = vi.spyOn(conn, 'kill').mockImplementationOnce(
+      () => new Promise<void>((resolve) => (releaseResetKill = () => void realKill().then(resolve))),
+    );
+    children[0].reply('error', 'Error: read failed');
+    await conn.close();
+    releaseResetKill();
+    await new Promise((r) => setTimeout(r, 50));
+    spy.mockRestore();
+    expect(children).toHaveLength(1);
+    expect(conn.child).toBeUndefined();
+    expect(sink.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([[brick.id]]);
+    expect(sink.of(HUB_CONNECTION_RECONNECTED_NOTIFICATION)).toEqual([]);
   });
 
   it('close kills the child and reports once; a child that dies ends the connection', async () => {

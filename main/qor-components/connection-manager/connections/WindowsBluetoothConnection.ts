@@ -97,9 +97,9 @@ export class WindowsBluetoothConnection extends BaseConnection {
       this.wlog.error('caught', err);
     }
     this.isResetting = false;
-    // A close that started meanwhile finishes the connection.
-    if (this.isClosing) return;
-    if (this.child === old) this.child = undefined;
+    // A close that started or even finished meanwhile ends the connection for good.
+    if (this.isClosing || this.child !== old) return;
+    this.child = undefined;
     try {
       await this.open_();
       this.eventEmitter.emit(HUB_CONNECTION_RECONNECTED_NOTIFICATION, this.id);
