@@ -1,7 +1,23 @@
 // @ts-check
 // Small helpers shared by the serial and Bluetooth child programs.
 
-export { errorText } from './util.mjs';
+import { errorText } from './util.mjs';
+
+export { errorText };
+
+/**
+ * Calls the handler named by a parent message's type with its value; any other type answers "error".
+ * @param {{ type?: unknown, value?: unknown } | undefined} msg
+ * @param {Record<string, (value: any) => unknown>} handlers
+ * @param {(type: string, value: unknown) => void} send
+ * @returns {unknown}
+ */
+export function routeMessage(msg, handlers, send) {
+  const type = msg?.type;
+  if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(handlers, type)) return handlers[type](msg?.value);
+  send('error', errorText(new Error(`message type not supported. Type: ${String(type)}, Value: ${JSON.stringify(msg?.value)}`)));
+  return undefined;
+}
 
 /**
  * @typedef {{ data: string, encoding: string }} EncodedMessage

@@ -3,7 +3,7 @@
 // bytes cut into lines, writes in order, and a close that lets the last writes
 // reach the hub before it answers.
 import { LineFraming } from './line-framing.mjs';
-import { errorText, outgoingBytes, withTimeout } from './child-messages.mjs';
+import { errorText, outgoingBytes, routeMessage, withTimeout } from './child-messages.mjs';
 
 export const BAUD_RATE = 115200;
 /** Longest wait for pending writes, the drain and the port's close on "close". */
@@ -113,16 +113,7 @@ export function createSerialConnectionChild({ send, createPort, closeLimitMs = C
    * @returns {Promise<unknown>}
    */
   async function handle(msg) {
-    switch (msg?.type) {
-      case 'open':
-        return open(/** @type {any} */ (msg.value));
-      case 'message':
-        return write(msg.value);
-      case 'close':
-        return close();
-      default:
-        send('error', errorText(new Error(`message type not supported. Type: ${String(msg?.type)}, Value: ${JSON.stringify(msg?.value)}`)));
-    }
+    return routeMessage(msg, { open: (v) => open(v), message: (v) => write(v), close: () => close() }, send);
   }
 
   return { handle };

@@ -2,7 +2,7 @@
 // Message handling of the serial connection child for Windows Store packages,
 // on the system's serial device service.
 import { LineFraming } from './line-framing.mjs';
-import { errorText, outgoingBytes, withTimeout } from './child-messages.mjs';
+import { errorText, outgoingBytes, routeMessage, withTimeout } from './child-messages.mjs';
 import { BAUD_RATE } from './serial-connection-core.mjs';
 
 /** Longest wait for one write. */
@@ -117,16 +117,7 @@ export function createSerialConnectionUwpChild({ send, facade, writeLimitMs = WR
 
   /** @param {{ type?: unknown, value?: unknown }} msg */
   async function handle(msg) {
-    switch (msg?.type) {
-      case 'open':
-        return open(/** @type {any} */ (msg.value));
-      case 'message':
-        return write(msg.value);
-      case 'close':
-        return close();
-      default:
-        send('error', errorText(new Error(`message type not supported. Type: ${String(msg?.type)}, Value: ${JSON.stringify(msg?.value)}`)));
-    }
+    return routeMessage(msg, { open: (v) => open(v), message: (v) => write(v), close: () => close() }, send);
   }
   return { handle };
 }

@@ -1,6 +1,6 @@
 // @ts-check
 // Message handling of the Windows Bluetooth watcher child.
-import { errorText } from './child-messages.mjs';
+import { errorText, routeMessage } from './child-messages.mjs';
 
 export const WATCHER_PROPERTIES = [
   'System.ItemNameDisplay',
@@ -85,9 +85,7 @@ export function createWindowsBluetoothScannerChild({ send, facade }) {
 
   /** @param {{ type?: unknown, value?: unknown }} msg */
   async function handle(msg) {
-    if (msg?.type === 'scan') return scan();
-    if (msg?.type === 'stop') return stop();
-    send('error', errorText(new Error(`message type not supported. Type: ${String(msg?.type)}, Value: ${JSON.stringify(msg?.value)}`)));
+    return routeMessage(msg, { scan: () => scan(), stop: () => stop() }, send);
   }
   return { handle };
 }
