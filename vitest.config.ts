@@ -8,5 +8,6 @@ export default defineConfig({
     hookTimeout: 30000,
     pool: 'forks',
     reporters: ['default', './test/summaryReporter.ts'],
+    globalSetup: ['./test/globalSetup.ts'],
   },
 });

@@ -1,5 +1,5 @@
 // The real entry point: headless start prints the entry line; a second start hands its project file over and exits 0.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +16,6 @@ let out = '';
 let env: NodeJS.ProcessEnv;
 
 beforeAll(async () => {
-  execFileSync(process.execPath, [join(appRoot, 'node_modules/typescript/bin/tsc'), '-p', join(appRoot, 'tsconfig.json')], { cwd: appRoot });
   root = mkdtempSync(join(tmpdir(), 'halvard-handover-'));
   const webPort = await findFreePort(48000 + Math.floor(Math.random() * 1000));
   env = {

@@ -1,0 +1,8 @@
+// Builds the host once before the tests that start the real entry point.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { appRoot } from '../main/utils/paths.js';
+
+export default function setup(): void {
+  execFileSync(process.execPath, [join(appRoot, 'node_modules/typescript/bin/tsc'), '-p', join(appRoot, 'tsconfig.json')], { cwd: appRoot, stdio: 'inherit' });
+}
