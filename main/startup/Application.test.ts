@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -16,7 +16,7 @@ import { Localize } from '../menu/Localize.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { appRoot } from '../utils/paths.js';
 import { findFreePort } from '../utils/ports.js';
-import { Application, AppQuitState, type StartupCollaborators } from './Application.js';
+import { Application, AppQuitState, ENTRY_PAGE, type StartupCollaborators } from './Application.js';
 
 const dirs: TempDir[] = [];
 const hosts: Host[] = [];
@@ -317,6 +317,7 @@ describe('headless mode', () => {
       print: (l) => printed.push(l),
       notice: () => undefined,
       openExternal: async (url) => void opened.push(url),
+      openPath: async (path) => void opened.push(path),
       exit: (c) => (exitCode = c),
     });
     const updater = new FakeUpdater(steps);
@@ -350,7 +351,12 @@ describe('headless mode', () => {
     await type('1');
     await type('2');
     await type('');
-    expect(opened).toEqual([entry, entry]);
+    // The token reaches the browser through a private page, never through its command line.
+    const page = join(host.userData, ENTRY_PAGE);
+    await waitFor(() => opened.length === 2);
+    expect(opened).toEqual([page, page]);
+    expect(readFileSync(page, 'utf8')).toContain(`url=${entry}"`);
+    expect(statSync(page).mode & 0o077).toBe(0);
     await type('3');
     await type('4');
     expect(steps).toContain('virtual hub');

@@ -1,6 +1,7 @@
 // The host's frame: single instance, handed-over files, the ready sequence, the updater wiring and the quit.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { writeFileAtomic } from '../utils/atomicFile.js';
 import { UserSettingsKeys } from '../../platform/rpc-api/index.js';
 import type { CancellableEvent, Shell, ShellWindow, Tray } from '../../platform/shell/types.js';
 import type { Host } from '../host.js';
@@ -21,6 +22,14 @@ export enum AppQuitState {
 export const CLEANUP_TIMEOUT_MS = 2000;
 
 /** The pieces of other modules the start-up and the quit call; each is optional. */
+/** The private page a plain browser is sent to; it forwards to the entry address. */
+export const ENTRY_PAGE = 'open-in-browser.html';
+
+export function entryPage(address: string): string {
+  const a = address.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${a}"><a href="${a}">Open</a>\n`;
+}
+
 export interface StartupCollaborators {
   projects?: { openProjectFromFile(path: string): unknown; openProjectsFromPaths(paths: string[]): unknown };
   content?: { copyPrepackedContent(): unknown };
@@ -222,10 +231,19 @@ export class Application {
     return tray;
   }
 
-  /** A plain browser has no token cookie: it enters once through the entry address. */
+  /**
+   * A plain browser has no token cookie: it enters once through the entry address. The address
+   * goes through a page only this user can read, so the token never shows in a command line.
+   */
   openPageInBrowser(): void {
-    const address = this.o.development ? this.windowManager.getAppPath() : this.host.web.getEntryAddress();
-    this.shell.openExternal(address).catch((e) => this.log.error('Opening the browser failed', e));
+    if (this.o.development) {
+      this.shell.openExternal(this.windowManager.getAppPath()).catch((e) => this.log.error('Opening the browser failed', e));
+      return;
+    }
+    const page = join(this.host.userData, ENTRY_PAGE);
+    writeFileAtomic(page, entryPage(this.host.web.getEntryAddress()))
+      .then(() => this.shell.openPath(page))
+      .catch((e) => this.log.error('Opening the browser failed', e));
   }
 
   installDevTools(debugEnabled: boolean): void {

@@ -123,6 +123,9 @@ export class FakeShell extends ShellBase {
       openExternal: async (url) => {
         this.opened.push(url);
       },
+      openPath: async (path) => {
+        this.opened.push(path);
+      },
     });
     this.dialogs = dialogs;
     this.headless = options.headless ?? false;

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import type { Dialogs } from './dialogs.js';
-import { openExternal } from './openExternal.js';
+import { openExternal, openPath } from './openExternal.js';
 import { SingleInstanceLock } from './singleInstance.js';
 import {
   cancellableEvent,
@@ -24,6 +24,7 @@ export interface ShellOptions {
   exit?: (code: number) => void;
   locale?: string;
   openExternal?: (url: string) => Promise<void>;
+  openPath?: (path: string) => Promise<void>;
   /** Where the shell's own notices go (no-ops, error boxes). */
   notice?: (line: string) => void;
 }
@@ -109,6 +110,11 @@ export abstract class ShellBase implements Shell {
 
   openExternal(url: string): Promise<void> {
     return (this.options.openExternal ?? openExternal)(url);
+  }
+
+  /** Opens a local file (for instance a page) with the system's opener. */
+  openPath(path: string): Promise<void> {
+    return (this.options.openPath ?? openPath)(path);
   }
 
   showErrorBox(title: string, content: string): void {

@@ -29,3 +29,9 @@ export async function openExternal(url: string, platform: NodeJS.Platform = proc
   const opener = openerFor(platform);
   run(opener.command, opener.args(parsed.href));
 }
+
+/** Opens a local file with the system's opener (the path is its one argument, no shell). */
+export async function openPath(path: string, platform: NodeJS.Platform = process.platform, run: Spawner = detachedSpawn): Promise<void> {
+  const opener = openerFor(platform);
+  run(opener.command, opener.args(path));
+}

@@ -157,6 +157,7 @@ export interface Shell {
   setBadgeCount(count: number): void;
   clearRecentDocuments(): void;
   openExternal(url: string): Promise<void>;
+  openPath(path: string): Promise<void>;
   showErrorBox(title: string, content: string): void;
   /** Asks to quit: `will-quit` may cancel it. */
   quit(): void;
