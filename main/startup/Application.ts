@@ -21,7 +21,6 @@ export enum AppQuitState {
 
 export const CLEANUP_TIMEOUT_MS = 2000;
 
-/** The pieces of other modules the start-up and the quit call; each is optional. */
 /** The private page a plain browser is sent to; it forwards to the entry address. */
 export const ENTRY_PAGE = 'open-in-browser.html';
 
@@ -30,6 +29,7 @@ export function entryPage(address: string): string {
   return `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${a}"><a href="${a}">Open</a>\n`;
 }
 
+/** The pieces of other modules the start-up and the quit call; each is optional. */
 export interface StartupCollaborators {
   projects?: { openProjectFromFile(path: string): unknown; openProjectsFromPaths(paths: string[]): unknown };
   content?: { copyPrepackedContent(): unknown };
