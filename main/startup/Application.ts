@@ -1,8 +1,8 @@
 // The host's frame: single instance, handed-over files, the ready sequence, the updater wiring and the quit.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { writeFileAtomic } from '../utils/atomicFile.js';
 import { UserSettingsKeys } from '../../platform/rpc-api/index.js';
+import { writePrivatePage } from '../../platform/shell/privatePage.js';
 import type { CancellableEvent, Shell, ShellWindow, Tray } from '../../platform/shell/types.js';
 import type { Host } from '../host.js';
 import { AppMenuBuilder, type MenuUpdater } from '../menu/AppMenuBuilder.js';
@@ -23,11 +23,6 @@ export const CLEANUP_TIMEOUT_MS = 2000;
 
 /** The private page a plain browser is sent to; it forwards to the entry address. */
 export const ENTRY_PAGE = 'open-in-browser.html';
-
-export function entryPage(address: string): string {
-  const a = address.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-  return `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${a}"><a href="${a}">Open</a>\n`;
-}
 
 /** The pieces of other modules the start-up and the quit call; each is optional. */
 export interface StartupCollaborators {
@@ -240,9 +235,8 @@ export class Application {
       this.shell.openExternal(this.windowManager.getAppPath()).catch((e) => this.log.error('Opening the browser failed', e));
       return;
     }
-    const page = join(this.host.userData, ENTRY_PAGE);
-    writeFileAtomic(page, entryPage(this.host.web.getEntryAddress()))
-      .then(() => this.shell.openPath(page))
+    writePrivatePage(this.host.userData, ENTRY_PAGE, this.host.web.getEntryAddress())
+      .then((page) => this.shell.openPath(page))
       .catch((e) => this.log.error('Opening the browser failed', e));
   }
 

@@ -57,7 +57,7 @@ export async function launch(o: LaunchOptions): Promise<Application | undefined>
         lockAddress: lock,
         dialogs,
       })
-    : new HeadlessShell({ lockAddress: lock, dialogs });
+    : new HeadlessShell({ lockAddress: lock, dialogs, privateFolder: userData });
 
   let app: Application | undefined;
   let connectivity: Connectivity | undefined;

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import type { Dialogs } from './dialogs.js';
 import { openExternal, openPath } from './openExternal.js';
+import { writePrivatePage } from './privatePage.js';
 import { SingleInstanceLock } from './singleInstance.js';
 import {
   cancellableEvent,
@@ -25,6 +26,8 @@ export interface ShellOptions {
   locale?: string;
   openExternal?: (url: string) => Promise<void>;
   openPath?: (path: string) => Promise<void>;
+  /** A folder only this user can read, for pages that forward to addresses with tokens. */
+  privateFolder?: string;
   /** Where the shell's own notices go (no-ops, error boxes). */
   notice?: (line: string) => void;
 }
@@ -79,7 +82,8 @@ export abstract class ShellBase implements Shell {
   /** Without windows of its own the shell opens the page in the system browser; closing it there is not seen. */
   async openPopup(options: PopupOptions): Promise<PopupWindow> {
     this.record('openPopup', options.url);
-    await this.openExternal(options.url);
+    if (this.options.privateFolder) await this.openPath(await writePrivatePage(this.options.privateFolder, 'virtual-hub.html', options.url));
+    else await this.openExternal(options.url);
     return { onClosed: () => undefined, close: async () => this.record('closePopup', options.url) };
   }
 

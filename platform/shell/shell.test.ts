@@ -1,4 +1,8 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { FakeShell } from './FakeShell.js';
 import { matchesAccelerator, toStrip } from './menuStrip.js';
 import { openExternal } from './openExternal.js';
 import { UnavailableDialogs, ZenityDialogs } from './zenityDialogs.js';
@@ -63,5 +67,27 @@ describe('menu strip', () => {
       ] },
     ]);
     expect(actions.get('m1')!.click).toBe(click);
+  });
+});
+
+describe('popups without windows of their own', () => {
+  it('reach the system browser through a private forwarding page, not the address itself', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'halvard-shell-'));
+    try {
+      const shell = new FakeShell({ privateFolder: folder });
+      const url = 'http://localhost:3046/static/virtualhub/virtualhub.html?address=virtual|hub1&token=secret"<x>&port=2846';
+      await shell.openPopup({ url, title: 'Virtual Hub', width: 360, height: 500 });
+      const page = join(folder, 'virtual-hub.html');
+      expect(shell.opened).toEqual([page]);
+      expect(statSync(page).mode & 0o777).toBe(0o600);
+      const html = readFileSync(page, 'utf8');
+      expect(html).toContain('token=secret&quot;&lt;x>&amp;port=2846');
+      expect(html).not.toContain('secret"');
+      const plain = new FakeShell();
+      await plain.openPopup({ url, title: 't', width: 1, height: 1 });
+      expect(plain.opened).toEqual([url]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
