@@ -11,9 +11,8 @@ import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
 import busboy from 'busboy';
 import { createHost } from '../main/host.js';
-import { MemoryLogger } from '../main/utils/logger.js';
 import { projectsServiceFactory } from '../main/projects/index.js';
-import { freePort } from '../test/support/freePort.js';
+import { offlineHostOptions } from '../test/helpers.js';
 
 const SIZE = 5 * 1024 * 1024;
 const ROUNDS = Number(process.argv[2] ?? 30);
@@ -78,18 +77,9 @@ async function main(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'halvard-bench-'));
   const file = randomBytes(SIZE);
   const payload = body(file);
-  const host = createHost({
-    userData: join(root, 'userdata'),
-    webPort: await freePort(),
-    wsPort: await freePort(),
-    portsToScan: 20,
-    token: 't',
-    log: new MemoryLogger(),
-    fetchJSON: async () => {
-      throw new Error('offline');
-    },
-    services: { projects: projectsServiceFactory({ documentsFolder: join(root, 'docs') }) },
-  });
+  const host = createHost(
+    await offlineHostOptions(join(root, 'userdata'), { services: { projects: projectsServiceFactory({ documentsFolder: join(root, 'docs') }) } }),
+  );
   await host.startServers();
   const bare = await bareServer(root);
   const barePort = (bare.address() as net.AddressInfo).port;

@@ -16,23 +16,28 @@ export interface TestHost {
   stop(): Promise<void>;
 }
 
+/** Host options for tests: free ports, the given user-data folder, no remote configuration. */
+export async function offlineHostOptions(userData: string, options: HostOptions = {}): Promise<HostOptions> {
+  return {
+    userData,
+    webPort: await freePort(),
+    wsPort: await freePort(),
+    portsToScan: 20,
+    token: 't',
+    log: new MemoryLogger(),
+    fetchJSON: async () => {
+      throw new Error('offline');
+    },
+    ...options,
+  };
+}
+
 /** A started host on free high ports in a temporary user-data folder, offline. */
 export async function startTestHost(options: HostOptions = {}): Promise<TestHost> {
   const dir = tempDir();
   const log = new MemoryLogger();
   const token = 'test-token';
-  const host = createHost({
-    userData: join(dir.path, 'userdata'),
-    webPort: await freePort(),
-    wsPort: await freePort(),
-    portsToScan: 20,
-    token,
-    log,
-    fetchJSON: async () => {
-      throw new Error('offline');
-    },
-    ...options,
-  });
+  const host = createHost(await offlineHostOptions(join(dir.path, 'userdata'), { token, log, ...options }));
   await host.startServers();
   const clients: TestRpcClient[] = [];
   return {

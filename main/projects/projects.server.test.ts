@@ -15,11 +15,10 @@ import {
   PROJECTS_SHOW_OPEN_DIALOG_ACTION,
 } from '../../platform/rpc-api/index.js';
 import { QueuedDialogs } from '../../platform/shell/dialogs.js';
-import { freePort } from '../../test/support/freePort.js';
+import { offlineHostOptions } from '../../test/helpers.js';
 import { TestRpcClient } from '../../test/support/rpcClient.js';
 import { zipOf } from '../../test/support/zip.js';
 import { createHost, type Host } from '../host.js';
-import { MemoryLogger } from '../utils/logger.js';
 import { projectsServiceFactory, type Projects } from './index.js';
 import { readFileFromZip } from './ZipHelper.js';
 
@@ -66,18 +65,11 @@ beforeEach(async () => {
   docs = join(root, 'Documents');
   storage = join(docs, 'VORN Education ZR4');
   dialogs = new QueuedDialogs();
-  host = createHost({
-    userData: join(root, 'userdata'),
-    webPort: await freePort(),
-    wsPort: await freePort(),
-    portsToScan: 20,
-    token: 't',
-    log: new MemoryLogger(),
-    fetchJSON: async () => {
-      throw new Error('offline');
-    },
-    services: { projects: projectsServiceFactory({ documentsFolder: docs, dialogs }, (p) => (projects = p)) },
-  });
+  host = createHost(
+    await offlineHostOptions(join(root, 'userdata'), {
+      services: { projects: projectsServiceFactory({ documentsFolder: docs, dialogs }, (p) => (projects = p)) },
+    }),
+  );
   await host.startServers();
   base = `http://localhost:${host.web.port}`;
   client = await TestRpcClient.connect(host.rpc.port!, 't');
