@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import yazl from 'yazl';
 import { appRoot } from '../main/utils/paths.js';
 import { findFreePort } from '../main/utils/ports.js';
 import { PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
+import { zipOf } from '../test/support/zip.js';
 
 let root: string;
 let first: ChildProcess;
@@ -46,16 +46,7 @@ afterAll(async () => {
 });
 
 function container(manifest: object): Promise<Buffer> {
-  const zip = new yazl.ZipFile();
-  zip.addBuffer(Buffer.from(JSON.stringify(manifest)), 'manifest.json');
-  zip.addBuffer(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'icon.svg');
-  zip.end();
-  const chunks: Buffer[] = [];
-  return new Promise((resolve, reject) => {
-    zip.outputStream.on('data', (c: Buffer) => chunks.push(c));
-    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
-    zip.outputStream.on('error', reject);
-  });
+  return zipOf({ 'manifest.json': JSON.stringify(manifest), 'icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>' });
 }
 
 async function secondStart(file: string): Promise<unknown> {

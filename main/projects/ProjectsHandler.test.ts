@@ -1,7 +1,6 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import yazl from 'yazl';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../../platform/rpc-api/index.js';
 import { QueuedDialogs } from '../../platform/shell/dialogs.js';
@@ -9,18 +8,7 @@ import { JsonStore } from '../utils/jsonStore.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { ProjectsHandler } from './ProjectsHandler.js';
 import { readFileFromZip } from './ZipHelper.js';
-
-function zipOf(entries: Record<string, string | Buffer>): Promise<Buffer> {
-  const zip = new yazl.ZipFile();
-  for (const [name, data] of Object.entries(entries)) zip.addBuffer(Buffer.from(data), name);
-  zip.end();
-  const chunks: Buffer[] = [];
-  return new Promise((resolve, reject) => {
-    zip.outputStream.on('data', (c: Buffer) => chunks.push(c));
-    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
-    zip.outputStream.on('error', reject);
-  });
-}
+import { zipOf } from '../../test/support/zip.js';
 
 function containerBytes(manifest: object, extra: Record<string, string> = {}): Promise<Buffer> {
   return zipOf({ 'manifest.json': JSON.stringify(manifest), ...extra });

@@ -6,8 +6,9 @@ export function zipOf(entries: Record<string, string | Buffer>): Promise<Buffer>
   for (const [name, data] of Object.entries(entries)) zip.addBuffer(Buffer.from(data), name);
   zip.end();
   const chunks: Buffer[] = [];
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     zip.outputStream.on('data', (c: Buffer) => chunks.push(c));
     zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    zip.outputStream.on('error', reject);
   });
 }
