@@ -163,6 +163,6 @@ describe('brick protocol', () => {
     expect(() => decodeSensorMode(Uint8Array.of(0x31))).toThrow('truncated');
     expect(() => decodeFileListRequest(Uint8Array.of(0, 0, 0))).toThrow('trailing');
     expect(() => encodeFileChunk({ offset: 0, data: new Uint8Array(1014) })).toThrow('chunk too long');
-    expect(decodeEvent(event(1, 0x90, new Uint8Array(0)))).toBeUndefined();
+    expect(decodeEvent(event(1, 0x90 as BrickEventCode, new Uint8Array(0)))).toBeUndefined();
   });
 });
