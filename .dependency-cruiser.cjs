@@ -3,10 +3,11 @@ module.exports = {
   forbidden: [
     { name: 'no-main-from-outside', severity: 'error', from: { pathNot: '^(main|bench|e2e|test|tools)/' }, to: { path: '^main/' } },
     { name: 'no-renderer-from-outside', severity: 'error', from: { pathNot: '^(renderer|e2e)/' }, to: { path: '^renderer/' } },
-    { name: 'main-uses-only-rpc-api-shell-pelican', severity: 'error', from: { path: '^main/' }, to: { path: '^platform/(app-core/(?!brick/protocol)|component-kit/)' } },
+    { name: 'main-uses-only-rpc-api-shell-pelican', severity: 'error', from: { path: '^main/' }, to: { path: '^platform/(app-core/(?!brick/)|component-kit/)' } },
     { name: 'platform-does-not-import-upward', severity: 'error', from: { path: '^platform/' }, to: { path: '^(main|renderer|static)/' } },
     { name: 'rpc-api-is-leaf', severity: 'error', from: { path: '^platform/rpc-api/' }, to: { path: '^platform/(?!rpc-api/)' } },
     { name: 'app-core-not-kit-or-shell', severity: 'error', from: { path: '^platform/app-core/' }, to: { path: '^platform/(shell|component-kit)/' } },
+    { name: 'brick-code-runs-anywhere', severity: 'error', from: { path: '^platform/app-core/brick/', pathNot: '\\.test\\.ts$' }, to: { dependencyTypes: ['core'] } },
     { name: 'no-circular', severity: 'warn', from: {}, to: { circular: true } },
   ],
   options: {
