@@ -11,6 +11,7 @@ import {
   FrameKind,
   ProgramStateReason,
   ReportAssembler,
+  decodeFileBegin,
   decodeInfo,
   encodeFileBegin,
   encodeFileChunk,
@@ -30,10 +31,19 @@ function connected() {
   const clock = new ManualClock();
   let client!: BrickClient;
   const device = new SimulatedBrickDevice({ clock, send: (r) => client.receive(r), brick: { noise: 0 } });
-  client = new BrickClient({ clock, send: (r) => device.receive(r) });
+  const tap = new ReportAssembler();
+  const sent: BrickFrame[] = [];
+  client = new BrickClient({
+    clock,
+    send: (r) => {
+      const f = tap.push(r);
+      if (f) sent.push(f);
+      device.receive(r);
+    },
+  });
   const events: BrickEvent[] = [];
   client.onEvent((e) => events.push(e));
-  return { clock, device, client, events, brick: device.brick };
+  return { clock, device, client, events, sent, brick: device.brick };
 }
 
 /** A simulated brick spoken to frame by frame. */
@@ -212,11 +222,13 @@ describe('brick client and simulated brick', () => {
     expect(events.filter((e) => e.type === 'status')).toHaveLength(1);
   });
 
-  it('starts an uploaded program, reports it running and stopped, and refuses a file that is no program', async () => {
-    const { client, clock, events, brick } = connected();
+  it('uploads a program after its files, starts it, reports it running and stopped, and refuses a file that is no program', async () => {
+    const { client, clock, events, brick, sent } = connected();
     const program = compileProject(project([[block('zr4events_whenProgramStarts'), block('control_forever')]]));
-    await client.uploadFile(PROGRAM_FILE_NAME, program.bytes);
-    await client.startProgram(PROGRAM_FILE_NAME);
+    await client.uploadProgram(program.bytes, [{ name: 'Sad.rgf', contents: bytes(2946) }, { name: 'Ready.rsf', contents: bytes(900) }], true);
+    const order = sent.flatMap((f) => (f.command === BrickCommand.FileBegin ? [decodeFileBegin(f.payload).name] : f.command === BrickCommand.ProgramStart ? ['start'] : []));
+    expect(order).toEqual(['Sad.rgf', 'Ready.rsf', PROGRAM_FILE_NAME, 'start']);
+    expect(brick.file('Sad.rgf')).toEqual(bytes(2946));
     clock.advance(100);
     expect(brick.programRunning).toBe(true);
     expect((await client.info()).programRunning).toBe(true);

@@ -2,6 +2,7 @@
 // the owner hands every received report to `receive` and gets events through `onEvent`.
 import { systemClock, type BrickClock, type TimerHandle } from './clock.js';
 import { crc32 } from './crc32.js';
+import { PROGRAM_FILE_NAME } from './program/format.js';
 import {
   BrickCommand,
   BrickStatus,
@@ -235,6 +236,16 @@ export class BrickClient {
     } finally {
       for (const seq of mine) this.chunks.delete(seq);
     }
+  }
+
+  /**
+   * Stores the files a program needs in the order given (images, then sounds), then the program as
+   * PROGRAM_FILE_NAME, and starts it when asked.
+   */
+  async uploadProgram(program: Uint8Array, assets: readonly { name: string; contents: Uint8Array }[], start: boolean): Promise<void> {
+    for (const a of assets) await this.uploadFile(a.name, a.contents);
+    await this.uploadFile(PROGRAM_FILE_NAME, program);
+    if (start) await this.startProgram(PROGRAM_FILE_NAME);
   }
 
   async listFiles(): Promise<FileEntry[]> {
