@@ -37,6 +37,8 @@ export const DEVICE_TICK_MS = 20;
 export const STATUS_INTERVAL_MS = 5000;
 /** A frame whose reports stop coming is dropped after this long. */
 export const PARTIAL_FRAME_MS = 1000;
+/** The most world time one tick makes up for: after a stall of the clock the world slows down instead of racing. */
+const MAX_CATCH_UP_MS = 1000;
 
 export interface SimulatedBrickDeviceOptions {
   clock: BrickClock;
@@ -109,7 +111,7 @@ export class SimulatedBrickDevice {
   private scheduleTick(): void {
     this.timers.tick = this.clock.setTimeout(() => {
       const now = this.clock.now();
-      this.brick.advance(now - this.lastTick);
+      this.brick.advance(Math.min(MAX_CATCH_UP_MS, now - this.lastTick));
       this.lastTick = now;
       if (this.assembler.busy && now - this.partialSince >= PARTIAL_FRAME_MS) this.assembler.reset();
       if (!this.closed) this.scheduleTick();

@@ -63,6 +63,7 @@ export class Display {
     let cx = Math.round(x);
     const top = Math.round(y);
     for (const ch of text) {
+      if (cx >= DISPLAY_WIDTH) break;
       const rows = glyph(ch);
       for (let gy = 0; gy < GLYPH_HEIGHT; gy++)
         for (let gx = 0; gx < GLYPH_WIDTH; gx++) {

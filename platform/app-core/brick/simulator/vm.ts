@@ -14,6 +14,8 @@ const MAX_STACK = 1000;
 const MAX_CALL_DEPTH = 256;
 /** Items a list may hold on the brick. */
 export const MAX_LIST_ITEMS = 10000;
+/** Characters a text made by a join may hold; the rest is cut off. */
+export const MAX_TEXT_LENGTH = 10000;
 
 interface Frame {
   ret: number;
@@ -111,11 +113,24 @@ export class ProgramRunner {
     }
     world.light = 1;
     this.env.timerStart = world.now;
-    this.image.scripts.forEach((s, i) => {
-      if (s.hat === HatKind.Start) this.spawn(i);
-      // A condition that already holds at the start does not count as turning true.
-      if (s.hat === HatKind.Condition) this.lastCondition.set(i, this.test(i));
-    });
+    this.guarded(() =>
+      this.image.scripts.forEach((s, i) => {
+        if (s.hat === HatKind.Start) this.spawn(i);
+        // A condition that already holds at the start does not count as turning true.
+        if (s.hat === HatKind.Condition) this.lastCondition.set(i, this.test(i));
+      }),
+    );
+  }
+
+  /** Runs program code; a fault in it ends the program as failed. */
+  private guarded(run: () => void): void {
+    try {
+      run();
+    } catch (e) {
+      if (!(e instanceof Fault)) throw e;
+      this.host.world.warn(`Program failed: ${e.message}`);
+      this.stop(ProgramStateReason.Failed);
+    }
   }
 
   /** Ends the program: every stack stops, motors stop as set, the sound goes quiet. */
@@ -132,7 +147,7 @@ export class ProgramRunner {
   /** One scheduler turn, after the world has moved on. */
   tick(): void {
     if (!this.running) return;
-    try {
+    this.guarded(() => {
       this.image.scripts.forEach((s, i) => {
         if (s.hat !== HatKind.Condition) return;
         const now = this.test(i);
@@ -146,11 +161,7 @@ export class ProgramRunner {
       }
       this.threads = this.threads.filter((t) => !t.done);
       if (this.threads.length === 0 && !this.image.scripts.some((s) => s.hat === HatKind.Condition)) this.stop(ProgramStateReason.Finished);
-    } catch (e) {
-      if (!(e instanceof Fault)) throw e;
-      this.host.world.warn(`Program failed: ${e.message}`);
-      this.stop(ProgramStateReason.Failed);
-    }
+    });
   }
 
   private spawn(script: number): Thread {
@@ -293,7 +304,7 @@ export class ProgramRunner {
           break;
         case Op.Join: {
           const b = toText(this.pop(t));
-          this.push(t, toText(this.pop(t)) + b);
+          this.push(t, (toText(this.pop(t)) + b).slice(0, MAX_TEXT_LENGTH));
           break;
         }
         case Op.Length:
