@@ -28,7 +28,7 @@ import {
   type ProjectOptions,
   type Spec,
 } from '../testing/projectBuilder.js';
-import { CompileError, compileProject } from './index.js';
+import { CompileError, compilableOpcodes, compileProject } from './index.js';
 
 const start = block('zr4events_whenProgramStarts');
 const turn = (port: string, value: number | string, unit = 'rotations', direction = 'clockwise'): Spec =>
@@ -365,9 +365,9 @@ describe('the compiler', () => {
 
   it('compiles a target with the stage and skips loose stacks and other sprites', () => {
     const p = project([[start, turn('1', 1)], [turn('2', 1)]]);
-    const other = { ...p.targets[1]!, id: 'sprite2', blocks: { x: { opcode: 'zr4events_whenProgramStarts', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true } } };
+    const other = { ...p.targets[1]!, name: 'Sprite2', blocks: { x: { opcode: 'zr4events_whenProgramStarts', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true } } };
     const all = compileProject({ ...p, targets: [...p.targets, other] });
-    const one = compileProject({ ...p, targets: [...p.targets, other] }, { targetId: 'sprite1' });
+    const one = compileProject({ ...p, targets: [...p.targets, other] }, { targetName: 'Sprite1' });
     expect(all.image.scripts).toHaveLength(2);
     expect(one.image.scripts).toHaveLength(1);
     expect(decodeProgram(one.bytes).image).toEqual(one.image);
@@ -376,5 +376,77 @@ describe('the compiler', () => {
   it('compiles the README example to the bytes shown there', () => {
     const program = compileProject(project([[start, turn('1', 1)]]));
     expect(Buffer.from(program.bytes).toString('hex')).toBe('5a5234500100000000000000000000000100' + '0b00' + '000000ffff0000' + '0101010101010100600100');
+  });
+});
+
+const BRICK_BLOCKS = {
+  stack: [
+    'zr4motor_motorTurnFor', 'zr4motor_motorStart', 'zr4motor_motorStop', 'zr4motor_motorSetSpeed', 'zr4motor_motorTurnForSpeed', 'zr4motor_motorStartSpeed',
+    'zr4motor_motorStartPower', 'zr4motor_motorReset', 'zr4motor_motorSetStopAction',
+    'zr4move_move', 'zr4move_setMovementPair', 'zr4move_movementSpeed', 'zr4move_startSteer', 'zr4move_steer', 'zr4move_stopMove', 'zr4move_moveDistanceAtSpeed',
+    'zr4move_startDualSpeed', 'zr4move_steerDistanceAtSpeed', 'zr4move_startSteerAtSpeed', 'zr4move_moveSetStopAction',
+    'zr4sensors_waitZR4ColorSensorColor', 'zr4sensors_calibrateZR4ColorSensorReflected', 'zr4sensors_resetZR4ColorSensorReflected', 'zr4sensors_waitZR4UltrasonicSensorDistance',
+    'zr4sensors_waitZR4InfraredSensorProximity', 'zr4sensors_waitZR4InfraredBeaconButton', 'zr4sensors_waitZR4TouchSensorTouch', 'zr4sensors_waitZR4GyroSensorAngle',
+    'zr4sensors_resetZR4GyroSensorAngle', 'zr4sensors_waitZR4BrickButton', 'zr4sensors_resetTimer',
+    'zr4display_displayClear', 'zr4display_displayImage', 'zr4display_displayImageForTime', 'zr4display_displayText', 'zr4display_displayTextWithFont', 'zr4display_setStatusLight',
+    'zr4sound_beep', 'zr4sound_beepForTime', 'zr4sound_playSound', 'zr4sound_playSoundUntilDone', 'zr4sound_setVolumeTo', 'zr4sound_stopSound',
+    'zr4control_stop', 'zr4control_stopOtherStacks',
+  ],
+  reporter: [
+    'zr4motor_position', 'zr4motor_speed',
+    'zr4sensors_isZR4ColorSensorColor', 'zr4sensors_getZR4ColorSensorColor', 'zr4sensors_isZR4ColorSensorReflected', 'zr4sensors_getZR4ColorSensorReflected',
+    'zr4sensors_isZR4ColorSensorAmbient', 'zr4sensors_getZR4ColorSensorAmbient', 'zr4sensors_isZR4UltrasonicSensorDistance', 'zr4sensors_getZR4UltrasonicSensorDistance',
+    'zr4sensors_isZR4InfraredSensorProximity', 'zr4sensors_getZR4InfraredSensorProximity', 'zr4sensors_isZR4InfraredBeaconActive', 'zr4sensors_isZR4InfraredBeaconActiveAnd',
+    'zr4sensors_isZR4InfraredBeaconButtonPressed', 'zr4sensors_getZR4InfraredBeaconButtons', 'zr4sensors_getZR4InfraredBeaconHeading', 'zr4sensors_getZR4InfraredBeaconProximity',
+    'zr4sensors_isZR4TouchSensorPressed', 'zr4sensors_isZR4GyroAngle', 'zr4sensors_getZR4GyroSensorAngle', 'zr4sensors_getZR4GyroSensorRate',
+    'zr4sensors_isZR4BrickButtonPressed', 'zr4sensors_getZR4BrickButton', 'zr4sensors_timer',
+  ],
+  hat: [
+    'zr4events_whenCondition', 'zr4events_whenZR4BrickButtonPressed', 'zr4events_whenZR4ColorSensorColor', 'zr4events_whenZR4GyroSensorAngle',
+    'zr4events_whenZR4InfraredBeaconButtonPressed', 'zr4events_whenZR4InfraredSensorProximity', 'zr4events_whenZR4TouchSensorPressed',
+    'zr4events_whenZR4UltrasonicSensorDistance', 'zr4events_whenProgramStarts', 'zr4events_whenTimer',
+  ],
+};
+/** The standard blocks the palette offers besides the brick's own. */
+const STANDARD_BLOCKS = [
+  'control_wait', 'control_wait_until', 'control_repeat', 'control_forever', 'control_repeat_until', 'control_if', 'control_if_else',
+  'event_whenbroadcastreceived', 'event_broadcast', 'event_broadcastandwait',
+  'operator_random', 'operator_add', 'operator_subtract', 'operator_multiply', 'operator_divide', 'operator_lt', 'operator_equals', 'operator_gt',
+  'operator_and', 'operator_or', 'operator_not', 'operator_join', 'operator_length', 'operator_mod', 'operator_round', 'operator_mathop',
+  'data_variable', 'data_setvariableto', 'data_changevariableby', 'data_showvariable', 'data_hidevariable', 'data_listcontents', 'data_addtolist',
+  'data_deleteoflist', 'data_deletealloflist', 'data_insertatlist', 'data_replaceitemoflist', 'data_itemoflist', 'data_itemnumoflist',
+  'data_lengthoflist', 'data_listcontainsitem', 'data_showlist', 'data_hidelist',
+  'procedures_definition', 'procedures_prototype', 'procedures_call', 'argument_reporter_string_number', 'argument_reporter_boolean',
+  'sensing_timer', 'sensing_resettimer',
+];
+
+describe('the compiler takes every block the palette offers', () => {
+  const fields = { DIRECTION: 'clockwise', UNIT: 'rotations', OPTION: '0', COMPARATOR: '2', EVENT: '1', STOP_OPTION: 'this stack', IMAGE: 'Sad', SOUND: 'Ready' };
+  const special: Record<string, Record<string, string>> = { zr4move_move: { DIRECTION: 'forward' }, zr4display_displayTextWithFont: { OPTION: '0,0' } };
+  // The gyro, infrared proximity and ultrasonic blocks keep a comparison in EVENT; distances come in cm or inches.
+  const comparedEvent = /Gyro|Proximity|Ultrasonic/;
+  const of = (opcode: string): Spec =>
+    block(opcode, {}, { ...fields, ...(comparedEvent.test(opcode) ? { EVENT: '4' } : {}), ...(/Ultrasonic/.test(opcode) ? { UNIT: 'cm' } : {}), ...special[opcode] });
+
+  it('lists 80 brick blocks, all of which it compiles, with the standard ones', () => {
+    const all = [...BRICK_BLOCKS.stack, ...BRICK_BLOCKS.reporter, ...BRICK_BLOCKS.hat];
+    expect(all).toHaveLength(80);
+    expect(new Set(compilableOpcodes())).toEqual(new Set([...all, ...STANDARD_BLOCKS, 'zr4sensors_getZR4ColorSensorAmbient']));
+  });
+
+  it('compiles each brick block where it belongs: in a stack, in an input, or as a hat', () => {
+    const stacks: [string, Spec[]][] = [
+      ...BRICK_BLOCKS.stack.map((o): [string, Spec[]] => [o, [start, of(o)]]),
+      ...BRICK_BLOCKS.reporter.map((o): [string, Spec[]] => [o, [start, write(of(o))]]),
+      ...BRICK_BLOCKS.hat.map((o): [string, Spec[]] => [o, [of(o), turn('1', 1)]]),
+    ];
+    const failures = stacks.flatMap(([opcode, stack]) => {
+      try {
+        return compileProject(project([stack])).image.scripts.length === 1 ? [] : [`${opcode}: no script`];
+      } catch (e) {
+        return [`${opcode}: ${(e as Error).message}`];
+      }
+    });
+    expect(failures).toEqual([]);
   });
 });

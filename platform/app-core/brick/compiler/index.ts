@@ -27,8 +27,8 @@ const PROTOTYPE = 'procedures_prototype';
 export const compilableOpcodes = (): string[] => [...STATEMENTS.keys(), ...REPORTERS.keys(), ...HATS.keys(), DEFINITION, PROTOTYPE];
 
 export interface CompileOptions {
-  /** Compile only this target's blocks (with the stage's); all targets when absent. */
-  targetId?: string;
+  /** Compile only the sprite of this name (with the stage); all sprites when absent. The project JSON names targets, it has no ids. */
+  targetName?: string;
 }
 
 export interface CompiledProgram {
@@ -192,7 +192,7 @@ export function compileProject(project: unknown, options: CompileOptions = {}): 
   const targets = isObject(project) && Array.isArray(project.targets) ? (project.targets.filter(isObject) as ProjectTarget[]) : undefined;
   if (!targets) throw new CompileError('The program is not a block project.');
   const stage = targets.find((t) => t.isStage);
-  const chosen = targets.filter((t) => t.isStage || options.targetId === undefined || t.id === options.targetId);
+  const chosen = targets.filter((t) => t.isStage || options.targetName === undefined || t.name === options.targetName);
   const out = new ProgramBuilder();
   const compilers = chosen.map((t) => new TargetCompiler(out, t, t === stage ? undefined : stage));
   for (const c of compilers) c.checkOpcodes();

@@ -14,7 +14,6 @@ export interface ProjectBlock {
 }
 
 export interface ProjectTarget {
-  id?: string;
   name?: string;
   isStage?: boolean;
   /** Id to [name, value]. */

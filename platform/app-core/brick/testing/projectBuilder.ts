@@ -152,7 +152,7 @@ export function project(stacks: Spec[][], options: ProjectOptions = {}): BuiltPr
   return {
     targets: [
       { isStage: true, name: 'Stage', variables, lists, broadcasts: {}, blocks: {}, comments: {}, currentCostume: 0, costumes: [], sounds: [], volume: 100, layerOrder: 0 },
-      { isStage: false, name: 'Sprite1', id: 'sprite1', variables: {}, lists: {}, broadcasts: {}, blocks, comments: {}, currentCostume: 0, costumes: [], sounds: [], volume: 100, layerOrder: 1 },
+      { isStage: false, name: 'Sprite1', variables: {}, lists: {}, broadcasts: {}, blocks, comments: {}, currentCostume: 0, costumes: [], sounds: [], volume: 100, layerOrder: 1 },
     ],
     monitors: [],
     extensions: [],
