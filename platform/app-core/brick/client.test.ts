@@ -187,9 +187,9 @@ describe('brick client and simulated brick', () => {
     expect(reports()).toHaveLength(10);
     const first = reports()[0]!;
     expect(first.type === 'report' && first.ports.map((p) => [p.port, p.type, p.mode])).toEqual([
-      ['A', ZR4Sensor.ZR4LargeMotor, 0],
+      ['A', ZR4Sensor.ZR4MediumMotor, 0],
       ['B', ZR4Sensor.ZR4LargeMotor, 0],
-      ['C', ZR4Sensor.ZR4MediumMotor, 0],
+      ['C', ZR4Sensor.ZR4LargeMotor, 0],
       ['D', ZR4Sensor.ZR4LargeMotor, 0],
       ['1', ZR4Sensor.ZR4TouchSensor, 0],
       ['2', ZR4Sensor.ZR4GyroSensor, 0],

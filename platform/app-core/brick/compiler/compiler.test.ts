@@ -3,7 +3,7 @@ import { PROGRAM_FILE_NAME, decodeProgram } from '../program/format.js';
 import { ProgramStateReason } from '../protocol.js';
 import { ZR4Color, ZR4Sensor } from '../sensors.js';
 import { BrickSimulator } from '../simulator/brick.js';
-import type { World, WorldOptions } from '../simulator/world.js';
+import { StopAction, type World, type WorldOptions } from '../simulator/world.js';
 import {
   argument,
   block,
@@ -80,9 +80,9 @@ const motorRows: Row[] = [
     expect(counted(b.world, 'D')).toBeLessThan(252);
     expect(b.world.motors.D!.speed).toBe(0);
   }],
-  ['a turn waits for the one before', [[start, turn('1', 1), turn('2', 1)]], 700, (b) => {
-    expect(counted(b.world, 'A')).toBeLessThan(360);
-    expect(counted(b.world, 'B')).toBe(0);
+  ['a turn waits for the one before', [[start, turn('2', 1), turn('3', 1)]], 700, (b) => {
+    expect(counted(b.world, 'B')).toBeLessThan(360);
+    expect(counted(b.world, 'C')).toBe(0);
   }],
   ['set speed makes the next turn faster', [[start, block('zr4motor_motorSetSpeed', { PORT: motorPort('1'), SPEED: num(100) }), turn('1', 1)]], 420, (b) => expect(counted(b.world, 'A')).toBe(360)],
   ['start at power, wait, stop', [[start, block('zr4motor_motorStartPower', { PORT: motorPort('1'), POWER: num(-15) }), wait(1), block('zr4motor_motorStop', { PORT: motorPort('1') })]], 1500, (b) => {
@@ -96,35 +96,35 @@ const motorRows: Row[] = [
     expect(b.world.motors.A!.speed).toBe(0);
   }],
   ['reset degrees counted', [[start, turn('1', 1), block('zr4motor_motorReset', { PORT: motorPort('1') }), turn('1', 90, 'degrees')]], 2000, (b) => expect(counted(b.world, 'A')).toBe(90)],
-  ['float at stop coasts past the target', [[start, block('zr4motor_motorSetStopAction', { PORT: motorPort('1') }, { OPTION: '1' }), block('zr4motor_motorSetSpeed', { PORT: motorPort('1'), SPEED: num(100) }), turn('1', 1)]], 2000, (b) => expect(counted(b.world, 'A')).toBeGreaterThan(400)],
+  ['float at stop coasts past the target', [[start, block('zr4motor_motorSetStopAction', { PORT: motorPort('1') }, { OPTION: '0' }), block('zr4motor_motorSetSpeed', { PORT: motorPort('1'), SPEED: num(100) }), turn('1', 1)]], 2000, (b) => expect(counted(b.world, 'A')).toBeGreaterThan(400)],
   ['position and speed reporters', [[start, block('zr4motor_motorStart', { PORT: motorPort('1') }, { DIRECTION: 'clockwise' }), wait(0.5), write(block('zr4motor_speed', { PORT: motorPort('1') }), 1), turn('2', 90, 'degrees'), write(block('zr4motor_position', { PORT: motorPort('2') }), 2)]], 2000, (b) => expect(texts(b.world)).toEqual(['50', '90'])],
 ];
 
 const moveRows: Row[] = [
   ['move forward 1 rotation drives both motors and the robot', [[start, block('zr4move_move', { VALUE: num(1) }, { DIRECTION: 'forward', UNIT: 'rotations' })]], 2000, (b) => {
-    expect([counted(b.world, 'A'), counted(b.world, 'B')]).toEqual([360, 360]);
+    expect([counted(b.world, 'B'), counted(b.world, 'C')]).toEqual([360, 360]);
     expect(b.world.robot.y).toBeCloseTo(40 + Math.PI * 5.6, 3);
   }],
-  ['move back 90 degrees', [[start, block('zr4move_move', { VALUE: num(90) }, { DIRECTION: 'back', UNIT: 'degrees' })]], 1000, (b) => expect([counted(b.world, 'A'), counted(b.world, 'B')]).toEqual([-90, -90])],
+  ['move back 90 degrees', [[start, block('zr4move_move', { VALUE: num(90) }, { DIRECTION: 'back', UNIT: 'degrees' })]], 1000, (b) => expect([counted(b.world, 'B'), counted(b.world, 'C')]).toEqual([-90, -90])],
   ['steer 50 turns about the right wheel', [[start, block('zr4move_steer', { STEERING: steering('50'), VALUE: num(1) }, { UNIT: 'rotations' })]], 2000, (b) => {
-    expect([counted(b.world, 'A'), counted(b.world, 'B')]).toEqual([360, 0]);
+    expect([counted(b.world, 'B'), counted(b.world, 'C')]).toEqual([360, 0]);
     expect(b.world.gyroAngle('2')).toBe(84);
   }],
-  ['steer -100 spins to the left', [[start, block('zr4move_steer', { STEERING: steering('-100'), VALUE: num(180) }, { UNIT: 'degrees' })]], 1000, (b) => expect([counted(b.world, 'A'), counted(b.world, 'B')]).toEqual([-180, 180])],
-  ['steer 25 at -50 % speed', [[start, block('zr4move_steerDistanceAtSpeed', { STEERING: steering('25'), VALUE: num(1), SPEED: num(-50) }, { UNIT: 'rotations' })]], 2000, (b) => expect([counted(b.world, 'A'), counted(b.world, 'B')]).toEqual([-360, -180])],
-  ['two speeds: the faster motor turns the whole amount', [[start, block('zr4move_moveDistanceAtSpeed', { VALUE: num(1), LEFT_SPEED: num(25), RIGHT_SPEED: num(50) }, { UNIT: 'rotations' })]], 2000, (b) => expect([counted(b.world, 'A'), counted(b.world, 'B')]).toEqual([180, 360])],
-  ['a movement pair of C and D', [[start, block('zr4move_setMovementPair', { LEFT_PORT: movePort('3'), RIGHT_PORT: movePort('4') }), block('zr4move_move', { VALUE: num(1) }, { DIRECTION: 'forward', UNIT: 'rotations' })]], 2000, (b) => expect([counted(b.world, 'A'), counted(b.world, 'C'), counted(b.world, 'D')]).toEqual([0, 360, 360])],
+  ['steer -100 spins to the left', [[start, block('zr4move_steer', { STEERING: steering('-100'), VALUE: num(180) }, { UNIT: 'degrees' })]], 1000, (b) => expect([counted(b.world, 'B'), counted(b.world, 'C')]).toEqual([-180, 180])],
+  ['steer 25 at -50 % speed', [[start, block('zr4move_steerDistanceAtSpeed', { STEERING: steering('25'), VALUE: num(1), SPEED: num(-50) }, { UNIT: 'rotations' })]], 2000, (b) => expect([counted(b.world, 'B'), counted(b.world, 'C')]).toEqual([-360, -180])],
+  ['two speeds: the faster motor turns the whole amount', [[start, block('zr4move_moveDistanceAtSpeed', { VALUE: num(1), LEFT_SPEED: num(25), RIGHT_SPEED: num(50) }, { UNIT: 'rotations' })]], 2000, (b) => expect([counted(b.world, 'B'), counted(b.world, 'C')]).toEqual([180, 360])],
+  ['a movement pair of A and D', [[start, block('zr4move_setMovementPair', { LEFT_PORT: movePort('1'), RIGHT_PORT: movePort('4') }), block('zr4move_move', { VALUE: num(1) }, { DIRECTION: 'forward', UNIT: 'rotations' })]], 2000, (b) => expect([counted(b.world, 'A'), counted(b.world, 'B'), counted(b.world, 'D')]).toEqual([360, 0, 360])],
   ['start moving, wait, stop moving', [[start, block('zr4move_movementSpeed', { SPEED: num(30) }), moving, wait(1), block('zr4move_stopMove')]], 1500, (b) => {
-    expect(counted(b.world, 'A')).toBeGreaterThan(290);
-    expect(counted(b.world, 'A')).toBe(counted(b.world, 'B'));
-    expect(b.world.motors.A!.speed).toBe(0);
+    expect(counted(b.world, 'B')).toBeGreaterThan(290);
+    expect(counted(b.world, 'B')).toBe(counted(b.world, 'C'));
+    expect(b.world.motors.B!.speed).toBe(0);
   }],
   ['start at two speeds', [[start, block('zr4move_startDualSpeed', { LEFT_SPEED: num(10), RIGHT_SPEED: num(-10) }), wait(1)]], 900, (b) => {
-    expect(b.world.motors.A!.speedPercent).toBeCloseTo(10);
-    expect(b.world.motors.B!.speedPercent).toBeCloseTo(-10);
+    expect(b.world.motors.B!.speedPercent).toBeCloseTo(10);
+    expect(b.world.motors.C!.speedPercent).toBeCloseTo(-10);
   }],
   ['start steering at a speed for seconds', [[start, block('zr4move_startSteerAtSpeed', { STEERING: steering('100'), SPEED: num(20) }), wait(0.5)]], 400, (b) => expect(b.world.gyroRate('2')).toBe(93)],
-  ['movement stop action float', [[start, block('zr4move_moveSetStopAction', {}, { OPTION: '1' }), block('zr4move_movementSpeed', { SPEED: num(100) }), block('zr4move_move', { VALUE: num(1) }, { DIRECTION: 'forward', UNIT: 'seconds' })]], 1000, (b) => expect(b.world.motors.A!.stopAction).toBe(1)],
+  ['movement stop action float', [[start, block('zr4move_moveSetStopAction', {}, { OPTION: '0' }), block('zr4move_movementSpeed', { SPEED: num(100) }), block('zr4move_move', { VALUE: num(1) }, { DIRECTION: 'forward', UNIT: 'seconds' })]], 1000, (b) => expect([b.world.motors.B!.stopAction, b.world.motors.C!.stopAction]).toEqual([StopAction.Float, StopAction.Float])],
 ];
 
 const sensorRows: Row[] = [
@@ -133,7 +133,7 @@ const sensorRows: Row[] = [
     expect(b.world.distanceAhead()).toBeGreaterThan(18);
   }],
   ['wait until the colour is black stops on the line', [[start, moving, block('zr4sensors_waitZR4ColorSensorColor', { PORT: sensorPort('3'), EVENT: menu('zr4sensors_menu_colorEvent', 'colorEvent', '1') }), block('zr4move_stopMove')]], 6000, (b) => expect(b.world.floorColor()).toBe(ZR4Color.Black)],
-  ['wait until the colour changes', [[start, moving, block('zr4sensors_waitZR4ColorSensorColor', { PORT: sensorPort('3'), EVENT: menu('zr4sensors_menu_colorEvent', 'colorEvent', '-1') }), block('zr4move_stopMove')]], 6000, (b) => expect(b.world.floorColor()).toBe(ZR4Color.Black)],
+  ['wait until the colour changes', [[start, moving, block('zr4sensors_waitZR4ColorSensorColor', { PORT: sensorPort('3'), EVENT: menu('zr4sensors_menu_colorEvent', 'colorEvent', '8') }), block('zr4move_stopMove')]], 6000, (b) => expect(b.world.floorColor()).toBe(ZR4Color.Black)],
   ['if the reflected light is above 50 %', [[start, block('control_if_else', {
     CONDITION: reporter(block('zr4sensors_isZR4ColorSensorReflected', { PORT: sensorPort('3'), VALUE: num(50) }, { COMPARATOR: '2' })),
     SUBSTACK: sub(turn('1', 1)),
@@ -153,15 +153,15 @@ const sensorRows: Row[] = [
     expect(b.world.gyroAngle('2')).toBeGreaterThan(45);
     expect(b.world.gyroAngle('2')).toBeLessThan(60);
   }],
-  ['distance in inches', [[start, write(block('zr4sensors_getZR4UltrasonicSensorDistance', { PORT: sensorPort('4') }, { UNIT: 'inches' }))]], 100, (b) => expect(lastText(b.world)).toBe(String(Math.round((152 / 2.54) * 10) / 10))],
+  ['distance in inches', [[start, write(block('zr4sensors_getZR4UltrasonicSensorDistance', { PORT: sensorPort('4') }, { UNIT: 'in' }))]], 100, (b) => expect(lastText(b.world)).toBe(String(Math.round((152 / 2.54) * 10) / 10))],
   ['wait for the centre button', [[start, block('zr4sensors_waitZR4BrickButton', { BUTTON: menu('zr4sensors_menu_button', 'button', '2') }, { EVENT: '1' }), write(block('zr4sensors_getZR4BrickButton'))]], 1000, (b) => expect(lastText(b.world)).toBe('2'), { at: [[300, (b) => b.pressButton(2)]] }],
   ['the timer', [[start, wait(0.5), write(block('zr4sensors_timer')), block('zr4sensors_resetTimer'), write(block('sensing_timer'), 2)]], 1000, (b) => expect(texts(b.world)).toEqual(['0.505', '0'])],
-  ['calibrated reflected light', [[start, block('zr4sensors_calibrateZR4ColorSensorReflected', { VALUE: num(0) }, { OPTION: '0' }), block('zr4sensors_calibrateZR4ColorSensorReflected', { VALUE: num(46) }, { OPTION: '1' }), write(block('zr4sensors_getZR4ColorSensorReflected', { PORT: sensorPort('3') }))]], 100, (b) => expect(lastText(b.world)).toBe('100')],
+  ['calibrated reflected light', [[start, block('zr4sensors_calibrateZR4ColorSensorReflected', { VALUE: num(0) }, { OPTION: 'minimum' }), block('zr4sensors_calibrateZR4ColorSensorReflected', { VALUE: num(46) }, { OPTION: 'maximum' }), write(block('zr4sensors_getZR4ColorSensorReflected', { PORT: sensorPort('3') }))]], 100, (b) => expect(lastText(b.world)).toBe('100')],
   ['the beacon on channel 2', [[start,
     block('zr4sensors_waitZR4InfraredBeaconButton', { PORT: sensorPort('4'), CHANNEL: num(2) }, { EVENT: '1' }),
     write(block('zr4sensors_getZR4InfraredBeaconButtons', { PORT: sensorPort('4'), CHANNEL: num(2) }), 1),
     write(block('zr4sensors_getZR4InfraredBeaconHeading', { PORT: sensorPort('4'), CHANNEL: num(2) }), 2),
-    write(block('zr4sensors_isZR4InfraredBeaconActiveAnd', { PORT: sensorPort('4'), CHANNEL: num(2), VALUE: num(50) }, { OPTION: '1', COMPARATOR: '4' }), 3),
+    write(block('zr4sensors_isZR4InfraredBeaconActiveAnd', { PORT: sensorPort('4'), CHANNEL: num(2), VALUE: num(50) }, { OPTION: 'proximity', COMPARATOR: '4' }), 3),
   ]], 1000, (b) => expect(texts(b.world)).toEqual(['1', '0', 'false']), {
     world: { sensors: { '4': ZR4Sensor.ZR4IRSensor }, beacon: { channel: 2, x: 100, y: 100 } },
     at: [[200, (b) => b.world.beacon!.buttons.add(1)]],
@@ -183,10 +183,10 @@ const eventRows: Row[] = [
   ['when a condition turns true', [[start, block('control_forever', { SUBSTACK: sub(changeVar('n', 1), wait(0.1)) })], [block('zr4events_whenCondition', { CONDITION: reporter(block('operator_gt', { OPERAND1: variable('n'), OPERAND2: num(3) })) }), write(variable('n')), block('zr4control_stop', {}, { STOP_OPTION: 'and exit program' })]], 2000, (b) => expect(lastText(b.world)).toBe('4'), { options: { variables: { n: 0 } } }],
   ['a condition that already holds at the start does not count', [[block('zr4events_whenCondition', { CONDITION: reporter(block('operator_equals', { OPERAND1: num(1), OPERAND2: num(1) })) }), turn('1', 1)]], 1000, (b) => expect(counted(b.world, 'A')).toBe(0)],
   ['when the timer passes 0.5 s', [[block('zr4events_whenTimer', { VALUE: num(0.5) }), write(block('zr4sensors_timer'))]], 1000, (b) => expect(lastText(b.world)).toBe('0.505')],
-  ['broadcast and wait waits for the receivers', [[start, block('event_broadcastandwait', { BROADCAST_INPUT: broadcast('go') }), turn('2', 1)], [block('event_whenbroadcastreceived', {}, { BROADCAST_OPTION: 'go' }), turn('1', 1)]], 1000, (b) => {
-    expect(counted(b.world, 'A')).toBe(360);
-    expect(counted(b.world, 'B')).toBeGreaterThan(0);
-    expect(counted(b.world, 'B')).toBeLessThan(180);
+  ['broadcast and wait waits for the receivers', [[start, block('event_broadcastandwait', { BROADCAST_INPUT: broadcast('go') }), turn('4', 1)], [block('event_whenbroadcastreceived', {}, { BROADCAST_OPTION: 'go' }), turn('2', 1)]], 1000, (b) => {
+    expect(counted(b.world, 'B')).toBe(360);
+    expect(counted(b.world, 'D')).toBeGreaterThan(0);
+    expect(counted(b.world, 'D')).toBeLessThan(180);
   }],
   ['broadcast by a name made at run time, ignoring case', [[start, block('event_broadcast', { BROADCAST_INPUT: reporter(block('operator_join', { STRING1: text('G'), STRING2: text('O') }), broadcast('x')) })], [block('event_whenbroadcastreceived', {}, { BROADCAST_OPTION: 'go' }), turn('1', 1)]], 1000, (b) => expect(counted(b.world, 'A')).toBe(360)],
 ];
@@ -422,7 +422,12 @@ const STANDARD_BLOCKS = [
 
 describe('the compiler takes every block the palette offers', () => {
   const fields = { DIRECTION: 'clockwise', UNIT: 'rotations', OPTION: '0', COMPARATOR: '2', EVENT: '1', STOP_OPTION: 'this stack', IMAGE: 'Sad', SOUND: 'Ready' };
-  const special: Record<string, Record<string, string>> = { zr4move_move: { DIRECTION: 'forward' }, zr4display_displayTextWithFont: { OPTION: '0,0' } };
+  const special: Record<string, Record<string, string>> = {
+    zr4move_move: { DIRECTION: 'forward' },
+    zr4display_displayTextWithFont: { OPTION: '0,0' },
+    zr4sensors_calibrateZR4ColorSensorReflected: { OPTION: 'minimum' },
+    zr4sensors_isZR4InfraredBeaconActiveAnd: { OPTION: 'heading' },
+  };
   // The gyro, infrared proximity and ultrasonic blocks keep a comparison in EVENT; distances come in cm or inches.
   const comparedEvent = /Gyro|Proximity|Ultrasonic/;
   const of = (opcode: string): Spec =>

@@ -41,9 +41,9 @@ export interface WorldOptions {
 }
 
 export const DEFAULT_WORLD: Required<Omit<WorldOptions, 'beacon'>> = {
-  motors: { A: ZR4Sensor.ZR4LargeMotor, B: ZR4Sensor.ZR4LargeMotor, C: ZR4Sensor.ZR4MediumMotor, D: ZR4Sensor.ZR4LargeMotor },
+  motors: { A: ZR4Sensor.ZR4MediumMotor, B: ZR4Sensor.ZR4LargeMotor, C: ZR4Sensor.ZR4LargeMotor, D: ZR4Sensor.ZR4LargeMotor },
   sensors: { '1': ZR4Sensor.ZR4TouchSensor, '2': ZR4Sensor.ZR4GyroSensor, '3': ZR4Sensor.ZR4ColorSensor, '4': ZR4Sensor.ZR4UltrasonicSensor },
-  wheels: { left: 'A', right: 'B' },
+  wheels: { left: 'B', right: 'C' },
   robot: { x: 100, y: 40, heading: 0 },
   arena: { width: 200, height: 200 },
   floor: [
@@ -78,6 +78,8 @@ const REFLECTED: Record<ZR4Color, number> = {
   [ZR4Color.Brown]: 15,
 };
 export const ULTRASONIC_MAX_CM = 255;
+/** The beacon's own button, as the beacon button menu numbers it. */
+const BEACON_BUTTON = 9;
 
 export enum StopAction {
   Hold = 0,
@@ -443,8 +445,8 @@ export class World {
     bearing = ((((bearing + 180) % 360) + 360) % 360) - 180;
     const heading = Math.round(Math.max(-25, Math.min(25, bearing / 3.6)));
     const proximity = Math.round(Math.min(100, Math.hypot(dx, dy) / 2));
-    const pressed = [...b.buttons].filter((n) => n >= 1 && n <= 5).sort((x, y) => x - y);
-    return { heading, proximity, buttons: b.active ? 5 : (pressed[0] ?? 0) };
+    const pressed = [...b.buttons].filter((n) => n >= 1 && n <= 4).sort((x, y) => x - y);
+    return { heading, proximity, buttons: b.active ? BEACON_BUTTON : (pressed[0] ?? 0) };
   }
   beaconHeading(port: SensorPort, channel: number): number {
     return this.sensor(port, ZR4Sensor.ZR4IRSensor, 1) ? (this.beaconOn(channel)?.heading ?? 0) : 0;
@@ -452,7 +454,7 @@ export class World {
   beaconProximity(port: SensorPort, channel: number): number {
     return this.sensor(port, ZR4Sensor.ZR4IRSensor, 3) ? (this.beaconOn(channel)?.proximity ?? 100) : 100;
   }
-  /** The pressed beacon button (lowest number when several): 0 none, 1 top left, 2 bottom left, 3 top right, 4 bottom right, 5 beacon. */
+  /** The pressed beacon button (lowest number when several): 0 none, 1 top left, 2 bottom left, 3 top right, 4 bottom right, 9 beacon. */
   beaconButtons(port: SensorPort, channel: number): number {
     return this.sensor(port, ZR4Sensor.ZR4IRSensor, 2) ? (this.beaconOn(channel)?.buttons ?? 0) : 0;
   }

@@ -2,11 +2,10 @@
 import { Sys } from '../../program/format.js';
 import type { BlockFamily } from '../context.js';
 
-/** "shortest path" only matters for turns to a position; a turn by an amount goes clockwise. */
-export const MOTOR_DIRECTION: Record<string, number> = { clockwise: 1, counterclockwise: -1, 'shortest path': 1 };
+export const MOTOR_DIRECTION: Record<string, number> = { clockwise: 1, counterclockwise: -1 };
 export const UNIT: Record<string, number> = { rotations: 0, degrees: 1, seconds: 2 };
-/** "0" holds the position at stop, "1" lets the motor float. */
-export const STOP_ACTION: Record<string, number> = { '0': 0, '1': 1 };
+/** Stored "1" holds the position at stop, "0" lets the motor float (brick functions take 0 hold, 1 float). */
+export const STOP_ACTION: Record<string, number> = { '1': 0, '0': 1 };
 
 export const motorBlocks: BlockFamily = {
   statements: {

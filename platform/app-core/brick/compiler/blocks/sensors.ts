@@ -4,13 +4,13 @@ import { Op, Sys } from '../../program/format.js';
 import type { BlockContext, BlockFamily } from '../context.js';
 
 /** The colour event menu's "changed". */
-export const COLOR_CHANGED = '-1';
-const DISTANCE_UNIT: Record<string, number> = { cm: 0, inches: 1 };
+export const COLOR_CHANGED = '8';
+const DISTANCE_UNIT: Record<string, number> = { cm: 0, in: 1 };
 /** The press event: "1" pressed, "0" released. */
 const PRESS_EVENT: Record<string, boolean> = { '1': true, '0': false };
-const CALIBRATION: Record<string, number> = { '0': 0, '1': 1 };
-/** What the beacon comparison reads: "0" heading, "1" proximity. */
-const BEACON_OPTION: Record<string, Sys> = { '0': Sys.BeaconHeading, '1': Sys.BeaconProximity };
+const CALIBRATION: Record<string, number> = { minimum: 0, maximum: 1 };
+/** What the beacon comparison reads. */
+const BEACON_OPTION: Record<string, Sys> = { heading: Sys.BeaconHeading, proximity: Sys.BeaconProximity };
 
 const reader = (fn: Sys, ...args: string[]) => (b: BlockContext) => () => {
   for (const a of args) b.value(a);
