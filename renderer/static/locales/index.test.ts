@@ -82,3 +82,42 @@ describe('orderLanguageCodes', () => {
     expect(orderLanguageCodes(available, 'es-ES', countryOf)).toEqual(others);
   });
 });
+
+describe('the documents under the translation library', () => {
+  async function translator(language: string) {
+    const { createInstance } = await import('i18next');
+    const namespaces = ['webapp', 'settings-languages'];
+    const resources: Record<string, Record<string, LocaleDocument>> = {};
+    for (const key of LocaleResourceIndex.keys()) {
+      const [, ns, lng] = /^\.\/(.+)\.([^.]+)\.json$/.exec(key)!;
+      if (namespaces.includes(ns)) (resources[lng] ??= {})[ns] = LocaleResourceIndex(key);
+    }
+    const i18n = createInstance();
+    await i18n.init({ lng: language, fallbackLng: 'en-US', ns: namespaces, defaultNS: 'webapp', resources, interpolation: { escapeValue: false } });
+    return i18n.t.bind(i18n) as (key: string, values?: Record<string, unknown>) => string;
+  }
+
+  it.each<[string, string, Record<string, unknown> | undefined, string]>([
+    ['en-GB', 'hardware.sensors.names.color.0', undefined, 'Colour'],
+    ['en-US', 'hardware.sensors.names.color.0', undefined, 'Color'],
+    ['en-GB', 'debug.menu.dumpToRBF', undefined, 'Export as RBF'],
+    ['en-US', 'hardware.sensors.names.unknown.-1', undefined, 'Unknown'],
+    ['en-US', 'hardware.sensors.names.motor.0', undefined, 'Power'],
+    ['de', 'navigation.home', undefined, 'Home'],
+    ['en-US', 'hardware.header.battery_level', { charge: 99 }, '99 %'],
+    ['en-US', 'hardware.managePrograms.deleteModal.text', { programName: 'Line <1>' }, 'Deleting "Line <1>" will remove it from the brick.'],
+    ['en-US', 'settings-languages:languages.de-DE.country', undefined, 'Deutschland'],
+    ['en-US', 'firmware.progress.success-reconnect', undefined, 'Firmware update successful! Please connect your ZR4 Brick again.'],
+  ])('in %s, %s reads as written', async (language, key, values, expected) => {
+    expect((await translator(language))(key, values)).toBe(expected);
+  });
+
+  it('keeps namespaced keys out of the catalogue', async () => {
+    expect((await translator('en-US'))('settings-languages:navigation.home')).not.toBe('Home');
+  });
+
+  it('splits the end-card subtitles into two lines', async () => {
+    const t = await translator('en-GB');
+    expect(t('teacher-preparation.end-slide.support.subtitle').split('\n')).toEqual(['Need support?', 'Visit online support.']);
+  });
+});
