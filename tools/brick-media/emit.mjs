@@ -8,7 +8,7 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const enumsFile = join(root, 'platform/app-core/brick/media.ts');
 export const imagesFile = join(root, 'renderer/blocks/media/images.json');
 export const soundsFile = join(root, 'renderer/blocks/media/sounds.json');
-export const defaultAssetsFile = join(root, 'renderer/blocks/defaultAssets/sounds.json');
+export const defaultAssetsFile = join(root, 'renderer/blocks/defaultAssets/assets.json');
 
 /**
  * @typedef {{ group: string, label: string, file: string }} ImageRecord

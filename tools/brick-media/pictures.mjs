@@ -20,7 +20,10 @@ function polar(cx, cy, r, deg) {
   return [f(cx + r * Math.cos(a)), f(cy + r * Math.sin(a))];
 }
 
-/** A filled pie sector between two angles (degrees clockwise from 12 o'clock). */
+/**
+ * A filled pie sector between two angles (degrees clockwise from 12 o'clock).
+ * @param {number} cx @param {number} cy @param {number} r @param {number} from @param {number} to
+ */
 function sector(cx, cy, r, from, to, fill = B) {
   if (to - from >= 360) return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
   const [x1, y1] = polar(cx, cy, r, from);
@@ -28,7 +31,7 @@ function sector(cx, cy, r, from, to, fill = B) {
   return `<path d="M${cx} ${cy} L${x1} ${y1} A${r} ${r} 0 ${to - from > 180 ? 1 : 0} 1 ${x2} ${y2} Z" fill="${fill}"/>`;
 }
 
-/** A sector of a ring between two angles. */
+/** A sector of a ring between two angles. @param {number} cx @param {number} cy @param {number} r1 @param {number} r2 @param {number} from @param {number} to */
 function ringSector(cx, cy, r1, r2, from, to, fill = B) {
   const [ax, ay] = polar(cx, cy, r2, from);
   const [bx, by] = polar(cx, cy, r2, to);
@@ -38,14 +41,14 @@ function ringSector(cx, cy, r1, r2, from, to, fill = B) {
   return `<path d="M${ax} ${ay} A${r2} ${r2} 0 ${large} 1 ${bx} ${by} L${cx2} ${cy2} A${r1} ${r1} 0 ${large} 0 ${dx} ${dy} Z" fill="${fill}"/>`;
 }
 
-/** A regular star. */
+/** A regular star. @param {number} cx @param {number} cy @param {number} outer @param {number} inner */
 function star(cx, cy, outer, inner, points = 5, fill = B) {
   const pts = [];
   for (let i = 0; i < points * 2; i++) pts.push(polar(cx, cy, i % 2 ? inner : outer, (i * 180) / points).join(','));
   return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
 }
 
-/** A heart centred on (cx, cy), s its half width. */
+/** A heart centred on (cx, cy), s its half width. @param {number} cx @param {number} cy @param {number} s */
 function heart(cx, cy, s, fill = B) {
   const d = `M${cx} ${f(cy + s * 0.95)} C${f(cx - s * 0.2)} ${f(cy + s * 0.7)} ${f(cx - s * 1.05)} ${f(cy + s * 0.2)} ${f(cx - s)} ${f(cy - s * 0.3)}
     C${f(cx - s * 0.95)} ${f(cy - s * 0.95)} ${f(cx - s * 0.15)} ${f(cy - s * 1.05)} ${cx} ${f(cy - s * 0.45)}
@@ -54,12 +57,12 @@ function heart(cx, cy, s, fill = B) {
   return `<path d="${d}" fill="${fill}"/>`;
 }
 
-/** A thick arrow pointing up, turned by deg around the screen centre. */
+/** A thick arrow pointing up, turned by deg around the screen centre. @param {number} deg */
 function arrow(deg) {
   return `<g transform="rotate(${deg} 89 64)"><polygon points="89,6 140,58 108,58 108,122 70,122 70,58 38,58" fill="${B}"/></g>`;
 }
 
-/** A skull facing front. */
+/** A skull facing front. @param {number} cx @param {number} cy @param {number} s */
 function skull(cx, cy, s, fill = B, holes = W) {
   return `<g fill="${fill}"><ellipse cx="${cx}" cy="${f(cy - s * 0.15)}" rx="${f(s)}" ry="${f(s * 0.9)}"/>
     <rect x="${f(cx - s * 0.55)}" y="${f(cy + s * 0.4)}" width="${f(s * 1.1)}" height="${f(s * 0.55)}" rx="${f(s * 0.15)}"/></g>

@@ -54,7 +54,7 @@ class Studio {
   /** A synthesised part: `synth` with its arguments, then effects. @param {string} synth @param {string} [effects] */
   async tone(synth, effects = '') {
     const out = this.next();
-    await run('sox', ['-R', '-n', '-r', String(RATE), '-c', '1', '-b', '16', out, 'synth', ...words(synth), ...words(effects)]);
+    await run('sox', ['-R', '-r', String(RATE), '-c', '1', '-n', '-r', String(RATE), '-c', '1', '-b', '16', out, 'synth', ...words(synth), ...words(effects)]);
     return out;
   }
 
@@ -82,7 +82,7 @@ class Studio {
   async join(...parts) {
     const same = await Promise.all(parts.map((part) => this.apply(part, '')));
     const out = this.next();
-    await run('sox', [...same, out]);
+    await run('sox', ['-R', ...same, out]);
     return out;
   }
 
@@ -90,7 +90,7 @@ class Studio {
   async mix(...parts) {
     const delayed = await Promise.all(parts.map(([part, delay]) => this.apply(part, delay ? `pad ${delay}` : '')));
     const out = this.next();
-    await run('sox', ['-m', ...delayed, out]);
+    await run('sox', ['-R', '-m', ...delayed, out]);
     return out;
   }
 
