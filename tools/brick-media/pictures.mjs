@@ -327,11 +327,11 @@ const objectPictures = {
   Boom: `<g transform="translate(89 64) scale(1.36 1) translate(-89 -64)">${star(89, 64, 62, 42, 12, B)}${star(89, 64, 54, 36, 12, W)}</g>${text(89, 66, 24, 'BOOM!')}`,
   Fire: `<path d="M89 6 C104 34 136 46 136 84 A47 40 0 0 1 42 84 C42 62 56 52 62 36 C70 52 72 58 78 62 C80 40 82 24 89 6 Z" fill="${B}"/>
     <path d="M89 56 C96 74 114 84 112 100 A23 20 0 0 1 66 100 C66 88 76 82 80 72 C84 80 86 82 88 84 C88 74 88 66 89 56 Z" fill="${W}"/>`,
-  Flowers: `${flower(42, 58, 20)}${flower(98, 34, 24)}${flower(148, 66, 18)}<line x1="4" y1="124" x2="174" y2="124" stroke="${B}" stroke-width="6"/>`,
+  Flowers: `${flower(42, 58, 20)}${flower(98, 40, 22)}${flower(148, 66, 18)}<line x1="4" y1="124" x2="174" y2="124" stroke="${B}" stroke-width="6"/>`,
   Forest: `${pine(30, 122, 80)}${pine(74, 122, 112)}${pine(118, 122, 90)}${pine(156, 122, 70)}<line x1="2" y1="123" x2="176" y2="123" stroke="${B}" stroke-width="6"/>`,
   'Light off': bulb(B),
   'Light on': `${bulb(W)}<path d="M78 84 L78 60 L84 52 L89 60 L94 52 L100 60 L100 84" fill="none" stroke="${B}" stroke-width="4" stroke-linejoin="round"/>
-    <g stroke="${B}" stroke-width="6" stroke-linecap="round">${[-90, -55, -20, 20, 55, 90].map((a) => { const [x1, y1] = polar(89, 44, 46, a); const [x2, y2] = polar(89, 44, 60, a); return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`; }).join('')}</g>`,
+    <g stroke="${B}" stroke-width="6" stroke-linecap="round">${[-90, -60, -30, 30, 60, 90].map((a) => { const [x1, y1] = polar(89, 44, 39, a); const [x2, y2] = polar(89, 44, 49, a); return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`; }).join('')}</g>`,
   Lightning: `<polygon points="104,4 46,70 84,70 64,124 132,50 94,50 120,4" fill="${B}"/>`,
   Night: `<circle cx="70" cy="64" r="50" fill="${B}"/><circle cx="94" cy="48" r="44" fill="${W}"/>${star(132, 90, 14, 6)}${star(150, 36, 11, 4.5)}${star(116, 20, 8, 3.5)}`,
   Pirate: `<rect x="14" y="6" width="150" height="116" rx="4" fill="${B}"/>
