@@ -7,7 +7,7 @@
 // Usage: node tools/generate-prepacked-content.mjs
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +17,12 @@ const FPS = 10;
 const W = 160;
 const H = 120;
 
-rmSync(OUT, { recursive: true, force: true });
+// Start from an empty folder, but keep the connect-screen videos that tools/generate-connect-media.mjs
+// writes into videos/ beside ours.
+for (const entry of existsSync(OUT) ? readdirSync(OUT) : []) {
+  if (entry !== 'videos') rmSync(join(OUT, entry), { recursive: true, force: true });
+}
+rmSync(join(OUT, 'videos', 'core-models'), { recursive: true, force: true });
 
 // ---------------------------------------------------------------- texts
 
