@@ -17,6 +17,7 @@ import {
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import { setPath, splitPath } from '../utils/dottedPath.js';
 import type { JsonStore } from '../utils/jsonStore.js';
+import { isValidId } from '../utils/ids.js';
 import type { Logger } from '../utils/logger.js';
 import { configurationPlatform, isDevelopment } from '../utils/platform.js';
 import { appPath } from '../utils/paths.js';
@@ -40,11 +41,8 @@ export type AppConfig = Record<string, any> & {
 
 export type RemoteConfiguration = Record<string, unknown> & { dynamic?: unknown };
 
-/** Ids that may become store keys or object members. */
-const SETTING_ID = /^[A-Za-z0-9_-]{1,64}$/;
-export function isValidSettingId(id: string): boolean {
-  return SETTING_ID.test(id) && !['__proto__', 'constructor', 'prototype'].includes(id);
-}
+/** User setting ids become store keys and object members. */
+export const isValidSettingId = isValidId;
 
 /** Remote keys that never override the bound server addresses. */
 const PROTECTED_ROOTS = new Set(['web', 'ws']);

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { isAbsolute, join, win32 } from 'node:path';
+import { isValidId } from '../utils/ids.js';
 import type { Logger } from '../utils/logger.js';
 import { writeFileAtomic } from '../utils/atomicFile.js';
 import { appPath } from '../utils/paths.js';
@@ -18,12 +19,6 @@ export const LAST_LOADED_VERSION_KEY = 'lastLoadedVersion';
 /** The prepacked tree that ships beside the content module's source (also when running from a build). */
 export const defaultPrepackedFolder = (): string => appPath('main', 'content', 'prepacked');
 
-/** Names of download batches: one plain folder name. */
-const TMP_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function isTmpId(value: unknown): value is string {
-  return typeof value === 'string' && TMP_ID.test(value);
-}
 
 export interface UnitsManifest {
   id: string;
@@ -111,7 +106,7 @@ export class ContentHandler {
 
   /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
   private async tmpFolder(tmpId: unknown): Promise<string> {
-    if (!isTmpId(tmpId)) throw new ContentPathError(`Invalid download batch: ${String(tmpId)}`);
+    if (!isValidId(tmpId)) throw new ContentPathError(`Invalid download batch: ${String(tmpId)}`);
     const folder = await resolveInsideReal(this.buildContentFolderPath(), join(TMP_FOLDER_NAME, tmpId));
     if (!folder) throw new ContentPathError(`Invalid download batch: ${tmpId}`);
     return folder;

@@ -13,16 +13,13 @@ import {
   CONTENT_WRITE_RESOURCE_ACTION,
   CONTENT_WRITE_TMP_RESOURCE_ACTION,
 } from '../../platform/rpc-api/index.js';
+import { errorText } from '../rpc/errorText.js';
 import type { EventSink, Reply, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import type { Logger } from '../utils/logger.js';
 import type { ContentHandler } from './ContentHandler.js';
 import { openableLink, type LinkOpener } from './openLink.js';
 
 type Params = { values?: Record<string, unknown> };
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -80,9 +80,11 @@ export async function deleteDir(path: string): Promise<void> {
   await rm(path, { recursive: true, force: true });
 }
 
-/** The base name up to its first ".". */
+/** The base name of a path up to its first "." (my.robot.kvxp gives my); either separator counts. */
 export function fileNameFromPath(path: string): string {
-  return basename(path).split('.')[0] ?? '';
+  const base = path.split(/[/\\]/).pop() ?? '';
+  const dot = base.indexOf('.');
+  return dot === -1 ? base : base.slice(0, dot);
 }
 
 /** True when the user may write to the path. */

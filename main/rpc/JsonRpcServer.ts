@@ -7,19 +7,10 @@ import { JSONRPC_VERSION, RpcErrorCode } from '../../platform/rpc-api/index.js';
 import { listenLoopback } from '../utils/ports.js';
 import { hasToken, isLoopbackHost, type AccessGuard } from '../utils/security.js';
 import type { Logger } from '../utils/logger.js';
+import { errorText } from './errorText.js';
 import type { JsonRpcNotification, RPCHandler, RpcTransport } from './WebServiceManager.js';
 
 export type UpgradeHandler = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}
 
 export class JsonRpcServer implements RpcTransport {
   private readonly methods = new Map<string, RPCHandler>();

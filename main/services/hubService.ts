@@ -21,6 +21,7 @@ import {
 } from '../../platform/rpc-api/index.js';
 import type { ConnectionManager } from '../qor-components/connection-manager/ConnectionManager.js';
 import type { RawMessage } from '../qor-components/connection-manager/types.js';
+import { errorText } from '../rpc/errorText.js';
 import type { RPCServiceEntry, Reply } from '../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import type { ScanManager } from './hub/ScanManager.js';
@@ -32,8 +33,6 @@ export interface HubServiceOptions {
 }
 
 const ENCODINGS = new Set(['utf-8', 'base64', 'base64ToRaw']);
-
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 function isHubInstance(v: unknown): v is HubInstance {
   const h = v as HubInstance;
