@@ -1,36 +1,37 @@
-// Builds the host's shared objects: store, configuration, the two servers and the service registry.
+// The host's core, built in order: store, configuration, access guard, the two servers, and the
+// configuration and settings services. The host's parts mount their services and routes on it.
 import { readFileSync } from 'node:fs';
-import type { Dialogs } from '../platform/shell/dialogs.js';
-import { QueuedDialogs } from '../platform/shell/dialogs.js';
+import { CONFIGURATION_CHANGED_NOTIFICATION, type ConfigurationSnapshot } from '../platform/rpc-api/index.js';
+import type { Dialogs } from '../platform/shell/index.js';
 import { ConfigurationHandler } from './configuration/ConfigurationHandler.js';
-import { RpcServer, type ConnectionRegistryView } from './rpc/rpcServer.js';
+import { RpcServer } from './rpc/rpcServer.js';
 import type { RPCServiceEntry, WebServiceManager } from './rpc/WebServiceManager.js';
-import { createConfigurationService } from './services/configurationService.js';
-import { createSettingsService, type SettingsSideEffects } from './services/settingsService.js';
+import { configurationRoutes, createConfigurationService } from './services/configurationService.js';
+import { createSettingsService, SettingsChanges } from './services/settingsService.js';
 import { JsonStore } from './utils/jsonStore.js';
-import { logger as sharedLogger, type Logger } from './utils/logger.js';
+import type { Logger } from './utils/logger.js';
 import { appPath } from './utils/paths.js';
 import { createToken, OriginPolicy, type AccessGuard } from './utils/security.js';
-import { userDataFolder } from './utils/userData.js';
-import { WebServer, type ContentRoutes, type ProjectRoutes } from './webserver/WebServer.js';
+import { fileRoutes } from './webserver/controllers/fileHandler.js';
+import type { Route } from './webserver/router.js';
+import { WebServer } from './webserver/WebServer.js';
 
 export function appVersion(): string {
   return JSON.parse(readFileSync(appPath('package.json'), 'utf8')).version as string;
 }
 
-/** Factories of the services that live in other modules, each given the host. */
-export interface ServiceFactories {
-  hub?: (host: Host) => RPCServiceEntry[];
-  projects?: (host: Host) => RPCServiceEntry[];
-  content?: (host: Host) => RPCServiceEntry[];
-  appUpdate?: (host: Host) => RPCServiceEntry[];
-  menu?: (host: Host) => RPCServiceEntry[];
+/** What a part of the host provides: RPC services (methods and events) and HTTP routes. */
+export interface HostFeature {
+  readonly services?: RPCServiceEntry[];
+  readonly routes?: readonly Route[];
 }
 
 export interface HostOptions {
-  userData?: string;
+  log: Logger;
+  userData: string;
+  /** The dialogs behind /files/saveAs and /files/load. */
+  dialogs: Dialogs;
   version?: string;
-  log?: Logger;
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
   token?: string;
@@ -44,7 +45,6 @@ export interface HostOptions {
   devOrigin?: string;
   webappFolder?: string;
   staticFolder?: string;
-  services?: ServiceFactories;
 }
 
 export interface Host {
@@ -57,62 +57,64 @@ export interface Host {
   readonly web: WebServer;
   readonly rpc: RpcServer;
   readonly service: WebServiceManager;
-  /** Set by the start-up once the shell exists. */
-  dialogs: Dialogs;
-  connections?: ConnectionRegistryView;
-  contentRoutes?: ContentRoutes;
-  projectRoutes?: ProjectRoutes;
-  settingsEffects: SettingsSideEffects;
+  /** What saved settings set in motion; the parts concerned subscribe. */
+  readonly settingsChanges: SettingsChanges;
+  /** The configuration snapshot with the bound servers, as the window gets it. */
+  snapshot(): ConfigurationSnapshot;
+  /** Registers the parts' services and routes, in the order given. */
+  mount(...features: HostFeature[]): void;
   /** Web server, then RPC server. */
   startServers(): Promise<void>;
   close(): Promise<void>;
 }
 
-export function createHost(options: HostOptions = {}): Host {
-  const log = options.log ?? sharedLogger;
+export function createHost(options: HostOptions): Host {
+  const { log, userData } = options;
+  const env = options.env ?? process.env;
   const version = options.version ?? appVersion();
-  const userData = options.userData ?? userDataFolder();
   const store = new JsonStore(userData, 'config');
   const config = new ConfigurationHandler({
     store,
     log,
     version,
     platform: options.platform,
-    env: options.env,
-    configurationBaseUrl: options.configurationBaseUrl ?? (options.env ?? process.env).HALVARD_CONFIGURATION_URL,
+    env,
+    configurationBaseUrl: options.configurationBaseUrl ?? env.HALVARD_CONFIGURATION_URL,
     fetchJSON: options.fetchJSON,
     remoteTimeoutMs: options.remoteTimeoutMs,
   });
   if (options.webPort !== undefined) store.set('appsettings.web.port', options.webPort);
   const guard: AccessGuard = { token: options.token ?? createToken(), origins: new OriginPolicy() };
-  const appSettings = config.getAppSettings();
-  const host = {} as Host;
-  const rpc = new RpcServer({
-    ws: { ...appSettings.ws, port: options.wsPort ?? appSettings.ws.port },
-    guard,
-    log,
-    connections: () => host.connections,
-    portsToScan: options.portsToScan,
-  });
+  const wsSettings = config.getAppSettings().ws;
+  const rpc = new RpcServer({ ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port }, guard, log, portsToScan: options.portsToScan });
   const web = new WebServer({
     startPort: () => store.get('appsettings.web.port'),
     guard,
     log,
-    dialogs: () => host.dialogs,
-    snapshot: () => config.getAll(),
-    content: () => host.contentRoutes,
-    projects: () => host.projectRoutes,
     devOrigin: options.devOrigin,
     webappFolder: options.webappFolder,
     staticFolder: options.staticFolder,
     portsToScan: options.portsToScan,
   });
-  config.servers = {
-    web: () => (web.port === undefined ? undefined : web.getConfiguration()),
-    ws: () => (rpc.port === undefined ? undefined : rpc.getConfiguration()),
+  const service = rpc.service;
+  const snapshot = (): ConfigurationSnapshot => config.getAll({ web: web.boundConfiguration, ws: rpc.boundConfiguration });
+  config.on('changed', () => service.emit(CONFIGURATION_CHANGED_NOTIFICATION, snapshot()));
+  const settingsChanges = new SettingsChanges();
+
+  const mount = (...features: HostFeature[]): void => {
+    for (const feature of features) {
+      if (feature.services) service.registerService(feature.services);
+      if (feature.routes) web.mount(feature.routes);
+    }
   };
-  config.sink = rpc.service;
-  Object.assign(host, {
+  mount(
+    { services: createSettingsService(config, service, log, settingsChanges) },
+    { services: createConfigurationService(config), routes: configurationRoutes(snapshot) },
+    { routes: fileRoutes(options.dialogs, log) },
+  );
+  service.registerOwnEvents();
+
+  return {
     log,
     version,
     userData,
@@ -121,9 +123,10 @@ export function createHost(options: HostOptions = {}): Host {
     guard,
     web,
     rpc,
-    service: rpc.service,
-    dialogs: new QueuedDialogs(),
-    settingsEffects: {},
+    service,
+    settingsChanges,
+    snapshot,
+    mount,
     async startServers() {
       await web.start();
       await rpc.start();
@@ -131,17 +134,5 @@ export function createHost(options: HostOptions = {}): Host {
     async close() {
       await Promise.all([web.close(), rpc.close()]);
     },
-  } satisfies Omit<Host, 'connections' | 'contentRoutes' | 'projectRoutes'>);
-
-  const f = options.services ?? {};
-  const service = rpc.service;
-  service.registerService(f.hub?.(host) ?? []);
-  service.registerService(createSettingsService(config, service, log, () => host.settingsEffects));
-  service.registerService(createConfigurationService(config));
-  service.registerService(f.projects?.(host) ?? []);
-  service.registerService(f.content?.(host) ?? []);
-  service.registerService(f.appUpdate?.(host) ?? []);
-  service.registerService(f.menu?.(host) ?? []);
-  service.registerOwnEvents();
-  return host;
+  };
 }

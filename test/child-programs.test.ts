@@ -2,7 +2,7 @@
 // where it should. The Windows ones report that their device services are missing here.
 import type { ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import { forkChild, killChild } from '../main/qor-components/connection-manager/Utilities.js';
+import { forkChild, killChild } from '../main/qor-components/connection-manager/childProcess.js';
 
 const started: ChildProcess[] = [];
 afterEach(async () => {

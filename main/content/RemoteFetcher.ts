@@ -1,8 +1,11 @@
 // Downloads content files over https from the configured content hosts, abortable per batch.
 import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { writeFileAtomic } from '../utils/atomicFile.js';
+
+/** Where the web server serves the content folder. */
+export const LOCAL_CONTENT_PREFIX = '/content';
 
 /** 512 MB: far above any unit video, low enough to keep a download in memory. */
 export const DEFAULT_MAX_DOWNLOAD_BYTES = 512 * 1024 * 1024;
@@ -54,11 +57,11 @@ export class RemoteFetcher {
   private readonly log: Logger;
 
   constructor(private readonly options: RemoteFetcherOptions) {
-    this.log = options.log;
+    this.log = prefixed(options.log, 'ContentFetcher');
   }
 
   localContentPrefix(): string {
-    return '/content';
+    return LOCAL_CONTENT_PREFIX;
   }
 
   /** Number of running downloads of a batch. */
@@ -112,7 +115,7 @@ export class RemoteFetcher {
       const fail = (err: Error, warn: boolean): void => {
         if (settled) return;
         settled = true;
-        if (warn) this.log.warn(`[ContentFetcher] Error downloading resource: ${address}`);
+        if (warn) this.log.warn(`Error downloading resource: ${address}`);
         reject(err);
       };
       if (signal.aborted) return fail(new Error('aborted'), false);

@@ -5,7 +5,7 @@ import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, type ProjectLocation, type ProjectsListItem } from '../../platform/rpc-api/index.js';
-import type { Dialogs, FileFilter } from '../../platform/shell/dialogs.js';
+import type { Dialogs, FileFilter } from '../../platform/shell/index.js';
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
 import type { Logger } from '../utils/logger.js';
@@ -56,7 +56,7 @@ export interface ProjectsHandlerOptions {
   /** The application's full name, the file-type name in the save dialog. */
   appName: string;
   fileAssociations: FileAssociation[];
-  dialogs: () => Dialogs;
+  dialogs: Dialogs;
   events: EventSink;
   log: Logger;
   newId?: () => string;
@@ -369,7 +369,7 @@ export class ProjectsHandler {
   }
 
   async saveAs(): Promise<string | undefined> {
-    const result = await this.options.dialogs().showSaveDialog({
+    const result = await this.options.dialogs.showSaveDialog({
       filters: [{ name: this.options.appName, extensions: [this.projectExtension] }],
     });
     if (result.canceled || !result.filePath) return undefined;
@@ -388,7 +388,7 @@ export class ProjectsHandler {
   }
 
   async moveProject(id: string): Promise<void> {
-    const result = await this.options.dialogs().showOpenDialog({ properties: ['openDirectory', 'createDirectory'] });
+    const result = await this.options.dialogs.showOpenDialog({ properties: ['openDirectory', 'createDirectory'] });
     const folder = result.canceled ? undefined : result.filePaths[0];
     if (!folder) return;
     const entry = this.getLocation(id);
@@ -426,7 +426,7 @@ export class ProjectsHandler {
   }
 
   async showOpenDialog(): Promise<void> {
-    const result = await this.options.dialogs().showOpenDialog({
+    const result = await this.options.dialogs.showOpenDialog({
       properties: ['openFile', 'multiSelections'],
       filters: this.getExtensionFilter(),
     });

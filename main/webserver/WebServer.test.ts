@@ -2,7 +2,7 @@ import http from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QueuedDialogs } from '../../platform/shell/dialogs.js';
+import { QueuedDialogs } from '../../platform/shell/index.js';
 import { startTestHost, type TestHost } from '../../test/helpers.js';
 import { heldPort } from '../../test/support/freePort.js';
 import { parseRange } from './sendFile.js';
@@ -24,8 +24,7 @@ describe('web server', () => {
   let dialogs: QueuedDialogs;
   beforeAll(async () => {
     t = await startTestHost();
-    dialogs = new QueuedDialogs();
-    t.host.dialogs = dialogs;
+    dialogs = t.dialogs;
   });
   afterAll(() => t.stop());
 
@@ -131,7 +130,7 @@ describe('web server port search', () => {
     const t = await startTestHost({ webPort: start, portsToScan: 5 });
     try {
       expect(t.host.web.port).toBeGreaterThan(start);
-      expect(t.log.has('warn', `Webserver Port ${start} is used, using free port on ${t.host.web.port}`)).toBe(true);
+      expect(t.log.has('warn', `[WebServer] Port ${start} is used, using free port on ${t.host.web.port}`)).toBe(true);
       const snap = await (await t.get('/appconfig')).json();
       expect(snap.config.web.port).toBe(t.host.web.port);
     } finally {

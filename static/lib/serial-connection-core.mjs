@@ -2,8 +2,8 @@
 // Message handling of the serial connection child: one port at a time, received
 // bytes cut into lines, writes in order, and a close that lets the last writes
 // reach the hub before it answers.
-import { LineFraming } from './line-framing.mjs';
-import { errorText, outgoingBytes, routeMessage, withTimeout } from './child-messages.mjs';
+import { LineFraming, outgoingBytes } from '../../platform/child-channel/index.mjs';
+import { errorText, routeMessage, withTimeout } from './child-messages.mjs';
 
 export const BAUD_RATE = 115200;
 /** Longest wait for pending writes, the drain and the port's close on "close". */

@@ -1,8 +1,8 @@
 // @ts-check
 // Message handling of the serial connection child for Windows Store packages,
 // on the system's serial device service.
-import { LineFraming } from './line-framing.mjs';
-import { errorText, outgoingBytes, routeMessage, withTimeout } from './child-messages.mjs';
+import { LineFraming, outgoingBytes } from '../../platform/child-channel/index.mjs';
+import { errorText, routeMessage, withTimeout } from './child-messages.mjs';
 import { BAUD_RATE } from './serial-connection-core.mjs';
 
 /** Longest wait for one write. */

@@ -2,8 +2,8 @@
 // Message handling of the Windows Bluetooth connection child: finds the device,
 // pairs it, opens an RFCOMM stream to its serial-port service and keeps reading.
 // Lines are cut by LineFraming; in raw mode (the brick) every chunk goes out whole.
-import { LineFraming } from './line-framing.mjs';
-import { errorText, outgoingBytes, sleep, withTimeout } from './child-messages.mjs';
+import { LineFraming, outgoingBytes } from '../../platform/child-channel/index.mjs';
+import { errorText, sleep, withTimeout } from './child-messages.mjs';
 
 /**
  * @typedef {{ lookupMs: number, serviceMs: number, pairTimeoutMs: number, reconnectMs: number, pollMs: number }} ConnectionLimits

@@ -26,7 +26,7 @@ import {
   subscribeChildMessages,
   waitForMessage,
   type ChildExit,
-} from './Utilities.js';
+} from './childProcess.js';
 
 /** What a connection needs of the registry: it unregisters itself when it closes. */
 export interface ConnectionRegistryLink {
@@ -71,6 +71,7 @@ export abstract class BaseConnection {
     KEEP_ALIVE_CHANNEL,
   ];
   child: ChildProcess | undefined;
+  /** This connection's logger, named by its class. */
   protected readonly log: Logger;
   protected readonly platform: HostPlatform;
   protected readonly registry: ConnectionRegistryLink | undefined;
@@ -83,7 +84,7 @@ export abstract class BaseConnection {
     this.platform = ctx.platform;
     this.registry = ctx.registry;
     this.identifier = identifier ?? HubType.Pelican;
-    this.log = prefixed(ctx.log, 'base-connection');
+    this.log = prefixed(ctx.log, new.target.name);
     // An "error" without a listener would end the host.
     this.emitter.on('error', (err: unknown) => this.onChildError(err));
   }

@@ -12,7 +12,7 @@ import { MemoryLogger } from '../../utils/logger.js';
 import { RecordingSink } from '../../../test/support/recordingSink.js';
 import { BaseConnection, type ConnectionContext } from './BaseConnection.js';
 import { ConnectionManager } from './ConnectionManager.js';
-import { forkChild, isAlive, killChild } from './Utilities.js';
+import { forkChild, isAlive, killChild } from './childProcess.js';
 
 /** An in-memory transport whose open waits for the test to settle it. */
 class StubConnection extends BaseConnection {

@@ -1,8 +1,7 @@
 // A Bluetooth classic (RFCOMM) connection inside the host process, on macOS and Linux.
 import { HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
-import { prefixed, type Logger } from '../../../utils/logger.js';
-import { LineFraming, lineToBytes } from '../../../../static/lib/line-framing.mjs';
-import { loadBluetoothClassic, type BluetoothClassic, type BluetoothLink } from '../../../../static/lib/bluetooth-classic.mjs';
+import { LineFraming, lineToBytes } from '../../../../platform/child-channel/index.mjs';
+import { loadBluetoothClassic, type BluetoothClassic, type BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import type { RawMessage } from '../types.js';
 
@@ -27,15 +26,13 @@ export class BluetoothConnection extends BaseConnection {
   /** The RFCOMM link; none until opened and again after it has closed. */
   connection: BluetoothLink | undefined;
   private readonly classic: () => BluetoothClassic;
-  private readonly blog: Logger;
   private readonly framing: LineFraming;
 
   constructor(ctx: ConnectionContext, hubIdentifier: HubType | string, options: BluetoothConnectionOptions = {}) {
     super(ctx, hubIdentifier);
     this.classic = options.classic ?? defaultClassic;
-    this.blog = prefixed(ctx.log, 'BluetoothConnection');
     this.framing = new LineFraming((line) => this.handleIncoming(lineToBytes(line)), {
-      onOverflow: (n) => this.blog.warn(`Dropped a partial line of ${n} bytes without terminator from '${this.id}'.`),
+      onOverflow: (n) => this.log.warn(`Dropped a partial line of ${n} bytes without terminator from '${this.id}'.`),
     });
   }
 
@@ -60,7 +57,7 @@ export class BluetoothConnection extends BaseConnection {
     }
     this.id = device.id;
     this.name = device.name;
-    this.blog.debug('Request to open port', addr);
+    this.log.debug('Request to open port', addr);
     const channel = await this.findSerialPortChannel(addr, 1);
     let link: BluetoothLink;
     try {
@@ -94,7 +91,7 @@ export class BluetoothConnection extends BaseConnection {
       else this.framing.push(chunk);
     });
     connection.on('error', (err: unknown) => {
-      this.blog.error('connection encountered an error and is considered disconnected.', err);
+      this.log.error('connection encountered an error and is considered disconnected.', err);
       this.handleOnClosed();
     });
     // The remote end hung up.
@@ -108,13 +105,13 @@ export class BluetoothConnection extends BaseConnection {
     try {
       await link.write(bytes);
     } catch (err) {
-      this.blog.error(`Error writing to '${this.id}'.`, err);
+      this.log.error(`Error writing to '${this.id}'.`, err);
       throw new Error(`Error writing to '${this.id}'.`);
     }
   }
 
   async close(): Promise<void> {
-    this.blog.debug('Request to close connection');
+    this.log.debug('Request to close connection');
     const link = this.connection;
     if (!link) throw new Error('Port not already open');
     await link.close();
@@ -126,7 +123,7 @@ export class BluetoothConnection extends BaseConnection {
     if (!link) return;
     this.connection = undefined;
     super.handleOnClosed();
-    this.blog.debug('Disconnected');
+    this.log.debug('Disconnected');
     link.removeAllListeners();
     this.framing.reset();
   }
