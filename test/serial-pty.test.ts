@@ -81,7 +81,7 @@ describe('pelican hub on a serial port', () => {
       { comName: '/dev/ttyS0', path: '/dev/ttyS0', vendorId: '8086', serialNumber: 'X' },
     ];
     const serialMonitor = new SerialMonitor({
-      log: log,
+      log,
       start: () =>
         forkChild(new URL('./fixtures/serial-monitor-listing.mjs', import.meta.url), {
           env: { ...process.env, HALVARD_TEST_PORTS: JSON.stringify(listing) },

@@ -8,7 +8,7 @@ import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, type Pr
 import type { Dialogs, FileFilter } from '../../platform/shell/index.js';
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { realpathOrSelfSync, resolveInsideReal } from '../utils/safePath.js';
 import { AtomicFileWriter } from '../utils/atomicFile.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
@@ -104,7 +104,7 @@ export class ProjectsHandler {
 
   constructor(private readonly options: ProjectsHandlerOptions) {
     this.store = options.store;
-    this.log = options.log;
+    this.log = prefixed(options.log, 'ProjectsHandler');
     this.newId = options.newId ?? newProjectId;
     this.zipLimits = options.zipLimits ?? DEFAULT_ZIP_LIMITS;
     const first = options.fileAssociations[0]?.ext;

@@ -5,7 +5,7 @@ import type { ConfigurationHandler } from '../configuration/ConfigurationHandler
 import type { HostFeature } from '../host.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { JsonStore } from '../utils/jsonStore.js';
-import { prefixed, type Logger } from '../utils/logger.js';
+import type { Logger } from '../utils/logger.js';
 import { documentsFolder } from '../utils/userData.js';
 import type { Route } from '../webserver/router.js';
 import { createProjectRoutes } from './projectRoutes.js';
@@ -41,7 +41,7 @@ export interface Projects extends HostFeature {
 
 export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}): Projects {
   const app = deps.config.getAppSettings();
-  const log = prefixed(deps.log, 'ProjectsHandler');
+  const { log } = deps;
   const projectsHandler = new ProjectsHandler({
     store: new JsonStore(deps.userData, 'availableProjects'),
     storageFolder: join(options.documentsFolder ?? documentsFolder(), String(app.projectFolder)),
@@ -53,8 +53,8 @@ export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}
     newId: options.newId,
   });
   return {
-    services: createProjectsService(projectsHandler, prefixed(deps.log, 'ProjectsService')),
-    routes: createProjectRoutes(projectsHandler, prefixed(deps.log, 'ProjectRoutes')),
+    services: createProjectsService(projectsHandler, log),
+    routes: createProjectRoutes(projectsHandler, log),
     projectsHandler,
     openProjectFromFile: (path) => projectsHandler.openProjectFromFile(path),
     openProjectsFromPaths: (paths) => projectsHandler.openProjectsFromPaths(paths),

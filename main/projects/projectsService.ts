@@ -11,7 +11,7 @@ import {
 } from '../../platform/rpc-api/index.js';
 import { errorText } from '../rpc/errorText.js';
 import type { Reply, RPCServiceEntry } from '../rpc/WebServiceManager.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { isValidProjectId } from './naming.js';
 import { CanceledError, type ProjectsHandler } from './ProjectsHandler.js';
 
@@ -25,7 +25,8 @@ function projectIdOf(params: Params, reply: Reply): string | undefined {
   return undefined;
 }
 
-export function createProjectsService(handler: ProjectsHandler, log: Logger): RPCServiceEntry[] {
+export function createProjectsService(handler: ProjectsHandler, baseLog: Logger): RPCServiceEntry[] {
+  const log = prefixed(baseLog, 'ProjectsService');
   return [
     {
       methodName: PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION,

@@ -81,7 +81,7 @@ export class LineFraming {
       if (this.skipping) {
         this.skipping = false;
       } else {
-        this.append(chunk.subarray(start, i + 1), true);
+        this.append(chunk.subarray(start, i + 1), { endsLine: true });
         if (!this.skipping) this.emit();
         else this.skipping = false;
       }
@@ -99,9 +99,9 @@ export class LineFraming {
 
   /**
    * @param {Buffer} bytes
-   * @param {boolean} [endsLine] the last byte is the terminator, which the cap does not count
+   * @param {{ endsLine?: boolean }} [options] endsLine: the last byte is the terminator, which the cap does not count
    */
-  append(bytes, endsLine = false) {
+  append(bytes, { endsLine = false } = {}) {
     if (bytes.length === 0) return;
     if (this.length + bytes.length - (endsLine ? 1 : 0) > this.maxLength) {
       const dropped = this.length + bytes.length;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryLogger } from '../../utils/logger.js';
 import {
   KEEP_ALIVE_CHANNEL,
   delay,
@@ -13,6 +14,7 @@ import {
   killChild,
   send,
   subscribeChildMessages,
+  waitForExit,
   waitForMessage,
 } from './childProcess.js';
 
@@ -20,7 +22,7 @@ const ECHO = new URL('../../../test/fixtures/children/echo-child.mjs', import.me
 const started: ChildProcess[] = [];
 
 function startEcho(env: NodeJS.ProcessEnv = {}): { child: ChildProcess; emitter: EventEmitter; errors: Error[] } {
-  const child = forkChild(ECHO, { env: { ...process.env, KEEPALIVE_MS: '100', ...env } });
+  const child = forkChild(ECHO, { log: new MemoryLogger(), env: { ...process.env, KEEPALIVE_MS: '100', ...env } });
   started.push(child);
   const emitter = new EventEmitter();
   const errors: Error[] = [];
@@ -62,6 +64,20 @@ describe('child channel', () => {
     await expect(wait).rejects.toThrow(/exited \(code 3/);
     expect(isAlive(child)).toBe(false);
     await expect(waitForMessage(emitter, ['created'], 5000, child)).rejects.toThrow('not running');
+  });
+
+  it('counts a child without a process id (its start failed) as not alive: nothing to kill, wait for or ask', async () => {
+    const child = spawn('/no/such/program');
+    child.on('error', () => undefined);
+    // Right after a failed start the process id is missing while no exit status is known yet.
+    expect([child.pid, child.exitCode, child.signalCode]).toEqual([undefined, null, null]);
+    expect(isAlive(child)).toBe(false);
+    const killed = killChild(child);
+    const exited = waitForExit(child, 5000);
+    const answer = waitForMessage(new EventEmitter(), ['created'], 5000, child);
+    expect(await killed).toBe(false);
+    await expect(exited).resolves.toBe(true);
+    await expect(answer).rejects.toThrow('not running');
   });
 
   it('drops sends to a dead child and kills only while alive', async () => {

@@ -4,16 +4,20 @@ import type { EventEmitter } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import treeKill from 'tree-kill';
 import { KEEP_ALIVE_CHANNEL, type ChildMessage } from '../../../platform/child-channel/index.mjs';
-import type { Logger } from '../../utils/logger.js';
+import { basename } from 'node:path';
+import { prefixed, type Logger } from '../../utils/logger.js';
 
 export { KEEP_ALIVE_CHANNEL, type ChildMessage };
 
 /** Starts a child program with a message channel. */
 export type ChildStarter = (script: URL) => ChildProcess;
 
-/** The child programs under static/, resolved from this module's folder (source or dist). */
+/** The folder of the child programs, static/, resolved from this module's folder (source or dist). */
+export const CHILD_PROGRAMS = new URL('../../../static/', import.meta.url);
+
+/** A child program of static/ by name. */
 export function childScript(name: string): URL {
-  return new URL(`../../../static/${name}.mjs`, import.meta.url);
+  return new URL(`${name}.mjs`, CHILD_PROGRAMS);
 }
 
 /** The usual starter: `forkChild`, its stderr and failures going to the log. */
@@ -161,17 +165,20 @@ export function waitForMessage(
 }
 
 export interface ForkOptions {
+  /** Takes the child's stderr lines and its process failures, named by the program. */
+  log: Logger;
   args?: string[];
   env?: NodeJS.ProcessEnv;
-  log?: Logger;
 }
 
 /**
  * Starts a child script (resolve it with `new URL('…', import.meta.url)`, never from the working
  * folder) with a message channel. Its stderr goes to the log line by line, capped.
  */
-export function forkChild(script: URL, options: ForkOptions = {}): ChildProcess {
-  const child = fork(fileURLToPath(script), options.args ?? [], {
+export function forkChild(script: URL, options: ForkOptions): ChildProcess {
+  const path = fileURLToPath(script);
+  const log = prefixed(options.log, basename(path, '.mjs'));
+  const child = fork(path, options.args ?? [], {
     stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
     serialization: 'json',
     execArgv: [],
@@ -183,16 +190,16 @@ export function forkChild(script: URL, options: ForkOptions = {}): ChildProcess 
     pending += chunk;
     let nl: number;
     while ((nl = pending.indexOf('\n')) >= 0) {
-      options.log?.warn(pending.slice(0, Math.min(nl, MAX_STDERR_LINE)));
+      log.warn(pending.slice(0, Math.min(nl, MAX_STDERR_LINE)));
       pending = pending.slice(nl + 1);
     }
     if (pending.length > MAX_STDERR_LINE) {
-      options.log?.warn(pending.slice(0, MAX_STDERR_LINE));
+      log.warn(pending.slice(0, MAX_STDERR_LINE));
       pending = '';
     }
   });
   child.stderr?.on('error', () => undefined);
   // Keeps an unhandled "error" (failed start, failed kill) from ending the host; owners listen too.
-  child.on('error', (err) => options.log?.warn('Child process error', err));
+  child.on('error', (err) => log.warn('Child process error', err));
   return child;
 }

@@ -1,6 +1,6 @@
 // A Bluetooth classic (RFCOMM) connection inside the host process, on macOS and Linux.
 import { HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
-import { LineFraming, lineToBytes } from '../../../../platform/child-channel/index.mjs';
+import { LineFraming, lineToBytes, outgoingBytes } from '../../../../platform/child-channel/index.mjs';
 import { loadBluetoothClassic, type BluetoothClassic, type BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import type { RawMessage } from '../types.js';
@@ -15,10 +15,7 @@ const defaultClassic = () => (sharedClassic ??= loadBluetoothClassic());
 
 /** Bytes of an outgoing message; a brick's texts are base64. */
 export function bluetoothBytes(message: RawMessage, brick: boolean): Buffer {
-  if (typeof message === 'string') return brick ? Buffer.from(message, 'base64') : Buffer.from(message, 'utf8');
-  const enc = (message.encoding as string) === 'base64ToRaw' ? 'base64' : message.encoding;
-  if (!Buffer.isEncoding(enc)) throw new Error(`Unsupported encoding: ${String(message.encoding)}`);
-  return Buffer.from(message.data, enc);
+  return brick && typeof message === 'string' ? Buffer.from(message, 'base64') : outgoingBytes(message);
 }
 
 export class BluetoothConnection extends BaseConnection {
@@ -87,7 +84,7 @@ export class BluetoothConnection extends BaseConnection {
 
   subscribeToBluetoothEvents(connection: BluetoothLink): void {
     connection.on('data', (chunk: Buffer) => {
-      if (this.isBrick) this.handleIncoming(chunk, true);
+      if (this.isBrick) this.handleIncoming(chunk, { forceBase64: true });
       else this.framing.push(chunk);
     });
     connection.on('error', (err: unknown) => {

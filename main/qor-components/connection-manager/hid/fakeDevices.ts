@@ -10,7 +10,7 @@ import {
   type BrickFrame,
   type BrickInfo,
 } from '../../../../platform/app-core/brick/protocol.js';
-import type { Logger } from '../../../utils/logger.js';
+import { prefixed, type Logger } from '../../../utils/logger.js';
 import type { HostPlatform } from '../types.js';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
 import { ZR4_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
@@ -66,7 +66,7 @@ const FAKES: Record<string, (platform: HostPlatform, n: number) => FakeHidDevice
  * The fake HID binding the environment asks for, or undefined when it names none. Names outside the
  * closed list are logged and ignored.
  */
-export function fakeHidBindingFromEnv(env: NodeJS.ProcessEnv, platform: HostPlatform, log?: Logger): FakeHidBinding | undefined {
+export function fakeHidBindingFromEnv(env: NodeJS.ProcessEnv, platform: HostPlatform, log: Logger): FakeHidBinding | undefined {
   const names = (env[FAKE_DEVICES_ENV] ?? '').split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
   if (names.length === 0) return undefined;
   const binding = new FakeHidBinding();
@@ -74,7 +74,7 @@ export function fakeHidBindingFromEnv(env: NodeJS.ProcessEnv, platform: HostPlat
   for (const name of names) {
     const make = Object.prototype.hasOwnProperty.call(FAKES, name) ? FAKES[name] : undefined;
     if (!make) {
-      log?.warn(`Unknown fake device "${name}" ignored`);
+      prefixed(log, 'FakeDevices').warn(`Unknown fake device "${name}" ignored`);
       continue;
     }
     binding.plug(make(platform, ++n));

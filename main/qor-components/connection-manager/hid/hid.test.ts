@@ -116,7 +116,7 @@ describe('fake devices from the environment', () => {
     [' ZR4 , zr4', 2],
     ['zr4,../../evil.js,__proto__,constructor', 1],
   ])('HALVARD_FAKE_DEVICES=%j', async (value, count) => {
-    const binding = fakeHidBindingFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux');
+    const binding = fakeHidBindingFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux', new MemoryLogger());
     if (count === undefined) return expect(binding).toBeUndefined();
     const listed = await binding!.devices();
     expect(listed).toHaveLength(count);
