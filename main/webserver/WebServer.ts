@@ -106,48 +106,61 @@ export class WebServer {
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    const guard = this.options.guard;
     if (!isLoopbackHost(req.headers.host, this.boundPort ?? -1)) return this.refuse(res);
     const method = req.method ?? 'GET';
-    const origin = req.headers.origin;
-    const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${this.boundPort}`));
-    if (origin !== undefined && origin !== 'null') {
-      if (guard.origins.isAllowed(origin)) {
-        if (!ownOrigins.has(origin.toLowerCase())) {
-          res.setHeader('Access-Control-Allow-Origin', origin);
-          res.setHeader('Access-Control-Allow-Credentials', 'true');
-          res.setHeader('Vary', 'Origin');
-          if (method === 'OPTIONS') {
-            res.writeHead(204, {
-              'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
-              'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
-              'Access-Control-Max-Age': '600',
-            });
-            return void res.end();
-          }
-        }
-      } else if (!SAFE_METHODS.has(method)) {
-        return this.refuse(res);
-      }
-    } else if (origin === 'null' && !SAFE_METHODS.has(method)) {
-      return this.refuse(res);
-    }
-
+    const crossOrigin = this.checkOrigin(req, res, method);
+    if (crossOrigin === 'refused') return this.refuse(res);
+    if (crossOrigin === 'answered') return;
     let url: URL;
     try {
       url = new URL(req.url ?? '/', `http://localhost:${this.boundPort}`);
     } catch {
       return notFound(res);
     }
-    const queryToken = url.searchParams.get('token');
-    if (queryToken !== null && url.pathname === '/webapp/index.html' && SAFE_METHODS.has(method)) {
-      if (!tokensEqual(queryToken, guard.token)) return this.refuse(res);
-      res.writeHead(302, { 'Set-Cookie': tokenCookie(guard.token), Location: '/webapp/index.html', 'Cache-Control': 'no-store' });
-      return void res.end();
-    }
+    if (this.enterWithToken(url, method, res)) return;
     const isPublic = SAFE_METHODS.has(method) && PUBLIC_PREFIXES.some((p) => url.pathname.startsWith(p));
-    if (!isPublic && !hasToken(req, guard.token)) return this.refuse(res);
+    if (!isPublic && !hasToken(req, this.options.guard.token)) return this.refuse(res);
+    this.route(req, res, method, url);
+  }
 
+  /**
+   * Same-origin rule: a foreign origin may only read; an admitted foreign origin (the development
+   * page) gets the CORS headers, and its preflight is answered here.
+   */
+  private checkOrigin(req: http.IncomingMessage, res: http.ServerResponse, method: string): 'go' | 'refused' | 'answered' {
+    const origin = req.headers.origin;
+    if (origin === undefined) return 'go';
+    if (origin === 'null' || !this.options.guard.origins.isAllowed(origin)) return SAFE_METHODS.has(method) ? 'go' : 'refused';
+    const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${this.boundPort}`));
+    if (ownOrigins.has(origin.toLowerCase())) return 'go';
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+    res.setHeader('Vary', 'Origin');
+    if (method !== 'OPTIONS') return 'go';
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return 'answered';
+  }
+
+  /** The entry address of a plain browser: a right token sets the cookie and redirects; true when answered. */
+  private enterWithToken(url: URL, method: string, res: http.ServerResponse): boolean {
+    const queryToken = url.searchParams.get('token');
+    if (queryToken === null || url.pathname !== '/webapp/index.html' || !SAFE_METHODS.has(method)) return false;
+    const token = this.options.guard.token;
+    if (!tokensEqual(queryToken, token)) {
+      this.refuse(res);
+      return true;
+    }
+    res.writeHead(302, { 'Set-Cookie': tokenCookie(token), Location: '/webapp/index.html', 'Cache-Control': 'no-store' });
+    res.end();
+    return true;
+  }
+
+  private route(req: http.IncomingMessage, res: http.ServerResponse, method: string, url: URL): void {
     let found;
     try {
       found = this.router.match(method, url.pathname);
