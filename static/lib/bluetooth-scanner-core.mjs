@@ -1,6 +1,6 @@
 // @ts-check
 // The inquiry child: one inquiry for the toy-robot class, reporting its first find.
-import { errorText } from './child-messages.mjs';
+import { errorWithStack } from './child-messages.mjs';
 import { TOY_ROBOT } from '../../platform/bluetooth-classic/index.mjs';
 
 /**
@@ -28,12 +28,12 @@ export function runBluetoothScanner({ send, classic, exit }) {
       },
       onError(error) {
         if (over) return;
-        send('scan-error', errorText(error));
+        send('scan-error', errorWithStack(error));
         end();
       },
     });
   } catch (error) {
-    send('scan-error', errorText(error));
+    send('scan-error', errorWithStack(error));
     end();
   }
 }

@@ -2,7 +2,7 @@
 // Wiring of a child program to its parent's message channel: sending, the keep-alive, the exit
 // rules and the parent's messages.
 import { KEEP_ALIVE_CHANNEL, KEEP_ALIVE_INTERVAL_MS } from '../../platform/child-channel/index.mjs';
-import { errorText } from './child-messages.mjs';
+import { errorWithStack } from './child-messages.mjs';
 
 let pending = 0;
 /** @type {Array<() => void>} */
@@ -47,7 +47,7 @@ export function onParentMessage(handle) {
   process.on('message', (msg) => {
     Promise.resolve()
       .then(() => handle(msg))
-      .catch((err) => send('error', errorText(err)));
+      .catch((err) => send('error', errorWithStack(err)));
   });
 }
 
@@ -64,7 +64,7 @@ export function registerKeepAlive(proc, options = {}) {
   proc.on('error', () => proc.exit(1));
   proc.on('uncaughtException', (err) => {
     try {
-      process.stderr.write(errorText(err) + '\n');
+      process.stderr.write(errorWithStack(err) + '\n');
     } finally {
       proc.exit(1);
     }

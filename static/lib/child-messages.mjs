@@ -6,7 +6,7 @@
  * @param {unknown} err
  * @returns {string}
  */
-export function errorText(err) {
+export function errorWithStack(err) {
   if (err instanceof Error) return err.stack ?? err.message;
   return String(err);
 }
@@ -21,7 +21,7 @@ export function errorText(err) {
 export function routeMessage(msg, handlers, send) {
   const type = msg?.type;
   if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(handlers, type)) return handlers[type](msg?.value);
-  send('error', errorText(new Error(`message type not supported. Type: ${String(type)}, Value: ${JSON.stringify(msg?.value)}`)));
+  send('error', errorWithStack(new Error(`message type not supported. Type: ${String(type)}, Value: ${JSON.stringify(msg?.value)}`)));
   return undefined;
 }
 
