@@ -1,30 +1,25 @@
-// The host's core, built in order: store, configuration, access guard, the two servers, and the
-// configuration and settings services. The host's parts mount their services and routes on it.
+// The host's core, built in order: store, configuration, access guard and the two servers. The
+// assembly mounts the parts' services and routes on it, in the registry's order.
 import { readFileSync } from 'node:fs';
-import { CONFIGURATION_CHANGED_NOTIFICATION, type ConfigurationSnapshot } from '../platform/rpc-api/index.js';
+import type { ConfigurationSnapshot } from '../platform/rpc-api/index.js';
 import type { Dialogs } from '../platform/shell/index.js';
 import { ConfigurationHandler } from './configuration/ConfigurationHandler.js';
 import { RpcServer } from './rpc/rpcServer.js';
-import type { RPCServiceEntry, WebServiceManager } from './rpc/WebServiceManager.js';
-import { configurationRoutes, createConfigurationService } from './services/configurationService.js';
-import { createSettingsService, SettingsChanges } from './services/settingsService.js';
+import type { HostFeature } from './feature.js';
+import type { WebServiceManager } from './rpc/WebServiceManager.js';
+import { SettingsChanges } from './services/settingsService.js';
 import { JsonStore } from './utils/jsonStore.js';
 import type { Logger } from './utils/logger.js';
 import { appPath } from './utils/paths.js';
 import { createToken, OriginPolicy, type AccessGuard } from './utils/security.js';
 import { fileRoutes } from './webserver/controllers/fileHandler.js';
-import type { Route } from './webserver/router.js';
 import { WebServer } from './webserver/WebServer.js';
 
 export function appVersion(): string {
   return JSON.parse(readFileSync(appPath('package.json'), 'utf8')).version as string;
 }
 
-/** What a part of the host provides: RPC services (methods and events) and HTTP routes. */
-export interface HostFeature {
-  readonly services?: RPCServiceEntry[];
-  readonly routes?: readonly Route[];
-}
+export type { HostFeature };
 
 export interface HostOptions {
   log: Logger;
@@ -57,13 +52,13 @@ export interface Host {
   readonly web: WebServer;
   readonly rpc: RpcServer;
   readonly service: WebServiceManager;
-  /** What saved settings set in motion; the parts concerned subscribe. */
+  /** What saved settings set in motion: the settings service announces, the parts concerned subscribe. */
   readonly settingsChanges: SettingsChanges;
   /** The configuration snapshot with the bound servers, as the window gets it. */
   snapshot(): ConfigurationSnapshot;
   /** Registers the parts' services and routes, in the order given. */
   mount(...features: HostFeature[]): void;
-  /** Web server, then RPC server. */
+  /** Web server, then RPC server; the registry adds its own event first. */
   startServers(): Promise<void>;
   close(): Promise<void>;
 }
@@ -97,22 +92,7 @@ export function createHost(options: HostOptions): Host {
     portsToScan: options.portsToScan,
   });
   const service = rpc.service;
-  const snapshot = (): ConfigurationSnapshot => config.getAll({ web: web.boundConfiguration, ws: rpc.boundConfiguration });
-  config.on('changed', () => service.emit(CONFIGURATION_CHANGED_NOTIFICATION, snapshot()));
-  const settingsChanges = new SettingsChanges();
-
-  const mount = (...features: HostFeature[]): void => {
-    for (const feature of features) {
-      if (feature.services) service.registerService(feature.services);
-      if (feature.routes) web.mount(feature.routes);
-    }
-  };
-  mount(
-    { services: createSettingsService(config, service, log, settingsChanges) },
-    { services: createConfigurationService(config), routes: configurationRoutes(snapshot) },
-    { routes: fileRoutes(options.dialogs, log) },
-  );
-  service.registerOwnEvents();
+  web.mount(fileRoutes(options.dialogs, log));
 
   return {
     log,
@@ -124,10 +104,16 @@ export function createHost(options: HostOptions): Host {
     web,
     rpc,
     service,
-    settingsChanges,
-    snapshot,
-    mount,
+    settingsChanges: new SettingsChanges(),
+    snapshot: () => config.getAll({ web: web.boundConfiguration, ws: rpc.boundConfiguration }),
+    mount(...features) {
+      for (const feature of features) {
+        if (feature.services) service.registerService(feature.services);
+        if (feature.routes) web.mount(feature.routes);
+      }
+    },
     async startServers() {
+      service.registerOwnEvents();
       await web.start();
       await rpc.start();
     },

@@ -2,6 +2,8 @@
 import { join } from 'node:path';
 import { QueuedDialogs } from '../platform/shell/index.js';
 import { createHost, type Host, type HostFeature, type HostOptions } from '../main/host.js';
+import { createConfiguration } from '../main/services/configurationService.js';
+import { createSettings } from '../main/services/settingsService.js';
 import { MemoryLogger } from '../main/utils/logger.js';
 import { freePort } from './support/freePort.js';
 import { TestRpcClient } from './support/rpcClient.js';
@@ -48,7 +50,8 @@ export async function startTestHost({ features, ...options }: TestHostOptions = 
   const dialogs = new QueuedDialogs();
   const token = 'test-token';
   const host = createHost(await offlineHostOptions(join(dir.path, 'userdata'), { token, log, dialogs, ...options }));
-  if (features) host.mount(...features(host));
+  const { config, service: sink, settingsChanges, snapshot } = host;
+  host.mount(createSettings({ config, sink, log: host.log, settingsChanges }), createConfiguration({ config, sink, snapshot }), ...(features?.(host) ?? []));
   await host.startServers();
   const clients: TestRpcClient[] = [];
   return {

@@ -1,6 +1,6 @@
 // Builds the content folder with its routes and its RPC service.
 import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
-import type { HostFeature } from '../host.js';
+import type { HostFeature } from '../feature.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import type { SettingsChanges } from '../services/settingsService.js';
 import { prefixed, type Logger } from '../utils/logger.js';

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import type { Dialogs } from '../../platform/shell/index.js';
 import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
-import type { HostFeature } from '../host.js';
+import type { HostFeature } from '../feature.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { JsonStore } from '../utils/jsonStore.js';
 import type { Logger } from '../utils/logger.js';

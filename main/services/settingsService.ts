@@ -2,6 +2,7 @@
 import { EventEmitter } from 'node:events';
 import { CONTENT_RESTORED_NOTIFICATION, SETTINGS_SAVE_ACTION, UserSettingsKeys, type UserSettings } from '../../platform/rpc-api/index.js';
 import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
+import type { HostFeature } from '../feature.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 
@@ -16,6 +17,18 @@ export interface SettingsChangeEvents {
 }
 
 export class SettingsChanges extends EventEmitter<SettingsChangeEvents> {}
+
+/** What the settings service needs of the host. */
+export interface SettingsDeps {
+  config: ConfigurationHandler;
+  sink: EventSink;
+  log: Logger;
+  settingsChanges: SettingsChanges;
+}
+
+export function createSettings({ config, sink, log, settingsChanges }: SettingsDeps): HostFeature {
+  return { services: createSettingsService(config, sink, log, settingsChanges) };
+}
 
 export function createSettingsService(config: ConfigurationHandler, sink: EventSink, log: Logger, changes: SettingsChanges): RPCServiceEntry[] {
   const settingsLog = prefixed(log, 'SettingsService');

@@ -1,11 +1,14 @@
 // Puts the application together, in dependency order, and starts it: logger, shell, host core,
-// connectivity, projects, content, updates, the application frame; then their services and routes.
+// connectivity, settings, configuration, projects, content, updates and the application frame;
+// then their services and routes, in the registry's order.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ChromiumShell, findBrowser, HeadlessShell, lockAddress, systemDialogs, type ShellBase } from '../../platform/shell/index.js';
 import { createContent } from '../content/index.js';
 import { createHost, type Host, type HostOptions } from '../host.js';
 import { createProjects } from '../projects/index.js';
+import { createConfiguration } from '../services/configurationService.js';
+import { createSettings } from '../services/settingsService.js';
 import { createConnectivity } from '../qor-components/connection-manager/index.js';
 import { createUpdates } from '../updater/index.js';
 import { HostLogger, prefixed, type Logger } from '../utils/logger.js';
@@ -76,6 +79,8 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
       rpcPort: () => host.rpc.port!,
     },
   });
+  const settings = createSettings({ config, sink, log, settingsChanges });
+  const configuration = createConfiguration({ config, sink, snapshot: host.snapshot });
   const projects = createProjects({ config, userData, log, sink, dialogs: shell.dialogs });
   const content = createContent({ config, version, log, sink, settingsChanges }, { openExternal: (url) => shell.openExternal(url) });
   const updates = createUpdates({
@@ -107,7 +112,7 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
     staticFolder: appPath('static'),
     env,
   });
-  host.mount(connectivity, projects, content, updates, app);
+  host.mount(connectivity, settings, configuration, projects, content, updates, app);
   shell.onExit(() => connectivity.virtualHubs?.closeAll());
   shell.onExit(() => updates.autoUpdater.installOnQuit());
   return app;

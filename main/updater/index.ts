@@ -2,7 +2,7 @@
 // over it, and the app-update RPC service.
 import { join } from 'node:path';
 import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
-import type { HostFeature } from '../host.js';
+import type { HostFeature } from '../feature.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import type { Logger } from '../utils/logger.js';
 import { isAppx, isLinux } from '../utils/platform.js';
