@@ -1,4 +1,4 @@
-// The text an RPC error answer carries for a failure.
+// The text a failure travels as: in RPC error answers and in the errors built from other errors.
 
 /** An Error's message, a text as it is, anything else as JSON (or its string form). */
 export function errorText(error: unknown): string {

@@ -3,6 +3,7 @@ import { EventEmitter } from 'node:events';
 import { statfsSync } from 'node:fs';
 import net from 'node:net';
 import { UpdaterState } from '../../platform/rpc-api/index.js';
+import { errorText } from '../rpc/errorText.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { isWindows } from '../utils/platform.js';
 import type { AutoUpdater, FeedOptions, ProgressInfo, UpdateInfo } from './AutoUpdater.js';
@@ -140,7 +141,7 @@ export class AppUpdater extends EventEmitter {
       try {
         free = (this.options.freeSpace ?? systemFreeSpace)(isWindows(this.options.platform) ? 'c:' : '/');
       } catch (err) {
-        (this.options.errorOutput ?? ((l) => process.stderr.write(l + '\n')))(`Could not read the free disk space: ${err instanceof Error ? err.message : err}`);
+        (this.options.errorOutput ?? ((l) => process.stderr.write(l + '\n')))(`Could not read the free disk space: ${errorText(err)}`);
       }
       if (info.files[0]!.size > free) {
         this.autoUpdater.cancelPendingDownload();

@@ -2,6 +2,7 @@
 import { HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
 import { LineFraming, lineToBytes, outgoingBytes } from '../../../../platform/child-channel/index.mjs';
 import { loadBluetoothClassic, type BluetoothClassic, type BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
+import { errorText } from '../../../rpc/errorText.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import type { RawMessage } from '../types.js';
 
@@ -60,7 +61,7 @@ export class BluetoothConnection extends BaseConnection {
     try {
       link = await this.bluetoothConnect(addr, channel);
     } catch (err) {
-      throw new Error(`Port '${addr}' can't be opened: ${err instanceof Error ? err.message : String(err)}`);
+      throw new Error(`Port '${addr}' can't be opened: ${errorText(err)}`);
     }
     this.connection = link;
     this.subscribeToBluetoothEvents(link);
