@@ -25,6 +25,22 @@ export function childStarter(log: Logger): ChildStarter {
   return (script) => forkChild(script, { log });
 }
 
+/** How a part that drives a child program gets it started; tests pass a starter of fakes. */
+export interface ChildProgramOptions {
+  log: Logger;
+  /** By default the usual starter. */
+  start?: ChildStarter;
+  /** By default the part's own program under static/. */
+  script?: URL;
+}
+
+/** Starts the part's child program as the options say. */
+export function childLauncher(options: ChildProgramOptions, program: string): () => ChildProcess {
+  const start = options.start ?? childStarter(options.log);
+  const script = options.script ?? childScript(program);
+  return () => start(script);
+}
+
 /** Raised on a child's emitter (with `{code, signal}`) once the child process has exited. */
 export const CHILD_EXIT = Symbol('child-exit');
 

@@ -2,14 +2,11 @@
 import type { ChildProcess } from 'node:child_process';
 import { HubConnectionType, type HubInstance } from '../../../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../../../utils/logger.js';
-import { childScript, childStarter, isAlive, killTree, waitForExit, type ChildStarter } from '../childProcess.js';
+import { childLauncher, isAlive, killTree, waitForExit, type ChildProgramOptions } from '../childProcess.js';
 import { ScanOperation, type ScanEvent, type ConnectionScanner, type HubFilter } from './ConnectionScanner.js';
 import { PullQueue } from './PullQueue.js';
 
-export interface BluetoothScannerOptions {
-  log: Logger;
-  start?: ChildStarter;
-  script?: URL;
+export interface BluetoothScannerOptions extends ChildProgramOptions {
   /** Longest wait for a killed child to end. */
   stopLimitMs?: number;
   /** Pause before the pass that follows a failed one; doubles with each failure in a row. */
@@ -32,8 +29,7 @@ export class BluetoothScanner implements ConnectionScanner {
   private failures = 0;
   private stopped = false;
   private readonly log: Logger;
-  private readonly start: ChildStarter;
-  private readonly script: URL;
+  private readonly launch: () => ChildProcess;
   private readonly stopLimitMs: number;
   private readonly backoffMs: number;
   private readonly maxFailures: number;
@@ -41,8 +37,7 @@ export class BluetoothScanner implements ConnectionScanner {
 
   constructor(options: BluetoothScannerOptions) {
     this.log = prefixed(options.log, 'BluetoothScanner');
-    this.start = options.start ?? childStarter(options.log);
-    this.script = options.script ?? childScript('bluetooth-scanner');
+    this.launch = childLauncher(options, 'bluetooth-scanner');
     this.stopLimitMs = options.stopLimitMs ?? 2000;
     this.backoffMs = options.backoffMs ?? 1000;
     this.maxFailures = options.maxFailures ?? 3;
@@ -55,7 +50,7 @@ export class BluetoothScanner implements ConnectionScanner {
       await this.sleep(this.backoffMs * 2 ** (this.failures - 1));
       if (this.stopped) return;
     }
-    const child = this.start(this.script);
+    const child = this.launch();
     this.scanner = child;
     const queue = new PullQueue<InquiryMessage>();
     child.on('message', (m: InquiryMessage) => queue.push(m));

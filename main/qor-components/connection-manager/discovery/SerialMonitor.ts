@@ -4,14 +4,13 @@ import { EventEmitter } from 'node:events';
 import { HubConnectionType, HubType } from '../../../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../../../utils/logger.js';
 import {
-  childScript,
-  childStarter,
+  childLauncher,
   isAlive,
   KEEP_ALIVE_CHANNEL,
   killTree,
   send as sendToChild,
   subscribeChildMessages,
-  type ChildStarter,
+  type ChildProgramOptions,
 } from '../childProcess.js';
 import type { ScanResult } from '../types.js';
 import type { UsbMonitor } from './ConnectionScanner.js';
@@ -26,10 +25,7 @@ export interface PortRecord {
 export const PELICAN_VENDOR_IDS = ['f055', '0694'];
 export const SEARCH_LIMIT_MS = 500;
 
-export interface SerialMonitorOptions {
-  log: Logger;
-  start?: ChildStarter;
-  script?: URL;
+export interface SerialMonitorOptions extends ChildProgramOptions {
   searchLimitMs?: number;
 }
 
@@ -48,14 +44,12 @@ export class SerialMonitor implements UsbMonitor {
   private readonly emitter = new EventEmitter();
   private aborted = false;
   private readonly log: Logger;
-  private readonly start: ChildStarter;
-  private readonly script: URL;
+  private readonly launch: () => ChildProcess;
   private readonly searchLimitMs: number;
 
   constructor(options: SerialMonitorOptions) {
     this.log = prefixed(options.log, 'SerialMonitor');
-    this.start = options.start ?? childStarter(options.log);
-    this.script = options.script ?? childScript('serial-monitor');
+    this.launch = childLauncher(options, 'serial-monitor');
     this.searchLimitMs = options.searchLimitMs ?? SEARCH_LIMIT_MS;
     this.emitter.on('error', (err) => {
       this.log.error('', err);
@@ -66,7 +60,7 @@ export class SerialMonitor implements UsbMonitor {
   async search(onResult: (results: ScanResult[]) => void): Promise<void> {
     if (this.aborted) return;
     if (!this.child) {
-      const child = this.start(this.script);
+      const child = this.launch();
       this.child = child;
       subscribeChildMessages(child, this.emitter, SerialMonitor.channels);
       // A monitor child that died is started again by the next search.

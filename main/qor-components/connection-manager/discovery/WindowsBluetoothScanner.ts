@@ -4,22 +4,18 @@ import { EventEmitter } from 'node:events';
 import type { HubInstance } from '../../../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../../../utils/logger.js';
 import {
-  childScript,
-  childStarter,
+  childLauncher,
   isAlive,
   KEEP_ALIVE_CHANNEL,
   killTree,
   send as sendToChild,
   subscribeChildMessages,
-  type ChildStarter,
+  type ChildProgramOptions,
 } from '../childProcess.js';
 import { ScanOperation, type ConnectionScanner, type HubFilter, type ScanEvent } from './ConnectionScanner.js';
 import { PullQueue } from './PullQueue.js';
 
-export interface WindowsBluetoothScannerOptions {
-  log: Logger;
-  start?: ChildStarter;
-  script?: URL;
+export interface WindowsBluetoothScannerOptions extends ChildProgramOptions {
   /** Longest wait for "stopped" before the child is killed all the same. */
   stopLimitMs?: number;
 }
@@ -33,14 +29,12 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
   private emitter = new EventEmitter();
   private queue: PullQueue<{ device?: HubInstance; op?: string }> | undefined;
   private readonly log: Logger;
-  private readonly start: ChildStarter;
-  private readonly script: URL;
+  private readonly launch: () => ChildProcess;
   private readonly stopLimitMs: number;
 
   constructor(options: WindowsBluetoothScannerOptions) {
     this.log = prefixed(options.log, 'WindowsBluetoothScanner');
-    this.start = options.start ?? childStarter(options.log);
-    this.script = options.script ?? childScript('windows-bluetooth-scanner');
+    this.launch = childLauncher(options, 'windows-bluetooth-scanner');
     this.stopLimitMs = options.stopLimitMs ?? 2000;
   }
 
@@ -59,7 +53,7 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
     this.queue = queue;
     emitter.on('device-found', (value) => queue.push(value ?? {}));
 
-    const child = this.start(this.script);
+    const child = this.launch();
     this.child = child;
     subscribeChildMessages(child, emitter, this.channels);
     // A watcher child that died is forgotten; its scan ends.
