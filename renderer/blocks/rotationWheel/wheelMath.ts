@@ -59,7 +59,9 @@ export function roundToStep(angle: number): number {
 /** The turn a drag to a pointer offset gives: its angle, rounded to the step and clamped. */
 export function dragTurn(dx: number, dy: number): number | undefined {
   const angle = pointerAngle(dx, dy);
-  return angle === undefined ? undefined : clampTurn(roundToStep(angle));
+  if (angle === undefined) return undefined;
+  // Drops the noise of the arc tangent, so that an angle of exactly half a step rounds up.
+  return clampTurn(roundToStep(Math.round(angle * 1e6) / 1e6));
 }
 
 /** The whole percent a turn reports, -100 to 100. */
