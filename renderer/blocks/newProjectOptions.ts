@@ -42,3 +42,8 @@ export function newProjectOptions(rightToLeft: boolean): NewProjectOptions {
     workspaceY,
   };
 }
+
+/** The project-options processor of the window: the given options, then the new-project options over them. */
+export function newProjectOptionsProcessor(rightToLeft: boolean, options: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return { ...options, ...newProjectOptions(rightToLeft) };
+}

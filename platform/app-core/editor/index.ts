@@ -38,3 +38,13 @@ export {
 export { fields } from './fields/index.js';
 export { QORScratchBlocks, qorScratchBlocks, type SvgToolkit } from './QORScratchBlocks.js';
 export type { BlockLibrary, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
+export { createProject, newBlockId, type CreateProjectOptions, type ProjectBlock } from './project/createProject.js';
+export { models, ProjectOptionsModel, type OptionsProcessor, type ProjectOptions } from './project/projectOptions.js';
+export {
+  ScratchHandler,
+  START_SCALE,
+  type ScratchHandlerCallbacks,
+  type ScratchHandlerEnvironment,
+  type WorkspaceMetrics,
+  type WorkspaceSnippet,
+} from './ScratchHandler.js';

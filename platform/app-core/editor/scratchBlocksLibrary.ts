@@ -23,6 +23,8 @@ export interface LibraryWorkspace {
   clear(): void;
   resize(): void;
   dispose(): void;
+  translate(x: number, y: number): void;
+  zoom(x: number, y: number, amount: number): void;
 }
 
 export interface BlockLibrary {
@@ -47,6 +49,5 @@ export interface BlockLibrary {
   bindEventWithChecks_(node: EventTarget, name: string, thisObject: object | null, handler: (event: any) => void): unknown;
   unbindEvent_(binding: unknown): void;
   prompt: (message: string, defaultValue: string, callback: (text: string | null) => void, ...rest: unknown[]) => void;
-  recordSoundCallback?: () => void;
   mainWorkspace?: LibraryWorkspace;
 }

@@ -41,6 +41,7 @@ declare module 'scratch-vm' {
     on(event: string, listener: Listener): this;
     off(event: string, listener: Listener): this;
     removeListener(event: string, listener: Listener): this;
+    emit(event: string, ...args: unknown[]): boolean;
   }
 
   export = VirtualMachine;
