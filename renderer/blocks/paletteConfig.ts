@@ -1,9 +1,9 @@
 import { HubType } from '../../platform/rpc-api/index.js';
+import { isEducationBuild } from '../../platform/app-core/edition.js';
 import {
   blockSeparatorIdentifier as B,
   categorySeparatorIdentifier as C,
   colours,
-  isEducationBuild,
   scratchBlocks,
   type CategoryRecord,
   type ColourKey,

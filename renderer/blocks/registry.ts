@@ -24,6 +24,7 @@ import {
   SensorsExtension,
   SoundsExtension,
 } from './extensions/index.js';
+import { availableImages, availableSounds } from './media/index.js';
 import { allCategories, categoriesToShow, extensionsOrder, isExtensionDisallowedForHubType } from './paletteConfig.js';
 import { rotationWheelRenderer } from './rotationWheel/renderer.js';
 
@@ -50,8 +51,9 @@ export interface FieldIconIds {
 
 export interface RegistryDependencies {
   readonly i18n: TranslationInstance;
-  readonly availableImages: readonly MediaMenuEntry[];
-  readonly availableSounds: readonly MediaMenuEntry[];
+  /** The brick's image and sound tables; the built-in ones unless given. */
+  readonly availableImages?: readonly MediaMenuEntry[];
+  readonly availableSounds?: readonly MediaMenuEntry[];
   readonly fieldIcons?: FieldIconIds;
   readonly toolbox?: ToolboxHandler;
   readonly fieldRender?: FieldRenderRegistry;
@@ -107,8 +109,8 @@ export function createExtensionRegistry(dependencies: RegistryDependencies): Ext
     qorExtensions,
   };
 
-  zr4Blocks.setAvailableZR4Images(dependencies.availableImages);
-  zr4Blocks.setAvailableZR4Sounds(dependencies.availableSounds);
+  zr4Blocks.setAvailableZR4Images(dependencies.availableImages ?? availableImages);
+  zr4Blocks.setAvailableZR4Sounds(dependencies.availableSounds ?? availableSounds);
 
   fieldRender.setCustomFieldAsset(CustomFieldAsset.CCWArrow, `${SPRITE_PATH}#${fieldIcons.FieldCcw}`);
   fieldRender.setCustomFieldAsset(CustomFieldAsset.CWArrow, `${SPRITE_PATH}#${fieldIcons.FieldCw}`);

@@ -1,5 +1,4 @@
 export { colours, libraryColourOverrides, type ColourKey, type ColourTheme } from './colours.js';
-export { isEducationBuild } from './edition.js';
 export {
   ExtensionLanguageHandler,
   FALLBACK_LOCALE,

@@ -66,6 +66,17 @@ describe('the extension registry', () => {
     ]);
   });
 
+  it("hands over the brick's own tables when none are given", () => {
+    const handedOver: number[] = [];
+    createExtensionRegistry({
+      i18n: fakeI18n(),
+      toolbox: new ToolboxHandler(),
+      fieldRender: new FieldRenderRegistry(),
+      zr4Blocks: { setAvailableZR4Images: entries => handedOver.push(entries.length), setAvailableZR4Sounds: entries => handedOver.push(entries.length) },
+    });
+    expect(handedOver).toEqual([108, 127]);
+  });
+
   it('points the field pictures at the icon sprite', () => {
     const { fieldRender } = setUp();
     expect([CustomFieldAsset.CCWArrow, CustomFieldAsset.CWArrow, CustomFieldAsset.Motor].map(slot => fieldRender.getCustomFieldAsset(slot))).toEqual([

@@ -1,2 +1,0 @@
-/** The edition flag: this build is the education edition; the other edition is retail. */
-export const isEducationBuild = true;
