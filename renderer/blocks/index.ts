@@ -1,0 +1,13 @@
+export * from './extensions/index.js';
+export { createExtensionRegistry, extensionRegistry, type ExtensionRegistryRecord, type RegistryDependencies } from './registry.js';
+export {
+  allCategories,
+  categoriesToShow,
+  defaultReducedPalette,
+  extensionsOrder,
+  isExtensionDisallowedForHubType,
+  reducedPaletteFor,
+} from './paletteConfig.js';
+export * from './newProjectOptions.js';
+export { equalStacks, isolateStacks, type StackList } from './stacks.js';
+export { QORRotationWheel, type WheelPictures } from './rotationWheel/QORRotationWheel.js';
