@@ -24,7 +24,7 @@ import {
 } from './protocol.js';
 import { ZR4Sensor } from './sensors.js';
 import { SimulatedBrickDevice } from './simulator/device.js';
-import { block, project } from './testing/projectBuilder.js';
+import { block, project } from '../../../test/support/brickProject.js';
 
 /** A client and a simulated brick joined back to back on one manual clock. */
 function connected() {

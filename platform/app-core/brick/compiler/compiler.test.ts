@@ -27,7 +27,7 @@ import {
   variable,
   type ProjectOptions,
   type Spec,
-} from '../testing/projectBuilder.js';
+} from '../../../../test/support/brickProject.js';
 import { CompileError, compilableOpcodes, compileProject } from './index.js';
 
 const start = block('zr4events_whenProgramStarts');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { compileProject } from '../compiler/index.js';
 import { HatKind, NO_PREDICATE, Op, PROGRAM_FILE_NAME, encodeProgram } from '../program/format.js';
 import { ProgramStateReason } from '../protocol.js';
-import { block, call, define, num, project, reporter, sub, text, variable } from '../testing/projectBuilder.js';
+import { block, call, define, num, project, reporter, sub, text, variable } from '../../../../test/support/brickProject.js';
 import { BrickSimulator } from './brick.js';
 import { MAX_TEXT_LENGTH } from './vm.js';
 
