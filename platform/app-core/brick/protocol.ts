@@ -1,11 +1,16 @@
-// The ZR4 brick's wire protocol: frames, their transfer in HID reports, and the info command.
-// Pure and dependency-free; runs in the host and in the window.
+// The ZR4 brick's wire protocol: frames, their transfer in HID reports, and the encoder and decoder
+// of every command, reply and event payload. Pure and dependency-free; runs in the host and in the
+// window. README.md beside this file describes the bytes.
+import { ByteReader, ByteWriter, decodeUtf8, utf8 } from './bytes.js';
+import { BRICK_PORTS, isBrickPort, type BrickPort, type PortReport, type ZR4Sensor } from './sensors.js';
 
 export const FRAME_MAGIC = 0x5a;
 export const HEADER_SIZE = 7;
 export const MAX_PAYLOAD = 1024;
 /** Data bytes of one HID report (the report number, where the platform needs one, is not counted). */
 export const REPORT_SIZE = 64;
+/** The protocol version this code speaks; a brick that leaves it out of its info reply speaks version 1. */
+export const PROTOCOL_VERSION = 2;
 
 export enum FrameKind {
   Request = 0x01,
@@ -17,11 +22,34 @@ export enum FrameKind {
 export enum BrickCommand {
   Ping = 0x01,
   Info = 0x02,
+  FileBegin = 0x10,
+  FileChunk = 0x11,
+  FileEnd = 0x12,
+  FileList = 0x13,
+  FileDelete = 0x14,
+  ProgramStart = 0x20,
+  ProgramStop = 0x21,
+  SensorMode = 0x30,
+  ReportRate = 0x31,
+  Rename = 0x40,
+}
+
+export enum BrickEventCode {
+  SensorReport = 0x80,
+  ProgramState = 0x81,
+  Status = 0x82,
 }
 
 export enum BrickStatus {
   UnknownCommand = 0x01,
   BadRequest = 0x02,
+  BadFrame = 0x03,
+  NotFound = 0x04,
+  StorageFull = 0x05,
+  ChecksumMismatch = 0x06,
+  SizeMismatch = 0x07,
+  NoTransfer = 0x08,
+  BadProgram = 0x09,
 }
 
 export interface BrickFrame {
@@ -32,20 +60,23 @@ export interface BrickFrame {
   payload: Uint8Array;
 }
 
-export interface BrickInfo {
-  firmware: [number, number, number];
-  batteryMillivolts: number;
-  /** The brick's name, at most 32 UTF-8 bytes. */
-  name: string;
+export class ProtocolError extends Error {}
+
+const fail = (message: string): ProtocolError => new ProtocolError(message);
+const reader = (payload: Uint8Array): ByteReader => new ByteReader(payload, (m) => fail(`bad payload: ${m}`));
+
+function checkInt(v: number, min: number, max: number, what: string): number {
+  if (!Number.isInteger(v) || v < min || v > max) throw fail(`${what} out of range`);
+  return v;
 }
 
-export class ProtocolError extends Error {}
+// ---- frames -------------------------------------------------------------------------------------
 
 export function encodeFrame(frame: BrickFrame): Uint8Array {
   const { kind, sequence, command, payload } = frame;
-  if (!Number.isInteger(sequence) || sequence < 0 || sequence > 0xffff) throw new ProtocolError('sequence out of range');
-  if (!Number.isInteger(command) || command < 0 || command > 0xff) throw new ProtocolError('command out of range');
-  if (payload.length > MAX_PAYLOAD) throw new ProtocolError('payload too long');
+  if (!Number.isInteger(sequence) || sequence < 0 || sequence > 0xffff) throw fail('sequence out of range');
+  if (!Number.isInteger(command) || command < 0 || command > 0xff) throw fail('command out of range');
+  if (payload.length > MAX_PAYLOAD) throw fail('payload too long');
   const out = new Uint8Array(HEADER_SIZE + payload.length);
   out[0] = FRAME_MAGIC;
   out[1] = kind;
@@ -58,20 +89,26 @@ export function encodeFrame(frame: BrickFrame): Uint8Array {
   return out;
 }
 
+/** A header that starts with the magic byte but that no frame may carry (unknown kind, payload too long). */
+export interface RejectedHeader {
+  sequence: number;
+  command: number;
+}
+
 /** Reads the header; the frame's total length, or a failure for bytes that are not a frame start. */
 function frameLength(bytes: Uint8Array): number {
-  if (bytes.length < HEADER_SIZE) throw new ProtocolError('frame too short');
-  if (bytes[0] !== FRAME_MAGIC) throw new ProtocolError('not a frame');
-  if (!Object.values(FrameKind).includes(bytes[1]!)) throw new ProtocolError('unknown frame kind');
+  if (bytes.length < HEADER_SIZE) throw fail('frame too short');
+  if (bytes[0] !== FRAME_MAGIC) throw fail('not a frame');
+  if (!Object.values(FrameKind).includes(bytes[1]!)) throw fail('unknown frame kind');
   const len = bytes[5]! | (bytes[6]! << 8);
-  if (len > MAX_PAYLOAD) throw new ProtocolError('payload too long');
+  if (len > MAX_PAYLOAD) throw fail('payload too long');
   return HEADER_SIZE + len;
 }
 
 /** Decodes one frame; bytes after its end (report padding) are ignored. */
 export function decodeFrame(bytes: Uint8Array): BrickFrame {
   const total = frameLength(bytes);
-  if (bytes.length < total) throw new ProtocolError('frame truncated');
+  if (bytes.length < total) throw fail('frame truncated');
   return {
     kind: bytes[1] as FrameKind,
     sequence: bytes[2]! | (bytes[3]! << 8),
@@ -95,12 +132,26 @@ export const encodeReports = (frame: BrickFrame): Uint8Array[] => toReports(enco
 
 /**
  * Joins received reports into frames. Each frame begins a report; a report that does not start a
- * frame while none is pending is dropped (and counted).
+ * frame while none is pending is dropped (and counted). A dropped report that begins with the magic
+ * byte and a whole header is handed to `onRejected`, so a brick can answer it.
  */
 export class ReportAssembler {
   private pending: Uint8Array | undefined;
   private filled = 0;
   dropped = 0;
+
+  constructor(private readonly onRejected?: (header: RejectedHeader) => void) {}
+
+  /** True while a frame has begun and not all of its reports have come. */
+  get busy(): boolean {
+    return this.pending !== undefined;
+  }
+
+  /** Forgets a frame that has begun (its sender gave up half-way). */
+  reset(): void {
+    if (this.pending) this.dropped++;
+    this.pending = undefined;
+  }
 
   push(report: Uint8Array): BrickFrame | undefined {
     if (!this.pending) {
@@ -109,6 +160,7 @@ export class ReportAssembler {
         total = frameLength(report);
       } catch {
         this.dropped++;
+        if (report.length >= HEADER_SIZE && report[0] === FRAME_MAGIC) this.onRejected?.({ sequence: report[2]! | (report[3]! << 8), command: report[4]! });
         return undefined;
       }
       this.pending = new Uint8Array(total);
@@ -124,45 +176,305 @@ export class ReportAssembler {
   }
 }
 
-const utf8 = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-export const MAX_NAME_BYTES = 32;
+export const request = (sequence: number, command: BrickCommand, payload: Uint8Array = new Uint8Array(0)): BrickFrame => ({ kind: FrameKind.Request, sequence, command, payload });
+export const reply = (req: BrickFrame, payload: Uint8Array = new Uint8Array(0)): BrickFrame => ({ kind: FrameKind.Reply, sequence: req.sequence, command: req.command, payload });
+export const event = (sequence: number, code: BrickEventCode, payload: Uint8Array): BrickFrame => ({ kind: FrameKind.Event, sequence, command: code, payload });
 
-export const infoRequest = (sequence: number): BrickFrame => ({ kind: FrameKind.Request, sequence, command: BrickCommand.Info, payload: new Uint8Array(0) });
+export const errorReply = (req: Pick<BrickFrame, 'sequence' | 'command'>, status: BrickStatus): BrickFrame => ({
+  kind: FrameKind.ErrorReply,
+  sequence: req.sequence,
+  command: req.command,
+  payload: Uint8Array.of(status),
+});
+
+export function decodeErrorStatus(payload: Uint8Array): BrickStatus {
+  const r = reader(payload);
+  const status = r.u8();
+  r.end();
+  return status as BrickStatus;
+}
+
+// ---- names --------------------------------------------------------------------------------------
+
+/** The brick's name: 1 to 12 characters. */
+export const BRICK_NAME_MAX_LENGTH = 12;
+/** Bytes a 12-character name can take in UTF-8. */
+export const MAX_NAME_BYTES = 4 * BRICK_NAME_MAX_LENGTH;
+/** Bytes of a stored file's name. */
+export const MAX_FILE_NAME_BYTES = 64;
+
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** Why a brick name is refused, or undefined when it is fine. */
+export function brickNameProblem(name: string): string | undefined {
+  const length = [...name].length;
+  if (length === 0) return 'name is empty';
+  if (length > BRICK_NAME_MAX_LENGTH) return 'name too long';
+  if (CONTROL.test(name)) return 'name has control characters';
+  return undefined;
+}
+
+/** Why a file name is refused, or undefined when it is fine. Files live in one flat folder. */
+export function fileNameProblem(name: string): string | undefined {
+  const length = utf8(name).length;
+  if (length === 0) return 'file name is empty';
+  if (length > MAX_FILE_NAME_BYTES) return 'file name too long';
+  if (CONTROL.test(name) || /[/\\]/.test(name) || name === '.' || name === '..') return 'file name not allowed';
+  return undefined;
+}
+
+function checked(name: string, problem: (n: string) => string | undefined): string {
+  const p = problem(name);
+  if (p) throw fail(p);
+  return name;
+}
+
+/** A payload that is one name and nothing else (file delete, program start, rename). */
+export const encodeName = (name: string): Uint8Array => utf8(name);
+export function decodeName(payload: Uint8Array): string {
+  return reader(payload).text(payload.length);
+}
+
+// ---- info and status ----------------------------------------------------------------------------
+
+export interface BrickInfo {
+  firmware: [number, number, number];
+  batteryMillivolts: number;
+  name: string;
+  /** Absent from bricks of protocol version 1; the fields below come with it. */
+  protocolVersion?: number;
+  /** Battery charge in percent, two decimals. */
+  batteryCharge?: number;
+  programRunning?: boolean;
+}
 
 export function encodeInfo(info: BrickInfo): Uint8Array {
-  const name = utf8.encode(info.name);
-  if (name.length > MAX_NAME_BYTES) throw new ProtocolError('name too long');
-  const mv = info.batteryMillivolts;
-  if (!Number.isInteger(mv) || mv < 0 || mv > 0xffff) throw new ProtocolError('battery out of range');
-  const out = new Uint8Array(6 + name.length);
-  info.firmware.forEach((v, i) => {
-    if (!Number.isInteger(v) || v < 0 || v > 0xff) throw new ProtocolError('firmware version out of range');
-    out[i] = v;
-  });
-  out[3] = mv & 0xff;
-  out[4] = mv >> 8;
-  out[5] = name.length;
-  out.set(name, 6);
-  return out;
+  const name = utf8(checked(info.name, brickNameProblem));
+  const w = new ByteWriter();
+  info.firmware.forEach((v) => w.u8(checkInt(v, 0, 0xff, 'firmware version')));
+  w.u16(checkInt(info.batteryMillivolts, 0, 0xffff, 'battery'));
+  w.u8(name.length).bytes(name);
+  if (info.protocolVersion !== undefined) {
+    w.u8(checkInt(info.protocolVersion, 1, 0xff, 'protocol version'));
+    w.u16(checkInt(Math.round((info.batteryCharge ?? 0) * 100), 0, 10000, 'battery charge'));
+    w.u8(info.programRunning ? 1 : 0);
+  }
+  return w.finish();
 }
 
 export function decodeInfo(payload: Uint8Array): BrickInfo {
-  if (payload.length < 6 || payload.length !== 6 + payload[5]! || payload[5]! > MAX_NAME_BYTES) throw new ProtocolError('bad info payload');
-  let name: string;
-  try {
-    name = utf8Decoder.decode(payload.subarray(6));
-  } catch {
-    throw new ProtocolError('bad info name');
+  const r = new ByteReader(payload, () => fail('bad info payload'));
+  const firmware: [number, number, number] = [r.u8(), r.u8(), r.u8()];
+  const batteryMillivolts = r.u16();
+  const n = r.u8();
+  if (n > MAX_NAME_BYTES) throw fail('bad info payload');
+  const name = decodeUtf8(r.bytesOf(n));
+  if (name === undefined) throw fail('bad info name');
+  const info: BrickInfo = { firmware, batteryMillivolts, name };
+  if (r.remaining > 0) {
+    info.protocolVersion = r.u8();
+    info.batteryCharge = r.u16() / 100;
+    info.programRunning = r.u8() === 1;
   }
-  return { firmware: [payload[0]!, payload[1]!, payload[2]!], batteryMillivolts: payload[3]! | (payload[4]! << 8), name };
+  r.end();
+  return info;
 }
 
+export const infoRequest = (sequence: number): BrickFrame => request(sequence, BrickCommand.Info);
 export const infoReply = (sequence: number, info: BrickInfo): BrickFrame => ({ kind: FrameKind.Reply, sequence, command: BrickCommand.Info, payload: encodeInfo(info) });
 
-export const errorReply = (request: BrickFrame, status: BrickStatus): BrickFrame => ({
-  kind: FrameKind.ErrorReply,
-  sequence: request.sequence,
-  command: request.command,
-  payload: Uint8Array.of(status),
-});
+// ---- files --------------------------------------------------------------------------------------
+
+/** File data per chunk: a chunk frame (header, offset, data) fills 16 reports exactly. */
+export const FILE_CHUNK_SIZE = 16 * REPORT_SIZE - HEADER_SIZE - 4;
+
+export interface FileEntry {
+  name: string;
+  size: number;
+  crc: number;
+}
+
+export function encodeFileBegin(file: FileEntry): Uint8Array {
+  const name = utf8(checked(file.name, fileNameProblem));
+  return new ByteWriter()
+    .u32(checkInt(file.size, 0, 0xffffffff, 'file size'))
+    .u32(checkInt(file.crc, 0, 0xffffffff, 'checksum'))
+    .u8(name.length)
+    .bytes(name)
+    .finish();
+}
+
+function readEntry(r: ByteReader): FileEntry {
+  const size = r.u32();
+  const crc = r.u32();
+  const name = r.text(r.u8());
+  return { name, size, crc };
+}
+
+export function decodeFileBegin(payload: Uint8Array): FileEntry {
+  const r = reader(payload);
+  const entry = readEntry(r);
+  r.end();
+  checked(entry.name, fileNameProblem);
+  return entry;
+}
+
+export interface FileChunk {
+  offset: number;
+  data: Uint8Array;
+}
+
+export function encodeFileChunk(chunk: FileChunk): Uint8Array {
+  if (chunk.data.length > FILE_CHUNK_SIZE) throw fail('chunk too long');
+  return new ByteWriter().u32(checkInt(chunk.offset, 0, 0xffffffff, 'offset')).bytes(chunk.data).finish();
+}
+
+export function decodeFileChunk(payload: Uint8Array): FileChunk {
+  const r = reader(payload);
+  return { offset: r.u32(), data: r.rest() };
+}
+
+export const encodeFileListRequest = (start: number): Uint8Array => new ByteWriter().u16(checkInt(start, 0, 0xffff, 'start')).finish();
+export function decodeFileListRequest(payload: Uint8Array): number {
+  const r = reader(payload);
+  const start = r.u16();
+  r.end();
+  return start;
+}
+
+export interface FileListPage {
+  /** Files on the brick in all. */
+  total: number;
+  files: FileEntry[];
+}
+
+/** Encodes as many entries as fit one payload; the page says how many it holds. */
+export function encodeFileListReply(total: number, files: FileEntry[]): Uint8Array {
+  const w = new ByteWriter().u16(checkInt(total, 0, 0xffff, 'file count'));
+  const body = new ByteWriter();
+  let count = 0;
+  for (const f of files) {
+    const name = utf8(f.name);
+    if (w.length + 1 + body.length + 9 + name.length > MAX_PAYLOAD || count === 0xff) break;
+    body.u32(f.size).u32(f.crc).u8(name.length).bytes(name);
+    count++;
+  }
+  return w.u8(count).bytes(body.finish()).finish();
+}
+
+export function decodeFileListReply(payload: Uint8Array): FileListPage {
+  const r = reader(payload);
+  const total = r.u16();
+  const count = r.u8();
+  const files: FileEntry[] = [];
+  for (let i = 0; i < count; i++) files.push(readEntry(r));
+  r.end();
+  return { total, files };
+}
+
+// ---- ports and reports --------------------------------------------------------------------------
+
+const portCode = (port: BrickPort): number => port.charCodeAt(0);
+function portOf(code: number): BrickPort {
+  const port = String.fromCharCode(code);
+  if (!isBrickPort(port)) throw fail('unknown port');
+  return port;
+}
+
+export interface SensorModeRequest {
+  port: BrickPort;
+  mode: number;
+}
+
+export const encodeSensorMode = (m: SensorModeRequest): Uint8Array => new ByteWriter().u8(portCode(m.port)).i8(checkInt(m.mode, -128, 127, 'mode')).finish();
+export function decodeSensorMode(payload: Uint8Array): SensorModeRequest {
+  const r = reader(payload);
+  const m = { port: portOf(r.u8()), mode: r.i8() };
+  r.end();
+  return m;
+}
+
+/** Reports per second a brick can be asked for; 0 stops them. */
+export const MAX_REPORT_RATE = 50;
+export const DEFAULT_REPORT_RATE = 10;
+
+export const encodeReportRate = (perSecond: number): Uint8Array => Uint8Array.of(checkInt(perSecond, 0, MAX_REPORT_RATE, 'report rate'));
+export function decodeReportRate(payload: Uint8Array): number {
+  const r = reader(payload);
+  const rate = r.u8();
+  r.end();
+  return checkInt(rate, 0, MAX_REPORT_RATE, 'report rate');
+}
+
+/** Values travel as signed 32-bit hundredths. */
+const toWire = (v: number): number => Math.max(-0x80000000, Math.min(0x7fffffff, Math.round(v * 100)));
+
+export function encodeSensorReport(ports: PortReport[]): Uint8Array {
+  const w = new ByteWriter().u8(checkInt(ports.length, 0, BRICK_PORTS.length, 'port count'));
+  for (const p of ports) {
+    w.u8(portCode(p.port)).u8(checkInt(p.type, 0, 0xff, 'device type')).i8(checkInt(p.mode, -128, 127, 'mode')).u8(checkInt(p.values.length, 0, 8, 'value count'));
+    for (const v of p.values) w.i32(Number.isFinite(v) ? toWire(v) : 0);
+  }
+  return w.finish();
+}
+
+export function decodeSensorReport(payload: Uint8Array): PortReport[] {
+  const r = reader(payload);
+  const count = r.u8();
+  const ports: PortReport[] = [];
+  for (let i = 0; i < count; i++) {
+    const port = portOf(r.u8());
+    const type = r.u8() as ZR4Sensor;
+    const mode = r.i8();
+    const n = r.u8();
+    const values: number[] = [];
+    for (let k = 0; k < n; k++) values.push(r.i32() / 100);
+    ports.push({ port, type, mode, values });
+  }
+  r.end();
+  return ports;
+}
+
+export enum ProgramStateReason {
+  Started = 0,
+  /** Every stack ended and no event block was left waiting. */
+  Finished = 1,
+  StoppedByHost = 2,
+  /** A stop block ended the program. */
+  Exited = 3,
+  /** The program failed at run time. */
+  Failed = 4,
+}
+
+export interface ProgramState {
+  running: boolean;
+  reason: ProgramStateReason;
+}
+
+export const encodeProgramState = (s: ProgramState): Uint8Array => Uint8Array.of(s.running ? 1 : 0, s.reason);
+export function decodeProgramState(payload: Uint8Array): ProgramState {
+  const r = reader(payload);
+  const s = { running: r.u8() === 1, reason: r.u8() as ProgramStateReason };
+  r.end();
+  return s;
+}
+
+/** An event as the host or window sees it. */
+export type BrickEvent =
+  | { type: 'report'; ports: PortReport[] }
+  | { type: 'program'; state: ProgramState }
+  | { type: 'status'; info: BrickInfo };
+
+/** Decodes an event frame; unknown event codes give undefined. */
+export function decodeEvent(frame: BrickFrame): BrickEvent | undefined {
+  switch (frame.command) {
+    case BrickEventCode.SensorReport:
+      return { type: 'report', ports: decodeSensorReport(frame.payload) };
+    case BrickEventCode.ProgramState:
+      return { type: 'program', state: decodeProgramState(frame.payload) };
+    case BrickEventCode.Status:
+      return { type: 'status', info: decodeInfo(frame.payload) };
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,232 @@
+// A simulated brick behind any report transport: reports in through `receive`, reports out through
+// `send`. It answers every request, sends sensor reports and status on its clock, and runs the
+// simulated world in real time on the same clock.
+import type { BrickClock, TimerHandle } from '../clock.js';
+import { crc32 } from '../crc32.js';
+import {
+  BrickCommand,
+  BrickEventCode,
+  BrickStatus,
+  DEFAULT_REPORT_RATE,
+  FrameKind,
+  ProgramStateReason,
+  ProtocolError,
+  ReportAssembler,
+  decodeFileBegin,
+  decodeFileChunk,
+  decodeFileListRequest,
+  decodeName,
+  decodeReportRate,
+  decodeSensorMode,
+  encodeFileListReply,
+  encodeInfo,
+  encodeProgramState,
+  encodeReports,
+  encodeSensorReport,
+  errorReply,
+  event,
+  fileNameProblem,
+  reply,
+  type BrickFrame,
+  type FileEntry,
+} from '../protocol.js';
+import { BrickRefusal, BrickSimulator, type BrickSimulatorOptions } from './brick.js';
+
+/** How often the device moves the world on. */
+export const DEVICE_TICK_MS = 20;
+export const STATUS_INTERVAL_MS = 5000;
+/** A frame whose reports stop coming is dropped after this long. */
+export const PARTIAL_FRAME_MS = 1000;
+/** The most world time one tick makes up for: after a stall of the clock the world slows down instead of racing. */
+const MAX_CATCH_UP_MS = 1000;
+
+export interface SimulatedBrickDeviceOptions {
+  clock: BrickClock;
+  /** Delivers one report from the brick. */
+  send(report: Uint8Array): void;
+  brick?: BrickSimulator | BrickSimulatorOptions;
+}
+
+interface Transfer {
+  entry: FileEntry;
+  data: Uint8Array;
+  received: number;
+}
+
+export class SimulatedBrickDevice {
+  readonly brick: BrickSimulator;
+  private readonly clock: BrickClock;
+  private readonly assembler: ReportAssembler;
+  private transfer: Transfer | undefined;
+  private reportRate = DEFAULT_REPORT_RATE;
+  private eventSequence = 0;
+  private lastTick: number;
+  private partialSince = 0;
+  private timers: { tick?: TimerHandle; report?: TimerHandle; status?: TimerHandle } = {};
+  private closed = false;
+  private readonly offProgram: () => void;
+
+  constructor(private readonly options: SimulatedBrickDeviceOptions) {
+    this.clock = options.clock;
+    this.brick = options.brick instanceof BrickSimulator ? options.brick : new BrickSimulator(options.brick);
+    this.assembler = new ReportAssembler((header) => this.out(errorReply(header, BrickStatus.BadFrame)));
+    this.lastTick = this.clock.now();
+    this.offProgram = this.brick.onProgramState((s) => this.emit(BrickEventCode.ProgramState, encodeProgramState(s)));
+    this.scheduleTick();
+    this.scheduleReport();
+    this.scheduleStatus();
+  }
+
+  /** Stops the device's timers; it then ignores what it receives. */
+  close(): void {
+    this.closed = true;
+    this.offProgram();
+    for (const t of Object.values(this.timers)) if (t !== undefined) this.clock.clearTimeout(t);
+    this.timers = {};
+  }
+
+  receive(report: Uint8Array): void {
+    if (this.closed) return;
+    const wasBusy = this.assembler.busy;
+    let frame: BrickFrame | undefined;
+    try {
+      frame = this.assembler.push(report);
+    } catch {
+      return;
+    }
+    if (!wasBusy && this.assembler.busy) this.partialSince = this.clock.now();
+    if (frame) this.handle(frame);
+  }
+
+  private out(frame: BrickFrame): void {
+    for (const r of encodeReports(frame)) this.options.send(r);
+  }
+
+  private emit(code: BrickEventCode, payload: Uint8Array): void {
+    if (this.closed) return;
+    this.eventSequence = (this.eventSequence + 1) & 0xffff;
+    this.out(event(this.eventSequence, code, payload));
+  }
+
+  private scheduleTick(): void {
+    this.timers.tick = this.clock.setTimeout(() => {
+      const now = this.clock.now();
+      this.brick.advance(Math.min(MAX_CATCH_UP_MS, now - this.lastTick));
+      this.lastTick = now;
+      if (this.assembler.busy && now - this.partialSince >= PARTIAL_FRAME_MS) this.assembler.reset();
+      if (!this.closed) this.scheduleTick();
+    }, DEVICE_TICK_MS);
+  }
+
+  private scheduleReport(): void {
+    if (this.timers.report !== undefined) this.clock.clearTimeout(this.timers.report);
+    this.timers.report = undefined;
+    if (this.reportRate === 0 || this.closed) return;
+    this.timers.report = this.clock.setTimeout(() => {
+      this.emit(BrickEventCode.SensorReport, encodeSensorReport(this.brick.world.reports()));
+      this.scheduleReport();
+    }, 1000 / this.reportRate);
+  }
+
+  private scheduleStatus(): void {
+    this.timers.status = this.clock.setTimeout(() => {
+      this.sendStatus();
+      if (!this.closed) this.scheduleStatus();
+    }, STATUS_INTERVAL_MS);
+  }
+
+  private sendStatus(): void {
+    this.emit(BrickEventCode.Status, encodeInfo(this.brick.info()));
+  }
+
+  private handle(frame: BrickFrame): void {
+    if (frame.kind !== FrameKind.Request) return this.out(errorReply(frame, BrickStatus.BadFrame));
+    try {
+      const payload = this.answer(frame);
+      if (payload !== undefined) this.out(reply(frame, payload));
+    } catch (e) {
+      if (e instanceof BrickRefusal) this.out(errorReply(frame, e.status));
+      else if (e instanceof ProtocolError) this.out(errorReply(frame, BrickStatus.BadRequest));
+      else throw e;
+    }
+  }
+
+  /** The reply payload of a request, or undefined for a request answered only when it fails. */
+  private answer(req: BrickFrame): Uint8Array | undefined {
+    const none = new Uint8Array(0);
+    const b = this.brick;
+    switch (req.command) {
+      case BrickCommand.Ping:
+        return req.payload;
+      case BrickCommand.Info:
+        return encodeInfo(b.info());
+      case BrickCommand.FileBegin: {
+        const entry = decodeFileBegin(req.payload);
+        if (!b.fits(entry.name, entry.size)) throw new BrickRefusal(BrickStatus.StorageFull, 'storage full');
+        // A new begin drops a transfer left unfinished.
+        this.transfer = { entry, data: new Uint8Array(entry.size), received: 0 };
+        return none;
+      }
+      case BrickCommand.FileChunk: {
+        const t = this.transfer;
+        if (!t) throw new BrickRefusal(BrickStatus.NoTransfer, 'no transfer');
+        const chunk = decodeFileChunk(req.payload);
+        if (chunk.offset !== t.received || chunk.offset + chunk.data.length > t.entry.size) {
+          this.transfer = undefined;
+          throw new BrickRefusal(BrickStatus.SizeMismatch, 'chunk out of place');
+        }
+        t.data.set(chunk.data, chunk.offset);
+        t.received += chunk.data.length;
+        return undefined;
+      }
+      case BrickCommand.FileEnd: {
+        const t = this.transfer;
+        this.transfer = undefined;
+        if (!t) throw new BrickRefusal(BrickStatus.NoTransfer, 'no transfer');
+        if (req.payload.length !== 0) throw new BrickRefusal(BrickStatus.BadRequest, 'end takes no payload');
+        if (t.received !== t.entry.size) throw new BrickRefusal(BrickStatus.SizeMismatch, 'file incomplete');
+        if (crc32(t.data) !== t.entry.crc) throw new BrickRefusal(BrickStatus.ChecksumMismatch, 'checksum mismatch');
+        b.storeFile(t.entry.name, t.data);
+        return none;
+      }
+      case BrickCommand.FileList: {
+        const start = decodeFileListRequest(req.payload);
+        const files = b.listFiles();
+        return encodeFileListReply(files.length, files.slice(start));
+      }
+      case BrickCommand.FileDelete:
+        b.deleteFile(this.fileName(req.payload));
+        return none;
+      case BrickCommand.ProgramStart:
+        b.startProgram(this.fileName(req.payload));
+        return none;
+      case BrickCommand.ProgramStop:
+        if (req.payload.length !== 0) throw new BrickRefusal(BrickStatus.BadRequest, 'stop takes no payload');
+        b.stopProgram(ProgramStateReason.StoppedByHost);
+        return none;
+      case BrickCommand.SensorMode: {
+        const m = decodeSensorMode(req.payload);
+        if (!b.world.setMode(m.port, m.mode)) throw new BrickRefusal(BrickStatus.BadRequest, 'mode not offered');
+        return none;
+      }
+      case BrickCommand.ReportRate:
+        this.reportRate = decodeReportRate(req.payload);
+        this.scheduleReport();
+        return none;
+      case BrickCommand.Rename:
+        b.rename(decodeName(req.payload));
+        // Tell every listener about the new name at once, after the reply.
+        this.clock.setTimeout(() => this.sendStatus(), 0);
+        return none;
+      default:
+        throw new BrickRefusal(BrickStatus.UnknownCommand, 'unknown command');
+    }
+  }
+
+  private fileName(payload: Uint8Array): string {
+    const name = decodeName(payload);
+    const problem = fileNameProblem(name);
+    if (problem) throw new BrickRefusal(BrickStatus.BadRequest, problem);
+    return name;
+  }
+}
