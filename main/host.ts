@@ -10,7 +10,8 @@ import { createSettingsService, type SettingsSideEffects } from './services/sett
 import { JsonStore } from './utils/jsonStore.js';
 import { logger as sharedLogger, type Logger } from './utils/logger.js';
 import { appPath } from './utils/paths.js';
-import { createToken, OriginPolicy, type AccessGuard } from './utils/security.js';
+import { OriginPolicy, type AccessGuard } from './utils/security.js';
+import { loadOrCreateToken } from './utils/tokenFile.js';
 import { userDataFolder } from './utils/userData.js';
 import { WebServer, type ContentRoutes, type ProjectRoutes } from './webserver/WebServer.js';
 
@@ -84,7 +85,7 @@ export function createHost(options: HostOptions = {}): Host {
     remoteTimeoutMs: options.remoteTimeoutMs,
   });
   if (options.webPort !== undefined) store.set('appsettings.web.port', options.webPort);
-  const guard: AccessGuard = { token: options.token ?? createToken(), origins: new OriginPolicy() };
+  const guard: AccessGuard = { token: options.token ?? loadOrCreateToken(userData), origins: new OriginPolicy() };
   const appSettings = config.getAppSettings();
   const host = {} as Host;
   const rpc = new RpcServer({

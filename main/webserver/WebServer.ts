@@ -62,7 +62,7 @@ export class WebServer {
   private buildRoutes(): void {
     const o = this.options;
     const staticFolder = o.staticFolder ?? appPath('static');
-    const webappFolder = o.webappFolder ?? appPath('renderer');
+    const webappFolder = o.webappFolder ?? appPath('dist', 'webapp');
     const lazy = (pick: () => RouteHandler | undefined): RouteHandler => (ctx) => {
       const h = pick();
       return h ? h(ctx) : notFound(ctx.res);
