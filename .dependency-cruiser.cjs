@@ -7,11 +7,19 @@ module.exports = {
     { name: 'platform-does-not-import-upward', severity: 'error', from: { path: '^platform/' }, to: { path: '^(main|renderer|static)/' } },
     { name: 'rpc-api-is-leaf', severity: 'error', from: { path: '^platform/rpc-api/' }, to: { path: '^platform/(?!rpc-api/)' } },
     { name: 'app-core-not-kit-or-shell', severity: 'error', from: { path: '^platform/app-core/' }, to: { path: '^platform/(shell|component-kit)/' } },
+    { name: 'component-kit-is-leaf', severity: 'error', from: { path: '^platform/component-kit/' }, to: { path: '^platform/(?!component-kit/)' } },
+    {
+      name: 'screens-do-not-import-each-other',
+      comment: 'A screen folder imports from renderer/ only itself and the frame interface renderer/shell/routes.',
+      severity: 'error',
+      from: { path: '^renderer/(programming|content|projects|settings|sound-editor|blocks)/' },
+      to: { path: '^renderer/', pathNot: ['^renderer/$1/', '^renderer/shell/routes/'] },
+    },
     { name: 'no-circular', severity: 'warn', from: {}, to: { circular: true } },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '(^dist/|node_modules)' },
-    tsConfig: { fileName: 'tsconfig.test.json' },
+    tsConfig: { fileName: 'tsconfig.browser.json' },
   },
 };

@@ -33,15 +33,16 @@ const slice = createSlice({
     hubConnectionFailed(state, { payload }: PayloadAction<string>) {
       if (state.connecting === payload) state.connecting = null;
     },
-    hubNameUpdateAction(state, { payload }: PayloadAction<{ hubId: string; name: string }>) {
-      const hub = state.list.find((h) => h.id === payload.hubId);
+    hubNameUpdateAction(state, { payload }: PayloadAction<{ id: string; name: string }>) {
+      const hub = state.list.find((h) => h.id === payload.id);
       if (hub) hub.name = payload.name;
     },
-    hubAddManualDisconnectAction(state, { payload }: PayloadAction<string>) {
-      if (!state.manualDisconnects.includes(payload)) state.manualDisconnects.push(payload);
+    hubAddManualDisconnectAction(state, { payload }: PayloadAction<{ id: string }>) {
+      if (!state.manualDisconnects.includes(payload.id)) state.manualDisconnects.push(payload.id);
     },
-    hubRemoveManualDisconnectAction(state, { payload }: PayloadAction<string>) {
-      state.manualDisconnects = state.manualDisconnects.filter((id) => id !== payload);
+    /** Clears every mark of a disconnect the user asked for. */
+    hubRemoveManualDisconnectAction(state) {
+      state.manualDisconnects = [];
     },
     /** A message from a hub; the brick's decoders listen for it. */
     hubMessageReceived(_state, _action: PayloadAction<HubMessage>) {},

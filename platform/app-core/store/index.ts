@@ -5,6 +5,7 @@ import { appupdateActions } from './appupdate.js';
 import { assetsActions } from './assets.js';
 import { batteryActions } from './battery.js';
 import { contentActions } from './content.js';
+import { contentstackActions } from './contentstack.js';
 import { extensionsActions } from './extensions.js';
 import { firmwareActions } from './firmware.js';
 import { hostActions } from './host.js';
@@ -40,6 +41,7 @@ export const actions = {
   toolbox: toolboxActions,
   extensions: extensionsActions,
   content: contentActions,
+  contentstack: contentstackActions,
   units: unitsActions,
   buildingInstructions: buildingInstructionsActions,
   activities: activitiesActions,

@@ -15,7 +15,8 @@ export interface UnitsState {
   availableContentUnits: string[];
   /** Download progress by unit id, 0 to 1. */
   progress: Record<string, number>;
-  updatesAvailable: string[];
+  /** True for a unit plan of which a newer version can be downloaded. */
+  updatesAvailable: Record<string, boolean>;
   animations: Record<string, unknown>;
 }
 
@@ -25,7 +26,7 @@ const initialState: UnitsState = {
   contentUnits: {},
   availableContentUnits: [],
   progress: {},
-  updatesAvailable: [],
+  updatesAvailable: {},
   animations: {},
 };
 
@@ -40,6 +41,9 @@ const slice = createSlice({
     coreModelsReceived(state, { payload }: PayloadAction<UnitsState['coreModels']>) {
       state.coreModels = payload;
       state.coreModelsLoaded = true;
+    },
+    unitUpdatesFound(state, { payload }: PayloadAction<Record<string, boolean>>) {
+      state.updatesAvailable = { ...state.updatesAvailable, ...payload };
     },
     contentUnitReceived(state, { payload }: PayloadAction<{ uid: string; unit: unknown }>) {
       state.contentUnits[payload.uid] = payload.unit;
