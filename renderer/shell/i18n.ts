@@ -56,6 +56,7 @@ export function createI18n(index: ResourceIndex): I18n {
       react: { useSuspense: true },
       initAsync: false,
       debug: false,
+      showSupportNotice: false,
       returnNull: false,
     });
   return instance;
