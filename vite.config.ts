@@ -53,7 +53,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         index: join(root, 'renderer/index.html'),
         splash: join(root, 'renderer/splash.html'),
-        ...(mode === 'test' ? { gallery: join(root, 'renderer/kit-gallery/index.html') } : {}),
+        ...(mode === 'test' ? { gallery: join(root, 'renderer/kit-gallery.html') } : {}),
       },
       output: {
         codeSplitting: { groups: [{ name: 'core', test: CORE }] },
