@@ -36,7 +36,7 @@ export function LobbyPreview() {
   const lobby = useSelector((s: CoreState) => s.content.lobby.pelican) ?? [];
   return (
     <Screen scrollable type="lobby-preview">
-      <div className="lobby-preview">
+      <div className="lobby-preview__content">
         {lobby.map((entry, i) =>
           entry.type === LobbyComponentType.BANNER ? <Banner key={i} entry={entry} /> : entry.type === LobbyComponentType.CARDS ? <Cards key={i} entry={entry} /> : null,
         )}
