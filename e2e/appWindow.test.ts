@@ -39,7 +39,7 @@ it('shows the lobby over the programming screen, below the menu strip', async ()
   await page.waitForSelector('.content-wrapper .lobby-preview__content .qor-banner');
   const host = (app as unknown as { host: { rpc: { port: number } } }).host;
   // The start script's settings, not a guess: the page talks to the port the host bound.
-  expect(await page.evaluate(() => window.appSettings?.ws.port)).toBe(host.rpc.port);
+  expect(await page.evaluate(() => (window as unknown as { appSettings?: { ws: { port: number } } }).appSettings?.ws.port)).toBe(host.rpc.port);
   // The frame starts below the strip and fills the rest without scrolling.
   expect(await page.evaluate(() => document.querySelector('.root')!.getBoundingClientRect().top)).toBe(28);
   expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true);

@@ -55,7 +55,7 @@ describe('component kit gallery', () => {
     // The sprite is fetched and every icon resolves to a symbol with a picture in it.
     const unresolved = await page.evaluate(async () => {
       const sprite = new DOMParser().parseFromString(await (await fetch('./static/svg/sprite.svg')).text(), 'image/svg+xml');
-      return [...document.querySelectorAll('[data-icon-id]')]
+      return Array.from(document.querySelectorAll('[data-icon-id]'))
         .map((e) => e.getAttribute('data-icon-id')!)
         .filter((id) => !sprite.getElementById(id)?.children.length);
     });
