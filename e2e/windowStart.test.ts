@@ -123,6 +123,40 @@ describe('the window', () => {
     }
     // The splash does not come back.
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.splash-screen')!).opacity)).toBe('0');
+  });
+
+  it('fades a leaving screen out over 300 ms, and shows no area on the programming screen', async () => {
+    await page.evaluate(() => (location.hash = '#/content/start/'));
+    await page.waitForSelector('.animated-route[data-order="2"]');
+    expect(await page.locator('.animated-route').count()).toBe(2);
+    await page.waitForFunction(() => document.querySelectorAll('.animated-route').length === 1, undefined, { timeout: 1000 });
+    expect(await page.locator('.animated-route[data-order="1"]').count()).toBe(0);
+    await page.evaluate(() => (location.hash = '#/scratch/'));
+    await page.waitForSelector('.content-wrapper', { state: 'detached' });
+    expect(await page.locator('.scratch-screen').count()).toBe(1);
+    // A click beside the panel goes back to the programming screen.
+    await page.evaluate(() => (location.hash = '#/content/lobby/'));
+    await page.waitForSelector('.content-wrapper');
+    await page.mouse.click(5, 400);
+    await page.waitForSelector('.content-wrapper', { state: 'detached' });
+    expect(await page.evaluate(() => location.hash)).toBe('#/scratch/');
+  });
+
+  it('reloads on every change of the language, and starts again on the lobby', async () => {
+    const token = readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8');
+    const other = await TestRpcClient.connect(ports.wsPort, token);
+    try {
+      for (const language of ['de-DE', 'en-US']) {
+        const reloaded = page.waitForEvent('load');
+        await other.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: language } } });
+        await reloaded;
+        await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15000 });
+        expect(await page.evaluate(() => location.hash)).toBe('#/content/lobby/');
+        expect(await page.evaluate(() => document.querySelector('.content-header__item--active')?.textContent)).toBeTruthy();
+      }
+    } finally {
+      await other.close();
+    }
     expect(problems).toEqual([]);
   });
 });
