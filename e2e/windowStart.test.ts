@@ -73,6 +73,8 @@ const lastSocket = (): number => Math.max(0, ...sent.map((s) => s.socket));
 describe('the window', () => {
   it('holds the splash at least 1000 ms, then shows the lobby over the programming screen', async () => {
     await page.goto(host.entry);
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('splash')!).backgroundColor)).toBe('rgb(255, 7, 12)');
+    await page.screenshot({ path: join(tmpdir(), 'halvard-splash.png') });
     await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15000 });
     const removedAt = await page.evaluate(() => performance.getEntriesByName('halvard:splash-removed')[0]?.startTime ?? -1);
     expect(removedAt).toBeGreaterThanOrEqual(1000);
