@@ -7,10 +7,10 @@ import { HUB_AVAILABLE_DEVICES_NOTIFICATION, HUB_CONNECT_ACTION, HUB_SEND_ACTION
 import { encodeReports, infoRequest } from '../platform/app-core/brick/protocol.js';
 import { MemoryLogger } from '../main/utils/logger.js';
 import { findFreePort } from '../main/utils/ports.js';
-import { createConnectivity } from '../main/services/connectivity.js';
-import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
-import { FakeZr4Brick } from '../main/services/hub/fakeDevices.js';
-import { NodeHidBinding, type HidBinding } from '../main/services/hub/hidBinding.js';
+import { createConnectivity } from '../main/qor-components/connection-manager/index.js';
+import { FakeHidBinding } from '../main/qor-components/connection-manager/hid/FakeHidBinding.js';
+import { FakeZr4Brick } from '../main/qor-components/connection-manager/hid/fakeDevices.js';
+import { NodeHidBinding, type HidBinding } from '../main/qor-components/connection-manager/hid/hidBinding.js';
 import { startConnectivityHost } from '../test/support/connectivityHost.js';
 
 const ROUNDS = Number(process.env.HUB_RELAY_ROUNDS) || 500;
@@ -79,8 +79,7 @@ async function idleCpu(): Promise<{ percent: number; binding: string; listings: 
   }
   let listings = 0;
   const counted: HidBinding = { devices: () => (listings++, binding.devices()), open: (p) => binding.open(p) };
-  const sink = { emit: () => undefined, registerService: () => undefined };
-  const connectivity = createConnectivity({ service: sink, log: new MemoryLogger(), hidBinding: counted });
+  const connectivity = createConnectivity({ sink: { emit: () => undefined }, log: new MemoryLogger(), hidBinding: counted });
   const cpu0 = process.cpuUsage();
   const t0 = performance.now();
   connectivity.startUsbMonitor(true);

@@ -11,8 +11,9 @@ import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
 import busboy from 'busboy';
 import { createHost } from '../main/host.js';
-import { projectsServiceFactory } from '../main/projects/index.js';
+import { createProjects } from '../main/projects/index.js';
 import { offlineHostOptions } from '../test/helpers.js';
+import { QueuedDialogs } from '../platform/shell/index.js';
 
 const SIZE = 5 * 1024 * 1024;
 const ROUNDS = Number(process.argv[2] ?? 30);
@@ -77,9 +78,9 @@ async function main(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'halvard-bench-'));
   const file = randomBytes(SIZE);
   const payload = body(file);
-  const host = createHost(
-    await offlineHostOptions(join(root, 'userdata'), { services: { projects: projectsServiceFactory({ documentsFolder: join(root, 'docs') }) } }),
-  );
+  const host = createHost(await offlineHostOptions(join(root, 'userdata')));
+  const { config, userData, log, service: sink } = host;
+  host.mount(createProjects({ config, userData, log, sink, dialogs: new QueuedDialogs() }, { documentsFolder: join(root, 'docs') }));
   await host.startServers();
   const bare = await bareServer(root);
   const barePort = (bare.address() as net.AddressInfo).port;

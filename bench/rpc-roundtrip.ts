@@ -6,6 +6,7 @@ import { WebSocketServer, WebSocket } from 'ws';
 import { CLIENT_RPC_API_VERSION } from '../platform/rpc-api/index.js';
 import { createHost } from '../main/host.js';
 import { MemoryLogger } from '../main/utils/logger.js';
+import { QueuedDialogs } from '../platform/shell/index.js';
 
 const CALLS = Number(process.env.BENCH_CALLS ?? 5000);
 const ROUNDS = 5;
@@ -44,9 +45,10 @@ async function main(): Promise<void> {
     log: new MemoryLogger(),
     webPort: 41000 + Math.floor(Math.random() * 5000),
     wsPort: 47000 + Math.floor(Math.random() * 5000),
+    dialogs: new QueuedDialogs(),
     fetchJSON: async () => Promise.reject(new Error('offline')),
-    services: { menu: () => [{ methodName: 'BENCH_PING_ACTION', method: (_p, reply) => reply(null, ['pong']) }] },
   });
+  host.mount({ services: [{ methodName: 'BENCH_PING_ACTION', method: (_p, reply) => reply(null, ['pong']) }] });
   await host.startServers();
 
   const raw = await open(`ws://127.0.0.1:${echoPort}`);

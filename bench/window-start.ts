@@ -32,16 +32,16 @@ async function main(): Promise<void> {
   const data: number[] = [];
   const context = await browser.newContext();
   await context.addCookies([{ name: 'halvard_token', value: token, url: entry.origin, httpOnly: true, sameSite: 'Strict' }]);
-  await context.addInitScript((settings) => void ((window as unknown as { appSettings: unknown }).appSettings = settings), appSettings);
+  // Page code as text: the benchmark is built without the DOM library.
+  await context.addInitScript(`window.appSettings = ${JSON.stringify(appSettings)};`);
   try {
     for (let i = 0; i < ROUNDS + 1; i++) {
       const tab = await context.newPage();
       await tab.goto(page);
-      await tab.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
-      const marks = await tab.evaluate(() => ({
-        removed: performance.getEntriesByName('halvard:splash-removed')[0]?.startTime,
-        data: performance.getEntriesByName('halvard:startup-data')[0]?.startTime,
-      }));
+      await tab.waitForFunction("!document.getElementById('splash')", undefined, { timeout: 20000 });
+      const marks = (await tab.evaluate(
+        "({ removed: performance.getEntriesByName('halvard:splash-removed')[0]?.startTime, data: performance.getEntriesByName('halvard:startup-data')[0]?.startTime })",
+      )) as { removed?: number; data?: number };
       await tab.close();
       if (marks.removed === undefined || marks.data === undefined) throw new Error('The window set no start-up marks');
       // The first load fills the profile's caches and is not counted.

@@ -19,15 +19,15 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'halvard-app-'));
   const webPort = await findFreePort(46000 + Math.floor(Math.random() * 1000));
   const wsPort = await findFreePort(webPort + 1);
-  const env = { ...process.env, DISPLAY: x.display, HALVARD_USER_DATA: join(root, 'user'), HALVARD_DOCUMENTS: join(root, 'docs'), HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9' };
+  const env = { ...process.env, DISPLAY: x.display, HALVARD_USER_DATA: join(root, 'user'), HALVARD_DOCUMENTS: join(root, 'docs'), HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9', HALVARD_LOG_SILENT: '1' };
   process.env.DISPLAY = x.display;
   app = (await launch({ args: [], env, hostOptions: { webPort, wsPort } }))!;
   await app.onReadyDone;
 }, 60000);
 
 afterAll(async () => {
-  const internals = app as unknown as { o: { shell: { shutdown(): Promise<void> } }; host: { close(): Promise<void> } } | undefined;
-  await internals?.o.shell.shutdown();
+  const internals = app as unknown as { options: { shell: { shutdown(): Promise<void> } }; host: { close(): Promise<void> } } | undefined;
+  await internals?.options.shell.shutdown();
   await internals?.host.close();
   x?.stop();
   rmSync(root, { recursive: true, force: true });

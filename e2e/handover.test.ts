@@ -25,7 +25,6 @@ beforeAll(async () => {
     HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
     HALVARD_WEB_PORT: String(webPort),
     HALVARD_WS_PORT: String(await findFreePort(webPort + 1)),
-    VITEST: '',
   };
   first = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), '--headless'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   first.stdout!.on('data', (d) => (out += d));

@@ -45,7 +45,6 @@ beforeAll(async () => {
       HALVARD_FAKE_DEVICES: 'zr4',
       HALVARD_WEB_PORT: String(webPort),
       HALVARD_WS_PORT: String(await findFreePort(webPort + 1)),
-      VITEST: '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -23,14 +23,13 @@ import {
 } from '../platform/pelican-rpc/index.mjs';
 import { createHost, type Host } from '../main/host.js';
 import type { ConnectionManager } from '../main/qor-components/connection-manager/ConnectionManager.js';
-import { createConnectivity, type Connectivity } from '../main/services/connectivity.js';
-import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
+import { createConnectivity, type Connectivity } from '../main/qor-components/connection-manager/index.js';
+import { FakeHidBinding } from '../main/qor-components/connection-manager/hid/FakeHidBinding.js';
 import type { HubWindowOpener } from '../main/qor-components/connection-manager/connections/hubWindow.js';
-import { setUpVirtualHubs } from '../main/qor-components/connection-manager/connections/virtualHubSetup.js';
 import type { VirtualHubs } from '../main/qor-components/connection-manager/connections/VirtualHubs.js';
-import { VirtualConnection } from '../main/qor-components/connection-manager/connections/VirtualConnection.js';
 import { VIRTUAL_HUB_SOCKET_PATH } from '../main/qor-components/connection-manager/connections/virtualHubChannels.js';
 import { MemoryLogger } from '../main/utils/logger.js';
+import { QueuedDialogs } from '../platform/shell/index.js';
 import { freePort } from '../test/support/freePort.js';
 import { launchChromium } from './browser.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
@@ -78,15 +77,8 @@ beforeAll(async () => {
     webPort: await freePort(),
     wsPort: await freePort(),
     portsToScan: 20,
-    services: {
-      hub: (h) => {
-        connectivity = createConnectivity({ service: h.service, log, hidBinding: new FakeHidBinding(), register: false });
-        return connectivity.hubService;
-      },
-    },
+    dialogs: new QueuedDialogs(),
   });
-  registry = connectivity!.connectionManager;
-  host.connections = registry;
   browser = await launchChromium();
   context = await browser.newContext({ viewport: { width: 360, height: 500 } });
   const opener: HubWindowOpener = {
@@ -102,20 +94,21 @@ beforeAll(async () => {
       return { onClosed: (l) => void p.on('close', () => l()), close: () => p.close() };
     },
   };
-  await host.startServers();
-  ({ hubs } = setUpVirtualHubs({
-    rpcServer: host.rpc.rpcServer,
-    registry,
-    opener,
-    webAddress: () => host.web.getAddress(),
-    rpcPort: () => host.rpc.port!,
+  connectivity = createConnectivity({
+    sink: host.service,
     log,
-  }));
+    rpc: host.rpc,
+    hidBinding: new FakeHidBinding(),
+    virtualHubHost: { rpcServer: host.rpc.rpcServer, opener, webAddress: () => host.web.getAddress(), rpcPort: () => host.rpc.port! },
+  });
+  host.mount(connectivity);
+  registry = connectivity.connectionManager;
+  hubs = connectivity.virtualHubs!;
+  await host.startServers();
   client = await TestRpcClient.connect(host.rpc.port!, 'main-window-token');
 });
 
 afterAll(async () => {
-  VirtualConnection.use(undefined);
   await client?.close();
   await connectivity?.stopAll();
   await context?.close();
@@ -127,7 +120,7 @@ afterAll(async () => {
 describe('virtual hub window', () => {
   it('connects as a VIR hub when launched', async () => {
     // As the tray and debug menu do it.
-    await VirtualConnection.launch();
+    await hubs.launch();
     await expect.poll(() => client.of(HUB_CONNECTED_NOTIFICATION)).toEqual([[{ connection: 'VIR', type: 'Pelican', id: HUB, name: HUB }]]);
     expect(await page.title()).toBe('Virtual Hub - virtual|hub1');
     expect(await client.callOk(HUB_GET_CONNECTIONS_ACTION)).toEqual([{ connection: 'VIR', type: 'Pelican', id: HUB, name: HUB }]);
@@ -273,7 +266,6 @@ describe('virtual hub window', () => {
     await expect.poll(() => client.of(HUB_DISCONNECTED_NOTIFICATION).length).toBe(before + 1);
     expect(registry.getConnections()).toEqual([]);
     expect(hubs.getConnection(HUB)).toBeUndefined();
-    expect(VirtualConnection.getConnection(HUB)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ChromiumShell } from '../platform/shell/ChromiumShell.js';
+import type { ChromiumShell } from '../platform/shell/index.js';
 import type { Application } from '../main/startup/Application.js';
 import { launch } from '../main/startup/compose.js';
 import { findFreePort } from '../main/utils/ports.js';
@@ -43,6 +43,7 @@ beforeAll(async () => {
     HALVARD_USER_DATA: join(root, 'user'),
     HALVARD_DOCUMENTS: join(root, 'docs'),
     HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
+    HALVARD_LOG_SILENT: '1',
   };
   process.env.DISPLAY = x.display;
   const started = await launch({
@@ -56,7 +57,7 @@ beforeAll(async () => {
 }, 60000);
 
 afterAll(async () => {
-  const shell = (app as unknown as { o: { shell: ChromiumShell } } | undefined)?.o.shell;
+  const shell = (app as unknown as { options: { shell: ChromiumShell } } | undefined)?.options.shell;
   await (shell as unknown as { shutdown(): Promise<void> } | undefined)?.shutdown();
   await (app as unknown as { host: { close(): Promise<void> } } | undefined)?.host.close();
   x?.stop();
@@ -98,7 +99,7 @@ describe('main window', () => {
   });
 
   it('opens a virtual hub in a small popup without the start script of the main page, and sees it close', async () => {
-    const shell = (app as unknown as { o: { shell: ChromiumShell } }).o.shell;
+    const shell = (app as unknown as { options: { shell: ChromiumShell } }).options.shell;
     const main = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
     const pages = main.context().pages().length;
     const host = (app as unknown as { host: { web: { getAddress(): string } } }).host;

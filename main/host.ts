@@ -1,37 +1,33 @@
-// Builds the host's shared objects: store, configuration, the two servers and the service registry.
+// The host's core, built in order: store, configuration, access guard and the two servers. The
+// assembly mounts the parts' services and routes on it, in the registry's order.
 import { readFileSync } from 'node:fs';
-import type { Dialogs } from '../platform/shell/dialogs.js';
-import { QueuedDialogs } from '../platform/shell/dialogs.js';
+import type { ConfigurationSnapshot } from '../platform/rpc-api/index.js';
+import type { Dialogs } from '../platform/shell/index.js';
 import { ConfigurationHandler } from './configuration/ConfigurationHandler.js';
-import { RpcServer, type ConnectionRegistryView } from './rpc/rpcServer.js';
-import type { RPCServiceEntry, WebServiceManager } from './rpc/WebServiceManager.js';
-import { createConfigurationService } from './services/configurationService.js';
-import { createSettingsService, type SettingsSideEffects } from './services/settingsService.js';
+import { RpcServer } from './rpc/rpcServer.js';
+import type { HostFeature } from './feature.js';
+import type { WebServiceManager } from './rpc/WebServiceManager.js';
+import { SettingsChanges } from './services/settingsService.js';
 import { JsonStore } from './utils/jsonStore.js';
-import { logger as sharedLogger, type Logger } from './utils/logger.js';
+import type { Logger } from './utils/logger.js';
 import { appPath } from './utils/paths.js';
 import { OriginPolicy, type AccessGuard } from './utils/security.js';
 import { loadOrCreateToken } from './utils/tokenFile.js';
-import { userDataFolder } from './utils/userData.js';
-import { WebServer, type ContentRoutes, type ProjectRoutes } from './webserver/WebServer.js';
+import { fileRoutes } from './webserver/controllers/fileHandler.js';
+import { WebServer } from './webserver/WebServer.js';
 
 export function appVersion(): string {
   return JSON.parse(readFileSync(appPath('package.json'), 'utf8')).version as string;
 }
 
-/** Factories of the services that live in other modules, each given the host. */
-export interface ServiceFactories {
-  hub?: (host: Host) => RPCServiceEntry[];
-  projects?: (host: Host) => RPCServiceEntry[];
-  content?: (host: Host) => RPCServiceEntry[];
-  appUpdate?: (host: Host) => RPCServiceEntry[];
-  menu?: (host: Host) => RPCServiceEntry[];
-}
+export type { HostFeature };
 
 export interface HostOptions {
-  userData?: string;
+  log: Logger;
+  userData: string;
+  /** The dialogs behind /files/saveAs and /files/load. */
+  dialogs: Dialogs;
   version?: string;
-  log?: Logger;
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
   token?: string;
@@ -45,7 +41,6 @@ export interface HostOptions {
   devOrigin?: string;
   webappFolder?: string;
   staticFolder?: string;
-  services?: ServiceFactories;
 }
 
 export interface Host {
@@ -58,62 +53,49 @@ export interface Host {
   readonly web: WebServer;
   readonly rpc: RpcServer;
   readonly service: WebServiceManager;
-  /** Set by the start-up once the shell exists. */
-  dialogs: Dialogs;
-  connections?: ConnectionRegistryView;
-  contentRoutes?: ContentRoutes;
-  projectRoutes?: ProjectRoutes;
-  settingsEffects: SettingsSideEffects;
-  /** Web server, then RPC server. */
+  /** What saved settings set in motion: the settings service announces, the parts concerned subscribe. */
+  readonly settingsChanges: SettingsChanges;
+  /** The configuration snapshot with the bound servers, as the window gets it. */
+  snapshot(): ConfigurationSnapshot;
+  /** Registers the parts' services and routes, in the order given. */
+  mount(...features: HostFeature[]): void;
+  /** Web server, then RPC server; the registry adds its own event first. */
   startServers(): Promise<void>;
   close(): Promise<void>;
 }
 
-export function createHost(options: HostOptions = {}): Host {
-  const log = options.log ?? sharedLogger;
+export function createHost(options: HostOptions): Host {
+  const { log, userData } = options;
+  const env = options.env ?? process.env;
   const version = options.version ?? appVersion();
-  const userData = options.userData ?? userDataFolder();
   const store = new JsonStore(userData, 'config');
   const config = new ConfigurationHandler({
     store,
     log,
     version,
     platform: options.platform,
-    env: options.env,
-    configurationBaseUrl: options.configurationBaseUrl ?? (options.env ?? process.env).HALVARD_CONFIGURATION_URL,
+    env,
+    configurationBaseUrl: options.configurationBaseUrl ?? env.HALVARD_CONFIGURATION_URL,
     fetchJSON: options.fetchJSON,
     remoteTimeoutMs: options.remoteTimeoutMs,
   });
   if (options.webPort !== undefined) store.set('appsettings.web.port', options.webPort);
   const guard: AccessGuard = { token: options.token ?? loadOrCreateToken(userData), origins: new OriginPolicy() };
-  const appSettings = config.getAppSettings();
-  const host = {} as Host;
-  const rpc = new RpcServer({
-    ws: { ...appSettings.ws, port: options.wsPort ?? appSettings.ws.port },
-    guard,
-    log,
-    connections: () => host.connections,
-    portsToScan: options.portsToScan,
-  });
+  const wsSettings = config.getAppSettings().ws;
+  const rpc = new RpcServer({ ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port }, guard, log, portsToScan: options.portsToScan });
   const web = new WebServer({
     startPort: () => store.get('appsettings.web.port'),
     guard,
     log,
-    dialogs: () => host.dialogs,
-    snapshot: () => config.getAll(),
-    content: () => host.contentRoutes,
-    projects: () => host.projectRoutes,
     devOrigin: options.devOrigin,
     webappFolder: options.webappFolder,
     staticFolder: options.staticFolder,
     portsToScan: options.portsToScan,
   });
-  config.servers = {
-    web: () => (web.port === undefined ? undefined : web.getConfiguration()),
-    ws: () => (rpc.port === undefined ? undefined : rpc.getConfiguration()),
-  };
-  config.sink = rpc.service;
-  Object.assign(host, {
+  const service = rpc.service;
+  web.mount(fileRoutes(options.dialogs, log));
+
+  return {
     log,
     version,
     userData,
@@ -122,27 +104,22 @@ export function createHost(options: HostOptions = {}): Host {
     guard,
     web,
     rpc,
-    service: rpc.service,
-    dialogs: new QueuedDialogs(),
-    settingsEffects: {},
+    service,
+    settingsChanges: new SettingsChanges(),
+    snapshot: () => config.getAll({ web: web.boundConfiguration, ws: rpc.boundConfiguration }),
+    mount(...features) {
+      for (const feature of features) {
+        if (feature.services) service.registerService(feature.services);
+        if (feature.routes) web.mount(feature.routes);
+      }
+    },
     async startServers() {
+      service.registerOwnEvents();
       await web.start();
       await rpc.start();
     },
     async close() {
       await Promise.all([web.close(), rpc.close()]);
     },
-  } satisfies Omit<Host, 'connections' | 'contentRoutes' | 'projectRoutes'>);
-
-  const f = options.services ?? {};
-  const service = rpc.service;
-  service.registerService(f.hub?.(host) ?? []);
-  service.registerService(createSettingsService(config, service, log, () => host.settingsEffects));
-  service.registerService(createConfigurationService(config));
-  service.registerService(f.projects?.(host) ?? []);
-  service.registerService(f.content?.(host) ?? []);
-  service.registerService(f.appUpdate?.(host) ?? []);
-  service.registerService(f.menu?.(host) ?? []);
-  service.registerOwnEvents();
-  return host;
+  };
 }

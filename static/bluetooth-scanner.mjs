@@ -1,6 +1,6 @@
 // @ts-check
 // Child program: one Bluetooth inquiry (macOS and Linux); reports its first find and ends.
-import { loadBluetoothClassic } from './lib/bluetooth-classic.mjs';
+import { loadBluetoothClassic } from '../platform/bluetooth-classic/index.mjs';
 import { runBluetoothScanner } from './lib/bluetooth-scanner-core.mjs';
 import { exitAfterSends, send } from './lib/child-entry.mjs';
 

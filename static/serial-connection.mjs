@@ -2,8 +2,7 @@
 // Child program: drives one serial port for a serial connection of the host.
 import { SerialPort } from 'serialport';
 import { createSerialConnectionChild } from './lib/serial-connection-core.mjs';
-import { onParentMessage, send } from './lib/child-entry.mjs';
-import { registerKeepAlive } from './lib/util.mjs';
+import { onParentMessage, registerKeepAlive, send } from './lib/child-entry.mjs';
 
 registerKeepAlive(process);
 

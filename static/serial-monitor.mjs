@@ -2,8 +2,7 @@
 // Child program: lists the serial ports for the host's serial monitor.
 import { SerialPort } from 'serialport';
 import { createSerialMonitorChild, withComName } from './lib/serial-monitor-core.mjs';
-import { onParentMessage, send } from './lib/child-entry.mjs';
-import { registerKeepAlive } from './lib/util.mjs';
+import { onParentMessage, registerKeepAlive, send } from './lib/child-entry.mjs';
 
 registerKeepAlive(process);
 

@@ -2,8 +2,7 @@
 // Child program: one RFCOMM stream to a Bluetooth device on Windows.
 import { loadWinRtFacade } from './lib/winrt-facade.mjs';
 import { createWindowsBluetoothConnectionChild } from './lib/windows-bluetooth-connection-core.mjs';
-import { onParentMessage, send } from './lib/child-entry.mjs';
-import { registerKeepAlive } from './lib/util.mjs';
+import { onParentMessage, registerKeepAlive, send } from './lib/child-entry.mjs';
 
 registerKeepAlive(process);
 

@@ -2,8 +2,7 @@
 // Child program: watches for Bluetooth toy robots on Windows.
 import { loadWinRtFacade } from './lib/winrt-facade.mjs';
 import { createWindowsBluetoothScannerChild } from './lib/windows-bluetooth-scanner-core.mjs';
-import { onParentMessage, send } from './lib/child-entry.mjs';
-import { registerKeepAlive } from './lib/util.mjs';
+import { onParentMessage, registerKeepAlive, send } from './lib/child-entry.mjs';
 
 registerKeepAlive(process);
 

@@ -2,7 +2,8 @@
 // where it should. The Windows ones report that their device services are missing here.
 import type { ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import { forkChild, killChild } from '../main/qor-components/connection-manager/Utilities.js';
+import { forkChild, killChild } from '../main/qor-components/connection-manager/childProcess.js';
+import { MemoryLogger } from '../main/utils/logger.js';
 
 const started: ChildProcess[] = [];
 afterEach(async () => {
@@ -10,7 +11,7 @@ afterEach(async () => {
 });
 
 function run(script: string, first: { type: string; value: unknown }, until: string, ms = 3000) {
-  const child = forkChild(new URL(`../static/${script}.mjs`, import.meta.url));
+  const child = forkChild(new URL(`../static/${script}.mjs`, import.meta.url), { log: new MemoryLogger() });
   started.push(child);
   const got: Array<{ type: string; value: unknown }> = [];
   return new Promise<typeof got>((resolve, reject) => {

@@ -5,7 +5,8 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createHost, type Host } from '../main/host.js';
-import { contentServiceFactory, type Content, type ContentOptions } from '../main/content/index.js';
+import { createContent, type Content, type ContentOptions } from '../main/content/index.js';
+import { QueuedDialogs } from '../platform/shell/index.js';
 import { MemoryLogger } from '../main/utils/logger.js';
 import { freePort } from './support/freePort.js';
 import { TestRpcClient } from './support/rpcClient.js';
@@ -32,7 +33,6 @@ export async function startContentHost(options: ContentOptions & { version?: str
   const userData = userDataDir.path;
   const documents = join(documentsDir.path, 'not', 'yet', 'there');
   const log = new MemoryLogger();
-  let content!: Content;
   const host = createHost({
     userData,
     version: options.version ?? '1.0.0',
@@ -40,11 +40,14 @@ export async function startContentHost(options: ContentOptions & { version?: str
     webPort: await freePort(),
     wsPort: await freePort(),
     token: TOKEN,
+    dialogs: new QueuedDialogs(),
     fetchJSON: async () => {
       throw new Error('offline');
     },
-    services: { content: contentServiceFactory({ documentsFolder: () => documents, isDevelopment: () => false, ...options }, (c) => (content = c)) },
   });
+  const { config, version, service: sink, settingsChanges } = host;
+  const content = createContent({ config, version, log, sink, settingsChanges }, { documentsFolder: () => documents, isDevelopment: () => false, ...options });
+  host.mount(content);
   await host.startServers();
   const base = `http://localhost:${host.web.port}`;
   const rpc = await TestRpcClient.connect(host.rpc.port!, TOKEN);

@@ -1,6 +1,9 @@
 // A started host on ephemeral ports for tests, with token-carrying RPC clients.
 import { join } from 'node:path';
-import { createHost, type Host, type HostOptions } from '../main/host.js';
+import { QueuedDialogs } from '../platform/shell/index.js';
+import { createHost, type Host, type HostFeature, type HostOptions } from '../main/host.js';
+import { createConfiguration } from '../main/services/configurationService.js';
+import { createSettings } from '../main/services/settingsService.js';
 import { MemoryLogger } from '../main/utils/logger.js';
 import { freePort } from './support/freePort.js';
 import { TestRpcClient } from './support/rpcClient.js';
@@ -9,6 +12,8 @@ import { tempDir, type TempDir } from './support/tempDir.js';
 export interface TestHost {
   host: Host;
   log: MemoryLogger;
+  /** The dialogs behind /files/saveAs and /files/load. */
+  dialogs: QueuedDialogs;
   dir: TempDir;
   token: string;
   get(path: string, init?: RequestInit & { noToken?: boolean }): Promise<Response>;
@@ -16,8 +21,13 @@ export interface TestHost {
   stop(): Promise<void>;
 }
 
+export interface TestHostOptions extends Partial<HostOptions> {
+  /** Parts built on the host core and mounted before the servers start. */
+  features?: (host: Host) => HostFeature[];
+}
+
 /** Host options for tests: free ports, the given user-data folder, no remote configuration. */
-export async function offlineHostOptions(userData: string, options: HostOptions = {}): Promise<HostOptions> {
+export async function offlineHostOptions(userData: string, options: Partial<HostOptions> = {}): Promise<HostOptions> {
   return {
     userData,
     webPort: await freePort(),
@@ -25,6 +35,7 @@ export async function offlineHostOptions(userData: string, options: HostOptions 
     portsToScan: 20,
     token: 't',
     log: new MemoryLogger(),
+    dialogs: new QueuedDialogs(),
     fetchJSON: async () => {
       throw new Error('offline');
     },
@@ -33,16 +44,20 @@ export async function offlineHostOptions(userData: string, options: HostOptions 
 }
 
 /** A started host on free high ports in a temporary user-data folder, offline. */
-export async function startTestHost(options: HostOptions = {}): Promise<TestHost> {
+export async function startTestHost({ features, ...options }: TestHostOptions = {}): Promise<TestHost> {
   const dir = tempDir();
   const log = new MemoryLogger();
+  const dialogs = new QueuedDialogs();
   const token = 'test-token';
-  const host = createHost(await offlineHostOptions(join(dir.path, 'userdata'), { token, log, ...options }));
+  const host = createHost(await offlineHostOptions(join(dir.path, 'userdata'), { token, log, dialogs, ...options }));
+  const { config, service: sink, settingsChanges, snapshot } = host;
+  host.mount(createSettings({ config, sink, log: host.log, settingsChanges }), createConfiguration({ config, sink, snapshot }), ...(features?.(host) ?? []));
   await host.startServers();
   const clients: TestRpcClient[] = [];
   return {
     host,
     log,
+    dialogs,
     dir,
     token,
     get(path, init = {}) {

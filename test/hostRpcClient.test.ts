@@ -24,7 +24,7 @@ const until = async (check: () => boolean, ms = 3000) => {
 
 describe('host RPC client', () => {
   it('calls methods, passes error texts on, and hands notifications to the registered handlers', async () => {
-    host = await startTestHost({ services: { menu: () => [{ methodName: 'REFUSING_ACTION', method: (_p, reply) => reply('Invalid project id') }] } });
+    host = await startTestHost({ features: () => [{ services: [{ methodName: 'REFUSING_ACTION', method: (_p, reply) => reply('Invalid project id') }] }] });
     const client = new HostRpcClient(withCookie(host.token));
     await expect(client.connect(`ws://localhost:${host.host.rpc.port}`)).resolves.toBe(true);
     const seen: unknown[] = [];
@@ -54,7 +54,7 @@ describe('host RPC client', () => {
   });
 
   it('reports a host that goes away, failing the calls still waiting', async () => {
-    host = await startTestHost({ services: { menu: () => [{ methodName: 'NEVER_ANSWERS_ACTION', method: () => undefined }] } });
+    host = await startTestHost({ features: () => [{ services: [{ methodName: 'NEVER_ANSWERS_ACTION', method: () => undefined }] }] });
     const client = new HostRpcClient(withCookie(host.token));
     let closes = 0;
     client.setOnCloseListener(() => closes++);

@@ -14,10 +14,10 @@ import {
   type HubInstance,
 } from '../platform/rpc-api/index.js';
 import { MemoryLogger } from '../main/utils/logger.js';
-import { forkChild } from '../main/qor-components/connection-manager/Utilities.js';
+import { forkChild } from '../main/qor-components/connection-manager/childProcess.js';
 import { MODE_CHANGE_LINE, type SerialConnection } from '../main/qor-components/connection-manager/connections/SerialConnection.js';
-import { SerialMonitor } from '../main/services/hub/SerialMonitor.js';
-import { FakeHidBinding } from '../main/services/hub/FakeHidBinding.js';
+import { SerialMonitor } from '../main/qor-components/connection-manager/discovery/SerialMonitor.js';
+import { FakeHidBinding } from '../main/qor-components/connection-manager/hid/FakeHidBinding.js';
 import { startConnectivityHost } from './support/connectivityHost.js';
 
 interface Peer {
@@ -81,7 +81,7 @@ describe('pelican hub on a serial port', () => {
       { comName: '/dev/ttyS0', path: '/dev/ttyS0', vendorId: '8086', serialNumber: 'X' },
     ];
     const serialMonitor = new SerialMonitor({
-      logger: log,
+      log,
       start: () =>
         forkChild(new URL('./fixtures/serial-monitor-listing.mjs', import.meta.url), {
           env: { ...process.env, HALVARD_TEST_PORTS: JSON.stringify(listing) },

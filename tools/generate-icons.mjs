@@ -4,54 +4,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { rgbaPng } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const staticDir = join(root, 'static');
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/** @param {Buffer} bytes */
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** @param {string} type @param {Buffer} data */
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An RGBA picture as PNG. @param {number} size @param {(x: number, y: number) => [number, number, number, number]} pixel */
-function png(size, pixel) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 4 + 1);
-    raw[row] = 0; // no filter
-    for (let x = 0; x < size; x++) raw.set(pixel(x, y), row + 1 + x * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /**
  * Coverage (0..1) of the brick shape at a point of the unit square: a body with two studs on top and a
@@ -85,7 +41,7 @@ const RED = [0xff, 0x07, 0x0c];
 
 /** @param {number} size */
 function favicon(size) {
-  return png(size, (x, y) => {
+  return rgbaPng(size, size, (x, y) => {
     const back = coverage(size, x, y, roundedSquare);
     const front = coverage(size, x, y, brick);
     const c = RED.map((ch) => Math.round(ch * (1 - front) + 255 * front));
@@ -95,7 +51,7 @@ function favicon(size) {
 
 /** A one-colour silhouette; the alpha carries the shape. @param {number} size @param {number} grey */
 function trayIcon(size, grey) {
-  return png(size, (x, y) => [grey, grey, grey, Math.round(255 * coverage(size, x, y, brick))]);
+  return rgbaPng(size, size, (x, y) => [grey, grey, grey, Math.round(255 * coverage(size, x, y, brick))]);
 }
 
 const outputs = {

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // @ts-nocheck -- a build-time generator of plain data; the validator test checks its output.
-// Writes the packaged content set into main/content/prepacked: lobby and unit documents, the en-US
-// layouts, core models, getting-started activities, pictures (SVG) and building-instruction videos.
+// Writes the packaged content set into main/content/prepacked: lobby and unit documents, the language
+// folders' layouts, core models and getting-started activities, and at the content root (language-free,
+// asked for as /content/<path>) the pictures (SVG), building-instruction and step videos.
 // Videos show one building step per frame at 10 frames per second; they need ffmpeg (libx264, libvpx).
 // Usage: node tools/generate-prepacked-content.mjs
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,7 +17,12 @@ const FPS = 10;
 const W = 160;
 const H = 120;
 
-rmSync(OUT, { recursive: true, force: true });
+// Start from an empty folder, but keep the connect-screen videos that tools/generate-connect-media.mjs
+// writes into videos/ beside ours.
+for (const entry of existsSync(OUT) ? readdirSync(OUT) : []) {
+  if (entry !== 'videos') rmSync(join(OUT, entry), { recursive: true, force: true });
+}
+rmSync(join(OUT, 'videos', 'core-models'), { recursive: true, force: true });
 
 // ---------------------------------------------------------------- texts
 
@@ -52,7 +58,14 @@ const TEXT = {
     step3: '### Measure\r\nHow far did the rover drive? Change the number until it stops at the table edge.',
     step4: '### Turn on the spot\r\nLet one motor run forward and the other backward.',
     step5: '### Back to the start\r\nCombine the drive and the turn so the rover comes back.',
+    step6: '### Three small programs\r\nTry each program on its own. Which one makes the rover wait at the wall?',
     hint1: 'Count how many times the wheel turns while the rover drives one metre.',
+    commentStart: 'Starts when you press play',
+    commentDrive: 'Two rotations forward',
+    commentTurn: 'Turn on the spot',
+    commentWait: 'Wait until the wall is closer than 15 cm',
+    commentSound: 'Play a sound & show a face',
+    unitIntro: 'Meet the rover',
     needs: '* one ZR4 set per pair\r\n* a charged brick\r\n* a tape measure',
     duration45: '45 minutes',
     levelBeginner: 'Beginner',
@@ -66,6 +79,7 @@ const TEXT = {
     model2: 'Lifter', model2d: 'A forklift arm that raises and lowers loads.',
     model3: 'Sorter', model3d: 'A conveyor that sorts bricks by colour.',
     model4: 'Drawing arm', model4d: 'An arm that holds a pen and draws shapes.',
+    gsStepWelcome: 'Read the card, then press Next.',
     gsStepConnect: 'Connect your brick with the cable or over Bluetooth.',
     gsStepDrag: 'Drag the start block onto the canvas.',
     gsStepPlay: 'Press play and watch the display.',
@@ -74,6 +88,10 @@ const TEXT = {
     gsHintTitle: 'Your first program',
     gsNext: 'Next activity',
     buildTitle: 'Build the rover',
+    buildChassis: 'Chassis',
+    buildSensor: 'Sensor mast',
+    watchTitle: 'Watch it drive',
+    watchText: 'The rover drives forward, stops and turns back.',
   },
   de: {
     bannerTitle: 'Bauen. Programmieren. Losfahren.',
@@ -213,16 +231,29 @@ const taxonomy = (locale, title, value, color) => ({ locale, uid: blt('tax:' + t
 const num = (name, n) => `<value name="${name}"><shadow type="math_number"><field name="NUM">${n}</field></shadow></value>`;
 const port = (ext, name, p) => `<value name="${name}"><shadow type="${ext}_menu_outputPort"><field name="outputPort">${p}</field></shadow></value>`;
 const xml = (inner) => `<xml xmlns="http://www.w3.org/1999/xhtml">${inner}</xml>`;
-const start = (next) => `<block type="zr4events_whenProgramStarts" x="40" y="40"><comment pinned="false" h="80" w="160">{Comment 1}</comment><next>${next}</next></block>`;
-const moveFor = (rotations, next = '') =>
-  `<block type="zr4move_move"><field name="DIRECTION">forward</field><field name="UNIT">rotations</field>${num('VALUE', rotations)}${next ? `<next>${next}</next>` : ''}</block>`;
-const motorTurn = (p, dir, value, next = '') =>
-  `<block type="zr4motor_motorTurnFor"><field name="DIRECTION">${dir}</field><field name="UNIT">rotations</field>${port('zr4motor', 'PORT', p)}${num('VALUE', value)}${next ? `<next>${next}</next>` : ''}</block>`;
+// Block XML with the brick's opcodes and argument names; `c` puts the placeholder "{Comment c}" on a block.
+const comment = (c) => (c ? `<comment pinned="false" h="80" w="200">{Comment ${c}}</comment>` : '');
+const then = (next) => (next ? `<next>${next}</next>` : '');
+const start = (next, c = 1) => `<block type="zr4events_whenProgramStarts" x="40" y="40">${comment(c)}${then(next)}</block>`;
+const moveFor = (rotations, next = '', c = 0) =>
+  `<block type="zr4move_move"><field name="DIRECTION">forward</field><field name="UNIT">rotations</field>${num('VALUE', rotations)}${comment(c)}${then(next)}</block>`;
+const motorTurn = (p, dir, value, next = '', c = 0) =>
+  `<block type="zr4motor_motorTurnFor"><field name="DIRECTION">${dir}</field><field name="UNIT">rotations</field>${port('zr4motor', 'PORT', p)}${num('VALUE', value)}${comment(c)}${then(next)}</block>`;
+const steer = (steering, rotations, next = '', c = 0) =>
+  `<block type="zr4move_steer"><field name="UNIT">rotations</field><value name="STEERING"><shadow type="zr4move_rotation-wheel"><field name="field_zr4move_rotation-wheel">${steering}</field></shadow></value>${num('VALUE', rotations)}${comment(c)}${then(next)}</block>`;
+const waitDistance = (p, event, cm, next = '', c = 0) =>
+  `<block type="zr4sensors_waitZR4UltrasonicSensorDistance"><field name="EVENT">${event}</field><field name="UNIT">cm</field><value name="PORT"><shadow type="zr4sensors_menu_inputPort"><field name="inputPort">${p}</field></shadow></value>${num('VALUE', cm)}${comment(c)}${then(next)}</block>`;
+const stopMoving = (next = '') => `<block type="zr4move_stopMove">${then(next)}</block>`;
+const displayImage = (image, next = '', c = 0) => `<block type="zr4display_displayImage"><field name="IMAGE">${image}</field>${comment(c)}${then(next)}</block>`;
+const playSound = (sound, next = '') => `<block type="zr4sound_playSoundUntilDone"><field name="SOUND">${sound}</field>${then(next)}</block>`;
 
 const palette = (groups) => Object.entries(groups).map(([k, blocks]) => ({ [k]: { blocks } }));
 const PALETTE_DRIVE = palette({
   zr4events: ['zr4events_whenProgramStarts'],
-  zr4move: ['zr4move_move', 'zr4move_setMovementPair', 'zr4move_movementSpeed'],
+  zr4move: ['zr4move_move', 'zr4move_setMovementPair', 'zr4move_movementSpeed', 'zr4move_steer', 'zr4move_stopMove'],
+  zr4sensors: ['zr4sensors_waitZR4UltrasonicSensorDistance'],
+  zr4display: ['zr4display_displayImage'],
+  zr4sound: ['zr4sound_playSoundUntilDone'],
   control: ['control_wait', 'control_repeat'],
   variables: ['variables'],
   code_block: ['myblocks'],
@@ -242,29 +273,36 @@ const unitPicture = asset('unit', 'moving-machines.svg', picture('Moving machine
 const lesson1Picture = asset('lesson1', 'first-moves.svg', picture('First moves', '#264653'));
 const lesson2Picture = asset('lesson2', 'turn-and-return.svg', picture('Turn and return', '#e76f51'));
 const roverStep = asset('rover-step', 'rover-wheels.svg', picture('Check the wheels', '#457b9d'));
+const hintPicture = asset('hint-wheel', 'wheel-turns.svg', picture('One turn', '#f4a261', 'rover'));
 const biThumb = asset('bi-rover', 'rover-build.svg', picture('Rover', '#e63946'));
-const roverVideo = csVideo('rover-build-5', 5);
+const chassisThumb = asset('bi-chassis', 'rover-chassis.svg', picture('Chassis', '#e63946', 'rover'));
+const mastThumb = asset('bi-mast', 'rover-sensor-mast.svg', picture('Sensor mast', '#264653', 'arm'));
+const introVideo = csVideo('moving-machines-intro-4', 4);
+// A two-part build: each video shows one building step per frame.
+const chassisVideo = csVideo('rover-chassis-7', 7);
+const mastVideo = csVideo('rover-sensor-mast-9', 9);
+const driveVideo = csVideo('rover-drive-5', 5);
 
 function unitFor(language) {
   const locale = language.toLowerCase();
   const theme = [taxonomy(locale, 'Motion', t(language, 'themeMotion'), '#2a9d8f')];
   const grades = [taxonomy(locale, 'Grades 5-6', t(language, 'gradeMiddle'))];
   const subjects = [taxonomy(locale, 'Science', t(language, 'subjectScience')), taxonomy(locale, 'Mathematics', t(language, 'subjectMaths'))];
-  const buildingInstruction = {
+  const part = (title, thumbnail, video, steps) => ({ building_instruction: { building_instruction_title: title, building_instruction_thumbnail: thumbnail, building_instruction_video: video, number_of_steps: steps } });
+  const rover = {
     uid: blt('bi:rover'), locale, product_line: 'ZR4', title: 'rover', building_instruction_title: t(language, 'buildTitle'), thumbnail: biThumb,
-    building_instructions: [{ building_instruction: { building_instruction_title: t(language, 'buildTitle'), building_instruction_thumbnail: biThumb, building_instruction_video: roverVideo, number_of_steps: 5 } }],
+    building_instructions: [part(t(language, 'buildChassis'), chassisThumb, chassisVideo, 7), part(t(language, 'buildSensor'), mastThumb, mastVideo, 9)],
   };
   const step = (title, content, hint = []) => ({ step: { title, content, hint } });
   const text = (s) => ({ text: { content: s } });
   const options = { options: { screen_view: 'Card View', hide_card: false, hide_toolbox: false, guided_press_next: false, allow_clock_through: false, show_monitors: false, reflection_step: false } };
-  const codeStack = (title, stackXml, comment) => ({
-    code_stacks: { code_stack: [{ uid: blt('cs:' + title), locale, ghosted: false, product_line: 'ZR4', title, xml: xml(stackXml), comments: [{ comment }] }] },
-  });
+  const stack = (title, stackXml, comments) => ({ uid: blt('cs:' + title), locale, ghosted: false, product_line: 'ZR4', title, xml: xml(stackXml), comments: comments.map((comment) => ({ comment })) });
+  const codeStacks = (...stacks) => ({ code_stacks: { code_stack: stacks } });
   const reduced = (title, palette_blocks) => ({ reduced_palettes: { reduced_palette: [{ locale, uid: blt('rp:' + title), title, palette_blocks }] } });
-  const lesson = (n, title, sub, description, thumbnail, steps) => ({
+  const lesson = (n, title, sub, description, thumbnail, video, steps) => ({
     uid: blt(`lesson:${n}`), locale, title: `lesson-${n}`, lesson_title: title, lesson_sub_title: sub, lesson_description: description,
     student_worksheet_title: title, student_worksheet_description: description, student_worksheet_file: null, execution_mode: 'Download', product_line: 'ZR4',
-    app_lesson_asset: { thumbnail, video: null },
+    app_lesson_asset: { thumbnail, video },
     lesson_duration: [taxonomy(locale, '45 minutes', t(language, 'duration45'))],
     lesson_level: [taxonomy(locale, 'Beginner', t(language, 'levelBeginner'))],
     number_of_students: [taxonomy(locale, 'Pairs', '2')],
@@ -272,23 +310,35 @@ function unitFor(language) {
     url: `https://halvard-app.net/teachers/moving-machines/lesson-${n}`,
     student_worksheet_steps: steps,
   });
+  const c = (key) => t(language, key);
   return {
     uid: UNIT_UID, locale, asset_folder_id: hex('folder:moving-machines', 36), _workflow: null, animation: null,
-    unit_plan_title: t(language, 'unitTitle'), unit_plan_subtitle: t(language, 'unitSubtitle'), unit_plan_description: t(language, 'unitDescription'),
-    student_introduction: { thumbnail: unitPicture, video: null },
+    unit_plan_title: c('unitTitle'), unit_plan_subtitle: c('unitSubtitle'), unit_plan_description: c('unitDescription'),
+    student_introduction: { thumbnail: unitPicture, video: introVideo },
     theme, subjects, school_grades: grades,
-    learning_promise: t(language, 'unitPromise'),
+    learning_promise: c('unitPromise'),
     url: 'https://halvard-app.net/teachers/moving-machines',
     lessons: [
-      lesson(1, t(language, 'lesson1Title'), t(language, 'lesson1Subtitle'), t(language, 'lesson1Description'), lesson1Picture, [
-        step(t(language, 'step1'), [text(t(language, 'step1')), { images: { image: [roverStep] } }, { building_instructions: { building_instruction: [buildingInstruction] } }, reduced('drive', PALETTE_DRIVE), options]),
-        step(t(language, 'step2'), [text(t(language, 'step2')), codeStack('drive-two', start(moveFor('2')), t(language, 'step2'))], [text(t(language, 'hint1'))]),
-        step(t(language, 'step3'), [text(t(language, 'step3')), { video: { video: roverVideo, thumbnail: biThumb, auto_play: false, freeze_last_frame: true, remove_play_back: false } }]),
+      lesson(1, c('lesson1Title'), c('lesson1Subtitle'), c('lesson1Description'), lesson1Picture, driveVideo, [
+        // Only the first step of each lesson names a palette; the others use it too.
+        step(c('step1'), [text(c('step1')), { images: { image: [roverStep] } }, { building_instructions: { building_instruction: [rover] } }, reduced('drive', PALETTE_DRIVE), options]),
+        step(c('step2'), [text(c('step2')), codeStacks(stack('drive-two', start(moveFor('2')), [c('commentStart')]))], [
+          text(c('hint1')),
+          { images: { image: [hintPicture] } },
+          codeStacks(stack('hint-one-turn', start(moveFor('1', '', 2)), [c('commentStart'), c('commentDrive')])),
+        ]),
+        // Three programs in one block; the first fills its placeholders out of order.
+        step(c('step6'), [text(c('step6')), codeStacks(
+          stack('three-drive', start(moveFor('2', stopMoving(), 1), 2), [c('commentDrive'), c('commentStart')]),
+          stack('three-wall', start(waitDistance('1', '4', '15', steer('50', '0.865', stopMoving()), 2)), [c('commentStart'), c('commentWait')]),
+          stack('three-face', start(displayImage('Awake', playSound('Ready'), 2)), [c('commentStart'), c('commentSound')]),
+        )]),
+        step(c('step3'), [text(c('step3')), { video: { video: driveVideo, thumbnail: biThumb, auto_play: false, freeze_last_frame: true, remove_play_back: false } }]),
       ]),
-      lesson(2, t(language, 'lesson2Title'), t(language, 'lesson2Subtitle'), t(language, 'lesson2Description'), lesson2Picture, [
-        step(t(language, 'step4'), [text(t(language, 'step4')), codeStack('spin', start(motorTurn('1', 'clockwise', '1', motorTurn('4', 'counterclockwise', '1'))), t(language, 'step4')), reduced('turn', PALETTE_TURN)]),
-        step(t(language, 'step5'), [text(t(language, 'step5')), codeStack('return', start(moveFor('2', motorTurn('1', 'clockwise', '0.865', moveFor('2')))), t(language, 'step5'))], [
-          { code_stacks: { code_stack: [{ uid: blt('cs:hint'), locale, ghosted: false, product_line: 'ZR4', title: 'hint', xml: xml(start(moveFor('1'))), comments: [] }] } },
+      lesson(2, c('lesson2Title'), c('lesson2Subtitle'), c('lesson2Description'), lesson2Picture, null, [
+        step(c('step4'), [text(c('step4')), codeStacks(stack('spin', start(motorTurn('1', 'clockwise', '1', motorTurn('4', 'counterclockwise', '1', '', 2))), [c('commentStart'), c('commentTurn')])), reduced('turn', PALETTE_TURN)]),
+        step(c('step5'), [text(c('step5')), { building_instructions: { building_instruction: [rover] } }, codeStacks(stack('return', start(moveFor('2', motorTurn('1', 'clockwise', '0.865', moveFor('2')))), [c('commentStart')]))], [
+          codeStacks(stack('hint', start(moveFor('1')), [c('commentStart')])),
         ]),
       ]),
     ],
@@ -330,9 +380,13 @@ function modelActivity(language, m) {
       },
       {
         id: 'step2', title: `<p>${t(language, 'step2').split('\r\n')[0].replace(/^#+ /, '')}</p>`, description: `<p>${t(language, 'step2').split('\r\n')[1]}</p>`, image: `images/core-models/${m.id}.svg`,
-        code: { snippet: xml(start(motorTurn('1', 'clockwise', '2'))), add: true, clear: true, alwaysAdd: false, show: false },
+        code: { snippet: xml(start(motorTurn('1', 'clockwise', '2'), 0)), add: true, clear: true, alwaysAdd: false, show: false },
         hints: [],
       },
+      ...(m.id === 'model-1' ? [{
+        id: 'step3', title: `<p>${t(language, 'watchTitle')}</p>`, description: `<p>${t(language, 'watchText')}</p>`, image: `images/core-models/${m.id}.svg`,
+        video: sitecoreVideo({ video_medium_download: 'videos/core-models/model-1-drive' }), hints: [],
+      }] : []),
     ],
   };
 }
@@ -343,7 +397,7 @@ function gettingStarted(language, n) {
   const done = n < 3 ? { startNext: ids[n], startTitle: t(language, 'gsNext') } : { goToUnits: true };
   const command = ['zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR4UltrasonicSensorDistance'][n - 1];
   const steps = [
-    { id: 'step-1', title: `<p>${t(language, 'gsStepConnect')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', requireConnection: true, hideToolbox: true,
+    { id: 'step-1', title: `<p>${t(language, 'gsStepConnect')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', requireConnection: true, hideToolbox: true, hideCard: true,
       clickHighlight: { location: 'hub', description: t(language, 'gsStepConnect') }, nextTrigger: { id: 'connection', program: [] }, hints: [] },
     { id: 'step-2', title: `<p>${t(language, 'gsStepDrag')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
       ghostBlocks: [{ type: 'hat', blockid: 'zr4events_whenProgramStarts' }, { type: 'command', blockid: command }],
@@ -353,6 +407,12 @@ function gettingStarted(language, n) {
       clickHighlight: { location: 'play', description: t(language, 'gsStepPlay') }, nextTrigger: { id: 'play', program: [] }, hideCard: false, doneAction: done, hints: [] },
     { id: 'step-4', allowClickThrough: true },
   ];
+  if (n === 1) {
+    steps.unshift({
+      id: 'step-welcome', title: `<p>${t(language, 'gs1Title')}</p>`, description: `<p>${t(language, 'gs1Description')}</p>`, image: 'images/gettingstarted/connect.svg', hideToolbox: true,
+      clickHighlight: { location: 'next', description: t(language, 'gsStepWelcome') }, allowClickThrough: false, hints: [],
+    });
+  }
   if (n === 2) {
     steps.splice(1, 0, {
       id: 'step-build', title: `<p>${t(language, 'buildTitle')}</p>`, description: '', image: '',
@@ -426,7 +486,7 @@ write('checksums.json', {
     lobby: { md5: md5('lobby' + l), size: 2048, url: `zr4/11/lobby/${l.toLowerCase()}.zip` },
     documents: null,
   }])),
-  assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [videoChecksums(roverVideo)] } },
+  assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [introVideo, chassisVideo, mastVideo, driveVideo].map(videoChecksums) } },
 });
 write('current_version.txt', '11');
 
@@ -438,7 +498,7 @@ for (const [rel, doc] of Object.entries(languageDocuments('ar-AE'))) write(`ar-A
 const de = languageDocuments('de-DE');
 for (const rel of ['models.json', 'pelican.json', 'gettingstarted/activities/gettingstarted1/manifest.json']) write(`de-DE/${rel}`, de[rel]);
 
-const img = (rel, label, colour, shape) => write(`en-US/images/${rel}`, picture(label, colour, shape));
+const img = (rel, label, colour, shape) => write(`images/${rel}`, picture(label, colour, shape));
 img('lobby-banner-primary.svg', 'Halvard', '#ff070c', 'rover');
 img('lobby-banner-shadow.svg', '', '#b00509', 'rover');
 img('lobby-unit-plans.svg', 'Unit plans', '#2a9d8f', 'class');
@@ -449,7 +509,8 @@ for (const m of MODELS) img(`core-models/${m.id}.svg`, TEXT.en[m.key], m.colour,
 img('gettingstarted/connect.svg', 'Connect', '#e63946', 'brick');
 for (const n of [1, 2, 3]) img(`gettingstarted/gettingstarted${n}.svg`, TEXT.en[`gs${n}Title`], ['#e63946', '#f4a261', '#2a9d8f'][n - 1], ['brick', 'rover', 'sorter'][n - 1]);
 
-for (const m of MODELS) for (const ext of ['mp4', 'webm']) video(`en-US/buildinginstructions/${m.id}/${m.id}-${m.steps}.${ext}`, m.steps);
-for (const ext of ['mp4', 'webm']) video(`en-US/buildinginstructions/gettingstarted2/gettingstarted2-3.${ext}`, 3);
+for (const m of MODELS) for (const ext of ['mp4', 'webm']) video(`buildinginstructions/${m.id}/${m.id}-${m.steps}.${ext}`, m.steps);
+for (const ext of ['mp4', 'webm']) video(`buildinginstructions/gettingstarted2/gettingstarted2-3.${ext}`, 3);
+for (const ext of ['mp4', 'webm']) video(`videos/core-models/model-1-drive.${ext}`, 6);
 
 console.log(`Prepacked content written to ${OUT}`);

@@ -1,8 +1,8 @@
 // The host's configuration: packaged settings, persistent store, user settings and remote configuration.
+import { EventEmitter } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  CONFIGURATION_CHANGED_NOTIFICATION,
   DefaultUserSettingValues,
   DeviceType,
   UpdaterChannel,
@@ -14,10 +14,10 @@ import {
   type UserSetting,
   type UserSettings,
 } from '../../platform/rpc-api/index.js';
-import type { EventSink } from '../rpc/WebServiceManager.js';
 import { setPath, splitPath } from '../utils/dottedPath.js';
 import type { JsonStore } from '../utils/jsonStore.js';
-import type { Logger } from '../utils/logger.js';
+import { isValidId } from '../utils/ids.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { configurationPlatform, isDevelopment } from '../utils/platform.js';
 import { appPath } from '../utils/paths.js';
 
@@ -40,11 +40,8 @@ export type AppConfig = Record<string, any> & {
 
 export type RemoteConfiguration = Record<string, unknown> & { dynamic?: unknown };
 
-/** Ids that may become store keys or object members. */
-const SETTING_ID = /^[A-Za-z0-9_-]{1,64}$/;
-export function isValidSettingId(id: string): boolean {
-  return SETTING_ID.test(id) && !['__proto__', 'constructor', 'prototype'].includes(id);
-}
+/** User setting ids become store keys and object members. */
+export const isValidSettingId = isValidId;
 
 /** Remote keys that never override the bound server addresses. */
 const PROTECTED_ROOTS = new Set(['web', 'ws']);
@@ -87,28 +84,34 @@ export interface ConfigurationHandlerOptions {
   configurationBaseUrl?: string;
   fetchJSON?: (url: string, timeoutMs: number) => Promise<unknown>;
   remoteTimeoutMs?: number;
-  /** Bound addresses of the two servers, read when a snapshot is built. */
-  servers?: { web(): ServerConfiguration | undefined; ws(): ServerConfiguration | undefined };
 }
 
-export class ConfigurationHandler {
+/** The bound addresses of the two servers, once they listen; a snapshot carries them. */
+export interface BoundServers {
+  web?: ServerConfiguration;
+  ws?: ServerConfiguration;
+}
+
+export interface ConfigurationEvents {
+  /** The snapshot may have changed (user settings stored, remote configuration fetched, or asked for). */
+  changed: [];
+}
+
+export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
   private readonly appSettings: AppConfig;
   private currentLanguage = '';
   private readonly store: JsonStore;
   private readonly log: Logger;
   private readonly configFolder: string;
-  /** The sink CONFIGURATION_CHANGED_NOTIFICATION goes through; set once the RPC registry exists. */
-  sink?: EventSink;
-  servers: ConfigurationHandlerOptions['servers'];
 
   constructor(private readonly options: ConfigurationHandlerOptions) {
+    super();
     this.store = options.store;
-    this.log = options.log;
+    this.log = prefixed(options.log, 'ConfigurationHandler');
     this.configFolder = options.configFolder ?? appPath('main', 'configuration');
     const parsed = parseFile<AppConfig>(join(this.configFolder, 'appconfig.json'));
     if (!parsed) throw new Error('appconfig.json is missing');
     this.appSettings = parsed;
-    this.servers = options.servers;
     this.store.set(ConfigKeys.appSettingsKey, this.appSettings);
   }
 
@@ -178,7 +181,7 @@ export class ConfigurationHandler {
     const merged: UserSettings = { ...this.getUserSettings() };
     for (const [id, entry] of Object.entries(settings ?? {})) {
       if (!isValidSettingId(id)) {
-        this.log.warn(`[ConfigurationHandler] Refused user setting id ${JSON.stringify(id)}`);
+        this.log.warn(`Refused user setting id ${JSON.stringify(id)}`);
         continue;
       }
       merged[id] = entry;
@@ -240,15 +243,14 @@ export class ConfigurationHandler {
       map[language] = { ...(specifics as Record<string, unknown>), dynamic: answer!.dynamic };
       this.store.set(ConfigKeys.endpointsKey, map);
     } catch (err) {
-      this.log.warn(`[ConfigurationHandler] Could not fetch configuration for ${language}`, err instanceof Error ? err.message : err);
+      this.log.warn(`Could not fetch configuration for ${language}`, err instanceof Error ? err.message : err);
       // The snapshot is built from stored answers only; the packaged answer is checked for presence.
       if (!this.storedEndpoints()[language] && this.defaultAnswer(language) === undefined) {
-        this.log.warn('[ConfigurationHandler] No packaged default configuration answer found');
+        this.log.warn('No packaged default configuration answer found');
       }
     }
-    const snapshot = this.getAll();
-    this.emitConfigChanged(snapshot);
-    return snapshot;
+    this.emitCurrent();
+    return this.getAll();
   }
 
   getHostInfo(): HostInfo {
@@ -264,12 +266,11 @@ export class ConfigurationHandler {
     };
   }
 
-  getAll(): ConfigurationSnapshot {
+  /** The snapshot the window gets: settings with the remote keys over them, and the bound servers. */
+  getAll(servers: BoundServers = {}): ConfigurationSnapshot {
     const config: Record<string, unknown> = structuredClone(this.appSettings);
-    const web = this.servers?.web();
-    const ws = this.servers?.ws();
-    if (web) config.web = web;
-    if (ws) config.ws = ws;
+    if (servers.web) config.web = servers.web;
+    if (servers.ws) config.ws = servers.ws;
     const remote = this.storedEndpoints()[this.getCurrentLanguage()];
     if (remote && typeof remote === 'object') {
       for (const [key, value] of Object.entries(remote)) {
@@ -281,11 +282,8 @@ export class ConfigurationHandler {
     return { host: this.getHostInfo(), userSettings: this.getUserSettings(), config };
   }
 
+  /** Announces the current snapshot (CONFIGURATION_CHANGED_NOTIFICATION goes out with it). */
   emitCurrent(): void {
-    this.emitConfigChanged(this.getAll());
-  }
-
-  emitConfigChanged(configuration: ConfigurationSnapshot): void {
-    this.sink?.emit(CONFIGURATION_CHANGED_NOTIFICATION, configuration);
+    this.emit('changed');
   }
 }

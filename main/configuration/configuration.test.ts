@@ -57,8 +57,8 @@ describe('remote configuration', () => {
 
   it('remote keys never override the bound servers nor reach the prototype', async () => {
     const { h } = handler({ fetchJSON: async () => answer() });
-    h.servers = { web: () => ({ protocol: 'http', hostname: 'localhost', port: 4000 }), ws: () => ({ protocol: 'ws', hostname: 'localhost', port: 4001 }) };
-    const snap = await h.fetchConfiguration();
+    await h.fetchConfiguration();
+    const snap = h.getAll({ web: { protocol: 'http', hostname: 'localhost', port: 4000 }, ws: { protocol: 'ws', hostname: 'localhost', port: 4001 } });
     expect((snap.config.ws as any).port).toBe(4001);
     expect(({} as any).polluted).toBeUndefined();
     expect(Object.prototype.hasOwnProperty.call(snap.config, 'polluted')).toBe(false);
@@ -154,14 +154,22 @@ describe('user settings and channel', () => {
   });
 });
 
+/** What the parts that follow saved settings are told. */
+function followed(host: TestHost) {
+  const fx = { liveContent: vi.fn(), debugMode: vi.fn(), language: vi.fn() };
+  host.host.settingsChanges.on('live-content', fx.liveContent);
+  host.host.settingsChanges.on('debug-mode', fx.debugMode);
+  host.host.settingsChanges.on('language', fx.language);
+  return fx;
+}
+
 describe('SETTINGS_SAVE_ACTION', () => {
   let t: TestHost;
   afterEach(() => t?.stop());
 
   async function setup() {
-    t = await startTestHost({ services: { content: () => [{ methodName: CONTENT_RESTORED_NOTIFICATION, parameters: ['object'] }] } });
-    const fx = { restorePrepackedContent: vi.fn(), rebuildMenu: vi.fn(), toggleDevTools: vi.fn(), changeMenuLanguage: vi.fn() };
-    t.host.settingsEffects = fx;
+    t = await startTestHost({ features: () => [{ services: [{ methodName: CONTENT_RESTORED_NOTIFICATION, parameters: ['object'] }] }] });
+    const fx = followed(t);
     const c = await t.client();
     const snapshots = () => c.notifications.filter((n) => n.method === CONFIGURATION_CHANGED_NOTIFICATION);
     const save = (settings: unknown) => c.call(SETTINGS_SAVE_ACTION, { settings });
@@ -173,17 +181,17 @@ describe('SETTINGS_SAVE_ACTION', () => {
     expect((await save({ language: { value: 'de-DE' } })).result).toEqual([]);
     await c.waitFor(CONFIGURATION_CHANGED_NOTIFICATION, (p) => (p[0] as any).host.currentLanguage === 'de-DE');
     await vi.waitFor(() => expect(snapshots()).toHaveLength(2));
-    expect(fx.changeMenuLanguage).toHaveBeenCalledWith('de-DE');
+    expect(fx.language).toHaveBeenCalledWith('de-DE');
     await save({ language: { value: 'de-DE' } });
     await new Promise((r) => setTimeout(r, 50));
     expect(snapshots()).toHaveLength(3);
-    expect(fx.changeMenuLanguage).toHaveBeenCalledTimes(1);
+    expect(fx.language).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a language that is not available and ids that are not valid', async () => {
     const { fx, save } = await setup();
     await save({ ...JSON.parse('{"__proto__": {"value": 1}}'), language: { value: 'xx-XX' }, 'bad id': { value: 2 }, acceptedEula: { value: true } });
-    expect(fx.changeMenuLanguage).not.toHaveBeenCalled();
+    expect(fx.language).not.toHaveBeenCalled();
     const stored = t.host.config.getUserSettings();
     expect(Object.keys(stored)).toEqual(['acceptedEula']);
   });
@@ -192,16 +200,16 @@ describe('SETTINGS_SAVE_ACTION', () => {
     const { fx, save } = await setup();
     await save({ debugMode: { value: 'true' } });
     expect(t.host.config.getUserSetting('debugMode')).toEqual({ value: 'true' });
-    expect(fx.rebuildMenu).not.toHaveBeenCalled();
+    expect(fx.debugMode).not.toHaveBeenCalled();
     await save({ debugMode: { value: true } });
-    expect(fx.rebuildMenu).toHaveBeenCalledTimes(1);
-    expect(fx.toggleDevTools).toHaveBeenCalledWith(true);
+    expect(fx.debugMode).toHaveBeenCalledTimes(1);
+    expect(fx.debugMode).toHaveBeenCalledWith(true);
   });
 
   it('useLiveContentInAlpha outside the alpha channel copies nothing', async () => {
     const { fx, c, save } = await setup();
     await save({ useLiveContentInAlpha: { value: true } });
-    expect(fx.restorePrepackedContent).not.toHaveBeenCalled();
+    expect(fx.liveContent).not.toHaveBeenCalled();
     expect(c.notifications.some((n) => n.method === CONTENT_RESTORED_NOTIFICATION)).toBe(false);
     expect(t.host.config.getUserSetting('useLiveContentInAlpha')).toEqual({ value: true });
   });
@@ -209,14 +217,13 @@ describe('SETTINGS_SAVE_ACTION', () => {
   it('useLiveContentInAlpha in the alpha channel restores content and notifies', async () => {
     t = await startTestHost({
       version: '2.0.0-alpha.1',
-      services: { content: () => [{ methodName: CONTENT_RESTORED_NOTIFICATION, parameters: ['object'] }] },
+      features: () => [{ services: [{ methodName: CONTENT_RESTORED_NOTIFICATION, parameters: ['object'] }] }],
     });
-    const fx = { restorePrepackedContent: vi.fn() };
-    t.host.settingsEffects = fx;
+    const fx = followed(t);
     const c = await t.client();
     await c.call(SETTINGS_SAVE_ACTION, { settings: { useLiveContentInAlpha: { value: true } } });
     await c.waitFor(CONTENT_RESTORED_NOTIFICATION);
-    expect(fx.restorePrepackedContent).toHaveBeenCalledTimes(1);
+    expect(fx.liveContent).toHaveBeenCalledTimes(1);
   });
 });
 

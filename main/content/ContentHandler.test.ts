@@ -64,7 +64,7 @@ describe('prepacked copy', () => {
   ])('$name; missing files come back and downloads stay', async ({ stored, overwrite, edited }) => {
     const { handler, store, root } = setup({ stored });
     writeTree(root, { 'en-US/models.json': 'changed', 'en-US/unit-a/activities/a1/manifest.json': 'downloaded' });
-    await handler.copyPrepackedContent(overwrite);
+    await handler.copyPrepackedContent({ overwrite });
     const models = readFileSync(join(root, 'en-US/models.json'), 'utf8');
     expect(models).toBe(edited === 'changed' ? 'changed' : FIXTURE_FILES['en-US/models.json']);
     expect(existsSync(join(root, 'lobby.json'))).toBe(true);
@@ -75,7 +75,7 @@ describe('prepacked copy', () => {
   it('deleting first leaves exactly the prepacked files', async () => {
     const { handler, root } = setup({ stored: '2.0.0' });
     writeTree(root, { 'en-US/manifest.json': '{}', 'tmp/batch/x.json': '{}' });
-    await handler.copyPrepackedContent(true, true);
+    await handler.copyPrepackedContent({ overwrite: true, deleteCurrentContent: true });
     expect(existsSync(join(root, 'en-US/manifest.json'))).toBe(false);
     expect(existsSync(join(root, 'tmp'))).toBe(false);
     expect(existsSync(join(root, 'de-DE/models.json'))).toBe(true);

@@ -2,7 +2,8 @@
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { isAbsolute, join, win32 } from 'node:path';
-import type { Logger } from '../utils/logger.js';
+import { isValidId } from '../utils/ids.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { writeFileAtomic } from '../utils/atomicFile.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
@@ -18,12 +19,6 @@ export const LAST_LOADED_VERSION_KEY = 'lastLoadedVersion';
 /** The prepacked tree that ships beside the content module's source (also when running from a build). */
 export const defaultPrepackedFolder = (): string => appPath('main', 'content', 'prepacked');
 
-/** Names of download batches: one plain folder name. */
-const TMP_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function isTmpId(value: unknown): value is string {
-  return typeof value === 'string' && TMP_ID.test(value);
-}
 
 export interface UnitsManifest {
   id: string;
@@ -53,14 +48,19 @@ export interface ContentHandlerOptions {
   windowsPublicFolder?: string;
 }
 
-const PREFIX = '[ContentHandler]';
+export interface CopyPrepackedOptions {
+  /** Replace files that are there already (also done in development and after a version change). */
+  overwrite?: boolean;
+  /** First remove the current content folder (in the background; the copy follows it). */
+  deleteCurrentContent?: boolean;
+}
 
 export class ContentHandler {
   private readonly log: Logger;
   readonly prepackedFolder: string;
 
   constructor(private readonly options: ContentHandlerOptions) {
-    this.log = options.log;
+    this.log = prefixed(options.log, 'ContentHandler');
     this.prepackedFolder = options.prepackedFolder ?? defaultPrepackedFolder();
   }
 
@@ -84,25 +84,25 @@ export class ContentHandler {
    * returns; with deletion the removal runs in the background and the copy follows it.
    * The version is stored only once a copy has succeeded.
    */
-  copyPrepackedContent(overwrite = false, deleteCurrentContent = false): Promise<void> {
+  copyPrepackedContent({ overwrite = false, deleteCurrentContent = false }: CopyPrepackedOptions = {}): Promise<void> {
     try {
-      this.log.info(`${PREFIX} Ensuring prepacked content`);
+      this.log.info('Ensuring prepacked content');
       const { config, version } = this.options;
       const last = config.get<string>(LAST_LOADED_VERSION_KEY);
       const versionChanged = last !== version;
       const doOverwrite = overwrite || (this.options.isDevelopment?.() ?? false) || versionChanged;
       const copy = (): void => {
         if (versionChanged) {
-          this.log.info(`${PREFIX} Overwriting content as version has changed from "${last}" to "${version}"`);
+          this.log.info(`Overwriting content as version has changed from "${last}" to "${version}"`);
         }
-        copyFolderRecursiveSync(this.prepackedFolder, this.buildContentFolderPath(), true, doOverwrite);
+        copyFolderRecursiveSync(this.prepackedFolder, this.buildContentFolderPath(), { into: true, overwrite: doOverwrite });
         if (versionChanged) config.set(LAST_LOADED_VERSION_KEY, version);
       };
       if (!deleteCurrentContent) {
         copy();
         return Promise.resolve();
       }
-      this.log.info(`${PREFIX} Deleting current content`);
+      this.log.info('Deleting current content');
       return deleteDir(this.buildContentFolderPath()).then(copy);
     } catch (err) {
       return Promise.reject(err);
@@ -111,7 +111,7 @@ export class ContentHandler {
 
   /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
   private async tmpFolder(tmpId: unknown): Promise<string> {
-    if (!isTmpId(tmpId)) throw new ContentPathError(`Invalid download batch: ${String(tmpId)}`);
+    if (!isValidId(tmpId)) throw new ContentPathError(`Invalid download batch: ${String(tmpId)}`);
     const folder = await resolveInsideReal(this.buildContentFolderPath(), join(TMP_FOLDER_NAME, tmpId));
     if (!folder) throw new ContentPathError(`Invalid download batch: ${tmpId}`);
     return folder;
@@ -152,7 +152,7 @@ export class ContentHandler {
   async confirmTmpLocation(tmpId: unknown): Promise<void> {
     const folder = await this.tmpFolder(tmpId);
     if (!isDir(folder)) return;
-    moveFolderSync(folder, this.buildContentFolderPath(), true);
+    moveFolderSync(folder, this.buildContentFolderPath(), { into: true });
     await rm(folder, { recursive: true, force: true });
   }
 

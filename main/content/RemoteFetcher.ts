@@ -1,8 +1,11 @@
 // Downloads content files over https from the configured content hosts, abortable per batch.
 import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { writeFileAtomic } from '../utils/atomicFile.js';
+
+/** Where the web server serves the content folder. */
+export const LOCAL_CONTENT_PREFIX = '/content';
 
 /** 512 MB: far above any unit video, low enough to keep a download in memory. */
 export const DEFAULT_MAX_DOWNLOAD_BYTES = 512 * 1024 * 1024;
@@ -54,11 +57,11 @@ export class RemoteFetcher {
   private readonly log: Logger;
 
   constructor(private readonly options: RemoteFetcherOptions) {
-    this.log = options.log;
+    this.log = prefixed(options.log, 'ContentFetcher');
   }
 
   localContentPrefix(): string {
-    return '/content';
+    return LOCAL_CONTENT_PREFIX;
   }
 
   /** Number of running downloads of a batch. */
@@ -109,22 +112,28 @@ export class RemoteFetcher {
     const max = this.options.maxBytes ?? DEFAULT_MAX_DOWNLOAD_BYTES;
     return new Promise<Buffer>((resolve, reject) => {
       let settled = false;
-      const fail = (err: Error, warn: boolean): void => {
+      const end = (err: Error): void => {
         if (settled) return;
         settled = true;
-        if (warn) this.log.warn(`[ContentFetcher] Error downloading resource: ${address}`);
         reject(err);
       };
-      if (signal.aborted) return fail(new Error('aborted'), false);
+      /** A failure of the download itself is logged; an abort is not. */
+      const fail = (err: Error): void => {
+        if (!settled) this.log.warn(`Error downloading resource: ${address}`);
+        end(err);
+      };
+      const aborted = (): void => end(new Error('aborted'));
+      const failOrAborted = (err: Error): void => (signal.aborted ? aborted() : fail(err));
+      if (signal.aborted) return aborted();
       const req = https.get(url, { ca: this.options.ca }, (res: IncomingMessage) => {
         if (res.statusCode !== 200) {
           res.resume();
-          return fail(new Error(`Error code: "${res.statusCode}" for "${address}"`), true);
+          return fail(new Error(`Error code: "${res.statusCode}" for "${address}"`));
         }
         const declared = Number(res.headers['content-length']);
         if (Number.isFinite(declared) && declared > max) {
           req.destroy();
-          return fail(new Error(`Download exceeds the size limit: ${address}`), true);
+          return fail(new Error(`Download exceeds the size limit: ${address}`));
         }
         const chunks: Buffer[] = [];
         let size = 0;
@@ -132,22 +141,22 @@ export class RemoteFetcher {
           size += chunk.length;
           if (size > max) {
             req.destroy();
-            return fail(new Error(`Download exceeds the size limit: ${address}`), true);
+            return fail(new Error(`Download exceeds the size limit: ${address}`));
           }
           chunks.push(chunk);
         });
         res.on('end', () => {
           if (settled) return;
-          if (!res.complete) return fail(new Error(signal.aborted ? 'aborted' : 'Download ended early'), !signal.aborted);
+          if (!res.complete) return failOrAborted(new Error('Download ended early'));
           settled = true;
           resolve(Buffer.concat(chunks));
         });
-        res.on('error', (err) => fail(signal.aborted ? new Error('aborted') : err, !signal.aborted));
-        res.on('aborted', () => fail(new Error(signal.aborted ? 'aborted' : 'Download ended early'), !signal.aborted));
+        res.on('error', (err) => failOrAborted(err));
+        res.on('aborted', () => failOrAborted(new Error('Download ended early')));
       });
-      req.on('error', (err) => fail(signal.aborted ? new Error('aborted') : err, !signal.aborted));
+      req.on('error', (err) => failOrAborted(err));
       signal.addEventListener('abort', () => {
-        fail(new Error('aborted'), false);
+        aborted();
         req.destroy();
       }, { once: true });
     });

@@ -132,7 +132,7 @@ describe('units manifest route', () => {
     for (const lang of ['fr-FR', 'en-US']) {
       const res = await h.get(`/content/${lang}/manifest.json`);
       expect(res.status).toBe(200);
-      expect((await res.json()).units.map((u: any) => u.unavailableOffline)).toEqual([false, true]);
+      expect(((await res.json()) as { units: Array<{ unavailableOffline: boolean }> }).units.map((u) => u.unavailableOffline)).toEqual([false, true]);
     }
     writeTree(h.root, { 'de-DE/manifest.json': 'not json' });
     expect((await h.get('/content/de-DE/manifest.json')).status).toBe(500);

@@ -7,17 +7,27 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
 import { writeStreamAtomic } from '../utils/atomicFile.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { contentTypeFor } from '../webserver/mime.js';
 import { notFound, sendJSON } from '../webserver/respond.js';
-import type { RouteHandler } from '../webserver/router.js';
+import type { Route, RouteHandler } from '../webserver/router.js';
 import { parseRange, sendFile } from '../webserver/sendFile.js';
 import { manifestFileName, type ContentHandler } from './ContentHandler.js';
+import { LOCAL_CONTENT_PREFIX } from './RemoteFetcher.js';
 
 export interface ContentRouteHandlers {
   save: RouteHandler;
   units: RouteHandler;
   request: RouteHandler;
+}
+
+/** Their place in the route table: uploads into a batch, the units manifest, then any content file. */
+export function contentRouteTable({ save, units, request }: ContentRouteHandlers): Route[] {
+  return [
+    { methods: '*', pattern: `${LOCAL_CONTENT_PREFIX}/tmp/:tmpId`, match: 'prefix', handler: save },
+    { methods: '*', pattern: `${LOCAL_CONTENT_PREFIX}/:language/manifest.json`, match: 'prefix', handler: units },
+    { methods: '*', pattern: `${LOCAL_CONTENT_PREFIX}/:language`, match: 'prefix', handler: request },
+  ];
 }
 
 /**
@@ -75,7 +85,8 @@ function drain(req: IncomingMessage): Promise<void> {
   });
 }
 
-export function createContentRoutes(content: ContentHandler, defaultLanguage: () => string, log: Logger): ContentRouteHandlers {
+export function createContentRoutes(content: ContentHandler, defaultLanguage: () => string, baseLog: Logger): ContentRouteHandlers {
+  const log = prefixed(baseLog, 'ContentSaveHandler');
   const save: RouteHandler = async ({ req, res, params, rest }) => {
     let target: string;
     try {
@@ -117,7 +128,7 @@ export function createContentRoutes(content: ContentHandler, defaultLanguage: ()
       });
       req.pipe(bb);
     }).catch((err) => {
-      log.warn(`[ContentSaveHandler] Upload into ${params.tmpId} failed`, err);
+      log.warn(`Upload into ${params.tmpId} failed`, err);
       throw err;
     });
   };

@@ -179,7 +179,7 @@ describe('restore and delete content', () => {
       expect(h.rpc.notifications).toEqual([]);
     } finally {
       rmSync(h.root, { force: true });
-      await h.content.copyPrepackedContent(true);
+      await h.content.copyPrepackedContent({ overwrite: true });
     }
   });
 });

@@ -13,23 +13,21 @@ import {
   CONTENT_WRITE_RESOURCE_ACTION,
   CONTENT_WRITE_TMP_RESOURCE_ACTION,
 } from '../../platform/rpc-api/index.js';
+import { errorText } from '../rpc/errorText.js';
 import type { EventSink, Reply, RPCServiceEntry } from '../rpc/WebServiceManager.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import type { ContentHandler } from './ContentHandler.js';
 import { openableLink, type LinkOpener } from './openLink.js';
 
 type Params = { values?: Record<string, unknown> };
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   throw new Error('The resource must be a text');
 }
 
-export function createContentService(content: ContentHandler, sink: EventSink, log: Logger, openExternal: LinkOpener): RPCServiceEntry[] {
+export function createContentService(content: ContentHandler, sink: EventSink, baseLog: Logger, openExternal: LinkOpener): RPCServiceEntry[] {
+  const log = prefixed(baseLog, 'ContentService');
   /** Runs the work and answers with its result, or with its failure's message. */
   const answer = (reply: Reply, work: () => Promise<unknown[]>): Promise<void> =>
     work().then(
@@ -104,13 +102,13 @@ export function createContentService(content: ContentHandler, sink: EventSink, l
     {
       methodName: CONTENT_RESTORE_CONTENT_ACTION,
       method: (_params: Params, reply) =>
-        content.copyPrepackedContent(true).then(
+        content.copyPrepackedContent({ overwrite: true }).then(
           () => {
             sink.emit(CONTENT_RESTORED_NOTIFICATION);
             reply(null, ['Content restored']);
           },
           (err) => {
-            log.error('[ContentService] Restoring the content failed', err);
+            log.error('Restoring the content failed', err);
             reply('Content could not be restored');
           },
         ),
@@ -118,13 +116,13 @@ export function createContentService(content: ContentHandler, sink: EventSink, l
     {
       methodName: CONTENT_DELETE_CONTENT_ACTION,
       method: (_params: Params, reply) =>
-        content.copyPrepackedContent(true, true).then(
+        content.copyPrepackedContent({ overwrite: true, deleteCurrentContent: true }).then(
           () => {
             sink.emit(CONTENT_DELETED_NOTIFICATION);
             reply(null, ['Content deleted']);
           },
           (err) => {
-            log.error('[ContentService] Deleting the content failed', err);
+            log.error('Deleting the content failed', err);
             reply('Content could not be deleted');
           },
         ),
@@ -134,12 +132,12 @@ export function createContentService(content: ContentHandler, sink: EventSink, l
       method: (params: Params, reply) => {
         const link = openableLink(values(params).link);
         if (!link) {
-          log.warn('[ContentService] Refused to open a link that is not http, https or mailto');
+          log.warn('Refused to open a link that is not http, https or mailto');
           return reply('Only http, https and mailto links can be opened');
         }
         Promise.resolve()
           .then(() => openExternal(link))
-          .catch((err) => log.warn('[ContentService] Could not open link', err));
+          .catch((err) => log.warn('Could not open link', err));
         reply(null, ['Link opened']);
       },
     },

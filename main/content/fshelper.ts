@@ -33,19 +33,26 @@ export function ensurePathExists(path: string): void {
   if (!fs.existsSync(path)) fs.mkdirSync(path, { recursive: true });
 }
 
+export interface TreeCopyOptions {
+  /** Into `target` itself rather than into `target/<source name>`. */
+  into?: boolean;
+  /** Replace files already in the target (for a copy). */
+  overwrite?: boolean;
+}
+
 /**
  * Copies a tree. The target folder is `target` itself when copying into it, else `target/<source name>`.
  * Files already in the target are replaced only when overwriting; files the source lacks stay.
  */
-export function copyFolderRecursiveSync(source: string, target: string, copyInto: boolean, overwrite = false): void {
-  const targetFolder = copyInto ? target : join(target, basename(source));
+export function copyFolderRecursiveSync(source: string, target: string, { into = false, overwrite = false }: TreeCopyOptions = {}): void {
+  const targetFolder = into ? target : join(target, basename(source));
   fs.mkdirSync(targetFolder, { recursive: true });
   if (!isDir(source)) return;
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
     if (entry.isDirectory()) {
-      copyFolderRecursiveSync(from, to, true, overwrite);
+      copyFolderRecursiveSync(from, to, { into: true, overwrite });
     } else if (entry.isFile()) {
       if (overwrite || !fs.existsSync(to)) fs.writeFileSync(to, fs.readFileSync(from));
     }
@@ -53,14 +60,14 @@ export function copyFolderRecursiveSync(source: string, target: string, copyInto
 }
 
 /** Moves every file of a tree by renaming, replacing files in the target; emptied source folders stay. */
-export function moveFolderSync(source: string, target: string, moveInto: boolean): void {
-  const targetFolder = moveInto ? target : join(target, basename(source));
+export function moveFolderSync(source: string, target: string, { into = false }: Pick<TreeCopyOptions, 'into'> = {}): void {
+  const targetFolder = into ? target : join(target, basename(source));
   fs.mkdirSync(targetFolder, { recursive: true });
   if (!isDir(source)) return;
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
-    if (entry.isDirectory()) moveFolderSync(from, to, true);
+    if (entry.isDirectory()) moveFolderSync(from, to, { into: true });
     else if (entry.isFile()) fs.renameSync(from, to);
   }
 }
@@ -80,9 +87,11 @@ export async function deleteDir(path: string): Promise<void> {
   await rm(path, { recursive: true, force: true });
 }
 
-/** The base name up to its first ".". */
+/** The base name of a path up to its first "." (my.robot.kvxp gives my); either separator counts. */
 export function fileNameFromPath(path: string): string {
-  return basename(path).split('.')[0] ?? '';
+  const base = path.split(/[/\\]/).pop() ?? '';
+  const dot = base.indexOf('.');
+  return dot === -1 ? base : base.slice(0, dot);
 }
 
 /** True when the user may write to the path. */

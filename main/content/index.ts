@@ -1,13 +1,28 @@
-// Builds the content folder, its routes and its RPC service for a host.
-import type { Host } from '../host.js';
-import type { RPCServiceEntry } from '../rpc/WebServiceManager.js';
+// Builds the content folder with its routes and its RPC service.
+import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
+import type { HostFeature } from '../feature.js';
+import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
+import type { SettingsChanges } from '../services/settingsService.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { isDevelopment } from '../utils/platform.js';
 import { documentsFolder as userDocumentsFolder } from '../utils/userData.js';
-import { ContentHandler } from './ContentHandler.js';
-import { createContentRoutes, type ContentRouteHandlers } from './contentRoutes.js';
+import type { Route } from '../webserver/router.js';
+import { ContentHandler, type CopyPrepackedOptions } from './ContentHandler.js';
+import { contentRouteTable, createContentRoutes } from './contentRoutes.js';
 import { createContentService } from './contentService.js';
 import { systemLinkOpener, type LinkOpener } from './openLink.js';
 import { contentHostsOf, RemoteFetcher } from './RemoteFetcher.js';
+
+/** What the content needs of the host. */
+export interface ContentDeps {
+  config: ConfigurationHandler;
+  version: string;
+  log: Logger;
+  /** Where the content notifications go: the RPC service registry. */
+  sink: EventSink;
+  /** Switching live content in the alpha channel restores the prepacked content. */
+  settingsChanges?: SettingsChanges;
+}
 
 export interface ContentOptions {
   /** The user's documents folder (the content folder's base outside Windows). */
@@ -24,26 +39,26 @@ export interface ContentOptions {
   windowsPublicFolder?: string;
 }
 
-export interface Content {
+export interface Content extends HostFeature {
+  readonly services: RPCServiceEntry[];
+  readonly routes: Route[];
   contentHandler: ContentHandler;
   fetcher: RemoteFetcher;
-  routes: ContentRouteHandlers;
-  service: RPCServiceEntry[];
   /** Without deletion the copy has ended when this returns. */
-  copyPrepackedContent(overwrite?: boolean, deleteCurrentContent?: boolean): Promise<void>;
+  copyPrepackedContent(options?: CopyPrepackedOptions): Promise<void>;
 }
 
-export function createContent(host: Pick<Host, 'config' | 'version' | 'log' | 'service'>, options: ContentOptions = {}): Content {
-  const log = host.log;
+export function createContent(deps: ContentDeps, options: ContentOptions = {}): Content {
+  const { config, log } = deps;
   const fetcher = new RemoteFetcher({
     log,
-    allowedHosts: options.allowedHosts ?? (() => contentHostsOf(host.config.getAppSettings().content)),
+    allowedHosts: options.allowedHosts ?? (() => contentHostsOf(config.getAppSettings().content)),
     ca: options.ca,
     maxBytes: options.maxDownloadBytes,
   });
   const contentHandler = new ContentHandler({
-    config: host.config,
-    version: host.version,
+    config,
+    version: deps.version,
     log,
     fetcher,
     documentsFolder: options.documentsFolder ?? (() => userDocumentsFolder()),
@@ -52,27 +67,15 @@ export function createContent(host: Pick<Host, 'config' | 'version' | 'log' | 's
     isDevelopment: options.isDevelopment ?? isDevelopment,
     windowsPublicFolder: options.windowsPublicFolder,
   });
-  const routes = createContentRoutes(contentHandler, () => host.config.getDefaultLanguage(), log);
-  const service = createContentService(contentHandler, host.service, log, options.openExternal ?? systemLinkOpener(log));
+  const restoreLog = prefixed(log, 'ContentHandler');
+  deps.settingsChanges?.on('live-content', () => {
+    contentHandler.copyPrepackedContent({ overwrite: true, deleteCurrentContent: true }).catch((err) => restoreLog.error('Content restore failed', err));
+  });
   return {
+    services: createContentService(contentHandler, deps.sink, log, options.openExternal ?? systemLinkOpener(log)),
+    routes: contentRouteTable(createContentRoutes(contentHandler, () => config.getDefaultLanguage(), log)),
     contentHandler,
     fetcher,
-    routes,
-    service,
-    copyPrepackedContent: (overwrite, del) => contentHandler.copyPrepackedContent(overwrite, del),
-  };
-}
-
-/**
- * The content factory for `createHost({ services: { content } })`: installs the content routes and the
- * live-content restore on the host, and hands the built content to `onCreated`.
- */
-export function contentServiceFactory(options: ContentOptions = {}, onCreated?: (content: Content) => void): (host: Host) => RPCServiceEntry[] {
-  return (host) => {
-    const content = createContent(host, options);
-    host.contentRoutes = content.routes;
-    host.settingsEffects.restorePrepackedContent = () => content.copyPrepackedContent(true, true);
-    onCreated?.(content);
-    return content.service;
+    copyPrepackedContent: (copy) => contentHandler.copyPrepackedContent(copy),
   };
 }

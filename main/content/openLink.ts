@@ -1,6 +1,6 @@
 // Opening outside links: only http, https and mailto addresses, through the system opener without a shell.
 import { spawn } from 'node:child_process';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 
 export type LinkOpener = (url: string) => unknown;
 
@@ -18,11 +18,12 @@ export function openableLink(link: unknown): string | undefined {
 }
 
 /** Starts the platform's opener with the address as its one argument. */
-export function systemLinkOpener(log: Logger, platform: NodeJS.Platform = process.platform): LinkOpener {
+export function systemLinkOpener(baseLog: Logger, platform: NodeJS.Platform = process.platform): LinkOpener {
+  const log = prefixed(baseLog, 'ContentService');
   const command = platform === 'darwin' ? 'open' : platform === 'win32' ? 'explorer.exe' : 'xdg-open';
   return (url) => {
     const child = spawn(command, [url], { detached: true, stdio: 'ignore', shell: false, windowsHide: true });
-    child.on('error', (err) => log.warn(`[ContentService] Could not open link with ${command}`, err));
+    child.on('error', (err) => log.warn(`Could not open link with ${command}`, err));
     child.unref();
   };
 }

@@ -100,9 +100,9 @@ describe('packaged content through the host', () => {
       expect(await de.json()).toEqual(JSON.parse(readFileSync(join(root, 'en-US/pelicanstart.json'), 'utf8')));
       const own = await h.get('/content/de-DE/pelican.json');
       expect(await own.text()).toBe(readFileSync(join(root, 'de-DE/pelican.json'), 'utf8'));
-      const ar = await (await h.get('/content/ar-AE/pelican.json')).json();
+      const ar = (await (await h.get('/content/ar-AE/pelican.json')).json()) as Array<{ title: string }>;
       expect(ar[0].title).not.toBe(JSON.parse(readFileSync(join(root, 'en-US/pelican.json'), 'utf8'))[0].title);
-      const video = await h.get('/content/de-DE/buildinginstructions/model-1/model-1-4.mp4', { Range: 'bytes=0-99' });
+      const video = await h.get('/content/buildinginstructions/model-1/model-1-4.mp4', { Range: 'bytes=0-99' });
       expect(video.status).toBe(206);
     } finally {
       await h.close();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MENU_ITEM_CLICKED_NOTIFICATION, MenuBarItem, UpdaterState } from '../../platform/rpc-api/index.js';
-import { FakeShell } from '../../platform/shell/FakeShell.js';
-import type { MenuItemTemplate } from '../../platform/shell/types.js';
+import { FakeShell, type MenuItemTemplate } from '../../platform/shell/index.js';
 import { AppMenuBuilder } from './AppMenuBuilder.js';
 import { findInitialLanguage, Localize } from './Localize.js';
 
@@ -18,7 +17,7 @@ function build(o: { platform?: NodeJS.Platform; debug?: boolean; state?: Updater
     config: { getUserSetting: () => ({ value: o.debug ?? false }), getAppSettings: () => ({ name: 'VORN Halvard', shortName: 'Halvard' }) },
     texts,
     sink: { emit: (...a: unknown[]) => void sent.push(a) },
-    updater: { updaterState: o.state ?? UpdaterState.Idle, checkForUpdates: (u, a) => void calls.push(`check(${u},${a})`), quitAndInstall: () => void calls.push('install') },
+    updater: { updaterState: o.state ?? UpdaterState.Idle, checkForUpdates: (c) => void calls.push(`check(${!!c?.isUserInitiated},${!!c?.isAutoDownload})`), quitAndInstall: () => void calls.push('install') },
     version: '1.2.3',
     platform: o.platform ?? 'linux',
     headless: o.headless,

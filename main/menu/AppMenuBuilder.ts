@@ -1,12 +1,13 @@
 // The application menu (or the tray's menu in headless mode), rebuilt from the current state.
 import { MENU_ITEM_CLICKED_NOTIFICATION, MenuBarItem, UpdaterState, UserSettingsKeys } from '../../platform/rpc-api/index.js';
-import type { MenuItemTemplate, Shell, Tray } from '../../platform/shell/types.js';
+import type { MenuItemTemplate, Shell, Tray } from '../../platform/shell/index.js';
 import type { EventSink } from '../rpc/WebServiceManager.js';
+import type { UpdateCheck } from '../updater/AppUpdater.js';
 import { isMac, isWindows } from '../utils/platform.js';
 
 export interface MenuUpdater {
   readonly updaterState: UpdaterState;
-  checkForUpdates(isUserInitiated?: boolean, isAutoDownload?: boolean): void;
+  checkForUpdates(check?: UpdateCheck): void;
   quitAndInstall(): void;
 }
 
@@ -43,16 +44,16 @@ export class AppMenuBuilder {
   private template: MenuItemTemplate[] | undefined;
   private readonly platform: NodeJS.Platform;
 
-  constructor(private readonly o: AppMenuBuilderOptions) {
-    this.platform = o.platform ?? process.platform;
+  constructor(private readonly options: AppMenuBuilderOptions) {
+    this.platform = options.platform ?? process.platform;
   }
 
   get getDebugFromConfiguration(): boolean {
-    return this.o.config.getUserSetting(UserSettingsKeys.debugMode).value === true;
+    return this.options.config.getUserSetting(UserSettingsKeys.debugMode).value === true;
   }
 
   get menuTemplate(): MenuItemTemplate[] {
-    if (!this.template) this.template = this.o.headless ? this.buildTrayMenuTemplate() : this.buildWindowMenuTemplate();
+    if (!this.template) this.template = this.options.headless ? this.buildTrayMenuTemplate() : this.buildWindowMenuTemplate();
     return this.template;
   }
 
@@ -68,8 +69,8 @@ export class AppMenuBuilder {
 
   attach(): void {
     const template = this.menuTemplate;
-    if (this.o.headless) this.o.tray?.()?.setContextMenu(template);
-    else this.o.shell.setApplicationMenu(template);
+    if (this.options.headless) this.options.tray?.()?.setContextMenu(template);
+    else this.options.shell.setApplicationMenu(template);
   }
 
   update(): void {
@@ -78,28 +79,29 @@ export class AppMenuBuilder {
   }
 
   private t(key: string, values?: { name?: string; version?: string }): string {
-    return this.o.texts.t(key, values);
+    return this.options.texts.t(key, values);
   }
 
   getUpdaterMenu(): MenuItemTemplate {
-    const u = this.o.updater;
-    const item = (key: string, enabled: boolean, click?: () => void): MenuItemTemplate => ({
+    const updater = this.options.updater;
+    // An item without an action is shown unavailable.
+    const item = (key: string, click?: () => void): MenuItemTemplate => ({
       id: 'auto-update',
       label: this.t(key),
-      enabled,
+      enabled: click !== undefined,
       ...(click ? { click } : {}),
     });
-    switch (u.updaterState) {
+    switch (updater.updaterState) {
       case UpdaterState.CheckingForUpdate:
-        return item('menu.update.checking', false);
+        return item('menu.update.checking');
       case UpdaterState.UpdateAvailable:
-        return item('menu.update.available', true, () => u.checkForUpdates(true, true));
+        return item('menu.update.available', () => updater.checkForUpdates({ isUserInitiated: true, isAutoDownload: true }));
       case UpdaterState.UpdateDownloading:
-        return item('menu.update.downloading', false);
+        return item('menu.update.downloading');
       case UpdaterState.UpdateReadyToInstall:
-        return item('menu.update.restart', true, () => u.quitAndInstall());
+        return item('menu.update.restart', () => updater.quitAndInstall());
       default:
-        return item('menu.update.idle', true, () => u.checkForUpdates(true, false));
+        return item('menu.update.idle', () => updater.checkForUpdates({ isUserInitiated: true }));
     }
   }
 
@@ -115,19 +117,19 @@ export class AppMenuBuilder {
 
   buildTrayMenuTemplate(): MenuItemTemplate[] {
     return [
-      { label: this.t('menu.tray.version', { version: this.o.version }), enabled: false },
-      { label: this.t('menu.tray.open_in_browser'), click: () => this.o.openInBrowser?.() },
-      { label: this.t('menu.tray.launch_virtual_hub'), click: () => this.o.launchVirtualHub?.() },
+      { label: this.t('menu.tray.version', { version: this.options.version }), enabled: false },
+      { label: this.t('menu.tray.open_in_browser'), click: () => this.options.openInBrowser?.() },
+      { label: this.t('menu.tray.launch_virtual_hub'), click: () => this.options.launchVirtualHub?.() },
       this.getUpdaterMenu(),
       separator,
-      { label: this.t('menu.tray.quit'), click: () => this.o.shell.quit() },
+      { label: this.t('menu.tray.quit'), click: () => this.options.shell.quit() },
     ];
   }
 
   getMacApplicationMenu(): MenuItemTemplate {
-    const { name, shortName } = this.o.config.getAppSettings();
+    const { name, shortName } = this.options.config.getAppSettings();
     const submenu: MenuItemTemplate[] = [{ label: this.t('menu.mac_app.about', { name }), role: 'about' }];
-    if (!this.o.development) submenu.push(this.getUpdaterMenu());
+    if (!this.options.development) submenu.push(this.getUpdaterMenu());
     submenu.push(
       separator,
       { label: this.t('menu.help.item', { name: shortName }), click: () => this.sendMenuItemNotification(MenuBarItem.Help) },
@@ -164,7 +166,7 @@ export class AppMenuBuilder {
         {
           label: this.t(this.isFullScreen ? 'menu.view.exit_fullscreen' : 'menu.view.fullscreen'),
           click: () => {
-            const focused = this.o.shell.getFocusedWindow();
+            const focused = this.options.shell.getFocusedWindow();
             if (!focused) return;
             focused.setFullScreen(!focused.isFullScreen());
             this.isFullScreen = !this.isFullScreen;
@@ -191,16 +193,16 @@ export class AppMenuBuilder {
         { label: this.t('menu.debug.reload'), role: 'reload' },
         { label: this.t('menu.debug.forcereload'), role: 'forceReload' },
         { label: this.t('menu.debug.toggledevtools'), role: 'toggleDevTools' },
-        { label: this.t('menu.debug.launchvirtualhub'), click: () => this.o.launchVirtualHub?.() },
+        { label: this.t('menu.debug.launchvirtualhub'), click: () => this.options.launchVirtualHub?.() },
       ],
     };
   }
 
   getHelpMenu(): MenuItemTemplate {
     const submenu: MenuItemTemplate[] = [];
-    if (isWindows(this.platform) && !this.o.development && !this.o.appx) submenu.push(separator, this.getUpdaterMenu());
+    if (isWindows(this.platform) && !this.options.development && !this.options.appx) submenu.push(separator, this.getUpdaterMenu());
     submenu.push(
-      { label: this.t('menu.help.item', { name: this.o.config.getAppSettings().shortName }), click: () => this.sendMenuItemNotification(MenuBarItem.Help) },
+      { label: this.t('menu.help.item', { name: this.options.config.getAppSettings().shortName }), click: () => this.sendMenuItemNotification(MenuBarItem.Help) },
       separator,
       { label: this.t('menu.settings'), click: () => this.sendMenuItemNotification(MenuBarItem.Settings) },
     );
@@ -208,6 +210,6 @@ export class AppMenuBuilder {
   }
 
   sendMenuItemNotification(item: MenuBarItem): void {
-    this.o.sink.emit(MENU_ITEM_CLICKED_NOTIFICATION, item);
+    this.options.sink.emit(MENU_ITEM_CLICKED_NOTIFICATION, item);
   }
 }

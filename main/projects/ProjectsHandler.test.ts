@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../../platform/rpc-api/index.js';
-import { QueuedDialogs } from '../../platform/shell/dialogs.js';
+import { QueuedDialogs } from '../../platform/shell/index.js';
 import { JsonStore } from '../utils/jsonStore.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { ProjectsHandler } from './ProjectsHandler.js';
@@ -27,7 +27,7 @@ function makeHandler(): ProjectsHandler {
     storageFolder: storage,
     appName: 'Halvard Test',
     fileAssociations: [{ ext: 'kvxp' }, { ext: 'qpun' }],
-    dialogs: () => dialogs,
+    dialogs,
     events: { emit: (e, ...p) => void events.push([e, p]) },
     log,
     newId: () => ids.shift() ?? 'fallbackId12',

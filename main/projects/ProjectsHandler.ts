@@ -5,12 +5,12 @@ import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, type ProjectLocation, type ProjectsListItem } from '../../platform/rpc-api/index.js';
-import type { Dialogs, FileFilter } from '../../platform/shell/dialogs.js';
+import type { Dialogs, FileFilter } from '../../platform/shell/index.js';
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { realpathOrSelfSync, resolveInsideReal } from '../utils/safePath.js';
-import { AtomicFileWriter } from './atomicStream.js';
+import { AtomicFileWriter } from '../utils/atomicFile.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
 import { DEFAULT_ZIP_LIMITS, getStreamZipContainer, getZipFile, isPathZipContainer, readFileFromZip, type StreamZipContainer, type ZipLimits } from './ZipHelper.js';
 
@@ -56,7 +56,7 @@ export interface ProjectsHandlerOptions {
   /** The application's full name, the file-type name in the save dialog. */
   appName: string;
   fileAssociations: FileAssociation[];
-  dialogs: () => Dialogs;
+  dialogs: Dialogs;
   events: EventSink;
   log: Logger;
   newId?: () => string;
@@ -104,7 +104,7 @@ export class ProjectsHandler {
 
   constructor(private readonly options: ProjectsHandlerOptions) {
     this.store = options.store;
-    this.log = options.log;
+    this.log = prefixed(options.log, 'ProjectsHandler');
     this.newId = options.newId ?? newProjectId;
     this.zipLimits = options.zipLimits ?? DEFAULT_ZIP_LIMITS;
     const first = options.fileAssociations[0]?.ext;
@@ -283,6 +283,10 @@ export class ProjectsHandler {
     return this.locations().some(([, loc]) => resolve(loc.filePath) === p) ? p : undefined;
   }
 
+  /**
+   * Starts a save of the project: picks its file, writes into a temporary file beside it, and on
+   * `commit` puts the file in place and records it. Saves of one project run one after the other.
+   */
   async createSaveProjectStream(id: string, name: string | undefined, path: string | undefined): Promise<SaveProjectStream> {
     if (!isValidProjectId(id)) throw new Error(`Invalid project id ${JSON.stringify(id)}`);
     const release = await this.waitForTurn(id);
@@ -290,70 +294,88 @@ export class ProjectsHandler {
     try {
       await mkdir(this.storageFolder, { recursive: true });
       const given = this.honouredPath(path);
-      let deletedProjectId: string | undefined;
-      if (given && (await isFile(given))) {
-        try {
-          const manifest = await this.getProjectFromPath(given);
-          if (manifest && isValidProjectId(manifest.id)) deletedProjectId = manifest.id;
-        } catch (err) {
-          this.log.warn('Could not read the project being replaced', err);
-        }
-      }
-      let target: string;
-      let previous: string | undefined;
-      const stored = this.getLocation(id);
-      if (given) {
-        target = given;
-      } else if (stored && name && name !== stored.name) {
-        const folder = dirname(stored.filePath);
-        this.log.info(`Renaming project: "${folder}"`);
-        target = await this.reserveFilename(id, name, folder);
-        this.log.info(`File name should be "${basename(target)}"`);
-        previous = stored.filePath;
-      } else if (stored) {
-        target = stored.filePath;
-      } else {
-        target = await this.reserveFilename(id, name ?? '', this.storageFolder);
-        this.log.info(`File name should be "${basename(target)}"`);
-      }
+      const deletedProjectId = given ? await this.projectIdAt(given) : undefined;
+      const { target, previous } = await this.saveTarget(id, name, given);
       reserved = target;
       await mkdir(dirname(target), { recursive: true });
       const writer = await AtomicFileWriter.create(target);
-      let finished = false;
-      const finish = () => {
-        finished = true;
+      return this.saveStream(writer, { id, name: name ?? '', target, previous, deletedProjectId }, () => {
         this.pendingTargets.delete(target);
         release();
-      };
-      return {
-        writeStream: writer.writable(),
-        deletedProjectId,
-        target,
-        commit: async () => {
-          if (finished) throw new Error('Save already finished');
-          try {
-            await writer.commit();
-            if (deletedProjectId) this.store.delete(deletedProjectId);
-            this.ensureStoreEntry(id, name ?? '', target);
-            if (previous) await this.removeReplacedFile(previous, target);
-          } finally {
-            finish();
-          }
-        },
-        abort: async () => {
-          if (finished) return;
-          try {
-            await writer.abort();
-          } finally {
-            finish();
-          }
-        },
-      };
+      });
     } catch (err) {
       if (reserved) this.pendingTargets.delete(reserved);
       release();
       throw err;
     }
+  }
+
+  /** The id of the project in a file that a save replaces, when it has a valid one. */
+  private async projectIdAt(path: string): Promise<string | undefined> {
+    if (!(await isFile(path))) return undefined;
+    try {
+      const manifest = await this.getProjectFromPath(path);
+      return manifest && isValidProjectId(manifest.id) ? manifest.id : undefined;
+    } catch (err) {
+      this.log.warn('Could not read the project being replaced', err);
+      return undefined;
+    }
+  }
+
+  /**
+   * Where a save goes: the honoured path, a new name beside the stored file when the project was
+   * renamed (`previous` is the file to remove then), the stored file, or a new file in the storage folder.
+   */
+  private async saveTarget(id: string, name: string | undefined, given: string | undefined): Promise<{ target: string; previous?: string }> {
+    if (given) return { target: given };
+    const stored = this.getLocation(id);
+    if (stored && name && name !== stored.name) {
+      const folder = dirname(stored.filePath);
+      this.log.info(`Renaming project: "${folder}"`);
+      const target = await this.reserveFilename(id, name, folder);
+      this.log.info(`File name should be "${basename(target)}"`);
+      return { target, previous: stored.filePath };
+    }
+    if (stored) return { target: stored.filePath };
+    const target = await this.reserveFilename(id, name ?? '', this.storageFolder);
+    this.log.info(`File name should be "${basename(target)}"`);
+    return { target };
+  }
+
+  private saveStream(
+    writer: AtomicFileWriter,
+    save: { id: string; name: string; target: string; previous?: string; deletedProjectId?: string },
+    release: () => void,
+  ): SaveProjectStream {
+    let finished = false;
+    const finish = () => {
+      finished = true;
+      release();
+    };
+    return {
+      writeStream: writer.writable(),
+      deletedProjectId: save.deletedProjectId,
+      target: save.target,
+      commit: async () => {
+        if (finished) throw new Error('Save already finished');
+        try {
+          await writer.commit();
+          if (save.deletedProjectId) this.store.delete(save.deletedProjectId);
+          this.ensureStoreEntry(save.id, save.name, save.target);
+          if (save.previous) await this.removeReplacedFile(save.previous, save.target);
+        } finally {
+          finish();
+        }
+      },
+      abort: async () => {
+        if (finished) return;
+        try {
+          await writer.abort();
+        } finally {
+          finish();
+        }
+      },
+    };
   }
 
   /** After a rename: removes the file under the old name unless it is the new file itself. */
@@ -369,7 +391,7 @@ export class ProjectsHandler {
   }
 
   async saveAs(): Promise<string | undefined> {
-    const result = await this.options.dialogs().showSaveDialog({
+    const result = await this.options.dialogs.showSaveDialog({
       filters: [{ name: this.options.appName, extensions: [this.projectExtension] }],
     });
     if (result.canceled || !result.filePath) return undefined;
@@ -388,7 +410,7 @@ export class ProjectsHandler {
   }
 
   async moveProject(id: string): Promise<void> {
-    const result = await this.options.dialogs().showOpenDialog({ properties: ['openDirectory', 'createDirectory'] });
+    const result = await this.options.dialogs.showOpenDialog({ properties: ['openDirectory', 'createDirectory'] });
     const folder = result.canceled ? undefined : result.filePaths[0];
     if (!folder) return;
     const entry = this.getLocation(id);
@@ -426,7 +448,7 @@ export class ProjectsHandler {
   }
 
   async showOpenDialog(): Promise<void> {
-    const result = await this.options.dialogs().showOpenDialog({
+    const result = await this.options.dialogs.showOpenDialog({
       properties: ['openFile', 'multiSelections'],
       filters: this.getExtensionFilter(),
     });

@@ -3,7 +3,7 @@ import { open as openFile, readFile, stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
-import { AtomicFileWriter } from './atomicStream.js';
+import { AtomicFileWriter } from '../utils/atomicFile.js';
 
 export interface ZipLimits {
   /** Largest entry that is served or loaded. */

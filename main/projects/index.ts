@@ -1,62 +1,62 @@
-// Wires the project files into the host: handler, routes and RPC service.
+// Builds the project files for the host: handler, routes and RPC service.
 import { join } from 'node:path';
-import type { Dialogs } from '../../platform/shell/dialogs.js';
-import type { Host } from '../host.js';
-import type { RPCServiceEntry } from '../rpc/WebServiceManager.js';
+import type { Dialogs } from '../../platform/shell/index.js';
+import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
+import type { HostFeature } from '../feature.js';
+import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { JsonStore } from '../utils/jsonStore.js';
-import { prefixed } from '../utils/logger.js';
+import type { Logger } from '../utils/logger.js';
 import { documentsFolder } from '../utils/userData.js';
-import type { ProjectRoutes } from '../webserver/WebServer.js';
+import type { Route } from '../webserver/router.js';
 import { createProjectRoutes } from './projectRoutes.js';
 import { ProjectsHandler, type FileAssociation } from './ProjectsHandler.js';
 import { createProjectsService } from './projectsService.js';
 
+/** What the project files need of the host. */
+export interface ProjectsDeps {
+  config: ConfigurationHandler;
+  /** Holds the location store `availableProjects`. */
+  userData: string;
+  log: Logger;
+  /** Where the project notifications go: the RPC service registry. */
+  sink: EventSink;
+  dialogs: Dialogs;
+}
+
 export interface ProjectsOptions {
   /** Folder that holds the storage folder; the user's documents by default. */
   documentsFolder?: string;
-  /** Dialogs to use; the host's (set by the start-up) by default. */
-  dialogs?: Dialogs;
   newId?: () => string;
 }
 
-export interface Projects {
+export interface Projects extends HostFeature {
+  readonly services: RPCServiceEntry[];
+  readonly routes: Route[];
   projectsHandler: ProjectsHandler;
-  routes: ProjectRoutes;
-  service: RPCServiceEntry[];
   /** Start-up: a file from the command line or the system, queued until the window asks. */
   openProjectFromFile(path: string): Promise<void>;
   /** Files dropped on the window: opened at once. */
   openProjectsFromPaths(paths: string[]): Promise<void>;
 }
 
-export function createProjects(host: Host, options: ProjectsOptions = {}): Projects {
-  const app = host.config.getAppSettings();
-  const log = prefixed(host.log, 'ProjectsHandler');
+export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}): Projects {
+  const app = deps.config.getAppSettings();
+  const { log } = deps;
   const projectsHandler = new ProjectsHandler({
-    store: new JsonStore(host.userData, 'availableProjects'),
+    store: new JsonStore(deps.userData, 'availableProjects'),
     storageFolder: join(options.documentsFolder ?? documentsFolder(), String(app.projectFolder)),
     appName: String(app.name),
     fileAssociations: app.fileAssociations as FileAssociation[],
-    dialogs: () => options.dialogs ?? host.dialogs,
-    events: host.service,
+    dialogs: deps.dialogs,
+    events: deps.sink,
     log,
     newId: options.newId,
   });
   return {
+    services: createProjectsService(projectsHandler, log),
+    routes: createProjectRoutes(projectsHandler, log),
     projectsHandler,
-    routes: createProjectRoutes(projectsHandler, prefixed(host.log, 'ProjectRoutes')),
-    service: createProjectsService(projectsHandler, log),
     openProjectFromFile: (path) => projectsHandler.openProjectFromFile(path),
     openProjectsFromPaths: (paths) => projectsHandler.openProjectsFromPaths(paths),
-  };
-}
-
-/** A service factory for `createHost`: builds the projects, installs their routes and hands them on. */
-export function projectsServiceFactory(options: ProjectsOptions = {}, onCreated?: (projects: Projects) => void): (host: Host) => RPCServiceEntry[] {
-  return (host) => {
-    const projects = createProjects(host, options);
-    host.projectRoutes = projects.routes;
-    onCreated?.(projects);
-    return projects.service;
   };
 }

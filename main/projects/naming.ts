@@ -1,20 +1,18 @@
 // File names for projects and project ids.
 import { randomBytes } from 'node:crypto';
+import { isValidId } from '../utils/ids.js';
+
+export { fileNameFromPath } from '../content/fshelper.js';
 
 /** File systems allow at most this many bytes in one name. */
 export const MAX_FILE_NAME_BYTES = 255;
 
-const PROJECT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const FORBIDDEN = /[/?<>\\:*|"\u0000-\u001f\u0080-\u009f]/g;
 const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
 
-/** Keys the location store refuses, so no save can write a file it then cannot record. */
-const STORE_KEYS_REFUSED = new Set(['__proto__', 'constructor', 'prototype']);
-
-export function isValidProjectId(id: unknown): id is string {
-  return typeof id === 'string' && PROJECT_ID.test(id) && !STORE_KEYS_REFUSED.has(id);
-}
+/** Project ids are keys of the location store, so no save can write a file it then cannot record. */
+export const isValidProjectId = isValidId;
 
 /** A fresh id of 12 URL- and file-safe characters. */
 export function newProjectId(): string {
@@ -54,11 +52,4 @@ export function sanitizeFileStem(name: string, maxBytes = MAX_FILE_NAME_BYTES): 
   s = tidy(s);
   // Cutting can leave a trailing dot or blank behind, or reveal a device name.
   return tidy(cutToBytes(s, maxBytes));
-}
-
-/** The base name of a path up to its first "." (my.robot.kvxp gives my). */
-export function fileNameFromPath(path: string): string {
-  const base = path.split(/[/\\]/).pop() ?? '';
-  const dot = base.indexOf('.');
-  return dot === -1 ? base : base.slice(0, dot);
 }

@@ -3,11 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { sendFile } from '../webserver/sendFile.js';
 import { notFound } from '../webserver/respond.js';
-import type { RouteHandler } from '../webserver/router.js';
-import type { ProjectRoutes } from '../webserver/WebServer.js';
+import type { Route, RouteHandler } from '../webserver/router.js';
 import { isValidProjectId } from './naming.js';
 import { ICON_FILE, type ProjectsHandler } from './ProjectsHandler.js';
 import { isPathZipContainer, StreamZipContainer } from './ZipHelper.js';
@@ -166,10 +165,12 @@ export function projectSaveHandler(handler: ProjectsHandler, log: Logger): Route
   };
 }
 
-export function createProjectRoutes(handler: ProjectsHandler, log: Logger): ProjectRoutes {
-  return {
-    assets: projectAssetsHandler(handler, log),
-    fetch: projectFetchHandler(handler),
-    save: projectSaveHandler(handler, log),
-  };
+/** One entry of a container, the whole file, and the upload. */
+export function createProjectRoutes(handler: ProjectsHandler, baseLog: Logger): Route[] {
+  const log = prefixed(baseLog, 'ProjectRoutes');
+  return [
+    { methods: ['GET'], pattern: '/projects/:projectId/:path', match: 'exact', handler: projectAssetsHandler(handler, log) },
+    { methods: ['GET'], pattern: '/projects/:projectId', match: 'exact', handler: projectFetchHandler(handler) },
+    { methods: ['POST'], pattern: '/projects/:projectId', match: 'exact', handler: projectSaveHandler(handler, log) },
+  ];
 }

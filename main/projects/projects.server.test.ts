@@ -14,12 +14,12 @@ import {
   PROJECTS_SAVE_AS_ACTION,
   PROJECTS_SHOW_OPEN_DIALOG_ACTION,
 } from '../../platform/rpc-api/index.js';
-import { QueuedDialogs } from '../../platform/shell/dialogs.js';
+import { QueuedDialogs } from '../../platform/shell/index.js';
 import { offlineHostOptions } from '../../test/helpers.js';
 import { TestRpcClient } from '../../test/support/rpcClient.js';
 import { zipOf } from '../../test/support/zip.js';
 import { createHost, type Host } from '../host.js';
-import { projectsServiceFactory, type Projects } from './index.js';
+import { createProjects, type Projects } from './index.js';
 import { readFileFromZip } from './ZipHelper.js';
 
 const container = (id: string, name: string, icon = '<svg xmlns="http://www.w3.org/2000/svg"/>') =>
@@ -65,11 +65,9 @@ beforeEach(async () => {
   docs = join(root, 'Documents');
   storage = join(docs, 'VORN Education ZR4');
   dialogs = new QueuedDialogs();
-  host = createHost(
-    await offlineHostOptions(join(root, 'userdata'), {
-      services: { projects: projectsServiceFactory({ documentsFolder: docs, dialogs }, (p) => (projects = p)) },
-    }),
-  );
+  host = createHost(await offlineHostOptions(join(root, 'userdata')));
+  projects = createProjects({ config: host.config, userData: host.userData, log: host.log, sink: host.service, dialogs }, { documentsFolder: docs });
+  host.mount(projects);
   await host.startServers();
   base = `http://localhost:${host.web.port}`;
   client = await TestRpcClient.connect(host.rpc.port!, 't');

@@ -9,16 +9,13 @@ import {
   PROJECTS_SAVE_AS_ACTION,
   PROJECTS_SHOW_OPEN_DIALOG_ACTION,
 } from '../../platform/rpc-api/index.js';
+import { errorText } from '../rpc/errorText.js';
 import type { Reply, RPCServiceEntry } from '../rpc/WebServiceManager.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { isValidProjectId } from './naming.js';
 import { CanceledError, type ProjectsHandler } from './ProjectsHandler.js';
 
 type Params = { values?: { projectId?: unknown } };
-
-function message(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** The project id of a call, or an answered error. */
 function projectIdOf(params: Params, reply: Reply): string | undefined {
@@ -28,7 +25,8 @@ function projectIdOf(params: Params, reply: Reply): string | undefined {
   return undefined;
 }
 
-export function createProjectsService(handler: ProjectsHandler, log: Logger): RPCServiceEntry[] {
+export function createProjectsService(handler: ProjectsHandler, baseLog: Logger): RPCServiceEntry[] {
+  const log = prefixed(baseLog, 'ProjectsService');
   return [
     {
       methodName: PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION,
@@ -47,7 +45,7 @@ export function createProjectsService(handler: ProjectsHandler, log: Logger): RP
       method: (_params: Params, reply) => {
         handler.getProjectsList().then(
           (list) => reply(null, [list]),
-          (err) => reply(message(err)),
+          (err) => reply(errorText(err)),
         );
       },
     },
@@ -58,7 +56,7 @@ export function createProjectsService(handler: ProjectsHandler, log: Logger): RP
         if (!id) return;
         handler.deleteProject(id).then(
           () => reply(null, [{ success: true }]),
-          (err) => reply(message(err)),
+          (err) => reply(errorText(err)),
         );
       },
     },
@@ -76,7 +74,7 @@ export function createProjectsService(handler: ProjectsHandler, log: Logger): RP
       method: (_params: Params, reply) => {
         handler.saveAs().then(
           (path) => reply(null, [path ?? null]),
-          (err) => reply(message(err)),
+          (err) => reply(errorText(err)),
         );
       },
     },
@@ -85,7 +83,7 @@ export function createProjectsService(handler: ProjectsHandler, log: Logger): RP
       method: (_params: Params, reply) => {
         handler.showOpenDialog().then(
           () => reply(null, ['Successfully opened project(s)']),
-          (err) => (err instanceof CanceledError ? reply(null, [null]) : reply(message(err))),
+          (err) => (err instanceof CanceledError ? reply(null, [null]) : reply(errorText(err))),
         );
       },
     },

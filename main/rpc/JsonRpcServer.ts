@@ -6,19 +6,17 @@ import { WebSocketServer, WebSocket } from 'ws';
 import { JSONRPC_VERSION, RpcErrorCode } from '../../platform/rpc-api/index.js';
 import { listenLoopback } from '../utils/ports.js';
 import { hasToken, isLoopbackHost, type AccessGuard } from '../utils/security.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
+import { errorText } from './errorText.js';
 import type { JsonRpcNotification, RPCHandler, RpcTransport } from './WebServiceManager.js';
 
 export type UpgradeHandler = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
+export interface JsonRpcServerOptions {
+  guard: AccessGuard;
+  log: Logger;
+  /** Called when a client's socket closes, with the number of clients left. */
+  onClientClosed?: (remaining: number) => void;
 }
 
 export class JsonRpcServer implements RpcTransport {
@@ -26,15 +24,16 @@ export class JsonRpcServer implements RpcTransport {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   private readonly extraPaths = new Map<string, UpgradeHandler>();
   private servers: net.Server[] = [];
-  /** Called when a client's socket closes, with the number of clients left. */
-  onClientClosed?: (remaining: number) => void;
   port: number | undefined;
+  private readonly guard: AccessGuard;
+  private readonly log: Logger;
+  private readonly onClientClosed: ((remaining: number) => void) | undefined;
 
-  constructor(
-    private readonly guard: AccessGuard,
-    private readonly log: Logger,
-  ) {
-    this.wss.on('error', (err) => this.log.error('[RPCServer] Server error', err));
+  constructor(options: JsonRpcServerOptions) {
+    this.guard = options.guard;
+    this.log = prefixed(options.log, 'RPCServer');
+    this.onClientClosed = options.onClientClosed;
+    this.wss.on('error', (err) => this.log.error('Server error', err));
     this.wss.on('connection', (ws) => this.attach(ws));
   }
 
@@ -97,7 +96,7 @@ export class JsonRpcServer implements RpcTransport {
   }
 
   private attach(ws: WebSocket): void {
-    ws.on('error', (err) => this.log.warn('[RPCServer] Client socket error', err));
+    ws.on('error', (err) => this.log.warn('Client socket error', err));
     ws.on('message', (data) => this.onMessage(ws, data.toString()));
     ws.on('close', () => this.onClientClosed?.(this.wss.clients.size));
   }
@@ -139,7 +138,7 @@ export class JsonRpcServer implements RpcTransport {
       const out = handler(m.params, reply);
       if (out && typeof (out as Promise<unknown>).then === 'function') {
         (out as Promise<unknown>).then(undefined, (err: unknown) => {
-          this.log.warn(`[RPCServer] ${m.method} failed`, err);
+          this.log.warn(`${m.method} failed`, err);
           reply(err);
         });
       }

@@ -1,7 +1,7 @@
 // Registry of RPC services: wraps every method in the API-version check and type-checks notifications.
 import semver from 'semver';
 import { CLIENT_RPC_API_VERSION, TMP_FIRMWARE_TESTRUN } from '../../platform/rpc-api/index.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 
 export type ParamKind = 'string' | 'number' | 'object' | 'boolean';
 
@@ -51,12 +51,14 @@ export class RpcCallError extends Error {}
 
 export class WebServiceManager implements EventSink {
   readonly events = new Map<string, RPCServiceEvent>();
+  private readonly log: Logger;
 
   constructor(
     private readonly transport: RpcTransport,
-    private readonly log: Logger,
+    log: Logger,
     private readonly apiVersion: string = CLIENT_RPC_API_VERSION,
   ) {
+    this.log = prefixed(log, 'WebServiceManager');
     this.log.info('Register services');
   }
 

@@ -10,23 +10,18 @@ import {
 import { startTestHost, type TestHost } from '../../test/helpers.js';
 import { heldPort } from '../../test/support/freePort.js';
 import { TestRpcClient } from '../../test/support/rpcClient.js';
-import type { HubInstance } from '../../platform/rpc-api/index.js';
 
 describe('RPC server and registry', () => {
   let t: TestHost;
-  let closed: string[] = [];
+  let lastClientLeft = 0;
   beforeAll(async () => {
     t = await startTestHost({
-      services: {
-        menu: () => [{ methodName: MENU_ITEM_CLICKED_NOTIFICATION, parameters: ['string'] }],
-        content: () => [{ methodName: 'ONE_OBJECT_NOTIFICATION', parameters: ['object'] }],
-      },
+      features: () => [
+        { services: [{ methodName: MENU_ITEM_CLICKED_NOTIFICATION, parameters: ['string'] }] },
+        { services: [{ methodName: 'ONE_OBJECT_NOTIFICATION', parameters: ['object'] }] },
+      ],
     });
-    const hubs: HubInstance[] = [{ connection: 'HID' as never, type: 'ZR4', name: 'brick', id: 'b1' }];
-    t.host.connections = {
-      getConnections: () => hubs,
-      getConnected: (id) => ({ close: () => void closed.push(id) }),
-    };
+    t.host.rpc.onLastClientLeft(() => lastClientLeft++);
   });
   afterAll(() => t.stop());
 
@@ -50,7 +45,7 @@ describe('RPC server and registry', () => {
       expect(answer.error?.message).toContain(expected);
       expect(c.notifications).toHaveLength(0);
     }
-    const warned = t.log.lines.slice(before).some((l) => l.level === 'warn' && l.message.startsWith('RPC API might not align'));
+    const warned = t.log.lines.slice(before).some((l) => l.level === 'warn' && l.message.includes('RPC API might not align'));
     expect(warned).toBe(warns);
     await c.close();
   });
@@ -87,16 +82,16 @@ describe('RPC server and registry', () => {
     await b.close();
   });
 
-  it('closes every connection only when the last client leaves', async () => {
-    closed = [];
+  it('tells only when the last client has left (the registry then closes every connection)', async () => {
+    lastClientLeft = 0;
     const a = await t.client();
     const b = await t.client();
     await a.close();
     await new Promise((r) => setTimeout(r, 50));
-    expect(closed).toEqual([]);
+    expect(lastClientLeft).toBe(0);
     await b.close();
     await new Promise((r) => setTimeout(r, 50));
-    expect(closed).toEqual(['b1']);
+    expect(lastClientLeft).toBe(1);
     expect(t.log.has('info', 'No more clients, checking to see if we should close serial port')).toBe(true);
   });
 
@@ -128,7 +123,7 @@ describe('RPC port search', () => {
     try {
       expect(t.host.rpc.port).toBeGreaterThan(start);
       expect(t.host.rpc.getConfiguration()).toEqual({ protocol: 'ws', hostname: 'localhost', port: t.host.rpc.port });
-      expect(t.log.has('warn', `RPCServer Port ${start} is used, using free port on ${t.host.rpc.port}`)).toBe(true);
+      expect(t.log.has('warn', `[RPCServer] Port ${start} is used, using free port on ${t.host.rpc.port}`)).toBe(true);
       const c = await t.client();
       await c.close();
     } finally {

@@ -1,23 +1,16 @@
-// The RPC server: port search, listening, the service registry, and the last-client rule.
-import type { Logger } from '../utils/logger.js';
+// The RPC server: port search, listening, the service registry, and the news that the last client left.
+import { prefixed, type Logger } from '../utils/logger.js';
 import { findFreePort, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
 import type { AccessGuard } from '../utils/security.js';
-import type { HubInstance, ServerConfiguration } from '../../platform/rpc-api/index.js';
+import type { ServerConfiguration } from '../../platform/rpc-api/index.js';
 import { JsonRpcServer } from './JsonRpcServer.js';
 import { WebServiceManager } from './WebServiceManager.js';
-
-/** What the last-client rule needs of the connection registry. */
-export interface ConnectionRegistryView {
-  getConnections(): HubInstance[];
-  getConnected(id: string): { close(): Promise<unknown> | unknown } | undefined;
-}
 
 export interface RpcServerOptions {
   /** The AppConfig `ws` section. */
   ws: ServerConfiguration;
   guard: AccessGuard;
   log: Logger;
-  connections?: () => ConnectionRegistryView | undefined;
   portsToScan?: number;
 }
 
@@ -26,31 +19,36 @@ export class RpcServer {
   readonly service: WebServiceManager;
   private boundPort: number | undefined;
   private readonly log: Logger;
+  private readonly lastClientListeners = new Set<() => void>();
 
   constructor(private readonly options: RpcServerOptions) {
-    this.log = options.log;
-    this.rpcServer = new JsonRpcServer(options.guard, options.log);
+    this.log = prefixed(options.log, 'RPCServer');
+    this.rpcServer = new JsonRpcServer({ guard: options.guard, log: options.log, onClientClosed: (remaining) => this.clientClosed(remaining) });
     this.service = new WebServiceManager(this.rpcServer, options.log);
-    this.rpcServer.onClientClosed = (remaining) => {
-      if (remaining > 0) return;
-      this.log.info('No more clients, checking to see if we should close serial port');
-      const registry = this.options.connections?.();
-      if (!registry) return;
-      for (const hub of registry.getConnections()) {
-        const conn = registry.getConnected(hub.id);
-        if (!conn) continue;
-        Promise.resolve()
-          .then(() => conn.close())
-          .catch((err) => this.log.warn(`Closing ${hub.id} failed`, err));
+  }
+
+  /** Called each time the last client has left (the registry closes every connection then). */
+  onLastClientLeft(listener: () => void): void {
+    this.lastClientListeners.add(listener);
+  }
+
+  private clientClosed(remaining: number): void {
+    if (remaining > 0) return;
+    this.log.info('No more clients, checking to see if we should close serial port');
+    for (const listener of this.lastClientListeners) {
+      try {
+        listener();
+      } catch (err) {
+        this.log.warn('Handling the last client leaving failed', err);
       }
-    };
+    }
   }
 
   async start(): Promise<void> {
     if (this.boundPort !== undefined) return;
     const startPort = Number(this.options.ws.port);
     const found = await findFreePort(startPort, this.options.portsToScan ?? NUMBER_OF_PORTS_TO_SCAN);
-    if (found !== startPort) this.log.warn(`RPCServer Port ${startPort} is used, using free port on ${found}`);
+    if (found !== startPort) this.log.warn(`Port ${startPort} is used, using free port on ${found}`);
     await this.rpcServer.listen(found);
     this.boundPort = found;
     this.log.info(`Websocket server started on port ${found}`);
@@ -62,6 +60,11 @@ export class RpcServer {
 
   get port(): number | undefined {
     return this.boundPort;
+  }
+
+  /** The configuration once the server listens. */
+  get boundConfiguration(): ServerConfiguration | undefined {
+    return this.boundPort === undefined ? undefined : this.getConfiguration();
   }
 
   close(): Promise<void> {

@@ -1,25 +1,37 @@
-// SETTINGS_SAVE_ACTION: stores changed user settings and applies their side effects.
+// SETTINGS_SAVE_ACTION: stores changed user settings and announces what their change sets in motion.
+import { EventEmitter } from 'node:events';
 import { CONTENT_RESTORED_NOTIFICATION, SETTINGS_SAVE_ACTION, UserSettingsKeys, type UserSettings } from '../../platform/rpc-api/index.js';
 import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
+import type { HostFeature } from '../feature.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 
-/** What saving settings may set in motion elsewhere in the host. */
-export interface SettingsSideEffects {
-  /** Fresh copy of the prepacked content that first deletes the current content (not awaited). */
-  restorePrepackedContent?(): Promise<unknown> | void;
-  rebuildMenu?(): void;
-  toggleDevTools?(on: boolean): void;
-  /** Switches the menu texts (which rebuilds the menu). */
-  changeMenuLanguage?(language: string): void;
+/** What saving settings sets in motion elsewhere in the host; those parts subscribe. */
+export interface SettingsChangeEvents {
+  /** Live content was switched in the alpha channel: the prepacked content replaces the current content. */
+  'live-content': [];
+  /** The debug mode was saved as a boolean: the menu is rebuilt and the developer tools follow it. */
+  'debug-mode': [on: boolean];
+  /** Another language was saved: the menu texts follow it. */
+  language: [language: string];
 }
 
-export function createSettingsService(
-  config: ConfigurationHandler,
-  sink: EventSink,
-  log: Logger,
-  effects: () => SettingsSideEffects = () => ({}),
-): RPCServiceEntry[] {
+export class SettingsChanges extends EventEmitter<SettingsChangeEvents> {}
+
+/** What the settings service needs of the host. */
+export interface SettingsDeps {
+  config: ConfigurationHandler;
+  sink: EventSink;
+  log: Logger;
+  settingsChanges: SettingsChanges;
+}
+
+export function createSettings({ config, sink, log, settingsChanges }: SettingsDeps): HostFeature {
+  return { services: createSettingsService(config, sink, log, settingsChanges) };
+}
+
+export function createSettingsService(config: ConfigurationHandler, sink: EventSink, log: Logger, changes: SettingsChanges): RPCServiceEntry[] {
+  const settingsLog = prefixed(log, 'SettingsService');
   return [
     {
       methodName: SETTINGS_SAVE_ACTION,
@@ -32,27 +44,23 @@ export function createSettingsService(
         const entries: UserSettings = { ...given };
         const language = entries[UserSettingsKeys.language];
         if (language && !config.isAvailableLanguage(language.value)) {
-          log.warn(`[SettingsService] Refused language ${JSON.stringify(language.value)}`);
+          settingsLog.warn(`Refused language ${JSON.stringify(language.value)}`);
           delete entries[UserSettingsKeys.language];
         }
-        const fx = effects();
         const liveBefore = config.getUserSetting(UserSettingsKeys.useLiveContentInAlpha).value;
         config.mergeUserSettings(entries);
 
         const live = entries[UserSettingsKeys.useLiveContentInAlpha];
         if (live && live.value !== liveBefore && config.isAlpha()) {
-          Promise.resolve(fx.restorePrepackedContent?.()).catch((err) => log.error('[SettingsService] Content restore failed', err));
+          changes.emit('live-content');
           sink.emit(CONTENT_RESTORED_NOTIFICATION);
         }
         const debug = entries[UserSettingsKeys.debugMode];
-        if (debug && typeof debug.value === 'boolean') {
-          fx.rebuildMenu?.();
-          fx.toggleDevTools?.(debug.value);
-        }
+        if (debug && typeof debug.value === 'boolean') changes.emit('debug-mode', debug.value);
         const lang = entries[UserSettingsKeys.language];
         if (lang && lang.value !== config.getCurrentLanguage()) {
           config.setLanguage(lang.value as string);
-          fx.changeMenuLanguage?.(lang.value as string);
+          changes.emit('language', lang.value as string);
           void config.fetchConfiguration();
         }
         reply(null, []);

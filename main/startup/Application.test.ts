@@ -6,13 +6,11 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UpdaterState } from '../../platform/rpc-api/index.js';
 import { PassThrough } from 'node:stream';
-import { QueuedDialogs } from '../../platform/shell/dialogs.js';
-import { FakeShell, type FakeWindow } from '../../platform/shell/FakeShell.js';
-import { HeadlessShell } from '../../platform/shell/HeadlessShell.js';
-import type { MenuItemTemplate, WindowOptions } from '../../platform/shell/types.js';
+import { FakeShell, HeadlessShell, QueuedDialogs, type FakeWindow, type MenuItemTemplate, type WindowOptions } from '../../platform/shell/index.js';
 import { tempDir, type TempDir } from '../../test/support/tempDir.js';
 import { createHost, type Host } from '../host.js';
 import { Localize } from '../menu/Localize.js';
+import type { UpdateCheck } from '../updater/AppUpdater.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { appRoot } from '../utils/paths.js';
 import { findFreePort } from '../utils/ports.js';
@@ -40,8 +38,8 @@ class FakeUpdater extends EventEmitter {
   attach(): void {
     this.order.push('updater.attach');
   }
-  checkForUpdates(u = false, a = false): void {
-    this.order.push(`checkForUpdates(${u},${a})`);
+  checkForUpdates(check: UpdateCheck = {}): void {
+    this.order.push(`checkForUpdates(${!!check.isUserInitiated},${!!check.isAutoDownload})`);
   }
   quitAndInstall(): void {}
 }
@@ -57,6 +55,7 @@ async function setup(opts: { collaborators?: StartupCollaborators; order?: strin
     wsPort,
     token: 't',
     log,
+    dialogs: new QueuedDialogs(),
     portsToScan: opts.portsToScan,
     fetchJSON: async () => {
       order.push('fetchConfiguration');
@@ -303,7 +302,7 @@ describe('headless mode', () => {
   it('runs from the tray: every item of the terminal menu works, and Quit cleans up and ends', async () => {
     const webPort = await findFreePort(40000 + Math.floor(Math.random() * 10000));
     const log = new MemoryLogger();
-    const host = createHost({ userData: tempFolder(), webPort, wsPort: await findFreePort(webPort + 1), token: 'tok', log, fetchJSON: async () => ({}) });
+    const host = createHost({ userData: tempFolder(), webPort, wsPort: await findFreePort(webPort + 1), token: 'tok', log, dialogs: new QueuedDialogs(), fetchJSON: async () => ({}) });
     hosts.push(host);
     const input = Object.assign(new PassThrough(), { isTTY: true });
     const printed: string[] = [];
@@ -311,6 +310,7 @@ describe('headless mode', () => {
     const steps: string[] = [];
     let exitCode: number | undefined;
     const shell = new HeadlessShell({
+      log,
       dialogs: new QueuedDialogs(),
       locale: 'en-US',
       input,
@@ -331,7 +331,7 @@ describe('headless mode', () => {
       argv: ['halvard'],
       print: (l) => printed.push(l),
       collaborators: {
-        virtualHub: { launch: () => void steps.push('virtual hub') },
+        virtualHubs: { launch: () => void steps.push('virtual hub') },
         connections: { dropAllConnections: () => void steps.push('dropped') },
       },
     });

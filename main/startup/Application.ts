@@ -2,12 +2,13 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { UserSettingsKeys } from '../../platform/rpc-api/index.js';
-import { writePrivatePage } from '../../platform/shell/privatePage.js';
-import type { CancellableEvent, Shell, ShellWindow, Tray } from '../../platform/shell/types.js';
-import type { Host } from '../host.js';
+import { writePrivatePage, type CancellableEvent, type Shell, type ShellWindow, type Tray } from '../../platform/shell/index.js';
+import type { Host, HostFeature } from '../host.js';
 import { AppMenuBuilder, type MenuUpdater } from '../menu/AppMenuBuilder.js';
 import { findInitialLanguage, Localize } from '../menu/Localize.js';
-import type { Logger } from '../utils/logger.js';
+import { createMenuService } from '../menu/menuService.js';
+import type { RPCServiceEntry } from '../rpc/WebServiceManager.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { isLinux, isMac, isWindows } from '../utils/platform.js';
 import type { ProgressInfo } from '../updater/AutoUpdater.js';
 import { ErrorReporter } from './errorHandling.js';
@@ -30,7 +31,8 @@ export interface StartupCollaborators {
   content?: { copyPrepackedContent(): unknown };
   connections?: { dropAllConnections(): unknown };
   scan?: { startMonitoring(preferHID: boolean): unknown; stopMonitoring(): unknown; stopScanning(): unknown };
-  virtualHub?: { launch(): unknown };
+  /** The open virtual hubs; the tray and the debug menu launch one more. */
+  virtualHubs?: { launch(): unknown };
 }
 
 export interface StartupUpdater extends MenuUpdater {
@@ -60,40 +62,43 @@ export interface ApplicationOptions {
   env?: NodeJS.ProcessEnv;
 }
 
-export class Application {
+/** The frame of the application; it provides the menu service. */
+export class Application implements HostFeature {
   quitState = AppQuitState.Running;
   readonly windowManager: WindowManager;
   readonly menu: AppMenuBuilder;
   readonly localize: Localize;
   readonly reporter: ErrorReporter;
+  readonly services: RPCServiceEntry[];
   tray?: Tray;
   private readonly log: Logger;
   private readonly shell: Shell;
   private readonly host: Host;
-  private readonly c: StartupCollaborators;
+  private readonly collaborators: StartupCollaborators;
   private readonly platform: NodeJS.Platform;
   private debugAtStart = false;
   cleanupRuns = 0;
   /** Settles once the ready sequence has run (or failed). */
   onReadyDone?: Promise<void>;
 
-  constructor(private readonly o: ApplicationOptions) {
-    this.shell = o.shell;
-    this.host = o.host;
-    this.log = o.log ?? o.host.log;
-    this.c = o.collaborators ?? {};
-    this.platform = o.platform ?? process.platform;
-    this.localize = o.localize ?? new Localize();
-    this.reporter = new ErrorReporter(this.log, !!o.development, o.host.version);
+  constructor(private readonly options: ApplicationOptions) {
+    this.shell = options.shell;
+    this.host = options.host;
+    const log = options.log ?? options.host.log;
+    this.log = prefixed(log, 'Application');
+    this.collaborators = options.collaborators ?? {};
+    this.platform = options.platform ?? process.platform;
+    this.localize = options.localize ?? new Localize();
+    this.reporter = new ErrorReporter(prefixed(log, 'ErrorReporter'), !!options.development, options.host.version);
     this.windowManager = new WindowManager({
       shell: this.shell,
       host: this.host,
-      log: this.log,
-      staticFolder: o.staticFolder,
-      development: o.development,
-      env: o.env,
-      raise: o.raise,
-      onFilesDropped: (paths) => void Promise.resolve(this.c.projects?.openProjectsFromPaths(paths)).catch((e) => this.log.error('Opening dropped files failed', e)),
+      log,
+      staticFolder: options.staticFolder,
+      development: options.development,
+      env: options.env,
+      raise: options.raise,
+      onFilesDropped: (paths) => this.notAwaited('Opening dropped files failed', () => this.collaborators.projects?.openProjectsFromPaths(paths)),
       onClosed: () => this.shell.quit(),
     });
     this.menu = new AppMenuBuilder({
@@ -101,20 +106,29 @@ export class Application {
       config: this.host.config,
       texts: this.localize,
       sink: this.host.service,
-      updater: o.updater,
+      updater: options.updater,
       version: this.host.version,
       platform: this.platform,
       headless: this.shell.headless,
-      development: o.development,
-      appx: o.appx,
+      development: options.development,
+      appx: options.appx,
       tray: () => this.tray,
-      launchVirtualHub: () => void this.c.virtualHub?.launch(),
+      launchVirtualHub: () => this.notAwaited('Launching a virtual hub failed', () => this.collaborators.virtualHubs?.launch()),
       openInBrowser: () => this.openPageInBrowser(),
     });
-    this.host.settingsEffects.rebuildMenu = () => this.menu.update();
-    this.host.settingsEffects.toggleDevTools = (on) => this.toggleDevTools(on);
-    this.host.settingsEffects.changeMenuLanguage = (language) => this.localize.change(language);
+    this.services = createMenuService(this.menu);
+    this.followSettings();
     this.wireUpdater();
+  }
+
+  /** Saved settings: the debug mode rebuilds the menu and moves the developer tools; a language changes the menu texts. */
+  private followSettings(): void {
+    const changes = this.host.settingsChanges;
+    changes.on('debug-mode', (on) => {
+      this.menu.update();
+      this.toggleDevTools(on);
+    });
+    changes.on('language', (language) => this.localize.change(language));
   }
 
   get mainWindow(): ShellWindow | undefined {
@@ -122,13 +136,13 @@ export class Application {
   }
 
   private print(line: string): void {
-    (this.o.print ?? ((l) => process.stdout.write(l + '\n')))(line);
+    (this.options.print ?? ((l) => process.stdout.write(l + '\n')))(line);
   }
 
   /** Process start; false when another instance took over the command line (nothing is started). */
   async start(): Promise<boolean> {
-    const argv = this.o.argv ?? [];
-    const cwd = this.o.cwd ?? process.cwd();
+    const argv = this.options.argv ?? [];
+    const cwd = this.options.cwd ?? process.cwd();
     if (!(await this.shell.requestSingleInstanceLock(argv, cwd))) {
       this.log.info('Another instance is running; handed the command line over to it');
       return false;
@@ -166,7 +180,7 @@ export class Application {
   }
 
   handleOpenProject(path: string): void {
-    void Promise.resolve(this.c.projects?.openProjectFromFile(path)).catch((e) => this.log.error('Opening a project failed', e));
+    void Promise.resolve(this.collaborators.projects?.openProjectFromFile(path)).catch((e) => this.log.error('Opening a project failed', e));
   }
 
   /** The second argument, when it names something on disk, is a project to open. */
@@ -183,18 +197,18 @@ export class Application {
     const config = this.host.config;
     const settings = config.getAppSettings();
     this.shell.clearRecentDocuments();
-    this.notAwaited('Copying the prepacked content failed', () => this.c.content?.copyPrepackedContent());
-    this.notAwaited('The USB monitor failed', () => this.c.scan?.startMonitoring(settings.preferHIDDevices === true));
+    this.notAwaited('Copying the prepacked content failed', () => this.collaborators.content?.copyPrepackedContent());
+    this.notAwaited('The USB monitor failed', () => this.collaborators.scan?.startMonitoring(settings.preferHIDDevices === true));
     this.setupLanguage();
     try {
       await this.host.startServers();
       await config.fetchConfiguration();
-      if (!(this.o.development && isLinux(this.platform))) this.o.updater.attach();
+      if (!(this.options.development && isLinux(this.platform))) this.options.updater.attach();
       if (this.shell.headless) this.createTray();
       else await this.windowManager.createMainWindow();
       this.menu.attach();
       this.installDevTools(this.debugAtStart);
-      if (!this.o.development) this.o.updater.checkForUpdates(false, false);
+      if (!this.options.development) this.options.updater.checkForUpdates();
       this.localize.start(config.getCurrentLanguage(), config.getAvailableLanguages(), () => this.menu.update());
     } catch (err) {
       this.log.error('Failed to start servers', err);
@@ -217,7 +231,7 @@ export class Application {
   }
 
   createTray(): Tray {
-    const icon = join(this.o.staticFolder, isMac(this.platform) ? 'trayiconTemplate.png' : 'trayicon-white.png');
+    const icon = join(this.options.staticFolder, isMac(this.platform) ? 'trayiconTemplate.png' : 'trayicon-white.png');
     const tray = this.shell.createTray(icon);
     tray.setToolTip('Fjordline');
     tray.onClick(() => this.openPageInBrowser());
@@ -231,7 +245,7 @@ export class Application {
    * goes through a page only this user can read, so the token never shows in a command line.
    */
   openPageInBrowser(): void {
-    if (this.o.development) {
+    if (this.options.development) {
       this.shell.openExternal(this.windowManager.getAppPath()).catch((e) => this.log.error('Opening the browser failed', e));
       return;
     }
@@ -252,7 +266,7 @@ export class Application {
   }
 
   private wireUpdater(): void {
-    const u = this.o.updater;
+    const u = this.options.updater;
     const rebuild = (): void => this.menu.update();
     for (const event of ['checking-for-update', 'update-available', 'update-not-available', 'update-not-enough-disk-space', 'update-no-internet-connection']) {
       u.on(event, rebuild);
@@ -279,9 +293,9 @@ export class Application {
 
   async cleanupHandler(): Promise<void> {
     this.cleanupRuns++;
-    await this.c.connections?.dropAllConnections();
-    await this.c.scan?.stopMonitoring();
-    await this.c.scan?.stopScanning();
+    await this.collaborators.connections?.dropAllConnections();
+    await this.collaborators.scan?.stopMonitoring();
+    await this.collaborators.scan?.stopScanning();
   }
 
   onWillQuit(event: CancellableEvent): void {
@@ -291,7 +305,7 @@ export class Application {
       event.preventDefault();
       let timer: NodeJS.Timeout | undefined;
       const limit = new Promise<void>((r) => {
-        timer = setTimeout(r, this.o.cleanupTimeoutMs ?? CLEANUP_TIMEOUT_MS);
+        timer = setTimeout(r, this.options.cleanupTimeoutMs ?? CLEANUP_TIMEOUT_MS);
       });
       void Promise.race([this.cleanupHandler().catch((e) => this.log.warn('Clean-up failed', e)), limit]).then(() => {
         clearTimeout(timer);

@@ -1,9 +1,9 @@
 // The main window: created after the servers are up, loads the page, names itself after it.
 import { join } from 'node:path';
 import type { WindowAppSettings } from '../../platform/rpc-api/index.js';
-import type { Shell, ShellWindow } from '../../platform/shell/types.js';
+import type { Shell, ShellWindow } from '../../platform/shell/index.js';
 import type { Host } from '../host.js';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { TOKEN_COOKIE } from '../utils/security.js';
 import { WINDOW_START_SCRIPT } from './windowStartScript.js';
 
@@ -25,14 +25,18 @@ export const DEV_PAGE_SERVER = 'http://localhost:8080';
 export class WindowManager {
   private window?: ShellWindow;
 
-  constructor(private readonly o: WindowManagerOptions) {}
+  private readonly log: Logger;
+
+  constructor(private readonly options: WindowManagerOptions) {
+    this.log = prefixed(options.log, 'WindowManager');
+  }
 
   get mainWindow(): ShellWindow | undefined {
     return this.window && !this.window.isDestroyed() ? this.window : undefined;
   }
 
   getConfig(): WindowAppSettings {
-    const { web, rpc, config } = this.o.host;
+    const { web, rpc, config } = this.options.host;
     return {
       web: web.getConfiguration(),
       ws: rpc.getConfiguration(),
@@ -42,31 +46,31 @@ export class WindowManager {
   }
 
   getAppPath(): string {
-    const env = this.o.env ?? process.env;
-    if (this.o.development && !env.RUN_LOCAL) return `${env.HALVARD_DEV_PAGE_SERVER ?? DEV_PAGE_SERVER}/webapp/index.html`;
-    return `${this.o.host.web.getAddress()}/webapp/index.html`;
+    const env = this.options.env ?? process.env;
+    if (this.options.development && !env.RUN_LOCAL) return `${env.HALVARD_DEV_PAGE_SERVER ?? DEV_PAGE_SERVER}/webapp/index.html`;
+    return `${this.options.host.web.getAddress()}/webapp/index.html`;
   }
 
   launch(): ShellWindow {
-    const settings = this.o.host.config.getAppSettings();
-    const w = this.o.shell.createWindow({
+    const settings = this.options.host.config.getAppSettings();
+    const w = this.options.shell.createWindow({
       minWidth: 1024,
       minHeight: 768,
       title: '',
-      icon: join(this.o.staticFolder, 'favicon.png'),
+      icon: join(this.options.staticFolder, 'favicon.png'),
       show: false,
       backgroundColor: settings.appWindowBackground,
       prePage: { source: WINDOW_START_SCRIPT, sync: { getconfig: () => this.getConfig() } },
-      cookies: [{ name: TOKEN_COOKIE, value: this.o.host.guard.token, httpOnly: true, sameSite: 'Strict' }],
+      cookies: [{ name: TOKEN_COOKIE, value: this.options.host.guard.token, httpOnly: true, sameSite: 'Strict' }],
     });
     this.window = w;
     w.maximize();
     w.on('ready-to-show', () => w.show());
-    w.on('page-title-updated', (title) => w.setTitle(`${title} - ${this.o.host.version}`));
+    w.on('page-title-updated', (title) => w.setTitle(`${title} - ${this.options.host.version}`));
     w.on('message', (channel, args) => {
       if (channel !== 'filesdropped') return;
       const paths = Array.isArray(args[0]) ? args[0].filter((p): p is string => typeof p === 'string') : [];
-      this.o.onFilesDropped(paths);
+      this.options.onFilesDropped(paths);
     });
     return w;
   }
@@ -74,16 +78,16 @@ export class WindowManager {
   async createMainWindow(): Promise<ShellWindow> {
     const w = this.launch();
     const raise =
-      this.o.raise ??
+      this.options.raise ??
       ((error: Error) =>
         queueMicrotask(() => {
           throw error;
         }));
     w.on('did-fail-load', ({ description, code }) => raise(new Error(`The web app failed to load ${description} (${code})`)));
     w.on('closed', () => {
-      this.o.log.debug('closed');
+      this.log.debug('closed');
       this.window = undefined;
-      this.o.onClosed();
+      this.options.onClosed();
     });
     await w.loadURL(this.getAppPath());
     return w;

@@ -1,26 +1,19 @@
-// Puts the host together with the shell, the menu and the updater, and starts it.
+// Puts the application together, in dependency order, and starts it: logger, shell, host core,
+// connectivity, settings, configuration, projects, content, updates and the application frame;
+// then their services and routes, in the registry's order.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ChromiumShell, findBrowser } from '../../platform/shell/ChromiumShell.js';
-import { HeadlessShell } from '../../platform/shell/HeadlessShell.js';
-import type { ShellBase } from '../../platform/shell/ShellBase.js';
-import { lockAddress } from '../../platform/shell/singleInstance.js';
-import { systemDialogs } from '../../platform/shell/zenityDialogs.js';
-import { contentServiceFactory, type Content } from '../content/index.js';
-import { createHost, type HostOptions } from '../host.js';
-import { projectsServiceFactory, type Projects } from '../projects/index.js';
-import { VirtualConnection } from '../qor-components/connection-manager/connections/VirtualConnection.js';
-import { setUpVirtualHubs } from '../qor-components/connection-manager/connections/virtualHubSetup.js';
-import { hubServiceFactory, type Connectivity } from '../services/connectivity.js';
-import { createMenuService } from '../menu/menuService.js';
-import { createAppUpdateService } from '../updater/appUpdateService.js';
-import { AppImageInstaller } from '../updater/appImageInstaller.js';
-import { AppUpdater, reachable } from '../updater/AppUpdater.js';
-import { AutoUpdater } from '../updater/AutoUpdater.js';
-import { loadSigningKey } from '../updater/credentials.js';
-import { logger } from '../utils/logger.js';
+import { ChromiumShell, findBrowser, HeadlessShell, lockAddress, systemDialogs, type ShellBase } from '../../platform/shell/index.js';
+import { createContent } from '../content/index.js';
+import { createHost, type Host, type HostOptions } from '../host.js';
+import { createProjects } from '../projects/index.js';
+import { createConfiguration } from '../services/configurationService.js';
+import { createSettings } from '../services/settingsService.js';
+import { createConnectivity } from '../qor-components/connection-manager/index.js';
+import { createUpdates } from '../updater/index.js';
+import { HostLogger, prefixed, type Logger } from '../utils/logger.js';
 import { appPath } from '../utils/paths.js';
-import { isAppx, isDevelopment, isLinux } from '../utils/platform.js';
+import { isAppx, isDevelopment } from '../utils/platform.js';
 import { userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
@@ -30,114 +23,119 @@ export interface LaunchOptions {
   args: string[];
   env?: NodeJS.ProcessEnv;
   collaborators?: StartupCollaborators;
-  hostOptions?: HostOptions;
+  hostOptions?: Partial<HostOptions>;
 }
 
 export function hasDisplay(env: NodeJS.ProcessEnv, platform = process.platform): boolean {
   return platform !== 'linux' || !!(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
-export async function launch(o: LaunchOptions): Promise<Application | undefined> {
-  const env = o.env ?? process.env;
-  const userData = userDataFolder('Halvard', env);
-  mkdirSync(userData, { recursive: true });
-  logger.setFile(join(userData, 'logs', 'host.log'), 'warn');
-  const development = isDevelopment();
+/** A start port from the environment, when it names one. */
+function portFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  return /^\d{1,5}$/.test(env[name] ?? '') ? Number(env[name]) : undefined;
+}
+
+/** The console shows debug in development, else information; HALVARD_LOG_SILENT=1 silences it. */
+function createLogger(userData: string, env: NodeJS.ProcessEnv): HostLogger {
+  return new HostLogger({
+    consoleLevel: isDevelopment() ? 'debug' : 'info',
+    silent: env.HALVARD_LOG_SILENT === '1',
+    file: { path: join(userData, 'logs', 'host.log'), level: 'warn' },
+  });
+}
+
+/** A window in a Chromium-family browser, or the terminal's tray without a display, a browser or with --headless. */
+function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger): ShellBase {
   const dialogs = systemDialogs();
   const lock = lockAddress(userData);
-  const wantsHeadless = o.args.includes('--headless') || !hasDisplay(env);
+  const wantsHeadless = args.includes('--headless') || !hasDisplay(env);
   const browser = wantsHeadless ? undefined : findBrowser(env);
-  if (!wantsHeadless && !browser) logger.warn('No Chromium-family browser found (set HALVARD_BROWSER); running without a window');
-  const shell: ShellBase = browser
-    ? new ChromiumShell({
-        browser,
-        profileDir: join(userData, 'browser-profile'),
-        runningAsRoot: typeof process.getuid === 'function' && process.getuid() === 0,
-        mac: process.platform === 'darwin',
-        lockAddress: lock,
-        dialogs,
-      })
-    : new HeadlessShell({ lockAddress: lock, dialogs, privateFolder: userData });
-
-  let app: Application | undefined;
-  let connectivity: Connectivity | undefined;
-  let projects: Projects | undefined;
-  let content: Content | undefined;
-  let updater: AppUpdater | undefined;
-  let autoUpdater: AutoUpdater | undefined;
-  const port = (name: string): number | undefined => (/^\d{1,5}$/.test(env[name] ?? '') ? Number(env[name]) : undefined);
-  const host = createHost({
-    webPort: port('HALVARD_WEB_PORT'),
-    wsPort: port('HALVARD_WS_PORT'),
-    ...o.hostOptions,
-    userData,
-    env,
-    services: {
-      hub: hubServiceFactory({ env }, (c) => (connectivity = c)),
-      projects: projectsServiceFactory({}, (p) => (projects = p)),
-      content: contentServiceFactory({ openExternal: (url) => shell.openExternal(url) }, (c) => (content = c)),
-      ...o.hostOptions?.services,
-      appUpdate: (h) => {
-        const feedBase = env.HALVARD_UPDATE_FEED_URL;
-        const appImage = env.APPIMAGE;
-        autoUpdater = new AutoUpdater({
-          currentVersion: h.version,
-          downloadFolder: join(userData, 'pending-update'),
-          baseUrl: feedBase ? () => feedBase : undefined,
-          installer: isLinux() ? new AppImageInstaller(appImage) : undefined,
-          relaunch: () => appImage && shell.relaunch(appImage),
-          quit: () => shell.quit(),
-        });
-        const key = loadSigningKey(userData, env, h.log);
-        updater = new AppUpdater({
-          autoUpdater,
-          config: h.config,
-          log: h.log,
-          signingKey: () => key,
-          isOnline: () => reachable(feedBase ?? `https://${h.config.getAppSettings().updater.bucket}`),
-          setFileLogDebug: () => logger.setFileLevel('debug'),
-        });
-        return createAppUpdateService(h.service, updater, isAppx());
-      },
-      menu: () => createMenuService(() => app?.menu),
-    },
+  if (!wantsHeadless && !browser) prefixed(log, 'Startup').warn('No Chromium-family browser found (set HALVARD_BROWSER); running without a window');
+  if (!browser) return new HeadlessShell({ log: prefixed(log, 'HeadlessShell'), lockAddress: lock, dialogs, privateFolder: userData });
+  return new ChromiumShell({
+    log: prefixed(log, 'ChromiumShell'),
+    browser,
+    profileDir: join(userData, 'browser-profile'),
+    runningAsRoot: typeof process.getuid === 'function' && process.getuid() === 0,
+    mac: process.platform === 'darwin',
+    lockAddress: lock,
+    dialogs,
   });
-  host.dialogs = dialogs;
-  if (connectivity) {
-    const { hubs } = setUpVirtualHubs({
+}
+
+/** The parts of the host, each built from what it needs, and the application frame over them. */
+function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: LaunchOptions & { env: NodeJS.ProcessEnv }): Application {
+  const { env } = options;
+  const { config, log, service: sink, userData, version, settingsChanges } = host;
+  const connectivity = createConnectivity({
+    sink,
+    log,
+    env,
+    rpc: host.rpc,
+    virtualHubHost: {
       rpcServer: host.rpc.rpcServer,
-      registry: connectivity.connectionManager,
-      opener: { openWindow: (w) => shell.openPopup(w) },
+      opener: { openWindow: (window) => shell.openPopup(window) },
       webAddress: () => host.web.getAddress(),
       rpcPort: () => host.rpc.port!,
-      log: host.log,
-    });
-    shell.onExit(() => hubs.closeAll());
-  }
-  const wired: StartupCollaborators = {
-    projects,
-    content: content && {
-      copyPrepackedContent: () => content!.copyPrepackedContent().catch((err) => host.log.error('[ContentHandler] Prepacked content copy failed', err)),
     },
-    connections: connectivity?.connectionManager,
-    scan: connectivity?.scanManager,
-    virtualHub: { launch: () => VirtualConnection.launch() },
-    ...o.collaborators,
-  };
-  app = new Application({
+  });
+  const settings = createSettings({ config, sink, log, settingsChanges });
+  const configuration = createConfiguration({ config, sink, snapshot: host.snapshot });
+  const projects = createProjects({ config, userData, log, sink, dialogs: shell.dialogs });
+  const content = createContent({ config, version, log, sink, settingsChanges }, { openExternal: (url) => shell.openExternal(url) });
+  const updates = createUpdates({
+    config,
+    version,
+    userData,
+    env,
+    log,
+    sink,
+    setFileLogDebug: () => logger.setFileLevel('debug'),
+    relaunch: (execPath) => shell.relaunch(execPath),
+    quit: () => shell.quit(),
+  });
+  const app = new Application({
     shell,
     host,
-    updater: updater!,
-    collaborators: wired,
-    development,
+    updater: updates.updater,
+    collaborators: {
+      projects,
+      content,
+      connections: connectivity.connectionManager,
+      scan: connectivity.scanManager,
+      virtualHubs: connectivity.virtualHubs,
+      ...options.collaborators,
+    },
+    development: isDevelopment(),
     appx: isAppx(),
-    argv: [process.execPath, ...o.args.filter((a) => !a.startsWith('--'))],
+    argv: [process.execPath, ...options.args.filter((a) => !a.startsWith('--'))],
     staticFolder: appPath('static'),
     env,
   });
+  host.mount(connectivity, settings, configuration, projects, content, updates, app);
+  shell.onExit(() => connectivity.virtualHubs?.closeAll());
+  shell.onExit(() => updates.autoUpdater.installOnQuit());
+  return app;
+}
+
+export async function launch(options: LaunchOptions): Promise<Application | undefined> {
+  const env = options.env ?? process.env;
+  const userData = userDataFolder('Halvard', env);
+  mkdirSync(userData, { recursive: true });
+  const logger = createLogger(userData, env);
+  const shell = createShell(options.args, env, userData, logger);
+  const host = createHost({
+    webPort: portFrom(env, 'HALVARD_WEB_PORT'),
+    wsPort: portFrom(env, 'HALVARD_WS_PORT'),
+    ...options.hostOptions,
+    log: logger,
+    userData,
+    env,
+    dialogs: shell.dialogs,
+  });
+  const app = assemble(host, shell, logger, { ...options, env });
   // Uncaught errors go to the reporter that the start-up initialises.
-  installErrorHandler(host.log, app.reporter);
-  shell.onExit(() => autoUpdater?.installOnQuit());
+  installErrorHandler(prefixed(logger, 'Startup'), app.reporter);
   shell.onExit(() => host.close());
   if (!(await app.start())) return undefined;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.quit());

@@ -67,17 +67,18 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function setup(o: { free?: number; online?: boolean; key?: typeof key; version?: string } = {}) {
+function setup(o: { free?: number; freeSpace?: () => number; errorOutput?: (line: string) => void; online?: boolean; key?: typeof key; version?: string } = {}) {
   const downloads = mkdtempSync(join(dir, 'dl-'));
-  const au = new AutoUpdater({ currentVersion: o.version ?? '1.0.0', downloadFolder: downloads, platform: 'linux', baseUrl: () => base });
   const log = new MemoryLogger();
+  const au = new AutoUpdater({ log, currentVersion: o.version ?? '1.0.0', downloadFolder: downloads, platform: 'linux', baseUrl: () => base });
   const updater = new AppUpdater({
     autoUpdater: au,
     config: { getAppSettings: () => ({ updater: feed }), getCurrentUpdateChannel: () => 'latest' },
     log,
     signingKey: () => ('key' in o ? o.key : key),
     platform: 'linux',
-    freeSpace: () => o.free ?? 10_000_000,
+    freeSpace: o.freeSpace ?? (() => o.free ?? 10_000_000),
+    errorOutput: o.errorOutput,
     isOnline: async () => o.online ?? true,
   });
   updater.attach();
@@ -105,12 +106,12 @@ describe('AppUpdater against a mock feed', () => {
   it('finds no update: Idle, and the window hears NotAvailable only for a check the user started', async () => {
     channelFile = release('1.0.0');
     const a = setup();
-    a.updater.checkForUpdates(false, false);
+    a.updater.checkForUpdates();
     await settled(a.events, ['update-not-available']);
     expect(a.updater.updaterState).toBe(UpdaterState.Idle);
     expect(a.sent).toEqual([]);
     a.events.length = 0;
-    a.updater.checkForUpdates(true, false);
+    a.updater.checkForUpdates({ isUserInitiated: true });
     await settled(a.events, ['update-not-available']);
     expect(a.sent).toEqual([[APP_UPDATE_DOWNLOAD_FAILED_NOTIFICATION, AppUpdateDownloadError.NotAvailable]]);
     expect(requests.at(-1)).toEqual({ path: 'latest-linux.json', signedOk: true });
@@ -119,7 +120,7 @@ describe('AppUpdater against a mock feed', () => {
   it('finds an update: UpdateAvailable, announced to the window, nothing downloaded', async () => {
     channelFile = release('2.0.0');
     const a = setup();
-    a.updater.checkForUpdates(false, false);
+    a.updater.checkForUpdates();
     await settled(a.events, ['update-available']);
     expect(a.events).toEqual(['checking-for-update', 'update-available']);
     expect(a.updater.updaterState).toBe(UpdaterState.UpdateAvailable);
@@ -133,7 +134,7 @@ describe('AppUpdater against a mock feed', () => {
   ])('with %i bytes free the update is %s', async (free, outcome) => {
     channelFile = release('2.0.0');
     const a = setup({ free });
-    a.updater.checkForUpdates(true, true);
+    a.updater.checkForUpdates({ isUserInitiated: true, isAutoDownload: true });
     await settled(a.events, ['update-not-enough-disk-space', 'update-downloaded', 'error']);
     expect(a.events.at(-1)).toBe(outcome);
     if (outcome === 'update-not-enough-disk-space') {
@@ -145,24 +146,25 @@ describe('AppUpdater against a mock feed', () => {
 
   it('counts an unreadable free space as none', async () => {
     channelFile = release('2.0.0');
-    const a = setup();
-    (a.updater as unknown as { o: { freeSpace: () => number; errorOutput: (l: string) => void } }).o.freeSpace = () => {
-      throw new Error('no statfs');
-    };
     const errors: string[] = [];
-    (a.updater as unknown as { o: { errorOutput: (l: string) => void } }).o.errorOutput = (l) => void errors.push(l);
-    a.updater.checkForUpdates(false, true);
+    const a = setup({
+      freeSpace: () => {
+        throw new Error('no statfs');
+      },
+      errorOutput: (l) => void errors.push(l),
+    });
+    a.updater.checkForUpdates({ isAutoDownload: true });
     await settled(a.events, ['update-not-enough-disk-space']);
     expect(errors[0]).toContain('no statfs');
   });
 
   it('offline: Idle, and NoInternet only for a check the user started', async () => {
     const a = setup({ online: false });
-    a.updater.checkForUpdates(false, false);
+    a.updater.checkForUpdates();
     await settled(a.events, ['update-no-internet-connection']);
     expect(a.sent).toEqual([]);
     a.events.length = 0;
-    a.updater.checkForUpdates(true, false);
+    a.updater.checkForUpdates({ isUserInitiated: true });
     await settled(a.events, ['update-no-internet-connection']);
     expect(a.updater.updaterState).toBe(UpdaterState.Idle);
     expect(a.sent).toEqual([[APP_UPDATE_DOWNLOAD_FAILED_NOTIFICATION, AppUpdateDownloadError.NoInternet]]);
@@ -176,7 +178,7 @@ describe('AppUpdater against a mock feed', () => {
     const a = setup();
     const states: UpdaterState[] = [];
     a.updater.on('download-progress', () => states.push(a.updater.updaterState));
-    a.updater.checkForUpdates(true, true);
+    a.updater.checkForUpdates({ isUserInitiated: true, isAutoDownload: true });
     await settled(a.events, ['update-downloaded', 'error']);
     const progress = a.sent.filter((s) => s[0] === APP_UPDATE_DOWNLOAD_PROGRESS_NOTIFICATION).map((s) => (s[1] as { progress: number }).progress);
     expect(progress.length).toBeGreaterThan(1);
@@ -196,7 +198,7 @@ describe('AppUpdater against a mock feed', () => {
     const a = setup();
     const errors: Error[] = [];
     a.updater.on('error', (e: Error) => errors.push(e));
-    a.updater.checkForUpdates(true, true);
+    a.updater.checkForUpdates({ isUserInitiated: true, isAutoDownload: true });
     await settled(a.events, ['update-downloaded', 'error']);
     expect(errors[0]!.message).toMatch(/sha512 checksum mismatch/);
     expect(a.updater.updaterState).toBe(UpdaterState.Idle);
@@ -209,8 +211,8 @@ describe('AppUpdater against a mock feed', () => {
     const a = setup({ key: undefined });
     const errors: Error[] = [];
     a.updater.on('error', (e: Error) => errors.push(e));
-    a.updater.checkForUpdates(false, false);
-    a.updater.checkForUpdates(true, false);
+    a.updater.checkForUpdates();
+    a.updater.checkForUpdates({ isUserInitiated: true });
     await new Promise((r) => setTimeout(r, 50));
     expect(errors.map((e) => e.message)).toEqual(['Updates are not available: no update-feed key pair is configured']);
     expect(a.updater.updaterState).toBe(UpdaterState.Idle);
@@ -220,7 +222,7 @@ describe('AppUpdater against a mock feed', () => {
 
   it('names the channel file per platform', () => {
     const names = (['darwin', 'linux', 'win32'] as const).map((platform) =>
-      new AutoUpdater({ currentVersion: '1.0.0', downloadFolder: dir, platform }).channelFileName('latest'),
+      new AutoUpdater({ log: new MemoryLogger(), currentVersion: '1.0.0', downloadFolder: dir, platform }).channelFileName('latest'),
     );
     expect(names).toEqual(['latest-mac.json', 'latest-linux.json', 'latest.json']);
   });
@@ -228,7 +230,7 @@ describe('AppUpdater against a mock feed', () => {
   it('refuses a channel file whose update path leaves the feed', async () => {
     channelFile = { ...release('2.0.0'), path: '../../etc/passwd' };
     const a = setup();
-    a.updater.checkForUpdates(false, false);
+    a.updater.checkForUpdates();
     await settled(a.events, ['error', 'update-available']);
     expect(a.events).toContain('error');
   });

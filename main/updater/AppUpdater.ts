@@ -3,7 +3,8 @@ import { EventEmitter } from 'node:events';
 import { statfsSync } from 'node:fs';
 import net from 'node:net';
 import { UpdaterState } from '../../platform/rpc-api/index.js';
-import type { Logger } from '../utils/logger.js';
+import { errorText } from '../rpc/errorText.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { isWindows } from '../utils/platform.js';
 import type { AutoUpdater, FeedOptions, ProgressInfo, UpdateInfo } from './AutoUpdater.js';
 import { signRequest, type SigningKey } from './sigv4.js';
@@ -22,6 +23,14 @@ export interface AppUpdaterOptions {
   /** Where failures of the free-space test are written. */
   errorOutput?: (line: string) => void;
   now?: () => Date;
+}
+
+/** How an update check was asked for. */
+export interface UpdateCheck {
+  /** The user asked (menu or window): errors are shown. */
+  isUserInitiated?: boolean;
+  /** A found update is downloaded at once. */
+  isAutoDownload?: boolean;
 }
 
 export function systemFreeSpace(disk: string): number {
@@ -55,21 +64,21 @@ export class AppUpdater extends EventEmitter {
   private _updaterChannel: string | undefined;
   private _isUserInitiated = false;
   private _isAutoDownload = false;
-  private readonly au: AutoUpdater;
+  private readonly autoUpdater: AutoUpdater;
   private readonly log: Logger;
 
-  constructor(private readonly o: AppUpdaterOptions) {
+  constructor(private readonly options: AppUpdaterOptions) {
     super();
-    this.au = o.autoUpdater;
-    this.log = o.log;
+    this.autoUpdater = options.autoUpdater;
+    this.log = prefixed(options.log, 'AppUpdater');
   }
 
   get updaterFeedUrlOptions(): FeedOptions {
-    return { ...(this.o.config.getAppSettings().updater as FeedOptions) };
+    return { ...(this.options.config.getAppSettings().updater as FeedOptions) };
   }
 
   get channelFromConfiguration(): string {
-    return this.o.config.getCurrentUpdateChannel();
+    return this.options.config.getCurrentUpdateChannel();
   }
 
   get isUserInitiated(): boolean {
@@ -94,34 +103,33 @@ export class AppUpdater extends EventEmitter {
 
   /** Updates need the feed's signing key pair. */
   get isAvailable(): boolean {
-    return this.o.signingKey() !== undefined;
+    return this.options.signingKey() !== undefined;
   }
 
   attach(): void {
-    this.o.setFileLogDebug?.();
-    this.au.logger = this.log;
-    this.au.allowDowngrade = true;
-    this.au.allowPrerelease = true;
+    this.options.setFileLogDebug?.();
+    this.autoUpdater.allowDowngrade = true;
+    this.autoUpdater.allowPrerelease = true;
     this.ensureFeedUrlOptions();
-    this.au.on('checking-for-update', () => {
-      this.setRequestHeadersForPath(this.au.channelFileName(this.updaterChannel));
+    this.autoUpdater.on('checking-for-update', () => {
+      this.setRequestHeadersForPath(this.autoUpdater.channelFileName(this.updaterChannel));
       this._updaterState = UpdaterState.CheckingForUpdate;
       this.emit('checking-for-update');
     });
-    this.au.on('update-available', (info: UpdateInfo) => this.onUpdateAvailable(info));
-    this.au.on('update-not-available', (info: UpdateInfo) => {
+    this.autoUpdater.on('update-available', (info: UpdateInfo) => this.onUpdateAvailable(info));
+    this.autoUpdater.on('update-not-available', (info: UpdateInfo) => {
       this._updaterState = UpdaterState.Idle;
       this.emit('update-not-available', info);
     });
-    this.au.on('error', (error: Error, message?: string) => {
+    this.autoUpdater.on('error', (error: Error, message?: string) => {
       this._updaterState = UpdaterState.Idle;
       this.emit('error', error, message);
     });
-    this.au.on('download-progress', (progress: ProgressInfo) => {
+    this.autoUpdater.on('download-progress', (progress: ProgressInfo) => {
       this._updaterState = UpdaterState.UpdateDownloading;
       this.emit('download-progress', progress);
     });
-    this.au.on('update-downloaded', (info: UpdateInfo) => {
+    this.autoUpdater.on('update-downloaded', (info: UpdateInfo) => {
       this._updaterState = UpdaterState.UpdateReadyToInstall;
       this.emit('update-downloaded', info);
     });
@@ -131,12 +139,12 @@ export class AppUpdater extends EventEmitter {
     if (info.files?.length) {
       let free = 0;
       try {
-        free = (this.o.freeSpace ?? systemFreeSpace)(isWindows(this.o.platform) ? 'c:' : '/');
+        free = (this.options.freeSpace ?? systemFreeSpace)(isWindows(this.options.platform) ? 'c:' : '/');
       } catch (err) {
-        (this.o.errorOutput ?? ((l) => process.stderr.write(l + '\n')))(`Could not read the free disk space: ${err instanceof Error ? err.message : err}`);
+        (this.options.errorOutput ?? ((l) => process.stderr.write(l + '\n')))(`Could not read the free disk space: ${errorText(err)}`);
       }
       if (info.files[0]!.size > free) {
-        this.au.cancelPendingDownload();
+        this.autoUpdater.cancelPendingDownload();
         this._updaterState = UpdaterState.Idle;
         this.emit('update-not-enough-disk-space', info);
         return;
@@ -150,46 +158,46 @@ export class AppUpdater extends EventEmitter {
   }
 
   ensureFeedUrlOptions(): void {
-    this.au.setFeedURL({ ...this.updaterFeedUrlOptions, channel: this.updaterChannel });
+    this.autoUpdater.setFeedURL({ ...this.updaterFeedUrlOptions, channel: this.updaterChannel });
   }
 
   setRequestHeadersForPath(filePath: string): void {
-    const key = this.o.signingKey();
+    const key = this.options.signingKey();
     if (!key) return;
     const feed = this.updaterFeedUrlOptions;
-    this.au.requestHeaders = signRequest(
+    this.autoUpdater.requestHeaders = signRequest(
       { method: 'GET', host: feed.bucket, path: filePath, region: feed.region, service: feed.provider },
       key,
-      this.o.now?.(),
+      this.options.now?.(),
     );
   }
 
-  checkForUpdates(isUserInitiated = false, isAutoDownload = false): void {
+  checkForUpdates({ isUserInitiated = false, isAutoDownload = false }: UpdateCheck = {}): void {
     this._updaterState = UpdaterState.CheckingForUpdate;
     this._isUserInitiated = isUserInitiated;
     this._isAutoDownload = isAutoDownload;
-    this.au.autoDownload = isAutoDownload;
-    this.au.autoInstallOnAppQuit = true;
+    this.autoUpdater.autoDownload = isAutoDownload;
+    this.autoUpdater.autoInstallOnAppQuit = true;
     this.updaterChannel = this.channelFromConfiguration;
     this.ensureFeedUrlOptions();
     if (!this.isAvailable) {
       this._updaterState = UpdaterState.Idle;
       const error = new Error('Updates are not available: no update-feed key pair is configured');
       if (isUserInitiated) this.emit('error', error, error.message);
-      else this.log.info(`[AppUpdater] ${error.message}`);
+      else this.log.info(error.message);
       return;
     }
-    void (this.o.isOnline ?? (() => Promise.resolve(true)))().then((online) => {
+    void (this.options.isOnline ?? (() => Promise.resolve(true)))().then((online) => {
       if (!online) {
         this._updaterState = UpdaterState.Idle;
         this.emit('update-no-internet-connection');
         return;
       }
-      this.au.checkForUpdatesAndNotify().catch((err) => this.log.error('[AppUpdater] Update check failed', err));
+      this.autoUpdater.checkForUpdatesAndNotify().catch((err) => this.log.error('Update check failed', err));
     });
   }
 
   quitAndInstall(): void {
-    void this.au.quitAndInstall().catch((err) => this.log.error('[AppUpdater] Installing the update failed', err));
+    void this.autoUpdater.quitAndInstall().catch((err) => this.log.error('Installing the update failed', err));
   }
 }

@@ -8,7 +8,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { join } from 'node:path';
 import semver from 'semver';
-import type { Logger } from '../utils/logger.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 
 export interface UpdateFileInfo {
   url: string;
@@ -46,6 +46,7 @@ export interface Installer {
 }
 
 export interface AutoUpdaterOptions {
+  log: Logger;
   currentVersion: string;
   downloadFolder: string;
   platform?: NodeJS.Platform;
@@ -82,7 +83,6 @@ function parseInfo(raw: unknown): UpdateInfo {
 }
 
 export class AutoUpdater extends EventEmitter {
-  logger?: Logger;
   allowDowngrade = false;
   allowPrerelease = false;
   autoDownload = true;
@@ -94,10 +94,12 @@ export class AutoUpdater extends EventEmitter {
   private downloadVetoed = false;
   downloadedFile?: string;
   private readonly platform: NodeJS.Platform;
+  private readonly log: Logger;
 
-  constructor(private readonly o: AutoUpdaterOptions) {
+  constructor(private readonly options: AutoUpdaterOptions) {
     super();
-    this.platform = o.platform ?? process.platform;
+    this.platform = options.platform ?? process.platform;
+    this.log = prefixed(options.log, 'AutoUpdater');
   }
 
   setFeedURL(feed: FeedOptions): void {
@@ -117,7 +119,7 @@ export class AutoUpdater extends EventEmitter {
 
   private baseUrl(): string {
     if (!this.feed) throw new Error('No update feed set');
-    return (this.o.baseUrl ?? ((f) => `https://${f.bucket}`))(this.feed).replace(/\/+$/, '');
+    return (this.options.baseUrl ?? ((f) => `https://${f.bucket}`))(this.feed).replace(/\/+$/, '');
   }
 
   private get(path: string): Promise<http.IncomingMessage> {
@@ -125,7 +127,7 @@ export class AutoUpdater extends EventEmitter {
     const lib = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
     if (!lib) return Promise.reject(new Error(`Unsupported feed protocol ${url.protocol}`));
     return new Promise((resolve, reject) => {
-      const req = lib.get(url, { headers: { ...(this.requestHeaders ?? {}) }, timeout: this.o.timeoutMs ?? 30_000 }, (res) => {
+      const req = lib.get(url, { headers: { ...(this.requestHeaders ?? {}) }, timeout: this.options.timeoutMs ?? 30_000 }, (res) => {
         if (res.statusCode !== 200) {
           res.resume();
           reject(new Error(`The update feed answered ${res.statusCode} for ${path}`));
@@ -161,7 +163,7 @@ export class AutoUpdater extends EventEmitter {
     } catch (err) {
       return this.fail(err);
     }
-    const current = this.o.currentVersion;
+    const current = this.options.currentVersion;
     const remoteIsPre = semver.prerelease(info.version) !== null;
     const newer = semver.gt(info.version, current);
     const older = semver.lt(info.version, current);
@@ -187,8 +189,8 @@ export class AutoUpdater extends EventEmitter {
     if (!info) return this.fail(new Error('No update to download'));
     const expected = info.files.find((f) => f.url === info.path) ?? info.files[0];
     const name = info.path.split('/').pop()!;
-    await mkdir(this.o.downloadFolder, { recursive: true });
-    const target = join(this.o.downloadFolder, name);
+    await mkdir(this.options.downloadFolder, { recursive: true });
+    const target = join(this.options.downloadFolder, name);
     const part = `${target}.part`;
     try {
       const res = await this.get(info.path);
@@ -236,22 +238,22 @@ export class AutoUpdater extends EventEmitter {
 
   /** Whether a downloaded update can be installed by this build. */
   canInstall(): boolean {
-    return !!this.downloadedFile && !!this.o.installer?.canInstall(this.downloadedFile);
+    return !!this.downloadedFile && !!this.options.installer?.canInstall(this.downloadedFile);
   }
 
   async quitAndInstall(): Promise<void> {
-    if (!this.downloadedFile || !this.o.installer?.canInstall(this.downloadedFile)) {
-      this.logger?.warn('[AutoUpdater] No installable update downloaded; installing is not available for this build');
+    if (!this.downloadedFile || !this.options.installer?.canInstall(this.downloadedFile)) {
+      this.log.warn('No installable update downloaded; installing is not available for this build');
       return;
     }
-    await this.o.installer.install(this.downloadedFile);
+    await this.options.installer.install(this.downloadedFile);
     this.downloadedFile = undefined;
-    this.o.relaunch?.();
-    this.o.quit?.();
+    this.options.relaunch?.();
+    this.options.quit?.();
   }
 
   /** On quit: installs a downloaded update without restarting. */
   async installOnQuit(): Promise<void> {
-    if (this.autoInstallOnAppQuit && this.canInstall()) await this.o.installer!.install(this.downloadedFile!);
+    if (this.autoInstallOnAppQuit && this.canInstall()) await this.options.installer!.install(this.downloadedFile!);
   }
 }

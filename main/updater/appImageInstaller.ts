@@ -13,7 +13,7 @@ export class AppImageInstaller implements Installer {
 
   async install(file: string): Promise<void> {
     const target = this.appImage!;
-    await writeStreamAtomic(createReadStream(file), target, 0o755);
+    await writeStreamAtomic(createReadStream(file), target, { mode: 0o755 });
     await rm(file, { force: true });
   }
 }

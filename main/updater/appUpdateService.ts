@@ -44,7 +44,7 @@ export class AppUpdateHandler {
   }
 
   handleDownload(): void {
-    this.updater.checkForUpdates(true, true);
+    this.updater.checkForUpdates({ isUserInitiated: true, isAutoDownload: true });
     this.sink.emit(APP_UPDATE_DOWNLOAD_STARTED_NOTIFICATION);
   }
 }

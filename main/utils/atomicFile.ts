@@ -1,53 +1,70 @@
-// Atomic file writes: a temporary file in the same folder, flushed, then renamed over the target.
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
-import { createWriteStream } from 'node:fs';
-import { open, rename, rm, mkdir } from 'node:fs/promises';
-import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import { dirname, basename, join } from 'node:path';
+// Atomic file writes: a temporary file in the target's folder, flushed to disk, then renamed over
+// the target. A failed write leaves the target as it was and no temporary file behind.
 import { randomBytes } from 'node:crypto';
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { chmod, link, mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
-export function tempPathFor(target: string): string {
-  return join(dirname(target), `.${basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
+/** A short hidden name beside the target, so a target of the longest allowed name still works. */
+export function tempPathBeside(target: string, suffix = '.tmp'): string {
+  return join(dirname(target), `.${randomBytes(8).toString('hex')}${suffix}`);
 }
 
-function fsyncDir(dir: string): void {
+/** Flushes a folder's entries (the rename); not every system lets a folder be opened for that. */
+function fsyncFolderSync(folder: string): void {
   try {
-    const fd = openSync(dir, 'r');
+    const fd = openSync(folder, 'r');
     try {
       fsyncSync(fd);
     } finally {
       closeSync(fd);
     }
   } catch {
-    // Not every system lets a folder be opened for sync.
+    // Nothing more to do where folders cannot be synced.
   }
 }
 
+async function fsyncFolder(folder: string): Promise<void> {
+  try {
+    const fh = await open(folder, 'r');
+    try {
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+  } catch {
+    // Nothing more to do where folders cannot be synced.
+  }
+}
+
+/** Writes a small file at once (mode 0600), creating its folder. */
 export function writeFileAtomicSync(target: string, data: string | Uint8Array): void {
   mkdirSync(dirname(target), { recursive: true });
-  const tmp = tempPathFor(target);
+  const tmp = tempPathBeside(target);
   try {
     const fd = openSync(tmp, 'w', 0o600);
     try {
-      const buf = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
-      let off = 0;
-      while (off < buf.length) off += writeSync(fd, buf, off, buf.length - off);
+      const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+      let offset = 0;
+      while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset);
       fsyncSync(fd);
     } finally {
       closeSync(fd);
     }
     renameSync(tmp, target);
-    fsyncDir(dirname(target));
+    fsyncFolderSync(dirname(target));
   } catch (err) {
     rmSync(tmp, { force: true });
     throw err;
   }
 }
 
+/** Writes a small file at once (mode 0600), creating its folder. */
 export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
   await mkdir(dirname(target), { recursive: true });
-  const tmp = tempPathFor(target);
+  const tmp = tempPathBeside(target);
   try {
     const fh = await open(tmp, 'w', 0o600);
     try {
@@ -57,27 +74,143 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array)
       await fh.close();
     }
     await rename(tmp, target);
-    fsyncDir(dirname(target));
+    await fsyncFolder(dirname(target));
   } catch (err) {
     await rm(tmp, { force: true });
     throw err;
   }
 }
 
-/** Streams into a temporary file beside `target`, flushes it to disk, then renames it over the target. */
-export async function writeStreamAtomic(stream: Readable, target: string, mode = 0o644): Promise<void> {
-  const tmp = tempPathFor(target);
-  try {
-    await pipeline(stream, createWriteStream(tmp, { mode }));
-    const fh = await open(tmp, 'r+');
+/** Streams into the target's folder (which must exist) and commits; `mode` as for `AtomicFileWriter`. */
+export async function writeStreamAtomic(stream: NodeJS.ReadableStream, target: string, options: AtomicWriterOptions = {}): Promise<void> {
+  const writer = await AtomicFileWriter.create(target, options);
+  await writer.writeFrom(stream);
+}
+
+/** Bytes written between two background flushes. */
+const SYNC_EVERY = 1024 * 1024;
+
+export interface AtomicWriterOptions {
+  /** The written file's mode; by default a replaced file's mode is kept (a new file gets the usual 0666 less the umask). */
+  mode?: number;
+}
+
+/** Streams bytes into a temporary file beside the target; only `commit` puts them in place. */
+export class AtomicFileWriter {
+  private handle: FileHandle | undefined;
+  private done = false;
+  private flushing: Promise<void> = Promise.resolve();
+  private flushError: unknown;
+
+  private constructor(
+    readonly target: string,
+    readonly tempPath: string,
+    handle: FileHandle,
+    private readonly mode: number | undefined,
+  ) {
+    this.handle = handle;
+  }
+
+  /** Creates the temporary file; the folder must exist. */
+  static async create(target: string, options: AtomicWriterOptions = {}): Promise<AtomicFileWriter> {
+    const tmp = tempPathBeside(target);
+    const handle = await open(tmp, 'wx');
+    return new AtomicFileWriter(target, tmp, handle, options.mode);
+  }
+
+  /**
+   * A sink for the bytes; it keeps the file open for `commit`. Every `SYNC_EVERY` bytes it starts a
+   * flush in the background, so the disk works while the rest arrives and `commit` has little left.
+   */
+  writable(): Writable {
+    const fh = this.handle;
+    if (!fh) throw new Error('Writer is closed');
+    let unsynced = 0;
+    const written = (n: number) => {
+      unsynced += n;
+      if (unsynced < SYNC_EVERY) return;
+      unsynced = 0;
+      this.flushing = this.flushing.then(() => fh.datasync()).catch((err) => {
+        this.flushError ??= err;
+      });
+    };
+    return new Writable({
+      highWaterMark: 1024 * 1024,
+      write(chunk: Buffer, _enc, cb) {
+        fh.write(chunk).then(
+          ({ bytesWritten }) => (written(bytesWritten), cb()),
+          (err) => cb(err),
+        );
+      },
+      writev(chunks, cb) {
+        fh.writev(chunks.map((c) => c.chunk as Buffer)).then(
+          ({ bytesWritten }) => (written(bytesWritten), cb()),
+          (err) => cb(err),
+        );
+      },
+    });
+  }
+
+  /** Writes a whole stream and commits, or aborts on failure. */
+  async writeFrom(source: NodeJS.ReadableStream): Promise<void> {
     try {
-      await fh.sync();
-    } finally {
-      await fh.close();
+      await pipeline(source, this.writable());
+    } catch (err) {
+      await this.abort();
+      throw err;
     }
-    await rename(tmp, target);
-  } catch (err) {
-    await rm(tmp, { force: true });
-    throw err;
+    await this.commit();
+  }
+
+  /** Flushes to disk and renames over the target. */
+  async commit(): Promise<void> {
+    if (this.done) throw new Error('Writer is closed');
+    this.done = true;
+    const fh = this.handle!;
+    this.handle = undefined;
+    try {
+      await this.flushing;
+      if (this.flushError) throw this.flushError;
+      await fh.sync();
+      await fh.close();
+      await this.replaceTarget();
+      await fsyncFolder(dirname(this.target));
+    } catch (err) {
+      await fh.close().catch(() => {});
+      await rm(this.tempPath, { force: true });
+      throw err;
+    }
+  }
+
+  private async replaceTarget(): Promise<void> {
+    const replacedMode = await stat(this.target).then(
+      (s) => (s.isFile() ? s.mode & 0o7777 : undefined),
+      () => undefined,
+    );
+    const mode = this.mode ?? replacedMode;
+    if (mode !== undefined) await chmod(this.tempPath, mode);
+    // A second name keeps the replaced file's blocks alive through the rename, so freeing them
+    // happens after the answer instead of inside it. Where links are not supported, plain rename.
+    let kept: string | undefined;
+    if (replacedMode !== undefined) {
+      kept = tempPathBeside(this.target, '.old');
+      await link(this.target, kept).catch(() => (kept = undefined));
+    }
+    try {
+      await rename(this.tempPath, this.target);
+    } finally {
+      if (kept) rm(kept, { force: true }).catch(() => {});
+    }
+  }
+
+  /** Drops the temporary file; the target stays as it was. */
+  async abort(): Promise<void> {
+    if (this.done) return;
+    this.done = true;
+    const fh = this.handle;
+    this.handle = undefined;
+    await this.flushing;
+    await fh?.close().catch(() => {});
+    await rm(this.tempPath, { force: true });
   }
 }

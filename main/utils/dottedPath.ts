@@ -1,10 +1,9 @@
 // Reading and writing nested members by dotted key, refusing prototype keys.
-
-const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
+import { isRefusedKey } from './ids.js';
 
 export function splitPath(key: string): string[] | undefined {
   const parts = key.split('.');
-  if (parts.some((p) => p === '' || FORBIDDEN.has(p))) return undefined;
+  if (parts.some((p) => p === '' || isRefusedKey(p))) return undefined;
   return parts;
 }
 

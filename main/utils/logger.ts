@@ -1,5 +1,6 @@
-// One logger for the host. Log file keeps warnings and worse (debug after the updater attaches);
-// the console shows debug in development and information otherwise.
+// Logging. The host makes one `HostLogger` at start and hands it to every component, which names
+// itself with `prefixed`: every line reads "[Component] message". The log file keeps warnings and
+// worse (debug after the updater attaches); the console shows debug in development, else information.
 import winston from 'winston';
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
@@ -29,13 +30,23 @@ function formatMeta(meta: unknown[]): string {
   );
 }
 
-class WinstonLogger implements Logger {
+export interface HostLoggerOptions {
+  /** Least level the console shows. */
+  consoleLevel: LogLevel;
+  /** No console output at all (the file, if any, still gets its lines). */
+  silent?: boolean;
+  /** The log file and the least level it keeps. */
+  file?: { path: string; level: LogLevel };
+}
+
+/** The host's logger: console and log file through winston. */
+export class HostLogger implements Logger {
   readonly winston: winston.Logger;
   private fileTransport?: winston.transports.FileTransportInstance;
   private consoleTransport: winston.transports.ConsoleTransportInstance;
 
-  constructor(consoleLevel: LogLevel) {
-    this.consoleTransport = new winston.transports.Console({ level: consoleLevel });
+  constructor(options: HostLoggerOptions) {
+    this.consoleTransport = new winston.transports.Console({ level: options.consoleLevel, silent: options.silent === true });
     this.winston = winston.createLogger({
       level: 'debug',
       format: winston.format.combine(
@@ -44,25 +55,14 @@ class WinstonLogger implements Logger {
       ),
       transports: [this.consoleTransport],
     });
-  }
-
-  /** Adds (or moves) the log file. */
-  setFile(path: string, level: LogLevel = 'warn'): void {
-    if (this.fileTransport) this.winston.remove(this.fileTransport);
-    this.fileTransport = new winston.transports.File({ filename: path, level, maxsize: 5 * 1024 * 1024, maxFiles: 2 });
-    this.winston.add(this.fileTransport);
+    if (options.file) {
+      this.fileTransport = new winston.transports.File({ filename: options.file.path, level: options.file.level, maxsize: 5 * 1024 * 1024, maxFiles: 2 });
+      this.winston.add(this.fileTransport);
+    }
   }
 
   setFileLevel(level: LogLevel): void {
     if (this.fileTransport) this.fileTransport.level = level;
-  }
-
-  setConsoleLevel(level: LogLevel): void {
-    this.consoleTransport.level = level;
-  }
-
-  setSilent(silent: boolean): void {
-    this.consoleTransport.silent = silent;
   }
 
   error(message: string, ...meta: unknown[]): void {
@@ -79,20 +79,14 @@ class WinstonLogger implements Logger {
   }
 }
 
-const isDevelopment = process.env.NODE_ENV === 'development';
-
-/** The host's one logger. Tests silence its console through HALVARD_LOG_SILENT. */
-export const logger = new WinstonLogger(isDevelopment ? 'debug' : 'info');
-if (process.env.HALVARD_LOG_SILENT === '1' || process.env.VITEST) logger.setSilent(true);
-
-/** A logger whose messages carry a bracketed component prefix. */
+/** A logger whose messages carry the component's bracketed name: "[name] message". */
 export function prefixed(base: Logger, prefix: string): Logger {
-  const p = `[${prefix}] `;
+  const line = (message: string): string => (message === '' ? `[${prefix}]` : `[${prefix}] ${message}`);
   return {
-    error: (m, ...meta) => base.error(p + m, ...meta),
-    warn: (m, ...meta) => base.warn(p + m, ...meta),
-    info: (m, ...meta) => base.info(p + m, ...meta),
-    debug: (m, ...meta) => base.debug(p + m, ...meta),
+    error: (m, ...meta) => base.error(line(m), ...meta),
+    warn: (m, ...meta) => base.warn(line(m), ...meta),
+    info: (m, ...meta) => base.info(line(m), ...meta),
+    debug: (m, ...meta) => base.debug(line(m), ...meta),
   };
 }
 

@@ -1,6 +1,7 @@
 import { chmodSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { QueuedDialogs } from '../../platform/shell/index.js';
 import { tempDir, type TempDir } from '../../test/support/tempDir.js';
 import { createHost } from '../host.js';
 import { MemoryLogger } from './logger.js';
@@ -14,7 +15,7 @@ const mode = (path: string): number => statSync(path).mode & 0o777;
 describe('access token file', () => {
   it('is made on first start with mode 0600 and taken back by the next host', () => {
     dir = tempDir();
-    const offline = { userData: dir.path, log: new MemoryLogger(), fetchJSON: async () => Promise.reject(new Error('offline')) };
+    const offline = { userData: dir.path, log: new MemoryLogger(), dialogs: new QueuedDialogs(), fetchJSON: async () => Promise.reject(new Error('offline')) };
     const first = createHost(offline).guard.token;
     const path = join(dir.path, TOKEN_FILE);
     expect(readFileSync(path, 'utf8')).toBe(first);

@@ -2,7 +2,8 @@ import http from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QueuedDialogs } from '../../platform/shell/dialogs.js';
+import type { ConfigurationSnapshot } from '../../platform/rpc-api/index.js';
+import { QueuedDialogs } from '../../platform/shell/index.js';
 import { startTestHost, type TestHost } from '../../test/helpers.js';
 import { heldPort } from '../../test/support/freePort.js';
 import { parseRange } from './sendFile.js';
@@ -24,8 +25,7 @@ describe('web server', () => {
   let dialogs: QueuedDialogs;
   beforeAll(async () => {
     t = await startTestHost();
-    dialogs = new QueuedDialogs();
-    t.host.dialogs = dialogs;
+    dialogs = t.dialogs;
   });
   afterAll(() => t.stop());
 
@@ -33,7 +33,7 @@ describe('web server', () => {
     const res = await t.get('/appconfig');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json');
-    const snap = await res.json();
+    const snap = (await res.json()) as ConfigurationSnapshot;
     expect(snap.config.web).toEqual({ protocol: 'http', hostname: 'localhost', port: t.host.web.port });
     expect(snap.config.ws).toEqual({ protocol: 'ws', hostname: 'localhost', port: t.host.rpc.port });
     expect(snap.host).toMatchObject({ hasUSB: true, deviceType: 'Desktop', currentLanguage: 'en-US' });
@@ -132,9 +132,9 @@ describe('web server port search', () => {
     const t = await startTestHost({ webPort: start, portsToScan: 5 });
     try {
       expect(t.host.web.port).toBeGreaterThan(start);
-      expect(t.log.has('warn', `Webserver Port ${start} is used, using free port on ${t.host.web.port}`)).toBe(true);
-      const snap = await (await t.get('/appconfig')).json();
-      expect(snap.config.web.port).toBe(t.host.web.port);
+      expect(t.log.has('warn', `[WebServer] Port ${start} is used, using free port on ${t.host.web.port}`)).toBe(true);
+      const snap = (await (await t.get('/appconfig')).json()) as ConfigurationSnapshot;
+      expect((snap.config.web as { port: number }).port).toBe(t.host.web.port);
     } finally {
       await t.stop();
     }

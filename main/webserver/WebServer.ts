@@ -1,40 +1,22 @@
-// The local web server: the window's page, static files, content, projects, dialogs and the snapshot.
+// The local web server: the window's page and static files, and the routes the host's parts mount.
 import http from 'node:http';
 import type net from 'node:net';
-import type { ConfigurationSnapshot, ServerConfiguration } from '../../platform/rpc-api/index.js';
-import type { Dialogs } from '../../platform/shell/dialogs.js';
-import type { Logger } from '../utils/logger.js';
+import type { ServerConfiguration } from '../../platform/rpc-api/index.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { findFreePort, listenLoopback, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
 import { hasToken, isLoopbackHost, tokenCookie, tokensEqual, type AccessGuard } from '../utils/security.js';
 import { appPath } from '../utils/paths.js';
-import { loadFile, saveAs } from './controllers/fileHandler.js';
 import { staticRoute } from './controllers/staticRoute.js';
-import { notFound, sendJSON, serverError } from './respond.js';
-import { Router, type RouteHandler } from './router.js';
-
-export interface ContentRoutes {
-  save: RouteHandler;
-  units: RouteHandler;
-  request: RouteHandler;
-}
-
-export interface ProjectRoutes {
-  assets: RouteHandler;
-  fetch: RouteHandler;
-  save: RouteHandler;
-}
+import { notFound, serverError } from './respond.js';
+import { Router, type Route } from './router.js';
 
 export interface WebServerOptions {
-  /** The start port: the store's `appsettings.web.port`. */
+  /** The start port: the store's `appsettings.web.port`, read when the server starts. */
   startPort: () => unknown;
   guard: AccessGuard;
   log: Logger;
-  dialogs: () => Dialogs;
-  snapshot: () => ConfigurationSnapshot;
   staticFolder?: string;
   webappFolder?: string;
-  content?: () => ContentRoutes | undefined;
-  projects?: () => ProjectRoutes | undefined;
   /** Origin of the development page, the one foreign origin admitted. */
   devOrigin?: string;
   portsToScan?: number;
@@ -46,8 +28,6 @@ const PAGE_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base
 const PUBLIC_PREFIXES = ['/webapp/', '/static/'];
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
-export const localContentPrefix = '/content';
-
 export class WebServer {
   private servers: net.Server[] | undefined;
   private starting: Promise<void> | undefined;
@@ -56,31 +36,17 @@ export class WebServer {
   private readonly log: Logger;
 
   constructor(private readonly options: WebServerOptions) {
-    this.log = options.log;
-  }
-
-  private buildRoutes(): void {
-    const o = this.options;
-    const staticFolder = o.staticFolder ?? appPath('static');
-    const webappFolder = o.webappFolder ?? appPath('dist', 'webapp');
-    const lazy = (pick: () => RouteHandler | undefined): RouteHandler => (ctx) => {
-      const h = pick();
-      return h ? h(ctx) : notFound(ctx.res);
-    };
+    this.log = prefixed(options.log, 'WebServer');
     const pageHeaders = (path: string): Record<string, string> =>
       path.endsWith('.html') ? { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-cache' } : {};
     this.router
-      .prefix(['GET', 'HEAD'], '/static', staticRoute(staticFolder, pageHeaders))
-      .prefix(['GET', 'HEAD'], '/webapp', staticRoute(webappFolder, pageHeaders))
-      .prefix('*', `${localContentPrefix}/tmp/:tmpId`, lazy(() => o.content?.()?.save))
-      .prefix('*', `${localContentPrefix}/:language/manifest.json`, lazy(() => o.content?.()?.units))
-      .prefix('*', `${localContentPrefix}/:language`, lazy(() => o.content?.()?.request))
-      .exact(['GET'], '/projects/:projectId/:path', lazy(() => o.projects?.()?.assets))
-      .exact(['GET'], '/projects/:projectId', lazy(() => o.projects?.()?.fetch))
-      .exact(['POST'], '/projects/:projectId', lazy(() => o.projects?.()?.save))
-      .exact(['POST'], '/files/saveAs', (ctx) => saveAs(o.dialogs(), this.log)(ctx))
-      .exact(['GET'], '/files/load', (ctx) => loadFile(o.dialogs(), this.log)(ctx))
-      .exact(['GET'], '/appconfig', ({ res }) => sendJSON(res, 200, o.snapshot()));
+      .prefix(['GET', 'HEAD'], '/static', staticRoute(options.staticFolder ?? appPath('static'), pageHeaders))
+      .prefix(['GET', 'HEAD'], '/webapp', staticRoute(options.webappFolder ?? appPath('dist', 'webapp'), pageHeaders));
+  }
+
+  /** Adds a part's routes after the ones there. */
+  mount(routes: readonly Route[]): void {
+    for (const route of routes) this.router.add(route);
   }
 
   start(): Promise<void> {
@@ -88,9 +54,8 @@ export class WebServer {
     this.starting = (async () => {
       const p = Number.parseInt(String(this.options.startPort()), 10);
       if (!Number.isFinite(p)) throw new Error('No web server port configured');
-      this.buildRoutes();
       const found = await findFreePort(p, this.options.portsToScan ?? NUMBER_OF_PORTS_TO_SCAN);
-      if (found !== p) this.log.warn(`Webserver Port ${p} is used, using free port on ${found}`);
+      if (found !== p) this.log.warn(`Port ${p} is used, using free port on ${found}`);
       this.boundPort = found;
       this.options.guard.origins.allowWebPort(found);
       if (this.options.devOrigin) this.options.guard.origins.allow(this.options.devOrigin);
@@ -109,6 +74,11 @@ export class WebServer {
 
   getConfiguration(): ServerConfiguration {
     return { protocol: 'http', hostname: 'localhost', port: this.boundPort as number };
+  }
+
+  /** The configuration once the server listens. */
+  get boundConfiguration(): ServerConfiguration | undefined {
+    return this.boundPort === undefined ? undefined : this.getConfiguration();
   }
 
   getAddress(): string {
@@ -136,48 +106,61 @@ export class WebServer {
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    const guard = this.options.guard;
     if (!isLoopbackHost(req.headers.host, this.boundPort ?? -1)) return this.refuse(res);
     const method = req.method ?? 'GET';
-    const origin = req.headers.origin;
-    const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${this.boundPort}`));
-    if (origin !== undefined && origin !== 'null') {
-      if (guard.origins.isAllowed(origin)) {
-        if (!ownOrigins.has(origin.toLowerCase())) {
-          res.setHeader('Access-Control-Allow-Origin', origin);
-          res.setHeader('Access-Control-Allow-Credentials', 'true');
-          res.setHeader('Vary', 'Origin');
-          if (method === 'OPTIONS') {
-            res.writeHead(204, {
-              'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
-              'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
-              'Access-Control-Max-Age': '600',
-            });
-            return void res.end();
-          }
-        }
-      } else if (!SAFE_METHODS.has(method)) {
-        return this.refuse(res);
-      }
-    } else if (origin === 'null' && !SAFE_METHODS.has(method)) {
-      return this.refuse(res);
-    }
-
+    const crossOrigin = this.checkOrigin(req, res, method);
+    if (crossOrigin === 'refused') return this.refuse(res);
+    if (crossOrigin === 'answered') return;
     let url: URL;
     try {
       url = new URL(req.url ?? '/', `http://localhost:${this.boundPort}`);
     } catch {
       return notFound(res);
     }
-    const queryToken = url.searchParams.get('token');
-    if (queryToken !== null && url.pathname === '/webapp/index.html' && SAFE_METHODS.has(method)) {
-      if (!tokensEqual(queryToken, guard.token)) return this.refuse(res);
-      res.writeHead(302, { 'Set-Cookie': tokenCookie(guard.token), Location: '/webapp/index.html', 'Cache-Control': 'no-store' });
-      return void res.end();
-    }
+    if (this.enterWithToken(url, method, res)) return;
     const isPublic = SAFE_METHODS.has(method) && PUBLIC_PREFIXES.some((p) => url.pathname.startsWith(p));
-    if (!isPublic && !hasToken(req, guard.token)) return this.refuse(res);
+    if (!isPublic && !hasToken(req, this.options.guard.token)) return this.refuse(res);
+    this.route(req, res, method, url);
+  }
 
+  /**
+   * Same-origin rule: a foreign origin may only read; an admitted foreign origin (the development
+   * page) gets the CORS headers, and its preflight is answered here.
+   */
+  private checkOrigin(req: http.IncomingMessage, res: http.ServerResponse, method: string): 'go' | 'refused' | 'answered' {
+    const origin = req.headers.origin;
+    if (origin === undefined) return 'go';
+    if (origin === 'null' || !this.options.guard.origins.isAllowed(origin)) return SAFE_METHODS.has(method) ? 'go' : 'refused';
+    const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${this.boundPort}`));
+    if (ownOrigins.has(origin.toLowerCase())) return 'go';
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+    res.setHeader('Vary', 'Origin');
+    if (method !== 'OPTIONS') return 'go';
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return 'answered';
+  }
+
+  /** The entry address of a plain browser: a right token sets the cookie and redirects; true when answered. */
+  private enterWithToken(url: URL, method: string, res: http.ServerResponse): boolean {
+    const queryToken = url.searchParams.get('token');
+    if (queryToken === null || url.pathname !== '/webapp/index.html' || !SAFE_METHODS.has(method)) return false;
+    const token = this.options.guard.token;
+    if (!tokensEqual(queryToken, token)) {
+      this.refuse(res);
+      return true;
+    }
+    res.writeHead(302, { 'Set-Cookie': tokenCookie(token), Location: '/webapp/index.html', 'Cache-Control': 'no-store' });
+    res.end();
+    return true;
+  }
+
+  private route(req: http.IncomingMessage, res: http.ServerResponse, method: string, url: URL): void {
     let found;
     try {
       found = this.router.match(method, url.pathname);
@@ -188,7 +171,7 @@ export class WebServer {
     Promise.resolve()
       .then(() => found.handler({ req, res, params: found.params, rest: found.rest, url }))
       .catch((err) => {
-        this.log.error(`[WebServer] ${method} ${url.pathname} failed`, err);
+        this.log.error(`${method} ${url.pathname} failed`, err);
         serverError(res);
       });
   }

@@ -13,7 +13,18 @@ export interface RouteContext {
 
 export type RouteHandler = (ctx: RouteContext) => unknown | Promise<unknown>;
 
-interface Route {
+/** One entry of the route table as a feature hands it to the web server. */
+export interface Route {
+  /** The methods it answers; '*' for all. */
+  methods: string[] | '*';
+  /** Segments, `:name` for a parameter. */
+  pattern: string;
+  /** 'exact': the whole path (trailing slash allowed); 'prefix': any path below the pattern. */
+  match: 'exact' | 'prefix';
+  handler: RouteHandler;
+}
+
+interface Entry {
   methods: Set<string> | '*';
   segments: string[];
   prefix: boolean;
@@ -25,17 +36,22 @@ function segmentsOf(path: string): string[] {
 }
 
 export class Router {
-  private readonly routes: Route[] = [];
+  private readonly routes: Entry[] = [];
 
   /** A route matching the whole path (trailing slash allowed) and only these methods. */
   exact(methods: string[], pattern: string, handler: RouteHandler): this {
-    this.routes.push({ methods: new Set(methods), segments: segmentsOf(pattern), prefix: false, handler });
-    return this;
+    return this.add({ methods, pattern, match: 'exact', handler });
   }
 
   /** A route matching any path that starts with the pattern at a segment boundary. */
   prefix(methods: string[] | '*', pattern: string, handler: RouteHandler): this {
-    this.routes.push({ methods: methods === '*' ? '*' : new Set(methods), segments: segmentsOf(pattern), prefix: true, handler });
+    return this.add({ methods, pattern, match: 'prefix', handler });
+  }
+
+  /** Adds a route after the ones there; the first that matches handles. */
+  add(route: Route): this {
+    const methods = route.methods === '*' ? '*' : new Set(route.methods);
+    this.routes.push({ methods, segments: segmentsOf(route.pattern), prefix: route.match === 'prefix', handler: route.handler });
     return this;
   }
 

@@ -40,10 +40,3 @@ export enum FirmwareUpdateErrorType {
   Unknown = 'unknown',
   BatteryLow = 'battery-low',
 }
-
-/** Kinds of entry of a lobby layout document. */
-export enum LobbyComponentType {
-  BANNER = 'banner',
-  RECENT_PROJECTS = 'recentprojects',
-  CARDS = 'cards',
-}

@@ -1,9 +1,6 @@
 // The window core: what the screens import.
 import * as wireNames from '../rpc-api/names.js';
 import { CLIENT_RPC_API_VERSION } from '../rpc-api/index.js';
-import { dataBridge } from './bridge/dataBridge.js';
-import { contentUrl } from './contentUrl.js';
-import { projectOptions } from './projectOptions.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
 import { Platform } from './utils/Platform.js';
 
@@ -18,7 +15,6 @@ export type {
   Dialog,
   FirmwareUpdateState,
   InitStoreOptions,
-  LobbyComponent,
   OpenProject,
   TextRef,
   ToastRecord,
@@ -27,7 +23,11 @@ export { hostRPC, HostRpcClient, RpcCallError, type NotificationHandlers, type S
 export { dataBridge, createDataBridge, appSettingsFromSnapshot, type DataBridge } from './bridge/index.js';
 export { history, type History } from './history.js';
 export { storage, type BuiltInAsset } from './storage.js';
-export type { ProjectOptions, OptionsProcessor } from './projectOptions.js';
+export { isEducationBuild } from './edition.js';
+export * from './content/index.js';
+export * from './editor/index.js';
+export type { WorkspaceSnippet } from './content/index.js';
+export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
 export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION };
@@ -41,17 +41,3 @@ export const utils = { getNotificationHandlers, Platform };
 
 export const content = { initContentDataFetcher };
 
-export const models = { projectOptions };
-
-export const ContentUtil = {
-  /** A content path as an address on the host's content route, in the current language. */
-  prepareContentUrl(path: string | undefined): string | undefined {
-    let web;
-    try {
-      web = dataBridge.getAppConfiguration().web;
-    } catch {
-      web = undefined;
-    }
-    return contentUrl(web, getStore().getState().settings.currentLanguage || 'en-US', path);
-  },
-};

@@ -1,7 +1,7 @@
 // The built-in assets (costumes and sounds) new projects and the block editor find by id.
 export interface BuiltInAsset {
-  /** The asset's id, usually its content hash. */
-  id: string;
+  /** The asset's id, usually its content hash (0 for the empty project). */
+  id: string | number;
   assetType: string;
   dataFormat: string;
   data: Uint8Array | string;
@@ -9,12 +9,12 @@ export interface BuiltInAsset {
 
 export interface AssetStorage {
   addAssets(assets: readonly BuiltInAsset[]): void;
-  getAsset(id: string): BuiltInAsset | undefined;
+  getAsset(id: string | number): BuiltInAsset | undefined;
   readonly size: number;
 }
 
 export function createAssetStorage(): AssetStorage {
-  const byId = new Map<string, BuiltInAsset>();
+  const byId = new Map<string | number, BuiltInAsset>();
   return {
     addAssets(assets) {
       for (const a of assets) byId.set(a.id, a);

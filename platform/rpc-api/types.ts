@@ -73,8 +73,3 @@ export interface ProjectLocation {
   id: string;
   name: string;
 }
-
-export interface ChildMessage<T = unknown> {
-  type: string;
-  value?: T;
-}

@@ -5,7 +5,7 @@ import { isAbsolute } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { menuStripScript, toStrip } from './menuStrip.js';
 import { ShellBase, type ShellOptions } from './ShellBase.js';
-import type { MenuItemTemplate, MenuRole, PopupOptions, PopupWindow, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
+import type { MenuItemTemplate, MenuRole, PopupOptions, PopupWindow, ShellLog, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
 import { findOnPath } from './zenityDialogs.js';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'brave-browser'];
@@ -96,6 +96,14 @@ const BRIDGE = (answers: string) => `(() => {
   document.addEventListener('DOMContentLoaded', report);
 })();`;
 
+/** What the page callbacks below use of the page's global scope; they run in the page. */
+interface PageGlobal {
+  open(url: string, target: string, features: string): unknown;
+  document: { title: string };
+  __halvardMenuRender?: (json: string) => void;
+  __halvardSetTitle(title: string): void;
+}
+
 class ChromiumWindow implements ShellWindow {
   private readonly events = new EventEmitter();
   private context?: BrowserContext;
@@ -110,8 +118,14 @@ class ChromiumWindow implements ShellWindow {
   constructor(
     private readonly shell: ChromiumShell,
     private readonly options: WindowOptions,
+    private readonly log: ShellLog,
   ) {
     this.title = options.title;
+  }
+
+  /** Runs a window operation without waiting; one that fails (the window may be gone) is noted at debug level. */
+  private quietly(what: string, operation: Promise<unknown> | undefined): void {
+    void operation?.catch((err) => this.log.debug(`${what} failed`, err));
   }
 
   on<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): this {
@@ -140,8 +154,8 @@ class ChromiumWindow implements ShellWindow {
     this.cdp = await context.newCDPSession(page);
     try {
       this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
-    } catch {
-      /* window state calls become no-ops */
+    } catch (err) {
+      this.log.debug('No window id; window state calls do nothing', err);
     }
     context.on('close', () => this.destroy());
     page.on('close', () => this.destroy());
@@ -172,7 +186,7 @@ class ChromiumWindow implements ShellWindow {
         if (info.path) paths.push(info.path);
       }
     } finally {
-      await this.cdp!.send('Runtime.evaluate', { expression: `delete window.__halvardPendingFiles[${id}]` }).catch(() => undefined);
+      await this.cdp!.send('Runtime.evaluate', { expression: `delete window.__halvardPendingFiles[${id}]` }).catch((err) => this.log.debug('Forgetting the dropped files failed', err));
     }
     this.emit('message', m.channel, [paths]);
   }
@@ -213,7 +227,10 @@ class ChromiumWindow implements ShellWindow {
     if (!context || !opener || this.destroyed) throw new Error('No main window to open a popup from');
     const [page] = await Promise.all([
       context.waitForEvent('page', { timeout: 10_000 }),
-      opener.evaluate(([u, w, h]) => void window.open(u as string, '_blank', `popup,noopener,width=${w},height=${h}`), [o.url, o.width, o.height]),
+      opener.evaluate(
+        ([u, w, h]) => void (globalThis as unknown as PageGlobal).open(u as string, '_blank', `popup,noopener,width=${w},height=${h}`),
+        [o.url, o.width, o.height],
+      ),
     ]);
     let closed = page.isClosed();
     const listeners: Array<() => void> = [];
@@ -227,14 +244,16 @@ class ChromiumWindow implements ShellWindow {
       const { windowId } = await cdp.send('Browser.getWindowForTarget');
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: o.width, height: o.height } });
       await cdp.detach();
-    } catch {
-      /* the window keeps the browser's size */
+    } catch (err) {
+      this.log.debug('Sizing the popup failed; it keeps the browser\'s size', err);
     }
-    await page.waitForLoadState('domcontentloaded').catch(() => undefined);
-    await page.evaluate((t) => void (document.title = t), o.title).catch(() => undefined);
+    await page.waitForLoadState('domcontentloaded').catch((err) => this.log.debug('The popup did not load', err));
+    await page
+      .evaluate((t) => void ((globalThis as unknown as PageGlobal).document.title = t), o.title)
+      .catch((err) => this.log.debug('Titling the popup failed', err));
     return {
       onClosed: (l) => (closed ? l() : void listeners.push(l)),
-      close: () => page.close().catch(() => undefined),
+      close: () => page.close().catch((err) => this.log.debug('Closing the popup failed', err)),
     };
   }
 
@@ -244,12 +263,12 @@ class ChromiumWindow implements ShellWindow {
   }
 
   renderMenu(json: string): void {
-    void this.page?.evaluate((j) => (window as unknown as { __halvardMenuRender?: (j: string) => void }).__halvardMenuRender?.(j), json).catch(() => undefined);
+    this.quietly('Drawing the menu', this.page?.evaluate((j) => (globalThis as unknown as PageGlobal).__halvardMenuRender?.(j), json));
   }
 
   setTitle(title: string): void {
     this.title = title;
-    void this.page?.evaluate((t) => (window as unknown as { __halvardSetTitle(t: string): void }).__halvardSetTitle(t), title).catch(() => undefined);
+    this.quietly('Setting the title', this.page?.evaluate((t) => (globalThis as unknown as PageGlobal).__halvardSetTitle(t), title));
   }
 
   getTitle(): string {
@@ -262,8 +281,9 @@ class ChromiumWindow implements ShellWindow {
     const id = this.windowId;
     void (async () => {
       // Chromium moves between minimised, maximised and full screen only through "normal".
-      if (windowState !== 'normal') await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'normal' } }).catch(() => undefined);
-      await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState } }).catch(() => undefined);
+      const note = (err: unknown) => this.log.debug(`Setting the window state ${windowState} failed`, err);
+      if (windowState !== 'normal') await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'normal' } }).catch(note);
+      await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState } }).catch(note);
     })();
   }
 
@@ -275,10 +295,10 @@ class ChromiumWindow implements ShellWindow {
 
   show(): void {
     if (this.pendingMaximize) this.setState('maximized');
-    void this.page?.bringToFront().catch(() => undefined);
+    this.quietly('Showing the window', this.page?.bringToFront());
   }
   focus(): void {
-    void this.page?.bringToFront().catch(() => undefined);
+    this.quietly('Focusing the window', this.page?.bringToFront());
   }
   isMinimized(): boolean {
     return this.minimized;
@@ -292,7 +312,7 @@ class ChromiumWindow implements ShellWindow {
     this.setState('minimized');
   }
   close(): void {
-    void this.context?.close().catch(() => undefined);
+    this.quietly('Closing the window', this.context?.close());
   }
   isFullScreen(): boolean {
     return this.fullScreen;
@@ -310,8 +330,8 @@ class ChromiumWindow implements ShellWindow {
   closeDevTools(): void {
     this.shell.note('closeDevTools');
   }
-  reload(ignoreCache: boolean): void {
-    void this.cdp?.send('Page.reload', { ignoreCache }).catch(() => undefined);
+  reload(options: { ignoreCache: boolean }): void {
+    this.quietly('Reloading the page', this.cdp?.send('Page.reload', { ignoreCache: options.ignoreCache }));
   }
   isDestroyed(): boolean {
     return this.destroyed;
@@ -323,7 +343,7 @@ class ChromiumWindow implements ShellWindow {
     this.shell.windowClosed(this);
   }
   async dispose(): Promise<void> {
-    await this.context?.close().catch(() => undefined);
+    await this.context?.close().catch((err) => this.log.debug('Closing the browser failed', err));
   }
 }
 
@@ -347,7 +367,7 @@ export class ChromiumShell extends ShellBase {
   }
 
   createWindow(options: WindowOptions): ShellWindow {
-    const w = new ChromiumWindow(this, options);
+    const w = new ChromiumWindow(this, options, this.log);
     this.windows.push(w);
     return w;
   }
@@ -402,9 +422,9 @@ export class ChromiumShell extends ShellBase {
       case 'front':
         return w.focus();
       case 'reload':
-        return w.reload(false);
+        return w.reload({ ignoreCache: false });
       case 'forceReload':
-        return w.reload(true);
+        return w.reload({ ignoreCache: true });
       default:
         this.record(`role:${role}`);
     }

@@ -2,7 +2,7 @@
 import { EventEmitter } from 'node:events';
 import { QueuedDialogs } from './dialogs.js';
 import { ShellBase, type ShellOptions } from './ShellBase.js';
-import type { MenuItemTemplate, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
+import type { MenuItemTemplate, ShellLog, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
 
 export class FakeWindow implements ShellWindow {
   readonly events = new EventEmitter();
@@ -100,6 +100,9 @@ export class FakeTray implements Tray {
   }
 }
 
+const quiet = (): void => undefined;
+const quietLog: ShellLog = { error: quiet, warn: quiet, info: quiet, debug: quiet };
+
 export class FakeShell extends ShellBase {
   readonly kind = 'fake' as const;
   readonly headless: boolean;
@@ -113,6 +116,7 @@ export class FakeShell extends ShellBase {
     const dialogs = new QueuedDialogs();
     super({
       dialogs,
+      log: quietLog,
       locale: 'en-US',
       notice: () => undefined,
       ...options,

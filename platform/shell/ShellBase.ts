@@ -11,13 +11,17 @@ import {
   type PopupOptions,
   type PopupWindow,
   type Shell,
+  type ShellLog,
   type ShellEvents,
   type ShellWindow,
   type Tray,
   type WindowOptions,
 } from './types.js';
 
+export type { ShellLog };
+
 export interface ShellOptions {
+  log: ShellLog;
   /** Address of the single-instance socket or pipe. */
   lockAddress?: string;
   dialogs: Dialogs;
@@ -41,6 +45,7 @@ export abstract class ShellBase implements Shell {
   abstract readonly kind: Shell['kind'];
   abstract readonly headless: boolean;
   readonly dialogs: Dialogs;
+  protected readonly log: ShellLog;
   /** Calls the platform has no counterpart for here, kept for inspection. */
   readonly recorded: RecordedCall[] = [];
   protected readonly events = new EventEmitter();
@@ -53,6 +58,7 @@ export abstract class ShellBase implements Shell {
 
   constructor(protected readonly options: ShellOptions) {
     this.dialogs = options.dialogs;
+    this.log = options.log;
   }
 
   on<K extends keyof ShellEvents>(event: K, listener: (...args: ShellEvents[K]) => void): this {
@@ -143,9 +149,9 @@ export abstract class ShellBase implements Shell {
     if (event.defaultPrevented) return;
     this.quitting = true;
     void (async () => {
-      for (const task of this.exitTasks) await Promise.resolve().then(task).catch(() => undefined);
-      await this.shutdown().catch(() => undefined);
-      await this.lock?.release().catch(() => undefined);
+      for (const task of this.exitTasks) await Promise.resolve().then(task).catch((err) => this.log.warn('A quit task failed', err));
+      await this.shutdown().catch((err) => this.log.debug('Closing the windows failed', err));
+      await this.lock?.release().catch((err) => this.log.debug('Releasing the single-instance lock failed', err));
       if (this.relaunchCommand) {
         this.record('relaunch', this.relaunchCommand.execPath, this.relaunchCommand.args);
         if (this.kind !== 'fake') {

@@ -26,6 +26,14 @@ export type MenuRole =
   | 'toggleDevTools'
   | 'help';
 
+/** Where the shell writes what it notes (the host's logger fits). */
+export interface ShellLog {
+  error(message: string, ...meta: unknown[]): void;
+  warn(message: string, ...meta: unknown[]): void;
+  info(message: string, ...meta: unknown[]): void;
+  debug(message: string, ...meta: unknown[]): void;
+}
+
 /** An event a listener may cancel. */
 export interface CancellableEvent {
   preventDefault(): void;

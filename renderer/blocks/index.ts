@@ -1,17 +1,14 @@
-// What the window's start-up takes from the brick's blocks: the extension registry, the new-project options
-// and the built-in assets.
-import type { BuiltInAsset, ProjectOptions } from '../../platform/app-core/index.js';
-
-/** The brick's block extensions by id. */
-export const ExtensionRegistry: Record<string, unknown> = {};
-
-/** What every new project starts with, for left-to-right and right-to-left layouts. */
-export function newProjectOptions(isRTL: boolean): ProjectOptions {
-  return {
-    initialBlock: { fields: {}, inputs: {}, next: null, opcode: 'zr4events_whenProgramStarts', parent: null, shadow: false, topLevel: true, x: -130, y: 120 },
-    workspaceX: isRTL ? -120 : 120,
-    workspaceY: 120,
-  };
-}
-
-export const defaultAssets: BuiltInAsset[] = [];
+export * from './extensions/index.js';
+export { createExtensionRegistry, extensionRegistry, type ExtensionRegistryRecord, type RegistryDependencies } from './registry.js';
+export {
+  allCategories,
+  categoriesToShow,
+  defaultReducedPalette,
+  extensionsOrder,
+  isExtensionDisallowedForHubType,
+  reducedPaletteFor,
+} from './paletteConfig.js';
+export * from './newProjectOptions.js';
+export { buildDefaultAssets, type BuiltinAsset } from './defaultAssets/index.js';
+export { equalStacks, isolateStacks, type StackList } from './stacks.js';
+export { QORRotationWheel, type WheelPictures } from './rotationWheel/QORRotationWheel.js';

@@ -1,13 +1,13 @@
 import { useSelector } from 'react-redux';
-import { ContentUtil, history, LobbyComponentType, type CoreState, type LobbyComponent } from '../../platform/app-core/index.js';
+import { ContentUtil, history, LobbyComponentType, type BannerComponent, type CardsComponent, type CoreState } from '../../platform/app-core/index.js';
 import { QORBanner, QORCard, QORImageWithShadow } from '../../platform/component-kit/index.js';
 import { Screen } from '../shell/routes/index.js';
 import './LobbyPreview.css';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v ? v : undefined);
 
-function Banner({ entry }: { entry: LobbyComponent }) {
-  const link = entry.link as { path?: string; title?: string } | undefined;
+function Banner({ entry }: { entry: BannerComponent }) {
+  const link = entry.link;
   return (
     <QORBanner.Banner background={text(entry.background)}>
       <QORBanner.TextContent title={text(entry.title)} description={text(entry.description)} link={link?.title} linkClicked={() => link?.path && history.push(link.path)} />
@@ -18,11 +18,11 @@ function Banner({ entry }: { entry: LobbyComponent }) {
   );
 }
 
-function Cards({ entry }: { entry: LobbyComponent }) {
+function Cards({ entry }: { entry: CardsComponent }) {
   return (
     <QORCard.Container max={Math.min(3, Math.max(1, entry.cards?.length ?? 1))}>
       {(entry.cards ?? []).map((card, i) => (
-        <QORCard.Card key={i} onClick={typeof card.link === 'string' ? () => history.push(card.link as string) : undefined}>
+        <QORCard.Card key={i} onClick={'link' in card ? () => history.push(card.link) : undefined}>
           <QORCard.ImageTitle image={ContentUtil.prepareContentUrl(card.image)} background={text(card.background)} />
           <QORCard.Text title={text(card.title)} text={text(card.description)} />
         </QORCard.Card>

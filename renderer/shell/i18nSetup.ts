@@ -1,5 +1,5 @@
-// The window's one translation instance.
+// The window's one translation instance, over the message catalogue.
+import { LocaleResourceIndex } from '../static/locales/index.js';
 import { createI18n } from './i18n.js';
-import { startupResourceIndex } from './startupTexts.js';
 
-export const i18nSetup = createI18n(startupResourceIndex);
+export const i18nSetup = createI18n(LocaleResourceIndex);

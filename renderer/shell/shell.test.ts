@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createProjectOptions } from '../../platform/app-core/projectOptions.js';
-import { contentUrl } from '../../platform/app-core/contentUrl.js';
+import { ProjectOptionsModel } from '../../platform/app-core/index.js';
 import { newProjectOptions } from '../blocks/index.js';
 import { settingsFromLocation } from './appSettings.js';
 import { popupAppName } from './hostConnection/HostPopup.js';
@@ -10,7 +9,7 @@ import { createLanguageWatch } from './routes/languageHOC.js';
 
 describe('new-project options', () => {
   it.each([false, true])('override what the creating screen passed (right to left: %s)', (rtl) => {
-    const registry = createProjectOptions();
+    const registry = new ProjectOptionsModel();
     registry.setOptionsProcessor(withNewProjectOptions(newProjectOptions));
     const out = registry.process(rtl, { name: 'Robot', workspaceX: 5, workspaceY: 6, initialBlock: { opcode: 'mine' } });
     expect(out).toMatchObject({ name: 'Robot', workspaceX: rtl ? -120 : 120, workspaceY: 120 });
@@ -42,22 +41,6 @@ describe('host popup name', () => {
     ['Brackwater', 'Brackwater'],
   ])('short name %j gives %s', (shortName, expected) => {
     expect(popupAppName(shortName)).toBe(expected);
-  });
-});
-
-describe('content addresses', () => {
-  const web = { protocol: 'http', hostname: 'localhost', port: 3046 };
-  it.each([
-    ['/images/lobby-banner-primary.svg', 'http://localhost:3046/content/de-DE/images/lobby-banner-primary.svg'],
-    ['images/core-models/model-1.svg', 'http://localhost:3046/content/de-DE/images/core-models/model-1.svg'],
-    ['/v3/assets/s/a/f/x.svg', 'http://localhost:3046/content/v3/assets/s/a/f/x.svg'],
-    ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
-    ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
-  ])('%s', (path, expected) => {
-    expect(contentUrl(web, 'de-DE', path)).toBe(expected);
-  });
-  it('has no address for no path', () => {
-    expect(contentUrl(web, 'de-DE', undefined)).toBeUndefined();
   });
 });
 

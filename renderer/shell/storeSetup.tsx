@@ -2,8 +2,8 @@
 import { Suspense } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { actions, content, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
-import { defaultAssets, ExtensionRegistry, newProjectOptions } from '../blocks/index.js';
+import { actions, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
+import { buildDefaultAssets, extensionRegistry, newProjectOptions } from '../blocks/index.js';
 import { ContentStackDataFetcher, extraReducers } from '../content/index.js';
 import { AppRouter } from './AppRouter.js';
 import { i18nSetup } from './i18nSetup.js';
@@ -20,7 +20,7 @@ declare global {
 export const ASSEMBLER_PATH = 'wasm/kvxasmjs.wasm';
 
 const store = initStore({
-  extensions: ExtensionRegistry,
+  extensions: extensionRegistry({ i18n: i18nSetup }),
   initialCompose: window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__,
   extraReducers,
   featureFlags: { supportsPython: false },
@@ -28,7 +28,7 @@ const store = initStore({
 content.initContentDataFetcher(new ContentStackDataFetcher());
 models.projectOptions.setOptionsProcessor(withNewProjectOptions(newProjectOptions));
 store.dispatch(actions.assets.setPathMapping({ path: ASSEMBLER_PATH, value: `${import.meta.env.BASE_URL}${ASSEMBLER_PATH}` }));
-storage.addAssets(defaultAssets);
+storage.addAssets(buildDefaultAssets(() => createProject(models.projectOptions.process(false, {}))));
 
 export const rootElement = (
   <Suspense fallback="loading">

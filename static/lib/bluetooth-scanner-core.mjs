@@ -1,10 +1,10 @@
 // @ts-check
 // The inquiry child: one inquiry for the toy-robot class, reporting its first find.
-import { errorText } from './child-messages.mjs';
-import { TOY_ROBOT } from './bluetooth-classic.mjs';
+import { errorWithStack } from './child-messages.mjs';
+import { TOY_ROBOT } from '../../platform/bluetooth-classic/index.mjs';
 
 /**
- * @param {{ send: (type: string, value?: unknown) => void, classic: () => import('./bluetooth-classic.mjs').BluetoothClassic, exit: (code: number) => void }} deps
+ * @param {{ send: (type: string, value?: unknown) => void, classic: () => import('../../platform/bluetooth-classic/index.mjs').BluetoothClassic, exit: (code: number) => void }} deps
  */
 export function runBluetoothScanner({ send, classic, exit }) {
   let found = false;
@@ -28,12 +28,12 @@ export function runBluetoothScanner({ send, classic, exit }) {
       },
       onError(error) {
         if (over) return;
-        send('scan-error', errorText(error));
+        send('scan-error', errorWithStack(error));
         end();
       },
     });
   } catch (error) {
-    send('scan-error', errorText(error));
+    send('scan-error', errorWithStack(error));
     end();
   }
 }

@@ -1,9 +1,15 @@
 // @ts-check
 // Small helpers shared by the serial and Bluetooth child programs.
 
-import { errorText } from './util.mjs';
-
-export { errorText };
+/**
+ * The text an error travels as: its stack when it has one, else its message.
+ * @param {unknown} err
+ * @returns {string}
+ */
+export function errorWithStack(err) {
+  if (err instanceof Error) return err.stack ?? err.message;
+  return String(err);
+}
 
 /**
  * Calls the handler named by a parent message's type with its value; any other type answers "error".
@@ -15,29 +21,8 @@ export { errorText };
 export function routeMessage(msg, handlers, send) {
   const type = msg?.type;
   if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(handlers, type)) return handlers[type](msg?.value);
-  send('error', errorText(new Error(`message type not supported. Type: ${String(type)}, Value: ${JSON.stringify(msg?.value)}`)));
+  send('error', errorWithStack(new Error(`message type not supported. Type: ${String(type)}, Value: ${JSON.stringify(msg?.value)}`)));
   return undefined;
-}
-
-/**
- * @typedef {{ data: string, encoding: string }} EncodedMessage
- */
-
-/**
- * The bytes of an outgoing "message" value: a text as UTF-8, an encoded message
- * as its `data` decoded by its `encoding`.
- * @param {unknown} value
- * @returns {Buffer}
- */
-export function outgoingBytes(value) {
-  if (typeof value === 'string') return Buffer.from(value, 'utf8');
-  if (value && typeof value === 'object' && typeof (/** @type {any} */ (value).data) === 'string') {
-    const { data, encoding } = /** @type {EncodedMessage} */ (value);
-    const enc = encoding === 'base64ToRaw' ? 'base64' : encoding;
-    if (typeof enc !== 'string' || !Buffer.isEncoding(enc)) throw new Error(`Unsupported encoding: ${String(encoding)}`);
-    return Buffer.from(data, /** @type {BufferEncoding} */ (enc));
-  }
-  throw new Error('Unsupported message value');
 }
 
 /**

@@ -7,7 +7,7 @@ import { createSerialConnectionChild } from './serial-connection-core.mjs';
 import { createSerialMonitorChild, usablePorts, withComName } from './serial-monitor-core.mjs';
 import { createSerialConnectionUwpChild } from './serial-connection-uwp-core.mjs';
 import { FakeWinRt, SentLog, type FakeStream } from '../../test/fakes/fake-winrt.js';
-import { MAX_PARTIAL_LINE } from './line-framing.mjs';
+import { MAX_PARTIAL_LINE } from '../../platform/child-channel/index.mjs';
 
 const PATH = '/dev/ttyHUB0';
 

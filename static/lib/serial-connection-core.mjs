@@ -2,8 +2,8 @@
 // Message handling of the serial connection child: one port at a time, received
 // bytes cut into lines, writes in order, and a close that lets the last writes
 // reach the hub before it answers.
-import { LineFraming } from './line-framing.mjs';
-import { errorText, outgoingBytes, routeMessage, withTimeout } from './child-messages.mjs';
+import { LineFraming, outgoingBytes } from '../../platform/child-channel/index.mjs';
+import { errorWithStack, routeMessage, withTimeout } from './child-messages.mjs';
 
 export const BAUD_RATE = 115200;
 /** Longest wait for pending writes, the drain and the port's close on "close". */
@@ -58,13 +58,13 @@ export function createSerialConnectionChild({ send, createPort, closeLimitMs = C
         if (!closing) send('detected-closed', true);
       });
       // A port error after opening shows up as a close; keep it from being unhandled.
-      p.on('error', (/** @type {unknown} */ err) => send('log', `port error ${errorText(err)}`));
+      p.on('error', (/** @type {unknown} */ err) => send('log', `port error ${errorWithStack(err)}`));
       await new Promise((resolve, reject) => p.open((err) => (err ? reject(err) : resolve(undefined))));
       send('log', 'connection opened');
       send('created', true);
     } catch (err) {
       port = undefined;
-      send('connect_error', errorText(err));
+      send('connect_error', errorWithStack(err));
     }
   }
 
@@ -79,7 +79,7 @@ export function createSerialConnectionChild({ send, createPort, closeLimitMs = C
         await new Promise((resolve, reject) => p.write(bytes, (err) => (err ? reject(err) : resolve(undefined))));
         await new Promise((resolve, reject) => p.drain((err) => (err ? reject(err) : resolve(undefined))));
       } catch (err) {
-        send('error', errorText(err));
+        send('error', errorWithStack(err));
       }
     });
     return writes;
@@ -99,7 +99,7 @@ export function createSerialConnectionChild({ send, createPort, closeLimitMs = C
         );
         await withTimeout(finish, closeLimitMs, 'timeout while closing the port');
       } catch (err) {
-        send('log', `closing the port failed ${errorText(err)}`);
+        send('log', `closing the port failed ${errorWithStack(err)}`);
       }
       port = undefined;
       framing.reset();

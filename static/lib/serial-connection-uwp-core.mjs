@@ -1,8 +1,8 @@
 // @ts-check
 // Message handling of the serial connection child for Windows Store packages,
 // on the system's serial device service.
-import { LineFraming } from './line-framing.mjs';
-import { errorText, outgoingBytes, routeMessage, withTimeout } from './child-messages.mjs';
+import { LineFraming, outgoingBytes } from '../../platform/child-channel/index.mjs';
+import { errorWithStack, routeMessage, withTimeout } from './child-messages.mjs';
 import { BAUD_RATE } from './serial-connection-core.mjs';
 
 /** Longest wait for one write. */
@@ -38,7 +38,7 @@ export function createSerialConnectionUwpChild({ send, facade, writeLimitMs = WR
         if (loaded === 0) throw new Error('The device closed the stream');
         framing.push(r.readByte());
       } catch (err) {
-        const text = errorText(err);
+        const text = errorWithStack(err);
         if (!text.includes('The I/O operation has been aborted')) send('error', text);
         return;
       }
@@ -71,7 +71,7 @@ export function createSerialConnectionUwpChild({ send, facade, writeLimitMs = WR
       void readLoop();
       send('created', true);
     } catch (err) {
-      send('connect_error', errorText(err));
+      send('connect_error', errorWithStack(err));
     }
   }
 
@@ -86,7 +86,7 @@ export function createSerialConnectionUwpChild({ send, facade, writeLimitMs = WR
       await w.storeAsync();
     })();
     const done = withTimeout(step, writeLimitMs, 'timeout while writing').catch((err) => {
-      if (!(err instanceof Error && err.message === 'timeout while writing')) send('error', errorText(err));
+      if (!(err instanceof Error && err.message === 'timeout while writing')) send('error', errorWithStack(err));
     });
     writes = writes.then(() => done);
     return done;
@@ -104,7 +104,7 @@ export function createSerialConnectionUwpChild({ send, facade, writeLimitMs = WR
         watcher?.removeAllListeners();
         watcher?.stop();
       } catch (err) {
-        send('close_error', errorText(err));
+        send('close_error', errorWithStack(err));
       }
     }
     reader = undefined;

@@ -1,6 +1,6 @@
 // @ts-check
 // Message handling of the serial monitor child: lists the serial ports on "scan".
-import { errorText } from './child-messages.mjs';
+import { errorWithStack } from './child-messages.mjs';
 
 /**
  * A record of the port listing, with the library's `path` given as `comName`.
@@ -37,13 +37,13 @@ export function createSerialMonitorChild({ send, listPorts }) {
   /** @param {{ type?: unknown, value?: unknown }} msg */
   async function handle(msg) {
     if (msg?.type !== 'scan') {
-      send('error', errorText(new Error(`unsupported type:${String(msg?.type)} value: ${JSON.stringify(msg?.value)}`)));
+      send('error', errorWithStack(new Error(`unsupported type:${String(msg?.type)} value: ${JSON.stringify(msg?.value)}`)));
       return;
     }
     try {
       send('devices-found', usablePorts(await listPorts()));
     } catch (err) {
-      send('error', errorText(err));
+      send('error', errorWithStack(err));
     }
     send('scan-done', true);
   }

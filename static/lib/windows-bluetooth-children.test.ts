@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { addressFromDeviceId, createWindowsBluetoothScannerChild } from './windows-bluetooth-scanner-core.mjs';
 import { addressToNumber, createWindowsBluetoothConnectionChild } from './windows-bluetooth-connection-core.mjs';
 import { runBluetoothScanner } from './bluetooth-scanner-core.mjs';
-import type { BluetoothClassic, InquiryHandlers } from './bluetooth-classic.mjs';
+import type { BluetoothClassic, InquiryHandlers } from '../../platform/bluetooth-classic/index.mjs';
 import { FakeWinRt, SentLog, never, type FakeStream } from '../../test/fakes/fake-winrt.js';
-import { MAX_PARTIAL_LINE } from './line-framing.mjs';
+import { MAX_PARTIAL_LINE } from '../../platform/child-channel/index.mjs';
 
 /** Feeds `total` bytes without a terminator, in slices the child reads before the next comes. */
 async function feed(stream: FakeStream, total: number): Promise<void> {

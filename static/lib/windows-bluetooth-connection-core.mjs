@@ -2,8 +2,8 @@
 // Message handling of the Windows Bluetooth connection child: finds the device,
 // pairs it, opens an RFCOMM stream to its serial-port service and keeps reading.
 // Lines are cut by LineFraming; in raw mode (the brick) every chunk goes out whole.
-import { LineFraming } from './line-framing.mjs';
-import { errorText, outgoingBytes, sleep, withTimeout } from './child-messages.mjs';
+import { LineFraming, outgoingBytes } from '../../platform/child-channel/index.mjs';
+import { errorWithStack, sleep, withTimeout } from './child-messages.mjs';
 
 /**
  * @typedef {{ lookupMs: number, serviceMs: number, pairTimeoutMs: number, reconnectMs: number, pollMs: number }} ConnectionLimits
@@ -125,7 +125,7 @@ export function createWindowsBluetoothConnectionChild({
         if (raw) send('message', Buffer.from(chunk).toString('latin1'));
         else framing.push(chunk);
       } catch (err) {
-        send('error', errorText(err));
+        send('error', errorWithStack(err));
         try {
           await reconnect();
         } catch {
@@ -161,7 +161,7 @@ export function createWindowsBluetoothConnectionChild({
       send('created', true);
     } catch (err) {
       opened = false;
-      send('connect_error', errorText(err));
+      send('connect_error', errorWithStack(err));
     }
   }
 
@@ -176,10 +176,10 @@ export function createWindowsBluetoothConnectionChild({
       try {
         await w.storeAsync();
       } catch (err) {
-        send('error', errorText(err));
+        send('error', errorWithStack(err));
       }
     } catch (err) {
-      send('error', errorText(err));
+      send('error', errorWithStack(err));
       try {
         await reconnect();
       } catch {
@@ -192,7 +192,7 @@ export function createWindowsBluetoothConnectionChild({
   async function handle(msg) {
     if (msg?.type === 'open') return open(/** @type {any} */ (msg.value));
     if (msg?.type === 'message') return writerFn(msg.value);
-    send('error', errorText(new Error(`unsupported type:${String(msg?.type)} value: ${JSON.stringify(msg?.value)}`)));
+    send('error', errorWithStack(new Error(`unsupported type:${String(msg?.type)} value: ${JSON.stringify(msg?.value)}`)));
   }
   return { handle };
 }

@@ -1,6 +1,6 @@
 // @ts-check
 // Message handling of the Windows Bluetooth watcher child.
-import { errorText, routeMessage } from './child-messages.mjs';
+import { errorWithStack, routeMessage } from './child-messages.mjs';
 
 export const WATCHER_PROPERTIES = [
   'System.ItemNameDisplay',
@@ -46,7 +46,7 @@ export function createWindowsBluetoothScannerChild({ send, facade }) {
       device.id = addressFromDeviceId(id);
       send('device-found', { device, op });
     } catch (err) {
-      send('error', errorText(err));
+      send('error', errorWithStack(err));
     }
   }
 
@@ -69,7 +69,7 @@ export function createWindowsBluetoothScannerChild({ send, facade }) {
       w.start();
       send('log', 'scan started');
     } catch (err) {
-      send('error', errorText(err));
+      send('error', errorWithStack(err));
     }
   }
 

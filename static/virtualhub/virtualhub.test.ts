@@ -120,8 +120,8 @@ describe('virtual hub page: status notifications', () => {
   it('sends the battery charge as a whole number and the name as single bytes in base64', () => {
     expect(batteryParams('50')).toEqual([7.32, 50]);
     expect(batteryParams('42.7')).toEqual([7.32, 42]);
-    expect(nameToBase64('VORN Hub')).toBe(Buffer.from('VORN Hub', 'latin1').toString('base64'));
-    expect(nameToBase64('Hé')).toBe(Buffer.from('Hé', 'latin1').toString('base64'));
+    expect(nameToBase64('VORN Hub')).toBe(btoa('VORN Hub'));
+    expect(nameToBase64('Hé')).toBe(btoa('Hé'));
     expect(nameToBase64('Hub €')).toBeUndefined();
   });
 

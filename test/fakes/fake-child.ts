@@ -1,23 +1,33 @@
-// A child process stand-in: records what the host sends and lets a test answer.
+// A child process stand-in: records what the host sends and lets a test answer. A short sleep
+// stands behind each one, so it has a process id as a started child has, and a tree kill ends
+// the fake as it ends a child.
 import { EventEmitter } from 'node:events';
 import { spawn, type ChildProcess } from 'node:child_process';
+
+/** Sleeps still running when the test process ends are ended with it. */
+const sleepers = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const p of sleepers) p.kill('SIGKILL');
+});
 
 export class FakeChild extends EventEmitter {
   connected = true;
   exitCode: number | null = null;
   signalCode: NodeJS.Signals | null = null;
-  /** With a process behind it (a short sleep), so a tree kill ends the fake as it ends a child. */
   readonly pid: number | undefined;
-  constructor(withProcess = false) {
+  private readonly sleeper: ChildProcess;
+
+  constructor() {
     super();
-    if (withProcess) {
-      const proc = spawn('sleep', ['20'], { stdio: 'ignore' });
-      proc.unref();
-      this.pid = proc.pid;
-      proc.once('exit', (_code, signal) => {
-        if (this.exitCode === null && this.signalCode === null) this.exit(null, signal);
-      });
-    }
+    const proc = spawn('sleep', ['20'], { stdio: 'ignore' });
+    proc.unref();
+    this.sleeper = proc;
+    this.pid = proc.pid;
+    sleepers.add(proc);
+    proc.once('exit', (_code, signal) => {
+      sleepers.delete(proc);
+      if (this.exitCode === null && this.signalCode === null) this.exit(null, signal);
+    });
   }
   readonly sent: Array<{ type: string; value: unknown }> = [];
   /** Called for each message the host sends. */
@@ -35,10 +45,12 @@ export class FakeChild extends EventEmitter {
   reply(type: string, value?: unknown): void {
     this.emit('message', { type, value });
   }
+  /** Ends the fake as a child ends: channel gone, exit status set, "exit" raised. */
   exit(code: number | null = 0, signal: NodeJS.Signals | null = null): void {
     this.connected = false;
     this.exitCode = code;
     this.signalCode = signal;
+    if (this.sleeper.exitCode === null && this.sleeper.signalCode === null) this.sleeper.kill('SIGKILL');
     this.emit('disconnect');
     this.emit('exit', code, signal);
   }
@@ -51,10 +63,10 @@ export class FakeChild extends EventEmitter {
 }
 
 /** A starter that hands out scripted fake children and keeps them. */
-export function fakeStarter(script: (child: FakeChild, index: number) => void = () => {}, withProcess = false) {
+export function fakeStarter(script: (child: FakeChild, index: number) => void = () => {}) {
   const children: FakeChild[] = [];
   const start = () => {
-    const c = new FakeChild(withProcess);
+    const c = new FakeChild();
     children.push(c);
     script(c, children.length - 1);
     return c.asChild();

@@ -1,6 +1,6 @@
 // An RPC server with the hub services behind it, USB polling started, and one client connected.
+import { createConnectivity, type Connectivity, type ConnectivityOptions } from '../../main/qor-components/connection-manager/index.js';
 import { RpcServer } from '../../main/rpc/rpcServer.js';
-import { createConnectivity, type Connectivity, type ConnectivityOptions } from '../../main/services/connectivity.js';
 import { MemoryLogger } from '../../main/utils/logger.js';
 import { createToken, OriginPolicy } from '../../main/utils/security.js';
 import { freePort } from './freePort.js';
@@ -17,31 +17,29 @@ export interface ConnectivityHost {
 }
 
 export async function startConnectivityHost(
-  options: Omit<ConnectivityOptions, 'service' | 'log'> & { log?: MemoryLogger; preferHID?: boolean } = {},
+  options: Omit<ConnectivityOptions, 'sink' | 'log' | 'rpc'> & { log?: MemoryLogger; preferHID?: boolean } = {},
 ): Promise<ConnectivityHost> {
   const { log = new MemoryLogger(), preferHID = true, ...rest } = options;
   const token = createToken();
-  let connectivity: Connectivity | undefined;
   const server = new RpcServer({
     ws: { protocol: 'ws', hostname: 'localhost', port: await freePort() },
     guard: { token, origins: new OriginPolicy() },
     log,
-    connections: () => connectivity?.connectionManager,
   });
-  const hub = createConnectivity({ ...rest, service: server.service, log });
-  connectivity = hub;
+  const connectivity = createConnectivity({ ...rest, sink: server.service, log, rpc: server });
+  server.service.registerService(connectivity.services);
   await server.start();
-  hub.startUsbMonitor(preferHID);
+  connectivity.startUsbMonitor(preferHID);
   const client = await TestRpcClient.connect(server.port!, token);
   return {
     server,
-    connectivity: hub,
+    connectivity,
     client,
     token,
     log,
     async close() {
       await client.close();
-      await hub.stopAll();
+      await connectivity.stopAll();
       await server.close();
     },
   };

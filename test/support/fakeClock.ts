@@ -1,5 +1,5 @@
 // A clock whose time moves only when the test advances it.
-import type { Clock } from '../../main/services/hub/ScanManager.js';
+import type { Clock } from '../../main/qor-components/connection-manager/discovery/ScanManager.js';
 
 /** Lets pending promise chains and immediates run. */
 export async function settle(rounds = 10): Promise<void> {

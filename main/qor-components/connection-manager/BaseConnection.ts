@@ -1,23 +1,22 @@
 // Base of every transport: identity, notifications, and the plumbing of child-driven transports.
 import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   HUB_CONNECTED_NOTIFICATION,
   HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
   HUB_DISCONNECTED_NOTIFICATION,
   HubType,
-  type ChildMessage,
   type HubConnectionType,
   type HubInstance,
   type HubMessage,
 } from '../../../platform/rpc-api/index.js';
 import type { EventSink } from '../../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../../utils/logger.js';
-import { appRoot } from '../../utils/paths.js';
 import type { HostPlatform, RawMessage } from './types.js';
 import {
   CHILD_EXIT,
+  CHILD_PROGRAMS,
   DEFAULT_CHILD_WAIT_MS,
   KEEP_ALIVE_CHANNEL,
   isAlive,
@@ -26,7 +25,8 @@ import {
   subscribeChildMessages,
   waitForMessage,
   type ChildExit,
-} from './Utilities.js';
+  type ChildMessage,
+} from './childProcess.js';
 
 /** What a connection needs of the registry: it unregisters itself when it closes. */
 export interface ConnectionRegistryLink {
@@ -71,6 +71,7 @@ export abstract class BaseConnection {
     KEEP_ALIVE_CHANNEL,
   ];
   child: ChildProcess | undefined;
+  /** This connection's logger, named by its class. */
   protected readonly log: Logger;
   protected readonly platform: HostPlatform;
   protected readonly registry: ConnectionRegistryLink | undefined;
@@ -83,14 +84,14 @@ export abstract class BaseConnection {
     this.platform = ctx.platform;
     this.registry = ctx.registry;
     this.identifier = identifier ?? HubType.Pelican;
-    this.log = prefixed(ctx.log, 'base-connection');
+    this.log = prefixed(ctx.log, new.target.name);
     // An "error" without a listener would end the host.
     this.emitter.on('error', (err: unknown) => this.onChildError(err));
   }
 
   /** Folder of the child programs: `static/` of the application. */
   get basePath(): string {
-    return join(appRoot, 'static');
+    return fileURLToPath(CHILD_PROGRAMS);
   }
 
   /** Whether the transport is open; transports override. */
@@ -107,7 +108,7 @@ export abstract class BaseConnection {
   }
 
   /** Passes one received piece to the window: base64 when forced or when it begins with "{", else text. */
-  handleIncoming(line: Uint8Array, forceBase64 = false): void {
+  handleIncoming(line: Uint8Array, { forceBase64 = false }: { forceBase64?: boolean } = {}): void {
     const bytes = Buffer.from(line.buffer, line.byteOffset, line.byteLength);
     const text = bytes.toString('utf8');
     const msg: HubMessage =

@@ -12,7 +12,7 @@ import { MemoryLogger } from '../../utils/logger.js';
 import { RecordingSink } from '../../../test/support/recordingSink.js';
 import { BaseConnection, type ConnectionContext } from './BaseConnection.js';
 import { ConnectionManager } from './ConnectionManager.js';
-import { forkChild, isAlive, killChild } from './Utilities.js';
+import { forkChild, isAlive, killChild } from './childProcess.js';
 
 /** An in-memory transport whose open waits for the test to settle it. */
 class StubConnection extends BaseConnection {
@@ -43,7 +43,8 @@ class StubConnection extends BaseConnection {
 
 function setup() {
   const sink = new RecordingSink();
-  const manager = new ConnectionManager({ sink, log: new MemoryLogger(), platform: 'linux' });
+  const log = new MemoryLogger();
+  const manager = new ConnectionManager({ sink, log, platform: 'linux' });
   const made: StubConnection[] = [];
   const autoOpen = { value: true };
   for (const [type, cable] of [
@@ -60,7 +61,7 @@ function setup() {
       },
     });
   }
-  return { sink, manager, made, autoOpen };
+  return { sink, log, manager, made, autoOpen };
 }
 
 const hid = (id = 'S1'): HubInstance => ({ connection: HubConnectionType.HID, type: HubType.ZR4, name: 'ZR4 Brick', id });
@@ -133,6 +134,19 @@ describe('ConnectionManager', () => {
     expect(manager.getConnections()).toEqual([]);
     expect(made.map((m) => m.closes)).toEqual([2, 1, 1]);
   });
+
+  it('the last client leaving closes each connection on its own; a close that fails is logged', async () => {
+    const { manager, made, log } = setup();
+    await manager.connectToDevice(bt('A'));
+    await manager.connectToDevice(bt('B'));
+    made[0]!.close = async () => {
+      throw new Error('stuck');
+    };
+    manager.closeEach();
+    await expect.poll(() => log.has('warn', '[ConnectionManager] Closing A failed Error: stuck')).toBe(true);
+    expect(made[1]!.closes).toBe(1);
+    expect(manager.getConnections().map((c) => c.id)).toEqual(['A']);
+  });
 });
 
 describe('BaseConnection', () => {
@@ -145,7 +159,7 @@ describe('BaseConnection', () => {
     const sink = new RecordingSink();
     const c = new StubConnection({ sink, log: new MemoryLogger(), platform: 'linux' }, HubConnectionType.BTC);
     c.id = 'H';
-    c.handleIncoming(Buffer.from(text), force);
+    c.handleIncoming(Buffer.from(text), { forceBase64: force });
     expect(sink.events).toEqual([{ event: HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, params: [{ ...expected, hubId: 'H' }] }]);
     expect(Object.keys(sink.events[0]!.params[0] as object)).toEqual(['encoding', 'hubId', 'message']);
   });
@@ -159,7 +173,7 @@ class ChildConnection extends BaseConnection {
   }
   async open(device: HubInstance): Promise<BaseConnection> {
     this.id = device.id;
-    this.child = forkChild(new URL('../../../test/fixtures/children/echo-child.mjs', import.meta.url));
+    this.child = forkChild(new URL('../../../test/fixtures/children/echo-child.mjs', import.meta.url), { log: this.log });
     children.push(this.child);
     this.subscribeChildMessages();
     this.send(this.openType, device.id);

@@ -2,7 +2,6 @@
 // under the device id until it closes.
 import { HubConnectionType, type HubInstance } from '../../../platform/rpc-api/index.js';
 import type { EventSink } from '../../rpc/WebServiceManager.js';
-import type { ConnectionRegistryView } from '../../rpc/rpcServer.js';
 import { prefixed, type Logger } from '../../utils/logger.js';
 import type { BaseConnection, ConnectionContext } from './BaseConnection.js';
 import type { HostPlatform } from './types.js';
@@ -29,7 +28,7 @@ export interface ConnectionManagerOptions {
   platform?: HostPlatform;
 }
 
-export class ConnectionManager implements ConnectionRegistryView {
+export class ConnectionManager {
   /** Connects under way, by device id; a second connect of the same id shares the first's outcome. */
   readonly opening = new Map<string, Promise<void>>();
   /** Open connections by device id, in order of registration. */
@@ -101,6 +100,15 @@ export class ConnectionManager implements ConnectionRegistryView {
 
   hasConnection(id: string): boolean {
     return this.connections.has(id);
+  }
+
+  /** Closes every connection, each on its own and without waiting; a close that fails is logged. */
+  closeEach(): void {
+    for (const connection of [...this.connections.values()]) {
+      Promise.resolve()
+        .then(() => connection.close())
+        .catch((err) => this.log.warn(`Closing ${connection.id} failed`, err));
+    }
   }
 
   /** Closes and unregisters every connection; stops at the first close that fails. */

@@ -1,11 +1,20 @@
 // Native save and open dialogs for arbitrary files: POST /files/saveAs, GET /files/load.
 import { readFile } from 'node:fs/promises';
 import busboy from 'busboy';
-import type { Dialogs } from '../../../platform/shell/dialogs.js';
-import type { Logger } from '../../utils/logger.js';
+import type { Dialogs } from '../../../platform/shell/index.js';
 import { writeStreamAtomic } from '../../utils/atomicFile.js';
+import { prefixed, type Logger } from '../../utils/logger.js';
 import { notFound, sendJSON } from '../respond.js';
-import type { RouteHandler } from '../router.js';
+import type { Route, RouteHandler } from '../router.js';
+
+/** POST /files/saveAs and GET /files/load. */
+export function fileRoutes(dialogs: Dialogs, log: Logger): Route[] {
+  const fileLog = prefixed(log, 'FileHandler');
+  return [
+    { methods: ['POST'], pattern: '/files/saveAs', match: 'exact', handler: saveAs(dialogs, fileLog) },
+    { methods: ['GET'], pattern: '/files/load', match: 'exact', handler: loadFile(dialogs, fileLog) },
+  ];
+}
 
 /** The text between the first and the second "." of a file name. */
 export function extensionOf(name: string): string | undefined {

@@ -1,15 +1,7 @@
 // content: lobby layouts by id and cached lesson code stacks.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { LobbyComponentType } from '../enums.js';
+import type { LobbyComponent } from '../content/types.js';
 import { contentLanguage, coreThunk } from './thunk.js';
-
-/** One entry of a lobby layout document; the shell reads type and the pictures. */
-export interface LobbyComponent {
-  type: LobbyComponentType | string;
-  image?: { image?: string; color?: string; shadow?: string };
-  cards?: { image?: string; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
 
 export interface ContentState {
   /** Lobby layouts by id ("pelican", "pelicanstart"). */

@@ -60,7 +60,7 @@ export { getNotificationHandlers, hubNotificationHandlers } from './notification
 export { coreReducers, type CoreState } from './reducers.js';
 export { createContentFetcherSlot, type ContentDataFetcher, type ContentFetcherSlot, type CoreServices } from './services.js';
 export { directionOf, type HostInfoView, type SettingsState } from './settings.js';
-export type { LobbyComponent, ContentState } from './content.js';
+export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { OpenProject, ProjectsState } from './projects.js';

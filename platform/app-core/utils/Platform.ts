@@ -1,15 +1,17 @@
-// Which system the window runs on, read from the browser engine.
+// The operating system the window runs on, read from the browser engine's user agent.
+
 export interface PlatformInfo {
-  userAgent: string;
-  platform?: string;
+  isWindows: boolean;
+  isMac: boolean;
+  isLinux: boolean;
+  isAndroid?: boolean;
 }
 
-const current = (): PlatformInfo =>
-  typeof navigator === 'undefined' ? { userAgent: '' } : { userAgent: navigator.userAgent, platform: navigator.platform };
+export function platformFromUserAgent(userAgent: string): PlatformInfo {
+  const isWindows = /Windows/i.test(userAgent);
+  const isMac = !isWindows && /Mac OS X|Macintosh/i.test(userAgent);
+  const isAndroid = /Android/i.test(userAgent);
+  return { isWindows, isMac, isLinux: !isWindows && !isMac && !isAndroid && /Linux|X11/i.test(userAgent), isAndroid };
+}
 
-export const Platform = {
-  isAndroid: (info = current()) => /android/i.test(info.userAgent),
-  isWindows: (info = current()) => /win/i.test(info.platform ?? '') || /windows/i.test(info.userAgent),
-  isMac: (info = current()) => /mac/i.test(info.platform ?? '') && !/iphone|ipad/i.test(info.userAgent),
-  isLinux: (info = current()) => /linux/i.test(info.platform ?? '') && !/android/i.test(info.userAgent),
-};
+export const Platform: PlatformInfo = platformFromUserAgent(globalThis.navigator?.userAgent ?? '');

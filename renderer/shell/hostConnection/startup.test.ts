@@ -4,9 +4,11 @@ import { loadImages } from './loadImages.js';
 import { checksForUnitPlanUpdates, isReady, lobbyImageUrls, webSocketAddress } from './startup.js';
 
 const toUrl = (p: string) => `http://h/content/en-US${p}`;
+/** Lobby documents as they come from the host: fields may be missing. */
+const lobbyOf = (entries: unknown[]) => entries as LobbyComponent[];
 
 describe('lobby pictures', () => {
-  it.each<[string, LobbyComponent[], string[]]>([
+  it.each<[string, unknown[], string[]]>([
     [
       'banner and card images, in order, other entries adding nothing',
       [
@@ -19,7 +21,7 @@ describe('lobby pictures', () => {
     ['no banner image and no card images', [{ type: LobbyComponentType.BANNER }, { type: LobbyComponentType.CARDS, cards: [{}] }], []],
     ['an empty lobby', [], []],
   ])('%s', (_what, lobby, expected) => {
-    expect(lobbyImageUrls(lobby, toUrl)).toEqual(expected);
+    expect(lobbyImageUrls(lobbyOf(lobby), toUrl)).toEqual(expected);
   });
 });
 

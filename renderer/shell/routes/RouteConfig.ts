@@ -35,5 +35,4 @@ export const RouteConfig = {
 
 export type RouteKey = keyof typeof RouteConfig;
 
-/** The edition of this build: the education edition. */
-export const isEducationBuild = true;
+export { isEducationBuild } from '../../../platform/app-core/index.js';

@@ -9,7 +9,7 @@ import {
 } from '../../../../platform/rpc-api/index.js';
 import { MemoryLogger } from '../../../utils/logger.js';
 import { RecordingSink } from '../../../../test/support/recordingSink.js';
-import type { BluetoothClassic, BluetoothLink } from '../../../../static/lib/bluetooth-classic.mjs';
+import type { BluetoothClassic, BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
 import { ConnectionManager } from '../ConnectionManager.js';
 import { BluetoothConnection } from './BluetoothConnection.js';
 

@@ -1,8 +1,8 @@
 // A Bluetooth classic (RFCOMM) connection inside the host process, on macOS and Linux.
 import { HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
-import { prefixed, type Logger } from '../../../utils/logger.js';
-import { LineFraming, lineToBytes } from '../../../../static/lib/line-framing.mjs';
-import { loadBluetoothClassic, type BluetoothClassic, type BluetoothLink } from '../../../../static/lib/bluetooth-classic.mjs';
+import { LineFraming, lineToBytes, outgoingBytes } from '../../../../platform/child-channel/index.mjs';
+import { loadBluetoothClassic, type BluetoothClassic, type BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
+import { errorText } from '../../../rpc/errorText.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import type { RawMessage } from '../types.js';
 
@@ -16,10 +16,7 @@ const defaultClassic = () => (sharedClassic ??= loadBluetoothClassic());
 
 /** Bytes of an outgoing message; a brick's texts are base64. */
 export function bluetoothBytes(message: RawMessage, brick: boolean): Buffer {
-  if (typeof message === 'string') return brick ? Buffer.from(message, 'base64') : Buffer.from(message, 'utf8');
-  const enc = (message.encoding as string) === 'base64ToRaw' ? 'base64' : message.encoding;
-  if (!Buffer.isEncoding(enc)) throw new Error(`Unsupported encoding: ${String(message.encoding)}`);
-  return Buffer.from(message.data, enc);
+  return brick && typeof message === 'string' ? Buffer.from(message, 'base64') : outgoingBytes(message);
 }
 
 export class BluetoothConnection extends BaseConnection {
@@ -27,15 +24,13 @@ export class BluetoothConnection extends BaseConnection {
   /** The RFCOMM link; none until opened and again after it has closed. */
   connection: BluetoothLink | undefined;
   private readonly classic: () => BluetoothClassic;
-  private readonly blog: Logger;
   private readonly framing: LineFraming;
 
   constructor(ctx: ConnectionContext, hubIdentifier: HubType | string, options: BluetoothConnectionOptions = {}) {
     super(ctx, hubIdentifier);
     this.classic = options.classic ?? defaultClassic;
-    this.blog = prefixed(ctx.log, 'BluetoothConnection');
     this.framing = new LineFraming((line) => this.handleIncoming(lineToBytes(line)), {
-      onOverflow: (n) => this.blog.warn(`Dropped a partial line of ${n} bytes without terminator from '${this.id}'.`),
+      onOverflow: (n) => this.log.warn(`Dropped a partial line of ${n} bytes without terminator from '${this.id}'.`),
     });
   }
 
@@ -60,13 +55,13 @@ export class BluetoothConnection extends BaseConnection {
     }
     this.id = device.id;
     this.name = device.name;
-    this.blog.debug('Request to open port', addr);
+    this.log.debug('Request to open port', addr);
     const channel = await this.findSerialPortChannel(addr, 1);
     let link: BluetoothLink;
     try {
       link = await this.bluetoothConnect(addr, channel);
     } catch (err) {
-      throw new Error(`Port '${addr}' can't be opened: ${err instanceof Error ? err.message : String(err)}`);
+      throw new Error(`Port '${addr}' can't be opened: ${errorText(err)}`);
     }
     this.connection = link;
     this.subscribeToBluetoothEvents(link);
@@ -90,11 +85,11 @@ export class BluetoothConnection extends BaseConnection {
 
   subscribeToBluetoothEvents(connection: BluetoothLink): void {
     connection.on('data', (chunk: Buffer) => {
-      if (this.isBrick) this.handleIncoming(chunk, true);
+      if (this.isBrick) this.handleIncoming(chunk, { forceBase64: true });
       else this.framing.push(chunk);
     });
     connection.on('error', (err: unknown) => {
-      this.blog.error('connection encountered an error and is considered disconnected.', err);
+      this.log.error('connection encountered an error and is considered disconnected.', err);
       this.handleOnClosed();
     });
     // The remote end hung up.
@@ -108,13 +103,13 @@ export class BluetoothConnection extends BaseConnection {
     try {
       await link.write(bytes);
     } catch (err) {
-      this.blog.error(`Error writing to '${this.id}'.`, err);
+      this.log.error(`Error writing to '${this.id}'.`, err);
       throw new Error(`Error writing to '${this.id}'.`);
     }
   }
 
   async close(): Promise<void> {
-    this.blog.debug('Request to close connection');
+    this.log.debug('Request to close connection');
     const link = this.connection;
     if (!link) throw new Error('Port not already open');
     await link.close();
@@ -126,7 +121,7 @@ export class BluetoothConnection extends BaseConnection {
     if (!link) return;
     this.connection = undefined;
     super.handleOnClosed();
-    this.blog.debug('Disconnected');
+    this.log.debug('Disconnected');
     link.removeAllListeners();
     this.framing.reset();
   }

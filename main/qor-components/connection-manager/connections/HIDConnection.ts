@@ -1,14 +1,12 @@
 // The ZR4 brick on USB HID: one message is one report; every received report goes to the window whole.
 import { HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
-import type { HidBinding, HidDeviceHandle } from '../../../services/hub/hidBinding.js';
-import { prefixed, type Logger } from '../../../utils/logger.js';
+import type { HidBinding, HidDeviceHandle } from '../hid/hidBinding.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import { rawBytes, type RawMessage } from '../types.js';
 
 export class HIDConnection extends BaseConnection {
   readonly type = HubConnectionType.HID;
   hidConnection: HidDeviceHandle | undefined;
-  private readonly hidLog: Logger;
   private opened = false;
   private closing = false;
 
@@ -17,7 +15,6 @@ export class HIDConnection extends BaseConnection {
     private readonly binding: HidBinding,
   ) {
     super(ctx, HubType.ZR4);
-    this.hidLog = prefixed(ctx.log, 'HIDConnection');
   }
 
   override get isOpen(): boolean {
@@ -25,7 +22,7 @@ export class HIDConnection extends BaseConnection {
   }
 
   async open(connectTo: HubInstance, address?: string): Promise<BaseConnection> {
-    this.hidLog.debug('getting request to open connection');
+    this.log.debug('getting request to open connection');
     if (this.opened) throw new Error('Connection already open');
     if (!address) throw new Error('No device path for ' + connectTo.id);
     this.opened = true;
@@ -34,11 +31,11 @@ export class HIDConnection extends BaseConnection {
     this.hidConnection = device;
     device.on('data', (report: Buffer) => this.handleIncoming(report));
     device.on('disconnect', () => {
-      this.hidLog.info('Hub disconnected');
+      this.log.info('Hub disconnected');
       void this.shutDown();
     });
     device.on('error', (err: unknown) => {
-      this.hidLog.error('Device error', err);
+      this.log.error('Device error', err);
       void this.shutDown();
     });
     this.name = connectTo.name;
@@ -47,7 +44,7 @@ export class HIDConnection extends BaseConnection {
   }
 
   async close(): Promise<void> {
-    this.hidLog.debug('Request to close connection');
+    this.log.debug('Request to close connection');
     await this.shutDown();
   }
 
@@ -60,7 +57,7 @@ export class HIDConnection extends BaseConnection {
     try {
       await device.close();
     } catch (err) {
-      this.hidLog.warn('Closing the device failed', err);
+      this.log.warn('Closing the device failed', err);
     }
     this.handleOnClosed();
   }

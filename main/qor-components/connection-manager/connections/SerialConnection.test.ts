@@ -36,7 +36,7 @@ function setup(script = serialChild()) {
   const sink = new RecordingSink();
   const log = new MemoryLogger();
   const manager = new ConnectionManager({ sink, log, platform: 'linux' });
-  const { start, children } = fakeStarter(script, true);
+  const { start, children } = fakeStarter(script);
   const conn = new SerialConnection({ ...manager.context }, { start, closeLimitMs: 50, openLimitMs: 100 });
   return { sink, log, manager, conn, children };
 }

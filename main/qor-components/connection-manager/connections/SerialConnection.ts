@@ -1,12 +1,11 @@
 // The pelican hub on a USB serial port, driven through a child program.
 import { HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
-import { prefixed, type Logger } from '../../../utils/logger.js';
 import { isAppx } from '../../../utils/platform.js';
-import { lineToBytes } from '../../../../static/lib/line-framing.mjs';
+import { lineToBytes } from '../../../../platform/child-channel/index.mjs';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import type { RawMessage } from '../types.js';
-import { childScript, startChild, type ChildStarter } from '../../../services/hub/childProcesses.js';
-import type { ChildExit } from '../Utilities.js';
+import { childScript, childStarter, type ChildStarter } from '../childProcess.js';
+import type { ChildExit } from '../childProcess.js';
 
 /** Sets the hub's program mode to "download" before the port closes. */
 export const MODE_CHANGE_LINE = '{"m":"program_modechange","p":{"mode":"download"}}\r';
@@ -29,7 +28,6 @@ export class SerialConnection extends BaseConnection {
   readonly type = HubConnectionType.USB;
   isClosing = false;
   readonly script: URL;
-  private readonly slog: Logger;
   private readonly start: ChildStarter;
   private readonly openLimitMs: number;
   private readonly closeLimitMs: number;
@@ -38,16 +36,14 @@ export class SerialConnection extends BaseConnection {
   constructor(ctx: ConnectionContext, options: SerialConnectionOptions = {}) {
     super(ctx);
     this.channels = [...this.channels, SerialConnection.CLOSED, SerialConnection.DETECTED_CLOSED, BaseConnection.CONNECT_ERROR, SerialConnection.CLOSE_ERROR];
-    this.slog = prefixed(ctx.log, 'SerialConnection');
-    this.start = options.start ?? startChild;
+    this.start = options.start ?? childStarter(ctx.log);
     this.openLimitMs = options.openLimitMs ?? 10_000;
     this.closeLimitMs = options.closeLimitMs ?? 5_000;
     const uwp = options.appx ?? isAppx(ctx.platform);
-    if (uwp) ctx.log.info('Using uwp serial port driver');
-    else ctx.log.info('Using standard serial port driver');
+    this.log.info(uwp ? 'Using uwp serial port driver' : 'Using standard serial port driver');
     this.script = childScript(uwp ? 'serial-connection-uwp' : 'serial-connection');
 
-    this.emitter.on(BaseConnection.LOG, (value: unknown) => this.slog.debug('debug ' + String(value)));
+    this.emitter.on(BaseConnection.LOG, (value: unknown) => this.log.debug('debug ' + String(value)));
     this.emitter.on(BaseConnection.MESSAGE, (line: unknown) => {
       if (typeof line === 'string') this.handleIncoming(lineToBytes(line));
     });
@@ -65,7 +61,7 @@ export class SerialConnection extends BaseConnection {
     }
     this.id = device.id;
     this.name = device.name;
-    this.slog.debug('Request to open port', this.id);
+    this.log.debug('Request to open port', this.id);
     this.child = this.start(this.script);
     this.subscribeChildMessages();
     this.send(BaseConnection.OPEN, { address });
@@ -74,13 +70,13 @@ export class SerialConnection extends BaseConnection {
       answer = await this.raceMessages(BaseConnection.CREATED, BaseConnection.CONNECT_ERROR, this.openLimitMs);
     } catch (err) {
       await this.abandon();
-      this.slog.error('Error opening serial connection', err);
+      this.log.error('Error opening serial connection', err);
       throw err;
     }
     if (answer.type === BaseConnection.CONNECT_ERROR) {
       // Never connected: end the child without a disconnect report.
       await this.abandon();
-      this.slog.error('Error opening serial connection', answer.value);
+      this.log.error('Error opening serial connection', answer.value);
       throw new Error(String(answer.value));
     }
     this.handleOnConnected();
@@ -88,7 +84,7 @@ export class SerialConnection extends BaseConnection {
   }
 
   async close(): Promise<void> {
-    this.slog.debug('Request to close connection');
+    this.log.debug('Request to close connection');
     if (!this.child || this.isClosing) return;
     this.isClosing = true;
     try {
@@ -99,14 +95,14 @@ export class SerialConnection extends BaseConnection {
         answer = await this.raceMessages(SerialConnection.CLOSED, SerialConnection.CLOSE_ERROR, this.closeLimitMs);
       } catch (err) {
         // Silent or gone child: end it all the same.
-        this.slog.error('Error closing serial connection', err);
+        this.log.error('Error closing serial connection', err);
       }
       this.dropListeners();
-      if (answer?.type === SerialConnection.CLOSE_ERROR) this.slog.error('Error closing serial connection', answer.value);
+      if (answer?.type === SerialConnection.CLOSE_ERROR) this.log.error('Error closing serial connection', answer.value);
       await this.kill();
       this.handleOnClosed();
     } catch (err) {
-      this.slog.error('Error closing serial connection', err);
+      this.log.error('Error closing serial connection', err);
     } finally {
       this.isClosing = false;
     }
@@ -120,7 +116,7 @@ export class SerialConnection extends BaseConnection {
   override handleOnClosed(): void {
     if (!this.child) return;
     if (this.connected) super.handleOnClosed();
-    this.slog.debug('Disconnected');
+    this.log.debug('Disconnected');
     this.child = undefined;
   }
 
@@ -129,7 +125,7 @@ export class SerialConnection extends BaseConnection {
     if (this.done) return;
     void (async () => {
       if (!this.isClosing) await this.close();
-      this.slog.error(`Error writing to '${this.id}'.`, err);
+      this.log.error(`Error writing to '${this.id}'.`, err);
     })();
   }
 

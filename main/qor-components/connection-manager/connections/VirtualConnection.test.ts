@@ -90,22 +90,20 @@ beforeEach(() => {
   windows = [];
   log = new MemoryLogger();
   registry = new FakeRegistry(() => hubs);
-  hubs = new VirtualHubs(
-    () => ({ sink: { emit: (event, ...params) => void events.push([event, params[0]]) }, log, platform: 'linux', registry }),
-    {
-      channels,
-      opener: {
-        openWindow: async (options) => {
-          const w = new FakeWindow(options);
-          windows.push(w);
-          return w;
-        },
+  hubs = new VirtualHubs({
+    context: { sink: { emit: (event, ...params) => void events.push([event, params[0]]) }, log, platform: 'linux', registry },
+    channels,
+    opener: {
+      openWindow: async (options) => {
+        const w = new FakeWindow(options);
+        windows.push(w);
+        return w;
       },
-      pageUrl: (address, token) => `http://localhost:1/static/virtualhub/virtualhub.html?address=${address}&token=${token}`,
-      registry: () => registry,
-      log,
     },
-  );
+    pageUrl: (address, token) => `http://localhost:1/static/virtualhub/virtualhub.html?address=${address}&token=${token}`,
+    registry,
+    log,
+  });
 });
 
 describe('virtual hub addresses', () => {
@@ -217,11 +215,12 @@ describe('VirtualConnection', () => {
   });
 
   it('enters nothing in the list when its window cannot be opened', async () => {
-    const failing = new VirtualHubs(() => ({ sink: { emit: () => undefined }, log, platform: 'linux', registry }), {
+    const failing = new VirtualHubs({
+      context: { sink: { emit: () => undefined }, log, platform: 'linux', registry },
       channels,
       opener: { openWindow: async () => Promise.reject(new Error('no browser')) },
       pageUrl: () => 'x',
-      registry: () => registry,
+      registry,
       log,
     });
     await expect(failing.launch()).rejects.toThrow('no browser');

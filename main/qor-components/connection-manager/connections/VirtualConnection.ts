@@ -18,7 +18,6 @@ import {
   VIRTUAL_CONNECT,
   VIRTUAL_SET_HUB_TYPE,
 } from '../../../../platform/pelican-rpc/index.mjs';
-import type { Logger } from '../../../utils/logger.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import { rawBytes, type RawMessage } from '../types.js';
 import type { HubWindow, HubWindowOpener } from './hubWindow.js';
@@ -38,21 +37,13 @@ export interface VirtualConnectionDeps {
   opener: HubWindowOpener;
   /** The page address for a hub address and its window's token. */
   pageUrl: (address: string, token: string) => string;
-  registry: () => VirtualHubRegistry;
-  log: Logger;
+  registry: VirtualHubRegistry;
 }
 
 const toBase64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
 
-/** The list of open virtual hubs, as the class operations reach it. */
-export interface VirtualHubList {
-  launch(): Promise<VirtualConnection>;
-  getConnection(address: string): VirtualConnection | undefined;
-}
-
 export class VirtualConnection extends BaseConnection {
   override readonly type = HubConnectionType.VIR;
-  private static hubs: VirtualHubList | undefined;
   _isOpen = false;
   private hubWindow: HubWindow | undefined;
   private readonly stopListening: () => void;
@@ -66,21 +57,6 @@ export class VirtualConnection extends BaseConnection {
     this.id = address;
     this.name = address;
     this.stopListening = deps.channels.onAsync((m) => this.receive(m));
-  }
-
-  /** Sets the list that `launch` and `getConnection` work on (host start-up). */
-  static use(hubs: VirtualHubList | undefined): void {
-    VirtualConnection.hubs = hubs;
-  }
-
-  /** Opens one more virtual hub (tray and debug menu). */
-  static launch(): Promise<VirtualConnection> {
-    if (!VirtualConnection.hubs) return Promise.reject(new Error('Virtual hubs are not set up'));
-    return VirtualConnection.hubs.launch();
-  }
-
-  static getConnection(address: string): VirtualConnection | undefined {
-    return VirtualConnection.hubs?.getConnection(address);
   }
 
   override get isOpen(): boolean {
@@ -145,7 +121,7 @@ export class VirtualConnection extends BaseConnection {
     } else if (method === VIRTUAL_CLOSE) {
       void this.close();
     } else {
-      this.deps.log.info('Unhandled notification in virtual connection', method, params);
+      this.log.info('Unhandled notification in virtual connection', method, params);
     }
   }
 
@@ -157,10 +133,7 @@ export class VirtualConnection extends BaseConnection {
 
   private connectAgain(): void {
     const device: HubInstance = { connection: HubConnectionType.VIR, type: this.identifier, name: this.name, id: this.id };
-    this.deps
-      .registry()
-      .connectToDevice(device, this.id)
-      .catch((err: unknown) => this.deps.log.debug('Connect failed', err));
+    this.deps.registry.connectToDevice(device, this.id).catch((err: unknown) => this.log.debug('Connect failed', err));
   }
 
   private receive(message: AsyncMessage): void {

@@ -1,7 +1,14 @@
 // The list of open virtual hubs: one per window, by address. `launch` opens one more.
 import { HubConnectionType } from '../../../../platform/rpc-api/index.js';
+import { prefixed, type Logger } from '../../../utils/logger.js';
 import type { ConnectionContext } from '../BaseConnection.js';
 import { VIRTUAL_ADDRESS_PREFIX, VirtualConnection, type VirtualConnectionDeps } from './VirtualConnection.js';
+
+export interface VirtualHubsOptions extends VirtualConnectionDeps {
+  /** The registry's collaborators for its connections (the RPC service registry as sink). */
+  context: ConnectionContext;
+  log: Logger;
+}
 
 /** The next free virtual address: one more than the greatest hub number open, or 1. */
 export function nextVirtualAddress(open: Iterable<string>): string {
@@ -20,12 +27,11 @@ export function virtualHubPageUrl(webAddress: string, rpcPort: number, address: 
 
 export class VirtualHubs {
   private readonly hubs = new Map<string, VirtualConnection>();
+  private readonly log: Logger;
 
-  constructor(
-    /** The registry's collaborators for its connections (the RPC service registry as sink). */
-    private readonly context: () => ConnectionContext,
-    private readonly deps: VirtualConnectionDeps,
-  ) {}
+  constructor(private readonly options: VirtualHubsOptions) {
+    this.log = prefixed(options.log, 'VirtualHubs');
+  }
 
   getConnection(address: string): VirtualConnection | undefined {
     return this.hubs.get(address);
@@ -38,7 +44,7 @@ export class VirtualHubs {
   /** Opens one more virtual hub and connects it; the connect's outcome is not waited for. */
   async launch(): Promise<VirtualConnection> {
     const address = nextVirtualAddress(this.hubs.keys());
-    const connection = new VirtualConnection(address, this.context(), this.deps);
+    const connection = new VirtualConnection(address, this.options.context, this.options);
     this.hubs.set(address, connection);
     let window;
     try {
@@ -46,19 +52,18 @@ export class VirtualHubs {
     } catch (err) {
       this.hubs.delete(address);
       connection.detach();
-      this.deps.log.error('Failed to open the virtual hub window', err);
+      this.log.error('Failed to open the virtual hub window', err);
       throw err;
     }
     window.onClosed(() => {
       const closing = connection.close();
       this.hubs.delete(address);
       connection.detach();
-      closing.catch((err: unknown) => this.deps.log.warn('Closing the connection failed', err));
+      closing.catch((err: unknown) => this.log.warn('Closing the connection failed', err));
     });
-    this.deps
-      .registry()
+    this.options.registry
       .connectToDevice({ connection: HubConnectionType.VIR, type: connection.identifier, name: connection.name, id: address }, address)
-      .catch((err: unknown) => this.deps.log.debug('Connect failed', err));
+      .catch((err: unknown) => this.log.debug('Connect failed', err));
     return connection;
   }
 

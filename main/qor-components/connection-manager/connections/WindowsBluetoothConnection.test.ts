@@ -33,7 +33,7 @@ function setup(type: HubType, answers: Array<[string, unknown]>) {
     c.onSend = (m) => {
       if (m.type === 'open') c.reply(...(answers[i] ?? answers[answers.length - 1]));
     };
-  }, true);
+  });
   const conn = new WindowsBluetoothConnection(manager.context, type, { start, openLimitMs: 200 });
   return { sink, log, manager, conn, children };
 }

@@ -1,12 +1,11 @@
 // A Bluetooth classic connection on Windows, through a child on the system's device services.
 // The child is replaced after errors; each restart is reported to the window.
 import { HUB_CONNECTION_RECONNECTED_NOTIFICATION, HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
-import { prefixed, type Logger } from '../../../utils/logger.js';
-import { lineToBytes } from '../../../../static/lib/line-framing.mjs';
+import { lineToBytes } from '../../../../platform/child-channel/index.mjs';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import type { RawMessage } from '../types.js';
-import type { ChildExit } from '../Utilities.js';
-import { childScript, startChild, type ChildStarter } from '../../../services/hub/childProcesses.js';
+import type { ChildExit } from '../childProcess.js';
+import { childScript, childStarter, type ChildStarter } from '../childProcess.js';
 
 export const RECONNECT_RETRY_MAX = 3;
 
@@ -23,20 +22,18 @@ export class WindowsBluetoothConnection extends BaseConnection {
   isClosing = false;
   isResetting = false;
   readonly script = childScript('windows-bluetooth-connection');
-  private readonly wlog: Logger;
   private readonly start: ChildStarter;
   private readonly openLimitMs: number;
 
   constructor(ctx: ConnectionContext, hubIdentifier: HubType | string, options: WindowsBluetoothConnectionOptions = {}) {
     super(ctx, hubIdentifier);
     this.channels = [...this.channels, WindowsBluetoothConnection.RECONNECTED];
-    this.wlog = prefixed(ctx.log, 'WindowsBluetoothConnection');
-    this.start = options.start ?? startChild;
+    this.start = options.start ?? childStarter(ctx.log);
     this.openLimitMs = options.openLimitMs ?? 60_000;
     this.emitter.on(BaseConnection.MESSAGE, (line: unknown) => {
       if (typeof line !== 'string') return;
       // A brick's data arrives as raw chunks and goes out whole in base64.
-      this.handleIncoming(lineToBytes(line), this.isBrick);
+      this.handleIncoming(lineToBytes(line), { forceBase64: this.isBrick });
     });
     this.emitter.on(WindowsBluetoothConnection.RECONNECTED, () => this.eventEmitter.emit(HUB_CONNECTION_RECONNECTED_NOTIFICATION, this.id));
   }
@@ -56,11 +53,11 @@ export class WindowsBluetoothConnection extends BaseConnection {
     }
     this.id = device.id;
     this.name = device.name;
-    this.wlog.debug('Request to open port', this.id);
+    this.log.debug('Request to open port', this.id);
     try {
       await this.open_();
     } catch (err) {
-      this.wlog.error('open failed', err);
+      this.log.error('open failed', err);
       throw err;
     }
     this.handleOnConnected();
@@ -88,13 +85,13 @@ export class WindowsBluetoothConnection extends BaseConnection {
     const old = this.child;
     if (!old || this.isResetting) return;
     this.isResetting = true;
-    this.wlog.debug('reset');
+    this.log.debug('reset');
     try {
       // Errors that come while the old child is being killed still count (and start nothing).
       await this.kill();
       old.removeAllListeners('message');
     } catch (err) {
-      this.wlog.error('caught', err);
+      this.log.error('caught', err);
     }
     this.isResetting = false;
     // A close that started or even finished meanwhile ends the connection for good.
@@ -105,7 +102,7 @@ export class WindowsBluetoothConnection extends BaseConnection {
       this.eventEmitter.emit(HUB_CONNECTION_RECONNECTED_NOTIFICATION, this.id);
       this.reconnectRetries = 0;
     } catch (err) {
-      this.wlog.error('restart failed', err);
+      this.log.error('restart failed', err);
     }
   }
 
@@ -114,7 +111,7 @@ export class WindowsBluetoothConnection extends BaseConnection {
     if (!child || this.isClosing) return;
     this.isClosing = true;
     try {
-      this.wlog.debug('Request to close connection');
+      this.log.debug('Request to close connection');
       child.removeAllListeners('message');
       await this.kill();
       this.handleOnClosed();
@@ -139,7 +136,7 @@ export class WindowsBluetoothConnection extends BaseConnection {
 
   /** Errors restart the child, up to RECONNECT_RETRY_MAX times in a row; then the connection closes. */
   protected override onChildError(err: unknown): void {
-    this.wlog.error(`Error '${this.id}'.`, err);
+    this.log.error(`Error '${this.id}'.`, err);
     if (this.isClosing || !this.child) return;
     if (this.reconnectRetries < RECONNECT_RETRY_MAX) {
       this.reconnectRetries++;

@@ -1,5 +1,5 @@
 // What virtual hubs need of the desktop shell: a second, small window that loads a page.
-import type { PopupOptions, PopupWindow } from '../../../../platform/shell/types.js';
+import type { PopupOptions, PopupWindow } from '../../../../platform/shell/index.js';
 
 export type HubWindowOptions = PopupOptions;
 export type HubWindow = PopupWindow;

@@ -101,11 +101,7 @@ describe('virtual hub window channels', () => {
 
   it('keeps pages out of the RPC clients: no broadcasts, no last-client rule', async () => {
     let lastClientRuns = 0;
-    const rule = rpc.rpcServer.onClientClosed!;
-    rpc.rpcServer.onClientClosed = (remaining) => {
-      lastClientRuns++;
-      rule(remaining);
-    };
+    rpc.onLastClientLeft(() => lastClientRuns++);
     channels.bind('virtual|hub1');
     const page = await pageSocket('?token=token-1');
     const client = new WebSocket(`ws://localhost:${rpc.port}/`, { headers: { Cookie: `${TOKEN_COOKIE}=rpc-token` } });
@@ -115,11 +111,13 @@ describe('virtual hub window channels', () => {
     const broadcast = nextMessage(client);
     rpc.service.emit(HUB_CONNECTED_NOTIFICATION, { id: 'x' });
     expect(await broadcast).toMatchObject({ method: HUB_CONNECTED_NOTIFICATION });
+    client.close();
+    await expect.poll(() => lastClientRuns).toBe(1);
     const closed = new Promise((r) => page.once('close', r));
     page.close();
     await closed;
     await new Promise((r) => setTimeout(r, 50));
     expect(page.received).toEqual([]);
-    expect(lastClientRuns).toBe(0);
+    expect(lastClientRuns).toBe(1);
   });
 });

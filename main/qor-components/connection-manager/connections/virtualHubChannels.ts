@@ -4,7 +4,7 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
-import type { Logger } from '../../../utils/logger.js';
+import { prefixed, type Logger } from '../../../utils/logger.js';
 import { createToken, tokensEqual } from '../../../utils/security.js';
 
 export const VIRTUAL_HUB_SOCKET_PATH = '/virtualhub';
@@ -40,11 +40,14 @@ export class VirtualHubChannels implements HubChannels {
   private readonly bindings = new Map<string, Binding>();
   private readonly listeners = new Set<AsyncListener>();
 
+  private readonly log: Logger;
+
   constructor(
-    private readonly log: Logger,
+    log: Logger,
     private readonly newToken: () => string = createToken,
   ) {
-    this.wss.on('error', (err) => this.log.warn('[VirtualHub] Socket server error', err));
+    this.log = prefixed(log, 'VirtualHubChannels');
+    this.wss.on('error', (err) => this.log.warn('Socket server error', err));
   }
 
   /** A fresh token for the hub's page; a previous binding of the address ends. */
@@ -91,7 +94,7 @@ export class VirtualHubChannels implements HubChannels {
   readonly handleUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer): void => {
     const binding = this.findBinding(req.url);
     if (!binding) {
-      this.log.warn('[VirtualHub] Refused a page socket with an unknown token');
+      this.log.warn('Refused a page socket with an unknown token');
       socket.on('error', () => undefined);
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -123,7 +126,7 @@ export class VirtualHubChannels implements HubChannels {
       return;
     }
     binding.sockets.add(ws);
-    ws.on('error', (err) => this.log.warn('[VirtualHub] Page socket error', err));
+    ws.on('error', (err) => this.log.warn('Page socket error', err));
     ws.on('close', () => binding.sockets.delete(ws));
     ws.on('message', (data) => this.receive(binding, data.toString()));
     for (const text of binding.pending.splice(0)) ws.send(text);
@@ -142,14 +145,14 @@ export class VirtualHubChannels implements HubChannels {
     const { address, payload } = data as { address?: unknown; payload?: unknown };
     if (typeof payload !== 'string') return;
     if (address !== binding.address) {
-      this.log.debug('[VirtualHub] Dropped a page message naming another address');
+      this.log.debug('Dropped a page message naming another address');
       return;
     }
     for (const listener of [...this.listeners]) {
       try {
         listener({ address: binding.address, payload });
       } catch (err) {
-        this.log.warn('[VirtualHub] Handling a page message failed', err);
+        this.log.warn('Handling a page message failed', err);
       }
     }
   }

@@ -1,10 +1,10 @@
 // Wires virtual hubs into the host: the page socket path on the RPC port and the VIR transport.
 import { HubConnectionType, type HubInstance } from '../../../../platform/rpc-api/index.js';
 import type { UpgradeHandler } from '../../../rpc/JsonRpcServer.js';
-import { prefixed, type Logger } from '../../../utils/logger.js';
+import type { Logger } from '../../../utils/logger.js';
 import type { BaseConnection, ConnectionContext } from '../BaseConnection.js';
 import type { HubWindowOpener } from './hubWindow.js';
-import { VirtualConnection, type VirtualHubRegistry } from './VirtualConnection.js';
+import type { VirtualHubRegistry } from './VirtualConnection.js';
 import { VIRTUAL_HUB_SOCKET_PATH, VirtualHubChannels } from './virtualHubChannels.js';
 import { VirtualHubs, virtualHubPageUrl } from './VirtualHubs.js';
 
@@ -17,31 +17,35 @@ export interface VirtualHubHostRegistry extends VirtualHubRegistry {
   ): void;
 }
 
-export interface VirtualHubSetupOptions {
+/** What virtual hubs need of the host: the RPC server's extra socket path, a window opener and the two addresses. */
+export interface VirtualHubHost {
   rpcServer: { addUpgradePath(path: string, handler: UpgradeHandler): void };
-  registry: VirtualHubHostRegistry;
   opener: HubWindowOpener;
-  /** The web server's address ("http://localhost:<port>") and the RPC server's bound port. */
+  /** The web server's address ("http://localhost:<port>") and the RPC server's bound port, once they listen. */
   webAddress: () => string;
   rpcPort: () => number;
+}
+
+export interface VirtualHubSetupOptions extends VirtualHubHost {
+  registry: VirtualHubHostRegistry;
   log: Logger;
 }
 
 export function setUpVirtualHubs(options: VirtualHubSetupOptions): { hubs: VirtualHubs; channels: VirtualHubChannels } {
-  const log = prefixed(options.log, 'VirtualHub');
-  const channels = new VirtualHubChannels(options.log);
+  const { registry, log } = options;
+  const channels = new VirtualHubChannels(log);
   options.rpcServer.addUpgradePath(VIRTUAL_HUB_SOCKET_PATH, channels.handleUpgrade);
-  const hubs = new VirtualHubs(() => options.registry.context, {
+  const hubs = new VirtualHubs({
+    context: registry.context,
     channels,
     opener: options.opener,
     pageUrl: (address, token) => virtualHubPageUrl(options.webAddress(), options.rpcPort(), address, token),
-    registry: () => options.registry,
+    registry,
     log,
   });
-  options.registry.registerTransport(HubConnectionType.VIR, {
+  registry.registerTransport(HubConnectionType.VIR, {
     create: (device) => hubs.getConnection(device.id),
     needsAddress: false,
   });
-  VirtualConnection.use(hubs);
   return { hubs, channels };
 }

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import {
+  HUB_CONNECTED_NOTIFICATION,
+  HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
+  HUB_DISCONNECTED_NOTIFICATION,
+  HubConnectionType,
+  HubType,
+  type HubInstance,
+} from '../../../../platform/rpc-api/index.js';
+import { ConnectionManager } from '../ConnectionManager.js';
+import { HIDConnection } from '../connections/HIDConnection.js';
+import { MemoryLogger } from '../../../utils/logger.js';
+import { RecordingSink } from '../../../../test/support/recordingSink.js';
+import type { ScanResult } from '../discovery/ConnectionScanner.js';
+import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
+import { fakeHidBindingFromEnv, FakeZr4Brick } from './fakeDevices.js';
+import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
+
+const dev = (productId: number, serialNumber: string, vendorId = ZR4_VENDOR_ID) =>
+  new FakeHidDevice({ vendorId, productId, serialNumber, product: `P${serialNumber}`, path: `/dev/${serialNumber}` });
+
+describe('HIDMonitor', () => {
+  it('reports the first brick, then the first brick in update mode, each in a list of its own', async () => {
+    const binding = new FakeHidBinding();
+    binding.plug(dev(0x1234, 'other'));
+    binding.plug(dev(ZR4_UPDATE_PRODUCT_ID, 'u1'));
+    binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    binding.plug(dev(ZR4_PRODUCT_ID, 'b2'));
+    binding.plug(dev(ZR4_PRODUCT_ID, 'alien', 0x1111));
+    const seen: ScanResult[][] = [];
+    await new HIDMonitor(binding).search((r) => seen.push(r));
+    expect(seen).toEqual([
+      [{ device: { connection: 'HID', type: 'ZR4', name: 'Pb1', id: 'b1' }, address: '/dev/b1' }],
+      [{ device: { connection: 'HID', type: 'ZR4Update', name: 'Pu1', id: 'u1' }, address: '/dev/u1' }],
+    ]);
+    const none: ScanResult[][] = [];
+    await new HIDMonitor(new FakeHidBinding()).search((r) => none.push(r));
+    expect(none).toEqual([]);
+  });
+});
+
+function hidSetup(platform: NodeJS.Platform) {
+  const sink = new RecordingSink();
+  const binding = new FakeHidBinding();
+  const log = new MemoryLogger();
+  const manager = new ConnectionManager({ sink, log, platform });
+  manager.registerTransport(HubConnectionType.HID, { cable: true, create: (_d, ctx) => new HIDConnection(ctx, binding) });
+  return { sink, binding, manager, log };
+}
+const record = (type: HubType, id = 'b1'): HubInstance => ({ connection: HubConnectionType.HID, type, name: 'ZR4 Brick', id });
+
+describe('HIDConnection', () => {
+  it.each([
+    ['linux', '', []],
+    ['win32', '', [0]],
+    ['linux', 'AQID', [1, 2, 3]],
+    ['win32', 'AQID', [0, 1, 2, 3]],
+  ] as const)('on %s writes %j as one report %j', async (platform, text, bytes) => {
+    const { binding, manager } = hidSetup(platform);
+    const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
+    await manager.getConnected('b1')!.sendRaw(text);
+    expect(brick.written.map((b) => [...b])).toEqual([bytes]);
+  });
+
+  it('reports a brick in update mode as ZR4, passes every report whole in base64, and takes encoded messages', async () => {
+    const { sink, binding, manager } = hidSetup('linux');
+    const brick = binding.plug(dev(ZR4_UPDATE_PRODUCT_ID, 'u1'));
+    await manager.connectToDevice(record(HubType.ZR4Update, 'u1'), '/dev/u1');
+    expect(sink.of(HUB_CONNECTED_NOTIFICATION)).toEqual([[{ connection: 'HID', type: 'ZR4', id: 'u1', name: 'ZR4 Brick' }]]);
+    expect(manager.getConnections()[0]!.type).toBe(HubType.ZR4);
+    brick.sendReport(Buffer.from('{"x":1}'));
+    expect(sink.of(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION)).toEqual([[{ encoding: 'base64', hubId: 'u1', message: Buffer.from('{"x":1}').toString('base64') }]]);
+    await manager.getConnected('u1')!.sendRaw({ encoding: 'base64', data: 'aGk=' });
+    expect(brick.written.at(-1)!.toString()).toBe('hi');
+  });
+
+  it('fails sends when not open, opens that fail register nothing', async () => {
+    const { sink, manager, binding } = hidSetup('linux');
+    const conn = new HIDConnection(manager.context, binding);
+    await expect(conn.sendRaw('AA==')).rejects.toThrow('Connection not open');
+    await conn.close(); // never opened: nothing reported
+    await expect(manager.connectToDevice(record(HubType.ZR4), '/dev/none')).rejects.toThrow('cannot open device');
+    await expect(manager.connectToDevice(record(HubType.ZR4), undefined)).rejects.toThrow('No device path');
+    expect(sink.events).toEqual([]);
+    expect(manager.getConnections()).toEqual([]);
+  });
+
+  it.each([
+    ['unplugged', (b: FakeHidBinding, d: FakeHidDevice) => b.unplug(d.info.path)],
+    ['a device error', (_b: FakeHidBinding, d: FakeHidDevice) => d.fail(new Error('I/O error'))],
+  ])('ends with one disconnect when %s, and a later close adds none', async (_n, end) => {
+    const { sink, binding, manager, log } = hidSetup('linux');
+    const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
+    const conn = manager.getConnected('b1')!;
+    end(binding, brick);
+    await new Promise((r) => setImmediate(r));
+    await conn.close();
+    expect(sink.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['b1']]);
+    expect(manager.hasConnection('b1')).toBe(false);
+    expect(brick.handles.size).toBe(0);
+    await expect(conn.sendRaw('')).rejects.toThrow('Connection not open');
+    // Each line carries the transport's own prefix alone.
+    const lines = log.lines.map((l) => `${l.level} ${l.message}`);
+    expect(lines).toContain('debug [HIDConnection] getting request to open connection');
+    expect(lines).toContain('debug [HIDConnection] Request to close connection');
+    if (_n === 'unplugged') expect(lines).toContain('info [HIDConnection] Hub disconnected');
+  });
+});
+
+describe('fake devices from the environment', () => {
+  it.each([
+    ['', undefined],
+    ['zr4', 1],
+    [' ZR4 , zr4', 2],
+    ['zr4,../../evil.js,__proto__,constructor', 1],
+  ])('HALVARD_FAKE_DEVICES=%j', async (value, count) => {
+    const binding = fakeHidBindingFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux', new MemoryLogger());
+    if (count === undefined) return expect(binding).toBeUndefined();
+    const listed = await binding!.devices();
+    expect(listed).toHaveLength(count);
+    expect(listed.every((d) => d.vendorId === ZR4_VENDOR_ID && d.productId === ZR4_PRODUCT_ID)).toBe(true);
+  });
+
+  it('the fake brick answers unknown commands with an error reply', async () => {
+    const brick = new FakeZr4Brick();
+    const got: Buffer[] = [];
+    const binding = new FakeHidBinding();
+    binding.plug(brick);
+    const handle = await binding.open(brick.info.path);
+    handle.on('data', (b: Buffer) => got.push(b));
+    handle.write([0x5a, 0x01, 0x05, 0x00, 0x77, 0x00, 0x00]);
+    await new Promise((r) => setImmediate(r));
+    expect([...got[0]!.subarray(0, 8)]).toEqual([0x5a, 0x03, 0x05, 0x00, 0x77, 0x01, 0x00, 0x01]);
+  });
+});

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  HUB_AVAILABLE_DEVICES_NOTIFICATION,
+  HUB_CONNECTED_NOTIFICATION,
+  HUB_CONNECT_ACTION,
+  HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
+  HUB_DISCONNECTED_NOTIFICATION,
+  HUB_GET_CONNECTIONS_ACTION,
+  HUB_SEND_ACTION,
+  HubConnectionType,
+  HubType,
+  type HubInstance,
+} from '../../../platform/rpc-api/index.js';
+import { decodeFrame, decodeInfo, encodeReports, FrameKind, infoRequest } from '../../../platform/app-core/brick/protocol.js';
+import { startConnectivityHost } from '../../../test/support/connectivityHost.js';
+import { TestRpcClient } from '../../../test/support/rpcClient.js';
+import { FakeHidBinding } from './hid/FakeHidBinding.js';
+import { FakeZr4Brick } from './hid/fakeDevices.js';
+
+const cleanups: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+async function startHost(platform: NodeJS.Platform) {
+  const binding = new FakeHidBinding();
+  const h = await startConnectivityHost({ platform, hidBinding: binding });
+  cleanups.push(() => h.close());
+  return { ...h, binding };
+}
+
+const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
+
+describe('hub service through the RPC server', () => {
+  it.each(['linux', 'win32'] as const)('finds, connects, relays both ways and loses a fake brick on %s', async (platform) => {
+    const { client, binding, connectivity } = await startHost(platform);
+    const brick = binding.plug(new FakeZr4Brick({ reportNumber: platform === 'win32', serialNumber: 'ZR4-0001', path: '/fake/hid/1' }));
+    const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0);
+    const record = (list as HubInstance[])[0]!;
+    expect(record).toEqual({ connection: HubConnectionType.HID, type: HubType.ZR4, name: 'ZR4 Brick', id: 'ZR4-0001' });
+
+    expect(await client.call(HUB_CONNECT_ACTION, record)).toMatchObject({ result: ['Successfully connected'] });
+    expect(client.of(HUB_CONNECTED_NOTIFICATION)).toEqual([[{ connection: 'HID', type: 'ZR4', id: 'ZR4-0001', name: 'ZR4 Brick' }]]);
+    expect((await client.call(HUB_GET_CONNECTIONS_ACTION)).result).toEqual([{ connection: 'HID', type: 'ZR4', id: 'ZR4-0001', name: 'ZR4 Brick' }]);
+
+    // A connected brick is no longer announced.
+    const announced = client.of(HUB_AVAILABLE_DEVICES_NOTIFICATION).length;
+    await new Promise((r) => setTimeout(r, 600));
+    expect(client.of(HUB_AVAILABLE_DEVICES_NOTIFICATION).length).toBe(announced);
+
+    const report = encodeReports(infoRequest(42))[0]!;
+    const prefix = platform === 'win32' ? [0] : [];
+    expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: b64(report), encoding: 'base64' })).toMatchObject({ result: [64] });
+    expect([...brick.written.at(-1)!]).toEqual([...prefix, ...report]);
+
+    const [msg] = await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION);
+    const { encoding, hubId, message } = msg as { encoding: string; hubId: string; message: string };
+    expect([encoding, hubId]).toEqual(['base64', record.id]);
+    const reply = decodeFrame(Buffer.from(message, 'base64'));
+    expect([reply.kind, reply.sequence]).toEqual([FrameKind.Reply, 42]);
+    expect(decodeInfo(reply.payload)).toEqual(brick.brickInfo);
+
+    // The window core's own way: base64 text as "utf-8".
+    expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: b64(report) })).toMatchObject({ result: [b64(report).length] });
+    expect([...brick.written.at(-1)!]).toEqual([...prefix, ...report]);
+
+    binding.unplug('/fake/hid/1');
+    await client.waitFor(HUB_DISCONNECTED_NOTIFICATION);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(client.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['ZR4-0001']]);
+    expect(connectivity.connectionManager.getConnections()).toEqual([]);
+    expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: '' })).toMatchObject({ error: { message: 'Not connected. hubId:ZR4-0001' } });
+  });
+
+  it('refuses to connect a device discovery has not recorded', async () => {
+    const { client, connectivity } = await startHost('linux');
+    const stranger = { connection: HubConnectionType.HID, type: HubType.ZR4, name: 'x', id: 'NOPE' };
+    expect(await client.call(HUB_CONNECT_ACTION, stranger)).toMatchObject({ error: { message: 'Unknown device. hubId:NOPE' } });
+    expect(connectivity.connectionManager.getConnections()).toEqual([]);
+  });
+
+  it('closes the connection when the last client leaves', async () => {
+    const { client, binding, connectivity, server, token } = await startHost('linux');
+    const brick = binding.plug(new FakeZr4Brick({ serialNumber: 'ZR4-0002', path: '/fake/hid/2' }));
+    const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0);
+    expect(await client.call(HUB_CONNECT_ACTION, (list as HubInstance[])[0])).toMatchObject({ result: ['Successfully connected'] });
+    const second = await TestRpcClient.connect(server.port!, token);
+    await second.close();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(connectivity.connectionManager.hasConnection('ZR4-0002')).toBe(true);
+    await client.close();
+    await expect.poll(() => connectivity.connectionManager.getConnections()).toEqual([]);
+    expect(brick.handles.size).toBe(0);
+  });
+});

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { Sanitizer, createSanitizer } from './Sanitizer.js';
+
+describe('Sanitizer', () => {
+  it.each([
+    ['a script', '<p>Hello</p><script>alert(1)</script>', '<p>Hello</p>'],
+    ['an event attribute', '<p onclick="alert(1)">Hi <em onmouseover="x()">there</em></p>', '<p>Hi <em>there</em></p>'],
+    ['a javascript: link (the text stays)', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
+    ['a javascript: link hidden behind blanks and case', '<a href=" JaVaScRiPt:alert(1)">go</a>', '<a>go</a>'],
+    ['a relative link', '<a href="/privacy">policy</a>', '<a>policy</a>'],
+    ['a mail link', '<a href="mailto:a@b.org">mail</a>', '<a>mail</a>'],
+    ['pictures, frames, styles and forms', '<img src="x.png"><iframe src="https://e.org"></iframe><style>p{}</style><form><input></form>t', 't'],
+    ['other attributes', '<p class="big" style="color:red" id="x" data-a="1">p</p>', '<p>p</p>'],
+  ])('removes %s', (_, html, want) => {
+    expect(Sanitizer.stripHtml(html)).toBe(want);
+  });
+
+  it('keeps paragraphs, line breaks, emphasis, superscript, lists, headings and web links', () => {
+    const html = '<h2>Title</h2><h5>Small</h5><p>a<br>b <em>c</em> <i>d</i> <strong>e</strong> <b>f</b> x<sup>2</sup></p>'
+      + '<ul><li>one</li></ul><ol><li>two</li></ol><p><a href="https://example.org/a?b=1">web</a> <a href="http://example.org">plain</a></p>';
+    expect(Sanitizer.stripHtml(html)).toBe(html);
+  });
+
+  it('removes a script, an event attribute and a javascript: link in one text, keeping the allowed markup', () => {
+    const html = '<h3>Step</h3><p onclick="steal()">Use <strong>two</strong><br>motors<script>steal()</script></p><a href="javascript:steal()">x</a>';
+    expect(Sanitizer.stripHtml(html)).toBe('<h3>Step</h3><p>Use <strong>two</strong><br>motors</p><a>x</a>');
+  });
+
+  it('a second argument can only remove more', () => {
+    expect(Sanitizer.stripHtml('<h2>T</h2><p>x</p>', { forbidTags: ['h2'] })).toBe('T<p>x</p>');
+  });
+
+  it.each([
+    ['a lone paragraph is unwrapped', '<p>Build the <em>rover</em></p>\n', 'Build the <em>rover</em>'],
+    ['a heading stays', '<h3>Drive</h3>\n', '<h3>Drive</h3>'],
+    ['two paragraphs stay', '<p>a</p><p>b</p>', '<p>a</p><p>b</p>'],
+    ['an unsafe title is cleaned first', '<p><img src=x onerror=alert(1)>Hi</p>', 'Hi'],
+  ])('title: %s', (_, html, want) => {
+    expect(Sanitizer.title(html)).toBe(want);
+  });
+
+  it('noHTML gives the text alone, without script contents', () => {
+    expect(Sanitizer.noHTML('<p>Grades <b>5</b>&amp;6<script>alert(1)</script></p>')).toBe('Grades 5&6');
+  });
+
+  it('without a DOM it refuses rather than pass markup through', () => {
+    expect(() => createSanitizer(undefined).stripHtml('<script>x()</script>')).toThrow('Sanitizer needs a DOM');
+  });
+});

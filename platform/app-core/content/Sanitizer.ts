@@ -1,0 +1,62 @@
+// The one HTML allow-list for content texts: every document field shown as markup goes through it.
+import createDOMPurify, { type Config } from 'dompurify';
+
+/** Paragraphs, line breaks, emphasis, superscript, lists, headings and links. */
+const ALLOWED_TAGS = ['p', 'br', 'em', 'i', 'strong', 'b', 'sup', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a'];
+
+const PROFILE: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR: ['href'],
+  // Links keep their address only when it is a web address.
+  ALLOWED_URI_REGEXP: /^https?:/i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+export interface SanitizeOptions {
+  /** Tags to remove as well; the allow-list itself never grows. */
+  forbidTags?: string[];
+}
+
+export interface ContentSanitizer {
+  /** The markup with everything outside the allow-list removed. */
+  stripHtml(html: string, options?: SanitizeOptions): string;
+  /** As `stripHtml`, and a lone wrapping paragraph removed, so the markup sits inside a heading. */
+  title(html: string): string;
+  /** The text alone, without any markup. */
+  noHTML(html: string): string;
+}
+
+type DomWindow = Parameters<typeof createDOMPurify>[0];
+
+/** A sanitiser over a window's DOM; it refuses to work without one rather than pass markup through. */
+export function createSanitizer(win: DomWindow | undefined): ContentSanitizer {
+  const purify = createDOMPurify(win);
+  const doc = win?.document;
+  const fragment = (html: string, config: Config): DocumentFragment => {
+    if (!purify.isSupported || !doc) throw new Error('Sanitizer needs a DOM');
+    return purify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true }) ?? doc.createDocumentFragment();
+  };
+  const serialize = (f: DocumentFragment): string => {
+    const box = doc!.createElement('div');
+    box.appendChild(f);
+    return box.innerHTML;
+  };
+  const stripHtml = (html: string, options: SanitizeOptions = {}): string =>
+    serialize(fragment(html, { ...PROFILE, FORBID_TAGS: options.forbidTags ?? [] }));
+  return {
+    stripHtml,
+    title(html) {
+      const f = fragment(html, PROFILE);
+      const blocks = Array.from(f.childNodes).filter((n) => n.nodeType !== 3 || n.textContent!.trim() !== '');
+      const only = blocks.length === 1 ? blocks[0] : undefined;
+      if (only && only.nodeName === 'P') return (only as Element).innerHTML;
+      return serialize(f).trim();
+    },
+    noHTML(html) {
+      return fragment(html, { ALLOWED_TAGS: [], KEEP_CONTENT: true }).textContent ?? '';
+    },
+  };
+}
+
+export const Sanitizer: ContentSanitizer = createSanitizer(typeof window === 'undefined' ? undefined : window);

@@ -1,0 +1,240 @@
+import { libraryColourOverrides } from './colours.js';
+import { editorLocaleFor } from './editorLocales.js';
+import { customFieldKindOf, libraryFieldClass } from './fields/libraryFields.js';
+import { render as defaultFieldRender, type FieldRenderRegistry } from './fields/render.js';
+import { qorScratchBlocks, type QORScratchBlocks } from './QORScratchBlocks.js';
+import type { BlockLibrary, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
+import type { EditorVirtualMachine } from './vm/createEditorVirtualMachine.js';
+import type { VmCategoryInfo } from './vm/vmInternals.js';
+
+/** Scroll position and scale of the workspace. */
+export interface WorkspaceMetrics {
+  readonly scrollX: number;
+  readonly scrollY: number;
+  readonly scale: number;
+}
+
+/** What the programming screen answers for the workspace. */
+export interface ScratchHandlerCallbacks {
+  onBlocksChanged(event: LibraryEvent): void;
+  /** Called after the machine loaded a target into the workspace; gives the metrics to apply. */
+  onWorkspaceUpdate(): WorkspaceMetrics;
+  onMetricsChange(): void;
+  onExtensionAdded(): void;
+  onActivateMyBlocks(mutation: Element, callback: (mutation?: Element | null) => void): void;
+  onPromptOpen(title: string, defaultValue: string, callback: (text: string | null) => void): void;
+  onOpenSoundEditor(): void;
+  onOpenRecordModal(): void;
+  /** Whether a click on a stack runs it. */
+  onStackClick(stack: LibraryEvent): boolean;
+}
+
+/** Blocks to put on the workspace: block XML, and whether the workspace is emptied first. */
+export interface WorkspaceSnippet {
+  readonly xml: string;
+  readonly clearWorkspace: boolean;
+}
+
+export interface ScratchHandlerEnvironment {
+  readonly editor: EditorVirtualMachine;
+  /** The toolbox the workspace starts with; it must hold a category. */
+  readonly initialToolbox: () => string;
+  readonly rightToLeft?: () => boolean;
+  /** Where the library's own pictures and sounds are served. */
+  readonly mediaPath?: string;
+  readonly scratchBlocks?: QORScratchBlocks;
+  readonly fieldRender?: FieldRenderRegistry;
+}
+
+/** Initial scale of a new workspace. */
+export const START_SCALE = 0.675;
+
+/** Makes a method of an object call a listener after it ran. */
+function callAfter<T extends object>(object: T, method: keyof T & string, listener: () => void): void {
+  const original = object[method] as unknown as (...args: unknown[]) => unknown;
+  if (typeof original !== 'function') return;
+  Object.assign(object, {
+    [method](this: T, ...args: unknown[]) {
+      const result = original.apply(this, args);
+      listener();
+      return result;
+    },
+  });
+}
+
+/** Library definitions of one loaded category: its menus, its custom field shadows and its blocks. */
+function definitionsOf(category: VmCategoryInfo): object[] {
+  return [
+    ...category.menus.map(menu => menu.json),
+    ...Object.values(category.customFieldTypes).map(field => field.scratchBlocksDefinition.json),
+    ...category.blocks.flatMap(block => (block.json ? [block.json] : [])),
+  ];
+}
+
+/**
+ * Joins the block workspace to the virtual machine: creates and destroys the workspace, keeps the library's
+ * block definitions in step with the machine's extensions, passes the workspace's events to the machine and to
+ * the programming screen, and loads each target the machine makes current.
+ */
+export class ScratchHandler {
+  private workspace: LibraryWorkspace | undefined;
+  private host: Element | undefined;
+  private readonly registeredFields = new Set<string>();
+  private readonly scratchBlocks: QORScratchBlocks;
+  private readonly fieldRender: FieldRenderRegistry;
+
+  constructor(
+    private readonly callbacks: ScratchHandlerCallbacks,
+    private readonly environment: ScratchHandlerEnvironment,
+  ) {
+    this.scratchBlocks = environment.scratchBlocks ?? qorScratchBlocks;
+    this.fieldRender = environment.fieldRender ?? defaultFieldRender;
+  }
+
+  private get library(): BlockLibrary {
+    return this.scratchBlocks.getScratchBlocks();
+  }
+
+  private get vm() {
+    return this.environment.editor.vm;
+  }
+
+  /** Draws the workspace into an element; a second call for the same element keeps the workspace it has. */
+  createWorkspace(element: Element): void {
+    if (this.workspace && this.host === element) return;
+    if (this.workspace) this.destroyWorkspace();
+    const library = this.library;
+    for (const category of this.environment.editor.categories()) this.defineCategory(category);
+    this.installCallbacks(library);
+
+    const workspace = library.inject(element, {
+      toolbox: this.environment.initialToolbox(),
+      media: this.environment.mediaPath ?? './static/blocks-media/',
+      rtl: this.environment.rightToLeft?.() ?? false,
+      colours: libraryColourOverrides(),
+      zoom: { controls: false, wheel: true, startScale: START_SCALE },
+      grid: { spacing: 40, length: 2, colour: '#ddd' },
+      comments: true,
+      collapse: false,
+      sounds: false,
+      scrollbars: true,
+    });
+    this.workspace = workspace;
+    this.host = element;
+
+    workspace.addChangeListener(this.onWorkspaceEvent);
+    workspace.addChangeListener(this.vm.variableListener);
+    // The library sends no event when the workspace scrolls or zooms.
+    for (const method of ['translate', 'zoom'] as const) callAfter(workspace, method, () => this.callbacks.onMetricsChange());
+    const flyout = workspace.getFlyout()?.getWorkspace();
+    flyout?.addChangeListener(this.vm.flyoutBlockListener);
+    flyout?.addChangeListener(this.vm.monitorBlockListener);
+
+    this.vm.on('workspaceUpdate', this.onVmWorkspaceUpdate);
+    this.vm.on('EXTENSION_ADDED', this.onExtensionAdded);
+    this.vm.on('BLOCKSINFO_UPDATE', this.onExtensionAdded);
+    this.vm.on('EXTENSION_FIELD_ADDED', this.onFieldAdded);
+  }
+
+  destroyWorkspace(): void {
+    const workspace = this.workspace;
+    if (!workspace) return;
+    this.vm.off('workspaceUpdate', this.onVmWorkspaceUpdate);
+    this.vm.off('EXTENSION_ADDED', this.onExtensionAdded);
+    this.vm.off('BLOCKSINFO_UPDATE', this.onExtensionAdded);
+    this.vm.off('EXTENSION_FIELD_ADDED', this.onFieldAdded);
+    workspace.removeChangeListener(this.onWorkspaceEvent);
+    workspace.dispose();
+    this.workspace = undefined;
+    this.host = undefined;
+  }
+
+  getWorkspace(): LibraryWorkspace | undefined {
+    return this.workspace;
+  }
+
+  /** The workspace as XML text, or nothing without a workspace. */
+  getWorkspaceXml(): string | undefined {
+    if (!this.workspace) return undefined;
+    const { Xml } = this.library;
+    return Xml.domToText(Xml.workspaceToDom(this.workspace));
+  }
+
+  /** Switches the library's messages and the extensions' texts to a window locale. */
+  setLocale(language: string): void {
+    this.library.ScratchMsgs.setLocale(editorLocaleFor(language));
+    this.environment.editor.refreshTexts();
+  }
+
+  addSnippetToWorkspace(snippet: WorkspaceSnippet): void {
+    const workspace = this.workspace;
+    if (!workspace) return;
+    if (snippet.clearWorkspace) workspace.clear();
+    const { Xml } = this.library;
+    Xml.domToWorkspace(Xml.textToDom(snippet.xml), workspace);
+  }
+
+  private installCallbacks(library: BlockLibrary): void {
+    library.prompt = (message, defaultValue, callback) => this.callbacks.onPromptOpen(message, defaultValue, callback);
+    library.Procedures.externalProcedureDefCallback = (mutation, callback) => this.callbacks.onActivateMyBlocks(mutation, callback);
+  }
+
+  private defineCategory(category: VmCategoryInfo): void {
+    const library = this.library;
+    for (const field of Object.values(category.customFieldTypes)) {
+      const name = `field_${(field.scratchBlocksDefinition.json as { type: string }).type}`;
+      const kind = customFieldKindOf(name);
+      if (kind) this.registerField(name, kind);
+    }
+    for (const json of definitionsOf(category)) {
+      const type = (json as { type: string }).type;
+      library.Blocks[type] = {
+        init(this: { jsonInit(definition: object): void }) {
+          this.jsonInit(json);
+        },
+      };
+    }
+  }
+
+  private registerField(name: string, kind: NonNullable<ReturnType<typeof customFieldKindOf>>): void {
+    if (this.registeredFields.has(name)) return;
+    this.library.Field.register(name, libraryFieldClass(kind, this.library, this.fieldRender));
+    this.registeredFields.add(name);
+  }
+
+  private readonly onWorkspaceEvent = (event: LibraryEvent): void => {
+    if (event.type === 'stackclick' && !this.callbacks.onStackClick(event)) return;
+    this.vm.blockListener(event);
+    this.callbacks.onBlocksChanged(event);
+  };
+
+  private readonly onVmWorkspaceUpdate = (data: { xml: string }): void => {
+    const workspace = this.workspace;
+    if (!workspace) return;
+    const { Xml } = this.library;
+    // The machine already holds these blocks; loading them must not send them back as new ones.
+    workspace.removeChangeListener(this.onWorkspaceEvent);
+    try {
+      Xml.clearWorkspaceAndLoadFromXml(Xml.textToDom(data.xml), workspace);
+    } catch (error) {
+      console.error('[ScratchHandler] Could not load the blocks into the workspace', error);
+    } finally {
+      workspace.addChangeListener(this.onWorkspaceEvent);
+    }
+    const { scrollX, scrollY, scale } = this.callbacks.onWorkspaceUpdate();
+    workspace.scrollX = scrollX;
+    workspace.scrollY = scrollY;
+    workspace.scale = scale;
+    workspace.resize();
+  };
+
+  private readonly onExtensionAdded = (category: VmCategoryInfo): void => {
+    if (this.workspace) this.defineCategory(category);
+    this.callbacks.onExtensionAdded();
+  };
+
+  private readonly onFieldAdded = ({ name }: { name: string }): void => {
+    const kind = customFieldKindOf(name);
+    if (kind && this.workspace) this.registerField(name, kind);
+  };
+}

@@ -1,0 +1,49 @@
+export { colours, libraryColourOverrides, type ColourKey, type ColourTheme } from './colours.js';
+export {
+  ExtensionLanguageHandler,
+  FALLBACK_LOCALE,
+  type ExtensionTextsDocument,
+  type LanguageSource,
+  type TextGroup,
+} from './ExtensionLanguageHandler.js';
+export { AbstractBaseExtension, blockHandler, type BlockExtension, type BlockHandler } from './blocks/AbstractBaseExtension.js';
+export * from './blocks/definitions.js';
+export { ExtensionBlock, defineBlock, type BlockClass, type BlockContext, type VmBlockInfo } from './blocks/ExtensionBlock.js';
+export { extensions, type MediaMenuEntry } from './extensions/index.js';
+export { extensionIdOf } from './opcodes.js';
+export { blockSeparatorIdentifier, categorySeparatorIdentifier, scratchBlocks } from './standardBlocks.js';
+export {
+  DYNAMIC_CATEGORY_WORDS,
+  ToolboxHandler,
+  toolboxHandler,
+  type CategoryInfo,
+  type CategoryRecord,
+  type ExtensionDisallowedFunction,
+  type Translator,
+} from './toolbox/ToolboxHandler.js';
+export type { ExtensionBlocksXml } from './toolbox/extensionBlocksXml.js';
+export { EditorVirtualMachine } from './vm/createEditorVirtualMachine.js';
+export { describeExtension, type VmExtensionInfo } from './vm/extensionObject.js';
+export { editorLocaleFor, editorLocales } from './editorLocales.js';
+export {
+  CustomFieldAsset,
+  FieldRenderRegistry,
+  FieldRenderType,
+  render as fieldRender,
+  type FieldRemover,
+  type FieldRenderProps,
+  type FieldRenderer,
+} from './fields/render.js';
+export { fields } from './fields/index.js';
+export { QORScratchBlocks, qorScratchBlocks, type SvgToolkit } from './QORScratchBlocks.js';
+export type { BlockLibrary, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
+export { createProject, newBlockId, type CreateProjectOptions, type ProjectBlock } from './project/createProject.js';
+export { models, ProjectOptionsModel, type OptionsProcessor, type ProjectOptions } from './project/projectOptions.js';
+export {
+  ScratchHandler,
+  START_SCALE,
+  type ScratchHandlerCallbacks,
+  type ScratchHandlerEnvironment,
+  type WorkspaceMetrics,
+  type WorkspaceSnippet,
+} from './ScratchHandler.js';

@@ -1,0 +1,53 @@
+// The members of the block library (the global `Blockly` of its compressed classic files) that the editor uses.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export interface LibraryEvent {
+  readonly type: string;
+  readonly element?: string;
+  readonly oldValue?: unknown;
+  readonly newValue?: unknown;
+  readonly blockId?: string;
+}
+
+export type ChangeListener = (event: LibraryEvent) => void;
+
+export interface LibraryWorkspace {
+  scrollX: number;
+  scrollY: number;
+  scale: number;
+  addChangeListener(listener: ChangeListener): ChangeListener;
+  removeChangeListener(listener: ChangeListener): void;
+  getFlyout(): { getWorkspace(): LibraryWorkspace } | null;
+  getTopBlocks(ordered: boolean): unknown[];
+  updateToolbox(toolbox: string | Element): void;
+  clear(): void;
+  resize(): void;
+  dispose(): void;
+  translate(x: number, y: number): void;
+  zoom(x: number, y: number, amount: number): void;
+}
+
+export interface BlockLibrary {
+  inject(container: Element, options: Record<string, unknown>): LibraryWorkspace;
+  Blocks: Record<string, { init(this: any): void }>;
+  Colours: Record<string, unknown>;
+  Field: { register(type: string, fieldClass: { fromJson(options: Record<string, unknown>): unknown }): void };
+  FieldTextInput: any;
+  FieldNote: any;
+  DropDownDiv: any;
+  Events: { disable(): void; enable(): void };
+  Procedures: { externalProcedureDefCallback: (mutation: Element, callback: (mutation?: Element | null) => void) => void };
+  ScratchMsgs: { setLocale(locale: string): void; locales: Record<string, Record<string, string>> };
+  Xml: {
+    textToDom(text: string): Element;
+    domToText(dom: Element): string;
+    workspaceToDom(workspace: LibraryWorkspace): Element;
+    domToWorkspace(dom: Element, workspace: LibraryWorkspace): string[];
+    clearWorkspaceAndLoadFromXml(dom: Element, workspace: LibraryWorkspace): string[];
+  };
+  utils: { createSvgElement(name: string, attributes: Record<string, string | number>, parent?: Element | null): SVGElement };
+  bindEventWithChecks_(node: EventTarget, name: string, thisObject: object | null, handler: (event: any) => void): unknown;
+  unbindEvent_(binding: unknown): void;
+  prompt: (message: string, defaultValue: string, callback: (text: string | null) => void, ...rest: unknown[]) => void;
+  mainWorkspace?: LibraryWorkspace;
+}

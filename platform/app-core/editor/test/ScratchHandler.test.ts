@@ -1,0 +1,166 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AbstractBaseExtension } from '../blocks/AbstractBaseExtension.js';
+import { BlockKind, CustomFieldKind, customField, literalMenu, menuArgument, numberInput } from '../blocks/definitions.js';
+import { defineBlock, type ExtensionBlock } from '../blocks/ExtensionBlock.js';
+import { colours } from '../colours.js';
+import { ExtensionLanguageHandler } from '../ExtensionLanguageHandler.js';
+import { QORScratchBlocks } from '../QORScratchBlocks.js';
+import { ScratchHandler, type ScratchHandlerCallbacks } from '../ScratchHandler.js';
+import type { BlockLibrary, LibraryEvent, LibraryWorkspace } from '../scratchBlocksLibrary.js';
+import { EditorVirtualMachine } from '../vm/createEditorVirtualMachine.js';
+
+class SteerCommand extends defineBlock({
+  kind: BlockKind.Command,
+  name: 'steer',
+  textKey: 'steer',
+  arguments: { PORT: menuArgument(literalMenu('outputPort', true, [['A', '1']]), '1'), STEERING: customField(CustomFieldKind.RotationWheel, 0), NOTE: customField(CustomFieldKind.Piano, 60), VALUE: numberInput(1) },
+}) {}
+
+class TestExtension extends AbstractBaseExtension {
+  readonly blocks: ExtensionBlock[];
+  constructor(handler: ExtensionLanguageHandler) {
+    super(handler);
+    handler.addExtension({ 'en-US': { testing: { steer: 'steer [PORT] [STEERING] [NOTE] [VALUE]', extension_name: 'Testing' } } });
+    this.blocks = [new SteerCommand({ extensionId: 'testmove', namespace: 'testing', languageHandler: handler })];
+    this.installBlockHandlers();
+  }
+  getID() {
+    return 'testmove';
+  }
+  getName() {
+    return this.languageHandler.translate('testing.extension_name');
+  }
+  getColors() {
+    return colours.movement;
+  }
+}
+
+/** The library's parts the handler touches, recording what it is asked to do. */
+function fakeLibrary() {
+  const calls: string[] = [];
+  const listeners = new Set<(event: LibraryEvent) => void>();
+  const workspace = {
+    scrollX: 0,
+    scrollY: 0,
+    scale: 1,
+    addChangeListener: (listener: (event: LibraryEvent) => void) => (listeners.add(listener), listener),
+    removeChangeListener: (listener: (event: LibraryEvent) => void) => listeners.delete(listener),
+    getFlyout: () => null,
+    clear: () => calls.push('clear'),
+    resize: () => calls.push('resize'),
+    dispose: () => calls.push('dispose'),
+    translate: () => calls.push('translate'),
+    zoom: () => calls.push('zoom'),
+  } as unknown as LibraryWorkspace;
+  const library = {
+    Blocks: {} as Record<string, unknown>,
+    Field: { register: (name: string) => calls.push(`register ${name}`) },
+    FieldTextInput: class {},
+    FieldNote: { fromJson: () => undefined },
+    Procedures: {},
+    ScratchMsgs: { setLocale: (locale: string) => calls.push(`locale ${locale}`) },
+    Xml: {
+      textToDom: (text: string) => text,
+      clearWorkspaceAndLoadFromXml: (dom: string) => {
+        calls.push(`load ${dom}`);
+        for (const listener of listeners) listener({ type: 'create' });
+      },
+      domToWorkspace: (dom: string) => calls.push(`add ${dom}`),
+    },
+    inject: (_: Element, options: Record<string, unknown>) => {
+      calls.push(`inject ${String(options.toolbox)}`);
+      return workspace;
+    },
+  };
+  return { library: library as unknown as BlockLibrary, calls, workspace, listeners };
+}
+
+let editor: EditorVirtualMachine;
+beforeAll(() => {
+  editor = new EditorVirtualMachine([new TestExtension(new ExtensionLanguageHandler({ language: 'en-US' }))]);
+});
+
+function setUp(overrides: Partial<ScratchHandlerCallbacks> = {}) {
+  const fake = fakeLibrary();
+  const seen: string[] = [];
+  const callbacks: ScratchHandlerCallbacks = {
+    onBlocksChanged: event => seen.push(`changed ${event.type}`),
+    onWorkspaceUpdate: () => ({ scrollX: 120, scrollY: 120, scale: 0.675 }),
+    onMetricsChange: () => seen.push('metrics'),
+    onExtensionAdded: () => seen.push('extension'),
+    onActivateMyBlocks: () => undefined,
+    onPromptOpen: (title, value) => seen.push(`prompt ${title} ${value}`),
+    onOpenSoundEditor: () => undefined,
+    onOpenRecordModal: () => undefined,
+    onStackClick: () => true,
+    ...overrides,
+  };
+  const handler = new ScratchHandler(callbacks, {
+    editor,
+    initialToolbox: () => '<xml><category id="motor"></category></xml>',
+    scratchBlocks: new QORScratchBlocks(() => fake.library),
+  });
+  return { ...fake, handler, seen };
+}
+
+const host = {} as Element;
+
+describe('ScratchHandler', () => {
+  it('defines the loaded blocks, their menus and field shadows, and registers the custom fields before drawing', () => {
+    const { handler, library, calls } = setUp();
+    handler.createWorkspace(host);
+    expect(Object.keys(library.Blocks)).toEqual(['testmove_menu_outputPort', 'testmove_rotation-wheel', 'testmove_custom-piano', 'testmove_steer']);
+    expect(calls).toEqual(['register field_testmove_rotation-wheel', 'register field_testmove_custom-piano', 'inject <xml><category id="motor"></category></xml>']);
+    const defined: { json?: object } = {};
+    library.Blocks.testmove_steer.init.call({ jsonInit: (json: object) => (defined.json = json) });
+    expect(defined.json).toMatchObject({ type: 'testmove_steer', colour: colours.movement.primary });
+  });
+
+  it('draws once into the same element and again after being destroyed', () => {
+    const { handler, calls } = setUp();
+    handler.createWorkspace(host);
+    handler.createWorkspace(host);
+    handler.destroyWorkspace();
+    handler.createWorkspace(host);
+    expect(calls.filter(call => call.startsWith('inject') || call === 'dispose')).toHaveLength(3);
+  });
+
+  it('loads what the machine makes current without echoing it, then applies the metrics', () => {
+    const { handler, calls, workspace, seen } = setUp();
+    handler.createWorkspace(host);
+    editor.vm.emit('workspaceUpdate', { xml: '<xml/>' });
+    expect(calls.slice(-2)).toEqual(['load <xml/>', 'resize']);
+    expect([workspace.scrollX, workspace.scrollY, workspace.scale]).toEqual([120, 120, 0.675]);
+    expect(seen).toEqual([]);
+    handler.destroyWorkspace();
+    editor.vm.emit('workspaceUpdate', { xml: '<xml/>' });
+    expect(calls.filter(call => call.startsWith('load'))).toHaveLength(1);
+  });
+
+  it('passes workspace events on, lets the screen hold back stack clicks, and reports scrolling', () => {
+    const { handler, listeners, workspace, seen } = setUp({ onStackClick: () => false });
+    handler.createWorkspace(host);
+    for (const listener of listeners) listener({ type: 'ui', element: 'selected' });
+    for (const listener of listeners) listener({ type: 'stackclick', blockId: 'x' });
+    workspace.translate(1, 2);
+    expect(seen).toEqual(['changed ui', 'metrics']);
+  });
+
+  it('asks the screen for prompts and switches the library locale', () => {
+    const { handler, library, calls, seen } = setUp();
+    handler.createWorkspace(host);
+    library.prompt('New variable name:', 'my variable', () => undefined);
+    handler.setLocale('pt-BR');
+    expect(seen).toEqual(['prompt New variable name: my variable', 'extension']);
+    expect(calls).toContain('locale pt-br');
+  });
+
+  it('adds a snippet, emptying the workspace first when asked', () => {
+    const { handler, calls } = setUp();
+    handler.addSnippetToWorkspace({ xml: '<xml/>', clearWorkspace: true });
+    handler.createWorkspace(host);
+    handler.addSnippetToWorkspace({ xml: '<xml>a</xml>', clearWorkspace: true });
+    handler.addSnippetToWorkspace({ xml: '<xml>b</xml>', clearWorkspace: false });
+    expect(calls.filter(call => call === 'clear' || call.startsWith('add'))).toEqual(['clear', 'add <xml>a</xml>', 'add <xml>b</xml>']);
+  });
+});

@@ -1,0 +1,70 @@
+// Every use of the virtual machine's private members is here; they are those of scratch-vm 5.0.300, which
+// package.json pins exactly.
+import type VirtualMachine from 'scratch-vm';
+
+/** An extension object as the virtual machine's extension manager registers it. */
+export interface VmExtensionObject {
+  getInfo(): object;
+}
+
+/** A loaded category as the virtual machine keeps it for the block library. */
+export interface VmCategoryInfo {
+  readonly id: string;
+  readonly blocks: ReadonlyArray<{ readonly json?: object; readonly xml: string }>;
+  readonly menus: ReadonlyArray<{ readonly json: object }>;
+  readonly customFieldTypes: Readonly<Record<string, { readonly scratchBlocksDefinition: { readonly json: object } }>>;
+}
+
+interface ExtensionManagerInternals {
+  _loadedExtensions: Map<string, string>;
+  _registerInternalExtension(extension: VmExtensionObject): string;
+  _prepareExtensionInfo(serviceName: string, info: object): object;
+  loadExtensionIdSync(extensionId: string): void;
+  loadExtensionURL(extensionURL: string): Promise<unknown>;
+}
+
+interface RuntimeInternals {
+  _blockInfo: VmCategoryInfo[];
+  _refreshExtensionPrimitives(info: object): void;
+}
+
+const managerOf = (vm: VirtualMachine): ExtensionManagerInternals => vm.extensionManager as unknown as ExtensionManagerInternals;
+const runtimeOf = (vm: VirtualMachine): RuntimeInternals => vm.runtime as unknown as RuntimeInternals;
+
+/**
+ * Makes the given extensions the machine's only built-in extensions: loading one of their ids registers it in
+ * place, once; any other id fails at once. (The machine would otherwise start a worker for an unknown id and wait
+ * for it for ever, so a project naming one would never finish loading.)
+ */
+export function useBuiltinExtensions(vm: VirtualMachine, extensionObjects: ReadonlyMap<string, VmExtensionObject>): void {
+  const manager = managerOf(vm);
+  const load = (extensionId: string): void => {
+    const extension = extensionObjects.get(extensionId);
+    if (!extension) throw new Error(`Unknown block extension "${extensionId}"`);
+    if (manager._loadedExtensions.has(extensionId)) return;
+    manager._loadedExtensions.set(extensionId, manager._registerInternalExtension(extension));
+  };
+  manager.loadExtensionIdSync = load;
+  manager.loadExtensionURL = extensionURL => {
+    try {
+      load(extensionURL);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+}
+
+/** Describes the loaded extensions to the machine again, so their texts follow the current language. */
+export function refreshExtensions(vm: VirtualMachine, extensionObjects: ReadonlyMap<string, VmExtensionObject>): void {
+  const manager = managerOf(vm);
+  for (const [extensionId, serviceName] of manager._loadedExtensions) {
+    const extension = extensionObjects.get(extensionId);
+    if (extension) runtimeOf(vm)._refreshExtensionPrimitives(manager._prepareExtensionInfo(serviceName, extension.getInfo()));
+  }
+}
+
+/** The categories of the loaded extensions, in loading order. */
+export function loadedCategories(vm: VirtualMachine): readonly VmCategoryInfo[] {
+  return runtimeOf(vm)._blockInfo;
+}

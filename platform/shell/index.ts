@@ -1,0 +1,11 @@
+// The desktop shell as the host uses it: the shells, their dialogs, the single-instance lock and
+// the private pages that carry tokens to a plain browser.
+export * from './types.js';
+export * from './dialogs.js';
+export { ShellBase, systemLocale, type RecordedCall, type ShellLog, type ShellOptions } from './ShellBase.js';
+export { ChromiumShell, findBrowser, type ChromiumShellOptions } from './ChromiumShell.js';
+export { HeadlessShell, type HeadlessShellOptions } from './HeadlessShell.js';
+export { FakeShell, FakeTray, FakeWindow } from './FakeShell.js';
+export { lockAddress } from './singleInstance.js';
+export { systemDialogs } from './zenityDialogs.js';
+export { writePrivatePage } from './privatePage.js';

@@ -1,0 +1,2 @@
+export { buildDefaultAssets } from './defaultAssets.js';
+export type { BuiltinAsset } from './defaultAssets.js';

@@ -1,0 +1,60 @@
+// The brick's image and sound tables: every image a program can show on the brick's display and every
+// sound it can play, each with the bytes of its brick file. Built once when the module loads.
+import { DisplayImage, Sound } from '../../../platform/app-core/brick/media.js';
+import { isEducationBuild } from '../../../platform/app-core/edition.js';
+import { bytesFromBase64 } from './base64.js';
+import imageRecords from './images.json';
+import soundRecords from './sounds.json';
+
+/** One row of a table. */
+export interface MediaEntry<Name extends string = string> {
+  /** The enum member's value: what an IMAGE or SOUND field stores, and the file's name on the brick. */
+  readonly name: Name;
+  /** The bytes of the row's `.rgf` or `.rsf` file. */
+  readonly contents: Uint8Array;
+  /** "<Group> / <Label>". */
+  readonly text: string;
+}
+
+export type Edition = 'education' | 'retail';
+
+/** A generated image row. */
+export interface ImageRecord {
+  group: string;
+  label: string;
+  file: string;
+}
+
+/** A generated sound row: one file, or one per edition keyed "./<edition>/<Group>/<Label>.rsf". */
+export interface SoundRecord {
+  group: string;
+  label: string;
+  file?: string;
+  variants?: string[][];
+}
+
+function entry<Name extends string>(names: ReadonlySet<string>, group: string, label: string, file: string): MediaEntry<Name> {
+  if (!names.has(label)) throw new Error(`"${group} / ${label}" is no member of its enum`);
+  return Object.freeze({ name: label as Name, contents: bytesFromBase64(file), text: `${group} / ${label}` });
+}
+
+export function buildImageTable(records: readonly ImageRecord[]): readonly MediaEntry<DisplayImage>[] {
+  const names = new Set<string>(Object.values(DisplayImage));
+  return Object.freeze(records.map(({ group, label, file }) => entry<DisplayImage>(names, group, label, file)));
+}
+
+/** The sound rows with the edition's file for each voice row; the other edition's files are left alone. */
+export function buildSoundTable(records: readonly SoundRecord[], edition: Edition): readonly MediaEntry<Sound>[] {
+  const names = new Set<string>(Object.values(Sound));
+  return Object.freeze(
+    records.map(({ group, label, file, variants }) => {
+      const key = `./${edition}/${group}/${label}.rsf`;
+      const chosen = variants ? variants.find(([path]) => path === key)?.[1] : file;
+      if (chosen === undefined) throw new Error(`"${group} / ${label}" has no file ${variants ? key : ''}`);
+      return entry<Sound>(names, group, label, chosen);
+    }),
+  );
+}
+
+export const availableImages = buildImageTable(imageRecords);
+export const availableSounds = buildSoundTable(soundRecords, isEducationBuild ? 'education' : 'retail');

@@ -1,0 +1,15 @@
+import type { ExtensionTextsDocument } from '../../../platform/app-core/editor/index.js';
+import enGB from './en-GB.js';
+import enUS from './en-US.js';
+import type { LocaleTexts } from './types.js';
+
+/** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
+export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, texts: LocaleTexts]> = [
+  ['en-US', enUS],
+  ['en-GB', enGB],
+];
+
+/** The texts document of one extension: each locale with the extension's one namespace. */
+export function extensionTexts(namespace: string): ExtensionTextsDocument {
+  return Object.fromEntries(extensionTextsByLocale.map(([locale, texts]) => [locale, { [namespace]: texts[namespace] }]));
+}
