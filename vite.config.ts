@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => ({
   base: '/webapp/',
   publicDir: join(root, 'platform/component-kit/public'),
   plugins: [staticSplash()],
+  // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
+  json: { stringify: true },
   build: {
     outDir: join(root, 'dist/webapp'),
     emptyOutDir: true,
@@ -50,6 +52,8 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     sourcemap: true,
     rolldownOptions: {
+      // The block virtual machine's bundle has no effects of its own on load: left out until a screen uses it.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]scratch-vm[\\/]/.test(id) },
       input: {
         index: join(root, 'renderer/index.html'),
         splash: join(root, 'renderer/splash.html'),

@@ -9,6 +9,12 @@ import { launchChromium } from '../e2e/browser.js';
 import { startHeadlessHost } from '../e2e/headlessHost.js';
 import { findFreePort } from '../main/utils/ports.js';
 
+/** What the page callbacks use of the page (the benchmark is built without the DOM library). */
+interface PageGlobals {
+  document: { getElementById(id: string): unknown };
+  performance: { getEntriesByName(name: string): { startTime: number }[] };
+}
+
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const FLOOR_MS = 1000;
 
@@ -32,16 +38,17 @@ async function main(): Promise<void> {
   const data: number[] = [];
   const context = await browser.newContext();
   await context.addCookies([{ name: 'halvard_token', value: token, url: entry.origin, httpOnly: true, sameSite: 'Strict' }]);
-  // Page code as text: the benchmark is built without the DOM library.
-  await context.addInitScript(`window.appSettings = ${JSON.stringify(appSettings)};`);
+  await context.addInitScript((settings) => void ((globalThis as unknown as { appSettings: unknown }).appSettings = settings), appSettings);
   try {
     for (let i = 0; i < ROUNDS + 1; i++) {
       const tab = await context.newPage();
       await tab.goto(page);
-      await tab.waitForFunction("!document.getElementById('splash')", undefined, { timeout: 20000 });
-      const marks = (await tab.evaluate(
-        "({ removed: performance.getEntriesByName('halvard:splash-removed')[0]?.startTime, data: performance.getEntriesByName('halvard:startup-data')[0]?.startTime })",
-      )) as { removed?: number; data?: number };
+      // Functions, not text: the page's policy allows no evaluation of text.
+      await tab.waitForFunction(() => !(globalThis as unknown as PageGlobals).document.getElementById('splash'), undefined, { timeout: 20000 });
+      const marks = await tab.evaluate(() => {
+        const at = (name: string): number | undefined => (globalThis as unknown as PageGlobals).performance.getEntriesByName(name)[0]?.startTime;
+        return { removed: at('halvard:splash-removed'), data: at('halvard:startup-data') };
+      });
       await tab.close();
       if (marks.removed === undefined || marks.data === undefined) throw new Error('The window set no start-up marks');
       // The first load fills the profile's caches and is not counted.
