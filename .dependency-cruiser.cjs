@@ -49,10 +49,10 @@ module.exports = {
     },
     {
       name: 'screens-do-not-import-each-other',
-      comment: 'Screens (renderer/<screen>/) meet in the window core, not by importing each other.',
+      comment: 'Screens (renderer/<screen>/) meet in the window core, not by importing each other; they reach the frame only through its route interface (renderer/shell/routes).',
       severity: 'error',
       from: { path: '^renderer/(?!shell/)([^/]+)/' },
-      to: { path: '^renderer/[^/]+/', pathNot: ['^renderer/$1/', '^renderer/static/'] },
+      to: { path: '^renderer/[^/]+/', pathNot: ['^renderer/$1/', '^renderer/static/', '^renderer/shell/routes/'] },
     },
     {
       name: 'route-table-mounts-screens-by-index',
@@ -61,6 +61,7 @@ module.exports = {
       from: { path: '^renderer/shell/' },
       to: { path: '^renderer/(?!shell/|static/)[^/]+/', pathNot: '^renderer/[^/]+/index\\.tsx?$' },
     },
+    { name: 'component-kit-is-leaf', severity: 'error', from: { path: '^platform/component-kit/' }, to: { path: '^platform/(?!component-kit/)' } },
     {
       name: 'shell-through-its-index',
       comment: 'platform/shell is used through platform/shell/index.ts.',

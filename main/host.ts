@@ -11,7 +11,8 @@ import { SettingsChanges } from './services/settingsService.js';
 import { JsonStore } from './utils/jsonStore.js';
 import type { Logger } from './utils/logger.js';
 import { appPath } from './utils/paths.js';
-import { createToken, OriginPolicy, type AccessGuard } from './utils/security.js';
+import { OriginPolicy, type AccessGuard } from './utils/security.js';
+import { loadOrCreateToken } from './utils/tokenFile.js';
 import { fileRoutes } from './webserver/controllers/fileHandler.js';
 import { WebServer } from './webserver/WebServer.js';
 
@@ -79,7 +80,7 @@ export function createHost(options: HostOptions): Host {
     remoteTimeoutMs: options.remoteTimeoutMs,
   });
   if (options.webPort !== undefined) store.set('appsettings.web.port', options.webPort);
-  const guard: AccessGuard = { token: options.token ?? createToken(), origins: new OriginPolicy() };
+  const guard: AccessGuard = { token: options.token ?? loadOrCreateToken(userData), origins: new OriginPolicy() };
   const wsSettings = config.getAppSettings().ws;
   const rpc = new RpcServer({ ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port }, guard, log, portsToScan: options.portsToScan });
   const web = new WebServer({

@@ -59,8 +59,9 @@ describe('web server', () => {
   });
 
   it('serves static files by extension and answers 404 for missing or escaping paths', async () => {
-    const css = await t.get('/webapp/shell/boot.css', { noToken: true });
-    expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
+    // The built window: its icon sprite.
+    const sprite = await t.get('/webapp/static/svg/sprite.svg', { noToken: true });
+    expect(sprite.headers.get('content-type')).toBe('image/svg+xml');
     for (const p of ['/webapp/nope.js', '/webapp/%2E%2E/package.json', '/webapp/..%2Fpackage.json', '/static/%2e%2e/%2e%2e/etc/passwd', '/nothing']) {
       expect((await t.get(p)).status, p).toBe(404);
     }

@@ -41,7 +41,7 @@ export class WebServer {
       path.endsWith('.html') ? { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-cache' } : {};
     this.router
       .prefix(['GET', 'HEAD'], '/static', staticRoute(options.staticFolder ?? appPath('static'), pageHeaders))
-      .prefix(['GET', 'HEAD'], '/webapp', staticRoute(options.webappFolder ?? appPath('renderer'), pageHeaders));
+      .prefix(['GET', 'HEAD'], '/webapp', staticRoute(options.webappFolder ?? appPath('dist', 'webapp'), pageHeaders));
   }
 
   /** Adds a part's routes after the ones there. */

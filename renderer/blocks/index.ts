@@ -9,5 +9,6 @@ export {
   reducedPaletteFor,
 } from './paletteConfig.js';
 export * from './newProjectOptions.js';
+export { buildDefaultAssets, type BuiltinAsset } from './defaultAssets/index.js';
 export { equalStacks, isolateStacks, type StackList } from './stacks.js';
 export { QORRotationWheel, type WheelPictures } from './rotationWheel/QORRotationWheel.js';

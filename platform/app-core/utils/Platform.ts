@@ -4,12 +4,14 @@ export interface PlatformInfo {
   isWindows: boolean;
   isMac: boolean;
   isLinux: boolean;
+  isAndroid?: boolean;
 }
 
 export function platformFromUserAgent(userAgent: string): PlatformInfo {
   const isWindows = /Windows/i.test(userAgent);
   const isMac = !isWindows && /Mac OS X|Macintosh/i.test(userAgent);
-  return { isWindows, isMac, isLinux: !isWindows && !isMac && /Linux|X11/i.test(userAgent) };
+  const isAndroid = /Android/i.test(userAgent);
+  return { isWindows, isMac, isLinux: !isWindows && !isMac && !isAndroid && /Linux|X11/i.test(userAgent), isAndroid };
 }
 
 export const Platform: PlatformInfo = platformFromUserAgent(globalThis.navigator?.userAgent ?? '');

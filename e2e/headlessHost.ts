@@ -1,0 +1,63 @@
+// The real host, built, started headless as a child on given ports, for browser tests and benchmarks.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { appRoot } from '../main/utils/paths.js';
+
+export interface HeadlessHostOptions {
+  userData: string;
+  documents: string;
+  webPort: number;
+  wsPort: number;
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface HeadlessHost {
+  /** The printed entry address, with the token. */
+  entry: string;
+  child: ChildProcess;
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export async function startHeadlessHost(o: HeadlessHostOptions, timeoutMs = 20000): Promise<HeadlessHost> {
+  const child = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), '--headless'], {
+    env: {
+      ...process.env,
+      HALVARD_USER_DATA: o.userData,
+      HALVARD_DOCUMENTS: o.documents,
+      HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
+      HALVARD_WEB_PORT: String(o.webPort),
+      HALVARD_WS_PORT: String(o.wsPort),
+      VITEST: '',
+      ...o.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout!.on('data', (d) => (out += d));
+  child.stderr!.on('data', (d) => (out += d));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const m = /^Halvard is running at (\S+)$/m.exec(out);
+    if (m) {
+      return {
+        entry: m[1]!,
+        child,
+        output: () => out,
+        async stop() {
+          if (child.exitCode !== null || child.signalCode !== null) return;
+          child.kill('SIGTERM');
+          const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+          await exited;
+          clearTimeout(killer);
+        },
+      };
+    }
+    if (Date.now() > until || child.exitCode !== null) {
+      child.kill('SIGKILL');
+      throw new Error(`The host did not start:\n${out}`);
+    }
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

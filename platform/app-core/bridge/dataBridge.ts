@@ -1,0 +1,61 @@
+// The window's way to the host's web server: JSON and text documents, resource addresses, window settings.
+import type { ServerConfiguration, WindowAppSettings } from '../../rpc-api/index.js';
+
+declare global {
+  interface Window {
+    /** Written by the host's start script before any page script runs. */
+    appSettings?: WindowAppSettings;
+  }
+}
+
+export interface DataBridge {
+  getAppConfiguration(): WindowAppSettings;
+  getResourceUrl(path: string): string;
+  getJson<T = unknown>(path: string): Promise<T>;
+  getText(path: string): Promise<string>;
+}
+
+export function serverAddress(server: ServerConfiguration): string {
+  return `${server.protocol}://${server.hostname}:${server.port}`;
+}
+
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
+
+/** A path on the web server as an address; absolute addresses stay as they are. */
+export function resourceUrl(web: ServerConfiguration | undefined, path: string): string {
+  if (ABSOLUTE.test(path)) return path;
+  const tail = path.startsWith('/') ? path : `/${path}`;
+  return web ? `${serverAddress(web)}${tail}` : tail;
+}
+
+export interface DataBridgeOptions {
+  settings: () => WindowAppSettings | undefined;
+  fetch?: typeof fetch;
+}
+
+export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(...a) }: DataBridgeOptions): DataBridge {
+  const get = async (path: string): Promise<Response> => {
+    const url = resourceUrl(settings()?.web, path);
+    const res = await doFetch(url, { credentials: 'include' });
+    if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+    return res;
+  };
+  return {
+    getAppConfiguration() {
+      const s = settings();
+      if (!s) throw new Error('The window settings are not known');
+      return s;
+    },
+    getResourceUrl: (path) => resourceUrl(settings()?.web, path),
+    getJson: async <T,>(path: string) => (await (await get(path)).json()) as T,
+    getText: async (path) => (await get(path)).text(),
+  };
+}
+
+/** Window settings from the configuration snapshot, for a page opened without the host's start script. */
+export function appSettingsFromSnapshot(snapshot: { config: Record<string, unknown> }): WindowAppSettings {
+  const c = snapshot.config as { web: ServerConfiguration; ws: ServerConfiguration; defaultLanguage: string; appId: string };
+  return { web: c.web, ws: c.ws, defaultLanguage: c.defaultLanguage, appId: c.appId };
+}
+
+export const dataBridge: DataBridge = createDataBridge({ settings: () => (typeof window === 'undefined' ? undefined : window.appSettings) });

@@ -1,0 +1,1 @@
+export { dataBridge, createDataBridge, resourceUrl, serverAddress, appSettingsFromSnapshot, type DataBridge } from './dataBridge.js';

@@ -1,0 +1,67 @@
+// The store: slices, action creators grouped by slice, selectors, and the one store of the page.
+import { activitiesActions } from './activities.js';
+import { analyticsActions } from './analytics.js';
+import { appupdateActions } from './appupdate.js';
+import { assetsActions } from './assets.js';
+import { batteryActions } from './battery.js';
+import { contentActions } from './content.js';
+import { contentstackActions } from './contentstack.js';
+import { extensionsActions } from './extensions.js';
+import { firmwareActions } from './firmware.js';
+import { hostActions } from './host.js';
+import { hubActions } from './hub.js';
+import { buildingInstructionsActions } from './instructions.js';
+import { menuActions } from './menu.js';
+import { monitorsActions } from './monitors.js';
+import { projectsActions } from './projects.js';
+import { runtimeActions } from './runtime.js';
+import { scannerActions } from './scanner.js';
+import { scratchActions } from './scratch.js';
+import * as selectorSet from './selectors.js';
+import { sensorDataActions } from './sensorData.js';
+import { settingsActions } from './settings.js';
+import { soundEditorActions } from './soundEditor.js';
+import { toastActions } from './toast.js';
+import { toolboxActions } from './toolbox.js';
+import { unitsActions } from './units.js';
+
+/** Action creators by slice; screens dispatch them and never build actions by hand. */
+export const actions = {
+  settings: settingsActions,
+  host: hostActions,
+  hub: hubActions,
+  battery: batteryActions,
+  firmware: firmwareActions,
+  sensorData: sensorDataActions,
+  monitors: monitorsActions,
+  scanner: scannerActions,
+  projects: projectsActions,
+  runtime: runtimeActions,
+  scratch: scratchActions,
+  toolbox: toolboxActions,
+  extensions: extensionsActions,
+  content: contentActions,
+  contentstack: contentstackActions,
+  units: unitsActions,
+  buildingInstructions: buildingInstructionsActions,
+  activities: activitiesActions,
+  soundEditor: soundEditorActions,
+  toast: toastActions,
+  analytics: analyticsActions,
+  appupdate: appupdateActions,
+  assets: assetsActions,
+  menu: menuActions,
+};
+
+export const selectors = selectorSet;
+export { makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub } from './selectors.js';
+export { createCoreStore, getStore, initStore, initContentDataFetcher, type CoreDispatch, type CoreStore, type InitStoreOptions } from './initStore.js';
+export { getNotificationHandlers, hubNotificationHandlers } from './notificationHandlers.js';
+export { coreReducers, type CoreState } from './reducers.js';
+export { createContentFetcherSlot, type ContentDataFetcher, type ContentFetcherSlot, type CoreServices } from './services.js';
+export { directionOf, type HostInfoView, type SettingsState } from './settings.js';
+export type { ContentState } from './content.js';
+export type { Dialog, TextRef, ToastRecord } from './toast.js';
+export type { FirmwareUpdateState } from './firmware.js';
+export type { OpenProject, ProjectsState } from './projects.js';
+export type { UnitsState } from './units.js';

@@ -1,0 +1,73 @@
+// The window's one store: created once by initStore before the first render, reached through getStore.
+import { combineReducers, configureStore, type Reducer, type StoreEnhancer, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import { dataBridge } from '../bridge/dataBridge.js';
+import { history } from '../history.js';
+import { hostRPC } from '../rpc/index.js';
+import { coreReducers, type CoreState } from './reducers.js';
+import { createContentFetcherSlot, type ContentDataFetcher, type CoreServices } from './services.js';
+import { settingsSlice } from './settings.js';
+
+export interface InitStoreOptions {
+  /** The block extension registry. */
+  extensions?: unknown;
+  /** A store-composition hook a browser developer tool installed on the page. */
+  initialCompose?: (...enhancers: StoreEnhancer[]) => StoreEnhancer;
+  /** Slices the window adds beside the core's own. */
+  extraReducers?: Record<string, Reducer>;
+  featureFlags?: Record<string, boolean>;
+  /** Replacements for the core's services (tests). */
+  services?: Partial<CoreServices>;
+}
+
+export type CoreDispatch = ThunkDispatch<CoreState & Record<string, unknown>, CoreServices, UnknownAction>;
+
+export interface CoreStore {
+  getState(): CoreState & Record<string, any>;
+  dispatch: CoreDispatch;
+  subscribe(listener: () => void): () => void;
+  replaceReducer(next: Reducer): void;
+  readonly services: CoreServices;
+}
+
+/** A store of the core's slices and the given extra ones; initStore keeps one such store for the page. */
+export function createCoreStore(options: InitStoreOptions = {}): CoreStore {
+  const services: CoreServices = {
+    hostRPC,
+    dataBridge,
+    history,
+    contentFetcher: createContentFetcherSlot(),
+    extensions: options.extensions,
+    ...options.services,
+  };
+  const reducer = combineReducers({ ...coreReducers, ...(options.extraReducers ?? {}) });
+  const store = configureStore({
+    reducer,
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: services }, serializableCheck: false, immutableCheck: false }),
+    devTools: false,
+    enhancers: (getDefault) => {
+      const defaults = getDefault();
+      return (options.initialCompose ? [options.initialCompose(...(defaults as StoreEnhancer[]))] : defaults) as typeof defaults;
+    },
+  });
+  if (options.featureFlags) store.dispatch(settingsSlice.actions.featureFlagsSet(options.featureFlags));
+  return Object.assign(store, { services }) as unknown as CoreStore;
+}
+
+let theStore: CoreStore | undefined;
+
+/** Creates the page's store; a second call fails, since nothing may replace it. */
+export function initStore(options: InitStoreOptions = {}): CoreStore {
+  if (theStore) throw new Error('The store exists already');
+  theStore = createCoreStore(options);
+  return theStore;
+}
+
+export function getStore(): CoreStore {
+  if (!theStore) throw new Error('The store is not created yet');
+  return theStore;
+}
+
+/** Installs the content data fetcher the unit, lobby and activity loaders call from now on. */
+export function initContentDataFetcher(fetcher: ContentDataFetcher): void {
+  getStore().services.contentFetcher.install(fetcher);
+}

@@ -1,0 +1,42 @@
+// What the store's thunks reach outside the store: the host connection, the web server, the history and
+// the installed content data fetcher. initStore builds one set; tests pass fakes.
+import type { History } from 'history';
+import type { DataBridge } from '../bridge/dataBridge.js';
+import type { HostRpcClient } from '../rpc/HostRpcClient.js';
+
+/** The content data fetcher the store setup installs; the content loaders call it. */
+export interface ContentDataFetcher {
+  fetchContentUnit(unitId: string, language: string): Promise<unknown>;
+  fetchOverview(language: string): Promise<unknown[] | undefined>;
+  fetchUnits(language: string, fallback: unknown): Promise<unknown>;
+  fetchCoreModels(language: string, fallback: unknown): Promise<unknown>;
+  fetchActivityById(language: string, unitId: string, activityId: string): Promise<unknown>;
+  fetchBuildingInstructions(language: string, fallback: unknown): Promise<unknown[]>;
+  fetchLobby(language: string, id: string): Promise<unknown>;
+}
+
+export interface ContentFetcherSlot {
+  install(fetcher: ContentDataFetcher): void;
+  /** The installed fetcher; fails when none is installed yet. */
+  get(): ContentDataFetcher;
+}
+
+export function createContentFetcherSlot(): ContentFetcherSlot {
+  let installed: ContentDataFetcher | undefined;
+  return {
+    install: (fetcher) => void (installed = fetcher),
+    get() {
+      if (!installed) throw new Error('No content data fetcher is installed');
+      return installed;
+    },
+  };
+}
+
+export interface CoreServices {
+  hostRPC: Pick<HostRpcClient, 'call' | 'configuration' | 'settings' | 'hub' | 'projects' | 'content' | 'appUpdate' | 'menu'>;
+  dataBridge: DataBridge;
+  history: Pick<History, 'push' | 'goBack' | 'replace'>;
+  contentFetcher: ContentFetcherSlot;
+  /** The block extension registry handed to initStore. */
+  extensions?: unknown;
+}

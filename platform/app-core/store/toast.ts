@@ -1,0 +1,55 @@
+// toast: the toast stack and the one dialog. Records carry message keys and parameters, never texts.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { DialogType, IToastIcon } from '../enums.js';
+
+export interface TextRef {
+  key: string;
+  params?: Record<string, unknown>;
+}
+
+export interface ToastRecord {
+  icon: IToastIcon;
+  message: TextRef;
+  /** May begin with a ToastActionPrefix. */
+  id: string;
+  swipeAction?: () => void;
+  autoDismissTimeout?: number;
+  primaryAction?: { text: TextRef; onClick: () => void };
+  secondaryAction?: { text: TextRef; onClick: () => void };
+}
+
+export interface Dialog {
+  id?: string;
+  type: DialogType;
+  title: TextRef;
+  message: TextRef;
+  primaryAction?: { text: TextRef; onClickHandler: () => void };
+  secondaryAction?: { text: TextRef; onClickHandler: () => void };
+}
+
+export interface ToastState {
+  toasts: ToastRecord[];
+  dialog?: Dialog;
+}
+
+const slice = createSlice({
+  name: 'toast',
+  initialState: { toasts: [] } as ToastState,
+  reducers: {
+    addToastAction(state, { payload }: PayloadAction<ToastRecord>) {
+      state.toasts = [...state.toasts.filter((t) => t.id !== payload.id), payload];
+    },
+    removeToastAction(state, { payload }: PayloadAction<string>) {
+      state.toasts = state.toasts.filter((t) => t.id !== payload);
+    },
+    addDialogAction(state, { payload }: PayloadAction<Dialog>) {
+      state.dialog = payload;
+    },
+    removeDialogByIdAction(state, { payload }: PayloadAction<string | undefined>) {
+      if (state.dialog && (payload === undefined || state.dialog.id === payload)) delete state.dialog;
+    },
+  },
+});
+
+export const toastReducer = slice.reducer;
+export const toastActions = slice.actions;

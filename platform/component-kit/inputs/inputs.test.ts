@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { batteryState } from './QORBatteryIcon.js';
+import { withoutForbidden } from './QORInputText.js';
+import { languageBadge } from './QORLanguageIcon.js';
+import { sensorFamily } from './QORSensorIcon.js';
+import { dropdownPosition } from '../overlays/QORDropdown.js';
+
+describe('input and status helpers', () => {
+  it('drops forbidden characters, also pasted ones', () => {
+    expect(withoutForbidden('my/robot:1?', '/\\:*?"<>|')).toBe('myrobot1');
+    expect(withoutForbidden('plain', '')).toBe('plain');
+  });
+
+  it.each([
+    ['ZR4ColorSensor', 'color'],
+    ['ZR4UltrasonicSensor', 'ultrasonic'],
+    ['ZR4TouchSensor', 'touch'],
+    ['ZR4GyroSensor', 'gyro'],
+    ['ZR4InfraredSensor', 'infrared'],
+    ['ZR4LargeMotor', 'motor'],
+    [undefined, 'unknown'],
+  ])('sensor type %s is drawn as %s', (type, family) => {
+    expect(sensorFamily(type)).toBe(family);
+  });
+
+  it.each([
+    [0, 'low'],
+    [15, 'low'],
+    [16, 'medium'],
+    [50, 'medium'],
+    [51, 'full'],
+  ])('battery at %s %% is %s', (level, state) => {
+    expect(batteryState(level)).toBe(state);
+  });
+
+  it.each([
+    ['en-US', { language: 'EN', region: 'US' }],
+    ['zh_CN', { language: 'ZH', region: 'CN' }],
+    ['ar', { language: 'AR', region: '' }],
+  ])('language %s', (code, badge) => {
+    expect(languageBadge(code)).toEqual(badge);
+  });
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['bottom-start', false, { top: 46, left: 100 }],
+    ['bottom-start', true, { top: 46, right: 700 }],
+    ['top-end', false, { bottom: 'calc(100vh - 14px)', right: 700 }],
+    ['top-end', true, { bottom: 'calc(100vh - 14px)', left: 100 }],
+  ])('drop-down %s (right to left: %s)', (placement, rtl, expected) => {
+    const anchor = { top: 20, bottom: 40, left: 100, right: 300, width: 200, height: 20 } as DOMRect;
+    expect(dropdownPosition(anchor, placement as never, rtl, 1000)).toEqual(expected);
+  });
+});

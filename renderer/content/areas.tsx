@@ -1,0 +1,84 @@
+import type { ComponentType } from 'react';
+import { Route, type RouteComponentProps } from 'react-router-dom';
+import { QORWrapper } from '../../platform/component-kit/index.js';
+import { AnimatedRoute, RouteConfig, scratchPath } from '../shell/routes/index.js';
+import { ContentHeader } from './ContentHeader.js';
+import { LobbyPreview } from './LobbyPreview.js';
+import { PendingScreen } from './PendingScreen.js';
+import './areas.css';
+
+type RouteScreen = ComponentType<RouteComponentProps<any>>;
+
+interface AreaRoute {
+  path: string;
+  order: number;
+  exact?: boolean;
+  component: RouteScreen;
+}
+
+const pending = (title: string): RouteScreen => () => <PendingScreen title={title} />;
+
+const CONTENT_ROUTES: AreaRoute[] = [
+  { path: RouteConfig.LOBBY, order: 1, exact: true, component: LobbyPreview },
+  { path: RouteConfig.START, order: 2, exact: true, component: pending('Start') },
+  { path: RouteConfig.UNIT_PLANS, order: 3, exact: true, component: pending('Unit plans') },
+  { path: RouteConfig.CORE_MODELS, order: 4, exact: true, component: pending('Core models') },
+  { path: RouteConfig.MODELS, order: 5, exact: true, component: pending('Models') },
+  { path: RouteConfig.MY_PROJECTS, order: 6, component: pending('My projects') },
+  { path: RouteConfig.SETTINGS_LANDING, order: 7, component: pending('Settings') },
+  { path: RouteConfig.UNIT_PLANS_DETAIL, order: 8, exact: true, component: pending('Unit plan') },
+  { path: RouteConfig.CORE_MODELS_DETAIL, order: 8, exact: true, component: pending('Core model') },
+  { path: RouteConfig.MODELS_INSTRUCTION, order: 9, exact: true, component: pending('Building instructions') },
+];
+
+const MODAL_ROUTES: AreaRoute[] = [
+  { path: RouteConfig.HARDWARE, order: 1, component: pending('ZR4 brick') },
+  { path: RouteConfig.CONNECTING, order: 2, component: pending('Connect') },
+  { path: RouteConfig.ACTIVITY, order: 3, component: pending('Activity') },
+  { path: RouteConfig.EXTENTIONS, order: 4, component: pending('Extensions') },
+  { path: RouteConfig.SOUND_EDITOR, order: 5, component: pending('Sound editor') },
+  { path: RouteConfig.TEACHER_PREPARATION, order: 6, exact: true, component: pending('Teacher preparation') },
+];
+
+const toScratch = (history: RouteComponentProps['history']) => () => history.push(scratchPath(RouteConfig.SCRATCH));
+
+/** The content area: learning content, projects and settings over the programming screen. */
+export function ContentWrapper({ history }: RouteComponentProps) {
+  return (
+    <QORWrapper onClickOutside={toScratch(history)} className="content-wrapper">
+      <QORWrapper.Header>
+        <ContentHeader />
+      </QORWrapper.Header>
+      <QORWrapper.Content>
+        {CONTENT_ROUTES.map((r) => (
+          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={r.component} animationClass="animation-fade" />
+        ))}
+        <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={pending('')} />
+      </QORWrapper.Content>
+    </QORWrapper>
+  );
+}
+
+/** The modal area: the brick dashboard, connecting, activities, extensions, the sound editor. */
+export function ModalWrapper({ history }: RouteComponentProps) {
+  return (
+    <QORWrapper onClickOutside={toScratch(history)} className="modal-wrapper">
+      <QORWrapper.Content>
+        {MODAL_ROUTES.map((r) => (
+          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={r.component} animationClass="animation-modal" />
+        ))}
+      </QORWrapper.Content>
+    </QORWrapper>
+  );
+}
+
+/** The full-screen area: the building-instruction player. */
+export function FullscreenWrapper({ history }: RouteComponentProps) {
+  return (
+    <QORWrapper onClickOutside={toScratch(history)} className="fullscreen-wrapper">
+      <QORWrapper.Content>
+        <AnimatedRoute path={RouteConfig.FULLSCREEN} order={1} component={pending('Building instructions')} animationClass="animation-modal" />
+      </QORWrapper.Content>
+    </QORWrapper>
+  );
+}

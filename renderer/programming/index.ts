@@ -1,0 +1,1 @@
+export { ScratchScreen } from './ScratchScreen.js';

@@ -1,0 +1,32 @@
+import { Route, Router } from 'react-router-dom';
+import { history } from '../../platform/app-core/index.js';
+import { ContentWrapper, FullscreenWrapper, ModalWrapper } from '../content/index.js';
+import { ScratchScreen } from '../programming/index.js';
+import { EulaOverlay } from './root/EulaOverlay.js';
+import { Root } from './root/Root.js';
+import { RouteConfig } from './routes/RouteConfig.js';
+import './routes/animations.css';
+
+/** The programming screen, always mounted, with the content, modal and full-screen areas above it. */
+export function AppRouter() {
+  return (
+    <Root>
+      <EulaOverlay>
+        <Router history={history}>
+          <ScratchScreen />
+          <Route path={RouteConfig.SCRATCH}>
+            {({ match }) =>
+              match ? null : (
+                <>
+                  <Route path={RouteConfig.CONTENT} component={ContentWrapper} />
+                  <Route path={RouteConfig.MODAL} component={ModalWrapper} />
+                  <Route path={RouteConfig.FULLSCREEN} component={FullscreenWrapper} />
+                </>
+              )
+            }
+          </Route>
+        </Router>
+      </EulaOverlay>
+    </Root>
+  );
+}

@@ -1,0 +1,41 @@
+// Creates the store and installs what must be there before any screen runs; exports the root element.
+import { Suspense } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Provider } from 'react-redux';
+import { actions, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
+import { buildDefaultAssets, extensionRegistry, newProjectOptions } from '../blocks/index.js';
+import { ContentStackDataFetcher, extraReducers } from '../content/index.js';
+import { AppRouter } from './AppRouter.js';
+import { i18nSetup } from './i18nSetup.js';
+import { withNewProjectOptions } from './projectOptions.js';
+import './global.css';
+
+declare global {
+  interface Window {
+    __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: InitStoreOptions['initialCompose'];
+  }
+}
+
+/** Where the bundle serves the brick assembler module. */
+export const ASSEMBLER_PATH = 'wasm/kvxasmjs.wasm';
+
+const store = initStore({
+  extensions: extensionRegistry({ i18n: i18nSetup }),
+  initialCompose: window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__,
+  extraReducers,
+  featureFlags: { supportsPython: false },
+});
+content.initContentDataFetcher(new ContentStackDataFetcher());
+models.projectOptions.setOptionsProcessor(withNewProjectOptions(newProjectOptions));
+store.dispatch(actions.assets.setPathMapping({ path: ASSEMBLER_PATH, value: `${import.meta.env.BASE_URL}${ASSEMBLER_PATH}` }));
+storage.addAssets(buildDefaultAssets(() => createProject(models.projectOptions.process(false, {}))));
+
+export const rootElement = (
+  <Suspense fallback="loading">
+    <Provider store={store as never}>
+      <I18nextProvider i18n={i18nSetup}>
+        <AppRouter />
+      </I18nextProvider>
+    </Provider>
+  </Suspense>
+);

@@ -1,0 +1,67 @@
+// Builds the window (renderer/) into dist/webapp, served by the host under /webapp. The window core and the
+// libraries form one bundle, the window's own code another; the page loads the core's first.
+// `vite build --mode test` adds the component-kit gallery page.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const SPRITE = join(root, 'platform/component-kit/public/static/svg/sprite.svg');
+
+/** One sprite symbol as an inline picture, so the page's static splash draws before any script. */
+export function inlineSymbol(sprite: string, id: string, className: string): string {
+  const m = new RegExp(`<symbol id="${id}" viewBox="([^"]+)">([\\s\\S]*?)</symbol>`).exec(sprite);
+  if (!m) throw new Error(`The sprite has no symbol ${id}`);
+  return `<svg class="${className}" viewBox="${m[1]}" aria-hidden="true">${m[2]}</svg>`;
+}
+
+/** The page's static splash: the education build's logo, title and footer logo. */
+function staticSplash(): Plugin {
+  return {
+    name: 'halvard-static-splash',
+    transformIndexHtml(html) {
+      if (!html.includes('<!--static-splash-->')) return html;
+      const sprite = readFileSync(SPRITE, 'utf8');
+      const markup =
+        '<div id="splash" class="splash-screen splash-screen--red">' +
+        '<div class="splash-screen__main">' +
+        inlineSymbol(sprite, 'logo-splash-cloudhaven-education-white', 'splash-screen__logo') +
+        inlineSymbol(sprite, 'logo-splash-cloudhaven-education-text', 'splash-screen__title') +
+        '</div><div class="splash-screen__footer">' +
+        inlineSymbol(sprite, 'logo-zr4-education-dark', 'splash-screen__edition') +
+        '</div></div>';
+      return html.replace('<!--static-splash-->', markup);
+    },
+  };
+}
+
+const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
+
+export default defineConfig(({ mode }) => ({
+  root: join(root, 'renderer'),
+  base: '/webapp/',
+  publicDir: join(root, 'platform/component-kit/public'),
+  plugins: [staticSplash()],
+  // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
+  json: { stringify: true },
+  build: {
+    outDir: join(root, 'dist/webapp'),
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    sourcemap: true,
+    rolldownOptions: {
+      // The block virtual machine's bundle has no effects of its own on load: left out until a screen uses it.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]scratch-vm[\\/]/.test(id) },
+      input: {
+        index: join(root, 'renderer/index.html'),
+        splash: join(root, 'renderer/splash.html'),
+        ...(mode === 'test' ? { gallery: join(root, 'renderer/kit-gallery.html') } : {}),
+      },
+      output: {
+        codeSplitting: { groups: [{ name: 'core', test: CORE }] },
+      },
+    },
+  },
+}));
