@@ -1,11 +1,20 @@
 // The window core: what the screens import.
 import * as wireNames from '../rpc-api/names.js';
-import { CLIENT_RPC_API_VERSION } from '../rpc-api/index.js';
+import { CLIENT_RPC_API_VERSION, ProjectType } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
 import { Platform } from './utils/Platform.js';
 
 export * from './enums.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore } from './store/index.js';
+export {
+  isProjectNameValid,
+  newProjectName,
+  PROJECT_NAME_FORBIDDEN,
+  PROJECT_NAME_MAX_LENGTH,
+  PROGRAMMING_PATH,
+  programRunningSelector,
+  ZOOM,
+} from './store/index.js';
 export type {
   CoreDispatch,
   CoreServices,
@@ -15,7 +24,11 @@ export type {
   Dialog,
   FirmwareUpdateState,
   InitStoreOptions,
+  LoadingProject,
   OpenProject,
+  ProgramUpload,
+  ProjectJson,
+  ProjectManifest,
   TextRef,
   ToastRecord,
 } from './store/index.js';
@@ -30,7 +43,7 @@ export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
-export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION };
+export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION, ProjectType };
 
 /** The hub notifications' handlers, for the host connection to register beside the others. */
 export const hubGateway = {

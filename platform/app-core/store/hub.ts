@@ -55,5 +55,33 @@ export const hubGetAllAction = coreThunk('hub/getAll', async (_: void, { extra, 
   dispatch(slice.actions.hubListReceived(list.filter((h): h is HubInstance => !!h && typeof h === 'object')));
 });
 
+// STAND-IN, to be replaced by the brick wiring: the names the programming screen's footer dispatches and reads.
+// Nothing is compiled or sent here; the footer's rules (name check, stopping, required assets) run before these.
+
+/** The files a program needs beside it on the brick. */
+export interface ProgramUpload {
+  forceUpload: boolean;
+  hub: HubInstance;
+  project: unknown;
+  startProgramAfterUpload: boolean;
+  requiredAssets: { assets: Array<{ name: string; contents: Uint8Array }> };
+}
+
+/** Stand-in: sending a program to a brick is not wired yet. */
+export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUploadProgram', async (upload: ProgramUpload) => {
+  console.warn(`Sending programs to ${upload.hub.name || upload.hub.id} is not wired in this build`);
+});
+
+/** Stand-in: stopping the program on a brick is not wired yet. */
+export const stopProgramAction = coreThunk('scratch/stopProgram', async (_: { hub: HubInstance }) => undefined);
+
+/** Stand-in: whether the hub reports a running program, from a `hubState` slice by hub id when the store has one. */
+export const programRunningSelector = (state: object, hubId: string | undefined): boolean => {
+  const hubState = (state as { hubState?: Record<string, { programRunning?: boolean } | undefined> }).hubState;
+  return !!hubId && hubState?.[hubId]?.programRunning === true;
+};
+
+// END OF STAND-IN
+
 export const hubReducer = slice.reducer;
 export const hubActions = { ...slice.actions, hubGetAllAction };

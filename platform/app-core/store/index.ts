@@ -9,7 +9,7 @@ import { contentstackActions } from './contentstack.js';
 import { extensionsActions } from './extensions.js';
 import { firmwareActions } from './firmware.js';
 import { hostActions } from './host.js';
-import { hubActions } from './hub.js';
+import { compileAndUploadProgramAction, hubActions, stopProgramAction } from './hub.js';
 import { buildingInstructionsActions } from './instructions.js';
 import { menuActions } from './menu.js';
 import { monitorsActions } from './monitors.js';
@@ -37,7 +37,7 @@ export const actions = {
   scanner: scannerActions,
   projects: projectsActions,
   runtime: runtimeActions,
-  scratch: scratchActions,
+  scratch: { ...scratchActions, compileAndUploadProgramAction, stopProgramAction },
   toolbox: toolboxActions,
   extensions: extensionsActions,
   content: contentActions,
@@ -63,5 +63,9 @@ export { directionOf, type HostInfoView, type SettingsState } from './settings.j
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
-export type { OpenProject, ProjectsState } from './projects.js';
+export type { LoadingProject, OpenProject, ProjectManifest, ProjectsState, CreateProjectRequest } from './projects.js';
+export { PROGRAMMING_PATH, ZOOM } from './projects.js';
+export { programRunningSelector, type ProgramUpload } from './hub.js';
+export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
+export { buildProjectContainer, readProjectContainer, type ProjectJson } from './projectContainer.js';
 export type { UnitsState } from './units.js';

@@ -1,13 +1,44 @@
 // projects: the projects the host stores, the ones it queued for this window, and the open ones.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { ProjectsListItem } from '../../rpc-api/index.js';
+import { START_SCALE } from '../editor/ScratchHandler.js';
+import { createProject } from '../editor/project/createProject.js';
+import { models } from '../editor/project/projectOptions.js';
+import { DialogType, LanguageDirection } from '../enums.js';
+import { buildProjectContainer, readProjectContainer, type ProjectJson } from './projectContainer.js';
+import { newProjectName } from './projectNames.js';
 import { coreThunk } from './thunk.js';
+import { toastActions } from './toast.js';
 
-/** An open project; the programming screen keeps its manifest fields here. */
-export interface OpenProject {
+/** A project's manifest: the host's fields (`id`, `name`) and the window's own. */
+export interface ProjectManifest {
   id: string;
   name: string;
+  type?: string;
+  /** The workspace's scroll offsets. */
+  workspaceX?: number;
+  workspaceY?: number;
+  /** The workspace's scale. */
+  zoomLevel?: number;
+  showAllBlocks?: boolean;
+  /** For each program target, the brick it was last connected to. */
+  hardware?: Record<string, { lastConnectedHubId?: string }>;
+  progress?: { unitId?: string; activityId?: string; currentStepId?: string; snippetsAdded?: string[] };
+  state?: { canvasDrawerTab?: string; playMode?: string };
   [field: string]: unknown;
+}
+
+/** An open project: its manifest, and its program as last opened, created or saved. */
+export interface OpenProject {
+  manifest: ProjectManifest;
+  program?: ProjectJson;
+}
+
+/** The project being opened, saved or closed; screens refuse to switch, create or close projects meanwhile. */
+export interface LoadingProject {
+  loading: boolean;
+  closing: boolean;
+  projectId: string | null;
 }
 
 export interface ProjectsState {
@@ -25,9 +56,10 @@ export interface ProjectsState {
   currentProjectId: string | null;
   /** Ids the host asked the window to open (files opened or dropped), oldest first. */
   openRequests: string[];
-  loadingProject: string | null;
-  projectIsLoading: boolean;
+  loadingProject: LoadingProject;
 }
+
+const idle: LoadingProject = { loading: false, closing: false, projectId: null };
 
 const initialState: ProjectsState = {
   initialListFetched: false,
@@ -37,9 +69,16 @@ const initialState: ProjectsState = {
   projects: [],
   currentProjectId: null,
   openRequests: [],
-  loadingProject: null,
-  projectIsLoading: false,
+  loadingProject: idle,
 };
+
+/** The scale steps of the zoom buttons. */
+export const ZOOM = { step: 1.2, min: 0.3, max: 3, start: START_SCALE } as const;
+
+/** The programming screen's path without a project. */
+export const PROGRAMMING_PATH = '/scratch/';
+
+const indexOf = (state: ProjectsState, id: string): number => state.projects.findIndex((p) => p.manifest.id === id);
 
 const slice = createSlice({
   name: 'projects',
@@ -60,14 +99,73 @@ const slice = createSlice({
     openRequestsTaken(state, { payload }: PayloadAction<string[]>) {
       state.openRequests = state.openRequests.filter((id) => !payload.includes(id));
     },
-    updateProjectAction(state, { payload }: PayloadAction<{ id: string } & Record<string, unknown>>) {
-      const p = state.projects.find((x) => x.id === payload.id);
-      if (p) Object.assign(p, payload);
+    /** Marks the project busy: it is being opened or saved. */
+    projectIsLoading(state, { payload }: PayloadAction<string>) {
+      state.loadingProject = { loading: true, closing: false, projectId: payload };
+    },
+    projectIsClosing(state, { payload }: PayloadAction<string>) {
+      state.loadingProject = { loading: false, closing: true, projectId: payload };
+    },
+    /** Ends the busy mark of that project; a mark of another project stays. */
+    projectLoadingEnded(state, { payload }: PayloadAction<string>) {
+      if (state.loadingProject.projectId === payload) state.loadingProject = idle;
+    },
+    /** Adds the project at the end of the tabs (or replaces the open one of its id) and makes it current. */
+    projectOpened(state, { payload }: PayloadAction<OpenProject>) {
+      const at = indexOf(state, payload.manifest.id);
+      if (at === -1) state.projects.push(payload);
+      else state.projects[at] = payload;
+      state.currentProjectId = payload.manifest.id;
+    },
+    setCurrentProjectAction(state, { payload }: PayloadAction<string | null>) {
+      if (payload === null || indexOf(state, payload) !== -1) state.currentProjectId = payload;
+    },
+    /** Replaces the open project of the same id. */
+    updateProjectAction(state, { payload }: PayloadAction<OpenProject>) {
+      const at = indexOf(state, payload.manifest.id);
+      if (at !== -1) state.projects[at] = payload;
+    },
+    reorderProjectAction(state, { payload }: PayloadAction<{ fromIndex: number; toIndex: number }>) {
+      const { fromIndex, toIndex } = payload;
+      const n = state.projects.length;
+      if (!Number.isInteger(fromIndex) || !Number.isInteger(toIndex) || fromIndex < 0 || toIndex < 0 || fromIndex >= n || toIndex >= n) return;
+      const [moved] = state.projects.splice(fromIndex, 1);
+      state.projects.splice(toIndex, 0, moved!);
+    },
+    /** Removes the project; when it was current, the tab that takes its place (else the one before) becomes current. */
+    projectClosed(state, { payload }: PayloadAction<string>) {
+      const at = indexOf(state, payload);
+      if (at === -1) return;
+      state.projects.splice(at, 1);
+      if (state.currentProjectId === payload) {
+        state.currentProjectId = (state.projects[at] ?? state.projects[at - 1])?.manifest.id ?? null;
+      }
+    },
+    projectRenamed(state, { payload }: PayloadAction<{ projectId: string; name: string }>) {
+      const project = state.projects[indexOf(state, payload.projectId)];
+      if (project) project.manifest.name = payload.name;
+    },
+    /** One zoom step out or in, within the workspace's limits. */
+    projectZoomAction(state, { payload }: PayloadAction<{ zoomOut: boolean; projectId: string }>) {
+      const project = state.projects[indexOf(state, payload.projectId)];
+      if (!project) return;
+      const current = project.manifest.zoomLevel ?? ZOOM.start;
+      const next = payload.zoomOut ? current / ZOOM.step : current * ZOOM.step;
+      project.manifest.zoomLevel = Math.min(ZOOM.max, Math.max(ZOOM.min, next));
+    },
+    projectResetZoomAction(state, { payload }: PayloadAction<{ projectId: string }>) {
+      const project = state.projects[indexOf(state, payload.projectId)];
+      if (project) project.manifest.zoomLevel = ZOOM.start;
     },
   },
 });
 
-/** Asks the host for the projects it queued for this window; ends with the list, empty on failure. */
+const a = slice.actions;
+
+type ProjectsRoot = { projects: ProjectsState; settings: { currentLanguage: string; languageDirection?: LanguageDirection } };
+const projectsOf = (getState: () => unknown): ProjectsState => (getState() as ProjectsRoot).projects;
+
+/** Asks the host for the projects it queued for this window; ends with the list, empty on failure, and opens them. */
 export const getInitialProjectsAction = coreThunk(
   'projects/getInitial',
   async (texts: { missingStepsTitle: string; missingStepsDescription: string }, { extra, dispatch }) => {
@@ -78,15 +176,183 @@ export const getInitialProjectsAction = coreThunk(
     } catch (err) {
       console.warn('The initial projects could not be read', err);
     }
-    dispatch(slice.actions.initialProjectsReceived({ ids, texts }));
+    dispatch(a.initialProjectsReceived({ ids, texts }));
+    if (ids.length > 0) void dispatch(openRequestedProjectsAction(ids));
   },
 );
 
 /** The stored projects; the list stays as it was when the host cannot answer. */
 export const getProjectListFromHostAction = coreThunk('projects/getList', async (_: void, { extra, dispatch }) => {
   const [list] = await extra.hostRPC.projects.requestAll();
-  dispatch(slice.actions.projectListReceived(Array.isArray(list) ? (list as ProjectsListItem[]) : []));
+  dispatch(a.projectListReceived(Array.isArray(list) ? (list as ProjectsListItem[]) : []));
+});
+
+/** Uploads the project's file (its manifest and program) to the host, then asks for the project list again. */
+export const saveProjectToHostAction = coreThunk('projects/save', async ({ project }: { project: OpenProject }, { extra, dispatch }) => {
+  const id = project.manifest.id;
+  dispatch(a.projectIsLoading(id));
+  try {
+    const form = new FormData();
+    form.append('name', project.manifest.name);
+    form.append('file', await buildProjectContainer(project.manifest, project.program), 'project.kvxp');
+    await extra.dataBridge.postForm(`projects/${encodeURIComponent(id)}`, form);
+  } finally {
+    dispatch(a.projectLoadingEnded(id));
+  }
+  void dispatch(getProjectListFromHostAction()).catch(() => undefined);
+});
+
+/** Saves the current project as the store holds it. */
+export const saveCurrentProjectToHostAction = coreThunk('projects/saveCurrent', async (_: object | void, { getState, dispatch }) => {
+  const state = projectsOf(getState);
+  const project = state.projects.find((p) => p.manifest.id === state.currentProjectId);
+  if (project) await dispatch(saveProjectToHostAction({ project })).unwrap();
+});
+
+export interface CreateProjectRequest {
+  /** The name's starting point; a new project's name keeps only allowed characters. */
+  projectLabel: string;
+  projectType: string;
+  options?: Record<string, unknown>;
+}
+
+/** Creates a project with the new-project options, opens it on the programming screen and stores it on the host. */
+export const createNewProjectAction = coreThunk('projects/create', async (request: CreateProjectRequest, { getState, dispatch, extra }) => {
+  const root = getState() as ProjectsRoot;
+  const rtl = root.settings.languageDirection === LanguageDirection.RTL;
+  const options = models.projectOptions.process(rtl, request.options ?? {});
+  const id = extra.newProjectId?.() ?? randomProjectId();
+  const taken = [...root.projects.projects.map((p) => p.manifest.name), ...root.projects.projectList.map((p) => p.name)];
+  const activity = options.activity as { unitId?: string; activityId?: string } | undefined;
+  const manifest: ProjectManifest = {
+    id,
+    name: newProjectName(request.projectLabel, taken),
+    type: request.projectType,
+    workspaceX: typeof options.workspaceX === 'number' ? options.workspaceX : rtl ? -120 : 120,
+    workspaceY: typeof options.workspaceY === 'number' ? options.workspaceY : 120,
+    zoomLevel: ZOOM.start,
+    ...(activity?.activityId ? { progress: { unitId: activity.unitId, activityId: activity.activityId } } : {}),
+  };
+  const project: OpenProject = { manifest, program: createProject(options) };
+  dispatch(a.projectIsLoading(id));
+  dispatch(a.projectOpened(project));
+  extra.history.push(PROGRAMMING_PATH);
+  try {
+    await dispatch(saveProjectToHostAction({ project })).unwrap();
+  } catch (err) {
+    console.warn('The new project could not be stored', err);
+  } finally {
+    dispatch(a.projectLoadingEnded(id));
+  }
+});
+
+/** Twelve characters of the id alphabet the host's location store accepts. */
+function randomProjectId(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => alphabet[b & 63]).join('');
+}
+
+const projectPath = (id: string): string => `projects/${encodeURIComponent(id)}`;
+
+/** Reads a stored project from the host; its id is the one the host knows it by. */
+async function fetchProject(extra: { dataBridge: { getBytes(path: string): Promise<ArrayBuffer> } }, projectId: string, listed?: ProjectsListItem): Promise<OpenProject> {
+  const { manifest, program } = await readProjectContainer(await extra.dataBridge.getBytes(projectPath(projectId)));
+  const name = typeof manifest.name === 'string' ? manifest.name : (listed?.name ?? '');
+  return { manifest: { ...manifest, id: projectId, name }, program };
+}
+
+const couldNotOpen = () =>
+  toastActions.addDialogAction({
+    id: 'invalid-project-file',
+    type: DialogType.Warning,
+    title: { key: 'projects.modal.invalidProjectFile.title' },
+    message: { key: 'projects.modal.invalidProjectFile.text' },
+  });
+
+/** Makes an open project current; any other is read from the host and opened as the last tab. */
+export const openProjectFromIDAction = coreThunk('projects/open', async ({ projectId }: { projectId: string }, { getState, dispatch, extra }) => {
+  const state = projectsOf(getState);
+  if (indexOf(state, projectId) !== -1) {
+    dispatch(a.setCurrentProjectAction(projectId));
+    return;
+  }
+  dispatch(a.projectIsLoading(projectId));
+  try {
+    dispatch(a.projectOpened(await fetchProject(extra, projectId, state.projectList.find((p) => p.id === projectId))));
+  } catch (err) {
+    console.warn(`Project ${projectId} could not be opened`, err);
+    dispatch(couldNotOpen());
+  } finally {
+    dispatch(a.projectLoadingEnded(projectId));
+  }
+});
+
+/** Opens the projects the host asked for, oldest request first, one after the other, and shows the programming screen. */
+export const openRequestedProjectsAction = coreThunk('projects/openRequested', async (ids: string[] | void, { getState, dispatch, extra }) => {
+  if (ids && ids.length > 0) dispatch(a.openRequested(ids));
+  let opened = false;
+  for (;;) {
+    const next = projectsOf(getState).openRequests[0];
+    if (next === undefined) break;
+    dispatch(a.openRequestsTaken([next]));
+    await dispatch(openProjectFromIDAction({ projectId: next }));
+    opened ||= indexOf(projectsOf(getState), next) !== -1;
+  }
+  if (opened) extra.history.push(PROGRAMMING_PATH);
+});
+
+/** Closes the project's tab; with `redirect`, a location that names it goes to the programming screen without it. */
+export const closeProjectAction = coreThunk(
+  'projects/close',
+  async ({ projectId, redirect = false }: { projectId: string; redirect?: boolean }, { getState, dispatch, extra }) => {
+    if (indexOf(projectsOf(getState), projectId) === -1) return;
+    dispatch(a.projectIsClosing(projectId));
+    dispatch(a.projectClosed(projectId));
+    dispatch(a.projectLoadingEnded(projectId));
+    const path = extra.history.location?.pathname ?? '';
+    if (redirect && path.split('/').includes(projectId)) extra.history.replace(PROGRAMMING_PATH);
+  },
+);
+
+/**
+ * Gives the project a new name (trimmed; an empty one changes nothing) and stores it on the host, which renames
+ * the project's file. A project that is not open is read from the host, renamed and stored again.
+ */
+export const requestProjectRenameAction = coreThunk(
+  'projects/rename',
+  async ({ projectId, requestedName }: { projectId: string; requestedName: string }, { getState, dispatch, extra }) => {
+    const name = requestedName.trim();
+    if (!name) return;
+    const state = projectsOf(getState);
+    const open = state.projects[indexOf(state, projectId)];
+    if (open) {
+      dispatch(a.projectRenamed({ projectId, name }));
+      const renamed = projectsOf(getState).projects[indexOf(projectsOf(getState), projectId)]!;
+      await dispatch(saveProjectToHostAction({ project: renamed })).unwrap();
+      return;
+    }
+    const stored = await fetchProject(extra, projectId, state.projectList.find((p) => p.id === projectId));
+    await dispatch(saveProjectToHostAction({ project: { ...stored, manifest: { ...stored.manifest, name } } })).unwrap();
+  },
+);
+
+/** Asks the host to move the project's file to a folder the user picks in the shell's dialog. */
+export const moveProjectFileLocation = coreThunk('projects/move', async ({ projectId }: { projectId: string }, { extra }) => {
+  await extra.hostRPC.projects.move(projectId);
 });
 
 export const projectsReducer = slice.reducer;
-export const projectsActions = { ...slice.actions, getInitialProjectsAction, getProjectListFromHostAction };
+export const projectsActions = {
+  ...slice.actions,
+  getInitialProjectsAction,
+  getProjectListFromHostAction,
+  saveProjectToHostAction,
+  saveCurrentProjectToHostAction,
+  createNewProjectAction,
+  openProjectFromIDAction,
+  openRequestedProjectsAction,
+  closeProjectAction,
+  requestProjectRenameAction,
+  moveProjectFileLocation,
+};

@@ -35,8 +35,10 @@ export function createContentFetcherSlot(): ContentFetcherSlot {
 export interface CoreServices {
   hostRPC: Pick<HostRpcClient, 'call' | 'configuration' | 'settings' | 'hub' | 'projects' | 'content' | 'appUpdate' | 'menu'>;
   dataBridge: DataBridge;
-  history: Pick<History, 'push' | 'goBack' | 'replace'>;
+  history: Pick<History, 'push' | 'goBack' | 'replace'> & { readonly location?: { pathname: string } };
   contentFetcher: ContentFetcherSlot;
   /** The block extension registry handed to initStore. */
   extensions?: unknown;
+  /** Ids of new projects (tests give fixed ones). */
+  newProjectId?: () => string;
 }

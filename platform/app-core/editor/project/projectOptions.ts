@@ -1,3 +1,5 @@
+import { requiredAssets } from './requiredAssets.js';
+
 /** Options of a new project, by name. */
 export type ProjectOptions = Readonly<Record<string, unknown>>;
 
@@ -20,4 +22,4 @@ export class ProjectOptionsModel {
 export const projectOptions = new ProjectOptionsModel();
 
 /** The editor's models. */
-export const models = { projectOptions } as const;
+export const models = { projectOptions, requiredAssets } as const;
