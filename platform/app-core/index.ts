@@ -12,7 +12,7 @@ export {
   PROJECT_NAME_FORBIDDEN,
   PROJECT_NAME_MAX_LENGTH,
   PROGRAMMING_PATH,
-  programRunningSelector,
+  requiredAssetsOf,
   ZOOM,
 } from './store/index.js';
 export type {
@@ -26,7 +26,7 @@ export type {
   InitStoreOptions,
   LoadingProject,
   OpenProject,
-  ProgramUpload,
+  CompileAndUploadRequest,
   ProjectJson,
   ProjectManifest,
   TextRef,

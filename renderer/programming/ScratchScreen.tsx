@@ -1,21 +1,24 @@
-import { history } from '../../platform/app-core/index.js';
-import { IconIDs, SVGIcon } from '../../platform/component-kit/index.js';
-import { RouteConfig, Screen } from '../shell/routes/index.js';
+import { useSelector } from 'react-redux';
+import { makeGetCurrentProject, type CoreState } from '../../platform/app-core/index.js';
+import { Screen } from '../shell/routes/index.js';
+import { CanvasProjectTitle, EmptyCanvas } from './emptyCanvas/index.js';
+import { ScratchFooter } from './footer/index.js';
+import { ScratchHeader } from './header/index.js';
 import './ScratchScreen.css';
 
-/** The programming screen's place in the window: header and an empty workspace until the block editor arrives. */
+const getCurrentProject = makeGetCurrentProject();
+
+/** The programming screen: the canvas header over the blocks area, with the footer or the empty canvas in it. */
 export function ScratchScreen() {
+  const project = useSelector((s: CoreState) => getCurrentProject(s));
   return (
     <Screen type="scratch-screen">
-      <div className="scratch-header">
-        <button type="button" className="scratch-header__home" onClick={() => history.push(RouteConfig.LOBBY)} aria-label="Home">
-          <SVGIcon iconID={IconIDs._48.IconHomeGreyExpanded} width={28} currentColorFill />
-        </button>
-        <SVGIcon iconID={IconIDs.Logo.Zr4Education.Light} width={170} height={36} />
-      </div>
-      <div className="scratch-screen__workspace">
+      <ScratchHeader />
+      <div className="scratch-screen__workspace blocks-content">
         <div className="scratch-screen__palette" />
         <div className="scratch-screen__canvas" />
+        <CanvasProjectTitle hide={false} currentProject={project} />
+        {project ? <ScratchFooter currentProject={project} /> : <EmptyCanvas />}
       </div>
     </Screen>
   );

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { actions, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
-import { buildDefaultAssets, extensionRegistry, loadMediaResolvers, newProjectOptions } from '../blocks/index.js';
+import { buildDefaultAssets, extensionRegistry, newProjectOptions } from '../blocks/index.js';
 import { ContentStackDataFetcher, extraReducers } from '../content/index.js';
 import { AppRouter } from './AppRouter.js';
 import { i18nSetup } from './i18nSetup.js';
@@ -27,7 +27,6 @@ const store = initStore({
 });
 content.initContentDataFetcher(new ContentStackDataFetcher());
 models.projectOptions.setOptionsProcessor(withNewProjectOptions(newProjectOptions));
-models.requiredAssets.setLoader(loadMediaResolvers);
 store.dispatch(actions.assets.setPathMapping({ path: ASSEMBLER_PATH, value: `${import.meta.env.BASE_URL}${ASSEMBLER_PATH}` }));
 storage.addAssets(buildDefaultAssets(() => createProject(models.projectOptions.process(false, {}))));
 

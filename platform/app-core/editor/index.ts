@@ -39,7 +39,6 @@ export { QORScratchBlocks, qorScratchBlocks, type SvgToolkit } from './QORScratc
 export type { BlockLibrary, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
 export { createProject, newBlockId, type CreateProjectOptions, type ProjectBlock } from './project/createProject.js';
 export { models, ProjectOptionsModel, type OptionsProcessor, type ProjectOptions } from './project/projectOptions.js';
-export { RequiredAssetsModel, type AssetResolver, type AssetResolvers, type RequiredAssetFile } from './project/requiredAssets.js';
 export {
   ScratchHandler,
   START_SCALE,

@@ -58,28 +58,33 @@ export const hubGetAllAction = coreThunk('hub/getAll', async (_: void, { extra, 
 // STAND-IN, to be replaced by the brick wiring: the names the programming screen's footer dispatches and reads.
 // Nothing is compiled or sent here; the footer's rules (name check, stopping, required assets) run before these.
 
-/** The files a program needs beside it on the brick. */
-export interface ProgramUpload {
+/** A file a program needs on the brick: its name there and its bytes. */
+export interface RequiredAsset {
+  readonly name: string;
+  readonly contents: Uint8Array;
+}
+
+/** What the footer hands over to send a program. */
+export interface CompileAndUploadRequest {
   forceUpload: boolean;
-  hub: HubInstance;
+  hub: HubInstance | undefined;
   project: unknown;
   startProgramAfterUpload: boolean;
-  requiredAssets: { assets: Array<{ name: string; contents: Uint8Array }> };
+  requiredAssets: { assets: readonly RequiredAsset[] };
 }
 
 /** Stand-in: sending a program to a brick is not wired yet. */
-export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUploadProgram', async (upload: ProgramUpload) => {
-  console.warn(`Sending programs to ${upload.hub.name || upload.hub.id} is not wired in this build`);
+export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUpload', async (request: CompileAndUploadRequest) => {
+  console.warn(`Sending programs to ${request.hub?.name || request.hub?.id} is not wired in this build`);
 });
 
 /** Stand-in: stopping the program on a brick is not wired yet. */
-export const stopProgramAction = coreThunk('scratch/stopProgram', async (_: { hub: HubInstance }) => undefined);
+export const stopProgramAction = coreThunk('scratch/stopProgram', async (_: { hub: HubInstance | undefined }) => undefined);
 
-/** Stand-in: whether the hub reports a running program, from a `hubState` slice by hub id when the store has one. */
-export const programRunningSelector = (state: object, hubId: string | undefined): boolean => {
-  const hubState = (state as { hubState?: Record<string, { programRunning?: boolean } | undefined> }).hubState;
-  return !!hubId && hubState?.[hubId]?.programRunning === true;
-};
+/** Stand-in: the brick image and sound files a program needs; none until the brick media tables reach the store. */
+export function requiredAssetsOf(_project: unknown): { assets: RequiredAsset[] } {
+  return { assets: [] };
+}
 
 // END OF STAND-IN
 

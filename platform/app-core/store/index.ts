@@ -14,6 +14,7 @@ import { buildingInstructionsActions } from './instructions.js';
 import { menuActions } from './menu.js';
 import { monitorsActions } from './monitors.js';
 import { projectsActions } from './projects.js';
+import { projectTabActions } from './projectTabs.js';
 import { runtimeActions } from './runtime.js';
 import { scannerActions } from './scanner.js';
 import { scratchActions } from './scratch.js';
@@ -35,7 +36,7 @@ export const actions = {
   sensorData: sensorDataActions,
   monitors: monitorsActions,
   scanner: scannerActions,
-  projects: projectsActions,
+  projects: { ...projectsActions, ...projectTabActions },
   runtime: runtimeActions,
   scratch: { ...scratchActions, compileAndUploadProgramAction, stopProgramAction },
   toolbox: toolboxActions,
@@ -65,7 +66,7 @@ export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { LoadingProject, OpenProject, ProjectManifest, ProjectsState, CreateProjectRequest } from './projects.js';
 export { PROGRAMMING_PATH, ZOOM } from './projects.js';
-export { programRunningSelector, type ProgramUpload } from './hub.js';
+export { requiredAssetsOf, type CompileAndUploadRequest } from './hub.js';
 export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
 export { buildProjectContainer, readProjectContainer, type ProjectJson } from './projectContainer.js';
 export type { UnitsState } from './units.js';

@@ -256,13 +256,14 @@ function randomProjectId(): string {
 const projectPath = (id: string): string => `projects/${encodeURIComponent(id)}`;
 
 /** Reads a stored project from the host; its id is the one the host knows it by. */
-async function fetchProject(extra: { dataBridge: { getBytes(path: string): Promise<ArrayBuffer> } }, projectId: string, listed?: ProjectsListItem): Promise<OpenProject> {
+export async function fetchProject(extra: { dataBridge: { getBytes(path: string): Promise<ArrayBuffer> } }, projectId: string, listed?: ProjectsListItem): Promise<OpenProject> {
   const { manifest, program } = await readProjectContainer(await extra.dataBridge.getBytes(projectPath(projectId)));
   const name = typeof manifest.name === 'string' ? manifest.name : (listed?.name ?? '');
   return { manifest: { ...manifest, id: projectId, name }, program };
 }
 
-const couldNotOpen = () =>
+/** The dialog that tells a project file could not be opened. */
+export const couldNotOpen = () =>
   toastActions.addDialogAction({
     id: 'invalid-project-file',
     type: DialogType.Warning,
@@ -302,47 +303,8 @@ export const openRequestedProjectsAction = coreThunk('projects/openRequested', a
   if (opened) extra.history.push(PROGRAMMING_PATH);
 });
 
-/** Closes the project's tab; with `redirect`, a location that names it goes to the programming screen without it. */
-export const closeProjectAction = coreThunk(
-  'projects/close',
-  async ({ projectId, redirect = false }: { projectId: string; redirect?: boolean }, { getState, dispatch, extra }) => {
-    if (indexOf(projectsOf(getState), projectId) === -1) return;
-    dispatch(a.projectIsClosing(projectId));
-    dispatch(a.projectClosed(projectId));
-    dispatch(a.projectLoadingEnded(projectId));
-    const path = extra.history.location?.pathname ?? '';
-    if (redirect && path.split('/').includes(projectId)) extra.history.replace(PROGRAMMING_PATH);
-  },
-);
-
-/**
- * Gives the project a new name (trimmed; an empty one changes nothing) and stores it on the host, which renames
- * the project's file. A project that is not open is read from the host, renamed and stored again.
- */
-export const requestProjectRenameAction = coreThunk(
-  'projects/rename',
-  async ({ projectId, requestedName }: { projectId: string; requestedName: string }, { getState, dispatch, extra }) => {
-    const name = requestedName.trim();
-    if (!name) return;
-    const state = projectsOf(getState);
-    const open = state.projects[indexOf(state, projectId)];
-    if (open) {
-      dispatch(a.projectRenamed({ projectId, name }));
-      const renamed = projectsOf(getState).projects[indexOf(projectsOf(getState), projectId)]!;
-      await dispatch(saveProjectToHostAction({ project: renamed })).unwrap();
-      return;
-    }
-    const stored = await fetchProject(extra, projectId, state.projectList.find((p) => p.id === projectId));
-    await dispatch(saveProjectToHostAction({ project: { ...stored, manifest: { ...stored.manifest, name } } })).unwrap();
-  },
-);
-
-/** Asks the host to move the project's file to a folder the user picks in the shell's dialog. */
-export const moveProjectFileLocation = coreThunk('projects/move', async ({ projectId }: { projectId: string }, { extra }) => {
-  await extra.hostRPC.projects.move(projectId);
-});
-
 export const projectsReducer = slice.reducer;
+export const projectsSliceActions = slice.actions;
 export const projectsActions = {
   ...slice.actions,
   getInitialProjectsAction,
@@ -352,7 +314,4 @@ export const projectsActions = {
   createNewProjectAction,
   openProjectFromIDAction,
   openRequestedProjectsAction,
-  closeProjectAction,
-  requestProjectRenameAction,
-  moveProjectFileLocation,
 };

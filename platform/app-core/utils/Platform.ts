@@ -6,6 +6,7 @@ export interface PlatformInfo {
   isMac: boolean;
   isLinux: boolean;
   isAndroid?: boolean;
+  isIOS?: boolean;
   /** The desktop shell drew this window: file dialogs and other shell services are at hand. */
   isDesktopShell?: boolean;
 }
@@ -14,7 +15,8 @@ export function platformFromUserAgent(userAgent: string, desktopShell = false): 
   const isWindows = /Windows/i.test(userAgent);
   const isMac = !isWindows && /Mac OS X|Macintosh/i.test(userAgent);
   const isAndroid = /Android/i.test(userAgent);
-  return { isWindows, isMac, isLinux: !isWindows && !isMac && !isAndroid && /Linux|X11/i.test(userAgent), isAndroid, isDesktopShell: desktopShell };
+  const isIOS = /iPhone|iPad|iPod/i.test(userAgent);
+  return { isWindows, isMac: isMac && !isIOS, isLinux: !isWindows && !isMac && !isAndroid && /Linux|X11/i.test(userAgent), isAndroid, isIOS, isDesktopShell: desktopShell };
 }
 
 export const Platform: PlatformInfo = platformFromUserAgent(

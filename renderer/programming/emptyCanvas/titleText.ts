@@ -1,4 +1,4 @@
-// The project title's text and the new-project tile's busy rule, as plain functions.
+// The project title's text, and how long the new-project tile waits before it shows that it is busy.
 
 interface TitleProject {
   manifest: { name: string; progress?: { currentStepId?: string } };
@@ -24,8 +24,3 @@ export function projectTitleText(project: TitleProject | undefined, activity: un
 
 /** How long a creation may take before the tile shows its busy graphic. */
 export const SPINNER_DELAY_MS = 200;
-
-/** The tile shows its busy graphic while a project loads and its flag, taken at the click and again 200 ms later, is set. */
-export function showsSpinner(loading: boolean, flag: boolean | undefined): boolean {
-  return loading && flag === true;
-}

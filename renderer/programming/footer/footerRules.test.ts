@@ -58,7 +58,7 @@ describe('sending a program', () => {
       isNameValid: isProjectNameValid,
       openRenameDialog: () => log.push('rename dialog'),
       stopOnHub: (hub) => log.push(`stopped ${hub.id}`),
-      requiredAssets: async (p) => {
+      requiredAssets: (p) => {
         log.push(`assets of ${(p as typeof program).targets.length} targets`);
         return { assets: [{ name: 'Smile.rgf', contents: new Uint8Array([1]) }, { name: 'Hello.rsf', contents: new Uint8Array([2]) }] };
       },
@@ -73,16 +73,16 @@ describe('sending a program', () => {
 
   it.each([['a name of 24 characters', 'x'.repeat(24)], ['a full stop', 'robot.v2'], ['an accented letter', 'Robót']])(
     'with %s opens the rename dialog and sends nothing, stopping nothing',
-    async (_what, name) => {
+    (_what, name) => {
       const h = harness(name);
-      expect(await sendProgram(h.deps, true)).toBe('renameFirst');
+      expect(sendProgram(h.deps, true)).toBe('renameFirst');
       expect(h.log).toEqual(['rename dialog']);
     },
   );
 
   it('stops the machine and the open bricks of the project, then sends with the images before the sounds', async () => {
     const h = harness('Robot_1 go-2');
-    expect(await sendProgram(h.deps, true)).toBe('sent');
+    expect(sendProgram(h.deps, true)).toBe('sent');
     expect(h.log).toEqual(['vm stopped', 'stopped b1', 'assets of 2 targets', 'upload']);
     expect(h.upload()).toEqual({
       forceUpload: true,
@@ -95,7 +95,7 @@ describe('sending a program', () => {
 
   it('downloads without starting', async () => {
     const h = harness('Robot');
-    await sendProgram(h.deps, false);
+    sendProgram(h.deps, false);
     expect(h.upload()).toMatchObject({ startProgramAfterUpload: false });
   });
 
@@ -104,7 +104,7 @@ describe('sending a program', () => {
     ['without a brick', { hub: undefined }],
   ])('does nothing %s', async (_what, change) => {
     const h = harness('Robot', change);
-    expect(await sendProgram(h.deps, true)).toBe('ignored');
+    expect(sendProgram(h.deps, true)).toBe('ignored');
     expect(h.log).toEqual([]);
   });
 });

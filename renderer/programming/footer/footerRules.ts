@@ -84,24 +84,23 @@ export interface SendDeps<P> extends Omit<StopDeps, 'hardware'> {
   uploading: boolean;
   isNameValid(name: string): boolean;
   openRenameDialog(): void;
-  requiredAssets(program: unknown): Promise<{ assets: Array<{ name: string; contents: Uint8Array }> }>;
-  upload(request: {
-    forceUpload: true;
-    hub: HubInstance;
-    project: P;
-    startProgramAfterUpload: boolean;
-    requiredAssets: { assets: Array<{ name: string; contents: Uint8Array }> };
-  }): void;
+  requiredAssets(program: unknown): RequiredAssets;
+  upload(request: { forceUpload: true; hub: HubInstance; project: P; startProgramAfterUpload: boolean; requiredAssets: RequiredAssets }): void;
 }
 
 export type SendOutcome = 'renameFirst' | 'sent' | 'ignored';
+
+/** The image files, then the sound files, that a program needs on the brick. */
+export interface RequiredAssets {
+  assets: ReadonlyArray<{ readonly name: string; readonly contents: Uint8Array }>;
+}
 
 /**
  * Download (start false) or download and run (start true). An invalid name opens the rename dialog before
  * anything is stopped or sent; otherwise, with a project, a brick and no upload under way, the running programs
  * stop and the program goes out with the images and then the sounds it needs.
  */
-export async function sendProgram<P>(deps: SendDeps<P>, start: boolean): Promise<SendOutcome> {
+export function sendProgram<P>(deps: SendDeps<P>, start: boolean): SendOutcome {
   const { project } = deps;
   if (project && !deps.isNameValid(project.manifest.name)) {
     deps.openRenameDialog();
@@ -110,7 +109,7 @@ export async function sendProgram<P>(deps: SendDeps<P>, start: boolean): Promise
   if (!project || deps.uploading || !deps.hub) return 'ignored';
   stopPrograms({ vm: deps.vm, hardware: project.manifest.hardware, openHubs: deps.openHubs, stopOnHub: deps.stopOnHub });
   const program = programOf(deps.vm);
-  const requiredAssets = await deps.requiredAssets(program);
+  const requiredAssets = deps.requiredAssets(program);
   deps.upload({ forceUpload: true, hub: deps.hub, project, startProgramAfterUpload: start, requiredAssets });
   return 'sent';
 }

@@ -1,5 +1,3 @@
-import { requiredAssets } from './requiredAssets.js';
-
 /** Options of a new project, by name. */
 export type ProjectOptions = Readonly<Record<string, unknown>>;
 
@@ -22,4 +20,4 @@ export class ProjectOptionsModel {
 export const projectOptions = new ProjectOptionsModel();
 
 /** The editor's models. */
-export const models = { projectOptions, requiredAssets } as const;
+export const models = { projectOptions } as const;
