@@ -2,7 +2,7 @@
 // the fake brick: new projects from the empty canvas and the menu, tabs reordered and closed, project files opened
 // through the shell's dialog and by a second start, and a download that meets an invalid name.
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -23,6 +23,7 @@ import {
 } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { zipOf } from '../test/support/zip.js';
+import { launchChromium } from './browser.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 
@@ -204,6 +205,54 @@ describe('programming screen', () => {
     await page.click('.scratch-footer .download-button');
     await page.waitForTimeout(300);
     expect(await page.$('.rename-dialog')).toBeNull();
+  });
+
+  it('offers Rename and, in the desktop shell, Move in the tab menu; Move takes the file where the shell\'s dialog says', async () => {
+    const tab = page.locator('.scratch-tab', { hasText: 'Second' });
+    await tab.locator('.scratch-tab__menu-button').click();
+    expect(await page.$$eval('.scratch-tab__menu .qor-dropdown__item', (els) => els.map((e) => e.textContent))).toEqual(['Rename', 'Move']);
+    mkdirSync(join(root, 'moved'));
+    answerDialog(`${join(root, 'moved')}\n`);
+    await page.click('.scratch-tab__menu .qor-dropdown__item:has-text("Move")');
+    await expect.poll(() => existsSync(join(root, 'moved', 'Second.kvxp'))).toBe(true);
+    expect(existsSync(join(root, 'second.kvxp'))).toBe(false);
+    answerDialog('');
+    await tab.locator('.scratch-tab__menu-button').click();
+    await page.click('.scratch-tab__menu .qor-dropdown__item:has-text("Rename")');
+    expect(await page.textContent('.rename-dialog .qor-modal__header')).toBe('Project name');
+    await page.fill('.rename-dialog__input', 'Second robot');
+    await page.press('.rename-dialog__input', 'Enter');
+    await waitForTabs(['Project', 'Second robot', 'Rover One', 'Good namev2']);
+    // The file keeps to its new folder under the new name.
+    await expect.poll(() => existsSync(join(root, 'moved', 'Second robot.kvxp'))).toBe(true);
+
+    // A plain browser is no desktop shell: its tab menu has no Move.
+    const browser = await launchChromium();
+    try {
+      const plain = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      await plain.goto(`http://localhost:${env.HALVARD_WEB_PORT}/webapp/index.html?token=${readFileSync(join(root, 'user', TOKEN_FILE), 'utf8').trim()}`);
+      await plain.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+      await plain.evaluate(() => (location.hash = '#/scratch/'));
+      await plain.click('.empty-canvas__option--new');
+      await plain.click('.scratch-tab__menu-button');
+      expect(await plain.$$eval('.scratch-tab__menu .qor-dropdown__item', (els) => els.map((e) => e.textContent))).toEqual(['Rename']);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('fits the tabs again after the window narrows and opens a project from the overflow list as the first tab', async () => {
+    await page.setViewportSize({ width: 700, height: 800 });
+    // 700 px leave a strip of 571 px: three tabs; the fourth project waits in the list.
+    await waitForTabs(['Project', 'Second robot', 'Rover One']);
+    await page.click('.scratch-header__overflow');
+    await page.waitForSelector('.scratch-header__overflow-list');
+    expect(await page.$$eval('.scratch-header__overflow-list .qor-dropdown__item', (els) => els.map((e) => [e.textContent, e.classList.contains('qor-dropdown__item--selected')]))).toEqual([['Good namev2', true]]);
+    await page.click('.scratch-header__overflow-list .qor-dropdown__item');
+    await waitForTabs(['Good namev2', 'Project', 'Second robot']);
+    expect(await page.$eval('.scratch-tab--highlight .scratch-tab__name', (e) => e.textContent)).toBe('Good namev2');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await waitForTabs(['Good namev2', 'Project', 'Second robot', 'Rover One']);
   });
 
   it.each(['ltr', 'rtl'])('draws the header and footer (%s)', async (dir) => {
