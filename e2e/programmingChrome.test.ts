@@ -21,6 +21,8 @@ import {
   type HubInstance,
   type ProjectsListItem,
 } from '../platform/rpc-api/index.js';
+import { createProject } from '../platform/app-core/editor/project/createProject.js';
+import { newProjectOptions } from '../renderer/blocks/newProjectOptions.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { zipOf } from '../test/support/zip.js';
 import { launchChromium } from './browser.js';
@@ -45,8 +47,9 @@ function fakeZenity(dir: string): (answer: string) => void {
   return (answer) => writeFileSync(join(dir, 'answer'), answer);
 }
 
+/** A project file as the window writes it, its program holding the start block. */
 const projectFile = async (path: string, manifest: object) =>
-  writeFileSync(path, await zipOf({ 'manifest.json': JSON.stringify(manifest), 'projectbody.json': JSON.stringify({ targets: [{ isStage: true, name: 'Stage', blocks: {} }] }) }));
+  writeFileSync(path, await zipOf({ 'manifest.json': JSON.stringify(manifest), 'projectbody.json': JSON.stringify(createProject({ ...newProjectOptions(false) })) }));
 
 const tabNames = () => page.$$eval('.scratch-header .scratch-tab__name', (els) => els.map((e) => e.textContent));
 const waitForTabs = (names: string[]) =>
