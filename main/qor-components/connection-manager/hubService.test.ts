@@ -110,6 +110,11 @@ describe('hub service', () => {
     ['base64 decoded bytes', { message: 'aGk=', encoding: 'base64' }, { result: [2] }, ['hi'], [{ encoding: 'base64', data: 'aGk=', fromText: true }]],
     ['base64ToRaw decoded bytes', { message: 'aGk=', encoding: 'base64ToRaw' }, { result: [2] }, ['hi'], [{ encoding: 'base64', data: 'aGk=' }]],
     ['an unknown encoding', { message: 'aGk=', encoding: 'latin1' }, { error: 'Unsupported encoding.' }, [], []],
+    ['a message that is not a text', { message: 42 }, { error: 'Failed to send message: the message is not a text' }, [], []],
+    ['no message', { encoding: 'base64' }, { error: 'Failed to send message: the message is not a text' }, [], []],
+    ['invalid base64', { message: 'a*b=', encoding: 'base64' }, { error: 'Failed to send message: the message is not valid base64' }, [], []],
+    ['base64ToRaw without padding', { message: 'aGk', encoding: 'base64ToRaw' }, { error: 'Failed to send message: the message is not valid base64' }, [], []],
+    ['an empty base64 message', { message: '', encoding: 'base64' }, { result: [0] }, [''], [{ encoding: 'base64', data: '', fromText: true }]],
   ])('send: %s', async (_n, values, answer, bytesSent, messages) => {
     const { call, scanManager, connectionManager } = setup();
     scanManager.hidDevices.set('S1', { device: hid, address: '/dev/x', timestamp: 1 });

@@ -75,6 +75,14 @@ describe('HIDConnection', () => {
     expect(brick.written.at(-1)!.toString()).toBe('hi');
   });
 
+  it('a text that is not base64 fails the send and writes nothing', async () => {
+    const { binding, manager } = hidSetup('linux');
+    const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
+    await expect(manager.getConnected('b1')!.sendRaw('not base64!')).rejects.toThrow('the message is not valid base64');
+    expect(brick.written).toEqual([]);
+  });
+
   it('fails sends when not open, opens that fail register nothing', async () => {
     const { sink, manager, binding } = hidSetup('linux');
     const conn = new HIDConnection(manager.context, binding);
