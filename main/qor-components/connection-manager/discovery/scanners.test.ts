@@ -175,6 +175,18 @@ describe('WindowsBluetoothScanner', () => {
     expect(scanner.child).toBeUndefined();
   });
 
+  it('a stopped watcher child whose process still fails is logged, not thrown', async () => {
+    const { start, children } = fakeStarter();
+    const log = new MemoryLogger();
+    const scanner = new WindowsBluetoothScanner({ start, log, stopLimitMs: 10 });
+    const scan = collect(scanner.scan(HubType.ZR4, zr4Filter));
+    await tick();
+    await scanner.stop();
+    await scan;
+    expect(() => children[0]!.emit('error', new Error('kill EPERM'))).not.toThrow();
+    expect(log.has('error', '[WindowsBluetoothScanner] Error. Error: kill EPERM')).toBe(true);
+  });
+
   it('a stop that gets no "stopped" ends after its time limit; a second stop meanwhile sends nothing', async () => {
     const { start, children } = fakeStarter();
     const scanner = new WindowsBluetoothScanner({ start, log: new MemoryLogger(), stopLimitMs: 30 });
