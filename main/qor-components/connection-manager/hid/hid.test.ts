@@ -15,7 +15,8 @@ import type { ScanResult } from '../discovery/ConnectionScanner.js';
 import { EventEmitter } from 'node:events';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
 import { NodeHidBinding, type NodeHidLibrary } from './hidBinding.js';
-import { fakeHidBindingFromEnv, FakeZr4Brick } from './fakeDevices.js';
+import { FakeZr4Brick } from './fakeDevices.js';
+import { fakeDevicesFromEnv } from '../fakes/fromEnv.js';
 import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
 
 const dev = (productId: number, serialNumber: string, vendorId = ZR4_VENDOR_ID) =>
@@ -126,9 +127,10 @@ describe('fake devices from the environment', () => {
     [' ZR4 , zr4', 2],
     ['zr4,../../evil.js,__proto__,constructor', 1],
   ])('HALVARD_FAKE_DEVICES=%j', async (value, count) => {
-    const binding = fakeHidBindingFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux', new MemoryLogger());
-    if (count === undefined) return expect(binding).toBeUndefined();
-    const listed = await binding!.devices();
+    const fakes = fakeDevicesFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux', new MemoryLogger());
+    if (count === undefined) return expect(fakes).toBeUndefined();
+    expect(fakes!.bluetooth).toBeUndefined();
+    const listed = await fakes!.hid.devices();
     expect(listed).toHaveLength(count);
     expect(listed.every((d) => d.vendorId === ZR4_VENDOR_ID && d.productId === ZR4_PRODUCT_ID)).toBe(true);
   });
