@@ -72,6 +72,8 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
     log,
     env,
     rpc: host.rpc,
+    // An unhandled rejection reaches the process-wide handler (installed by `launch`), which logs and reports it.
+    onUnhandled: (err) => void Promise.reject(err),
     virtualHubHost: {
       rpcServer: host.rpc.rpcServer,
       opener: { openWindow: (window) => shell.openPopup(window) },

@@ -25,14 +25,27 @@ export interface HidBinding {
   open(path: string): Promise<HidDeviceHandle>;
 }
 
-/** How node-hid reports a failed read, which is how an unplugged device shows. */
-export const isReadFailure = (err: unknown): boolean => err instanceof Error && /could not read/i.test(err.message);
+/**
+ * How node-hid reports a failed read, which is how an unplugged device shows: its read thread
+ * raises a plain text, its read calls an error.
+ */
+export const isReadFailure = (err: unknown): boolean => /could not read/i.test(err instanceof Error ? err.message : String(err));
 
-type NodeHid = typeof import('node-hid');
+/** An open device of node-hid, as far as this binding uses it. */
+export interface NodeHidDevice extends EventEmitter {
+  write(data: number[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** What this binding uses of node-hid. */
+export interface NodeHidLibrary {
+  devicesAsync(): Promise<HidDeviceInfo[]>;
+  HIDAsync: { open(path: string): Promise<NodeHidDevice> };
+}
 
 class NodeHidHandle extends EventEmitter implements HidDeviceHandle {
   private closed = false;
-  constructor(private readonly device: import('node-hid').HIDAsync) {
+  constructor(private readonly device: NodeHidDevice) {
     super();
     device.on('data', (data: Buffer) => this.emit('data', data));
     device.on('error', (err: unknown) => {
@@ -52,9 +65,11 @@ class NodeHidHandle extends EventEmitter implements HidDeviceHandle {
 
 /** The real binding (node-hid; on Linux it needs libusb-1.0 / hidraw at run time). */
 export class NodeHidBinding implements HidBinding {
-  private lib: Promise<NodeHid> | undefined;
-  private load(): Promise<NodeHid> {
-    this.lib ??= import('node-hid');
+  private lib: Promise<NodeHidLibrary> | undefined;
+  /** `loadLibrary` gives node-hid (tests give a stand-in of its device class). */
+  constructor(private readonly loadLibrary: () => Promise<NodeHidLibrary> = () => import('node-hid')) {}
+  private load(): Promise<NodeHidLibrary> {
+    this.lib ??= this.loadLibrary();
     return this.lib;
   }
   async devices(): Promise<HidDeviceInfo[]> {
