@@ -34,6 +34,8 @@ export interface HostOptions {
   webPort?: number;
   wsPort?: number;
   portsToScan?: number;
+  /** Longest wait for a request head on either server. */
+  headTimeoutMs?: number;
   configurationBaseUrl?: string;
   fetchJSON?: (url: string, timeoutMs: number) => Promise<unknown>;
   remoteTimeoutMs?: number;
@@ -81,7 +83,7 @@ export function createHost(options: HostOptions): Host {
   if (options.webPort !== undefined) store.set('appsettings.web.port', options.webPort);
   const guard: AccessGuard = { token: options.token ?? createToken(), origins: new OriginPolicy() };
   const wsSettings = config.getAppSettings().ws;
-  const rpc = new RpcServer({ ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port }, guard, log, portsToScan: options.portsToScan });
+  const rpc = new RpcServer({ ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port }, guard, log, portsToScan: options.portsToScan, headTimeoutMs: options.headTimeoutMs });
   const web = new WebServer({
     startPort: () => store.get('appsettings.web.port'),
     guard,
@@ -90,6 +92,7 @@ export function createHost(options: HostOptions): Host {
     webappFolder: options.webappFolder,
     staticFolder: options.staticFolder,
     portsToScan: options.portsToScan,
+    headTimeoutMs: options.headTimeoutMs,
   });
   const service = rpc.service;
   web.mount(fileRoutes(options.dialogs, log));

@@ -60,6 +60,7 @@ function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, l
     mac: process.platform === 'darwin',
     lockAddress: lock,
     dialogs,
+    privateFolder: userData,
   });
 }
 
@@ -121,7 +122,8 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
 export async function launch(options: LaunchOptions): Promise<Application | undefined> {
   const env = options.env ?? process.env;
   const userData = userDataFolder('Halvard', env);
-  mkdirSync(userData, { recursive: true });
+  // Settings, token, log and forwarding pages live here: for the user alone.
+  mkdirSync(userData, { recursive: true, mode: 0o700 });
   const logger = createLogger(userData, env);
   const shell = createShell(options.args, env, userData, logger);
   const host = createHost({

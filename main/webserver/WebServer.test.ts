@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -186,5 +187,40 @@ describe('byte ranges', () => {
     ['bytes=0-1,5-6', 'invalid'],
   ])('%s', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected);
+  });
+});
+
+describe('time limits of both servers', () => {
+  let t: TestHost;
+  beforeAll(async () => {
+    t = await startTestHost({ headTimeoutMs: 300 });
+  });
+  afterAll(() => t.stop());
+
+  const open = (port: number, send: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => (send && s.write(send), resolve(s)));
+      s.on('error', () => undefined);
+    });
+  const closesWithin = (s: net.Socket, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), ms);
+      s.once('close', () => (clearTimeout(timer), resolve(true)));
+    });
+
+  it.each([
+    ['web', 'nothing', ''],
+    ['web', 'half a head', 'GET /appconfig HTTP/1.1\r\nHost: localhost\r\n'],
+    ['rpc', 'nothing', ''],
+    ['rpc', 'half an upgrade head', 'GET / HTTP/1.1\r\nUpgrade: websocket\r\n'],
+  ])('%s port: a connection that sent %s is closed after the head limit', async (server, _what, send) => {
+    const s = await open(server === 'web' ? t.host.web.port! : t.host.rpc.port!, send);
+    expect(await closesWithin(s, 3000)).toBe(true);
+  });
+
+  it('an open WebSocket may stay idle past the limit', async () => {
+    const c = await t.client();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect((await c.call('CONFIGURATION_REQUEST_ACTION')).result).toEqual([]);
   });
 });

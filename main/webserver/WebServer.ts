@@ -1,9 +1,9 @@
 // The local web server: the window's page and static files, and the routes the host's parts mount.
-import http from 'node:http';
-import type net from 'node:net';
+import type http from 'node:http';
 import type { ServerConfiguration } from '../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { findFreePort, listenLoopback, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
+import { LoopbackServer } from '../utils/loopbackServer.js';
+import { findFreePort, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
 import { hasToken, isLoopbackHost, tokenCookie, tokensEqual, type AccessGuard } from '../utils/security.js';
 import { appPath } from '../utils/paths.js';
 import { staticRoute } from './controllers/staticRoute.js';
@@ -20,6 +20,8 @@ export interface WebServerOptions {
   /** Origin of the development page, the one foreign origin admitted. */
   devOrigin?: string;
   portsToScan?: number;
+  /** Longest wait for a request head (default `REQUEST_HEAD_LIMIT_MS`). */
+  headTimeoutMs?: number;
 }
 
 const PAGE_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'; " +
@@ -29,7 +31,7 @@ const PUBLIC_PREFIXES = ['/webapp/', '/static/'];
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
 export class WebServer {
-  private servers: net.Server[] | undefined;
+  private server: LoopbackServer | undefined;
   private starting: Promise<void> | undefined;
   private boundPort: number | undefined;
   readonly router = new Router();
@@ -59,11 +61,9 @@ export class WebServer {
       this.boundPort = found;
       this.options.guard.origins.allowWebPort(found);
       if (this.options.devOrigin) this.options.guard.origins.allow(this.options.devOrigin);
-      this.servers = await listenLoopback(() => {
-        const srv = http.createServer((req, res) => this.handle(req, res));
-        srv.on('clientError', (_e, socket) => socket.destroy());
-        return srv;
-      }, found);
+      this.server = await LoopbackServer.listen(found, (srv) => srv.on('request', (req, res) => this.handle(req, res)), {
+        headTimeoutMs: this.options.headTimeoutMs,
+      });
       this.log.info(`Web server listening on port ${found}`);
     })();
     this.starting.catch(() => {
@@ -95,8 +95,9 @@ export class WebServer {
     return this.boundPort;
   }
 
+  /** Stops listening and ends every open connection, also requests still arriving. */
   async close(): Promise<void> {
-    await Promise.all((this.servers ?? []).map((s) => new Promise<void>((r) => s.close(() => r()))));
+    await this.server?.close();
   }
 
   private refuse(res: http.ServerResponse, status = 403): void {

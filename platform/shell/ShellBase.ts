@@ -1,6 +1,7 @@
 // What every shell shares: application events, the single-instance lock, the quit path and recorded no-ops.
 import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
+import { rm } from 'node:fs/promises';
 import type { Dialogs } from './dialogs.js';
 import { openExternal, openPath } from './openExternal.js';
 import { writePrivatePage } from './privatePage.js';
@@ -34,7 +35,12 @@ export interface ShellOptions {
   privateFolder?: string;
   /** Where the shell's own notices go (no-ops, error boxes). */
   notice?: (line: string) => void;
+  /** The longest the exit tasks and closing the windows take together (default `EXIT_LIMIT_MS`). */
+  exitLimitMs?: number;
 }
+
+/** Once the quit goes ahead, the process ends within this time, whatever a task still waits for. */
+export const EXIT_LIMIT_MS = 1000;
 
 export interface RecordedCall {
   name: string;
@@ -53,6 +59,7 @@ export abstract class ShellBase implements Shell {
   private lock?: SingleInstanceLock;
   private quitting = false;
   private readonly exitTasks: Array<() => Promise<unknown> | unknown> = [];
+  private readonly privatePages = new Set<string>();
   private relaunchCommand?: { execPath: string; args: string[] };
   applicationMenu: MenuItemTemplate[] = [];
 
@@ -88,9 +95,26 @@ export abstract class ShellBase implements Shell {
   /** Without windows of its own the shell opens the page in the system browser; closing it there is not seen. */
   async openPopup(options: PopupOptions): Promise<PopupWindow> {
     this.record('openPopup', options.url);
-    if (this.options.privateFolder) await this.openPath(await writePrivatePage(this.options.privateFolder, 'virtual-hub.html', options.url));
-    else await this.openExternal(options.url);
+    await this.openPrivatePage('virtual-hub.html', options.url);
     return { onClosed: () => undefined, close: async () => this.record('closePopup', options.url) };
+  }
+
+  /**
+   * Opens an address that carries a token in the system browser, through a forwarding page in the
+   * private folder (removed on quit), so the token never shows in a command line.
+   */
+  async openPrivatePage(name: string, address: string): Promise<void> {
+    const folder = this.options.privateFolder;
+    if (!folder) return this.openExternal(address);
+    const page = await writePrivatePage(folder, name, address);
+    this.privatePages.add(page);
+    await this.openPath(page);
+  }
+
+  private async removePrivatePages(): Promise<void> {
+    const pages = [...this.privatePages];
+    this.privatePages.clear();
+    await Promise.all(pages.map((page) => rm(page, { force: true }).catch((err) => this.log.debug('Removing a forwarding page failed', err))));
   }
 
   setName(name: string): void {
@@ -149,9 +173,17 @@ export abstract class ShellBase implements Shell {
     if (event.defaultPrevented) return;
     this.quitting = true;
     void (async () => {
-      for (const task of this.exitTasks) await Promise.resolve().then(task).catch((err) => this.log.warn('A quit task failed', err));
-      await this.shutdown().catch((err) => this.log.debug('Closing the windows failed', err));
-      await this.lock?.release().catch((err) => this.log.debug('Releasing the single-instance lock failed', err));
+      const limit = this.options.exitLimitMs ?? EXIT_LIMIT_MS;
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<'late'>((r) => (timer = setTimeout(() => r('late'), limit)));
+      const work = (async () => {
+        for (const task of this.exitTasks) await Promise.resolve().then(task).catch((err) => this.log.warn('A quit task failed', err));
+        await this.removePrivatePages();
+        await this.shutdown().catch((err) => this.log.debug('Closing the windows failed', err));
+        await this.lock?.release().catch((err) => this.log.debug('Releasing the single-instance lock failed', err));
+      })();
+      if ((await Promise.race([work, late])) === 'late') this.log.warn(`Quit tasks still running after ${limit} ms; ending anyway`);
+      clearTimeout(timer);
       if (this.relaunchCommand) {
         this.record('relaunch', this.relaunchCommand.execPath, this.relaunchCommand.args);
         if (this.kind !== 'fake') {

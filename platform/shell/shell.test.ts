@@ -91,3 +91,19 @@ describe('popups without windows of their own', () => {
     }
   });
 });
+
+describe('the exit stage', () => {
+  it('ends the process within its limit when an exit task never finishes, after the tasks before it ran', async () => {
+    const shell = new FakeShell({ exitLimitMs: 200 });
+    const ran: string[] = [];
+    shell.onExit(() => void ran.push('first'));
+    shell.onExit(() => new Promise(() => undefined));
+    shell.onExit(() => void ran.push('never reached'));
+    const t0 = Date.now();
+    shell.quit();
+    while (shell.exitCode === undefined) await new Promise((r) => setTimeout(r, 10));
+    expect(Date.now() - t0).toBeLessThan(600);
+    expect(shell.exitCode).toBe(0);
+    expect(ran).toEqual(['first']);
+  });
+});
