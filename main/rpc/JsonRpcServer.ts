@@ -2,7 +2,7 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
-import { JSONRPC_VERSION, RpcErrorCode } from '../../platform/rpc-api/index.js';
+import { JSONRPC_VERSION, RpcErrorCode, type JsonRpcResponse } from '../../platform/rpc-api/index.js';
 import { LoopbackServer } from '../utils/loopbackServer.js';
 import { hasToken, isLoopbackHost, type AccessGuard } from '../utils/security.js';
 import { prefixed, type Logger } from '../utils/logger.js';
@@ -97,12 +97,28 @@ export class JsonRpcServer implements RpcTransport {
 
   private attach(ws: WebSocket): void {
     ws.on('error', (err) => this.log.warn('Client socket error', err));
-    ws.on('message', (data) => this.onMessage(ws, data.toString()));
+    ws.on('message', (data) => {
+      // Nothing thrown while handling one message may reach the socket library: it would stop reading.
+      try {
+        this.onMessage(ws, data.toString());
+      } catch (err) {
+        this.log.warn('Handling a message failed', err);
+      }
+    });
     ws.on('close', () => this.onClientClosed?.(this.wss.clients.size));
   }
 
-  private send(ws: WebSocket, msg: unknown): void {
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
+  /** Sends an answer; one that cannot be written as JSON goes out as an internal error instead. */
+  private send(ws: WebSocket, msg: JsonRpcResponse): void {
+    if (ws.readyState !== WebSocket.OPEN) return;
+    let text: string;
+    try {
+      text = JSON.stringify(msg);
+    } catch (err) {
+      this.log.warn('An answer could not be sent', err);
+      text = JSON.stringify({ jsonrpc: JSONRPC_VERSION, id: msg.id ?? null, error: { code: RpcErrorCode.ServerError, message: 'The answer could not be sent' } });
+    }
+    ws.send(text);
   }
 
   private onMessage(ws: WebSocket, text: string): void {
@@ -118,6 +134,10 @@ export class JsonRpcServer implements RpcTransport {
 
   private dispatch(ws: WebSocket, m: any): void {
     const hasId = m && typeof m === 'object' && 'id' in m && m.id !== null && m.id !== undefined;
+    // An id is a text, a number or null; any other is an invalid request, answered with id null.
+    if (hasId && typeof m.id !== 'string' && typeof m.id !== 'number') {
+      return this.send(ws, { jsonrpc: JSONRPC_VERSION, id: null, error: { code: RpcErrorCode.InvalidRequest, message: 'Invalid Request' } });
+    }
     const id = hasId ? m.id : null;
     const fail = (code: number, message: string): void => {
       if (hasId) this.send(ws, { jsonrpc: JSONRPC_VERSION, id, error: { code, message } });
