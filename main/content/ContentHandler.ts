@@ -109,9 +109,15 @@ export class ContentHandler {
     }
   }
 
+  /** A batch id from outside, checked by the one id rule; throws for a bad one. */
+  private batchId(tmpId: unknown): string {
+    if (!isValidId(tmpId)) throw new ContentPathError(`Invalid download batch: ${JSON.stringify(String(tmpId).slice(0, 64))}`);
+    return tmpId;
+  }
+
   /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
-  private async tmpFolder(tmpId: unknown): Promise<string> {
-    if (!isValidId(tmpId)) throw new ContentPathError(`Invalid download batch: ${String(tmpId)}`);
+  private async tmpFolder(given: unknown): Promise<string> {
+    const tmpId = this.batchId(given);
     const folder = await resolveInsideReal(this.buildContentFolderPath(), join(TMP_FOLDER_NAME, tmpId));
     if (!folder) throw new ContentPathError(`Invalid download batch: ${tmpId}`);
     return folder;
@@ -136,8 +142,8 @@ export class ContentHandler {
     await this.options.fetcher.downloadToPath(tmpId as string, url, target);
   }
 
-  cancelDownloadResource(tmpId: string): void {
-    this.options.fetcher.cancelRequests(tmpId);
+  cancelDownloadResource(tmpId: unknown): void {
+    this.options.fetcher.cancelRequests(this.batchId(tmpId));
   }
 
   async writeTmpResource(tmpId: unknown, localPath: unknown, text: string): Promise<void> {

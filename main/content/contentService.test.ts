@@ -122,6 +122,21 @@ describe('download batches', () => {
   });
 });
 
+describe('batch ids', () => {
+  it.each([
+    [CONTENT_WRITE_TMP_RESOURCE_ACTION, { localPath: 'x.json', resource: '{}' }],
+    [CONTENT_DOWNLOAD_RESOURCE_ACTION, { remoteUrl: 'https://127.0.0.1/x', localPath: 'x.json' }],
+    [CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, {}],
+    [CONTENT_CLEAN_TEMP_ACTION, {}],
+    [CONTENT_CANCEL_DOWNLOAD_RESOURCES_ACTION, {}],
+  ])('%s goes through the one id rule', async (method, values) => {
+    for (const tmpId of ['__proto__', 'constructor', 'a.b', 'x'.repeat(65), 7]) {
+      expect((await h.rpc.call(method, { ...values, tmpId })).error?.message, String(tmpId)).toMatch(/^Invalid download batch/);
+    }
+    expect(existsSync(join(h.root, 'tmp', '__proto__'))).toBe(false);
+  });
+});
+
 describe('text resources and deletes', () => {
   it('writes below the content folder and refuses paths that leave it', async () => {
     expect(await h.rpc.call(CONTENT_WRITE_RESOURCE_ACTION, { localPath: 'en-US/notes/n.json', resource: 'ü' })).toEqual({ result: [] });
@@ -193,6 +208,14 @@ describe('outside links', () => {
     opened.length = 0;
     expect(await h.rpc.call(CONTENT_OPEN_EXTERNAL_LINK, { link })).toEqual({ result: ['Link opened'] });
     expect(opened).toEqual([expected]);
+  });
+
+  it('refuses a link longer than a command line should carry', async () => {
+    opened.length = 0;
+    const link = `https://example.org/?q=${'a'.repeat(10 * 1024 * 1024)}`;
+    expect((await h.rpc.call(CONTENT_OPEN_EXTERNAL_LINK, { link })).error?.message).toBe('Links longer than 8192 characters are not opened');
+    expect(await h.rpc.call(CONTENT_OPEN_EXTERNAL_LINK, { link: `https://example.org/?q=${'a'.repeat(8000)}` })).toEqual({ result: ['Link opened'] });
+    expect(opened).toHaveLength(1);
   });
 
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'ms-settings:', '; rm -rf ~', '', 42])('refuses %s', async (link) => {
