@@ -1,7 +1,7 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { isAbsolute, join, win32 } from 'node:path';
+import { isAbsolute, join, relative, win32 } from 'node:path';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { writeFileAtomic } from '../utils/atomicFile.js';
@@ -95,7 +95,9 @@ export class ContentHandler {
         if (versionChanged) {
           this.log.info(`Overwriting content as version has changed from "${last}" to "${version}"`);
         }
-        copyFolderRecursiveSync(this.prepackedFolder, this.buildContentFolderPath(), { into: true, overwrite: doOverwrite });
+        const root = this.buildContentFolderPath();
+        const refused = copyFolderRecursiveSync(this.prepackedFolder, root, { into: true, overwrite: doOverwrite, base: root });
+        for (const path of refused) this.log.warn(`Not written, a link there leads out of the content folder: ${path}`);
         if (versionChanged) config.set(LAST_LOADED_VERSION_KEY, version);
       };
       if (!deleteCurrentContent) {
@@ -158,7 +160,12 @@ export class ContentHandler {
   async confirmTmpLocation(tmpId: unknown): Promise<void> {
     const folder = await this.tmpFolder(tmpId);
     if (!isDir(folder)) return;
-    moveFolderSync(folder, this.buildContentFolderPath(), { into: true });
+    const root = this.buildContentFolderPath();
+    const refused = moveFolderSync(folder, root, { into: true, base: root });
+    if (refused.length > 0) {
+      // What could not move stays in the batch; the window may clean it.
+      throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);
+    }
     await rm(folder, { recursive: true, force: true });
   }
 
