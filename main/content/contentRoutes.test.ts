@@ -86,10 +86,17 @@ describe('content files', () => {
     expect(res.body.toString()).not.toContain('secret');
   });
 
-  it('a malformed escape is a server error, and the server goes on', async () => {
-    expect((await raw('/content/en-US/%E0%A4%A.json')).status).toBe(500);
-    expect((await h.get('/content/en-US/models.json')).status).toBe(200);
-  });
+  it.each(['/content/en-US/%E0%A4%A.json', '/content/en-US/%C0%AE%C0%AE/x.json', '/content/en-US/%u002e.json', '/content/%E0%A4%A/x.json'])(
+    '%s: a malformed escape is a bad request, logged in one line, and the server goes on',
+    async (path) => {
+      const before = h.log.lines.length;
+      expect((await raw(path)).status).toBe(400);
+      const lines = h.log.lines.slice(before);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]!.message).not.toContain('\n');
+      expect((await h.get('/content/en-US/models.json')).status).toBe(200);
+    },
+  );
 });
 
 describe('videos', () => {
@@ -173,8 +180,31 @@ describe('uploads into a batch', () => {
     expect(readdirSync(dirname(target))).toEqual(['big.bin']);
   });
 
+  it.each(['GET', 'HEAD', 'POST', 'PUT'])('%s with a body under a foreign Origin writes nothing', async (method) => {
+    const { body, headers } = multipart('foreign');
+    const res = await raw(`/content/tmp/foreign/${method}.json`, { method, body, headers: { ...headers, Origin: 'http://evil.example' } });
+    expect(res.status).toBe(403);
+    expect(existsSync(join(h.root, 'tmp/foreign'))).toBe(false);
+  });
+
+  it('a GET with a body and no foreign Origin still uploads (the route takes every method)', async () => {
+    const { body, headers } = multipart('by get');
+    expect((await raw('/content/tmp/byget/x.json', { method: 'GET', body, headers })).status).toBe(200);
+    expect(readFileSync(join(h.root, 'tmp/byget/x.json'), 'utf8')).toBe('by get');
+  });
+
+  it('an upload cut off after its file part, before the closing boundary, changes nothing', async () => {
+    const target = join(h.root, 'tmp/batch3/en-US/f.bin');
+    expect((await raw('/content/tmp/batch3/en-US/f.bin', { method: 'POST', ...multipart('previous') })).status).toBe(200);
+    const next = multipart('replacement');
+    await raw('/content/tmp/batch3/en-US/f.bin', { method: 'POST', ...next, cutAfter: next.body.length - 4 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(readFileSync(target, 'utf8')).toBe('previous');
+    expect(readdirSync(dirname(target))).toEqual(['f.bin']);
+  });
+
   it('GET /content/tmp/x/y reaches the upload route, not the content files', async () => {
     writeTree(h.root, { 'tmp/x/y': 'file' });
-    expect((await h.get('/content/tmp/x/y')).status).toBe(500);
+    expect((await h.get('/content/tmp/x/y')).status).toBe(400);
   });
 });

@@ -3,17 +3,18 @@ import { createReadStream } from 'node:fs';
 import { mkdir, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
-import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import busboy from 'busboy';
-import { writeStreamAtomic } from '../utils/atomicFile.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { contentTypeFor } from '../webserver/mime.js';
+import { multipartBody, pendingFile, receivePart, wholeBody, type PendingWrite } from '../webserver/multipart.js';
 import { notFound, sendJSON } from '../webserver/respond.js';
 import type { Route, RouteHandler } from '../webserver/router.js';
 import { parseRange, sendFile } from '../webserver/sendFile.js';
 import { manifestFileName, type ContentHandler } from './ContentHandler.js';
 import { LOCAL_CONTENT_PREFIX } from './RemoteFetcher.js';
+
+/** File parts one upload may carry (each replaces the one before). */
+const MAX_FILE_PARTS = 16;
 
 export interface ContentRouteHandlers {
   save: RouteHandler;
@@ -98,39 +99,32 @@ export function createContentRoutes(content: ContentHandler, defaultLanguage: ()
       return notFound(res);
     }
     await mkdir(dirname(target), { recursive: true });
-    await new Promise<void>((resolve, reject) => {
-      const bb = busboy({ headers: req.headers });
-      const writes: Promise<void>[] = [];
-      const open = new Set<Readable>();
-      bb.on('file', (_field, stream) => {
-        // Parts are written one after the other, so the last one wins.
-        const previous = writes[writes.length - 1] ?? Promise.resolve();
-        stream.pause();
-        open.add(stream);
-        const write = previous.then(() => writeStreamAtomic(stream, target)).finally(() => open.delete(stream));
-        write.catch(() => undefined);
-        writes.push(write);
-      });
-      bb.on('error', (err) => reject(err));
-      bb.on('close', () => {
-        Promise.all(writes).then(() => {
-          res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end('OK');
-          resolve();
-        }, reject);
-      });
-      req.on('close', () => {
-        if (req.complete) return;
-        // A cut-off upload: drop the temporary files, keep what was there.
-        const err = new Error('Upload aborted');
-        for (const stream of open) stream.destroy(err);
-        reject(err);
-      });
-      req.pipe(bb);
-    }).catch((err) => {
-      log.warn(`Upload into ${params.tmpId} failed`, err);
-      throw err;
+    const bb = multipartBody(req, MAX_FILE_PARTS);
+    const whole = wholeBody(req, bb);
+    const parts: Promise<PendingWrite>[] = [];
+    bb.on('file', (_field, stream) => {
+      stream.on('error', () => undefined);
+      const part = pendingFile(target).then((write) => receivePart(stream, write));
+      part.catch(() => stream.resume());
+      parts.push(part);
     });
+    req.pipe(bb);
+    let received: PendingWrite[];
+    try {
+      await whole;
+      received = await Promise.all(parts);
+    } catch (err) {
+      for (const part of await Promise.allSettled(parts)) if (part.status === 'fulfilled') await part.value.abort();
+      req.unpipe(bb);
+      req.resume();
+      log.warn(`Upload into ${params.tmpId} failed: ${(err as Error).message}`);
+      throw err;
+    }
+    // Every part replaces the one before: the last one is what stays.
+    for (const write of received.slice(0, -1)) await write.abort();
+    await received.at(-1)?.commit();
+    res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('OK');
   };
 
   const units: RouteHandler = async ({ res, params }) => {

@@ -98,9 +98,11 @@ describe('web server', () => {
     expect(readFileSync(target, 'utf8')).toBe('<svg/>');
   });
 
-  it('saveAs answers 500 for a body that is not multipart', async () => {
+  it('saveAs answers 400 for a body that is not multipart, logged in one line', async () => {
+    const before = t.log.lines.length;
     const res = await t.get('/files/saveAs', { method: 'POST', body: 'plain', headers: { 'Content-Type': 'text/plain' } });
-    expect(res.status).toBe(500);
+    expect(res.status).toBe(400);
+    expect(t.log.lines.slice(before).map((l) => [l.level, l.message])).toEqual([['info', '[WebServer] POST /files/saveAs: Not a multipart body: Unsupported content type: text/plain']]);
   });
 
   it('load: filters from exts, bytes as a Buffer record, 404 when cancelled', async () => {

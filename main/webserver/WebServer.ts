@@ -7,7 +7,7 @@ import { findFreePort, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
 import { hasToken, isLoopbackHost, tokenCookie, tokensEqual, type AccessGuard } from '../utils/security.js';
 import { appPath } from '../utils/paths.js';
 import { staticRoute } from './controllers/staticRoute.js';
-import { notFound, serverError } from './respond.js';
+import { BadRequestError, badRequest, notFound, serverError } from './respond.js';
 import { Router, type Route } from './router.js';
 
 export interface WebServerOptions {
@@ -29,6 +29,13 @@ const PAGE_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base
 
 const PUBLIC_PREFIXES = ['/webapp/', '/static/'];
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
+
+/** A request that may write: any method but GET and HEAD, and any request that carries a body. */
+function mayWrite(req: http.IncomingMessage, method: string): boolean {
+  if (!SAFE_METHODS.has(method)) return true;
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
 
 export class WebServer {
   private server: LoopbackServer | undefined;
@@ -131,7 +138,7 @@ export class WebServer {
   private checkOrigin(req: http.IncomingMessage, res: http.ServerResponse, method: string): 'go' | 'refused' | 'answered' {
     const origin = req.headers.origin;
     if (origin === undefined) return 'go';
-    if (origin === 'null' || !this.options.guard.origins.isAllowed(origin)) return SAFE_METHODS.has(method) ? 'go' : 'refused';
+    if (origin === 'null' || !this.options.guard.origins.isAllowed(origin)) return mayWrite(req, method) ? 'refused' : 'go';
     const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${this.boundPort}`));
     if (ownOrigins.has(origin.toLowerCase())) return 'go';
     res.setHeader('Access-Control-Allow-Origin', origin);
@@ -162,18 +169,23 @@ export class WebServer {
   }
 
   private route(req: http.IncomingMessage, res: http.ServerResponse, method: string, url: URL): void {
-    let found;
-    try {
-      found = this.router.match(method, url.pathname);
-    } catch {
-      return serverError(res);
-    }
-    if (!found) return notFound(res);
     Promise.resolve()
-      .then(() => found.handler({ req, res, params: found.params, rest: found.rest, url }))
-      .catch((err) => {
-        this.log.error(`${method} ${url.pathname} failed`, err);
-        serverError(res);
-      });
+      .then(() => {
+        const found = this.router.match(method, url.pathname);
+        if (!found) return notFound(res);
+        return found.handler({ req, res, params: found.params, rest: found.rest, url });
+      })
+      .catch((err) => this.failed(req, res, `${method} ${url.pathname.slice(0, 200)}`, err));
+  }
+
+  /** A request the client got wrong is 400 with one log line; one it cut off gets no answer; anything else is 500. */
+  private failed(req: http.IncomingMessage, res: http.ServerResponse, what: string, err: unknown): void {
+    if (err instanceof BadRequestError || err instanceof URIError) {
+      this.log.info(`${what}: ${(err as Error).message}`);
+      return badRequest(res);
+    }
+    if (!req.complete && req.destroyed) return this.log.info(`${what}: the client went away`);
+    this.log.error(`${what} failed`, err);
+    serverError(res);
   }
 }
