@@ -51,6 +51,11 @@ beforeAll(async () => {
   outside = tempDir('halvard-outside-').path;
   writeFileSync(join(outside, 'secret.txt'), 'secret');
   symlinkSync(outside, join(h.root, 'en-US', 'linked'));
+  symlinkSync(outside, join(h.root, 'de-DE', 'linked'));
+  // A language folder that is a link out of the content folder.
+  symlinkSync(outside, join(h.root, 'outlang'));
+  writeFileSync(join(outside, 'models.json'), 'secret');
+  writeFileSync(join(outside, 'manifest.json'), '{"id":"secret","units":[]}');
   writeFileSync(join(dirname(h.root), 'secret.txt'), 'secret');
 });
 afterAll(() => h.close());
@@ -80,6 +85,10 @@ describe('content files', () => {
     '/content/%2E%2E/secret.txt',
     '/content/en-US/linked/secret.txt',
     '/content/tmp/../../secret.txt',
+    '/content/..%2F..%2Fx/models.json',
+    '/content/en-US%2F..%2F..%2Fx/models.json',
+    '/content/outlang/models.json',
+    '/content/de-DE/linked/secret.txt',
   ])('%s answers 404', async (path) => {
     const res = await raw(path);
     expect(res.status).toBe(404);
@@ -143,7 +152,10 @@ describe('units manifest route', () => {
     }
     writeTree(h.root, { 'de-DE/manifest.json': 'not json' });
     expect((await h.get('/content/de-DE/manifest.json')).status).toBe(500);
-    expect((await raw('/content/..%2F..%2Fsecret.txt/manifest.json')).status).toBe(200); // the default language's
+    // A language segment that climbs out of the content folder never falls back to the default language.
+    for (const path of ['/content/..%2F..%2Fsecret.txt/manifest.json', '/content/..%2Fx/manifest.json', '/content/outlang/manifest.json']) {
+      expect((await raw(path)).status, path).toBe(404);
+    }
   });
 });
 

@@ -127,21 +127,28 @@ export function createContentRoutes(content: ContentHandler, defaultLanguage: ()
     res.end('OK');
   };
 
+  /**
+   * The file for the language, else the default language's. A path that leaves the content folder
+   * (a language that is no plain name, a link that leads out) is not found: it never falls back.
+   */
+  const languageFile = async (language: string, parts: string[]): Promise<{ path: string; size: number; language: string } | undefined> => {
+    if (!isPlainName(language)) return undefined;
+    const candidate = await content.contentPath([language, ...parts]);
+    if (!candidate) return undefined;
+    const own = await fileAt(candidate);
+    if (own) return { ...own, language };
+    const fallback = await fileAt(await content.contentPath([defaultLanguage(), ...parts]));
+    return fallback && { ...fallback, language: defaultLanguage() };
+  };
+
   const units: RouteHandler = async ({ res, params }) => {
-    for (const language of [params.language!, defaultLanguage()]) {
-      if (!isPlainName(language)) continue;
-      if (await fileAt(await content.contentPath([language, manifestFileName]))) {
-        return sendJSON(res, 200, content.getEnhancedUnitsManifest(language));
-      }
-    }
-    return notFound(res);
+    const found = await languageFile(params.language!, [manifestFileName]);
+    if (!found) return notFound(res);
+    return sendJSON(res, 200, content.getEnhancedUnitsManifest(found.language));
   };
 
   const request: RouteHandler = async ({ req, res, params, rest }) => {
-    const parts = decodeRest(rest);
-    const found =
-      (await fileAt(await content.contentPath([params.language!, ...parts]))) ??
-      (await fileAt(await content.contentPath([defaultLanguage(), ...parts])));
+    const found = await languageFile(params.language!, decodeRest(rest));
     if (!found) return notFound(res);
     if (found.path.endsWith('.mp4')) return videoRequestHandler(req, res, found.path, found.size);
     if (!(await sendFile(req, res, found.path, { ranges: false, contentType: contentTypeFor(found.path) }))) notFound(res);
