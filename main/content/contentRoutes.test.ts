@@ -133,10 +133,22 @@ describe('videos', () => {
     expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO_BYTES.subarray(start, end + 1))).toBe(true);
   });
 
-  it.each(['bytes=1000-', 'bytes=200-100', 'bytes=abc', 'items=0-1', 'bytes=-'])('%s: 416 with bytes */size', async (range) => {
+  it.each(['bytes=1000-', 'bytes=5000-6000', 'bytes=-0'])('%s: unsatisfiable, 416 with bytes */size', async (range) => {
     const res = await h.get(video, { Range: range });
     expect(res.status).toBe(416);
     expect(res.headers.get('content-range')).toBe('bytes */1000');
+  });
+
+  it.each(['bytes=200-100', 'bytes=abc', 'items=0-1', 'bytes=-'])('%s: ignored, 200 with the whole file', async (range) => {
+    const res = await h.get(video, { Range: range });
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO_BYTES)).toBe(true);
+  });
+
+  it('of several ranges the first is served', async () => {
+    const res = await h.get(video, { Range: 'bytes=10-19,500-599' });
+    expect([res.status, res.headers.get('content-range')]).toEqual([206, 'bytes 10-19/1000']);
+    expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO_BYTES.subarray(10, 20))).toBe(true);
   });
 });
 

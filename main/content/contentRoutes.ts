@@ -49,10 +49,10 @@ async function fileAt(path: string | undefined): Promise<{ path: string; size: n
   }
 }
 
-/** Serves an MP4 file: the whole file, or one byte range; a bad or unsatisfiable range is 416. */
+/** Serves an MP4 file: the whole file, or one byte range; an unsatisfiable range is 416, a malformed one ignored. */
 export async function videoRequestHandler(req: IncomingMessage, res: ServerResponse, path: string, size: number): Promise<void> {
   const range = parseRange(req.headers.range, size);
-  if (range === 'invalid') {
+  if (range === 'unsatisfiable') {
     res.writeHead(416, { 'Content-Range': `bytes */${size}` });
     return void res.end();
   }

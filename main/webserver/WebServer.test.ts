@@ -181,14 +181,34 @@ describe('byte ranges', () => {
     ['bytes=90-', { start: 90, end: 99 }],
     ['bytes=-10', { start: 90, end: 99 }],
     ['bytes=95-200', { start: 95, end: 99 }],
-    ['bytes=100-', 'invalid'],
-    ['bytes=5-2', 'invalid'],
-    ['bytes=-0', 'invalid'],
-    ['bytes=abc', 'invalid'],
-    ['items=0-1', 'invalid'],
-    ['bytes=0-1,5-6', 'invalid'],
+    ['bytes=0-1,5-6', { start: 0, end: 1 }],
+    ['bytes=3-4x', { start: 3, end: 4 }],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=5-2', undefined],
+    ['bytes=abc', undefined],
+    ['bytes=-', undefined],
+    ['items=0-1', undefined],
+    [' bytes=0-1', undefined],
   ])('%s', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected);
+  });
+
+  it.each(['/webapp/shell/boot.css', '/static/favicon.png'])('%s: the static routes follow the same rule', async (path) => {
+    const t = await startTestHost();
+    try {
+      const whole = Buffer.from(await (await t.get(path)).arrayBuffer());
+      const answer = async (range: string) => {
+        const res = await t.get(path, { headers: { Range: range } });
+        return [res.status, Buffer.from(await res.arrayBuffer()).length];
+      };
+      expect(await answer('bytes=0-9')).toEqual([206, 10]);
+      expect(await answer('bytes=0-9,20-29')).toEqual([206, 10]);
+      expect(await answer(`bytes=${whole.length}-`)).toEqual([416, 0]);
+      for (const ignored of ['items=0-9', 'bytes=abc', 'bytes=9-0']) expect(await answer(ignored)).toEqual([200, whole.length]);
+    } finally {
+      await t.stop();
+    }
   });
 });
 
