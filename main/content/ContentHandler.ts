@@ -4,7 +4,7 @@ import { rm } from 'node:fs/promises';
 import { isAbsolute, join, relative, win32 } from 'node:path';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { writeFileAtomic } from '../utils/atomicFile.js';
+import { removeLeftoverTempFiles, writeFileAtomic } from '../utils/atomicFile.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
@@ -115,6 +115,13 @@ export class ContentHandler {
   private batchId(tmpId: unknown): string {
     if (!isValidId(tmpId)) throw new ContentPathError(`Invalid download batch: ${JSON.stringify(String(tmpId).slice(0, 64))}`);
     return tmpId;
+  }
+
+  /** Start after a crash: removes the temporary files of writes that never committed, anywhere below the root. */
+  async recover(): Promise<void> {
+    for (const path of await removeLeftoverTempFiles(this.buildContentFolderPath(), true)) {
+      this.log.info(`Removed a write cut off before it committed: ${path}`);
+    }
   }
 
   /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
