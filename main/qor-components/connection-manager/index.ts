@@ -58,7 +58,7 @@ export interface Connectivity {
 export function createConnectivity(options: ConnectivityOptions): Connectivity {
   const { sink, log } = options;
   const platform = options.platform ?? process.platform;
-  const hidBinding = options.hidBinding ?? fakeHidBindingFromEnv(options.env ?? process.env, platform, log) ?? new NodeHidBinding();
+  const hidBinding = options.hidBinding ?? fakeHidBindingFromEnv(options.env ?? process.env, platform, log) ?? new NodeHidBinding({ log });
   const connectionManager = new ConnectionManager({ sink, log, platform });
   registerTransports(connectionManager, hidBinding, platform);
   const virtualHubs = options.virtualHubHost && setUpVirtualHubs({ ...options.virtualHubHost, registry: connectionManager, log }).hubs;

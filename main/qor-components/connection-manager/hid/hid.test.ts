@@ -14,6 +14,7 @@ import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { ScanResult } from '../discovery/ConnectionScanner.js';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
 import { fakeHidBindingFromEnv, FakeZr4Brick } from './fakeDevices.js';
+import { LIBUSB_PACKAGE, NodeHidBinding } from './hidBinding.js';
 import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
 
 const dev = (productId: number, serialNumber: string, vendorId = ZR4_VENDOR_ID) =>
@@ -133,5 +134,19 @@ describe('fake devices from the environment', () => {
     handle.write([0x5a, 0x01, 0x05, 0x00, 0x77, 0x00, 0x00]);
     await new Promise((r) => setImmediate(r));
     expect([...got[0]!.subarray(0, 8)]).toEqual([0x5a, 0x03, 0x05, 0x00, 0x77, 0x01, 0x00, 0x01]);
+  });
+});
+
+describe('node-hid without its system library', () => {
+  it('says once, in one line, that USB bricks are unavailable and which package brings them; polling stays quiet', async () => {
+    const log = new MemoryLogger();
+    const missing = new Error('libusb-1.0.so.0: cannot open shared object file: No such file or directory\n    at Module._extensions..node');
+    const binding = new NodeHidBinding({ log, load: () => Promise.reject(missing) });
+    const monitor = new HIDMonitor(binding);
+    for (let pass = 0; pass < 40; pass++) await monitor.search(() => expect.unreachable());
+    expect(log.lines).toEqual([
+      { level: 'warn', message: `[USB] USB bricks are unavailable: the system library libusb-1.0 is missing (install the package ${LIBUSB_PACKAGE})` },
+    ]);
+    await expect(binding.open('/dev/hidraw0')).rejects.toThrow('USB bricks are unavailable on this system');
   });
 });
