@@ -18,6 +18,9 @@ import { userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
 
+/** A downloaded update copied into place on quit may take longer than the other exit tasks, not forever. */
+const UPDATE_INSTALL_LIMIT_MS = 60_000;
+
 export interface LaunchOptions {
   /** The arguments after the program. */
   args: string[];
@@ -115,7 +118,7 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
   });
   host.mount(connectivity, settings, configuration, projects, content, updates, app);
   shell.onExit(() => connectivity.virtualHubs?.closeAll());
-  shell.onExit(() => updates.autoUpdater.installOnQuit());
+  shell.onExit(() => updates.autoUpdater.installOnQuit(), UPDATE_INSTALL_LIMIT_MS);
   return app;
 }
 

@@ -35,12 +35,31 @@ export interface ShellOptions {
   privateFolder?: string;
   /** Where the shell's own notices go (no-ops, error boxes). */
   notice?: (line: string) => void;
-  /** The longest the exit tasks and closing the windows take together (default `EXIT_LIMIT_MS`). */
+  /** The longest an exit task, and then closing the windows, may take (default `EXIT_LIMIT_MS`). */
   exitLimitMs?: number;
 }
 
-/** Once the quit goes ahead, the process ends within this time, whatever a task still waits for. */
+/**
+ * Once the quit goes ahead each exit task, and then closing the windows, gets at most this long (a
+ * task may ask for longer); the process ends then, whatever is still waited for.
+ */
 export const EXIT_LIMIT_MS = 1000;
+
+interface ExitTask {
+  run: () => Promise<unknown> | unknown;
+  limitMs?: number;
+}
+
+/** Waits for the work or the limit, whichever comes first; true when the work ended in time. */
+async function within(limitMs: number, work: () => Promise<void>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((r) => (timer = setTimeout(() => r(false), limitMs)));
+  try {
+    return await Promise.race([work().then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export interface RecordedCall {
   name: string;
@@ -58,7 +77,7 @@ export abstract class ShellBase implements Shell {
   protected name = 'Halvard';
   private lock?: SingleInstanceLock;
   private quitting = false;
-  private readonly exitTasks: Array<() => Promise<unknown> | unknown> = [];
+  private readonly exitTasks: ExitTask[] = [];
   private readonly privatePages = new Set<string>();
   private relaunchCommand?: { execPath: string; args: string[] };
   applicationMenu: MenuItemTemplate[] = [];
@@ -156,9 +175,9 @@ export abstract class ShellBase implements Shell {
     (this.options.notice ?? ((l) => process.stderr.write(l + '\n')))(`${title}\n${content}`);
   }
 
-  /** Work that runs once the quit goes ahead, before the windows close. */
-  onExit(task: () => Promise<unknown> | unknown): void {
-    this.exitTasks.push(task);
+  /** Work that runs once the quit goes ahead, before the windows close; it gets `limitMs` (default `EXIT_LIMIT_MS`). */
+  onExit(task: () => Promise<unknown> | unknown, limitMs?: number): void {
+    this.exitTasks.push({ run: task, limitMs });
   }
 
   /** Starts the given program once this process has let go of its lock. */
@@ -174,16 +193,20 @@ export abstract class ShellBase implements Shell {
     this.quitting = true;
     void (async () => {
       const limit = this.options.exitLimitMs ?? EXIT_LIMIT_MS;
-      let timer: NodeJS.Timeout | undefined;
-      const late = new Promise<'late'>((r) => (timer = setTimeout(() => r('late'), limit)));
-      const work = (async () => {
-        for (const task of this.exitTasks) await Promise.resolve().then(task).catch((err) => this.log.warn('A quit task failed', err));
-        await this.removePrivatePages();
-        await this.shutdown().catch((err) => this.log.debug('Closing the windows failed', err));
-        await this.lock?.release().catch((err) => this.log.debug('Releasing the single-instance lock failed', err));
-      })();
-      if ((await Promise.race([work, late])) === 'late') this.log.warn(`Quit tasks still running after ${limit} ms; ending anyway`);
-      clearTimeout(timer);
+      const bounded = async (what: string, work: () => Promise<unknown> | unknown, limitMs = limit): Promise<void> => {
+        const inTime = await within(limitMs, async () => {
+          try {
+            await work();
+          } catch (err) {
+            this.log.warn(`${what} failed`, err);
+          }
+        });
+        if (!inTime) this.log.warn(`${what} still running after ${limitMs} ms; going on without it`);
+      };
+      for (const task of this.exitTasks) await bounded('A quit task', task.run, task.limitMs);
+      await bounded('Removing the forwarding pages', () => this.removePrivatePages());
+      await bounded('Closing the windows', () => this.shutdown());
+      await bounded('Releasing the single-instance lock', () => this.lock?.release());
       if (this.relaunchCommand) {
         this.record('relaunch', this.relaunchCommand.execPath, this.relaunchCommand.args);
         if (this.kind !== 'fake') {
