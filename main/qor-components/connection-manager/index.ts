@@ -61,7 +61,7 @@ export function createConnectivity(options: ConnectivityOptions): Connectivity {
   const platform = options.platform ?? process.platform;
   // Built-in fakes stand in for all of USB HID, and for Bluetooth when they hold Bluetooth bricks.
   const fakes = fakeDevicesFromEnv(options.env ?? process.env, platform, log);
-  const hidBinding = options.hidBinding ?? fakes?.hid ?? new NodeHidBinding();
+  const hidBinding = options.hidBinding ?? fakes?.hid ?? new NodeHidBinding({ log });
   const connectionManager = new ConnectionManager({ sink, log, platform });
   registerTransports(connectionManager, hidBinding, platform, fakes?.bluetooth?.classic);
   const virtualHubs = options.virtualHubHost && setUpVirtualHubs({ ...options.virtualHubHost, registry: connectionManager, log }).hubs;

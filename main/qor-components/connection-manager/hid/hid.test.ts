@@ -14,7 +14,7 @@ import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { ScanResult } from '../discovery/ConnectionScanner.js';
 import { EventEmitter } from 'node:events';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
-import { NodeHidBinding, type NodeHidLibrary } from './hidBinding.js';
+import { LIBUSB_PACKAGE, NodeHidBinding, type NodeHidLibrary } from './hidBinding.js';
 import { FakeZr4Brick } from './fakeDevices.js';
 import { fakeDevicesFromEnv } from '../fakes/fromEnv.js';
 import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
@@ -179,7 +179,7 @@ describe('the node-hid binding', () => {
     ['a failed read as an error', new Error('could not read data from device'), 'disconnect'],
     ['any other error', new Error('Cannot write to hid device'), 'error'],
   ])('raises %s as "%s"', async (_n, failure, event) => {
-    const handle = await new NodeHidBinding(async () => stubLibrary).open('/dev/hidraw0');
+    const handle = await new NodeHidBinding({ log: new MemoryLogger(), load: async () => stubLibrary }).open('/dev/hidraw0');
     const seen: string[] = [];
     handle.on('disconnect', () => seen.push('disconnect'));
     handle.on('error', () => seen.push('error'));
@@ -196,7 +196,7 @@ describe('the node-hid binding', () => {
     const sink = new RecordingSink();
     const log = new MemoryLogger();
     const manager = new ConnectionManager({ sink, log, platform });
-    const binding = new NodeHidBinding(async () => stubLibrary);
+    const binding = new NodeHidBinding({ log: new MemoryLogger(), load: async () => stubLibrary });
     manager.registerTransport(HubConnectionType.HID, { cable: true, create: (_d, ctx) => new HIDConnection(ctx, binding) });
     await manager.connectToDevice(record(HubType.ZR4), (await binding.devices())[0]!.path);
     const device = StubHidAsync.opened.at(-1)!;
@@ -208,5 +208,17 @@ describe('the node-hid binding', () => {
     expect(log.lines.filter((l) => l.level === 'error')).toEqual([]);
     expect(sink.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['b1']]);
     expect(device.closed).toBe(true);
+
+describe('node-hid without its system library', () => {
+  it('says once, in one line, that USB bricks are unavailable and which package brings them; polling stays quiet', async () => {
+    const log = new MemoryLogger();
+    const missing = new Error('libusb-1.0.so.0: cannot open shared object file: No such file or directory\n    at Module._extensions..node');
+    const binding = new NodeHidBinding({ log, load: () => Promise.reject(missing) });
+    const monitor = new HIDMonitor(binding);
+    for (let pass = 0; pass < 40; pass++) await monitor.search(() => expect.unreachable());
+    expect(log.lines).toEqual([
+      { level: 'warn', message: `[USB] USB bricks are unavailable: the system library libusb-1.0 is missing (install the package ${LIBUSB_PACKAGE})` },
+    ]);
+    await expect(binding.open('/dev/hidraw0')).rejects.toThrow('USB bricks are unavailable on this system');
   });
 });
