@@ -195,7 +195,7 @@ describe('byte ranges', () => {
     expect(parseRange(header, 100)).toEqual(expected);
   });
 
-  it.each(['/webapp/shell/boot.css', '/static/favicon.png'])('%s: the static routes follow the same rule', async (path) => {
+  it.each(['/webapp/splash.html', '/static/favicon.png'])('%s: the static routes follow the same rule', async (path) => {
     const t = await startTestHost();
     try {
       const whole = Buffer.from(await (await t.get(path)).arrayBuffer());

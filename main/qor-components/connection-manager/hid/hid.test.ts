@@ -208,6 +208,8 @@ describe('the node-hid binding', () => {
     expect(log.lines.filter((l) => l.level === 'error')).toEqual([]);
     expect(sink.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['b1']]);
     expect(device.closed).toBe(true);
+  });
+});
 
 describe('node-hid without its system library', () => {
   it('says once, in one line, that USB bricks are unavailable and which package brings them; polling stays quiet', async () => {
