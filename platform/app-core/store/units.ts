@@ -181,14 +181,22 @@ export const requestUnitDownloadAction = coreThunk('units/download', async ({ un
     let done = 1;
     const total = files.length + 1;
     dispatch(slice.actions.unitDownloadProgressed({ unitId, progress: done / total }));
+    // A failure stops every worker before the batch is cleaned, so no file lands in it afterwards.
     const queue = [...files];
+    let failure: unknown;
     const worker = async (): Promise<void> => {
-      for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
-        await step(content.downloadResource(unitId, serviceUrl(base, path), path));
+      for (let path = queue.shift(); path !== undefined && failure === undefined; path = queue.shift()) {
+        try {
+          await step(content.downloadResource(unitId, serviceUrl(base, path), path));
+        } catch (err) {
+          failure ??= err;
+          return;
+        }
         dispatch(slice.actions.unitDownloadProgressed({ unitId, progress: ++done / total }));
       }
     };
     await Promise.all(Array.from({ length: Math.min(PARALLEL_FILES, files.length) }, worker));
+    if (failure !== undefined) throw failure;
     await step(content.writeTmpResource(unitId, `${unitId}.json`, JSON.stringify(document)));
     await step(content.confirmDownload(unitId));
     await dispatch(loadContentUnitAction({ unitId }));
