@@ -1,15 +1,13 @@
+// @vitest-environment jsdom
 // Every program the packaged lessons put on the workspace, loaded into the editor's virtual machine as the
 // workspace hands it blocks: each becomes blocks the editor offers, none with an unknown opcode.
-import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ContentUtil } from '../../../platform/app-core/content/index.js';
 import { createProject, EditorVirtualMachine, scratchBlocks } from '../../../platform/app-core/editor/index.js';
 import { freshRegistry } from './helpers.js';
 
-const prepacked = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'main', 'content', 'prepacked');
+const PREPACKED = '../../../main/content/prepacked/';
+const documents = import.meta.glob<unknown>('../../../main/content/prepacked/**/*.json', { eager: true, import: 'default' });
 
 interface PackagedProgram {
   where: string;
@@ -30,25 +28,20 @@ function packagedPrograms(): PackagedProgram[] {
     if (typeof record.snippet === 'string') programs.push({ where, xml: record.snippet });
     for (const [key, inner] of Object.entries(record)) walk(inner, `${where}.${key}`);
   };
-  for (const entry of readdirSync(prepacked, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !entry.name.endsWith('.json')) continue;
-    const file = join(entry.parentPath, entry.name);
-    walk(JSON.parse(readFileSync(file, 'utf8')), relative(prepacked, file));
-  }
+  for (const [file, document] of Object.entries(documents)) walk(document, file.slice(PREPACKED.length));
   return programs;
 }
 
 const programs = packagedPrograms();
-const { window } = new JSDOM('');
 
 /** The top-level blocks of a snippet, each as the XML text a workspace's create event carries. */
 function topBlocks(xml: string): string[] {
-  const doc = new window.DOMParser().parseFromString(xml, 'text/xml');
+  const doc = new DOMParser().parseFromString(xml, 'text/xml');
   const error = doc.getElementsByTagName('parsererror')[0];
   if (error) throw new Error(`not well-formed: ${error.textContent}`);
   return Array.from(doc.documentElement.children)
     .filter((e) => e.localName === 'block')
-    .map((e) => new window.XMLSerializer().serializeToString(e));
+    .map((e) => new XMLSerializer().serializeToString(e));
 }
 
 const typesIn = (xml: string): string[] => [...xml.matchAll(/<(?:block|shadow)\b[^>]*?\stype="([^"]+)"/g)].map((m) => m[1]!);
