@@ -8,11 +8,14 @@ import { createMemoryHistory } from 'history';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultPrepackedFolder } from '../main/content/ContentHandler.js';
-import { actions, createCoreStore, createDataBridge, HostRpcClient, type CoreStore, type SocketLike } from '../platform/app-core/index.js';
+import { createDataBridge } from '../platform/app-core/bridge/index.js';
+import { HostRpcClient, type SocketLike } from '../platform/app-core/rpc/index.js';
+import { actions, createCoreStore, type CoreStore } from '../platform/app-core/store/index.js';
 import { createSitecoreDataFetcher } from '../platform/app-core/content/index.js';
 import { unitFilePaths } from '../platform/app-core/content/unitDownload.js';
 import type { ContentstackUnit, UnitPlanDocument } from '../platform/app-core/content/types.js';
-import { ContentStackDataFetcher, extraReducers } from '../renderer/content/index.js';
+import { ContentStackDataFetcher } from '../renderer/content/ContentStackDataFetcher.js';
+import { extraReducers } from '../renderer/content/csbis.js';
 import { extractBuildingInstructions } from '../renderer/content/models/contentstackModel.js';
 import { startContentHost, startMockContentService, TOKEN, type ContentHost } from '../test/contentHarness.js';
 

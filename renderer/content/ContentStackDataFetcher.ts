@@ -1,14 +1,11 @@
 // Reads the learning-content documents from the host's content routes for the window core's loaders; the
 // core models and the older activities go to the core's own fetcher for that shape.
+import { dataBridge, type DataBridge } from '../../platform/app-core/bridge/index.js';
 import {
   ContentUtil,
-  content,
-  dataBridge,
-  getStore,
+  getSitecoreDataFetcher,
   type ActivityFetchResult,
-  type ContentDataFetcher,
   type ContentstackUnit,
-  type DataBridge,
   type LobbyLayout,
   type SitecoreActivity,
   type SitecoreDataFetcher,
@@ -16,7 +13,8 @@ import {
   type UnitOverviewEntry,
   type UnitPlanDocument,
   type UnitsManifest,
-} from '../../platform/app-core/index.js';
+} from '../../platform/app-core/content/index.js';
+import { getStore, type ContentDataFetcher } from '../../platform/app-core/store/index.js';
 import { getCodestacks } from './models/lessonModel.js';
 
 export interface ContentStackDataFetcherOptions {
@@ -47,7 +45,7 @@ export class ContentStackDataFetcher implements ContentDataFetcher {
   constructor(options: ContentStackDataFetcherOptions = {}) {
     this.bridge = options.bridge ?? dataBridge;
     this.contentUnits = options.contentUnits ?? (() => getStore().getState().units.contentUnits);
-    this.sitecore = options.sitecore ?? content.getSitecoreDataFetcher;
+    this.sitecore = options.sitecore ?? getSitecoreDataFetcher;
   }
 
   /** The unit plan in the language, else in the default language; null for an empty document. */

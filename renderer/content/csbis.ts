@@ -1,6 +1,7 @@
 // The csbis slice: the building instructions of the loaded unit plans, beside the core's slices.
 import { createSlice } from '@reduxjs/toolkit';
-import { actions, type ContentstackBuildingInstruction } from '../../platform/app-core/index.js';
+import type { ContentstackBuildingInstruction } from '../../platform/app-core/content/index.js';
+import { actions } from '../../platform/app-core/store/index.js';
 import { extractBuildingInstructions } from './models/contentstackModel.js';
 
 export interface CsBuildingInstructionsState {
