@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { isAbsolute, join, relative, win32 } from 'node:path';
+import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { removeLeftoverTempFiles, writeFileAtomic } from '../utils/atomicFile.js';
@@ -18,12 +19,6 @@ export const LAST_LOADED_VERSION_KEY = 'lastLoadedVersion';
 
 /** The prepacked tree that ships beside the content module's source (also when running from a build). */
 export const defaultPrepackedFolder = (): string => appPath('main', 'content', 'prepacked');
-
-
-export interface UnitsManifest {
-  id: string;
-  units: Array<Record<string, unknown> & { id: string; activities: Array<{ id: string }>; unavailableOffline: boolean }>;
-}
 
 export class ContentPathError extends Error {}
 

@@ -2,6 +2,7 @@
 import * as wireNames from '../rpc-api/names.js';
 import { CLIENT_RPC_API_VERSION } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
+import { getSitecoreDataFetcher } from './content/index.js';
 import { Platform } from './utils/Platform.js';
 
 export * from './enums.js';
@@ -18,6 +19,8 @@ export type {
   OpenProject,
   TextRef,
   ToastRecord,
+  UnitDownloadProgress,
+  UnitsState,
 } from './store/index.js';
 export { hostRPC, HostRpcClient, RpcCallError, type NotificationHandlers, type SocketLike } from './rpc/index.js';
 export { dataBridge, createDataBridge, appSettingsFromSnapshot, type DataBridge } from './bridge/index.js';
@@ -39,5 +42,5 @@ export const hubGateway = {
 
 export const utils = { getNotificationHandlers, Platform };
 
-export const content = { initContentDataFetcher };
+export const content = { initContentDataFetcher, getSitecoreDataFetcher };
 

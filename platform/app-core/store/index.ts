@@ -64,4 +64,4 @@ export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { OpenProject, ProjectsState } from './projects.js';
-export type { UnitsState } from './units.js';
+export type { UnitDownloadProgress, UnitsState } from './units.js';
