@@ -14,6 +14,7 @@ export type {
   ContentDataFetcher,
   Dialog,
   FirmwareUpdateState,
+  HostInfoView,
   InitStoreOptions,
   OpenProject,
   TextRef,

@@ -6,6 +6,7 @@ import { assetsActions } from './assets.js';
 import { batteryActions } from './battery.js';
 import { contentActions } from './content.js';
 import { contentstackActions } from './contentstack.js';
+import { debugActions } from './debug.js';
 import { extensionsActions } from './extensions.js';
 import { firmwareActions } from './firmware.js';
 import { hostActions } from './host.js';
@@ -51,6 +52,7 @@ export const actions = {
   appupdate: appupdateActions,
   assets: assetsActions,
   menu: menuActions,
+  debug: debugActions,
 };
 
 export const selectors = selectorSet;
