@@ -36,13 +36,29 @@ function staticSplash(): Plugin {
   };
 }
 
+/** The open fonts' licence beside the font files the build ships (the SIL Open Font License asks for it). */
+function fontLicences(): Plugin {
+  const packages = ['noto-sans', 'noto-sans-arabic', 'noto-sans-sc', 'noto-sans-jp', 'noto-sans-kr'];
+  return {
+    name: 'halvard-font-licences',
+    generateBundle() {
+      for (const name of packages) {
+        const source = readFileSync(join(root, 'node_modules/@fontsource-variable', name, 'LICENSE'), 'utf8');
+        this.emitFile({ type: 'asset', fileName: `licenses/fonts/${name}.txt`, source });
+      }
+    },
+  };
+}
+
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
 
 export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
   publicDir: join(root, 'platform/component-kit/public'),
-  plugins: [staticSplash()],
+  plugins: [staticSplash(), fontLicences()],
+  // The profiling build of the page's renderer: the debug menu's performance graph reads its render timings.
+  resolve: { alias: [{ find: /^react-dom$/, replacement: 'react-dom/profiling' }] },
   // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
   json: { stringify: true },
   build: {
