@@ -1,6 +1,6 @@
 // Builds the window (renderer/) into dist/webapp, served by the host under /webapp. The window core and the
 // libraries form one bundle, the window's own code another; the page loads the core's first.
-// `vite build --mode test` adds the component-kit gallery page.
+// `vite build --mode test` adds the component-kit gallery page and the root frame's states.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,7 +73,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         index: join(root, 'renderer/index.html'),
         splash: join(root, 'renderer/splash.html'),
-        ...(mode === 'test' ? { gallery: join(root, 'renderer/kit-gallery.html') } : {}),
+        ...(mode === 'test' ? { gallery: join(root, 'renderer/kit-gallery.html'), frame: join(root, 'renderer/root-frame-gallery.html') } : {}),
       },
       output: {
         codeSplitting: { groups: [{ name: 'core', test: CORE }] },
