@@ -67,3 +67,4 @@ export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { OpenProject, ProjectsState } from './projects.js';
 export type { UnitsState } from './units.js';
+export * from './manifest.js';
