@@ -33,6 +33,7 @@ import { applyFontClasses } from './fontClasses.js';
 import { showsIntro } from './intro.js';
 import { RootFrame } from './Root.js';
 import { toastItems } from './toastItems.js';
+import { textSelectionClasses } from '../routes/index.js';
 
 const i18n = createI18n(LocaleResourceIndex);
 const t = i18n.t.bind(i18n) as (key: string, params?: Record<string, unknown>) => string;
@@ -317,16 +318,33 @@ describe('user agreement', () => {
   });
 
   it('covers the application until the agreement arrives back as a setting, and then shows it at once', async () => {
+    i18n.addResourceBundle('en-US', 'rudarud-terms-of-use-retail', { content: '<p>Terms</p>' });
+    i18n.addResourceBundle('en-US', 'rudarud-privacy-policy', { content: '<p>Read <a href="https://example.org/p">this</a></p><img src=x onerror="alert(1)"><script>alert(2)</script>' });
     const store = storeWith({}, { region: 'hk' });
     draw(<EulaOverlay platform={{ isAndroid: true }}>app</EulaOverlay>, store);
     expect(text('.eula-overlay__title')).toBe('User Agreement and Privacy Policy');
     expect(document.body.textContent).not.toContain('app');
+    // The documents in order, through the content allow-list, and a click on a link does nothing.
+    expect([...document.querySelectorAll('.eula-overlay__document')].map((d) => d.innerHTML)).toEqual(['<p>Terms</p>', '<p>Read <a href="https://example.org/p">this</a></p>']);
+    const linkClick = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('.eula-overlay__document a')!.dispatchEvent(linkClick);
+    expect(linkClick.defaultPrevented).toBe(true);
     click(document.querySelector('.eula-overlay__footer button'));
     await act(async () => undefined);
     expect(saved.at(-1)).toEqual({ acceptedEula: { value: true } });
     act(() => void store.dispatch(actions.settings.configurationReceived({ host: store.getState().settings.host as never, userSettings: { acceptedEula: { value: true } }, config: {} })));
     expect(document.querySelector('.eula-overlay')).toBeNull();
     expect(container.textContent).toBe('app');
+  });
+});
+
+describe('text selection', () => {
+  it.each([
+    ['latest', 'lesson'],
+    ['beta', 'lesson allow-text-selection'],
+    ['development', 'lesson allow-text-selection'],
+  ])('in the %s channel lesson texts get "%s"', (channel, classes) => {
+    expect(textSelectionClasses('lesson', channel)).toBe(classes);
   });
 });
 
