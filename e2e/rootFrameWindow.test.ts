@@ -60,6 +60,8 @@ describe('the root frame in the window', () => {
     await ready();
     await page.waitForSelector('.walkthrough-page');
     expect(await page.evaluate(() => [document.body.dir, document.body.className])).toEqual(['ltr', 'font-selector font-selector--en-us']);
+    // The window's face arrived while the splash was up: no change of face once the window shows.
+    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')))).toContain('Noto Sans Variable');
     await page.screenshot({ path: join(tmpdir(), 'halvard-walkthrough.png') });
     await page.locator('.walkthrough-page__skip').click();
     await page.waitForSelector('.walkthrough-page', { state: 'detached' });
