@@ -15,12 +15,32 @@ export type {
   ContentDataFetcher,
   Dialog,
   FirmwareUpdateState,
+  HostInfoView,
   InitStoreOptions,
   OpenProject,
   TextRef,
   ToastRecord,
   UnitDownloadProgress,
   UnitsState,
+} from './store/index.js';
+export {
+  CanvasDrawerTab,
+  PlayMode,
+  START_ZOOM,
+  connectedHubIdsOf,
+  drawerTabOf,
+  isTargetConnected,
+  lessonProgress,
+  progressAfter,
+  showAllBlocksDefault,
+  withDrawerTab,
+  workspaceView,
+  zoomedLevel,
+  type ActivityProgressUpdate,
+  type ProjectManifest,
+  type ProjectProgress,
+  type ProjectViewState,
+  type WorkspaceView,
 } from './store/index.js';
 export { hostRPC, HostRpcClient, RpcCallError, type NotificationHandlers, type SocketLike } from './rpc/index.js';
 export { dataBridge, createDataBridge, appSettingsFromSnapshot, type DataBridge } from './bridge/index.js';

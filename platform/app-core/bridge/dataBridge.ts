@@ -13,6 +13,8 @@ export interface DataBridge {
   getResourceUrl(path: string): string;
   getJson<T = unknown>(path: string): Promise<T>;
   getText(path: string): Promise<string>;
+  /** Offers a file to the user through the host's save dialog; the chosen path, or nothing when cancelled. */
+  saveAs(name: string, data: Blob): Promise<string | undefined>;
 }
 
 export function serverAddress(server: ServerConfiguration): string {
@@ -49,6 +51,17 @@ export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(..
     getResourceUrl: (path) => resourceUrl(settings()?.web, path),
     getJson: async <T,>(path: string) => (await (await get(path)).json()) as T,
     getText: async (path) => (await get(path)).text(),
+    async saveAs(name, data) {
+      // The name field comes before the file part: the host reads it to fill in the dialog.
+      const form = new FormData();
+      form.append('name', name);
+      form.append('file', data, name);
+      const url = resourceUrl(settings()?.web, '/files/saveAs');
+      const res = await doFetch(url, { method: 'POST', body: form, credentials: 'include' });
+      if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+      const text = await res.text();
+      return text ? ((JSON.parse(text) as { path?: string }).path ?? undefined) : undefined;
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import { assetsActions } from './assets.js';
 import { batteryActions } from './battery.js';
 import { contentActions } from './content.js';
 import { contentstackActions } from './contentstack.js';
+import { debugActions } from './debug.js';
 import { extensionsActions } from './extensions.js';
 import { firmwareActions } from './firmware.js';
 import { hostActions } from './host.js';
@@ -51,6 +52,7 @@ export const actions = {
   appupdate: appupdateActions,
   assets: assetsActions,
   menu: menuActions,
+  debug: debugActions,
 };
 
 export const selectors = selectorSet;
@@ -65,3 +67,4 @@ export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { OpenProject, ProjectsState } from './projects.js';
 export type { UnitDownloadProgress, UnitsState } from './units.js';
+export * from './manifest.js';

@@ -1,12 +1,15 @@
 // projects: the projects the host stores, the ones it queued for this window, and the open ones.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { ProjectsListItem } from '../../rpc-api/index.js';
+import { activitiesActions } from './activities.js';
+import { progressAfter, START_ZOOM, zoomedLevel, type ProjectManifest } from './manifest.js';
 import { coreThunk } from './thunk.js';
 
-/** An open project; the programming screen keeps its manifest fields here. */
+/** An open project: its manifest (written back whole with every save) and what the screens keep beside it. */
 export interface OpenProject {
+  /** The manifest's id. */
   id: string;
-  name: string;
+  manifest: ProjectManifest;
   [field: string]: unknown;
 }
 
@@ -60,10 +63,35 @@ const slice = createSlice({
     openRequestsTaken(state, { payload }: PayloadAction<string[]>) {
       state.openRequests = state.openRequests.filter((id) => !payload.includes(id));
     },
-    updateProjectAction(state, { payload }: PayloadAction<{ id: string } & Record<string, unknown>>) {
-      const p = state.projects.find((x) => x.id === payload.id);
-      if (p) Object.assign(p, payload);
+    /** Replaces the open project of the same id. */
+    updateProjectAction(state, { payload }: PayloadAction<OpenProject>) {
+      const i = state.projects.findIndex((x) => x.id === payload.id);
+      if (i >= 0) state.projects[i] = payload;
     },
+    /** One zoom step in or out; saved with the project's next save. */
+    projectZoomAction(state, { payload }: PayloadAction<{ zoomOut: boolean; projectId: string }>) {
+      const p = state.projects.find((x) => x.id === payload.projectId);
+      if (p) p.manifest.zoomLevel = zoomedLevel(p.manifest.zoomLevel, payload.zoomOut);
+    },
+    projectResetZoomAction(state, { payload }: PayloadAction<{ projectId: string }>) {
+      const p = state.projects.find((x) => x.id === payload.projectId);
+      if (p) p.manifest.zoomLevel = START_ZOOM;
+    },
+    /** The workspace scrolled; saved with the project's next save. */
+    projectWorkspaceScrolledAction(state, { payload }: PayloadAction<{ projectId: string; workspaceX: number; workspaceY: number }>) {
+      const p = state.projects.find((x) => x.id === payload.projectId);
+      if (!p) return;
+      p.manifest.workspaceX = payload.workspaceX;
+      p.manifest.workspaceY = payload.workspaceY;
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(activitiesActions.updateActivityProgress, (state, { payload }) => {
+      for (const p of state.projects) {
+        const next = progressAfter(p.manifest.progress, payload);
+        if (next !== p.manifest.progress) p.manifest.progress = next;
+      }
+    });
   },
 });
 

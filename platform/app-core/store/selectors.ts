@@ -38,3 +38,14 @@ export const makeGetSensorDataFromCurrentHub = () => {
   const currentHub = makeGetCurrentHub();
   return createSelector([(state: State) => state.sensorData.list, currentHub], (list, hub) => (hub ? list[hub.id] ?? {} : {}));
 };
+
+export const debugModeSelector = (state: Pick<CoreState, 'settings'>): boolean => state.settings.debugMode;
+/** null: the user never chose. */
+export const introModeSelector = (state: Pick<CoreState, 'settings'>): boolean | null => state.settings.introMode;
+export const hostInfoSelector = (state: Pick<CoreState, 'settings'>) => state.settings.host;
+/** The value of one user setting, or undefined when it is not set. */
+export const userSettingValueSelector = (state: Pick<CoreState, 'settings'>, id: string): unknown => state.settings.userSettings[id]?.value;
+export const firmwareUpdateSelector = (state: Pick<CoreState, 'firmware'>) => state.firmware.updating;
+export const toastsSelector = (state: Pick<CoreState, 'toast'>) => state.toast.toasts;
+export const dialogSelector = (state: Pick<CoreState, 'toast'>) => state.toast.dialog;
+export const vmSelector = (state: Pick<CoreState, 'runtime'>): unknown => state.runtime.vm;
