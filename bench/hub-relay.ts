@@ -69,12 +69,13 @@ async function relay(): Promise<number[]> {
 }
 
 async function idleCpu(): Promise<{ percent: number; binding: string; listings: number }> {
-  let binding: HidBinding = new NodeHidBinding();
+  const loading = new MemoryLogger();
+  let binding: HidBinding = new NodeHidBinding({ log: loading });
   let name = 'node-hid';
-  try {
-    await binding.devices();
-  } catch (err) {
-    name = `fake (node-hid unavailable: ${(err as Error).message})`;
+  await binding.devices();
+  const unavailable = loading.lines.find((l) => l.message.includes('unavailable'));
+  if (unavailable) {
+    name = `fake (${unavailable.message})`;
     binding = new FakeHidBinding();
   }
   let listings = 0;

@@ -10,6 +10,8 @@ const needed = [
   { pkg: 'xvfb', present: () => onPath('xvfb-run') && onPath('Xvfb') },
   { pkg: 'xauth', present: () => onPath('xauth') },
   { pkg: 'libusb-1.0-0', present: () => dpkgHas('libusb-1.0-0') },
+  // The Bluetooth classic binding's system library (the inquiry child's test loads it).
+  { pkg: 'libbluetooth3', present: () => dpkgHas('libbluetooth3') },
   { pkg: 'openssl', present: () => onPath('openssl') },
   // The serial test's pseudo-terminal peer.
   { pkg: 'python3', present: () => onPath('python3') },

@@ -43,6 +43,37 @@ export type RemoteConfiguration = Record<string, unknown> & { dynamic?: unknown 
 /** User setting ids become store keys and object members. */
 export const isValidSettingId = isValidId;
 
+/** The most a stored setting may take, written as JSON, and how deep its lists and objects may nest. */
+export const MAX_SETTING_BYTES = 16 * 1024;
+export const MAX_SETTING_DEPTH = 16;
+
+/** A saved setting that was not stored, and why. */
+export interface SettingRefusal {
+  id: string;
+  reason: string;
+}
+
+function jsonKind(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+}
+
+/** True when lists and objects nest no deeper than `max` (it looks no deeper than that). */
+function nestsWithin(value: unknown, max: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (max === 0) return false;
+  return Object.values(value).every((v) => nestsWithin(v, max - 1));
+}
+
+/** A setting id as an error text shows it: quoted, and cut when long. */
+function shownId(id: string): string {
+  return JSON.stringify(id.length > 64 ? `${id.slice(0, 64)}…` : id);
+}
+
+/** The error text that names each refused setting. */
+export function refusalText(refused: SettingRefusal[]): string {
+  return `Settings not stored: ${refused.map((r) => `${shownId(r.id)} (${r.reason})`).join(', ')}`;
+}
+
 /** Remote keys that never override the bound server addresses. */
 const PROTECTED_ROOTS = new Set(['web', 'ws']);
 
@@ -176,17 +207,35 @@ export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
     this.emitCurrent();
   }
 
-  /** Stores the given entries over the stored ones; invalid ids are dropped. */
-  mergeUserSettings(settings: UserSettings): void {
+  /** Why a saved setting may not be stored, or nothing when it may. */
+  settingRefusal(id: string, entry: unknown): string | undefined {
+    if (!isValidSettingId(id)) return 'not a valid setting id';
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry) || !('value' in entry)) return 'not a {value} record';
+    const value = (entry as UserSetting).value;
+    if (id === UserSettingsKeys.language && !this.isAvailableLanguage(value)) return 'not an available language';
+    if (isUserSettingsKey(id)) {
+      // A default of null says nothing of the kind.
+      const expected = jsonKind(DefaultUserSettingValues[id]);
+      if (expected !== 'null' && jsonKind(value) !== expected) return `must be a ${expected}`;
+    }
+    if (!nestsWithin(entry, MAX_SETTING_DEPTH) || Buffer.byteLength(JSON.stringify(entry)) > MAX_SETTING_BYTES) {
+      return `larger than ${MAX_SETTING_BYTES} bytes or nested deeper than ${MAX_SETTING_DEPTH}`;
+    }
+    return undefined;
+  }
+
+  /** Stores the given entries over the stored ones, each whole; gives what was stored and what was refused. */
+  mergeUserSettings(settings: UserSettings): { stored: UserSettings; refused: SettingRefusal[] } {
     const merged: UserSettings = { ...this.getUserSettings() };
+    const stored: UserSettings = {};
+    const refused: SettingRefusal[] = [];
     for (const [id, entry] of Object.entries(settings ?? {})) {
-      if (!isValidSettingId(id)) {
-        this.log.warn(`Refused user setting id ${JSON.stringify(id)}`);
-        continue;
-      }
-      merged[id] = entry;
+      const reason = this.settingRefusal(id, entry);
+      if (reason) refused.push({ id, reason });
+      else merged[id] = stored[id] = entry;
     }
     this.storeUserSettings(merged);
+    return { stored, refused };
   }
 
   getCurrentUpdateChannel(): string {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -188,20 +189,36 @@ describe('SETTINGS_SAVE_ACTION', () => {
     expect(fx.language).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses a language that is not available and ids that are not valid', async () => {
+  it('names each refused setting in its error and stores the rest', async () => {
     const { fx, save } = await setup();
-    await save({ ...JSON.parse('{"__proto__": {"value": 1}}'), language: { value: 'xx-XX' }, 'bad id': { value: 2 }, acceptedEula: { value: true } });
+    let deep: unknown = 1;
+    for (let i = 0; i < 1000; i++) deep = [deep];
+    const answer = await save({
+      ...JSON.parse('{"__proto__": {"value": 1}}'),
+      language: { value: 'xx-XX' },
+      'bad id': { value: 2 },
+      debugMode: { value: 'true' },
+      updateChannel: { value: 7 },
+      topHelpItem: { value: deep },
+      big: { value: 'x'.repeat(20_000) },
+      bare: 3,
+      acceptedEula: { value: true },
+      introMode: { value: 'tour' },
+    });
+    expect(answer.error?.message).toBe(
+      'Settings not stored: "__proto__" (not a valid setting id), "language" (not an available language), "bad id" (not a valid setting id), ' +
+        '"debugMode" (must be a boolean), "updateChannel" (must be a string), "topHelpItem" (larger than 16384 bytes or nested deeper than 16), ' +
+        '"big" (larger than 16384 bytes or nested deeper than 16), "bare" (not a {value} record)',
+    );
     expect(fx.language).not.toHaveBeenCalled();
-    const stored = t.host.config.getUserSettings();
-    expect(Object.keys(stored)).toEqual(['acceptedEula']);
+    expect(fx.debugMode).not.toHaveBeenCalled();
+    expect(t.host.config.getUserSettings()).toEqual({ acceptedEula: { value: true }, introMode: { value: 'tour' } });
+    expect(statSync(t.host.store.path).size).toBeLessThan(4096);
   });
 
-  it('debugMode as text is stored but touches neither menu nor developer tools; as boolean it does', async () => {
+  it('debugMode as a boolean rebuilds the menu and moves the developer tools', async () => {
     const { fx, save } = await setup();
-    await save({ debugMode: { value: 'true' } });
-    expect(t.host.config.getUserSetting('debugMode')).toEqual({ value: 'true' });
-    expect(fx.debugMode).not.toHaveBeenCalled();
-    await save({ debugMode: { value: true } });
+    expect((await save({ debugMode: { value: true } })).result).toEqual([]);
     expect(fx.debugMode).toHaveBeenCalledTimes(1);
     expect(fx.debugMode).toHaveBeenCalledWith(true);
   });

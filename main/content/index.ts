@@ -76,6 +76,7 @@ export function createContent(deps: ContentDeps, options: ContentOptions = {}): 
     routes: contentRouteTable(createContentRoutes(contentHandler, () => config.getDefaultLanguage(), log)),
     contentHandler,
     fetcher,
+    recover: () => contentHandler.recover(),
     copyPrepackedContent: (copy) => contentHandler.copyPrepackedContent(copy),
   };
 }

@@ -6,6 +6,9 @@ export type LinkOpener = (url: string) => unknown;
 
 const ALLOWED_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 
+/** The longest link handed to the system opener; a command line has limits of its own. */
+export const MAX_LINK_LENGTH = 8192;
+
 /** The normalised address when it may be opened, else undefined. */
 export function openableLink(link: unknown): string | undefined {
   if (typeof link !== 'string') return undefined;

@@ -10,7 +10,7 @@ import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { realpathOrSelfSync, resolveInsideReal } from '../utils/safePath.js';
-import { AtomicFileWriter } from '../utils/atomicFile.js';
+import { AtomicFileWriter, removeLeftoverTempFiles } from '../utils/atomicFile.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
 import { DEFAULT_ZIP_LIMITS, getStreamZipContainer, getZipFile, isPathZipContainer, readFileFromZip, type StreamZipContainer, type ZipLimits } from './ZipHelper.js';
 
@@ -48,9 +48,18 @@ export interface SaveProjectStream {
   abort(): Promise<void>;
 }
 
+/** A rename save between putting the new file in place and removing the old one. */
+interface PendingRename {
+  from: string;
+  to: string;
+  name: string;
+}
+
 export interface ProjectsHandlerOptions {
   /** The location store `availableProjects`. */
   store: JsonStore;
+  /** Rename saves in progress, by project id, so a start after a crash can finish or undo them. */
+  renames: JsonStore;
   /** The storage folder for new projects. */
   storageFolder: string;
   /** The application's full name, the file-type name in the save dialog. */
@@ -358,11 +367,23 @@ export class ProjectsHandler {
       target: save.target,
       commit: async () => {
         if (finished) throw new Error('Save already finished');
+        const { id, previous } = save;
         try {
-          await writer.commit();
+          // A rename is noted before its new file is put in place: a start after a crash finishes it
+          // (the new file is there) or undoes it (it is not), so a kill leaves the old project or the new one.
+          if (previous) this.options.renames.set(id, { from: previous, to: save.target, name: save.name } satisfies PendingRename);
+          try {
+            await writer.commit();
+          } catch (err) {
+            if (previous) this.options.renames.delete(id);
+            throw err;
+          }
           if (save.deletedProjectId) this.store.delete(save.deletedProjectId);
-          this.ensureStoreEntry(save.id, save.name, save.target);
-          if (save.previous) await this.removeReplacedFile(save.previous, save.target);
+          this.ensureStoreEntry(id, save.name, save.target);
+          if (previous) {
+            await this.removeReplacedFile(previous, save.target);
+            this.options.renames.delete(id);
+          }
         } finally {
           finish();
         }
@@ -376,6 +397,29 @@ export class ProjectsHandler {
         }
       },
     };
+  }
+
+  /**
+   * Start after a crash: finishes each rename whose new file is in place and undoes the others (their
+   * entries still name the old file), and removes the temporary files of saves that never committed,
+   * beside every stored project and in the storage folder.
+   */
+  async recover(): Promise<void> {
+    for (const [id, pending] of Object.entries(this.options.renames.store)) {
+      const { from, to, name } = (pending ?? {}) as Partial<PendingRename>;
+      if (isValidProjectId(id) && typeof from === 'string' && typeof to === 'string' && (await isFile(to))) {
+        this.log.info(`Finishing the rename of project ${id} to "${to}"`);
+        this.ensureStoreEntry(id, String(name ?? ''), to);
+        await this.removeReplacedFile(from, to);
+      } else {
+        this.log.info(`Undoing the unfinished rename of project ${id}`);
+      }
+      this.options.renames.delete(id);
+    }
+    const folders = new Set([resolve(this.storageFolder), ...this.locations().map(([, loc]) => dirname(resolve(loc.filePath)))]);
+    for (const folder of folders) {
+      for (const path of await removeLeftoverTempFiles(folder)) this.log.info(`Removed a save cut off before it committed: ${path}`);
+    }
   }
 
   /** After a rename: removes the file under the old name unless it is the new file itself. */

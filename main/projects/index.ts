@@ -44,6 +44,7 @@ export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}
   const { log } = deps;
   const projectsHandler = new ProjectsHandler({
     store: new JsonStore(deps.userData, 'availableProjects'),
+    renames: new JsonStore(deps.userData, 'pendingRenames'),
     storageFolder: join(options.documentsFolder ?? documentsFolder(), String(app.projectFolder)),
     appName: String(app.name),
     fileAssociations: app.fileAssociations as FileAssociation[],
@@ -56,6 +57,7 @@ export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}
     services: createProjectsService(projectsHandler, log),
     routes: createProjectRoutes(projectsHandler, log),
     projectsHandler,
+    recover: () => projectsHandler.recover(),
     openProjectFromFile: (path) => projectsHandler.openProjectFromFile(path),
     openProjectsFromPaths: (paths) => projectsHandler.openProjectsFromPaths(paths),
   };

@@ -137,7 +137,7 @@ describe('project routes', () => {
     for (const id of ['bad.id', '__proto__']) expect((await upload(id, { name: 'X' }, Buffer.from('x'))).status).toBe(400);
     expect(await readdir(storage).catch(() => [])).toEqual([]);
     const notMultipart = await fetch(`${base}/projects/p1`, { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: 'x' });
-    expect(notMultipart.status).toBe(500);
+    expect(notMultipart.status).toBe(400);
   });
 
   it('renames a known project in its own folder and removes the old file', async () => {
@@ -170,18 +170,22 @@ describe('project routes', () => {
     expect((await upload('p1', { name: 'Fine' }, Buffer.from('ok'))).status).toBe(200);
   });
 
-  it('an upload cut off half-way leaves the previous file byte-identical', async () => {
+  const big = Buffer.alloc(2 * 1024 * 1024, 7);
+  const bigBody = multipart({ name: 'Keep' }, big);
+  it.each([
+    ['half-way through the file part', bigBody.length / 2],
+    ['after the delimiter that ends the file part, before the closing dashes', bigBody.length - '--\r\n'.length],
+    ['one byte before the end', bigBody.length - 1],
+  ])('an upload cut off %s leaves the previous file byte-identical', async (_where, cut) => {
     await upload('p1', { name: 'Keep' }, await container('p1', 'Keep'));
     const before = await readFile(join(storage, 'Keep.kvxp'));
-    const big = Buffer.alloc(2 * 1024 * 1024, 7);
-    const body = multipart({ name: 'Keep' }, big);
     await new Promise<void>((resolve) => {
       const req = http.request(`${base}/projects/p1`, {
         method: 'POST',
-        headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': body.length },
+        headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': bigBody.length },
       });
       req.on('error', () => resolve());
-      req.write(body.subarray(0, body.length / 2), () => setTimeout(() => (req.destroy(), resolve()), 50));
+      req.write(bigBody.subarray(0, cut), () => setTimeout(() => (req.destroy(), resolve()), 50));
     });
     await new Promise((r) => setTimeout(r, 100));
     expect(await readFile(join(storage, 'Keep.kvxp'))).toEqual(before);

@@ -49,6 +49,11 @@ export function kindOf(value: unknown): ParamKind | undefined {
 
 export class RpcCallError extends Error {}
 
+/** A semantic version as written, with nothing around it: no "v" or "=" in front, no blanks. */
+export function isSemanticVersion(value: unknown): value is string {
+  return typeof value === 'string' && /^\d/.test(value) && value.trim() === value && semver.valid(value) !== null;
+}
+
 export class WebServiceManager implements EventSink {
   readonly events = new Map<string, RPCServiceEvent>();
   private readonly log: Logger;
@@ -91,7 +96,7 @@ export class WebServiceManager implements EventSink {
       if (version === undefined || version === null || version === '') {
         throw new RpcCallError('RPC call does not conform');
       }
-      if (typeof version !== 'string' || semver.valid(version) === null) {
+      if (!isSemanticVersion(version)) {
         throw new RpcCallError('Could not parse version string');
       }
       const diff = semver.diff(version, this.apiVersion);
@@ -109,7 +114,8 @@ export class WebServiceManager implements EventSink {
     const declared = this.events.get(event);
     if (!declared) throw new Error('Trying to invoke unknown rpc event: ' + event);
     parameters.forEach((p, i) => {
-      if (kindOf(p) !== declared.parameters[i]) {
+      // A parameter beyond the declared ones has no kind to match, not even an absent one.
+      if (i >= declared.parameters.length || kindOf(p) !== declared.parameters[i]) {
         throw new Error('Trying to emit rpc event with wrong parameters. Expected: ' + declared.parameters.join(','));
       }
     });

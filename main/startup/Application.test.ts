@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -318,6 +318,7 @@ describe('headless mode', () => {
       notice: () => undefined,
       openExternal: async (url) => void opened.push(url),
       openPath: async (path) => void opened.push(path),
+      privateFolder: host.userData,
       exit: (c) => (exitCode = c),
     });
     const updater = new FakeUpdater(steps);
@@ -365,6 +366,8 @@ describe('headless mode', () => {
     await waitFor(() => exitCode === 0);
     expect(steps.at(-1)).toBe('dropped');
     expect(app.quitState).toBe(AppQuitState.ReadyToQuit);
+    // The forwarding page carries the token: it goes with the quit.
+    expect(existsSync(page)).toBe(false);
   });
 });
 

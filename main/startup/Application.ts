@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { UserSettingsKeys } from '../../platform/rpc-api/index.js';
-import { writePrivatePage, type CancellableEvent, type Shell, type ShellWindow, type Tray } from '../../platform/shell/index.js';
+import { type CancellableEvent, type Shell, type ShellWindow, type Tray } from '../../platform/shell/index.js';
 import type { Host, HostFeature } from '../host.js';
 import { AppMenuBuilder, type MenuUpdater } from '../menu/AppMenuBuilder.js';
 import { findInitialLanguage, Localize } from '../menu/Localize.js';
@@ -249,9 +249,7 @@ export class Application implements HostFeature {
       this.shell.openExternal(this.windowManager.getAppPath()).catch((e) => this.log.error('Opening the browser failed', e));
       return;
     }
-    writePrivatePage(this.host.userData, ENTRY_PAGE, this.host.web.getEntryAddress())
-      .then((page) => this.shell.openPath(page))
-      .catch((e) => this.log.error('Opening the browser failed', e));
+    this.shell.openPrivatePage(ENTRY_PAGE, this.host.web.getEntryAddress()).catch((e) => this.log.error('Opening the browser failed', e));
   }
 
   installDevTools(debugEnabled: boolean): void {

@@ -18,6 +18,9 @@ import { userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
 
+/** A downloaded update copied into place on quit may take longer than the other exit tasks, not forever. */
+const UPDATE_INSTALL_LIMIT_MS = 60_000;
+
 export interface LaunchOptions {
   /** The arguments after the program. */
   args: string[];
@@ -60,6 +63,7 @@ function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, l
     mac: process.platform === 'darwin',
     lockAddress: lock,
     dialogs,
+    privateFolder: userData,
   });
 }
 
@@ -72,6 +76,8 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
     log,
     env,
     rpc: host.rpc,
+    // An unhandled rejection reaches the process-wide handler (installed by `launch`), which logs and reports it.
+    onUnhandled: (err) => void Promise.reject(err),
     virtualHubHost: {
       rpcServer: host.rpc.rpcServer,
       opener: { openWindow: (window) => shell.openPopup(window) },
@@ -114,14 +120,15 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
   });
   host.mount(connectivity, settings, configuration, projects, content, updates, app);
   shell.onExit(() => connectivity.virtualHubs?.closeAll());
-  shell.onExit(() => updates.autoUpdater.installOnQuit());
+  shell.onExit(() => updates.autoUpdater.installOnQuit(), UPDATE_INSTALL_LIMIT_MS);
   return app;
 }
 
 export async function launch(options: LaunchOptions): Promise<Application | undefined> {
   const env = options.env ?? process.env;
   const userData = userDataFolder('Halvard', env);
-  mkdirSync(userData, { recursive: true });
+  // Settings, token, log and forwarding pages live here: for the user alone.
+  mkdirSync(userData, { recursive: true, mode: 0o700 });
   const logger = createLogger(userData, env);
   const shell = createShell(options.args, env, userData, logger);
   const host = createHost({

@@ -2,14 +2,42 @@
 // the target. A failed write leaves the target as it was and no temporary file behind.
 import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
-import { chmod, link, mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import { chmod, link, mkdir, open, readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+/** The names of the temporary files below; nothing else is ever taken for one. */
+const TEMP_NAME = /^\.halvard-[0-9a-f]{16}\.(?:tmp|old)$/;
+
 /** A short hidden name beside the target, so a target of the longest allowed name still works. */
-export function tempPathBeside(target: string, suffix = '.tmp'): string {
-  return join(dirname(target), `.${randomBytes(8).toString('hex')}${suffix}`);
+export function tempPathBeside(target: string, suffix: '.tmp' | '.old' = '.tmp'): string {
+  return join(dirname(target), `.halvard-${randomBytes(8).toString('hex')}${suffix}`);
+}
+
+/**
+ * Removes the temporary files that writes of an earlier run left in a folder (and below it when
+ * `recursive`; links are not followed) because the process ended before they committed. Only for a
+ * start, when no write of this run is in progress. Gives the paths removed.
+ */
+export async function removeLeftoverTempFiles(folder: string, recursive = false): Promise<string[]> {
+  const removed: string[] = [];
+  let entries;
+  try {
+    entries = await readdir(folder, { withFileTypes: true });
+  } catch {
+    return removed;
+  }
+  for (const entry of entries) {
+    const path = join(folder, entry.name);
+    if (entry.isFile() && TEMP_NAME.test(entry.name)) {
+      await rm(path, { force: true });
+      removed.push(path);
+    } else if (recursive && entry.isDirectory()) {
+      removed.push(...(await removeLeftoverTempFiles(path, true)));
+    }
+  }
+  return removed;
 }
 
 /** Flushes a folder's entries (the rename); not every system lets a folder be opened for that. */

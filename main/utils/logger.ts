@@ -1,6 +1,8 @@
 // Logging. The host makes one `HostLogger` at start and hands it to every component, which names
 // itself with `prefixed`: every line reads "[Component] message". The log file keeps warnings and
 // worse (debug after the updater attaches); the console shows debug in development, else information.
+import { chmodSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import winston from 'winston';
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
@@ -39,6 +41,16 @@ export interface HostLoggerOptions {
   file?: { path: string; level: LogLevel };
 }
 
+/** The log's folder for the user alone; a log file from an earlier run becomes the user's alone too. */
+function preparePrivateFile(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  try {
+    chmodSync(path, 0o600);
+  } catch {
+    // Not there yet: it is created with that mode.
+  }
+}
+
 /** The host's logger: console and log file through winston. */
 export class HostLogger implements Logger {
   readonly winston: winston.Logger;
@@ -56,7 +68,15 @@ export class HostLogger implements Logger {
       transports: [this.consoleTransport],
     });
     if (options.file) {
-      this.fileTransport = new winston.transports.File({ filename: options.file.path, level: options.file.level, maxsize: 5 * 1024 * 1024, maxFiles: 2 });
+      preparePrivateFile(options.file.path);
+      this.fileTransport = new winston.transports.File({
+        filename: options.file.path,
+        level: options.file.level,
+        maxsize: 5 * 1024 * 1024,
+        maxFiles: 2,
+        // The log names projects and paths: only the user reads it (also the files rotation starts).
+        options: { flags: 'a', mode: 0o600 },
+      });
       this.winston.add(this.fileTransport);
     }
   }

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -98,9 +99,11 @@ describe('web server', () => {
     expect(readFileSync(target, 'utf8')).toBe('<svg/>');
   });
 
-  it('saveAs answers 500 for a body that is not multipart', async () => {
+  it('saveAs answers 400 for a body that is not multipart, logged in one line', async () => {
+    const before = t.log.lines.length;
     const res = await t.get('/files/saveAs', { method: 'POST', body: 'plain', headers: { 'Content-Type': 'text/plain' } });
-    expect(res.status).toBe(500);
+    expect(res.status).toBe(400);
+    expect(t.log.lines.slice(before).map((l) => [l.level, l.message])).toEqual([['info', '[WebServer] POST /files/saveAs: Not a multipart body: Unsupported content type: text/plain']]);
   });
 
   it('load: filters from exts, bytes as a Buffer record, 404 when cancelled', async () => {
@@ -179,13 +182,68 @@ describe('byte ranges', () => {
     ['bytes=90-', { start: 90, end: 99 }],
     ['bytes=-10', { start: 90, end: 99 }],
     ['bytes=95-200', { start: 95, end: 99 }],
-    ['bytes=100-', 'invalid'],
-    ['bytes=5-2', 'invalid'],
-    ['bytes=-0', 'invalid'],
-    ['bytes=abc', 'invalid'],
-    ['items=0-1', 'invalid'],
-    ['bytes=0-1,5-6', 'invalid'],
+    ['bytes=0-1,5-6', { start: 0, end: 1 }],
+    ['bytes=3-4x', { start: 3, end: 4 }],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=5-2', undefined],
+    ['bytes=abc', undefined],
+    ['bytes=-', undefined],
+    ['items=0-1', undefined],
+    [' bytes=0-1', undefined],
   ])('%s', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected);
+  });
+
+  it.each(['/webapp/splash.html', '/static/favicon.png'])('%s: the static routes follow the same rule', async (path) => {
+    const t = await startTestHost();
+    try {
+      const whole = Buffer.from(await (await t.get(path)).arrayBuffer());
+      const answer = async (range: string) => {
+        const res = await t.get(path, { headers: { Range: range } });
+        return [res.status, Buffer.from(await res.arrayBuffer()).length];
+      };
+      expect(await answer('bytes=0-9')).toEqual([206, 10]);
+      expect(await answer('bytes=0-9,20-29')).toEqual([206, 10]);
+      expect(await answer(`bytes=${whole.length}-`)).toEqual([416, 0]);
+      for (const ignored of ['items=0-9', 'bytes=abc', 'bytes=9-0']) expect(await answer(ignored)).toEqual([200, whole.length]);
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
+describe('time limits of both servers', () => {
+  let t: TestHost;
+  beforeAll(async () => {
+    t = await startTestHost({ headTimeoutMs: 300 });
+  });
+  afterAll(() => t.stop());
+
+  const open = (port: number, send: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => (send && s.write(send), resolve(s)));
+      s.on('error', () => undefined);
+    });
+  const closesWithin = (s: net.Socket, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), ms);
+      s.once('close', () => (clearTimeout(timer), resolve(true)));
+    });
+
+  it.each([
+    ['web', 'nothing', ''],
+    ['web', 'half a head', 'GET /appconfig HTTP/1.1\r\nHost: localhost\r\n'],
+    ['rpc', 'nothing', ''],
+    ['rpc', 'half an upgrade head', 'GET / HTTP/1.1\r\nUpgrade: websocket\r\n'],
+  ])('%s port: a connection that sent %s is closed after the head limit', async (server, _what, send) => {
+    const s = await open(server === 'web' ? t.host.web.port! : t.host.rpc.port!, send);
+    expect(await closesWithin(s, 3000)).toBe(true);
+  });
+
+  it('an open WebSocket may stay idle past the limit', async () => {
+    const c = await t.client();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect((await c.call('CONFIGURATION_REQUEST_ACTION')).result).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 // The local web server: the window's page and static files, and the routes the host's parts mount.
-import http from 'node:http';
-import type net from 'node:net';
+import type http from 'node:http';
 import type { ServerConfiguration } from '../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { findFreePort, listenLoopback, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
+import { LoopbackServer } from '../utils/loopbackServer.js';
+import { findFreePort, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
 import { hasToken, isLoopbackHost, tokenCookie, tokensEqual, type AccessGuard } from '../utils/security.js';
 import { appPath } from '../utils/paths.js';
 import { staticRoute } from './controllers/staticRoute.js';
-import { notFound, serverError } from './respond.js';
+import { BadRequestError, badRequest, notFound, serverError } from './respond.js';
 import { Router, type Route } from './router.js';
 
 export interface WebServerOptions {
@@ -20,6 +20,8 @@ export interface WebServerOptions {
   /** Origin of the development page, the one foreign origin admitted. */
   devOrigin?: string;
   portsToScan?: number;
+  /** Longest wait for a request head (default `REQUEST_HEAD_LIMIT_MS`). */
+  headTimeoutMs?: number;
 }
 
 const PAGE_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'; " +
@@ -28,8 +30,15 @@ const PAGE_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base
 const PUBLIC_PREFIXES = ['/webapp/', '/static/'];
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
+/** A request that may write: any method but GET and HEAD, and any request that carries a body. */
+function mayWrite(req: http.IncomingMessage, method: string): boolean {
+  if (!SAFE_METHODS.has(method)) return true;
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 export class WebServer {
-  private servers: net.Server[] | undefined;
+  private server: LoopbackServer | undefined;
   private starting: Promise<void> | undefined;
   private boundPort: number | undefined;
   readonly router = new Router();
@@ -59,11 +68,9 @@ export class WebServer {
       this.boundPort = found;
       this.options.guard.origins.allowWebPort(found);
       if (this.options.devOrigin) this.options.guard.origins.allow(this.options.devOrigin);
-      this.servers = await listenLoopback(() => {
-        const srv = http.createServer((req, res) => this.handle(req, res));
-        srv.on('clientError', (_e, socket) => socket.destroy());
-        return srv;
-      }, found);
+      this.server = await LoopbackServer.listen(found, (srv) => srv.on('request', (req, res) => this.handle(req, res)), {
+        headTimeoutMs: this.options.headTimeoutMs,
+      });
       this.log.info(`Web server listening on port ${found}`);
     })();
     this.starting.catch(() => {
@@ -95,8 +102,9 @@ export class WebServer {
     return this.boundPort;
   }
 
+  /** Stops listening and ends every open connection, also requests still arriving. */
   async close(): Promise<void> {
-    await Promise.all((this.servers ?? []).map((s) => new Promise<void>((r) => s.close(() => r()))));
+    await this.server?.close();
   }
 
   private refuse(res: http.ServerResponse, status = 403): void {
@@ -130,7 +138,7 @@ export class WebServer {
   private checkOrigin(req: http.IncomingMessage, res: http.ServerResponse, method: string): 'go' | 'refused' | 'answered' {
     const origin = req.headers.origin;
     if (origin === undefined) return 'go';
-    if (origin === 'null' || !this.options.guard.origins.isAllowed(origin)) return SAFE_METHODS.has(method) ? 'go' : 'refused';
+    if (origin === 'null' || !this.options.guard.origins.isAllowed(origin)) return mayWrite(req, method) ? 'refused' : 'go';
     const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${this.boundPort}`));
     if (ownOrigins.has(origin.toLowerCase())) return 'go';
     res.setHeader('Access-Control-Allow-Origin', origin);
@@ -161,18 +169,23 @@ export class WebServer {
   }
 
   private route(req: http.IncomingMessage, res: http.ServerResponse, method: string, url: URL): void {
-    let found;
-    try {
-      found = this.router.match(method, url.pathname);
-    } catch {
-      return serverError(res);
-    }
-    if (!found) return notFound(res);
     Promise.resolve()
-      .then(() => found.handler({ req, res, params: found.params, rest: found.rest, url }))
-      .catch((err) => {
-        this.log.error(`${method} ${url.pathname} failed`, err);
-        serverError(res);
-      });
+      .then(() => {
+        const found = this.router.match(method, url.pathname);
+        if (!found) return notFound(res);
+        return found.handler({ req, res, params: found.params, rest: found.rest, url });
+      })
+      .catch((err) => this.failed(req, res, `${method} ${url.pathname.slice(0, 200)}`, err));
+  }
+
+  /** A request the client got wrong is 400 with one log line; one it cut off gets no answer; anything else is 500. */
+  private failed(req: http.IncomingMessage, res: http.ServerResponse, what: string, err: unknown): void {
+    if (err instanceof BadRequestError || err instanceof URIError) {
+      this.log.info(`${what}: ${(err as Error).message}`);
+      return badRequest(res);
+    }
+    if (!req.complete && req.destroyed) return this.log.info(`${what}: the client went away`);
+    this.log.error(`${what} failed`, err);
+    serverError(res);
   }
 }

@@ -2,6 +2,7 @@
 import * as wireNames from '../rpc-api/names.js';
 import { CLIENT_RPC_API_VERSION, ProjectType } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
+import { getSitecoreDataFetcher } from './content/index.js';
 import { Platform } from './utils/Platform.js';
 
 export * from './enums.js';
@@ -13,7 +14,6 @@ export {
   PROJECT_NAME_MAX_LENGTH,
   PROGRAMMING_PATH,
   requiredAssetsOf,
-  ZOOM,
 } from './store/index.js';
 export type {
   CoreDispatch,
@@ -23,14 +23,35 @@ export type {
   ContentDataFetcher,
   Dialog,
   FirmwareUpdateState,
+  HostInfoView,
   InitStoreOptions,
   LoadingProject,
   OpenProject,
   CompileAndUploadRequest,
   ProjectJson,
-  ProjectManifest,
   TextRef,
   ToastRecord,
+  UnitDownloadProgress,
+  UnitsState,
+} from './store/index.js';
+export {
+  CanvasDrawerTab,
+  PlayMode,
+  START_ZOOM,
+  connectedHubIdsOf,
+  drawerTabOf,
+  isTargetConnected,
+  lessonProgress,
+  progressAfter,
+  showAllBlocksDefault,
+  withDrawerTab,
+  workspaceView,
+  zoomedLevel,
+  type ActivityProgressUpdate,
+  type ProjectManifest,
+  type ProjectProgress,
+  type ProjectViewState,
+  type WorkspaceView,
 } from './store/index.js';
 export { hostRPC, HostRpcClient, RpcCallError, type NotificationHandlers, type SocketLike } from './rpc/index.js';
 export { dataBridge, createDataBridge, appSettingsFromSnapshot, type DataBridge } from './bridge/index.js';
@@ -53,5 +74,5 @@ export const hubGateway = {
 
 export const utils = { getNotificationHandlers, Platform };
 
-export const content = { initContentDataFetcher };
+export const content = { initContentDataFetcher, getSitecoreDataFetcher };
 

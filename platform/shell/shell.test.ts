@@ -91,3 +91,20 @@ describe('popups without windows of their own', () => {
     }
   });
 });
+
+describe('the exit stage', () => {
+  it('gives each exit task its limit, goes on past one that never finishes, and ends the process', async () => {
+    const shell = new FakeShell({ exitLimitMs: 200 });
+    const ran: string[] = [];
+    shell.onExit(() => void ran.push('first'));
+    shell.onExit(() => new Promise(() => undefined));
+    shell.onExit(() => void ran.push('after the hanging one'));
+    shell.onExit(() => new Promise<void>((r) => setTimeout(() => (ran.push('slow, with a longer limit'), r()), 300)), 1000);
+    const t0 = Date.now();
+    shell.quit();
+    while (shell.exitCode === undefined) await new Promise((r) => setTimeout(r, 10));
+    expect(Date.now() - t0).toBeLessThan(900);
+    expect(shell.exitCode).toBe(0);
+    expect(ran).toEqual(['first', 'after the hanging one', 'slow, with a longer limit']);
+  });
+});

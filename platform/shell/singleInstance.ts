@@ -40,6 +40,8 @@ export function lockAddress(userData: string, platform: NodeJS.Platform = proces
 
 export class SingleInstanceLock {
   private server?: net.Server;
+  /** Hand-overs being read; a release ends them. */
+  private readonly clients = new Set<net.Socket>();
 
   constructor(
     readonly address: string,
@@ -81,6 +83,8 @@ export class SingleInstanceLock {
   }
 
   private serve(socket: net.Socket): void {
+    this.clients.add(socket);
+    socket.once('close', () => this.clients.delete(socket));
     let buffer = '';
     socket.setEncoding('utf8');
     socket.setTimeout(CONNECT_TIMEOUT_MS, () => socket.destroy());
@@ -133,6 +137,9 @@ export class SingleInstanceLock {
   async release(): Promise<void> {
     const server = this.server;
     this.server = undefined;
-    if (server) await new Promise<void>((r) => server.close(() => r()));
+    if (!server) return;
+    const closed = new Promise<void>((r) => server.close(() => r()));
+    for (const socket of this.clients) socket.destroy();
+    await closed;
   }
 }

@@ -166,6 +166,8 @@ export interface Shell {
   clearRecentDocuments(): void;
   openExternal(url: string): Promise<void>;
   openPath(path: string): Promise<void>;
+  /** Opens an address that carries a token in the system browser without showing it on a command line. */
+  openPrivatePage(name: string, address: string): Promise<void>;
   showErrorBox(title: string, content: string): void;
   /** Asks to quit: `will-quit` may cancel it. */
   quit(): void;

@@ -9,6 +9,7 @@ import { AppRouter } from './AppRouter.js';
 import { i18nSetup } from './i18nSetup.js';
 import { withNewProjectOptions } from './projectOptions.js';
 import './global.css';
+import './fonts/index.js';
 
 declare global {
   interface Window {

@@ -16,6 +16,7 @@ import { startConnectivityHost } from '../../../test/support/connectivityHost.js
 import { TestRpcClient } from '../../../test/support/rpcClient.js';
 import { FakeHidBinding } from './hid/FakeHidBinding.js';
 import { FakeZr4Brick } from './hid/fakeDevices.js';
+import { DEFAULT_BRICK_INFO } from './fakes/fakeBrick.js';
 
 const cleanups: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
@@ -58,7 +59,7 @@ describe('hub service through the RPC server', () => {
     expect([encoding, hubId]).toEqual(['base64', record.id]);
     const reply = decodeFrame(Buffer.from(message, 'base64'));
     expect([reply.kind, reply.sequence]).toEqual([FrameKind.Reply, 42]);
-    expect(decodeInfo(reply.payload)).toEqual(brick.brickInfo);
+    expect(decodeInfo(reply.payload)).toEqual(DEFAULT_BRICK_INFO);
 
     // The window core's own way: base64 text as "utf-8".
     expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: b64(report) })).toMatchObject({ result: [b64(report).length] });

@@ -16,6 +16,8 @@ export interface DataBridge {
   getBytes(path: string): Promise<ArrayBuffer>;
   /** Posts a multipart form; resolves with the answer's text. */
   postForm(path: string, form: FormData): Promise<string>;
+  /** Offers a file to the user through the host's save dialog; the chosen path, or nothing when cancelled. */
+  saveAs(name: string, data: Blob): Promise<string | undefined>;
 }
 
 export function serverAddress(server: ServerConfiguration): string {
@@ -54,6 +56,17 @@ export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(..
     getText: async (path) => (await get(path)).text(),
     getBytes: async (path) => (await get(path)).arrayBuffer(),
     postForm: async (path, form) => (await get(path, { method: 'POST', body: form })).text(),
+    async saveAs(name, data) {
+      // The name field comes before the file part: the host reads it to fill in the dialog.
+      const form = new FormData();
+      form.append('name', name);
+      form.append('file', data, name);
+      const url = resourceUrl(settings()?.web, '/files/saveAs');
+      const res = await doFetch(url, { method: 'POST', body: form, credentials: 'include' });
+      if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+      const text = await res.text();
+      return text ? ((JSON.parse(text) as { path?: string }).path ?? undefined) : undefined;
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import { assetsActions } from './assets.js';
 import { batteryActions } from './battery.js';
 import { contentActions } from './content.js';
 import { contentstackActions } from './contentstack.js';
+import { debugActions } from './debug.js';
 import { extensionsActions } from './extensions.js';
 import { firmwareActions } from './firmware.js';
 import { hostActions } from './host.js';
@@ -52,6 +53,7 @@ export const actions = {
   appupdate: appupdateActions,
   assets: assetsActions,
   menu: menuActions,
+  debug: debugActions,
 };
 
 export const selectors = selectorSet;
@@ -64,9 +66,10 @@ export { directionOf, type HostInfoView, type SettingsState } from './settings.j
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
-export type { LoadingProject, OpenProject, ProjectManifest, ProjectsState, CreateProjectRequest } from './projects.js';
-export { PROGRAMMING_PATH, ZOOM } from './projects.js';
+export type { LoadingProject, OpenProject, ProjectsState, CreateProjectRequest } from './projects.js';
+export { PROGRAMMING_PATH } from './projects.js';
 export { requiredAssetsOf, type CompileAndUploadRequest } from './hub.js';
 export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
 export { buildProjectContainer, readProjectContainer, type ProjectJson } from './projectContainer.js';
-export type { UnitsState } from './units.js';
+export type { UnitDownloadProgress, UnitsState } from './units.js';
+export * from './manifest.js';

@@ -3,7 +3,7 @@ import { couldNotOpen, fetchProject, PROGRAMMING_PATH, projectsSliceActions as a
 import { coreThunk } from './thunk.js';
 
 const projectsOf = (getState: () => unknown): ProjectsState => (getState() as { projects: ProjectsState }).projects;
-const isOpen = (state: ProjectsState, id: string): boolean => state.projects.some((p) => p.manifest.id === id);
+const isOpen = (state: ProjectsState, id: string): boolean => state.projects.some((p) => p.id === id);
 
 /** Closes the project's tab; with `redirect`, a location that names it goes to the programming screen without it. */
 export const closeProjectAction = coreThunk(
@@ -30,7 +30,7 @@ export const requestProjectRenameAction = coreThunk(
     const state = projectsOf(getState);
     if (isOpen(state, projectId)) {
       dispatch(a.projectRenamed({ projectId, name }));
-      const renamed = projectsOf(getState).projects.find((p) => p.manifest.id === projectId)!;
+      const renamed = projectsOf(getState).projects.find((p) => p.id === projectId)!;
       await dispatch(saveProjectToHostAction({ project: renamed })).unwrap();
       return;
     }

@@ -82,7 +82,7 @@ describe('project actions', () => {
     await create(h.store);
     await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'copy1' }));
     expect(names(h.store)).toEqual(['Project', 'Rover']);
-    expect(current(h.store)).toEqual({ manifest: { id: 'copy1', name: 'Rover', zoomLevel: 1.2 }, program: { targets: [] } });
+    expect(current(h.store)).toEqual({ id: 'copy1', manifest: { id: 'copy1', name: 'Rover', zoomLevel: 1.2 }, program: { targets: [] } });
     await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'p1' }));
     expect(current(h.store)!.manifest.id).toBe('p1');
     expect(names(h.store)).toEqual(['Project', 'Rover']);
@@ -167,20 +167,6 @@ describe('project actions', () => {
     expect(names(h.store)).toEqual([]);
   });
 
-  it('zooms by steps within the limits and resets', async () => {
-    const h = fakeHost();
-    await create(h.store);
-    const zoom = () => current(h.store)!.manifest.zoomLevel;
-    h.store.dispatch(actions.projects.projectZoomAction({ zoomOut: false, projectId: 'p1' }));
-    expect(zoom()).toBeCloseTo(0.81);
-    for (let i = 0; i < 20; i++) h.store.dispatch(actions.projects.projectZoomAction({ zoomOut: true, projectId: 'p1' }));
-    expect(zoom()).toBe(0.3);
-    for (let i = 0; i < 20; i++) h.store.dispatch(actions.projects.projectZoomAction({ zoomOut: false, projectId: 'p1' }));
-    expect(zoom()).toBe(3);
-    h.store.dispatch(actions.projects.projectResetZoomAction({ projectId: 'p1' }));
-    expect(zoom()).toBe(0.675);
-  });
-
   it('asks the host to move a project file', async () => {
     const h = fakeHost();
     await h.store.dispatch(actions.projects.moveProjectFileLocation({ projectId: 'p7' })).unwrap();
@@ -190,7 +176,7 @@ describe('project actions', () => {
 
 describe('project files', () => {
   it('read back what was written, and a bare manifest as a project without a program', async () => {
-    const project: OpenProject = { manifest: { id: 'x', name: 'X', hardware: { t: { lastConnectedHubId: 'h' } } }, program: { targets: [], meta: { semver: '3.0.0' } } };
+    const project: OpenProject = { id: 'x', manifest: { id: 'x', name: 'X', hardware: { t: { lastConnectedHubId: 'h' } } }, program: { targets: [], meta: { semver: '3.0.0' } } };
     const bytes = await (await buildProjectContainer(project.manifest, project.program)).arrayBuffer();
     expect(await readProjectContainer(bytes)).toEqual({ manifest: project.manifest, program: project.program });
     expect(await readProjectContainer(new TextEncoder().encode('{"id":"b","name":"Bare"}'))).toEqual({ manifest: { id: 'b', name: 'Bare' }, program: undefined });

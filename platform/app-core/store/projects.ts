@@ -1,37 +1,24 @@
 // projects: the projects the host stores, the ones it queued for this window, and the open ones.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { ProjectsListItem } from '../../rpc-api/index.js';
-import { START_SCALE } from '../editor/ScratchHandler.js';
 import { createProject } from '../editor/project/createProject.js';
 import { models } from '../editor/project/projectOptions.js';
 import { DialogType, LanguageDirection } from '../enums.js';
+import { activitiesActions } from './activities.js';
+import { lessonProgress, progressAfter, START_ZOOM, zoomedLevel, type ProjectManifest } from './manifest.js';
 import { buildProjectContainer, readProjectContainer, type ProjectJson } from './projectContainer.js';
 import { newProjectName } from './projectNames.js';
 import { coreThunk } from './thunk.js';
 import { toastActions } from './toast.js';
 
-/** A project's manifest: the host's fields (`id`, `name`) and the window's own. */
-export interface ProjectManifest {
-  id: string;
-  name: string;
-  type?: string;
-  /** The workspace's scroll offsets. */
-  workspaceX?: number;
-  workspaceY?: number;
-  /** The workspace's scale. */
-  zoomLevel?: number;
-  showAllBlocks?: boolean;
-  /** For each program target, the brick it was last connected to. */
-  hardware?: Record<string, { lastConnectedHubId?: string }>;
-  progress?: { unitId?: string; activityId?: string; currentStepId?: string; snippetsAdded?: string[] };
-  state?: { canvasDrawerTab?: string; playMode?: string };
-  [field: string]: unknown;
-}
-
-/** An open project: its manifest, and its program as last opened, created or saved. */
+/** An open project: its manifest (written back whole with every save) and what the screens keep beside it. */
 export interface OpenProject {
+  /** The manifest's id. */
+  id: string;
   manifest: ProjectManifest;
+  /** The program as last opened, created or saved. */
   program?: ProjectJson;
+  [field: string]: unknown;
 }
 
 /** The project being opened, saved or closed; screens refuse to switch, create or close projects meanwhile. */
@@ -72,13 +59,10 @@ const initialState: ProjectsState = {
   loadingProject: idle,
 };
 
-/** The scale steps of the zoom buttons. */
-export const ZOOM = { step: 1.2, min: 0.3, max: 3, start: START_SCALE } as const;
-
 /** The programming screen's path without a project. */
 export const PROGRAMMING_PATH = '/scratch/';
 
-const indexOf = (state: ProjectsState, id: string): number => state.projects.findIndex((p) => p.manifest.id === id);
+const indexOf = (state: ProjectsState, id: string): number => state.projects.findIndex((p) => p.id === id);
 
 const slice = createSlice({
   name: 'projects',
@@ -99,6 +83,27 @@ const slice = createSlice({
     openRequestsTaken(state, { payload }: PayloadAction<string[]>) {
       state.openRequests = state.openRequests.filter((id) => !payload.includes(id));
     },
+    /** Replaces the open project of the same id. */
+    updateProjectAction(state, { payload }: PayloadAction<OpenProject>) {
+      const i = state.projects.findIndex((x) => x.id === payload.id);
+      if (i >= 0) state.projects[i] = payload;
+    },
+    /** One zoom step in or out; saved with the project's next save. */
+    projectZoomAction(state, { payload }: PayloadAction<{ zoomOut: boolean; projectId: string }>) {
+      const p = state.projects.find((x) => x.id === payload.projectId);
+      if (p) p.manifest.zoomLevel = zoomedLevel(p.manifest.zoomLevel, payload.zoomOut);
+    },
+    projectResetZoomAction(state, { payload }: PayloadAction<{ projectId: string }>) {
+      const p = state.projects.find((x) => x.id === payload.projectId);
+      if (p) p.manifest.zoomLevel = START_ZOOM;
+    },
+    /** The workspace scrolled; saved with the project's next save. */
+    projectWorkspaceScrolledAction(state, { payload }: PayloadAction<{ projectId: string; workspaceX: number; workspaceY: number }>) {
+      const p = state.projects.find((x) => x.id === payload.projectId);
+      if (!p) return;
+      p.manifest.workspaceX = payload.workspaceX;
+      p.manifest.workspaceY = payload.workspaceY;
+    },
     /** Marks the project busy: it is being opened or saved. */
     projectIsLoading(state, { payload }: PayloadAction<string>) {
       state.loadingProject = { loading: true, closing: false, projectId: payload };
@@ -112,18 +117,13 @@ const slice = createSlice({
     },
     /** Adds the project at the end of the tabs (or replaces the open one of its id) and makes it current. */
     projectOpened(state, { payload }: PayloadAction<OpenProject>) {
-      const at = indexOf(state, payload.manifest.id);
+      const at = indexOf(state, payload.id);
       if (at === -1) state.projects.push(payload);
       else state.projects[at] = payload;
-      state.currentProjectId = payload.manifest.id;
+      state.currentProjectId = payload.id;
     },
     setCurrentProjectAction(state, { payload }: PayloadAction<string | null>) {
       if (payload === null || indexOf(state, payload) !== -1) state.currentProjectId = payload;
-    },
-    /** Replaces the open project of the same id. */
-    updateProjectAction(state, { payload }: PayloadAction<OpenProject>) {
-      const at = indexOf(state, payload.manifest.id);
-      if (at !== -1) state.projects[at] = payload;
     },
     reorderProjectAction(state, { payload }: PayloadAction<{ fromIndex: number; toIndex: number }>) {
       const { fromIndex, toIndex } = payload;
@@ -137,26 +137,20 @@ const slice = createSlice({
       const at = indexOf(state, payload);
       if (at === -1) return;
       state.projects.splice(at, 1);
-      if (state.currentProjectId === payload) {
-        state.currentProjectId = (state.projects[at] ?? state.projects[at - 1])?.manifest.id ?? null;
-      }
+      if (state.currentProjectId === payload) state.currentProjectId = (state.projects[at] ?? state.projects[at - 1])?.id ?? null;
     },
     projectRenamed(state, { payload }: PayloadAction<{ projectId: string; name: string }>) {
       const project = state.projects[indexOf(state, payload.projectId)];
       if (project) project.manifest.name = payload.name;
     },
-    /** One zoom step out or in, within the workspace's limits. */
-    projectZoomAction(state, { payload }: PayloadAction<{ zoomOut: boolean; projectId: string }>) {
-      const project = state.projects[indexOf(state, payload.projectId)];
-      if (!project) return;
-      const current = project.manifest.zoomLevel ?? ZOOM.start;
-      const next = payload.zoomOut ? current / ZOOM.step : current * ZOOM.step;
-      project.manifest.zoomLevel = Math.min(ZOOM.max, Math.max(ZOOM.min, next));
-    },
-    projectResetZoomAction(state, { payload }: PayloadAction<{ projectId: string }>) {
-      const project = state.projects[indexOf(state, payload.projectId)];
-      if (project) project.manifest.zoomLevel = ZOOM.start;
-    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(activitiesActions.updateActivityProgress, (state, { payload }) => {
+      for (const p of state.projects) {
+        const next = progressAfter(p.manifest.progress, payload);
+        if (next !== p.manifest.progress) p.manifest.progress = next;
+      }
+    });
   },
 });
 
@@ -189,7 +183,7 @@ export const getProjectListFromHostAction = coreThunk('projects/getList', async 
 
 /** Uploads the project's file (its manifest and program) to the host, then asks for the project list again. */
 export const saveProjectToHostAction = coreThunk('projects/save', async ({ project }: { project: OpenProject }, { extra, dispatch }) => {
-  const id = project.manifest.id;
+  const id = project.id;
   dispatch(a.projectIsLoading(id));
   try {
     const form = new FormData();
@@ -205,7 +199,7 @@ export const saveProjectToHostAction = coreThunk('projects/save', async ({ proje
 /** Saves the current project as the store holds it. */
 export const saveCurrentProjectToHostAction = coreThunk('projects/saveCurrent', async (_: object | void, { getState, dispatch }) => {
   const state = projectsOf(getState);
-  const project = state.projects.find((p) => p.manifest.id === state.currentProjectId);
+  const project = state.projects.find((p) => p.id === state.currentProjectId);
   if (project) await dispatch(saveProjectToHostAction({ project })).unwrap();
 });
 
@@ -230,10 +224,10 @@ export const createNewProjectAction = coreThunk('projects/create', async (reques
     type: request.projectType,
     workspaceX: typeof options.workspaceX === 'number' ? options.workspaceX : rtl ? -120 : 120,
     workspaceY: typeof options.workspaceY === 'number' ? options.workspaceY : 120,
-    zoomLevel: ZOOM.start,
-    ...(activity?.activityId ? { progress: { unitId: activity.unitId, activityId: activity.activityId } } : {}),
+    zoomLevel: START_ZOOM,
+    ...(activity?.unitId && activity.activityId ? { progress: lessonProgress({ unitId: activity.unitId, activityId: activity.activityId }) } : {}),
   };
-  const project: OpenProject = { manifest, program: createProject(options) };
+  const project: OpenProject = { id, manifest, program: createProject(options) };
   dispatch(a.projectIsLoading(id));
   dispatch(a.projectOpened(project));
   extra.history.push(PROGRAMMING_PATH);
@@ -259,7 +253,7 @@ const projectPath = (id: string): string => `projects/${encodeURIComponent(id)}`
 export async function fetchProject(extra: { dataBridge: { getBytes(path: string): Promise<ArrayBuffer> } }, projectId: string, listed?: ProjectsListItem): Promise<OpenProject> {
   const { manifest, program } = await readProjectContainer(await extra.dataBridge.getBytes(projectPath(projectId)));
   const name = typeof manifest.name === 'string' ? manifest.name : (listed?.name ?? '');
-  return { manifest: { ...manifest, id: projectId, name }, program };
+  return { id: projectId, manifest: { ...manifest, id: projectId, name }, program };
 }
 
 /** The dialog that tells a project file could not be opened. */

@@ -25,7 +25,7 @@ export const appNameSelector = (state: Pick<CoreState, 'settings'>): string | un
 export const makeGetCurrentProject = () =>
   createSelector(
     [(state: ProjectsOnly) => state.projects.projects, (state: ProjectsOnly) => state.projects.currentProjectId, (_: ProjectsOnly, projectId?: string) => projectId],
-    (projects, currentId, projectId) => projects.find((p) => p.manifest.id === (projectId || currentId)),
+    (projects, currentId, projectId) => projects.find((p) => p.id === (projectId || currentId)),
   );
 
 export const currentProjectIdSelector = (state: ProjectsOnly): string | null => state.projects.currentProjectId;
@@ -35,12 +35,11 @@ export const projectListSelector = (state: ProjectsOnly) => state.projects.proje
 
 /** The open projects as tabs, in tab order: id and name; a new list only when the open projects change. */
 export const openProjectTabsSelector = createSelector([(state: ProjectsOnly) => state.projects.projects], (projects) =>
-  projects.map((p) => ({ id: p.manifest.id, name: p.manifest.name })),
+  projects.map((p) => ({ id: p.id, name: p.manifest.name })),
 );
 
 export const hubListSelector = (state: Pick<CoreState, 'hub'>) => state.hub.list;
 export const uploadingSelector = (state: Pick<CoreState, 'scratch'>): boolean => state.scratch.uploading;
-export const vmSelector = (state: Pick<CoreState, 'runtime'>): unknown => state.runtime.vm;
 export const menuClickedSelector = (state: Pick<CoreState, 'menu'>) => state.menu.clicked;
 
 /** The connected hub of a given id, else the first connected one. */
@@ -54,3 +53,14 @@ export const makeGetSensorDataFromCurrentHub = () => {
   const currentHub = makeGetCurrentHub();
   return createSelector([(state: State) => state.sensorData.list, currentHub], (list, hub) => (hub ? list[hub.id] ?? {} : {}));
 };
+
+export const debugModeSelector = (state: Pick<CoreState, 'settings'>): boolean => state.settings.debugMode;
+/** null: the user never chose. */
+export const introModeSelector = (state: Pick<CoreState, 'settings'>): boolean | null => state.settings.introMode;
+export const hostInfoSelector = (state: Pick<CoreState, 'settings'>) => state.settings.host;
+/** The value of one user setting, or undefined when it is not set. */
+export const userSettingValueSelector = (state: Pick<CoreState, 'settings'>, id: string): unknown => state.settings.userSettings[id]?.value;
+export const firmwareUpdateSelector = (state: Pick<CoreState, 'firmware'>) => state.firmware.updating;
+export const toastsSelector = (state: Pick<CoreState, 'toast'>) => state.toast.toasts;
+export const dialogSelector = (state: Pick<CoreState, 'toast'>) => state.toast.dialog;
+export const vmSelector = (state: Pick<CoreState, 'runtime'>): unknown => state.runtime.vm;

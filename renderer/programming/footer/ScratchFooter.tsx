@@ -51,7 +51,7 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
   const hasBlocks = useMemo(() => programHasBlocks(programOf(vm)), [vm, changes]);
   const [showRenameDialog, setShowRenameDialog] = useState(false);
   const groups = footerGroups({ playButtonEnabled, connected: !!hub, uploading, running, hasBlocks });
-  const { id, name, hardware } = currentProject.manifest;
+  const { id, name } = currentProject.manifest;
 
   const stopOnHub = (target: typeof openHubs[number]) => void dispatch(actions.scratch.stopProgramAction({ hub: target }));
   const send = (start: boolean): void => {
@@ -115,7 +115,7 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
             role={t('scratch.footer.stop')}
             tooltipMessage={t('tooltips.stop')}
             isExecutionIcon
-            onClick={() => stopPrograms({ vm, hardware, openHubs, stopOnHub })}
+            onClick={() => stopPrograms({ vm, manifest: currentProject.manifest, openHubs, stopOnHub })}
           >
             {icon(IconIDs.Controls.Stop, 22, 22)}
           </ScratchButton>

@@ -1,4 +1,5 @@
 // The canvas footer's rules, as plain functions: which groups are enabled, stopping, and sending a program.
+import { connectedHubIdsOf, type ProjectManifest } from '../../../platform/app-core/index.js';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
 
 type Json = Record<string, unknown>;
@@ -54,32 +55,22 @@ export function programOf(vm: FooterVm | undefined): unknown {
   }
 }
 
-/** The open hubs the project's targets were last connected to, one for each such entry. */
-export function hubsOfProject(hardware: Record<string, { lastConnectedHubId?: string } | undefined> | undefined, openHubs: readonly HubInstance[]): HubInstance[] {
-  const hubs: HubInstance[] = [];
-  for (const entry of Object.values(hardware ?? {})) {
-    const hub = entry?.lastConnectedHubId ? openHubs.find((h) => h.id && h.id === entry.lastConnectedHubId) : undefined;
-    if (hub) hubs.push(hub);
-  }
-  return hubs;
-}
-
 export interface StopDeps {
   vm: FooterVm | undefined;
-  hardware: Record<string, { lastConnectedHubId?: string } | undefined> | undefined;
+  manifest: ProjectManifest | undefined;
   openHubs: readonly HubInstance[];
   stopOnHub(hub: HubInstance): void;
 }
 
 /** Stops the machine's scripts, then the program on every open brick the project's targets name. */
-export function stopPrograms({ vm, hardware, openHubs, stopOnHub }: StopDeps): void {
+export function stopPrograms({ vm, manifest, openHubs, stopOnHub }: StopDeps): void {
   if (!vm) return;
   vm.stopAll();
-  for (const hub of hubsOfProject(hardware, openHubs)) stopOnHub(hub);
+  for (const id of connectedHubIdsOf(manifest, openHubs)) stopOnHub(openHubs.find((h) => h.id === id)!);
 }
 
-export interface SendDeps<P> extends Omit<StopDeps, 'hardware'> {
-  project: (P & { manifest: { name: string; hardware?: StopDeps['hardware'] } }) | undefined;
+export interface SendDeps<P> extends Omit<StopDeps, 'manifest'> {
+  project: (P & { manifest: ProjectManifest }) | undefined;
   hub: HubInstance | undefined;
   uploading: boolean;
   isNameValid(name: string): boolean;
@@ -107,7 +98,7 @@ export function sendProgram<P>(deps: SendDeps<P>, start: boolean): SendOutcome {
     return 'renameFirst';
   }
   if (!project || deps.uploading || !deps.hub) return 'ignored';
-  stopPrograms({ vm: deps.vm, hardware: project.manifest.hardware, openHubs: deps.openHubs, stopOnHub: deps.stopOnHub });
+  stopPrograms({ vm: deps.vm, manifest: project.manifest, openHubs: deps.openHubs, stopOnHub: deps.stopOnHub });
   const program = programOf(deps.vm);
   const requiredAssets = deps.requiredAssets(program);
   deps.upload({ forceUpload: true, hub: deps.hub, project, startProgramAfterUpload: start, requiredAssets });

@@ -99,6 +99,8 @@ describe('BluetoothConnection', () => {
     await b.conn.sendRaw('AQI=');
     await b.conn.sendRaw({ data: 'AQI=', encoding: 'base64ToRaw' as BufferEncoding });
     expect(b.link.written.map((x) => [...x])).toEqual([[1, 2], [1, 2]]);
+    await expect(b.conn.sendRaw('AQ I=')).rejects.toThrow('the message is not valid base64');
+    expect(b.link.written).toHaveLength(2);
 
     const h = setup(HubType.Pelican);
     await h.conn.open(hub, hub.id);

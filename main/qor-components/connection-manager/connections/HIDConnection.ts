@@ -2,7 +2,7 @@
 import { HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
 import type { HidBinding, HidDeviceHandle } from '../hid/hidBinding.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
-import { rawBytes, type RawMessage } from '../types.js';
+import { base64Bytes, rawBytes, type RawMessage } from '../types.js';
 
 export class HIDConnection extends BaseConnection {
   readonly type = HubConnectionType.HID;
@@ -69,7 +69,7 @@ export class HIDConnection extends BaseConnection {
   async sendRaw(message: RawMessage): Promise<void> {
     const device = this.hidConnection;
     if (!device) throw new Error('Connection not open');
-    const bytes = [...(typeof message === 'string' ? Buffer.from(message, 'base64') : rawBytes(message))];
+    const bytes = [...(typeof message === 'string' ? base64Bytes(message) : rawBytes(message))];
     await device.write(this.platform === 'win32' ? [0, ...bytes] : bytes);
   }
 

@@ -12,8 +12,11 @@ import { HIDConnection } from '../connections/HIDConnection.js';
 import { MemoryLogger } from '../../../utils/logger.js';
 import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { ScanResult } from '../discovery/ConnectionScanner.js';
+import { EventEmitter } from 'node:events';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
-import { fakeHidBindingFromEnv, FakeZr4Brick } from './fakeDevices.js';
+import { LIBUSB_PACKAGE, NodeHidBinding, type NodeHidLibrary } from './hidBinding.js';
+import { FakeZr4Brick } from './fakeDevices.js';
+import { fakeDevicesFromEnv } from '../fakes/fromEnv.js';
 import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
 
 const dev = (productId: number, serialNumber: string, vendorId = ZR4_VENDOR_ID) =>
@@ -75,6 +78,14 @@ describe('HIDConnection', () => {
     expect(brick.written.at(-1)!.toString()).toBe('hi');
   });
 
+  it('a text that is not base64 fails the send and writes nothing', async () => {
+    const { binding, manager } = hidSetup('linux');
+    const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
+    await expect(manager.getConnected('b1')!.sendRaw('not base64!')).rejects.toThrow('the message is not valid base64');
+    expect(brick.written).toEqual([]);
+  });
+
   it('fails sends when not open, opens that fail register nothing', async () => {
     const { sink, manager, binding } = hidSetup('linux');
     const conn = new HIDConnection(manager.context, binding);
@@ -116,9 +127,10 @@ describe('fake devices from the environment', () => {
     [' ZR4 , zr4', 2],
     ['zr4,../../evil.js,__proto__,constructor', 1],
   ])('HALVARD_FAKE_DEVICES=%j', async (value, count) => {
-    const binding = fakeHidBindingFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux', new MemoryLogger());
-    if (count === undefined) return expect(binding).toBeUndefined();
-    const listed = await binding!.devices();
+    const fakes = fakeDevicesFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux', new MemoryLogger());
+    if (count === undefined) return expect(fakes).toBeUndefined();
+    expect(fakes!.bluetooth).toBeUndefined();
+    const listed = await fakes!.hid.devices();
     expect(listed).toHaveLength(count);
     expect(listed.every((d) => d.vendorId === ZR4_VENDOR_ID && d.productId === ZR4_PRODUCT_ID)).toBe(true);
   });
@@ -133,5 +145,82 @@ describe('fake devices from the environment', () => {
     handle.write([0x5a, 0x01, 0x05, 0x00, 0x77, 0x00, 0x00]);
     await new Promise((r) => setImmediate(r));
     expect([...got[0]!.subarray(0, 8)]).toEqual([0x5a, 0x03, 0x05, 0x00, 0x77, 0x01, 0x00, 0x01]);
+  });
+});
+
+/** node-hid's device class as far as the binding uses it: its read thread reports a failed read as a plain text. */
+class StubHidAsync extends EventEmitter {
+  static opened: StubHidAsync[] = [];
+  readonly written: number[][] = [];
+  closed = false;
+  static async open(path: string): Promise<StubHidAsync> {
+    if (path !== '/dev/hidraw0') throw new Error('cannot open device with path ' + path);
+    const d = new StubHidAsync();
+    StubHidAsync.opened.push(d);
+    return d;
+  }
+  async write(data: number[]): Promise<number> {
+    this.written.push([...data]);
+    return data.length;
+  }
+  async close(): Promise<void> {
+    this.closed = true;
+  }
+}
+
+const stubLibrary: NodeHidLibrary = {
+  devicesAsync: async () => [{ vendorId: ZR4_VENDOR_ID, productId: ZR4_PRODUCT_ID, path: '/dev/hidraw0', serialNumber: 'b1', product: 'ZR4 Brick' }],
+  HIDAsync: StubHidAsync,
+};
+
+describe('the node-hid binding', () => {
+  it.each([
+    ['a failed read, as the read thread reports it', 'could not read from HID device: No such device', 'disconnect'],
+    ['a failed read as an error', new Error('could not read data from device'), 'disconnect'],
+    ['any other error', new Error('Cannot write to hid device'), 'error'],
+  ])('raises %s as "%s"', async (_n, failure, event) => {
+    const handle = await new NodeHidBinding({ log: new MemoryLogger(), load: async () => stubLibrary }).open('/dev/hidraw0');
+    const seen: string[] = [];
+    handle.on('disconnect', () => seen.push('disconnect'));
+    handle.on('error', () => seen.push('error'));
+    StubHidAsync.opened.at(-1)!.emit('error', failure);
+    await handle.close();
+    StubHidAsync.opened.at(-1)!.emit('error', failure); // after close: ignored
+    expect(seen).toEqual([event]);
+  });
+
+  it.each([
+    ['linux', []],
+    ['win32', [0]],
+  ] as const)('on %s an unplugged brick ends its connection as disconnected, and an empty text is written as %j', async (platform, report) => {
+    const sink = new RecordingSink();
+    const log = new MemoryLogger();
+    const manager = new ConnectionManager({ sink, log, platform });
+    const binding = new NodeHidBinding({ log: new MemoryLogger(), load: async () => stubLibrary });
+    manager.registerTransport(HubConnectionType.HID, { cable: true, create: (_d, ctx) => new HIDConnection(ctx, binding) });
+    await manager.connectToDevice(record(HubType.ZR4), (await binding.devices())[0]!.path);
+    const device = StubHidAsync.opened.at(-1)!;
+    await manager.getConnected('b1')!.sendRaw('');
+    expect(device.written).toEqual([report]);
+    device.emit('error', 'could not read from HID device');
+    await new Promise((r) => setImmediate(r));
+    expect(log.has('info', '[HIDConnection] Hub disconnected')).toBe(true);
+    expect(log.lines.filter((l) => l.level === 'error')).toEqual([]);
+    expect(sink.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['b1']]);
+    expect(device.closed).toBe(true);
+  });
+});
+
+describe('node-hid without its system library', () => {
+  it('says once, in one line, that USB bricks are unavailable and which package brings them; polling stays quiet', async () => {
+    const log = new MemoryLogger();
+    const missing = new Error('libusb-1.0.so.0: cannot open shared object file: No such file or directory\n    at Module._extensions..node');
+    const binding = new NodeHidBinding({ log, load: () => Promise.reject(missing) });
+    const monitor = new HIDMonitor(binding);
+    for (let pass = 0; pass < 40; pass++) await monitor.search(() => expect.unreachable());
+    expect(log.lines).toEqual([
+      { level: 'warn', message: `[USB] USB bricks are unavailable: the system library libusb-1.0 is missing (install the package ${LIBUSB_PACKAGE})` },
+    ]);
+    await expect(binding.open('/dev/hidraw0')).rejects.toThrow('USB bricks are unavailable on this system');
   });
 });
