@@ -46,7 +46,7 @@ function createLogger(userData: string, env: NodeJS.ProcessEnv): HostLogger {
 
 /** A window in a Chromium-family browser, or the terminal's tray without a display, a browser or with --headless. */
 function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger): ShellBase {
-  const dialogs = systemDialogs();
+  const dialogs = systemDialogs(process.platform, env);
   const lock = lockAddress(userData);
   const wantsHeadless = args.includes('--headless') || !hasDisplay(env);
   const browser = wantsHeadless ? undefined : findBrowser(env);

@@ -6,7 +6,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { menuStripScript, toStrip } from './menuStrip.js';
 import { ShellBase, type ShellOptions } from './ShellBase.js';
 import type { MenuItemTemplate, MenuRole, PopupOptions, PopupWindow, ShellLog, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
-import { findOnPath } from './zenityDialogs.js';
+import { findOnPath } from './programs.js';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'brave-browser'];
 

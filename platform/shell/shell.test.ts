@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { FakeShell } from './FakeShell.js';
 import { matchesAccelerator, toStrip } from './menuStrip.js';
 import { openExternal } from './openExternal.js';
-import { UnavailableDialogs, ZenityDialogs } from './zenityDialogs.js';
 
 describe('openExternal', () => {
   it.each([
@@ -22,27 +21,6 @@ describe('openExternal', () => {
     const calls: unknown[] = [];
     await expect(openExternal(url, 'linux', () => void calls.push(1))).rejects.toThrow();
     expect(calls).toEqual([]);
-  });
-});
-
-describe('zenity dialogs', () => {
-  it('passes options as separate arguments and reads the answer', async () => {
-    const runs: string[][] = [];
-    const d = new ZenityDialogs('/usr/bin/zenity', async (_c, args) => (runs.push(args), { code: 0, stdout: '/home/u/a b.kvxp\n' }));
-    expect(await d.showSaveDialog({ defaultPath: 'a b.kvxp; rm -rf ~', filters: [{ name: 'KVXP', extensions: ['kvxp'] }] })).toEqual({ canceled: false, filePath: '/home/u/a b.kvxp' });
-    expect(runs[0]).toEqual(['--file-selection', '--save', '--confirm-overwrite', '--filename=a b.kvxp; rm -rf ~', '--file-filter=KVXP | *.kvxp']);
-  });
-
-  it('reports a cancelled dialog and multiple selections', async () => {
-    const cancel = new ZenityDialogs('/z', async () => ({ code: 1, stdout: '' }));
-    expect(await cancel.showOpenDialog({})).toEqual({ canceled: true, filePaths: [] });
-    const many = new ZenityDialogs('/z', async () => ({ code: 0, stdout: '/a\n/b\n' }));
-    expect(await many.showOpenDialog({ properties: ['openFile', 'multiSelections'] })).toEqual({ canceled: false, filePaths: ['/a', '/b'] });
-  });
-
-  it('fails clearly without zenity', async () => {
-    await expect(new ZenityDialogs(null).showOpenDialog({})).rejects.toThrow('File dialogs need zenity, which is not installed');
-    await expect(new UnavailableDialogs('none here').showSaveDialog()).rejects.toThrow('none here');
   });
 });
 
