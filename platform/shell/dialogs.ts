@@ -46,35 +46,43 @@ export interface Dialogs {
   showMessageBox(options: MessageBoxOptions): Promise<void>;
 }
 
-/** Dialogs that answer from a queue, for tests; an empty queue cancels. */
+/**
+ * Dialogs that answer from a queue, for tests; an empty queue cancels, and an error stands for a
+ * dialog that could not be shown.
+ */
 export class QueuedDialogs implements Dialogs {
   readonly saveCalls: SaveDialogOptions[] = [];
   readonly openCalls: OpenDialogOptions[] = [];
   readonly messages: MessageBoxOptions[] = [];
-  private readonly saveAnswers: Array<string | undefined> = [];
-  private readonly openAnswers: Array<string[] | undefined> = [];
+  private readonly saveAnswers: Array<string | undefined | Error> = [];
+  private readonly openAnswers: Array<string[] | undefined | Error> = [];
 
-  answerSave(path: string | undefined): this {
+  answerSave(path: string | undefined | Error): this {
     this.saveAnswers.push(path);
     return this;
   }
 
-  answerOpen(paths: string[] | undefined): this {
+  answerOpen(paths: string[] | undefined | Error): this {
     this.openAnswers.push(paths);
     return this;
   }
 
+  private static take<T>(queue: Array<T | Error>, hooks: DialogHooks | undefined): T | undefined {
+    const answer = queue.shift();
+    if (answer instanceof Error) throw answer;
+    hooks?.shown?.();
+    return answer;
+  }
+
   async showSaveDialog(options: SaveDialogOptions, hooks?: DialogHooks): Promise<SaveDialogResult> {
     this.saveCalls.push(options);
-    hooks?.shown?.();
-    const path = this.saveAnswers.shift();
+    const path = QueuedDialogs.take(this.saveAnswers, hooks);
     return path ? { canceled: false, filePath: path } : { canceled: true };
   }
 
   async showOpenDialog(options: OpenDialogOptions, hooks?: DialogHooks): Promise<OpenDialogResult> {
     this.openCalls.push(options);
-    hooks?.shown?.();
-    const paths = this.openAnswers.shift();
+    const paths = QueuedDialogs.take(this.openAnswers, hooks);
     return paths && paths.length ? { canceled: false, filePaths: paths } : { canceled: true, filePaths: [] };
   }
 
