@@ -33,6 +33,8 @@ export class AppUpdateHandler {
     updater.on('update-not-available', failed(AppUpdateDownloadError.NotAvailable));
     updater.on('update-not-enough-disk-space', failed(AppUpdateDownloadError.NotEnoughDiskSpace));
     updater.on('update-no-internet-connection', failed(AppUpdateDownloadError.NoInternet));
+    // A check or download the window is waiting for that fails must end for the window too.
+    updater.on('error', failed(AppUpdateDownloadError.NotAvailable));
   }
 
   handleCheckIfUpdateAvailable(): void {

@@ -6,8 +6,9 @@ export const isLinux = (p: PlatformName = process.platform): boolean => p === 'l
 export const isWindows = (p: PlatformName = process.platform): boolean => p === 'win32';
 export const isMac = (p: PlatformName = process.platform): boolean => p === 'darwin';
 
-/** A Windows Store package; such a build marks itself through the environment. */
-export const isAppx = (p: PlatformName = process.platform): boolean => isWindows(p) && process.env.HALVARD_APPX === '1';
+/** A Windows Store package: the system installs those below a "WindowsApps" folder and runs them from there. */
+export const isAppx = (p: PlatformName = process.platform, execPath: string = process.execPath): boolean =>
+  isWindows(p) && execPath.split(/[\\/]/).some((segment) => segment.toLowerCase() === 'windowsapps');
 
 /** The platform folder of the remote configuration and its packaged answers. */
 export function configurationPlatform(p: PlatformName = process.platform): 'osx' | 'win10i' {
