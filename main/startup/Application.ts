@@ -8,6 +8,7 @@ import { AppMenuBuilder, type MenuUpdater } from '../menu/AppMenuBuilder.js';
 import { findInitialLanguage, Localize } from '../menu/Localize.js';
 import { createMenuService } from '../menu/menuService.js';
 import type { RPCServiceEntry } from '../rpc/WebServiceManager.js';
+import { errorText } from '../rpc/errorText.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { isLinux, isMac, isWindows } from '../utils/platform.js';
 import type { ProgressInfo } from '../updater/AutoUpdater.js';
@@ -233,7 +234,7 @@ export class Application implements HostFeature {
   createTray(): Tray {
     const icon = join(this.options.staticFolder, isMac(this.platform) ? 'trayiconTemplate.png' : 'trayicon-white.png');
     const tray = this.shell.createTray(icon);
-    tray.setToolTip('Fjordline');
+    tray.setToolTip('Halvard');
     tray.onClick(() => this.openPageInBrowser());
     this.tray = tray;
     this.print(`Halvard is running at ${this.host.web.getEntryAddress()}`);
@@ -245,13 +246,11 @@ export class Application implements HostFeature {
    * goes through a page only this user can read, so the token never shows in a command line.
    */
   openPageInBrowser(): void {
-    if (this.options.development) {
-      this.shell.openExternal(this.windowManager.getAppPath()).catch((e) => this.log.error('Opening the browser failed', e));
-      return;
-    }
-    writePrivatePage(this.host.userData, ENTRY_PAGE, this.host.web.getEntryAddress())
-      .then((page) => this.shell.openPath(page))
-      .catch((e) => this.log.error('Opening the browser failed', e));
+    const address = this.options.development ? this.windowManager.getAppPath() : this.host.web.getEntryAddress();
+    const opening = this.options.development
+      ? this.shell.openExternal(address)
+      : writePrivatePage(this.host.userData, ENTRY_PAGE, address).then((page) => this.shell.openPath(page));
+    opening.catch((e: unknown) => this.print(`Could not open a browser (${errorText(e)}). Open this address in a browser: ${address}`));
   }
 
   installDevTools(debugEnabled: boolean): void {

@@ -15,7 +15,9 @@ import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import type { AppUpdater } from './AppUpdater.js';
 import type { ProgressInfo } from './AutoUpdater.js';
 
-type UpdaterView = Pick<AppUpdater, 'updaterState' | 'isUserInitiated' | 'checkForUpdates' | 'quitAndInstall' | 'on'>;
+type UpdaterView = Pick<AppUpdater, 'updaterState' | 'isUserInitiated' | 'checkForUpdates' | 'quitAndInstall'> & {
+  on(event: string, listener: (...args: any[]) => void): unknown;
+};
 
 export class AppUpdateHandler {
   constructor(

@@ -386,6 +386,15 @@ export class ChromiumShell extends ShellBase {
     throw new Error('The windowed shell has no tray');
   }
 
+  /** The system's message box; where none can be shown, the terminal line. */
+  override showErrorBox(title: string, content: string): void {
+    this.record('showErrorBox', title, content);
+    this.dialogs.showMessageBox({ type: 'error', title, message: content }).catch((err) => {
+      this.log.debug('The message box could not be shown', err);
+      this.printErrorBox(title, content);
+    });
+  }
+
   override async openPopup(options: PopupOptions): Promise<PopupWindow> {
     const main = this.windows.find((w) => !w.isDestroyed());
     return main ? main.popup(options) : super.openPopup(options);
