@@ -45,7 +45,7 @@ class FakeUpdater extends EventEmitter {
   quitAndInstall(): void {}
 }
 
-async function setup(opts: { collaborators?: StartupCollaborators; order?: string[]; webPort?: number; portsToScan?: number } = {}) {
+async function setup(opts: { collaborators?: StartupCollaborators; order?: string[]; webPort?: number; portsToScan?: number; headless?: boolean } = {}) {
   const order = opts.order ?? [];
   const log = new MemoryLogger();
   const webPort = opts.webPort ?? (await findFreePort(40000 + Math.floor(Math.random() * 10000)));
@@ -93,7 +93,7 @@ async function setup(opts: { collaborators?: StartupCollaborators; order?: strin
       super.start(language, available, onChange);
     }
   }
-  const shell = new OrderShell();
+  const shell = new OrderShell({ headless: opts.headless });
   const updater = new FakeUpdater(order);
   const errors: Error[] = [];
   const app = new Application({
@@ -253,6 +253,18 @@ describe('quit', () => {
     finish();
     await waitFor(() => shell.exitCode === 0);
     expect(steps).toEqual(['dropped', 'stopMonitoring', 'stopScanning']);
+  });
+
+  it('when every window has closed the application quits, except in headless mode', async () => {
+    const { shell, log } = await started();
+    shell.fire('window-all-closed');
+    await waitFor(() => shell.exitCode === 0);
+    expect(log.has('debug', 'window-all-closed')).toBe(true);
+    const tray = await started({ headless: true });
+    tray.shell.fire('window-all-closed');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tray.shell.exitCode).toBeUndefined();
+    expect(tray.log.has('debug', 'window-all-closed')).toBe(true);
   });
 
   it('closing the main window quits', async () => {
