@@ -15,4 +15,15 @@ export function configurationPlatform(p: PlatformName = process.platform): 'osx'
   return isLinux(p) || isMac(p) ? 'osx' : 'win10i';
 }
 
-export const isDevelopment = (): boolean => process.env.NODE_ENV === 'development';
+export const isDevelopment = (env: NodeJS.ProcessEnv = process.env): boolean => env.NODE_ENV === 'development';
+
+export const DEV_PAGE_SERVER = 'http://localhost:8080';
+
+/**
+ * Where the window's page comes from in development: the development page server (the window's
+ * bundler), or the host's own server when RUN_LOCAL is set (then nothing).
+ */
+export function devPageServer(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (env.RUN_LOCAL) return undefined;
+  return new URL(env.HALVARD_DEV_PAGE_SERVER || DEV_PAGE_SERVER).origin;
+}
