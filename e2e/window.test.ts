@@ -1,15 +1,19 @@
 // The real window: Chromium in app mode under a private X display.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumShell } from '../platform/shell/index.js';
 import type { Application } from '../main/startup/Application.js';
 import { launch } from '../main/startup/compose.js';
+import { appRoot } from '../main/utils/paths.js';
 import { findFreePort } from '../main/utils/ports.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 
+const run = promisify(execFile);
 let x: Awaited<ReturnType<typeof startXvfb>>;
 let root: string;
 let app: Application;
@@ -82,6 +86,53 @@ describe('main window', () => {
     // A full-height page fits below the strip without scrolling.
     expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true);
     await screenshot(page, join(tmpdir(), 'halvard-window.png'));
+  });
+
+  it('is of the application\'s window class, with the application\'s icon', async () => {
+    const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const env = { ...process.env, DISPLAY: x.display };
+    const { stdout: ids } = await run('xdotool', ['search', '--name', '^Lobby - '], { env });
+    const { stdout } = await run('xprop', ['-id', ids.trim().split('\n')[0]!, 'WM_CLASS'], { env });
+    expect(stdout.trim()).toMatch(/, "Halvard"$/);
+    // The desktop entry shipped for Linux names the same class, so a desktop matches the window to it.
+    const entry = Object.fromEntries(
+      readFileSync(join(appRoot, 'static/linux/halvard.desktop'), 'utf8')
+        .split('\n')
+        .filter((l) => l.includes('='))
+        .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+    );
+    const appconfig = JSON.parse(readFileSync(join(appRoot, 'main/configuration/appconfig.json'), 'utf8'));
+    expect(entry).toMatchObject({ Type: 'Application', Name: appconfig.shortName, StartupWMClass: appconfig.shortName, Exec: `${appconfig.packaging.linux.executableName} %F` });
+    expect(entry.Categories).toContain(appconfig.packaging.linux.category);
+    const icon = readFileSync(join(appRoot, 'static/favicon.png')).toString('base64');
+    expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)).toBe(`data:image/png;base64,${icon}`);
+  });
+
+  it('Escape closes an open menu of the menu strip', async () => {
+    const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const cdp = await page.context().newCDPSession(page);
+    // The strip lives in a closed shadow root; the DevTools view of the document reaches into it.
+    const openMenus = async () => JSON.stringify((await cdp.send('DOM.getDocument', { depth: -1, pierce: true })).root).split('"menu"').length - 1;
+    await page.mouse.click(20, 14);
+    expect(await openMenus()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await openMenus()).toBe(0);
+    await cdp.detach();
+  });
+
+  it('keeps the full-screen item in step when the user leaves full screen in the window', async () => {
+    const shell = (app as unknown as { options: { shell: ChromiumShell } }).options.shell;
+    const viewItem = () => shell.applicationMenu.find((m) => m.label === 'View')!.submenu![0]!;
+    viewItem().click!();
+    expect(viewItem().label).toBe('Exit Full Screen');
+    await waitFor(() => app.mainWindow!.isFullScreen());
+    // The user's own key, as the system delivers it to the window.
+    const env = { ...process.env, DISPLAY: x.display };
+    const { stdout: ids } = await run('xdotool', ['search', '--name', '^Lobby - '], { env });
+    await new Promise((r) => setTimeout(r, 1500));
+    await run('xdotool', ['key', '--window', ids.trim().split('\n')[0]!, 'F11'], { env });
+    await waitFor(() => viewItem().label === 'Enter Full Screen', 5000);
+    expect(app.mainWindow!.isFullScreen()).toBe(false);
   });
 
   it('hands a dropped file over with its file-system path', async () => {

@@ -186,6 +186,16 @@ describe('ready sequence', () => {
     expect(w.title).toBe(`Lobby - ${host.version}`);
   });
 
+  it('follows full screen the window entered or left by itself in the View menu', async () => {
+    const { shell } = await started();
+    const label = () => shell.applicationMenu.find((m) => m.label === 'View')!.submenu![0]!.label;
+    expect(label()).toBe('Enter Full Screen');
+    shell.windows[0]!.fire('enter-full-screen');
+    expect(label()).toBe('Exit Full Screen');
+    shell.windows[0]!.fire('leave-full-screen');
+    expect(label()).toBe('Enter Full Screen');
+  });
+
   it('hands dropped paths to the projects handler and reports a failed load', async () => {
     const dropped: string[][] = [];
     const { shell, errors } = await started({

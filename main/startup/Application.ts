@@ -101,6 +101,7 @@ export class Application implements HostFeature {
       raise: options.raise,
       onFilesDropped: (paths) => this.notAwaited('Opening dropped files failed', () => this.collaborators.projects?.openProjectsFromPaths(paths)),
       onClosed: () => this.shell.quit(),
+      onFullScreen: (on) => this.menu.setFullScreen(on),
     });
     this.menu = new AppMenuBuilder({
       shell: this.shell,

@@ -14,6 +14,8 @@ export interface WindowManagerOptions {
   log: Logger;
   onFilesDropped: (paths: string[]) => void;
   onClosed: () => void;
+  /** The window entered (true) or left (false) full screen. */
+  onFullScreen?: (on: boolean) => void;
   staticFolder: string;
   development?: boolean;
   env?: NodeJS.ProcessEnv;
@@ -65,6 +67,8 @@ export class WindowManager {
     w.maximize();
     w.on('ready-to-show', () => w.show());
     w.on('page-title-updated', (title) => w.setTitle(`${title} - ${this.options.host.version}`));
+    w.on('enter-full-screen', () => this.options.onFullScreen?.(true));
+    w.on('leave-full-screen', () => this.options.onFullScreen?.(false));
     w.on('message', (channel, args) => {
       if (channel !== 'filesdropped') return;
       const paths = Array.isArray(args[0]) ? args[0].filter((p): p is string => typeof p === 'string') : [];
