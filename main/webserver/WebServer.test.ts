@@ -50,11 +50,22 @@ describe('web server', () => {
     const res = await t.get('/webapp/index.html?token=test-token', { noToken: true });
     expect(res.status).toBe(302);
     expect(res.headers.get('set-cookie')).toMatch(/^halvard_token=test-token; HttpOnly; SameSite=Strict/);
-    expect((await t.get('/webapp/index.html?token=wrong', { noToken: true })).status).toBe(403);
-    const page = await t.get('/webapp/index.html', { noToken: true });
+    const page = await t.get('/webapp/index.html');
     expect(page.status).toBe(200);
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     expect(await page.text()).toContain('id="app"');
+  });
+
+  it.each(['/webapp/index.html', '/webapp/index.html?token=wrong'])('a browser without the token gets, for %s, where to go instead', async (path) => {
+    const res = await t.get(path, { noToken: true });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const text = await res.text();
+    expect(text).toContain('Open Halvard from the address it printed');
+    expect(text).not.toContain('id="app"');
+    // The page's own files stay public; the page itself holds no script that would meet a 403.
+    expect((await t.get('/webapp/shell/boot.css', { noToken: true })).status).toBe(200);
   });
 
   it('serves static files by extension and answers 404 for missing or escaping paths', async () => {
