@@ -130,7 +130,9 @@ describe('main window', () => {
     const env = { ...process.env, DISPLAY: x.display };
     const { stdout: ids } = await run('xdotool', ['search', '--name', '^Lobby - '], { env });
     await new Promise((r) => setTimeout(r, 1500));
-    await run('xdotool', ['key', '--window', ids.trim().split('\n')[0]!, 'F11'], { env });
+    await run('xdotool', ['keydown', '--window', ids.trim().split('\n')[0]!, 'Escape'], { env });
+    await new Promise((r) => setTimeout(r, 2500));
+    await run('xdotool', ['keyup', '--window', ids.trim().split('\n')[0]!, 'Escape'], { env });
     await waitFor(() => viewItem().label === 'Enter Full Screen', 5000);
     expect(app.mainWindow!.isFullScreen()).toBe(false);
   });
