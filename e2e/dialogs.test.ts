@@ -27,50 +27,53 @@ afterAll(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** Waits for the dialog's window, focuses it and presses the keys, as a user would. */
-async function answer(...steps: Array<['key' | 'type', string]>): Promise<void> {
-  const xdo = (...args: string[]) => run('xdotool', args, { env, timeout: 15_000 });
+const xdo = (...args: string[]) => run('xdotool', args, { env, timeout: 15_000 });
+
+/**
+ * Answers the dialog a call opens, as a user would: waits for its window, focuses it and presses the
+ * keys, again every few seconds while the call has not answered (a busy machine can drop a key press
+ * that comes before the dialog is ready for it). One dialog is open at a time.
+ */
+async function answered<T>(call: Promise<T>, ...keys: string[]): Promise<T> {
+  let done = false;
+  void call.finally(() => (done = true)).catch(() => undefined);
   const { stdout } = await xdo('search', '--sync', '--onlyvisible', '--class', 'zenity');
   const window = stdout.trim().split('\n')[0]!;
-  await xdo('windowfocus', '--sync', window);
-  // The file chooser fills its list after it maps; give it a moment before typing.
-  await new Promise((r) => setTimeout(r, 400));
-  for (const [kind, value] of steps) {
-    await (kind === 'key' ? xdo('key', '--clearmodifiers', value) : xdo('type', '--delay', '20', value));
-    await new Promise((r) => setTimeout(r, 150));
+  for (let attempt = 0; attempt < 5 && !done; attempt++) {
+    await new Promise((r) => setTimeout(r, 500));
+    await xdo('windowfocus', '--sync', window).catch(() => undefined);
+    for (const key of keys) await xdo('key', '--clearmodifiers', key).catch(() => undefined);
+    for (let waited = 0; waited < 3000 && !done; waited += 100) await new Promise((r) => setTimeout(r, 100));
   }
+  return call;
 }
 
 describe('zenity dialogs under a real display', () => {
   it('save: the suggested path is taken with Enter, and the dialog counts as shown', async () => {
     let shown = 0;
     const target = join(root, 'drawing.svg');
-    const [result] = await Promise.all([dialogs.showSaveDialog({ defaultPath: target, filters: [{ name: 'SVG', extensions: ['svg'] }] }, { shown: () => shown++ }), answer(['key', 'Return'])]);
+    const result = await answered(dialogs.showSaveDialog({ defaultPath: target, filters: [{ name: 'SVG', extensions: ['svg'] }] }, { shown: () => shown++ }), 'Return');
     expect(result).toEqual({ canceled: false, filePath: target });
     expect(shown).toBe(1);
   });
 
-  it('open: a typed path is opened; Escape cancels', async () => {
+  it('open: the file it starts on is opened with Enter; Escape cancels', async () => {
     const file = join(root, 'robot one.kvxp');
     writeFileSync(file, 'x');
-    const [opened] = await Promise.all([
-      dialogs.showOpenDialog({ properties: ['openFile', 'multiSelections'], filters: [{ name: 'KVXP', extensions: ['kvxp'] }] }),
-      answer(['key', 'ctrl+l'], ['type', file], ['key', 'Return']),
-    ]);
+    const opened = await answered(dialogs.showOpenDialog({ defaultPath: file, properties: ['openFile', 'multiSelections'], filters: [{ name: 'KVXP', extensions: ['kvxp'] }] }), 'Return');
     expect(opened).toEqual({ canceled: false, filePaths: [file] });
-    const [cancelled] = await Promise.all([dialogs.showOpenDialog({}), answer(['key', 'Escape'])]);
-    expect(cancelled).toEqual({ canceled: true, filePaths: [] });
+    expect(await answered(dialogs.showOpenDialog({}), 'Escape')).toEqual({ canceled: true, filePaths: [] });
   });
 
   it('folder: the folder it starts in is chosen with Enter', async () => {
     const place = join(root, 'place');
     mkdirSync(place);
-    const [result] = await Promise.all([dialogs.showOpenDialog({ defaultPath: `${place}/`, properties: ['openDirectory', 'createDirectory'] }), answer(['key', 'Return'])]);
+    const result = await answered(dialogs.showOpenDialog({ defaultPath: `${place}/`, properties: ['openDirectory', 'createDirectory'] }), 'Return');
     expect(result).toEqual({ canceled: false, filePaths: [place] });
   });
 
   it('a message box closes with Enter', async () => {
-    await Promise.all([dialogs.showMessageBox({ type: 'error', title: 'Error: ', message: 'The update feed answered 403 <b>' }), answer(['key', 'Return'])]);
+    await answered(dialogs.showMessageBox({ type: 'error', title: 'Error: ', message: 'The update feed answered 403 <b>' }), 'Return');
   });
 
   it('a display that cannot be opened is a failure, not a cancel', async () => {
