@@ -19,6 +19,12 @@ let root: string;
 let app: Application;
 const dropped: string[][] = [];
 
+/** The X window of the main window, once the system knows it by its title. */
+async function mainWindowId(): Promise<string> {
+  const { stdout } = await run('xdotool', ['search', '--sync', '--name', '^Lobby - '], { env: { ...process.env, DISPLAY: x.display }, timeout: 10_000 });
+  return stdout.trim().split('\n')[0]!;
+}
+
 function waitFor(check: () => boolean, ms = 15000): Promise<void> {
   const until = Date.now() + ms;
   return new Promise((resolve, reject) => {
@@ -90,9 +96,7 @@ describe('main window', () => {
 
   it('is of the application\'s window class, with the application\'s icon', async () => {
     const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
-    const env = { ...process.env, DISPLAY: x.display };
-    const { stdout: ids } = await run('xdotool', ['search', '--name', '^Lobby - '], { env });
-    const { stdout } = await run('xprop', ['-id', ids.trim().split('\n')[0]!, 'WM_CLASS'], { env });
+    const { stdout } = await run('xprop', ['-id', await mainWindowId(), 'WM_CLASS'], { env: { ...process.env, DISPLAY: x.display } });
     expect(stdout.trim()).toMatch(/, "Halvard"$/);
     // The desktop entry shipped for Linux names the same class, so a desktop matches the window to it.
     const entry = Object.fromEntries(
@@ -128,11 +132,11 @@ describe('main window', () => {
     await waitFor(() => app.mainWindow!.isFullScreen());
     // The user's own key, as the system delivers it to the window.
     const env = { ...process.env, DISPLAY: x.display };
-    const { stdout: ids } = await run('xdotool', ['search', '--name', '^Lobby - '], { env });
+    const id = await mainWindowId();
     await new Promise((r) => setTimeout(r, 1500));
-    await run('xdotool', ['keydown', '--window', ids.trim().split('\n')[0]!, 'Escape'], { env });
+    await run('xdotool', ['keydown', '--window', id, 'Escape'], { env });
     await new Promise((r) => setTimeout(r, 2500));
-    await run('xdotool', ['keyup', '--window', ids.trim().split('\n')[0]!, 'Escape'], { env });
+    await run('xdotool', ['keyup', '--window', id, 'Escape'], { env });
     await waitFor(() => viewItem().label === 'Enter Full Screen', 5000);
     expect(app.mainWindow!.isFullScreen()).toBe(false);
   });
