@@ -19,10 +19,23 @@ let root: string;
 let app: Application;
 const dropped: string[][] = [];
 
-/** The X window of the main window, once the system knows it by its title. */
+let windowId: string | undefined;
+
+/**
+ * The X window of the main window, once the system knows it by its title. A search can meet a short-lived
+ * window (a bubble) that goes while it is read; it is tried again.
+ */
 async function mainWindowId(): Promise<string> {
-  const { stdout } = await run('xdotool', ['search', '--sync', '--name', '^Lobby - '], { env: { ...process.env, DISPLAY: x.display }, timeout: 10_000 });
-  return stdout.trim().split('\n')[0]!;
+  for (let attempt = 1; !windowId; attempt++) {
+    try {
+      const { stdout } = await run('xdotool', ['search', '--sync', '--name', '^Lobby - '], { env: { ...process.env, DISPLAY: x.display }, timeout: 10_000 });
+      windowId = stdout.trim().split('\n')[0]!;
+    } catch (err) {
+      if (attempt >= 5) throw err;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  return windowId;
 }
 
 function waitFor(check: () => boolean, ms = 15000): Promise<void> {
