@@ -178,7 +178,7 @@ class ChromiumWindow implements ShellWindow {
   /** The last state outside full screen. */
   private before: WindowState = 'normal';
   private stateTimer?: NodeJS.Timeout;
-  private leaveStateUntil = 0;
+  private stateQuietUntil = 0;
 
   constructor(
     private readonly shell: ChromiumShell,
@@ -297,14 +297,14 @@ class ChromiumWindow implements ShellWindow {
 
   /** Reads the window's state from the browser and follows what the user changed. */
   private async followState(): Promise<void> {
-    if (!this.cdp || this.windowId === undefined || this.destroyed || Date.now() < this.leaveStateUntil) return;
+    if (!this.cdp || this.windowId === undefined || this.destroyed || Date.now() < this.stateQuietUntil) return;
     let reported: WindowState | undefined;
     try {
       reported = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })).bounds.windowState;
     } catch {
       return;
     }
-    if (!reported || Date.now() < this.leaveStateUntil) return;
+    if (!reported || Date.now() < this.stateQuietUntil) return;
     const step = followWindowState({ fullScreen: this.fullScreen, before: this.before }, reported);
     this.fullScreen = step.fullScreen;
     this.before = step.before;
@@ -370,7 +370,7 @@ class ChromiumWindow implements ShellWindow {
 
   private setState(windowState: WindowState): void {
     if (this.windowId === undefined || !this.cdp) return;
-    this.leaveStateUntil = Date.now() + STATE_SETTLE_MS;
+    this.stateQuietUntil = Date.now() + STATE_SETTLE_MS;
     const cdp = this.cdp;
     const id = this.windowId;
     void (async () => {
