@@ -48,6 +48,7 @@ export const runProgram: Runner = (command, args, options = {}) =>
         timer = setTimeout(running, options.runningAfterMs ?? 0);
       });
     }
+    child.once('exit', () => clearTimeout(timer));
     child.once('error', (err) => {
       clearTimeout(timer);
       reject(err);
