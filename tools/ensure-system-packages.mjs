@@ -15,6 +15,10 @@ const needed = [
   { pkg: 'openssl', present: () => onPath('openssl') },
   // The serial test's pseudo-terminal peer.
   { pkg: 'python3', present: () => onPath('python3') },
+  // The Linux file dialogs, answered with real key presses under Xvfb; xprop reads the window's class.
+  { pkg: 'zenity', present: () => onPath('zenity') },
+  { pkg: 'xdotool', present: () => onPath('xdotool') },
+  { pkg: 'x11-utils', present: () => onPath('xprop') },
 ];
 
 /** @param {string} cmd */

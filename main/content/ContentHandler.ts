@@ -87,7 +87,8 @@ export class ContentHandler {
       const versionChanged = last !== version;
       const doOverwrite = overwrite || (this.options.isDevelopment?.() ?? false) || versionChanged;
       const copy = (): void => {
-        if (versionChanged) {
+        // A first start has no previous version to speak of.
+        if (versionChanged && last !== undefined) {
           this.log.info(`Overwriting content as version has changed from "${last}" to "${version}"`);
         }
         const root = this.buildContentFolderPath();

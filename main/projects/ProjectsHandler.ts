@@ -5,7 +5,7 @@ import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, type ProjectLocation, type ProjectsListItem } from '../../platform/rpc-api/index.js';
-import type { Dialogs, FileFilter } from '../../platform/shell/index.js';
+import type { DialogHooks, Dialogs, FileFilter } from '../../platform/shell/index.js';
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
 import { prefixed, type Logger } from '../utils/logger.js';
@@ -453,8 +453,9 @@ export class ProjectsHandler {
     if (path && (await isFile(path))) await rm(path);
   }
 
-  async moveProject(id: string): Promise<void> {
-    const result = await this.options.dialogs.showOpenDialog({ properties: ['openDirectory', 'createDirectory'] });
+  /** `hooks.shown` tells when the folder dialog is on screen; a dialog that cannot be shown fails the move. */
+  async moveProject(id: string, hooks?: DialogHooks): Promise<void> {
+    const result = await this.options.dialogs.showOpenDialog({ properties: ['openDirectory', 'createDirectory'] }, hooks);
     const folder = result.canceled ? undefined : result.filePaths[0];
     if (!folder) return;
     const entry = this.getLocation(id);

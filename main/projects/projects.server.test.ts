@@ -233,6 +233,13 @@ describe('projects service', () => {
     expect((await client.call(PROJECTS_DELETE_ACTION, { projectId: '../x' })).error?.message).toBe('Invalid project id');
   });
 
+  it('answers a failure when the folder dialog cannot be shown, and moves nothing', async () => {
+    await upload('p1', { name: 'Stay' }, await container('p1', 'Stay'));
+    dialogs.answerOpen(new Error('Dialogs need a desktop session, and no display is set'));
+    expect(await client.call(PROJECTS_MOVE_ACTION, { projectId: 'p1' })).toMatchObject({ error: { message: 'Dialogs need a desktop session, and no display is set' } });
+    expect(await readdir(storage)).toEqual(['Stay.kvxp']);
+  });
+
   it('answers the queued start-up projects, and [[]] when one cannot be read', async () => {
     const file = join(root, 'start.kvxp');
     await writeFile(file, await container('s1', 'Start'));

@@ -64,7 +64,7 @@ export class WebServiceManager implements EventSink {
     private readonly apiVersion: string = CLIENT_RPC_API_VERSION,
   ) {
     this.log = prefixed(log, 'WebServiceManager');
-    this.log.info('Register services');
+    this.log.debug('Register services');
   }
 
   /** Adds the registry's own event; called after the services are registered. */
@@ -76,13 +76,13 @@ export class WebServiceManager implements EventSink {
     for (const entry of list) {
       if ('method' in entry) {
         this.transport.expose(entry.methodName, this.requestInterceptor(entry.method));
-        this.log.info(`[Method: ${entry.methodName}]`);
+        this.log.debug(`[Method: ${entry.methodName}]`);
       }
     }
     for (const entry of list) {
       if (!('method' in entry)) {
         this.events.set(entry.methodName, entry);
-        this.log.info(`[Event: ${entry.methodName}]`);
+        this.log.debug(`[Event: ${entry.methodName}]`);
       }
     }
   }

@@ -8,6 +8,7 @@ import { AppMenuBuilder, type MenuUpdater } from '../menu/AppMenuBuilder.js';
 import { findInitialLanguage, Localize } from '../menu/Localize.js';
 import { createMenuService } from '../menu/menuService.js';
 import type { RPCServiceEntry } from '../rpc/WebServiceManager.js';
+import { errorText } from '../rpc/errorText.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { isLinux, isMac, isWindows } from '../utils/platform.js';
 import type { ProgressInfo } from '../updater/AutoUpdater.js';
@@ -100,6 +101,7 @@ export class Application implements HostFeature {
       raise: options.raise,
       onFilesDropped: (paths) => this.notAwaited('Opening dropped files failed', () => this.collaborators.projects?.openProjectsFromPaths(paths)),
       onClosed: () => this.shell.quit(),
+      onFullScreen: (on) => this.menu.setFullScreen(on),
     });
     this.menu = new AppMenuBuilder({
       shell: this.shell,
@@ -233,7 +235,7 @@ export class Application implements HostFeature {
   createTray(): Tray {
     const icon = join(this.options.staticFolder, isMac(this.platform) ? 'trayiconTemplate.png' : 'trayicon-white.png');
     const tray = this.shell.createTray(icon);
-    tray.setToolTip('Fjordline');
+    tray.setToolTip('Halvard');
     tray.onClick(() => this.openPageInBrowser());
     this.tray = tray;
     this.print(`Halvard is running at ${this.host.web.getEntryAddress()}`);
@@ -245,11 +247,9 @@ export class Application implements HostFeature {
    * goes through a page only this user can read, so the token never shows in a command line.
    */
   openPageInBrowser(): void {
-    if (this.options.development) {
-      this.shell.openExternal(this.windowManager.getAppPath()).catch((e) => this.log.error('Opening the browser failed', e));
-      return;
-    }
-    this.shell.openPrivatePage(ENTRY_PAGE, this.host.web.getEntryAddress()).catch((e) => this.log.error('Opening the browser failed', e));
+    const address = this.options.development ? this.windowManager.getAppPath() : this.host.web.getEntryAddress();
+    const opening = this.options.development ? this.shell.openExternal(address) : this.shell.openPrivatePage(ENTRY_PAGE, address);
+    opening.catch((e: unknown) => this.print(`Could not open a browser (${errorText(e)}). Open this address in a browser: ${address}`));
   }
 
   installDevTools(debugEnabled: boolean): void {

@@ -13,7 +13,7 @@ import { createConnectivity } from '../qor-components/connection-manager/index.j
 import { createUpdates } from '../updater/index.js';
 import { HostLogger, prefixed, type Logger } from '../utils/logger.js';
 import { appPath } from '../utils/paths.js';
-import { isAppx, isDevelopment } from '../utils/platform.js';
+import { devPageServer, isAppx, isDevelopment } from '../utils/platform.js';
 import { userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
@@ -38,10 +38,19 @@ function portFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return /^\d{1,5}$/.test(env[name] ?? '') ? Number(env[name]) : undefined;
 }
 
+/** What the environment sets of the servers: start ports, and in development the page server's origin. */
+export function serverOptionsFrom(env: NodeJS.ProcessEnv): Pick<HostOptions, 'webPort' | 'wsPort' | 'devOrigin'> {
+  return {
+    webPort: portFrom(env, 'HALVARD_WEB_PORT'),
+    wsPort: portFrom(env, 'HALVARD_WS_PORT'),
+    devOrigin: isDevelopment(env) ? devPageServer(env) : undefined,
+  };
+}
+
 /** The console shows debug in development, else information; HALVARD_LOG_SILENT=1 silences it. */
 function createLogger(userData: string, env: NodeJS.ProcessEnv): HostLogger {
   return new HostLogger({
-    consoleLevel: isDevelopment() ? 'debug' : 'info',
+    consoleLevel: isDevelopment(env) ? 'debug' : 'info',
     silent: env.HALVARD_LOG_SILENT === '1',
     file: { path: join(userData, 'logs', 'host.log'), level: 'warn' },
   });
@@ -49,7 +58,7 @@ function createLogger(userData: string, env: NodeJS.ProcessEnv): HostLogger {
 
 /** A window in a Chromium-family browser, or the terminal's tray without a display, a browser or with --headless. */
 function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger): ShellBase {
-  const dialogs = systemDialogs();
+  const dialogs = systemDialogs(process.platform, env);
   const lock = lockAddress(userData);
   const wantsHeadless = args.includes('--headless') || !hasDisplay(env);
   const browser = wantsHeadless ? undefined : findBrowser(env);
@@ -68,7 +77,7 @@ function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, l
 }
 
 /** The parts of the host, each built from what it needs, and the application frame over them. */
-function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: LaunchOptions & { env: NodeJS.ProcessEnv }): Application {
+export function assemble(host: Host, shell: ShellBase, logger: Logger & Pick<HostLogger, 'setFileLevel'>, options: LaunchOptions & { env: NodeJS.ProcessEnv }): Application {
   const { env } = options;
   const { config, log, service: sink, userData, version, settingsChanges } = host;
   const connectivity = createConnectivity({
@@ -112,7 +121,7 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
       virtualHubs: connectivity.virtualHubs,
       ...options.collaborators,
     },
-    development: isDevelopment(),
+    development: isDevelopment(env),
     appx: isAppx(),
     argv: [process.execPath, ...options.args.filter((a) => !a.startsWith('--'))],
     staticFolder: appPath('static'),
@@ -132,8 +141,7 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
   const logger = createLogger(userData, env);
   const shell = createShell(options.args, env, userData, logger);
   const host = createHost({
-    webPort: portFrom(env, 'HALVARD_WEB_PORT'),
-    wsPort: portFrom(env, 'HALVARD_WS_PORT'),
+    ...serverOptionsFrom(env),
     ...options.hostOptions,
     log: logger,
     userData,

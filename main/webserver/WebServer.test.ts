@@ -5,10 +5,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigurationSnapshot } from '../../platform/rpc-api/index.js';
 import { QueuedDialogs } from '../../platform/shell/index.js';
-import { startTestHost, type TestHost } from '../../test/helpers.js';
+import { assembledHost, startTestHost, type AssembledHost, type TestHost } from '../../test/helpers.js';
 import { heldPort } from '../../test/support/freePort.js';
 import { parseRange } from './sendFile.js';
-import { Router } from './router.js';
 
 function rawRequest(port: number, headers: Record<string, string>, path = '/appconfig', method = 'GET'): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,11 +51,22 @@ describe('web server', () => {
     const res = await t.get('/webapp/index.html?token=test-token', { noToken: true });
     expect(res.status).toBe(302);
     expect(res.headers.get('set-cookie')).toMatch(/^halvard_token=test-token; HttpOnly; SameSite=Strict/);
-    expect((await t.get('/webapp/index.html?token=wrong', { noToken: true })).status).toBe(403);
-    const page = await t.get('/webapp/index.html', { noToken: true });
+    const page = await t.get('/webapp/index.html');
     expect(page.status).toBe(200);
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     expect(await page.text()).toContain('id="app"');
+  });
+
+  it.each(['/webapp/index.html', '/webapp/index.html?token=wrong'])('a browser without the token gets, for %s, where to go instead', async (path) => {
+    const res = await t.get(path, { noToken: true });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const text = await res.text();
+    expect(text).toContain('Open Halvard from the address it printed');
+    expect(text).not.toContain('id="app"');
+    // The page's own files stay public; the page itself holds no script that would meet a 403.
+    expect((await t.get('/webapp/shell/boot.css', { noToken: true })).status).toBe(200);
   });
 
   it('serves static files by extension and answers 404 for missing or escaping paths', async () => {
@@ -148,31 +158,52 @@ describe('web server port search', () => {
 });
 
 describe('routing', () => {
-  const router = new Router()
-    .prefix('*', '/content/tmp/:tmpId', () => 'tmp')
-    .prefix('*', '/content/:language/manifest.json', () => 'manifest')
-    .prefix('*', '/content/:language', () => 'content')
-    .exact(['GET'], '/projects/:projectId/:path', () => 'asset')
-    .exact(['GET'], '/projects/:projectId', () => 'fetch');
+  // The host's real route table, as the application assembles it.
+  let a: AssembledHost;
+  beforeAll(async () => {
+    a = await assembledHost();
+  });
+  afterAll(() => a.stop());
+
+  it('holds the routes in their order', () => {
+    // Each part mounts its own routes; the groups share no path, so only the order inside a group decides.
+    expect(a.host.web.router.table()).toEqual([
+      { methods: ['GET', 'HEAD'], pattern: '/static', match: 'prefix' },
+      { methods: ['GET', 'HEAD'], pattern: '/webapp', match: 'prefix' },
+      { methods: ['POST'], pattern: '/files/saveAs', match: 'exact' },
+      { methods: ['GET'], pattern: '/files/load', match: 'exact' },
+      { methods: ['GET'], pattern: '/appconfig', match: 'exact' },
+      { methods: ['GET'], pattern: '/projects/:projectId/:path', match: 'exact' },
+      { methods: ['GET'], pattern: '/projects/:projectId', match: 'exact' },
+      { methods: ['POST'], pattern: '/projects/:projectId', match: 'exact' },
+      { methods: '*', pattern: '/content/tmp/:tmpId', match: 'prefix' },
+      { methods: '*', pattern: '/content/:language/manifest.json', match: 'prefix' },
+      { methods: '*', pattern: '/content/:language', match: 'prefix' },
+    ]);
+  });
+
   it.each([
-    ['GET', '/content/tmp/x/y', 'tmp', { tmpId: 'x' }, 'y'],
-    ['GET', '/content/en-US/manifest.json', 'manifest', { language: 'en-US' }, ''],
-    ['POST', '/content/en-US/a/b.json', 'content', { language: 'en-US' }, 'a/b.json'],
-    ['GET', '/content/lobby.json', 'content', { language: 'lobby.json' }, ''],
-    ['GET', '/projects/abc/', 'fetch', { projectId: 'abc' }, ''],
-    ['GET', '/projects/a%20b/icon.svg', 'asset', { projectId: 'a b', path: 'icon.svg' }, ''],
-    ['POST', '/projects/abc', undefined, undefined, undefined],
+    ['GET', '/content/tmp/x/y', '/content/tmp/:tmpId', { tmpId: 'x' }, 'y'],
+    ['GET', '/content/en-US/manifest.json', '/content/:language/manifest.json', { language: 'en-US' }, ''],
+    ['POST', '/content/en-US/a/b.json', '/content/:language', { language: 'en-US' }, 'a/b.json'],
+    ['GET', '/content/lobby.json', '/content/:language', { language: 'lobby.json' }, ''],
+    ['GET', '/projects/abc/', '/projects/:projectId', { projectId: 'abc' }, ''],
+    ['GET', '/projects/a%20b/icon.svg', '/projects/:projectId/:path', { projectId: 'a b', path: 'icon.svg' }, ''],
+    ['POST', '/projects/abc', '/projects/:projectId', { projectId: 'abc' }, ''],
+    ['GET', '/files/saveAs', undefined, undefined, undefined],
     ['GET', '/projects/a/b/c', undefined, undefined, undefined],
-  ])('%s %s', (method, path, name, params, rest) => {
-    const m = router.match(method, path);
-    expect(m ? m.handler({} as never) : undefined).toBe(name);
+    ['HEAD', '/webapp/index.html', '/webapp', {}, 'index.html'],
+  ])('%s %s', (method, path, pattern, params, rest) => {
+    const m = a.host.web.router.match(method, path);
+    expect(m?.pattern).toBe(pattern);
     if (m) {
       expect(m.params).toEqual(params);
       expect(m.rest).toBe(rest);
     }
   });
+
   it('throws on a malformed escape in a parameter', () => {
-    expect(() => router.match('GET', '/projects/%E0%A4%A')).toThrow(URIError);
+    expect(() => a.host.web.router.match('GET', '/projects/%E0%A4%A')).toThrow(URIError);
   });
 });
 

@@ -28,6 +28,17 @@ const PAGE_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base
   "img-src 'self' data: blob:; media-src 'self' blob:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; connect-src 'self' ws://localhost:* ws://127.0.0.1:*";
 
 const PUBLIC_PREFIXES = ['/webapp/', '/static/'];
+const ENTRY_PATH = '/webapp/index.html';
+
+/** What a browser without the token sees of the window's page: where to go instead. */
+const ENTRY_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Halvard</title></head>' +
+  '<body style="font:16px system-ui,sans-serif;margin:3em auto;max-width:36em;line-height:1.5">' +
+  '<h1 style="font-size:1.4em">Open Halvard from the address it printed</h1>' +
+  '<p>This browser has not been let in. When Halvard started it printed an address such as ' +
+  '<code>http://localhost:3046/webapp/index.html?token=…</code> on its terminal, and its tray menu opens it with ' +
+  '<b>Open in browser</b>. Open that address once; this browser is then let in.</p></body></html>\n';
+const ENTRY_PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
 /** A request that may write: any method but GET and HEAD, and any request that carries a body. */
@@ -126,6 +137,7 @@ export class WebServer {
       return notFound(res);
     }
     if (this.enterWithToken(url, method, res)) return;
+    if (url.pathname === ENTRY_PATH && SAFE_METHODS.has(method) && !hasToken(req, this.options.guard.token)) return this.sendEntryPage(res);
     const isPublic = SAFE_METHODS.has(method) && PUBLIC_PREFIXES.some((p) => url.pathname.startsWith(p));
     if (!isPublic && !hasToken(req, this.options.guard.token)) return this.refuse(res);
     this.route(req, res, method, url);
@@ -154,13 +166,18 @@ export class WebServer {
     return 'answered';
   }
 
+  private sendEntryPage(res: http.ServerResponse): void {
+    res.writeHead(403, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': ENTRY_PAGE_CSP, 'Cache-Control': 'no-store' });
+    res.end(ENTRY_PAGE);
+  }
+
   /** The entry address of a plain browser: a right token sets the cookie and redirects; true when answered. */
   private enterWithToken(url: URL, method: string, res: http.ServerResponse): boolean {
     const queryToken = url.searchParams.get('token');
-    if (queryToken === null || url.pathname !== '/webapp/index.html' || !SAFE_METHODS.has(method)) return false;
+    if (queryToken === null || url.pathname !== ENTRY_PATH || !SAFE_METHODS.has(method)) return false;
     const token = this.options.guard.token;
     if (!tokensEqual(queryToken, token)) {
-      this.refuse(res);
+      this.sendEntryPage(res);
       return true;
     }
     res.writeHead(302, { 'Set-Cookie': tokenCookie(token), Location: '/webapp/index.html', 'Cache-Control': 'no-store' });

@@ -111,10 +111,17 @@ export abstract class ShellBase implements Shell {
   abstract getAllWindows(): ShellWindow[];
   abstract createTray(iconPath: string): Tray;
 
-  /** Without windows of its own the shell opens the page in the system browser; closing it there is not seen. */
+  /**
+   * Without windows of its own the shell opens the page in the system browser; closing it there is
+   * not seen. When no browser opens, the terminal gets the address to open by hand.
+   */
   async openPopup(options: PopupOptions): Promise<PopupWindow> {
     this.record('openPopup', options.url);
-    await this.openPrivatePage('virtual-hub.html', options.url);
+    try {
+      await this.openPrivatePage('virtual-hub.html', options.url);
+    } catch (err) {
+      this.notice(`Could not open a browser for ${options.title} (${(err as Error).message}). Open this address in a browser: ${options.url}`);
+    }
     return { onClosed: () => undefined, close: async () => this.record('closePopup', options.url) };
   }
 
@@ -172,7 +179,16 @@ export abstract class ShellBase implements Shell {
 
   showErrorBox(title: string, content: string): void {
     this.record('showErrorBox', title, content);
-    (this.options.notice ?? ((l) => process.stderr.write(l + '\n')))(`${title}\n${content}`);
+    this.printErrorBox(title, content);
+  }
+
+  /** Without windows the box is one line on the terminal: the title and the first line of the content. */
+  protected printErrorBox(title: string, content: string): void {
+    this.notice(`${title}${content.split('\n')[0]!.replace(/^Error: /, '')}`);
+  }
+
+  protected notice(line: string): void {
+    (this.options.notice ?? ((l) => process.stderr.write(l + '\n')))(line);
   }
 
   /** Work that runs once the quit goes ahead, before the windows close; it gets `limitMs` (default `EXIT_LIMIT_MS`). */

@@ -7,5 +7,5 @@ export { ChromiumShell, findBrowser, type ChromiumShellOptions } from './Chromiu
 export { HeadlessShell, type HeadlessShellOptions } from './HeadlessShell.js';
 export { FakeShell, FakeTray, FakeWindow } from './FakeShell.js';
 export { lockAddress } from './singleInstance.js';
-export { systemDialogs } from './zenityDialogs.js';
+export { systemDialogs } from './systemDialogs.js';
 export { writePrivatePage } from './privatePage.js';

@@ -93,6 +93,9 @@ export interface ShellWindowEvents {
   'did-fail-load': [failure: LoadFailure];
   closed: [];
   message: [channel: string, args: unknown[]];
+  /** The window entered or left full screen, whoever asked (the menu, or the user through the window). */
+  'enter-full-screen': [];
+  'leave-full-screen': [];
 }
 
 export interface ShellWindow {
