@@ -18,6 +18,7 @@ import {
   HUB_SEND_ACTION,
   PROJECTS_REQUEST_ALL_ACTION,
   SETTINGS_SAVE_ACTION,
+  UserSettingsKeys,
   type HubInstance,
   type ProjectsListItem,
 } from '../platform/rpc-api/index.js';
@@ -104,12 +105,14 @@ beforeAll(async () => {
   app = (await launch({ args: [], env, hostOptions: { webPort, wsPort } }))!;
   await app.onReadyDone;
   page = (app.mainWindow as unknown as { webPage: Page }).webPage;
+  client = await TestRpcClient.connect(wsPort, readFileSync(join(root, 'user', TOKEN_FILE), 'utf8').trim());
+  // Past the first start's walkthrough, as a returning user.
+  await client.callOk(SETTINGS_SAVE_ACTION, { settings: { [UserSettingsKeys.introMode]: { value: false } } });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.addInitScript(PROGRAM_SOURCE);
   page.on('websocket', (ws) => ws.on('framesent', (f) => sentFrames.push(String(f.payload))));
   await page.reload();
   await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
-  client = await TestRpcClient.connect(wsPort, readFileSync(join(root, 'user', TOKEN_FILE), 'utf8').trim());
 }, 60000);
 
 afterAll(async () => {
