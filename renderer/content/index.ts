@@ -1,3 +1,3 @@
-export { ContentWrapper, ModalWrapper, FullscreenWrapper } from './areas.js';
+export { ContentWrapper, ModalWrapper, FullscreenWrapper, type AreaScreens, type RouteScreen } from './areas.js';
 export { ContentStackDataFetcher } from './ContentStackDataFetcher.js';
 export { csBuildingInstructionReducer, extraReducers } from './csbis.js';

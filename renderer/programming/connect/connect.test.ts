@@ -34,11 +34,11 @@ describe('found list', () => {
   });
 
   it.each([
-    [null, bt('a', -40), false],
+    [null, 'a', false],
     ['target', undefined, false],
-    ['target', { ...bt('a', -40), id: '' }, false],
-    ['target', bt('a', -40), true],
-  ])('a brick counts as current with editing target %s and hub %j', (target, hub, current) => {
+    ['target', '', false],
+    ['target', 'a', true],
+  ])('a brick counts as current with editing target %s and hub %s', (target, hub, current) => {
     expect(brickIsCurrent(target, hub)).toBe(current);
   });
 

@@ -19,8 +19,7 @@ export const orderKey = (devices: readonly HubInstance[]): string => devices.map
 export const firstCableBrick = (devices: readonly HubInstance[]): HubInstance | undefined => devices.find((d) => d.connection === HubConnectionType.HID);
 
 /** A body leaves for the programming screen once a target is being edited and a brick with an id is current. */
-export const brickIsCurrent = (editingTarget: string | null | undefined, currentHub: HubInstance | undefined): boolean =>
-  !!editingTarget && !!currentHub?.id;
+export const brickIsCurrent = (editingTarget: string | null | undefined, currentHubId: string | undefined): boolean => !!editingTarget && !!currentHubId;
 
 /** How a found row is drawn while `connectingTo` is or is not set. */
 export function rowState(device: HubInstance, connectingTo: HubInstance | undefined): { inactive: boolean; connecting: boolean } {
