@@ -186,7 +186,9 @@ describe('a brick on a USB cable', () => {
     expect(await output('two')).toBe('12.5°/s');
     expect(await output('three')).toBe('5');
     expect(await output('four')).toBe('25.5cm');
-    expect(await page.locator('.hardware-sensor--four .reading-value__unit').evaluate((el) => getComputedStyle(el).marginInlineStart)).toBe('4px');
+    // Only the ultrasonic sensor keeps 4 px between number and unit.
+    const gap = (port: string) => page.locator(`.hardware-sensor--${port} .reading-value`).evaluate((el) => getComputedStyle(el).columnGap);
+    expect([await gap('four'), await gap('a')]).toEqual(['4px', 'normal']);
     expect(await page.locator('.hardware-sensor--three .color-sensor-indicator--Red').count()).toBe(1);
     // Badges only on ports that have a reading; D has none, and its readout is an empty box.
     expect((await page.locator('.hub__overlay__port-position .port-name').allTextContents()).sort()).toEqual(['1', '2', '3', '4', 'A', 'B', 'C']);

@@ -12,7 +12,9 @@ export function ColorSensorIndicator({ value }: { value: number }) {
       ) : (
         <span className={['color-sensor-indicator', name ? `color-sensor-indicator--${name}` : ''].filter(Boolean).join(' ')} />
       )}
-      <span className="unit color-sensor-indicator__unit">{String(value)}</span>
+      <span className="unit color-sensor-indicator__unit" dir="ltr">
+        {String(value)}
+      </span>
     </span>
   );
 }

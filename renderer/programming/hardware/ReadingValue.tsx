@@ -16,9 +16,9 @@ export function ReadingValue({ output }: { output: ReadingOutput }) {
       return <span className="reading-value reading-value--missing">. . .</span>;
     case 'number':
       return (
-        <span className="reading-value">
-          {String(output.value)}
-          {output.unit ? <span className={`unit reading-value__unit${output.gap ? ' reading-value__unit--gap' : ''}`}>{t(unitTextKey(output.unit))}</span> : null}
+        <span className={`reading-value${output.unit && output.gap ? ' reading-value--gap' : ''}`}>
+          <span dir="ltr">{String(output.value)}</span>
+          {output.unit ? <bdi className="unit reading-value__unit">{t(unitTextKey(output.unit))}</bdi> : null}
         </span>
       );
   }
