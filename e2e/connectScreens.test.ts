@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
@@ -112,20 +112,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A host with the given fake devices and a browser context, for the tests of one block. */
+function session(fakes: string, contextOptions: BrowserContextOptions = {}) {
+  const held = {} as { s: Session; context: BrowserContext };
+  beforeAll(async () => {
+    held.s = await startSession(fakes);
+    held.context = await browser.newContext({ viewport: { width: 1280, height: 900 }, ...contextOptions });
+  }, 60000);
+  afterAll(async () => {
+    await held.context?.close();
+    await held.s?.host.stop();
+    held.s?.dir.remove();
+  });
+  return held;
+}
+
 describe('a brick on a USB cable', () => {
-  let s: Session;
-  let context: BrowserContext;
+  const env = session('zr4');
   let w: Awaited<ReturnType<typeof openWindow>>;
   let cableBrick: HubInstance;
   beforeAll(async () => {
-    s = await startSession('zr4');
-    context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    w = await openWindow(context, s);
-  }, 60000);
-  afterAll(async () => {
-    await context?.close();
-    await s?.host.stop();
-    s?.dir.remove();
+    w = await openWindow(env.context, env.s);
   });
 
   it('connects on its own when the connect screen opens, and the screen closes', async () => {
@@ -206,6 +213,13 @@ describe('a brick on a USB cable', () => {
       expect(Math.min(Math.abs(ends.y - ends.badge.top), Math.abs(ends.y - ends.badge.bottom)), port).toBeLessThan(3);
     }
     await snap(page, 'hardware');
+    // A window 750 px high or less draws the brick with everything on it at 0.7 of its size.
+    const scale = () => page.locator('.hub').evaluate((el) => getComputedStyle(el).transform);
+    expect(await scale()).toBe('none');
+    await page.setViewportSize({ width: 1280, height: 720 });
+    expect(await scale()).toBe('matrix(0.7, 0, 0, 0.7, 0, 0)');
+    await snap(page, 'hardware-small');
+    await page.setViewportSize({ width: 1280, height: 900 });
   });
 
   it('opens a mode picker only for sensors with more than one mode, marks the current mode and closes on a choice', async () => {
@@ -263,7 +277,7 @@ describe('a brick on a USB cable', () => {
 
   it('in debug mode offers Disconnect; a brick that goes takes the window back to the canvas of the project', async () => {
     const { page } = w;
-    await saveSetting(s, UserSettingsKeys.debugMode, true);
+    await saveSetting(env.s, UserSettingsKeys.debugMode, true);
     await page.waitForSelector('.hardware-header__disconnect');
     expect(await page.textContent('.hardware-header__disconnect')).toBe('Disconnect');
     await snap(page, 'hardware-debug');
@@ -276,13 +290,13 @@ describe('a brick on a USB cable', () => {
     await page.waitForSelector('.hardware-screen__nohub');
     expect(await page.textContent('.hardware-screen__nohub')).toBe('No brick connected');
     expect(await hash(page)).toBe('#/modal/hardware/p1/none');
-    await saveSetting(s, UserSettingsKeys.debugMode, false);
+    await saveSetting(env.s, UserSettingsKeys.debugMode, false);
     expect(w.problems).toEqual([]);
   });
 
   it('takes the window back to the canvas when the host closes the brick', async () => {
     const { page } = w;
-    const other = await TestRpcClient.connect(s.wsPort, s.token);
+    const other = await TestRpcClient.connect(env.s.wsPort, env.s.token);
     try {
       await other.callOk('HUB_CONNECT_ACTION', cableBrick);
       await page.waitForFunction(() => (window as any).__store.getState().hub.list.length === 1, undefined, { timeout: 5000 });
@@ -298,19 +312,11 @@ describe('a brick on a USB cable', () => {
 });
 
 describe('bricks found over Bluetooth', () => {
-  let s: Session;
-  let context: BrowserContext;
+  // The first refuses its connect and has the stronger signal: it is listed first.
+  const env = session('zr4-bt-fail,zr4-bt');
   let w: Awaited<ReturnType<typeof openWindow>>;
   beforeAll(async () => {
-    // The first refuses its connect and has the stronger signal: it is listed first.
-    s = await startSession('zr4-bt-fail,zr4-bt');
-    context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    w = await openWindow(context, s);
-  }, 60000);
-  afterAll(async () => {
-    await context?.close();
-    await s?.host.stop();
-    s?.dir.remove();
+    w = await openWindow(env.context, env.s);
   });
 
   it('searches, then lists the bricks it found, strongest signal first', async () => {
@@ -365,23 +371,12 @@ describe('bricks found over Bluetooth', () => {
 });
 
 describe('the macOS slides', () => {
-  let s: Session;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    s = await startSession('zr4-bt');
-    context = await browser.newContext({
-      viewport: { width: 1280, height: 900 },
-      userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
-    });
-  }, 60000);
-  afterAll(async () => {
-    await context?.close();
-    await s?.host.stop();
-    s?.dir.remove();
+  const env = session('zr4-bt', {
+    userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
   });
 
   it('shows three slides without a found list and scans only when Connect is pressed', async () => {
-    const w = await openWindow(context, s);
+    const w = await openWindow(env.context, env.s);
     const { page } = w;
     await go(page, '/modal/connecting');
     await page.waitForSelector('.scan-bluetooth-mac');
@@ -403,20 +398,10 @@ describe('the macOS slides', () => {
 });
 
 describe.runIf(OPEN_PROJECTS_IN_STORE)('the sensors bar', () => {
-  let s: Session;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    s = await startSession('zr4');
-    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  }, 60000);
-  afterAll(async () => {
-    await context?.close();
-    await s?.host.stop();
-    s?.dir.remove();
-  });
+  const env = session('zr4', { viewport: { width: 1280, height: 800 } });
 
   it('shows the brick of each target with its dot, and its readings beside it', async () => {
-    const { page, problems } = await openWindow(context, s);
+    const { page, problems } = await openWindow(env.context, env.s);
     await page.waitForFunction(() => (window as any).__store.getState().scanner.devices.length > 0, undefined, { timeout: 10000 });
     const device = (await state<{ id: string }[]>(page, 'scanner.devices'))[0]!;
     await dispatch(page, { type: 'projects/projectOpened', payload: { manifest: { id: 'bar-1', name: 'Bar', hardware: { t1: { lastConnectedHubId: device.id }, t2: {} } } } });
@@ -442,21 +427,11 @@ describe.runIf(OPEN_PROJECTS_IN_STORE)('the sensors bar', () => {
 });
 
 describe('right to left', () => {
-  let s: Session;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    s = await startSession('zr4-bt');
-    context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  }, 60000);
-  afterAll(async () => {
-    await context?.close();
-    await s?.host.stop();
-    s?.dir.remove();
-  });
+  const env = session('zr4-bt');
 
   it('mirrors the connect screen and keeps the dashboard\'s picture as it is', async () => {
-    await saveSetting(s, UserSettingsKeys.language, 'ar-AE');
-    const { page, problems } = await openWindow(context, s);
+    await saveSetting(env.s, UserSettingsKeys.language, 'ar-AE');
+    const { page, problems } = await openWindow(env.context, env.s);
     expect(await state<string>(page, 'settings.languageDirection')).toBe('rtl');
     await go(page, '/modal/connecting');
     await page.waitForSelector('.qor-hub-info', { timeout: 10000 });
