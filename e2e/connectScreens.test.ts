@@ -7,8 +7,11 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
+import { BrickClient } from '../platform/app-core/brick/client.js';
+import { compileProject } from '../platform/app-core/brick/compiler/index.js';
 import { ZR4Color, ZR4Sensor, sensorModes, type SensorReading } from '../platform/app-core/brick/sensors.js';
 import { UserSettingsKeys, type HubInstance } from '../platform/rpc-api/index.js';
+import { block, motorPort, project } from '../test/support/brickProject.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium } from './browser.js';
@@ -241,11 +244,28 @@ describe('a brick on a USB cable', () => {
     await page.waitForSelector('.hardware-sensor__modes', { state: 'detached' });
   });
 
-  it.runIf(BRICK_REPORTS_IN_STORE)('reads the brick: live readings, and a mode change changes the next readings', async () => {
+  it.runIf(BRICK_REPORTS_IN_STORE)('shows the brick\'s readings, which change while a program runs; a mode change changes the next readings', async () => {
     const { page } = w;
     const hub = (await state<{ id: string }[]>(page, 'hub.list'))[0]!;
     await dispatch(page, { type: 'sensorData/sensorDataCleared', payload: hub.id });
     await page.waitForFunction((id) => Object.keys((window as any).__store.getState().sensorData.list[id]?.sensors ?? {}).length > 0, hub.id, { timeout: 5000 });
+    // A program that keeps motor A turning, sent and started through the host as the window core would.
+    const other = await TestRpcClient.connect(env.s.wsPort, env.s.token);
+    const brick = new BrickClient({ send: (report) => void other.callOk('HUB_SEND_ACTION', { hubId: hub.id, message: Buffer.from(report).toString('base64'), encoding: 'base64' }) });
+    other.onNotification = (n) => {
+      const msg = n.params[0] as { hubId?: string; message?: string } | undefined;
+      if (n.method === 'HUB_DID_RECEIVE_MESSAGE_NOTIFICATION' && msg?.hubId === hub.id && msg.message) brick.receive(Buffer.from(msg.message, 'base64'));
+    };
+    try {
+      const program = compileProject(project([[block('zr4events_whenProgramStarts'), block('zr4motor_motorStart', { PORT: motorPort('1') }, { DIRECTION: 'clockwise' }), block('control_forever')]]));
+      await brick.uploadProgram(program.bytes, [], true);
+      const readA = () => page.locator('.hardware-sensor--a .hardware-sensor__output').textContent();
+      const first = await readA();
+      await expect.poll(readA, { timeout: 5000 }).not.toBe(first);
+      await brick.stopProgram();
+    } finally {
+      await other.close();
+    }
     const ultrasonic = await page.evaluate((id) => {
       const sensors = (window as any).__store.getState().sensorData.list[id].sensors;
       return Object.values(sensors).find((r: any) => r.type === 5) as { id: string } | undefined;
