@@ -18,9 +18,10 @@ import { launchChromium } from './browser.js';
 import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 /**
- * Readings that change while a program runs, and a mode change that changes the next readings, need the fake
- * brick to report its ports and the window core to keep those reports (the brick wiring); the sensors bar
- * needs an open project whose targets name their bricks. Until both are in the tree these tests are skipped.
+ * Waiting for other parts of the window, and skipped until they are in the tree: readings that change while a
+ * program runs, and a mode change that changes the next readings, need the fake brick to run programs and
+ * report its ports, and the window core to keep those reports in `sensorData`; the sensors bar needs that and
+ * open projects (`projects/projectOpened`) whose targets name their bricks.
  */
 const BRICK_REPORTS_IN_STORE = false;
 const OPEN_PROJECTS_IN_STORE = false;
@@ -417,7 +418,7 @@ describe('the macOS slides', () => {
   });
 });
 
-describe.runIf(OPEN_PROJECTS_IN_STORE)('the sensors bar', () => {
+describe.runIf(OPEN_PROJECTS_IN_STORE && BRICK_REPORTS_IN_STORE)('the sensors bar', () => {
   const env = session('zr4', { viewport: { width: 1280, height: 800 } });
 
   it('shows the brick of each target with its dot, and its readings beside it', async () => {

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
-import { actions, Platform, selectors } from '../../../platform/app-core/index.js';
+import { actions, LanguageDirection, Platform, selectors } from '../../../platform/app-core/index.js';
 import { HubType, type HubInstance } from '../../../platform/rpc-api/index.js';
-import { LanguageDirection } from '../../../platform/app-core/index.js';
 import { QORScrollContainer, QORSpinner } from '../../../platform/component-kit/index.js';
 import { useCoreDispatch, useServices } from '../hardware/useCore.js';
 import { useBluetoothOpening, useLeave, useLeaveWhenCurrent } from './bodyHooks.js';
