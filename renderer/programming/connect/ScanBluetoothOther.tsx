@@ -34,7 +34,7 @@ export function ScanBluetoothOther() {
   useBluetoothOpening(
     {
       onCableFailed: () => setConnectingTo(undefined),
-      afterCableConnect: () => {
+      afterOpening: () => {
         void dispatch(actions.scanner.scanStartAction(HubType.ZR4));
         const watch = (): void => {
           const v = video.current;

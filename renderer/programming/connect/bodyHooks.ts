@@ -32,9 +32,9 @@ export function useLeaveWhenCurrent(leave: () => void): void {
 /**
  * Opening a Bluetooth body: before it is drawn, clear the mark of a disconnect the user asked for and empty
  * the found list; once shown, connect the first brick on a cable in the list as it stood, and leave when that
- * succeeds. `afterCableConnect` runs right after the connect is asked for, without waiting for it.
+ * succeeds. `afterOpening` runs right after that connect is asked for (or would have been), without waiting for it.
  */
-export function useBluetoothOpening({ onCableFailed, afterCableConnect }: { onCableFailed?: () => void; afterCableConnect?: () => void }, leave: () => void): void {
+export function useBluetoothOpening({ onCableFailed, afterOpening }: { onCableFailed?: () => void; afterOpening?: () => void }, leave: () => void): void {
   const dispatch = useCoreDispatch();
   const store = useStore<CoreState>();
   const { hostRPC } = useServices();
@@ -48,7 +48,7 @@ export function useBluetoothOpening({ onCableFailed, afterCableConnect }: { onCa
   useEffect(() => {
     const cable = firstCableBrick(foundAtOpening.current);
     if (cable) hostRPC.hub.connect(cable).then(leave, () => onCableFailed?.());
-    afterCableConnect?.();
+    afterOpening?.();
     // Once, as the body opens.
   }, []);
 }
