@@ -12,12 +12,13 @@ import {
   CONTENT_RESTORED_NOTIFICATION,
   CONTENT_WRITE_RESOURCE_ACTION,
   CONTENT_WRITE_TMP_RESOURCE_ACTION,
+  openableLink,
 } from '../../platform/rpc-api/index.js';
 import { errorText } from '../rpc/errorText.js';
 import type { EventSink, Reply, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import type { ContentHandler } from './ContentHandler.js';
-import { MAX_LINK_LENGTH, openableLink, type LinkOpener } from './openLink.js';
+import { MAX_LINK_LENGTH, type LinkOpener } from './openLink.js';
 
 type Params = { values?: Record<string, unknown> };
 

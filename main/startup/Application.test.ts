@@ -341,6 +341,7 @@ async function headless(o: { updater?: (host: Host, log: MemoryLogger) => Startu
     notice: (l) => printed.push(l),
     openExternal: async (url) => void opened.push(url),
     openPath: o.openPath ?? (async (path) => void opened.push(path)),
+    privateFolder: host.userData,
     exit: (c) => (exitCode = c),
   });
   const app = new Application({

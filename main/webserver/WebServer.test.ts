@@ -66,7 +66,7 @@ describe('web server', () => {
     expect(text).toContain('Open Halvard from the address it printed');
     expect(text).not.toContain('id="app"');
     // The page's own files stay public; the page itself holds no script that would meet a 403.
-    expect((await t.get('/webapp/shell/boot.css', { noToken: true })).status).toBe(200);
+    expect((await t.get('/webapp/splash.html', { noToken: true })).status).toBe(200);
   });
 
   it('serves static files by extension and answers 404 for missing or escaping paths', async () => {

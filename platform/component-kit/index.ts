@@ -29,3 +29,4 @@ export { QORBatteryIcon, batteryState } from './inputs/QORBatteryIcon.js';
 export { QORHubInfo, type QORHubInfoProps } from './inputs/QORHubInfo.js';
 export { QORLanguageIcon, languageBadge } from './inputs/QORLanguageIcon.js';
 export { blockIcons, safeColour } from './inputs/blockIcons.js';
+export * from './media/index.js';

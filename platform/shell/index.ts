@@ -9,3 +9,4 @@ export { FakeShell, FakeTray, FakeWindow } from './FakeShell.js';
 export { lockAddress } from './singleInstance.js';
 export { systemDialogs } from './systemDialogs.js';
 export { writePrivatePage } from './privatePage.js';
+export { openExternal } from './openExternal.js';

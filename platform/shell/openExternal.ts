@@ -1,7 +1,7 @@
 // Opens an outside link with the system's opener, never through a shell.
+import { openableLink } from '../rpc-api/index.js';
 import { spawn } from 'node:child_process';
 
-const ALLOWED = new Set(['http:', 'https:', 'mailto:']);
 
 export type Spawner = (command: string, args: string[]) => Promise<void> | void;
 
@@ -40,15 +40,10 @@ export function openerFor(platform: NodeJS.Platform): { command: string; args: (
 
 /** Checks the link (http, https and mailto only) and hands its normalised form to the opener. */
 export async function openExternal(url: string, platform: NodeJS.Platform = process.platform, run: Spawner = launchOpener): Promise<void> {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error(`Not a link: ${url}`);
-  }
-  if (!ALLOWED.has(parsed.protocol)) throw new Error(`Links of the kind ${parsed.protocol} are not opened`);
+  const link = openableLink(url);
+  if (!link) throw new Error(`Only http, https and mailto links are opened: ${url.slice(0, 200)}`);
   const opener = openerFor(platform);
-  await run(opener.command, opener.args(parsed.href));
+  await run(opener.command, opener.args(link));
 }
 
 /** Opens a local file with the system's opener (the path is its one argument, no shell). */

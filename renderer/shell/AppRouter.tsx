@@ -2,6 +2,7 @@ import { Route, Router } from 'react-router-dom';
 import { history } from '../../platform/app-core/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper } from '../content/index.js';
 import { ScratchScreen } from '../programming/index.js';
+import { modalScreens } from './areaScreens.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { Root } from './root/Root.js';
 import { RouteConfig } from './routes/RouteConfig.js';
@@ -19,7 +20,7 @@ export function AppRouter() {
               match ? null : (
                 <>
                   <Route path={RouteConfig.CONTENT} component={ContentWrapper} />
-                  <Route path={RouteConfig.MODAL} component={ModalWrapper} />
+                  <Route path={RouteConfig.MODAL} render={(props) => <ModalWrapper {...props} screens={modalScreens} />} />
                   <Route path={RouteConfig.FULLSCREEN} component={FullscreenWrapper} />
                 </>
               )

@@ -1,5 +1,5 @@
 // Helpers over content documents: content addresses, video and subtitle files, links, block XML.
-import { isValidId } from '../../rpc-api/index.js';
+import { isValidId, openableLink } from '../../rpc-api/index.js';
 import { Platform, type PlatformInfo } from '../utils/Platform.js';
 import type { ActivityRecord, ActivityStep, ContentPath, ContentstackLesson, RelativeOSVideos, SitecoreActivityStep, SitecoreVideo, SitecoreVideoUrls } from './types.js';
 
@@ -134,16 +134,10 @@ export function isSiteCoreActivityStep(step: ActivityStep): step is SitecoreActi
   return !('step' in step);
 }
 
-const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
-
 /** The link when it parses as an http:, https: or mailto: address; absent otherwise. */
 export function safeExternalLink(link: string | null | undefined): string | undefined {
-  if (!link) return undefined;
-  try {
-    return LINK_PROTOCOLS.has(new URL(link.trim()).protocol) ? link.trim() : undefined;
-  } catch {
-    return undefined;
-  }
+  const trimmed = link?.trim();
+  return trimmed && openableLink(trimmed) ? trimmed : undefined;
 }
 
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };

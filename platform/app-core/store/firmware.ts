@@ -14,12 +14,17 @@ export interface FirmwareUpdateState {
 
 export interface FirmwareState {
   updating?: FirmwareUpdateState;
+  /** What each connected brick reports of its firmware, by hub id. */
+  hubs: Record<string, { firmwareVersion: string }>;
 }
 
 const slice = createSlice({
   name: 'firmware',
-  initialState: {} as FirmwareState,
+  initialState: { hubs: {} } as FirmwareState,
   reducers: {
+    firmwareVersionReceived(state, { payload }: PayloadAction<{ hubId: string; firmwareVersion: string }>) {
+      state.hubs[payload.hubId] = { firmwareVersion: payload.firmwareVersion };
+    },
     firmwareUpdateProgressed(state, { payload }: PayloadAction<FirmwareUpdateState>) {
       state.updating = payload;
     },

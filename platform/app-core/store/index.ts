@@ -20,7 +20,7 @@ import { runtimeActions } from './runtime.js';
 import { scannerActions } from './scanner.js';
 import { scratchActions } from './scratch.js';
 import * as selectorSet from './selectors.js';
-import { sensorDataActions } from './sensorData.js';
+import { sensorDataActions, zr4SetSensorMode } from './sensorData.js';
 import { settingsActions } from './settings.js';
 import { soundEditorActions } from './soundEditor.js';
 import { toastActions } from './toast.js';
@@ -54,6 +54,7 @@ export const actions = {
   assets: assetsActions,
   menu: menuActions,
   debug: debugActions,
+  zr4: { zr4SetSensorMode },
 };
 
 export const selectors = selectorSet;

@@ -44,10 +44,9 @@ export function createCoreStore(options: InitStoreOptions = {}): CoreStore {
     reducer,
     middleware: (getDefault) => getDefault({ thunk: { extraArgument: services }, serializableCheck: false, immutableCheck: false }),
     devTools: false,
-    enhancers: (getDefault) => {
-      const defaults = getDefault();
-      return (options.initialCompose ? [options.initialCompose(...(defaults as StoreEnhancer[]))] : defaults) as typeof defaults;
-    },
+    // A developer tool's compose hook, called without enhancers, gives its own enhancer; it goes after the
+    // defaults, which stay in the list as they are (the store checks that its middleware enhancer is there).
+    enhancers: (getDefault) => (options.initialCompose ? getDefault().concat(options.initialCompose()) : getDefault()),
   });
   if (options.featureFlags) store.dispatch(settingsSlice.actions.featureFlagsSet(options.featureFlags));
   return Object.assign(store, { services }) as unknown as CoreStore;

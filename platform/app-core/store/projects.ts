@@ -115,12 +115,13 @@ const slice = createSlice({
     projectLoadingEnded(state, { payload }: PayloadAction<string>) {
       if (state.loadingProject.projectId === payload) state.loadingProject = idle;
     },
-    /** Adds the project at the end of the tabs (or replaces the open one of its id) and makes it current. */
-    projectOpened(state, { payload }: PayloadAction<OpenProject>) {
-      const at = indexOf(state, payload.id);
-      if (at === -1) state.projects.push(payload);
-      else state.projects[at] = payload;
-      state.currentProjectId = payload.id;
+    /** Adds the project at the end of the tabs (or replaces the open one of its id) and makes it current; the id is the manifest's when not given. */
+    projectOpened(state, { payload }: PayloadAction<Omit<OpenProject, 'id'> & { id?: string }>) {
+      const project = { ...payload, id: payload.id ?? payload.manifest.id };
+      const at = indexOf(state, project.id);
+      if (at === -1) state.projects.push(project);
+      else state.projects[at] = project;
+      state.currentProjectId = project.id;
     },
     setCurrentProjectAction(state, { payload }: PayloadAction<string | null>) {
       if (payload === null || indexOf(state, payload) !== -1) state.currentProjectId = payload;

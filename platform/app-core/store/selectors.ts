@@ -1,6 +1,7 @@
 // Named selectors and selector factories over the core's slices.
 import { createSelector } from '@reduxjs/toolkit';
 import { UpdaterChannel, UserSettingsKeys, type HubInstance } from '../../rpc-api/index.js';
+import type { HubSensorData } from '../brick/sensors.js';
 import type { CoreState } from './reducers.js';
 
 type State = Pick<CoreState, 'settings' | 'hub' | 'projects' | 'sensorData'>;
@@ -48,10 +49,10 @@ export const makeGetCurrentHub = () =>
     hubId ? list.find((h) => h.id === hubId) : list[0],
   );
 
-/** The readings of the current hub, by port. */
+/** The live readings of the current hub, or nothing. */
 export const makeGetSensorDataFromCurrentHub = () => {
   const currentHub = makeGetCurrentHub();
-  return createSelector([(state: State) => state.sensorData.list, currentHub], (list, hub) => (hub ? list[hub.id] ?? {} : {}));
+  return createSelector([(state: State) => state.sensorData.list, currentHub], (list, hub): HubSensorData | undefined => (hub ? list[hub.id] : undefined));
 };
 
 export const debugModeSelector = (state: Pick<CoreState, 'settings'>): boolean => state.settings.debugMode;
@@ -64,3 +65,18 @@ export const firmwareUpdateSelector = (state: Pick<CoreState, 'firmware'>) => st
 export const toastsSelector = (state: Pick<CoreState, 'toast'>) => state.toast.toasts;
 export const dialogSelector = (state: Pick<CoreState, 'toast'>) => state.toast.dialog;
 export const vmSelector = (state: Pick<CoreState, 'runtime'>): unknown => state.runtime.vm;
+export const editingTargetSelector = (state: Pick<CoreState, 'runtime'>): string | null => state.runtime.editingTarget;
+/** The devices the host reported found. */
+export const foundDevicesSelector = (state: Pick<CoreState, 'scanner'>): HubInstance[] => state.scanner.devices;
+export const hubListSelector = (state: Pick<CoreState, 'hub'>): HubInstance[] => state.hub.list;
+
+/** A hub's live readings by port, or nothing. */
+export const hubSensorDataSelector = (state: Pick<CoreState, 'sensorData'>, hubId: string | undefined): HubSensorData | undefined =>
+  hubId === undefined ? undefined : state.sensorData.list[hubId];
+/** A hub's battery charge in percent, or nothing when it has not reported one. */
+export const batteryChargeSelector = (state: Pick<CoreState, 'battery'>, hubId: string | undefined): number | undefined =>
+  hubId === undefined ? undefined : state.battery.levels[hubId];
+export const firmwareVersionSelector = (state: Pick<CoreState, 'firmware'>, hubId: string | undefined): string | undefined =>
+  hubId === undefined ? undefined : state.firmware.hubs[hubId]?.firmwareVersion;
+export const hubNameSelector = (state: Pick<CoreState, 'hub'>, hubId: string | undefined): string | undefined =>
+  state.hub.list.find((h) => h.id === hubId)?.name;
