@@ -116,8 +116,8 @@ const slice = createSlice({
       if (state.loadingProject.projectId === payload) state.loadingProject = idle;
     },
     /** Adds the project at the end of the tabs (or replaces the open one of its id) and makes it current; the id is the manifest's when not given. */
-    projectOpened(state, { payload }: PayloadAction<Omit<OpenProject, 'id'> & { id?: string }>) {
-      const project = { ...payload, id: payload.id ?? payload.manifest.id };
+    projectOpened(state, { payload }: PayloadAction<{ id?: string; manifest: ProjectManifest; program?: ProjectJson }>) {
+      const project: OpenProject = { ...payload, id: payload.id ?? payload.manifest.id };
       const at = indexOf(state, project.id);
       if (at === -1) state.projects.push(project);
       else state.projects[at] = project;

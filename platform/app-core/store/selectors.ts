@@ -39,7 +39,6 @@ export const openProjectTabsSelector = createSelector([(state: ProjectsOnly) => 
   projects.map((p) => ({ id: p.id, name: p.manifest.name })),
 );
 
-export const hubListSelector = (state: Pick<CoreState, 'hub'>) => state.hub.list;
 export const uploadingSelector = (state: Pick<CoreState, 'scratch'>): boolean => state.scratch.uploading;
 export const menuClickedSelector = (state: Pick<CoreState, 'menu'>) => state.menu.clicked;
 
