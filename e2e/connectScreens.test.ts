@@ -45,7 +45,10 @@ async function startSession(fakes: string): Promise<Session> {
   const webPort = await findFreePort(45000 + Math.floor(Math.random() * 1000));
   const wsPort = await findFreePort(webPort + 1);
   const host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort, env: { HALVARD_FAKE_DEVICES: fakes } });
-  return { dir, host, wsPort, token: readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8') };
+  const session = { dir, host, wsPort, token: readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8') };
+  // These tests start where the intro walkthrough was skipped before.
+  await saveSetting(session, UserSettingsKeys.introMode, false);
+  return session;
 }
 
 async function saveSetting(s: Session, id: string, value: unknown): Promise<void> {
