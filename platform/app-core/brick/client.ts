@@ -68,17 +68,23 @@ export class BrickClosedError extends Error {
 
 export interface BrickClientOptions {
   /** Writes one report to the brick; a returned promise holds back the next write until it settles. */
-  send(report: Uint8Array): void | Promise<void>;
+  send?(report: Uint8Array): void | Promise<void>;
+  /**
+   * Writes whole reports in order in one go (a request, or a batch of file frames), in place of `send`; a
+   * returned promise holds back the next batch until it settles.
+   */
+  sendReports?(reports: Uint8Array[]): void | Promise<void>;
   clock?: BrickClock;
-  /** Time limit of each request. */
+  /** Time limit of each request, counted from the moment it was written. */
   timeoutMs?: number;
 }
 
 interface Pending {
   command: number;
+  timeoutMs: number;
   resolve(payload: Uint8Array): void;
   reject(err: Error): void;
-  timer: TimerHandle;
+  timer?: TimerHandle;
 }
 
 export interface UploadProgress {
@@ -86,6 +92,13 @@ export interface UploadProgress {
   sent: number;
   size: number;
 }
+
+/** File frames written in one go when the transport takes batches: 16 chunks, about 16 KiB. */
+export const FRAMES_PER_BATCH = 16;
+
+const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
+const isPromise = (v: unknown): v is Promise<void> => typeof (v as Promise<void> | undefined)?.then === 'function';
+const ignore = (): void => undefined;
 
 export class BrickClient {
   private readonly clock: BrickClock;
@@ -99,6 +112,7 @@ export class BrickClient {
   private closed = false;
 
   constructor(private readonly options: BrickClientOptions) {
+    if (!options.send && !options.sendReports) throw new Error('A brick client needs a way to send');
     this.clock = options.clock ?? systemClock;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   }
@@ -119,18 +133,23 @@ export class BrickClient {
     return () => this.listeners.delete(listener);
   }
 
+  /** Fails every request and file chunk in flight with `err` (the transport lost them); later requests go out as usual. */
+  fail(err: Error): void {
+    for (const [seq, p] of this.pending) {
+      if (p.timer !== undefined) this.clock.clearTimeout(p.timer);
+      this.pending.delete(seq);
+      p.reject(err);
+    }
+    for (const [seq, failed] of this.chunks) {
+      this.chunks.delete(seq);
+      failed(err);
+    }
+  }
+
   /** Fails every open request; later requests fail at once. */
   close(): void {
     this.closed = true;
-    for (const [seq, p] of this.pending) {
-      this.clock.clearTimeout(p.timer);
-      this.pending.delete(seq);
-      p.reject(new BrickClosedError());
-    }
-    for (const [seq, fail] of this.chunks) {
-      this.chunks.delete(seq);
-      fail(new BrickClosedError());
-    }
+    this.fail(new BrickClosedError());
   }
 
   private dispatch(frame: BrickFrame): void {
@@ -154,7 +173,7 @@ export class BrickClient {
     const p = this.pending.get(frame.sequence);
     if (!p || p.command !== frame.command) return;
     this.pending.delete(frame.sequence);
-    this.clock.clearTimeout(p.timer);
+    if (p.timer !== undefined) this.clock.clearTimeout(p.timer);
     if (frame.kind === FrameKind.Reply) p.resolve(frame.payload);
     else p.reject(this.errorOf(frame));
   }
@@ -176,28 +195,67 @@ export class BrickClient {
     throw new Error('No free request sequence');
   }
 
-  private async write(frame: BrickFrame): Promise<void> {
-    for (const r of encodeReports(frame)) await this.options.send(r);
+  /** Waits for the answer to a request not yet written; its time limit runs from `arm`. */
+  private expect(sequence: number, command: number, timeoutMs: number): Promise<Uint8Array> {
+    return new Promise<Uint8Array>((resolve, reject) => this.pending.set(sequence, { command, timeoutMs, resolve, reject }));
   }
 
-  /** Sends a request and waits for its reply payload, at most `timeoutMs`. */
+  private arm(sequence: number): void {
+    const p = this.pending.get(sequence);
+    if (!p || p.timer !== undefined) return;
+    const timer = this.clock.setTimeout(() => {
+      if (this.pending.get(sequence) !== p) return;
+      this.pending.delete(sequence);
+      p.reject(new BrickTimeoutError(p.command, p.timeoutMs));
+    }, p.timeoutMs);
+    p.timer = timer;
+  }
+
+  private settle(sequence: number, err: Error): void {
+    const p = this.pending.get(sequence);
+    if (!p) return;
+    this.pending.delete(sequence);
+    if (p.timer !== undefined) this.clock.clearTimeout(p.timer);
+    p.reject(err);
+  }
+
+  /** Writes frames in order; a promise only when the transport holds the caller back. */
+  private write(frames: BrickFrame[]): Promise<void> | undefined {
+    const reports = frames.flatMap(encodeReports);
+    if (this.options.sendReports) {
+      const r = this.options.sendReports(reports);
+      return isPromise(r) ? r : undefined;
+    }
+    const send = this.options.send!;
+    for (let i = 0; i < reports.length; i++) {
+      const r = send(reports[i]!);
+      if (isPromise(r)) return r.then(async () => {
+        for (let k = i + 1; k < reports.length; k++) await send(reports[k]!);
+      });
+    }
+    return undefined;
+  }
+
+  /** Writes frames, then starts the time limits of the requests among them. */
+  private async writeAndArm(frames: BrickFrame[], requests: number[]): Promise<void> {
+    const w = this.write(frames);
+    if (w) await w;
+    for (const seq of requests) this.arm(seq);
+  }
+
+  /** Sends a request and waits for its reply payload, at most `timeoutMs` from the moment it was written. */
   request(command: BrickCommand, payload: Uint8Array = new Uint8Array(0), timeoutMs = this.timeoutMs): Promise<Uint8Array> {
     if (this.closed) return Promise.reject(new BrickClosedError());
     const sequence = this.allocate();
-    return new Promise<Uint8Array>((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => {
-        if (this.pending.get(sequence)?.timer !== timer) return;
-        this.pending.delete(sequence);
-        reject(new BrickTimeoutError(command, timeoutMs));
-      }, timeoutMs);
-      this.pending.set(sequence, { command, resolve, reject, timer });
-      this.write(request(sequence, command, payload)).catch((err: unknown) => {
-        if (!this.pending.has(sequence)) return;
-        this.pending.delete(sequence);
-        this.clock.clearTimeout(timer);
-        reject(err instanceof Error ? err : new Error(String(err)));
-      });
-    });
+    const answer = this.expect(sequence, command, timeoutMs);
+    try {
+      const w = this.write([request(sequence, command, payload)]);
+      if (w) w.then(() => this.arm(sequence), (err: unknown) => this.settle(sequence, asError(err)));
+      else this.arm(sequence);
+    } catch (err) {
+      this.settle(sequence, asError(err));
+    }
+    return answer;
   }
 
   async ping(data: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> {
@@ -209,41 +267,101 @@ export class BrickClient {
   }
 
   /**
-   * Stores a file on the brick: begin, the chunks one after the other without waiting, then the end,
-   * which the brick answers once it has checked size and checksum.
+   * Stores a file on the brick: begin, the chunks and the end, written one after the other without
+   * waiting for answers (in batches when the transport takes them). The end is answered once the brick
+   * has checked size and checksum.
    */
   async uploadFile(name: string, contents: Uint8Array, onProgress?: (p: UploadProgress) => void): Promise<void> {
-    await this.request(BrickCommand.FileBegin, encodeFileBegin({ name, size: contents.length, crc: crc32(contents) }));
-    let chunkError: Error | undefined;
+    await (await this.transfer(name, contents, onProgress)).outcome;
+  }
+
+  /**
+   * Writes a whole file transfer; resolves once it is written, with the transfer's outcome: the refusal
+   * of the begin, else of a chunk, else of the end (wrapped, so awaiting the write does not wait for it).
+   */
+  private async transfer(name: string, contents: Uint8Array, onProgress?: (p: UploadProgress) => void): Promise<{ outcome: Promise<void> }> {
+    if (this.closed) throw new BrickClosedError();
+    const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents) });
+    const batchSize = this.options.sendReports ? FRAMES_PER_BATCH : 1;
+    let failure: Error | undefined;
     const mine: number[] = [];
+    const cleanUp = (): void => mine.forEach((seq) => this.chunks.delete(seq));
+    const begin = this.allocate();
+    const begun = this.expect(begin, BrickCommand.FileBegin, this.timeoutMs);
+    begun.catch((err: Error) => (failure ??= err));
+    let ended: Promise<Uint8Array> | undefined;
+    let frames: BrickFrame[] = [request(begin, BrickCommand.FileBegin, beginPayload)];
+    let requests = [begin];
+    let progress: UploadProgress[] = [];
+    const flush = async (): Promise<void> => {
+      const [f, r, p] = [frames, requests, progress];
+      [frames, requests, progress] = [[], [], []];
+      try {
+        await this.writeAndArm(f, r);
+      } catch (err) {
+        for (const seq of r) this.settle(seq, asError(err));
+        throw err;
+      }
+      for (const step of p) onProgress?.(step);
+    };
     try {
-      for (let offset = 0; offset < contents.length && !chunkError; offset += FILE_CHUNK_SIZE) {
+      // A refused begin or chunk stops the chunks still to come.
+      for (let offset = 0; offset < contents.length && !failure; offset += FILE_CHUNK_SIZE) {
         if (this.closed) throw new BrickClosedError();
         const seq = this.allocate();
         mine.push(seq);
-        this.chunks.set(seq, (err) => (chunkError ??= err));
+        this.chunks.set(seq, (err) => (failure ??= err));
         const data = contents.subarray(offset, offset + FILE_CHUNK_SIZE);
-        await this.write(request(seq, BrickCommand.FileChunk, encodeFileChunk({ offset, data })));
-        onProgress?.({ name, sent: offset + data.length, size: contents.length });
+        frames.push(request(seq, BrickCommand.FileChunk, encodeFileChunk({ offset, data })));
+        progress.push({ name, sent: offset + data.length, size: contents.length });
+        if (frames.length >= batchSize) await flush();
       }
-      if (chunkError) throw chunkError;
-      try {
-        await this.request(BrickCommand.FileEnd);
-      } catch (err) {
-        throw chunkError ?? err;
+      if (!failure) {
+        const end = this.allocate();
+        ended = this.expect(end, BrickCommand.FileEnd, this.timeoutMs);
+        ended.catch(ignore);
+        frames.push(request(end, BrickCommand.FileEnd));
+        requests.push(end);
       }
-      if (chunkError) throw chunkError;
-    } finally {
-      for (const seq of mine) this.chunks.delete(seq);
+      if (frames.length) await flush();
+    } catch (err) {
+      cleanUp();
+      this.settle(begin, asError(err));
+      throw err;
     }
+    const outcome = (async () => {
+      try {
+        await begun;
+        if (!ended) throw failure;
+        try {
+          await ended;
+        } catch (err) {
+          throw failure ?? err;
+        }
+        if (failure) throw failure;
+      } finally {
+        cleanUp();
+      }
+    })();
+    outcome.catch(ignore);
+    return { outcome };
   }
 
   /**
    * Stores the files a program needs in the order given (images, then sounds), then the program as
-   * PROGRAM_FILE_NAME, and starts it when asked.
+   * PROGRAM_FILE_NAME, and starts it when asked. Each file is written while the answers to the ones
+   * before it are still on their way; the program goes only once every file it needs is stored.
    */
   async uploadProgram(program: Uint8Array, assets: readonly { name: string; contents: Uint8Array }[], start: boolean): Promise<void> {
-    for (const a of assets) await this.uploadFile(a.name, a.contents);
+    const outcomes: Promise<void>[] = [];
+    let failed = false;
+    for (const a of assets) {
+      if (failed) break;
+      const { outcome } = await this.transfer(a.name, a.contents);
+      outcome.catch(() => (failed = true));
+      outcomes.push(outcome);
+    }
+    for (const outcome of outcomes) await outcome;
     await this.uploadFile(PROGRAM_FILE_NAME, program);
     if (start) await this.startProgram(PROGRAM_FILE_NAME);
   }
