@@ -1,15 +1,6 @@
 // Built-in fake devices, chosen only by name from a closed list (HALVARD_FAKE_DEVICES=zr4,...).
-import {
-  BrickCommand,
-  BrickStatus,
-  FrameKind,
-  ReportAssembler,
-  encodeReports,
-  errorReply,
-  infoReply,
-  type BrickFrame,
-  type BrickInfo,
-} from '../../../../platform/app-core/brick/protocol.js';
+import { systemClock, type BrickClock } from '../../../../platform/app-core/brick/clock.js';
+import { SimulatedBrickDevice, type BrickSimulator, type BrickSimulatorOptions } from '../../../../platform/app-core/brick/simulator/index.js';
 import { prefixed, type Logger } from '../../../utils/logger.js';
 import type { HostPlatform } from '../types.js';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
@@ -20,15 +11,28 @@ export const FAKE_DEVICES_ENV = 'HALVARD_FAKE_DEVICES';
 export interface FakeBrickOptions {
   serialNumber?: string;
   path?: string;
-  info?: BrickInfo;
+  /** The simulated brick's name, firmware, world. */
+  brick?: BrickSimulatorOptions;
   /** Writes carry a leading report number 0 (Windows). */
   reportNumber?: boolean;
+  clock?: BrickClock;
 }
 
-/** A ZR4 brick on USB HID that answers ping and info. */
+/** The real timers, not holding the process open: a fake brick runs until its host ends. */
+const backgroundClock: BrickClock = {
+  ...systemClock,
+  setTimeout: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    timer.unref();
+    return timer;
+  },
+};
+
+const KEPT_WRITES = 256;
+
+/** A ZR4 brick on USB HID: the simulated brick behind the HID seam, running its programs in real time. */
 export class FakeZr4Brick extends FakeHidDevice {
-  private readonly assembler = new ReportAssembler();
-  readonly brickInfo: BrickInfo;
+  readonly device: SimulatedBrickDevice;
   constructor(options: FakeBrickOptions = {}) {
     super({
       vendorId: ZR4_VENDOR_ID,
@@ -37,24 +41,36 @@ export class FakeZr4Brick extends FakeHidDevice {
       serialNumber: options.serialNumber ?? '0016530000F1',
       product: 'ZR4 Brick',
     });
-    this.brickInfo = options.info ?? { firmware: [1, 0, 0], batteryMillivolts: 7800, name: 'ZR4' };
+    // Answers go out on a later turn, as a device's would, in the order the brick wrote them.
+    let outgoing: Uint8Array[] = [];
+    const deliver = (): void => {
+      const reports = outgoing;
+      outgoing = [];
+      for (const r of reports) this.sendReport(r);
+    };
+    this.device = new SimulatedBrickDevice({
+      clock: options.clock ?? backgroundClock,
+      brick: options.brick,
+      send: (report) => {
+        if (outgoing.push(report) === 1) setImmediate(deliver);
+      },
+    });
     const skip = options.reportNumber ? 1 : 0;
     this.onWrite = (report) => {
-      const frame = this.assembler.push(report.subarray(skip));
-      if (frame) this.answer(frame);
+      // A long-running fake keeps only its latest writes.
+      if (this.written.length > 2 * KEPT_WRITES) this.written.splice(0, this.written.length - KEPT_WRITES);
+      this.device.receive(report.subarray(skip));
     };
   }
 
-  private answer(request: BrickFrame): void {
-    if (request.kind !== FrameKind.Request) return;
-    let reply: BrickFrame;
-    if (request.command === BrickCommand.Info) reply = infoReply(request.sequence, this.brickInfo);
-    else if (request.command === BrickCommand.Ping) reply = { ...request, kind: FrameKind.Reply };
-    else reply = errorReply(request, BrickStatus.UnknownCommand);
-    // Answer on a later turn, as a device would.
-    setImmediate(() => {
-      for (const r of encodeReports(reply)) this.sendReport(r);
-    });
+  /** The simulated brick: its world, files, name and program. */
+  get brick(): BrickSimulator {
+    return this.device.brick;
+  }
+
+  /** Stops the brick's timers. */
+  close(): void {
+    this.device.close();
   }
 }
 
