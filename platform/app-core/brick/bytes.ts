@@ -15,6 +15,21 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
   }
 }
 
+/** The bytes of a base64 text. */
+export function bytesFromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Bytes as a base64 text. */
+export function base64FromBytes(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x2000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  return btoa(binary);
+}
+
 export class ByteWriter {
   private buf = new Uint8Array(64);
   private view = new DataView(this.buf.buffer);

@@ -24,6 +24,7 @@ import { soundEditorActions } from './soundEditor.js';
 import { toastActions } from './toast.js';
 import { toolboxActions } from './toolbox.js';
 import { unitsActions } from './units.js';
+import { zr4Actions } from './zr4.js';
 
 /** Action creators by slice; screens dispatch them and never build actions by hand. */
 export const actions = {
@@ -51,6 +52,7 @@ export const actions = {
   appupdate: appupdateActions,
   assets: assetsActions,
   menu: menuActions,
+  zr4: zr4Actions,
 };
 
 export const selectors = selectorSet;
@@ -58,7 +60,12 @@ export { makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentH
 export { createCoreStore, getStore, initStore, initContentDataFetcher, type CoreDispatch, type CoreStore, type InitStoreOptions } from './initStore.js';
 export { getNotificationHandlers, hubNotificationHandlers } from './notificationHandlers.js';
 export { coreReducers, type CoreState } from './reducers.js';
-export { createContentFetcherSlot, type ContentDataFetcher, type ContentFetcherSlot, type CoreServices } from './services.js';
+export { createContentFetcherSlot, type BrickMediaResolvers, type ContentDataFetcher, type ContentFetcherSlot, type CoreServices, type RequiredAsset } from './services.js';
+export { BrickLinks, type BrickLinksOptions } from './brickLinks.js';
+export { requiredAssetsOf } from './requiredAssets.js';
+export type { CompileAndUploadRequest, RequiredAssets } from './scratch.js';
+export type { HubRecord, HubRunState } from './hub.js';
+export type { BatteryRecord } from './battery.js';
 export { directionOf, type HostInfoView, type SettingsState } from './settings.js';
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';

@@ -1,6 +1,7 @@
 // Named selectors and selector factories over the core's slices.
 import { createSelector } from '@reduxjs/toolkit';
 import { UpdaterChannel, UserSettingsKeys, type HubInstance } from '../../rpc-api/index.js';
+import type { HubSensorData } from '../brick/sensors.js';
 import type { CoreState } from './reducers.js';
 
 type State = Pick<CoreState, 'settings' | 'hub' | 'projects' | 'sensorData'>;
@@ -33,8 +34,8 @@ export const makeGetCurrentHub = () =>
     hubId ? list.find((h) => h.id === hubId) : list[0],
   );
 
-/** The readings of the current hub, by port. */
+/** The live readings of the current hub (its entry in `list` of sensorData), or none. */
 export const makeGetSensorDataFromCurrentHub = () => {
   const currentHub = makeGetCurrentHub();
-  return createSelector([(state: State) => state.sensorData.list, currentHub], (list, hub) => (hub ? list[hub.id] ?? {} : {}));
+  return createSelector([(state: State) => state.sensorData.list, currentHub], (list, hub): HubSensorData | undefined => (hub ? list[hub.id] : undefined));
 };
