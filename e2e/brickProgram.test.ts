@@ -2,23 +2,17 @@
 // RPC server, connects the brick, compiles and sends a program with an image and a sound, sees it run
 // and stop, switches a sensor's mode and renames the brick.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { createProject, EditorVirtualMachine, FieldRenderRegistry, ToolboxHandler } from '../platform/app-core/editor/index.js';
-import { HostRpcClient, type SocketLike } from '../platform/app-core/rpc/HostRpcClient.js';
-import { actions, createCoreStore, hubNotificationHandlers, requiredAssetsOf, type CoreStore } from '../platform/app-core/store/index.js';
+import { actions, requiredAssetsOf } from '../platform/app-core/store/index.js';
 import { PROGRAM_FILE_NAME } from '../platform/app-core/brick/index.js';
-import { HUB_AVAILABLE_DEVICES_NOTIFICATION, type HubInstance } from '../platform/rpc-api/index.js';
-import { createExtensionRegistry } from '../renderer/blocks/registry.js';
-import { resolveRequiredImages, resolveRequiredSounds } from '../renderer/blocks/media/index.js';
 import { findFreePort } from '../main/utils/ports.js';
 import { block, motorPort, num, project } from '../test/support/brickProject.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
+import { connectWindowCore, editorWithProgram, until, type WindowCore } from './brickWindow.js';
 import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
 let host: HeadlessHost;
-let rpc: HostRpcClient;
-let store: CoreStore;
+let win: WindowCore;
 
 beforeAll(async () => {
   dir = tempDir('halvard-brick-');
@@ -30,63 +24,38 @@ beforeAll(async () => {
     wsPort: await findFreePort(webPort + 1),
     env: { HALVARD_FAKE_DEVICES: 'zr4' },
   });
-  const entry = new URL(host.entry);
-  const token = entry.searchParams.get('token')!;
-  const snapshot = (await (await fetch(`${entry.origin}/appconfig`, { headers: { Cookie: `halvard_token=${token}` } })).json()) as { config: { ws: { port: number } } };
-  rpc = new HostRpcClient((url) => new WebSocket(url, { headers: { Cookie: `halvard_token=${token}` } }) as unknown as SocketLike);
-  store = createCoreStore({ services: { hostRPC: rpc }, brickMedia: { resolveRequiredImages, resolveRequiredSounds } });
-  const found: HubInstance[][] = [];
-  rpc.registerNotifications({ ...hubNotificationHandlers(store.dispatch), [HUB_AVAILABLE_DEVICES_NOTIFICATION]: (list: HubInstance[]) => found.push(list) });
-  await rpc.connect(`ws://localhost:${snapshot.config.ws.port}`);
-  await until(() => found.some((l) => l.length > 0));
-  await rpc.hub.connect(found.find((l) => l.length > 0)![0]!);
+  win = await connectWindowCore(host.entry);
 }, 60000);
 
 afterAll(async () => {
-  rpc?.close();
+  win?.close();
   await host?.stop();
   dir?.remove();
 });
 
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-const state = () => store.getState();
-const brick = () => state().hub.list[0]!;
-const sensors = () => state().sensorData.list[brick().id]?.sensors ?? {};
-
 it('runs a program with an image and a sound on the fake brick, stops it, switches a mode and renames the brick', async () => {
-  await until(() => state().firmware.hubs[brick()?.id]?.firmwareVersion === '1.4.2');
+  const { store, brick } = win;
+  const state = () => store.getState();
+  const sensors = () => state().sensorData.list[brick().id]?.sensors ?? {};
   expect(brick()).toMatchObject({ connection: 'HID', type: 'ZR4', name: 'ZR4', hubState: { programRunning: false } });
+  expect(state().firmware.hubs[brick().id]).toEqual({ firmwareVersion: '1.4.2' });
 
-  // The editor's machine, with the brick's blocks, holding the program.
-  const registry = createExtensionRegistry({ i18n: { language: 'en-US', t: (k) => k }, toolbox: new ToolboxHandler(), fieldRender: new FieldRenderRegistry() });
-  const editor = new EditorVirtualMachine(Object.values(registry.qorExtensions));
-  const doc = project([
-    [
-      block('zr4events_whenProgramStarts'),
-      block('zr4display_displayImage', {}, { IMAGE: 'Sad' }),
-      block('zr4sound_playSound', {}, { SOUND: 'Dog bark 2' }),
-      block('zr4motor_motorStart', { PORT: motorPort('1') }, { DIRECTION: 'clockwise' }),
-      block('control_wait', { DURATION: num(30) }),
-    ],
-  ]);
-  // A new project's document (its sprite's costume makes it a valid project file) with the program's blocks.
-  const created = createProject() as { targets: Record<string, unknown>[] };
-  created.targets[1]!.blocks = doc.targets[1]!.blocks;
-  await editor.vm.loadProject(JSON.stringify(created));
-  const sprite = (editor.vm.runtime as unknown as { targets: { id: string; isStage: boolean }[] }).targets.find((t) => !t.isStage)!;
+  const { editor, spriteId } = await editorWithProgram(
+    project([
+      [
+        block('zr4events_whenProgramStarts'),
+        block('zr4display_displayImage', {}, { IMAGE: 'Sad' }),
+        block('zr4sound_playSound', {}, { SOUND: 'Dog bark 2' }),
+        block('zr4motor_motorStart', { PORT: motorPort('1') }, { DIRECTION: 'clockwise' }),
+        block('control_wait', { DURATION: num(30) }),
+      ],
+    ]),
+  );
   store.dispatch(actions.runtime.vmCreated(editor.vm));
-  const json = JSON.parse(editor.vm.toJSON());
-  const requiredAssets = requiredAssetsOf(json, store);
+  const requiredAssets = requiredAssetsOf(JSON.parse(editor.vm.toJSON()), store);
   expect(requiredAssets.assets.map((a) => a.name)).toEqual(['Sad.rgf', 'Dog bark 2.rsf']);
 
-  const openProject = { id: 'p1', name: 'Rover', manifest: { id: 'p1', name: 'Rover', hardware: { [sprite.id]: { lastConnectedHubId: brick().id } } } };
+  const openProject = { id: 'p1', name: 'Rover', manifest: { id: 'p1', name: 'Rover', hardware: { [spriteId]: { lastConnectedHubId: brick().id } } } };
   const sent = store.dispatch(actions.scratch.compileAndUploadProgramAction({ forceUpload: true, hub: brick(), project: openProject, startProgramAfterUpload: true, requiredAssets }));
   expect(state().scratch.uploading).toBe(true);
   await sent;
@@ -117,7 +86,7 @@ it('runs a program with an image and a sound on the fake brick, stops it, switch
   // Renamed: the store's list and the host's own list show the new name.
   await store.dispatch(actions.hub.hubNameUpdateAction({ id: brick().id, name: 'Rover' }));
   expect(brick().name).toBe('Rover');
-  await expect.poll(async () => (await rpc.hub.getAll()).map((h) => h.name)).toEqual(['Rover']);
+  await expect.poll(async () => (await win.rpc.hub.getAll()).map((h) => h.name)).toEqual(['Rover']);
   await store.dispatch(actions.hub.hubGetAllAction());
   expect(brick()).toMatchObject({ name: 'Rover', hubState: { programRunning: false } });
 }, 60000);

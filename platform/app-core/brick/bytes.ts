@@ -23,11 +23,32 @@ export function bytesFromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** Bytes as a base64 text. */
+const BASE64 = utf8('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const PAD = 0x3d;
+const asciiDecoder = new TextDecoder();
+
+/** Bytes as a base64 text (written as ASCII codes and decoded once: large uploads go through here). */
 export function base64FromBytes(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x2000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
-  return btoa(binary);
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let i = 0;
+  let k = 0;
+  for (; i + 2 < n; i += 3, k += 4) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[k] = BASE64[v >> 18]!;
+    out[k + 1] = BASE64[(v >> 12) & 63]!;
+    out[k + 2] = BASE64[(v >> 6) & 63]!;
+    out[k + 3] = BASE64[v & 63]!;
+  }
+  if (i < n) {
+    const two = i + 1 < n;
+    const v = (bytes[i]! << 16) | (two ? bytes[i + 1]! << 8 : 0);
+    out[k] = BASE64[v >> 18]!;
+    out[k + 1] = BASE64[(v >> 12) & 63]!;
+    out[k + 2] = two ? BASE64[(v >> 6) & 63]! : PAD;
+    out[k + 3] = PAD;
+  }
+  return asciiDecoder.decode(out);
 }
 
 export class ByteWriter {

@@ -76,16 +76,22 @@ export class HIDConnection extends BaseConnection {
   async sendRaw(message: RawMessage): Promise<void> {
     const device = this.hidConnection;
     if (!device) throw new Error('Connection not open');
-    const bytes = [...(typeof message === 'string' ? Buffer.from(message, 'base64') : rawBytes(message))];
+    const bytes = typeof message === 'string' ? Buffer.from(message, 'base64') : rawBytes(message);
     const written = this.writes.then(() => this.writeReports(device, bytes));
     this.writes = written.catch(() => undefined);
     await written;
   }
 
-  private async writeReports(device: HidDeviceHandle, bytes: number[]): Promise<void> {
-    const numbered = (report: number[]): number[] => (this.platform === 'win32' ? [0, ...report] : report);
-    if (bytes.length <= REPORT_SIZE) return void (await device.write(numbered(bytes)));
-    for (let at = 0; at < bytes.length; at += REPORT_SIZE) await device.write(numbered(bytes.slice(at, at + REPORT_SIZE)));
+  private async writeReports(device: HidDeviceHandle, bytes: Uint8Array): Promise<void> {
+    const at0 = this.platform === 'win32' ? 1 : 0;
+    const report = (from: number, to: number): number[] => {
+      const out = new Array<number>(at0 + to - from);
+      if (at0) out[0] = 0;
+      for (let i = from; i < to; i++) out[at0 + i - from] = bytes[i]!;
+      return out;
+    };
+    if (bytes.length <= REPORT_SIZE) return void (await device.write(report(0, bytes.length)));
+    for (let at = 0; at < bytes.length; at += REPORT_SIZE) await device.write(report(at, Math.min(at + REPORT_SIZE, bytes.length)));
   }
 
   /** Passes the report on; a brick record in it (status event, info reply) gives the connection the brick's name. */
