@@ -42,15 +42,20 @@ const median = (xs: number[]): number => {
 };
 const ms = (x: number): string => `${x.toFixed(2)} ms`;
 
-async function timed(rounds: number, run: () => Promise<unknown> | unknown): Promise<number> {
-  const times: number[] = [];
+/** Runs the given uploads in turn, round after round, so that each sees the machine as the others do; their medians. */
+async function interleaved(rounds: number, runs: (() => Promise<unknown> | unknown)[]): Promise<number[]> {
+  const times = runs.map((): number[] => []);
   for (let i = 0; i < rounds + WARM_UP; i++) {
-    const t0 = performance.now();
-    await run();
-    if (i >= WARM_UP) times.push(performance.now() - t0);
+    for (const [k, run] of runs.entries()) {
+      const t0 = performance.now();
+      await run();
+      if (i >= WARM_UP) times[k]!.push(performance.now() - t0);
+    }
   }
-  return median(times);
+  return times.map(median);
 }
+
+const timed = async (rounds: number, run: () => Promise<unknown> | unknown): Promise<number> => (await interleaved(rounds, [run]))[0]!;
 
 /** A report as the HID binding takes it. */
 function numbers(report: Uint8Array): number[] {
@@ -59,17 +64,20 @@ function numbers(report: Uint8Array): number[] {
   return out;
 }
 
-/** The same upload written straight to the HID seam: one report a write, the brick's answers read from it. */
-async function rawSeam(program: Uint8Array, assets: Asset[]): Promise<number> {
+/** A client that writes straight to the HID seam of a fake brick in this process: one report a write, the brick's answers read from it. */
+async function rawSeam(): Promise<{ client: BrickClient; close(): Promise<void> }> {
   const binding = new FakeHidBinding();
   const brick = binding.plug(new FakeZr4Brick());
   const handle = await binding.open(brick.info.path);
   const client = new BrickClient({ send: (report) => void handle.write(numbers(report)) });
   handle.on('data', (report: Buffer) => client.receive(report));
-  const time = await timed(ROUNDS, () => client.uploadProgram(program, assets, false));
-  await handle.close();
-  brick.close();
-  return time;
+  return {
+    client,
+    async close() {
+      await handle.close();
+      brick.close();
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -95,21 +103,25 @@ async function main(): Promise<void> {
     const bytes = requiredAssets.assets.reduce((n, a) => n + a.contents.length, program.length);
     const openProject = { id: 'bench', name: 'Bench', manifest: { id: 'bench', name: 'Bench', hardware: { [spriteId]: { lastConnectedHubId: brick().id } } } };
     const client = store.services.bricks.client(brick().id) as BrickClient;
-    const upload = await timed(ROUNDS, () => client.uploadProgram(program, requiredAssets.assets, false));
+    const raw = await rawSeam();
+    const [rawTime, upload] = await interleaved(ROUNDS, [
+      () => raw.client.uploadProgram(program, requiredAssets.assets, false),
+      () => client.uploadProgram(program, requiredAssets.assets, false),
+    ]);
+    await raw.close();
     const action = await timed(ROUNDS, async () => {
       await store.dispatch(win.actions.scratch.compileAndUploadProgramAction({ forceUpload: true, hub: brick(), project: openProject, startProgramAfterUpload: false, requiredAssets }));
       if (store.getState().toast.toasts.length) throw new Error(`The upload failed: ${JSON.stringify(store.getState().toast.toasts)}`);
     });
     core.close();
-    const raw = await rawSeam(program, requiredAssets.assets);
 
     console.log(`program: 500 blocks, ${program.length} bytes; ${requiredAssets.assets.length} files (${requiredAssets.assets.map((a) => a.name).join(', ')}); ${bytes} bytes in all`);
-    console.log(`raw HID seam                      median ${ms(raw)}  (${((bytes / raw) * 1000 / 1024).toFixed(0)} KiB/s)`);
+    console.log(`raw HID seam                      median ${ms(rawTime)}  (${((bytes / rawTime) * 1000 / 1024).toFixed(0)} KiB/s)`);
     console.log(`window core → RPC → host → HID    median ${ms(upload)}  (${((bytes / upload) * 1000 / 1024).toFixed(0)} KiB/s)`);
     console.log(`compileAndUploadProgramAction     median ${ms(action)}  (compiles, then the same upload)`);
     console.log(`editor JSON serialisation         median ${ms(serialise)}`);
     console.log(`compile                           median ${ms(compile)}  (with parsing the serialisation: ${ms(parseAndCompile - serialise)})`);
-    console.log(`ratio (upload / raw HID seam): ${(raw / upload).toFixed(2)} (target ≥ 0.8)`);
+    console.log(`ratio (upload / raw HID seam): ${(rawTime / upload).toFixed(2)} (target ≥ 0.8)`);
     console.log(`ratio (compile / JSON serialisation): ${(compile / serialise).toFixed(2)} (target ≤ 2)`);
   } finally {
     await host.stop();

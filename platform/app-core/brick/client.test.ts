@@ -255,7 +255,8 @@ function batched(options: { storageBytes?: number; failWrites?: () => boolean } 
     sendReports: async (reports) => {
       if (options.failWrites?.()) throw new Error('Failed to send message: Not connected');
       const frames: BrickFrame[] = [];
-      for (const r of reports) {
+      for (let at = 0; at < reports.length; at += 64) {
+        const r = reports.subarray(at, at + 64);
         const f = tap.push(r);
         if (f) frames.push(f);
         device.receive(r);
@@ -267,15 +268,15 @@ function batched(options: { storageBytes?: number; failWrites?: () => boolean } 
 }
 
 describe('uploads in batches', () => {
-  it('writes begin, chunks and end without waiting for answers, at most 16 frames a batch, files one after the other', async () => {
+  it('writes begin, chunks and end without waiting for answers, at most 16 frames a batch across files, and the end of the program once the files are stored', async () => {
     const { client, batches, brick } = batched();
     const big = bytes(20 * FILE_CHUNK_SIZE);
     await client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: big }, { name: 'Small.rgf', contents: bytes(10) }], false);
     expect(batches.map((b) => b.map((f) => BrickCommand[f.command]).join(' '))).toEqual([
       `FileBegin ${'FileChunk '.repeat(15).trim()}`,
-      `${'FileChunk '.repeat(5)}FileEnd`,
-      'FileBegin FileChunk FileEnd',
-      'FileBegin FileChunk FileEnd',
+      `${'FileChunk '.repeat(5)}FileEnd FileBegin FileChunk FileEnd`,
+      'FileBegin FileChunk',
+      'FileEnd',
     ]);
     expect(brick.file('Big.rsf')).toEqual(big);
     expect(brick.file(PROGRAM_FILE_NAME)).toEqual(Uint8Array.of(1, 2, 3));

@@ -19,6 +19,7 @@ import {
   encodeName,
   encodeReportRate,
   encodeReports,
+  packReports,
   encodeSensorMode,
   request,
   type BrickEvent,
@@ -70,10 +71,10 @@ export interface BrickClientOptions {
   /** Writes one report to the brick; a returned promise holds back the next write until it settles. */
   send?(report: Uint8Array): void | Promise<void>;
   /**
-   * Writes whole reports in order in one go (a request, or a batch of file frames), in place of `send`; a
-   * returned promise holds back the next batch until it settles.
+   * Writes whole reports in one go, back to back (a request, or a batch of file frames), in place of `send`;
+   * a returned promise holds back the next batch until it settles.
    */
-  sendReports?(reports: Uint8Array[]): void | Promise<void>;
+  sendReports?(reports: Uint8Array): void | Promise<void>;
   clock?: BrickClock;
   /** Time limit of each request, counted from the moment it was written. */
   timeoutMs?: number;
@@ -105,11 +106,13 @@ export class BrickClient {
   private readonly timeoutMs: number;
   private readonly assembler = new ReportAssembler();
   private readonly pending = new Map<number, Pending>();
-  /** Sequences of file chunks in flight: they are answered only when they fail. */
+  /** Sequences of file begins and chunks in flight: they are answered only when refused. */
   private readonly chunks = new Map<number, (err: Error) => void>();
   private readonly listeners = new Set<(e: BrickEvent) => void>();
   private nextSequence = 1;
   private closed = false;
+  /** Frames not yet written: a batch of an upload being filled. */
+  private queued: { frames: BrickFrame[]; requests: number[]; written: (() => void)[] } = { frames: [], requests: [], written: [] };
 
   constructor(private readonly options: BrickClientOptions) {
     if (!options.send && !options.sendReports) throw new Error('A brick client needs a way to send');
@@ -221,11 +224,11 @@ export class BrickClient {
 
   /** Writes frames in order; a promise only when the transport holds the caller back. */
   private write(frames: BrickFrame[]): Promise<void> | undefined {
-    const reports = frames.flatMap(encodeReports);
     if (this.options.sendReports) {
-      const r = this.options.sendReports(reports);
+      const r = this.options.sendReports(packReports(frames));
       return isPromise(r) ? r : undefined;
     }
+    const reports = frames.flatMap(encodeReports);
     const send = this.options.send!;
     for (let i = 0; i < reports.length; i++) {
       const r = send(reports[i]!);
@@ -236,11 +239,27 @@ export class BrickClient {
     return undefined;
   }
 
-  /** Writes frames, then starts the time limits of the requests among them. */
-  private async writeAndArm(frames: BrickFrame[], requests: number[]): Promise<void> {
-    const w = this.write(frames);
-    if (w) await w;
-    for (const seq of requests) this.arm(seq);
+  /** Puts a frame behind the ones waiting to be written; a request's time limit starts once it is written. */
+  private queue(frame: BrickFrame, request?: number, written?: () => void): void {
+    this.queued.frames.push(frame);
+    if (request !== undefined) this.queued.requests.push(request);
+    if (written) this.queued.written.push(written);
+  }
+
+  /** Writes every queued frame in order; a write that fails fails the requests among them. */
+  private async flush(): Promise<void> {
+    const q = this.queued;
+    if (q.frames.length === 0) return;
+    this.queued = { frames: [], requests: [], written: [] };
+    try {
+      const w = this.write(q.frames);
+      if (w) await w;
+    } catch (err) {
+      for (const seq of q.requests) this.settle(seq, asError(err));
+      throw err;
+    }
+    for (const seq of q.requests) this.arm(seq);
+    for (const done of q.written) done();
   }
 
   /** Sends a request and waits for its reply payload, at most `timeoutMs` from the moment it was written. */
@@ -248,13 +267,8 @@ export class BrickClient {
     if (this.closed) return Promise.reject(new BrickClosedError());
     const sequence = this.allocate();
     const answer = this.expect(sequence, command, timeoutMs);
-    try {
-      const w = this.write([request(sequence, command, payload)]);
-      if (w) w.then(() => this.arm(sequence), (err: unknown) => this.settle(sequence, asError(err)));
-      else this.arm(sequence);
-    } catch (err) {
-      this.settle(sequence, asError(err));
-    }
+    this.queue(request(sequence, command, payload), sequence);
+    this.flush().catch(ignore);
     return answer;
   }
 
@@ -268,70 +282,68 @@ export class BrickClient {
 
   /**
    * Stores a file on the brick: begin, the chunks and the end, written one after the other without
-   * waiting for answers (in batches when the transport takes them). The end is answered once the brick
-   * has checked size and checksum.
+   * waiting for answers (in batches when the transport takes them). Begin and chunks are answered only
+   * when refused; the end is answered once the brick has checked size and checksum and stored the file.
    */
   async uploadFile(name: string, contents: Uint8Array, onProgress?: (p: UploadProgress) => void): Promise<void> {
-    await (await this.transfer(name, contents, onProgress)).outcome;
+    await (await this.transfer(name, contents, { onProgress })).outcome;
   }
 
   /**
-   * Writes a whole file transfer; resolves once it is written, with the transfer's outcome: the refusal
-   * of the begin, else of a chunk, else of the end (wrapped, so awaiting the write does not wait for it).
+   * Queues a whole file transfer and writes it, batch by batch; resolves once it is written (with `more`,
+   * its last batch may wait for the next file's frames), with the transfer's outcome: the refusal of the
+   * begin, else of a chunk, else of the end (wrapped, so awaiting the write does not wait for it). With
+   * `before`, the end is written only once `before` has resolved; when it fails, the transfer fails with
+   * it and no end goes (the brick drops an unfinished file at the next begin).
    */
-  private async transfer(name: string, contents: Uint8Array, onProgress?: (p: UploadProgress) => void): Promise<{ outcome: Promise<void> }> {
+  private async transfer(
+    name: string,
+    contents: Uint8Array,
+    { onProgress, before, more = false }: { onProgress?: (p: UploadProgress) => void; before?: Promise<void>; more?: boolean } = {},
+  ): Promise<{ outcome: Promise<void> }> {
     if (this.closed) throw new BrickClosedError();
     const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents) });
     const batchSize = this.options.sendReports ? FRAMES_PER_BATCH : 1;
+    // Begin and chunks are answered only when refused; the first refusal is the transfer's failure.
     let failure: Error | undefined;
+    const refused = (err: Error): void => void (failure ??= err);
     const mine: number[] = [];
     const cleanUp = (): void => mine.forEach((seq) => this.chunks.delete(seq));
-    const begin = this.allocate();
-    const begun = this.expect(begin, BrickCommand.FileBegin, this.timeoutMs);
-    begun.catch((err: Error) => (failure ??= err));
-    let ended: Promise<Uint8Array> | undefined;
-    let frames: BrickFrame[] = [request(begin, BrickCommand.FileBegin, beginPayload)];
-    let requests = [begin];
-    let progress: UploadProgress[] = [];
-    const flush = async (): Promise<void> => {
-      const [f, r, p] = [frames, requests, progress];
-      [frames, requests, progress] = [[], [], []];
-      try {
-        await this.writeAndArm(f, r);
-      } catch (err) {
-        for (const seq of r) this.settle(seq, asError(err));
-        throw err;
-      }
-      for (const step of p) onProgress?.(step);
+    const unanswered = (): number => {
+      const seq = this.allocate();
+      mine.push(seq);
+      this.chunks.set(seq, refused);
+      return seq;
     };
+    let ended: Promise<Uint8Array> | undefined;
+    this.queue(request(unanswered(), BrickCommand.FileBegin, beginPayload));
     try {
-      // A refused begin or chunk stops the chunks still to come.
+      // A refusal stops the chunks still to come.
       for (let offset = 0; offset < contents.length && !failure; offset += FILE_CHUNK_SIZE) {
         if (this.closed) throw new BrickClosedError();
-        const seq = this.allocate();
-        mine.push(seq);
-        this.chunks.set(seq, (err) => (failure ??= err));
         const data = contents.subarray(offset, offset + FILE_CHUNK_SIZE);
-        frames.push(request(seq, BrickCommand.FileChunk, encodeFileChunk({ offset, data })));
-        progress.push({ name, sent: offset + data.length, size: contents.length });
-        if (frames.length >= batchSize) await flush();
+        const sent = { name, sent: offset + data.length, size: contents.length };
+        this.queue(request(unanswered(), BrickCommand.FileChunk, encodeFileChunk({ offset, data })), undefined, onProgress && (() => onProgress(sent)));
+        if (this.queued.frames.length >= batchSize) await this.flush();
+      }
+      if (!failure && before) {
+        await this.flush();
+        await before;
       }
       if (!failure) {
         const end = this.allocate();
         ended = this.expect(end, BrickCommand.FileEnd, this.timeoutMs);
         ended.catch(ignore);
-        frames.push(request(end, BrickCommand.FileEnd));
-        requests.push(end);
+        this.queue(request(end, BrickCommand.FileEnd), end);
       }
-      if (frames.length) await flush();
+      if (!more || failure || this.queued.frames.length >= batchSize) await this.flush();
     } catch (err) {
       cleanUp();
-      this.settle(begin, asError(err));
       throw err;
     }
     const outcome = (async () => {
       try {
-        await begun;
+        // Refusals of begin and chunks come before the end's answer.
         if (!ended) throw failure;
         try {
           await ended;
@@ -349,20 +361,29 @@ export class BrickClient {
 
   /**
    * Stores the files a program needs in the order given (images, then sounds), then the program as
-   * PROGRAM_FILE_NAME, and starts it when asked. Each file is written while the answers to the ones
-   * before it are still on their way; the program goes only once every file it needs is stored.
+   * PROGRAM_FILE_NAME, and starts it when asked. The files are written one after the other, in batches
+   * that may span files, while the answers to the earlier ones are on their way; the program is stored
+   * (its end written) only once every file it needs is.
    */
   async uploadProgram(program: Uint8Array, assets: readonly { name: string; contents: Uint8Array }[], start: boolean): Promise<void> {
     const outcomes: Promise<void>[] = [];
     let failed = false;
-    for (const a of assets) {
-      if (failed) break;
-      const { outcome } = await this.transfer(a.name, a.contents);
-      outcome.catch(() => (failed = true));
-      outcomes.push(outcome);
+    try {
+      for (const a of assets) {
+        if (failed) break;
+        const { outcome } = await this.transfer(a.name, a.contents, { more: true });
+        outcome.catch(() => (failed = true));
+        outcomes.push(outcome);
+      }
+    } finally {
+      await this.flush();
     }
-    for (const outcome of outcomes) await outcome;
-    await this.uploadFile(PROGRAM_FILE_NAME, program);
+    const stored = (async () => {
+      for (const outcome of outcomes) await outcome;
+    })();
+    stored.catch(ignore);
+    if (failed) await stored;
+    await (await this.transfer(PROGRAM_FILE_NAME, program, { before: stored })).outcome;
     if (start) await this.startProgram(PROGRAM_FILE_NAME);
   }
 

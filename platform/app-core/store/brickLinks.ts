@@ -8,8 +8,8 @@ import { REPORT_SIZE, type BrickEvent } from '../brick/protocol.js';
 import type { HubMessage } from '../../rpc-api/index.js';
 import type { HostRpcClient } from '../rpc/HostRpcClient.js';
 
-/** Calls to the host a brick may have unanswered before its client waits: about 64 KiB of an upload. */
-export const SENDS_IN_FLIGHT = 4;
+/** Report bytes a brick may have in unanswered calls to the host before its client waits. */
+export const BYTES_IN_FLIGHT = 64 * 1024;
 
 export interface BrickLinksOptions {
   hostRPC: Pick<HostRpcClient, 'hub'>;
@@ -20,21 +20,11 @@ export interface BrickLinksOptions {
 
 interface Link {
   client: BrickClient;
+  /** Report bytes in calls not answered yet. */
   inFlight: number;
   /** Senders waiting for a call to be answered. */
   waiting: (() => void)[];
   offEvents: () => void;
-}
-
-function joined(reports: Uint8Array[]): Uint8Array {
-  if (reports.length === 1) return reports[0]!;
-  const out = new Uint8Array(reports.reduce((n, r) => n + r.length, 0));
-  let at = 0;
-  for (const r of reports) {
-    out.set(r, at);
-    at += r.length;
-  }
-  return out;
 }
 
 export class BrickLinks {
@@ -88,22 +78,22 @@ export class BrickLinks {
   }
 
   /**
-   * Sends reports in one call; resolves at once while fewer than SENDS_IN_FLIGHT calls are unanswered, so an
-   * upload keeps the host busy. A call the host refuses fails everything the client waits for.
+   * Sends reports in one call; resolves at once while fewer than BYTES_IN_FLIGHT are in unanswered calls,
+   * so an upload keeps the host busy. A call the host refuses fails everything the client waits for.
    */
-  private async send(hubId: string, reports: Uint8Array[]): Promise<void> {
+  private async send(hubId: string, reports: Uint8Array): Promise<void> {
     const link = this.links.get(hubId);
     if (!link) throw new Error('The brick is not connected');
-    const call = this.options.hostRPC.hub.send({ hubId, message: base64FromBytes(joined(reports)), encoding: 'utf-8' });
-    link.inFlight++;
+    const call = this.options.hostRPC.hub.send({ hubId, message: base64FromBytes(reports), encoding: 'utf-8' });
+    link.inFlight += reports.length;
     const answered = (): void => {
-      link.inFlight--;
-      link.waiting.shift()?.();
+      link.inFlight -= reports.length;
+      while (link.inFlight < BYTES_IN_FLIGHT && link.waiting.length) link.waiting.shift()!();
     };
     call.then(answered, (err: unknown) => {
       answered();
       link.client.fail(err instanceof Error ? err : new Error(String(err)));
     });
-    if (link.inFlight >= SENDS_IN_FLIGHT) await new Promise<void>((wake) => link.waiting.push(wake));
+    if (link.inFlight >= BYTES_IN_FLIGHT) await new Promise<void>((wake) => link.waiting.push(wake));
   }
 }

@@ -91,7 +91,11 @@ export class HIDConnection extends BaseConnection {
       return out;
     };
     if (bytes.length <= REPORT_SIZE) return void (await device.write(report(0, bytes.length)));
-    for (let at = 0; at < bytes.length; at += REPORT_SIZE) await device.write(report(at, Math.min(at + REPORT_SIZE, bytes.length)));
+    for (let at = 0; at < bytes.length; at += REPORT_SIZE) {
+      // A device that takes a report at once is not waited for.
+      const w = device.write(report(at, Math.min(at + REPORT_SIZE, bytes.length)));
+      if (typeof w !== 'number') await w;
+    }
   }
 
   /** Passes the report on; a brick record in it (status event, info reply) gives the connection the brick's name. */
