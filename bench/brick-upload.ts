@@ -91,6 +91,8 @@ async function main(): Promise<void> {
   const compile = await timed(ROUNDS * 2, () => compileProject(doc, { targetName: 'Sprite1' }));
   const parseAndCompile = await timed(ROUNDS * 2, () => compileProject(JSON.parse(editor.vm.toJSON()), { targetName: 'Sprite1' }));
   const program = compileProject(doc, { targetName: 'Sprite1' }).bytes;
+  const blocks = doc.targets.reduce((n: number, t: { blocks: Record<string, { shadow?: boolean }> }) => n + Object.values(t.blocks).filter((b) => !b.shadow).length, 0);
+  if (blocks !== 500) throw new Error(`The generated program has ${blocks} blocks`);
 
   const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-brick-'));
   const webPort = await findFreePort(46000 + Math.floor(Math.random() * 2000));
@@ -108,6 +110,8 @@ async function main(): Promise<void> {
       () => raw.client.uploadProgram(program, requiredAssets.assets, false),
       () => client.uploadProgram(program, requiredAssets.assets, false),
     ]);
+    const stored = await client.listFiles();
+    if (stored.find((f) => f.name === 'program.zr4p')?.size !== program.length || stored.length !== requiredAssets.assets.length + 1) throw new Error('The brick does not hold the upload');
     await raw.close();
     const action = await timed(ROUNDS, async () => {
       await store.dispatch(win.actions.scratch.compileAndUploadProgramAction({ forceUpload: true, hub: brick(), project: openProject, startProgramAfterUpload: false, requiredAssets }));
