@@ -7,6 +7,7 @@ import {
   FrameKind,
   ProgramStateReason,
   ReportAssembler,
+  ReportSplitter,
   REPORT_SIZE,
   decodeEvent,
   decodeFileBegin,
@@ -101,6 +102,22 @@ describe('brick protocol', () => {
       expect(decoded, name).toEqual(frame);
       expect(read(decoded), name).toEqual(expected);
     }
+  });
+
+  it.each([
+    ['one report a piece', [64, 64, 64]],
+    ['cut anywhere', [1, 100, 0, 80, 11]],
+    ['all at once', [192]],
+  ])('cuts reports sent back to back out of pieces: %s', (_, sizes) => {
+    const stream = packReports([infoRequest(1), request(2, BrickCommand.Ping, new Uint8Array(80))]);
+    const splitter = new ReportSplitter();
+    const out: string[] = [];
+    let at = 0;
+    for (const n of sizes) {
+      splitter.push(stream.subarray(at, at + n), (r) => out.push(hex(r)));
+      at += n;
+    }
+    expect(out).toEqual([0, 64, 128].map((i) => hex(stream.subarray(i, i + 64))));
   });
 
   it('packs several frames as their reports back to back', () => {

@@ -149,6 +149,26 @@ export function toReports(frameBytes: Uint8Array): Uint8Array[] {
 export const encodeReports = (frame: BrickFrame): Uint8Array[] => toReports(encodeFrame(frame));
 
 /**
+ * Cuts reports sent back to back out of pieces of any size (a USB report is one piece; a stream such as
+ * Bluetooth cuts where it likes), keeping an unfinished report for the next piece.
+ */
+export class ReportSplitter {
+  private rest: Uint8Array = new Uint8Array(0);
+
+  push(piece: Uint8Array, onReport: (report: Uint8Array) => void): void {
+    let bytes = piece;
+    if (this.rest.length) {
+      bytes = new Uint8Array(this.rest.length + piece.length);
+      bytes.set(this.rest);
+      bytes.set(piece, this.rest.length);
+    }
+    let at = 0;
+    for (; at + REPORT_SIZE <= bytes.length; at += REPORT_SIZE) onReport(bytes.subarray(at, at + REPORT_SIZE));
+    this.rest = bytes.slice(at);
+  }
+}
+
+/**
  * Joins received reports into frames. Each frame begins a report; a report that does not start a
  * frame while none is pending is dropped (and counted). A dropped report that begins with the magic
  * byte and a whole header is handed to `onRejected`, so a brick can answer it.

@@ -4,7 +4,7 @@
 import { base64FromBytes, bytesFromBase64 } from '../brick/bytes.js';
 import { BrickClient } from '../brick/client.js';
 import type { BrickClock } from '../brick/clock.js';
-import { REPORT_SIZE, type BrickEvent } from '../brick/protocol.js';
+import { ReportSplitter, type BrickEvent } from '../brick/protocol.js';
 import type { HubMessage } from '../../rpc-api/index.js';
 import type { HostRpcClient } from '../rpc/HostRpcClient.js';
 
@@ -24,6 +24,7 @@ interface Link {
   inFlight: number;
   /** Senders waiting for a call to be answered. */
   waiting: (() => void)[];
+  incoming: ReportSplitter;
   offEvents: () => void;
 }
 
@@ -50,7 +51,7 @@ export class BrickLinks {
       timeoutMs: this.options.timeoutMs,
       sendReports: (reports) => this.send(hubId, reports),
     });
-    this.links.set(hubId, { client, inFlight: 0, waiting: [], offEvents: client.onEvent(onEvent) });
+    this.links.set(hubId, { client, inFlight: 0, waiting: [], incoming: new ReportSplitter(), offEvents: client.onEvent(onEvent) });
     return client;
   }
 
@@ -64,7 +65,7 @@ export class BrickLinks {
     for (const wake of link.waiting.splice(0)) wake();
   }
 
-  /** A message the host relayed from a hub; bricks send whole reports, in base64. */
+  /** A message the host relayed from a hub: the brick's reports in base64, one a message over USB, cut anywhere over Bluetooth. */
   receive(message: HubMessage): void {
     const link = this.links.get(message.hubId);
     if (!link || message.encoding !== 'base64' || typeof message.message !== 'string') return;
@@ -74,7 +75,7 @@ export class BrickLinks {
     } catch {
       return;
     }
-    for (let at = 0; at < bytes.length; at += REPORT_SIZE) link.client.receive(bytes.subarray(at, at + REPORT_SIZE));
+    link.incoming.push(bytes, (report) => link.client.receive(report));
   }
 
   /**

@@ -14,6 +14,8 @@ import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { ScanResult } from '../discovery/ConnectionScanner.js';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
 import type { HidBinding } from './hidBinding.js';
+import { BrickNameReader } from '../connections/brickStatus.js';
+import { BrickCommand, BrickEventCode, FrameKind, encodeInfo, event, packReports, reply, request } from '../../../../platform/app-core/brick/protocol.js';
 import { fakeHidBindingFromEnv, FakeZr4Brick } from './fakeDevices.js';
 import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
 
@@ -161,5 +163,20 @@ describe('fake devices from the environment', () => {
     expect(got).toEqual([]);
     await new Promise((r) => setImmediate(r));
     expect([...got[0]!.subarray(0, 8)]).toEqual([0x5a, 0x03, 0x05, 0x00, 0x77, 0x01, 0x00, 0x01]);
+  });
+});
+
+describe('the brick name the host reads', () => {
+  it('takes the name of status events and info replies, in reports or cut anywhere, and nothing else', () => {
+    const record = (name: string) => encodeInfo({ firmware: [1, 4, 2], batteryMillivolts: 7800, name, protocolVersion: 2, batteryCharge: 90, programRunning: false });
+    const stream = packReports([
+      event(1, BrickEventCode.Status, record('Rover')),
+      reply(request(2, BrickCommand.Ping), record('Ping')),
+      { kind: FrameKind.Reply, sequence: 3, command: BrickCommand.Info, payload: record('Robo-7') },
+    ]);
+    const whole = new BrickNameReader();
+    expect([0, 64, 128].map((at) => whole.push(stream.subarray(at, at + 64)))).toEqual(['Rover', undefined, 'Robo-7']);
+    const cut = new BrickNameReader();
+    expect([cut.push(stream.subarray(0, 50)), cut.push(stream.subarray(50, 150)), cut.push(stream.subarray(150))]).toEqual([undefined, 'Rover', 'Robo-7']);
   });
 });
