@@ -5,7 +5,6 @@ import { HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, HubConnectionType, HubType, type 
 import type { HidBinding, HidDeviceHandle } from '../hid/hidBinding.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
 import { rawBytes, type RawMessage } from '../types.js';
-import { BrickNameReader } from './brickStatus.js';
 
 export class HIDConnection extends BaseConnection {
   readonly type = HubConnectionType.HID;
@@ -14,7 +13,6 @@ export class HIDConnection extends BaseConnection {
   private closing = false;
   /** The writes of earlier messages; each message's reports follow them. */
   private writes: Promise<void> = Promise.resolve();
-  private readonly names = new BrickNameReader();
 
   constructor(
     ctx: ConnectionContext,
@@ -100,8 +98,7 @@ export class HIDConnection extends BaseConnection {
 
   /** Passes the report on; a brick record in it (status event, info reply) gives the connection the brick's name. */
   override handleIncoming(line: Uint8Array): void {
-    const name = this.names.push(line);
-    if (name !== undefined) this.name = name;
+    this.readBrickName(line);
     this.eventEmitter.emit(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, {
       encoding: 'base64',
       hubId: this.id,
