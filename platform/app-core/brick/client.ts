@@ -78,6 +78,8 @@ export interface BrickClientOptions {
   clock?: BrickClock;
   /** Time limit of each request, counted from the moment it was written. */
   timeoutMs?: number;
+  /** The sequence of the first request (1 unless given). */
+  firstSequence?: number;
 }
 
 interface Pending {
@@ -118,6 +120,8 @@ export class BrickClient {
     if (!options.send && !options.sendReports) throw new Error('A brick client needs a way to send');
     this.clock = options.clock ?? systemClock;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    const first = options.firstSequence ?? 1;
+    this.nextSequence = Number.isInteger(first) && first >= 1 && first <= 0xffff ? first : 1;
   }
 
   /** Hands one report received from the brick to the client. */

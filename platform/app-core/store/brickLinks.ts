@@ -49,6 +49,8 @@ export class BrickLinks {
     const client = new BrickClient({
       clock: this.options.clock,
       timeoutMs: this.options.timeoutMs,
+      // Every window hears the brick's answers to all of them; sequences of their own keep them apart.
+      firstSequence: 1 + Math.floor(Math.random() * 0xfffe),
       sendReports: (reports) => this.send(hubId, reports),
     });
     this.links.set(hubId, { client, inFlight: 0, waiting: [], incoming: new ReportSplitter(), offEvents: client.onEvent(onEvent) });
