@@ -6,8 +6,15 @@ import { getSitecoreDataFetcher } from './content/index.js';
 import { Platform } from './utils/Platform.js';
 
 export * from './enums.js';
-export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore } from './store/index.js';
+export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
 export type {
+  BatteryRecord,
+  BrickMediaResolvers,
+  CompileAndUploadRequest,
+  HubRecord,
+  HubRunState,
+  RequiredAsset,
+  RequiredAssets,
   CoreDispatch,
   CoreServices,
   CoreState,
@@ -51,6 +58,7 @@ export * from './content/index.js';
 export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
+export { ZR4Color, ZR4Sensor, BRICK_NAME_MAX_LENGTH, type HubSensorData, type SensorMode, type SensorReading } from './brick/index.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
 export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION };
