@@ -3,7 +3,7 @@
 // then their services and routes, in the registry's order.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ChromiumShell, findBrowser, HeadlessShell, lockAddress, systemDialogs, type ShellBase } from '../../platform/shell/index.js';
+import { ChromiumShell, findBrowser, HeadlessShell, systemDialogs, type ShellBase, type SingleInstanceLock } from '../../platform/shell/index.js';
 import { createContent } from '../content/index.js';
 import { createHost, type Host, type HostOptions } from '../host.js';
 import { createProjects } from '../projects/index.js';
@@ -17,6 +17,7 @@ import { isAppx, isDevelopment } from '../utils/platform.js';
 import { userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
+import { instanceArgv, takeInstanceLock } from './instanceLock.js';
 
 /** A downloaded update copied into place on quit may take longer than the other exit tasks, not forever. */
 const UPDATE_INSTALL_LIMIT_MS = 60_000;
@@ -27,6 +28,8 @@ export interface LaunchOptions {
   env?: NodeJS.ProcessEnv;
   collaborators?: StartupCollaborators;
   hostOptions?: Partial<HostOptions>;
+  /** The single-instance lock, when the entry took it already; otherwise the launch takes it first. */
+  lock?: SingleInstanceLock;
 }
 
 export function hasDisplay(env: NodeJS.ProcessEnv, platform = process.platform): boolean {
@@ -48,20 +51,19 @@ function createLogger(userData: string, env: NodeJS.ProcessEnv): HostLogger {
 }
 
 /** A window in a Chromium-family browser, or the terminal's tray without a display, a browser or with --headless. */
-function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger): ShellBase {
+function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger, lock: SingleInstanceLock): ShellBase {
   const dialogs = systemDialogs();
-  const lock = lockAddress(userData);
   const wantsHeadless = args.includes('--headless') || !hasDisplay(env);
   const browser = wantsHeadless ? undefined : findBrowser(env);
   if (!wantsHeadless && !browser) prefixed(log, 'Startup').warn('No Chromium-family browser found (set HALVARD_BROWSER); running without a window');
-  if (!browser) return new HeadlessShell({ log: prefixed(log, 'HeadlessShell'), lockAddress: lock, dialogs, privateFolder: userData });
+  if (!browser) return new HeadlessShell({ log: prefixed(log, 'HeadlessShell'), lock, dialogs, privateFolder: userData });
   return new ChromiumShell({
     log: prefixed(log, 'ChromiumShell'),
     browser,
     profileDir: join(userData, 'browser-profile'),
     runningAsRoot: typeof process.getuid === 'function' && process.getuid() === 0,
     mac: process.platform === 'darwin',
-    lockAddress: lock,
+    lock,
     dialogs,
     privateFolder: userData,
   });
@@ -114,7 +116,7 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
     },
     development: isDevelopment(),
     appx: isAppx(),
-    argv: [process.execPath, ...options.args.filter((a) => !a.startsWith('--'))],
+    argv: instanceArgv(options.args),
     staticFolder: appPath('static'),
     env,
   });
@@ -124,13 +126,16 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
   return app;
 }
 
+/** Starts the application; undefined when another instance runs (it took the command line and nothing was built). */
 export async function launch(options: LaunchOptions): Promise<Application | undefined> {
   const env = options.env ?? process.env;
+  const lock = options.lock ?? (await takeInstanceLock(options.args, env));
+  if (!lock) return undefined;
   const userData = userDataFolder('Halvard', env);
   // Settings, token, log and forwarding pages live here: for the user alone.
   mkdirSync(userData, { recursive: true, mode: 0o700 });
   const logger = createLogger(userData, env);
-  const shell = createShell(options.args, env, userData, logger);
+  const shell = createShell(options.args, env, userData, logger, lock);
   const host = createHost({
     webPort: portFrom(env, 'HALVARD_WEB_PORT'),
     wsPort: portFrom(env, 'HALVARD_WS_PORT'),
