@@ -178,6 +178,11 @@ export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
     this.store.delete(key);
   }
 
+  /** Settles once the persistent store holds every change made so far. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
   getAppSettings(): AppConfig {
     return this.appSettings;
   }

@@ -47,6 +47,8 @@ describe('remote configuration', () => {
     const snap = await online.h.fetchConfiguration();
     expect(snap.config).toMatchObject({ killswitch: '1', dynamic: { flag: true } });
     expect((snap.config.content as any).projectsInLobby).toBe(3);
+    // A restart: the stores are written out when the host closes.
+    await online.store.flush();
 
     const offline = handler({ folder: dir.path });
     const again = await offline.h.fetchConfiguration();
@@ -245,11 +247,12 @@ describe('SETTINGS_SAVE_ACTION', () => {
 });
 
 describe('persistent store', () => {
-  it('rewrites appsettings at every start and keeps other keys', () => {
+  it('rewrites appsettings at every start and keeps other keys', async () => {
     const dir = tempDir();
     const a = handler({ folder: dir.path });
     a.store.set('appsettings.web.port', 1);
     a.store.set('lastLoadedVersion', '0.0.9');
+    await a.store.flush();
     const b = handler({ folder: dir.path });
     expect(b.store.get('appsettings.web.port')).toBe(3046);
     expect(b.store.get('lastLoadedVersion')).toBe('0.0.9');

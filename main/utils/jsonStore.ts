@@ -29,6 +29,8 @@ interface Waiter {
 export interface JsonStoreOptions {
   /** Where a failed background write is reported (a later change or flush tries again). */
   log?: Logger;
+  /** Writes the whole file atomically and flushed; `writeFileAtomic` unless given. */
+  write?: (path: string, text: string) => Promise<void>;
 }
 
 export class JsonStore {
@@ -162,7 +164,7 @@ export class JsonStore {
       while (this.written < this.changes) {
         const upTo = this.changes;
         try {
-          await writeFileAtomic(this.path, JSON.stringify(this.data, null, '\t'));
+          await (this.options.write ?? writeFileAtomic)(this.path, JSON.stringify(this.data, null, '\t'));
         } catch (err) {
           this.options.log?.warn(`Could not write ${this.path}`, err);
           this.settle(this.changes, err);
