@@ -5,12 +5,10 @@
 //   upload  a bare durable upload: busboy streams the file part into a temporary file beside the
 //           target, which is flushed to disk and renamed over it, and the folder is flushed.
 // Each prints "Halvard is running at http://localhost:<web port>/ ws <ws port>" once it listens.
-import { createWriteStream } from 'node:fs';
 import { open, rename } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
 import { WebSocketServer } from 'ws';
 
@@ -62,7 +60,7 @@ async function upload(): Promise<void> {
       work = (async () => {
         const tmp = join(folder, `.bare-${n++}.tmp`);
         const fh = await open(tmp, 'w');
-        await pipeline(stream, createWriteStream('', { fd: fh, autoClose: false }));
+        for await (const chunk of stream) await fh.write(chunk as Buffer);
         await fh.sync();
         await fh.close();
         await rename(tmp, target);

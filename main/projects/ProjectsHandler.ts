@@ -1,7 +1,6 @@
 // Users' project files: where each project lives, how new files are named, saving, opening,
 // moving, duplicating by copy and deleting.
-import { createReadStream } from 'node:fs';
-import type { Stats } from 'node:fs';
+import { createReadStream, stat as statCallback, type Stats } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
@@ -81,19 +80,34 @@ async function statOrUndefined(path: string) {
   }
 }
 
-/** Many files looked at side by side (a few at a time, so the disk's queue stays short); undefined for a missing path. */
-async function statAll(paths: Array<string | undefined>, parallel = 32): Promise<Array<Stats | undefined>> {
+/** Files looked at side by side, a batch at a time; undefined for a path that is missing (or not given). */
+async function statAll(paths: Array<string | undefined>, batch = 2048): Promise<Array<Stats | undefined>> {
   const out = new Array<Stats | undefined>(paths.length);
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < paths.length) {
-      const i = next++;
-      const path = paths[i];
-      out[i] = path === undefined ? undefined : await statOrUndefined(path);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(parallel, paths.length) }, worker));
+  for (let from = 0; from < paths.length; from += batch) {
+    const to = Math.min(paths.length, from + batch);
+    // Plain callbacks: for thousands of files a promise per call costs more than the look itself.
+    await new Promise<void>((resolve) => {
+      let left = to - from;
+      const done = (): void => void (--left === 0 && resolve());
+      for (let i = from; i < to; i++) {
+        const path = paths[i];
+        if (path === undefined) done();
+        else statCallback(path, (err, info) => ((out[i] = err ? undefined : info), done()));
+      }
+    });
+  }
   return out;
+}
+
+/** A temporary file beside the target; the target's folder is made only when it is missing. */
+async function createWriter(target: string): Promise<AtomicFileWriter> {
+  try {
+    return await AtomicFileWriter.create(target);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    await mkdir(dirname(target), { recursive: true });
+    return AtomicFileWriter.create(target);
+  }
 }
 
 async function isFile(path: string): Promise<boolean> {
@@ -126,6 +140,8 @@ export class ProjectsHandler {
   private readonly saveChains = new Map<string, Promise<void>>();
   private readonly initialProjectPaths: string[] = [];
   private initialProjectsRequested = false;
+  /** The storage folder was made (or found) during this run. */
+  private storageFolderMade = false;
 
   constructor(private readonly options: ProjectsHandlerOptions) {
     this.store = options.store;
@@ -331,13 +347,15 @@ export class ProjectsHandler {
     const release = await this.waitForTurn(id);
     let reserved: string | undefined;
     try {
-      await mkdir(this.storageFolder, { recursive: true });
+      if (!this.storageFolderMade) {
+        await mkdir(this.storageFolder, { recursive: true });
+        this.storageFolderMade = true;
+      }
       const given = this.honouredPath(path);
       const deletedProjectId = given ? await this.projectIdAt(given) : undefined;
       const { target, previous } = await this.saveTarget(id, name, given);
       reserved = target;
-      await mkdir(dirname(target), { recursive: true });
-      const writer = await AtomicFileWriter.create(target);
+      const writer = await createWriter(target);
       return this.saveStream(writer, { id, name: name ?? '', target, previous, deletedProjectId }, () => {
         this.pendingTargets.delete(target);
         release();
