@@ -2,6 +2,7 @@
 //   rpc     a bare Node HTTP server and a WebSocket server that parses JSON-RPC and answers it as
 //           the host's server does (envelope check, method table, a result list), on the ports of
 //           HALVARD_WEB_PORT and HALVARD_WS_PORT (0: any free one);
+//   echo    a raw WebSocket server that sends every message back as it came;
 //   upload  a bare durable upload: busboy streams the file part into a temporary file beside the
 //           target, which is flushed to disk and renamed over it, and the folder is flushed.
 // Each prints "Halvard is running at http://localhost:<web port>/ ws <ws port>" once it listens.
@@ -49,6 +50,13 @@ async function rpc(): Promise<void> {
   console.log(`Halvard is running at http://localhost:${webPort}/ ws ${wsPort}`);
 }
 
+async function echo(): Promise<void> {
+  const server = http.createServer();
+  new WebSocketServer({ server }).on('connection', (socket) => socket.on('message', (data, binary) => socket.send(data, { binary })));
+  const port = await listen(server, 0);
+  console.log(`Halvard is running at http://localhost:0/ ws ${port}`);
+}
+
 async function upload(): Promise<void> {
   const folder = process.env.BENCH_FOLDER!;
   const target = join(folder, 'bare.kvxp');
@@ -82,5 +90,6 @@ async function upload(): Promise<void> {
 }
 
 if (kind === 'rpc') await rpc();
+else if (kind === 'echo') await echo();
 else if (kind === 'upload') await upload();
 else throw new Error(`No baseline ${kind}`);
