@@ -22,6 +22,9 @@ import { instanceArgv, takeInstanceLock } from './instanceLock.js';
 /** A downloaded update copied into place on quit may take longer than the other exit tasks, not forever. */
 const UPDATE_INSTALL_LIMIT_MS = 60_000;
 
+/** The longest the log lines of the start wait for the logging library. */
+const LOG_ATTACH_LIMIT_MS = 1000;
+
 export interface LaunchOptions {
   /** The arguments after the program. */
   args: string[];
@@ -150,6 +153,11 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
   installErrorHandler(prefixed(logger, 'Startup'), app.reporter);
   shell.onExit(() => host.close());
   if (!(await app.start())) return undefined;
+  // The logging library loads once the start is done (or a second has passed), off the way to the window.
+  const attachLog = (): void => logger.attach();
+  const late = setTimeout(attachLog, LOG_ATTACH_LIMIT_MS);
+  late.unref();
+  void app.onReadyDone?.finally(() => (clearTimeout(late), setImmediate(attachLog)));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.quit());
   return app;
 }
