@@ -80,9 +80,12 @@ async function statOrUndefined(path: string) {
   }
 }
 
-/** Files looked at side by side, a batch at a time; undefined for a path that is missing (or not given). */
-async function statAll(paths: Array<string | undefined>, batch = 2048): Promise<Array<Stats | undefined>> {
-  const out = new Array<Stats | undefined>(paths.length);
+/**
+ * Looks at files side by side, a batch at a time, and hands each one's facts to `take` as they come
+ * (undefined for a missing path or one not given), so the file facts need not be kept.
+ */
+async function statEach<T>(paths: Array<string | undefined>, take: (info: Stats | undefined) => T, batch = 2048): Promise<T[]> {
+  const out = new Array<T>(paths.length);
   for (let from = 0; from < paths.length; from += batch) {
     const to = Math.min(paths.length, from + batch);
     // Plain callbacks: for thousands of files a promise per call costs more than the look itself.
@@ -91,8 +94,15 @@ async function statAll(paths: Array<string | undefined>, batch = 2048): Promise<
       const done = (): void => void (--left === 0 && resolve());
       for (let i = from; i < to; i++) {
         const path = paths[i];
-        if (path === undefined) done();
-        else statCallback(path, (err, info) => ((out[i] = err ? undefined : info), done()));
+        if (path === undefined) {
+          out[i] = take(undefined);
+          done();
+        } else {
+          statCallback(path, (err, info) => {
+            out[i] = take(err ? undefined : info);
+            done();
+          });
+        }
       }
     });
   }
@@ -302,14 +312,14 @@ export class ProjectsHandler {
    */
   async getProjectsList(): Promise<ProjectsListItem[]> {
     const entries = this.store.entries().filter(([key]) => isValidProjectId(key));
-    const infos = await statAll(entries.map(([, value]) => (isLocation(value) && value.filePath.endsWith(this.ext) ? value.filePath : undefined)));
+    const paths = entries.map(([, value]) => (isLocation(value) && value.filePath.endsWith(this.ext) ? value.filePath : undefined));
+    const found = await statEach(paths, (info) => (info?.isFile() ? { created: isoCreated(info), lastsaved: info.mtime.toISOString(), size: info.size } : undefined));
     const items: ProjectsListItem[] = [];
     const gone: string[] = [];
     entries.forEach(([key, value], i) => {
-      const info = infos[i];
-      if (!info || !info.isFile()) return void gone.push(key);
-      const loc = value as ProjectLocation;
-      items.push({ created: isoCreated(info), id: key, lastsaved: info.mtime.toISOString(), name: String(loc.name ?? ''), size: info.size });
+      const file = found[i];
+      if (!file) return void gone.push(key);
+      items.push({ created: file.created, id: key, lastsaved: file.lastsaved, name: String((value as ProjectLocation).name ?? ''), size: file.size });
     });
     if (gone.length > 0) this.store.deleteMany(gone);
     return items;
