@@ -139,6 +139,8 @@ export class AtomicFileWriter {
     readonly tempPath: string,
     handle: FileHandle,
     private readonly mode: number | undefined,
+    /** The file being replaced, as it was when the write began. */
+    private readonly replaced: Stats | undefined,
   ) {
     this.handle = handle;
   }
@@ -146,8 +148,9 @@ export class AtomicFileWriter {
   /** Creates the temporary file; the folder must exist. */
   static async create(target: string, options: AtomicWriterOptions = {}): Promise<AtomicFileWriter> {
     const tmp = tempPathBeside(target);
-    const handle = await open(tmp, 'wx');
-    return new AtomicFileWriter(target, tmp, handle, options.mode);
+    // The file it replaces is looked at meanwhile (its mode is kept; a large one is freed late).
+    const [handle, replaced] = await Promise.all([open(tmp, 'wx'), stat(target).catch(() => undefined)]);
+    return new AtomicFileWriter(target, tmp, handle, options.mode, replaced);
   }
 
   /**
@@ -203,11 +206,9 @@ export class AtomicFileWriter {
     try {
       await this.flushing;
       if (this.flushError) throw this.flushError;
-      await fh.sync();
-      // The replaced file and the new one side by side: one wait instead of two.
-      const [replaced, written] = await Promise.all([stat(this.target).catch(() => undefined), fh.stat()]);
+      const [, written] = await Promise.all([fh.sync(), fh.stat()]);
       await fh.close();
-      await this.replaceTarget(replaced, written.mode & 0o7777);
+      await this.replaceTarget(this.replaced, written.mode & 0o7777);
       await fsyncFolder(dirname(this.target));
     } catch (err) {
       await fh.close().catch(() => {});
