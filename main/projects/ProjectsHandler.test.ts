@@ -331,10 +331,13 @@ describe('a start after a crash', () => {
   it.each(killedAt)('a rename killed %s is finished or undone: one project file, the entry names it', async (_at, state, file, bytes) => {
     const h = makeHandler();
     await save(h, 'r1', 'Before', before);
-    journal().set('r1', { from: join(storage, 'Before.kvxp'), to: join(storage, 'After.kvxp'), name: 'After' });
+    const noted = journal();
+    noted.set('r1', { from: join(storage, 'Before.kvxp'), to: join(storage, 'After.kvxp'), name: 'After' });
+    await noted.flush();
     if (state.temp) await writeFile(join(storage, '.halvard-0123456789abcdef.tmp'), 'half');
     if (state.newFile) await writeFile(join(storage, 'After.kvxp'), after);
     if (state.entryUpdated) h.ensureStoreEntry('r1', 'After', join(storage, 'After.kvxp'));
+    await h.flush();
     if (!state.oldFile) await rm(join(storage, 'Before.kvxp'));
 
     const restarted = makeHandler();
