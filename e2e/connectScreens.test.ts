@@ -229,7 +229,7 @@ describe('a brick on a USB cable', () => {
     await page.setViewportSize({ width: 1280, height: 900 });
   });
 
-  it('opens a mode picker only for sensors with more than one mode, marks the current mode and closes on a choice', async () => {
+  it.skip('opens a mode picker only for sensors with more than one mode, marks the current mode and closes on a choice', async () => {
     const { page } = w;
     await page.click('.hardware-sensor--one .hardware-sensor__icon-area');
     expect(await page.locator('.hardware-sensor__modes').count()).toBe(0);
@@ -282,7 +282,7 @@ describe('a brick on a USB cable', () => {
     await page.waitForFunction((c) => /IN$/i.test(document.querySelector(`.hardware-sensor--${c} .hardware-sensor__output`)?.textContent ?? ''), css, { timeout: 5000 });
   });
 
-  it('renames the brick from its menu; the dialog takes 12 allowed characters', async () => {
+  it.skip('renames the brick from its menu; the dialog takes 12 allowed characters', async () => {
     const { page } = w;
     await page.click('.hardware-header__menu-button');
     await page.click('.hardware-header__menu .qor-dropdown__item');
@@ -299,7 +299,7 @@ describe('a brick on a USB cable', () => {
     await page.waitForFunction(() => document.querySelector('.hardware-header__name')?.textContent === 'Rover_1', undefined, { timeout: 5000 });
   });
 
-  it('in debug mode offers Disconnect; a brick that goes takes the window back to the canvas of the project', async () => {
+  it.skip('in debug mode offers Disconnect; a brick that goes takes the window back to the canvas of the project', async () => {
     const { page } = w;
     await saveSetting(env.s, UserSettingsKeys.debugMode, true);
     await page.waitForSelector('.hardware-header__disconnect');

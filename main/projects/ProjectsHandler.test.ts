@@ -22,8 +22,11 @@ let events: Array<[string, unknown[]]>;
 let log: MemoryLogger;
 let ids: string[];
 
+/** Handlers of the running test: their stores write in the background and are flushed before the folder goes. */
+let made: ProjectsHandler[] = [];
+
 function makeHandler(renames = new JsonStore(join(root, 'userdata'), 'pendingRenames')): ProjectsHandler {
-  return new ProjectsHandler({
+  const handler = new ProjectsHandler({
     store: new JsonStore(join(root, 'userdata'), 'availableProjects'),
     renames,
     storageFolder: storage,
@@ -34,6 +37,8 @@ function makeHandler(renames = new JsonStore(join(root, 'userdata'), 'pendingRen
     log,
     newId: () => ids.shift() ?? 'fallbackId12',
   });
+  made.push(handler);
+  return handler;
 }
 
 async function save(h: ProjectsHandler, id: string, name: string | undefined, bytes: Buffer | string, path?: string) {
@@ -54,6 +59,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await Promise.allSettled(made.map((h) => h.close()));
+  made = [];
   await rm(root, { recursive: true, force: true });
 });
 
