@@ -11,4 +11,6 @@ export interface HostFeature {
    * when this process holds the single-instance lock, before the servers take requests.
    */
   recover?(): Promise<void>;
+  /** Writes out what is kept in memory; runs when the host closes. */
+  close?(): Promise<void>;
 }

@@ -71,7 +71,7 @@ export function createHost(options: HostOptions): Host {
   const { log, userData } = options;
   const env = options.env ?? process.env;
   const version = options.version ?? appVersion();
-  const store = new JsonStore(userData, 'config');
+  const store = new JsonStore(userData, 'config', { log: prefixed(log, 'Store') });
   const config = new ConfigurationHandler({
     store,
     log,
@@ -99,6 +99,7 @@ export function createHost(options: HostOptions): Host {
   const service = rpc.service;
   web.mount(fileRoutes(options.dialogs, log));
   const recoveryLog = prefixed(log, 'Recovery');
+  const closers: Array<() => Promise<void>> = [];
   /** The core's own writes (the stores in the user-data folder), then each part's. */
   const recoveries: Array<() => Promise<void>> = [
     async () => {
@@ -123,6 +124,7 @@ export function createHost(options: HostOptions): Host {
         if (feature.services) service.registerService(feature.services);
         if (feature.routes) web.mount(feature.routes);
         if (feature.recover) recoveries.push(() => feature.recover!());
+        if (feature.close) closers.push(() => feature.close!());
       }
     },
     async startServers() {
@@ -133,6 +135,9 @@ export function createHost(options: HostOptions): Host {
     },
     async close() {
       await Promise.all([web.close(), rpc.close()]);
+      // What the stores hold in memory goes to disk before the process ends.
+      const written = await Promise.allSettled([store.flush(), ...closers.map((close) => close())]);
+      for (const r of written) if (r.status === 'rejected') log.warn('[Store] Writing a store at close failed', r.reason);
     },
   };
 }

@@ -1,6 +1,8 @@
 // The host's configuration: packaged settings, persistent store, user settings and remote configuration.
 import { EventEmitter } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import { join } from 'node:path';
 import {
   DefaultUserSettingValues,
@@ -89,11 +91,63 @@ export function parseFile<T = unknown>(path: string, fallback: unknown = {}): T 
   }
 }
 
-/** GET a JSON document; fails on transport errors, non-200 answers, unparsable bodies and the time limit. */
-export async function fetchRemoteJSON(url: string, timeoutMs = REMOTE_CONFIGURATION_TIMEOUT_MS): Promise<unknown> {
-  const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' });
-  if (res.status !== 200) throw new Error(`Configuration request answered ${res.status}`);
-  return res.json();
+/** Redirects a configuration request follows, and the most its answer may hold. */
+const MAX_REDIRECTS = 5;
+const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/**
+ * GET a JSON document (following redirects); fails on transport errors, non-200 answers, unparsable
+ * bodies and the time limit. Plain http/https: the start need not load a second HTTP client for it.
+ */
+export function fetchRemoteJSON(url: string, timeoutMs = REMOTE_CONFIGURATION_TIMEOUT_MS): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let request: http.ClientRequest | undefined;
+    const timer = setTimeout(() => fail(new Error(`Configuration request timed out after ${timeoutMs} ms`)), timeoutMs);
+    function fail(err: Error): void {
+      clearTimeout(timer);
+      request?.destroy();
+      reject(err);
+    }
+    const get = (address: string, redirects: number): void => {
+      let target: URL;
+      try {
+        target = new URL(address);
+      } catch {
+        return fail(new Error(`Not a configuration address: ${address}`));
+      }
+      const client = target.protocol === 'https:' ? https : target.protocol === 'http:' ? http : undefined;
+      if (!client) return fail(new Error(`Not a configuration address: ${address}`));
+      request = client.get(target, { headers: { Accept: 'application/json' } }, (res) => {
+        const status = res.statusCode ?? 0;
+        if (status >= 300 && status < 400 && res.headers.location && redirects < MAX_REDIRECTS) {
+          res.resume();
+          return get(new URL(res.headers.location, target).href, redirects + 1);
+        }
+        if (status !== 200) {
+          res.resume();
+          return fail(new Error(`Configuration request answered ${status}`));
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > MAX_ANSWER_BYTES) fail(new Error('Configuration answer is too large'));
+          else chunks.push(chunk);
+        });
+        res.on('error', (err) => fail(err));
+        res.on('end', () => {
+          clearTimeout(timer);
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          } catch (err) {
+            reject(err);
+          }
+        });
+      });
+      request.on('error', (err) => fail(err));
+    };
+    get(url, 0);
+  });
 }
 
 export function isInChina(env: NodeJS.ProcessEnv = process.env): boolean {
@@ -176,6 +230,11 @@ export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
 
   delete(key: string): void {
     this.store.delete(key);
+  }
+
+  /** Settles once the persistent store holds every change made so far. */
+  flush(): Promise<void> {
+    return this.store.flush();
   }
 
   getAppSettings(): AppConfig {

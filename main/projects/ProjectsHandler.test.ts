@@ -22,8 +22,11 @@ let events: Array<[string, unknown[]]>;
 let log: MemoryLogger;
 let ids: string[];
 
+/** Handlers of the running test: their stores write in the background and are flushed before the folder goes. */
+let made: ProjectsHandler[] = [];
+
 function makeHandler(renames = new JsonStore(join(root, 'userdata'), 'pendingRenames')): ProjectsHandler {
-  return new ProjectsHandler({
+  const handler = new ProjectsHandler({
     store: new JsonStore(join(root, 'userdata'), 'availableProjects'),
     renames,
     storageFolder: storage,
@@ -34,6 +37,8 @@ function makeHandler(renames = new JsonStore(join(root, 'userdata'), 'pendingRen
     log,
     newId: () => ids.shift() ?? 'fallbackId12',
   });
+  made.push(handler);
+  return handler;
 }
 
 async function save(h: ProjectsHandler, id: string, name: string | undefined, bytes: Buffer | string, path?: string) {
@@ -54,6 +59,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await Promise.allSettled(made.map((h) => h.close()));
+  made = [];
   await rm(root, { recursive: true, force: true });
 });
 
@@ -331,10 +338,13 @@ describe('a start after a crash', () => {
   it.each(killedAt)('a rename killed %s is finished or undone: one project file, the entry names it', async (_at, state, file, bytes) => {
     const h = makeHandler();
     await save(h, 'r1', 'Before', before);
-    journal().set('r1', { from: join(storage, 'Before.kvxp'), to: join(storage, 'After.kvxp'), name: 'After' });
+    const noted = journal();
+    noted.set('r1', { from: join(storage, 'Before.kvxp'), to: join(storage, 'After.kvxp'), name: 'After' });
+    await noted.flush();
     if (state.temp) await writeFile(join(storage, '.halvard-0123456789abcdef.tmp'), 'half');
     if (state.newFile) await writeFile(join(storage, 'After.kvxp'), after);
     if (state.entryUpdated) h.ensureStoreEntry('r1', 'After', join(storage, 'After.kvxp'));
+    await h.flush();
     if (!state.oldFile) await rm(join(storage, 'Before.kvxp'));
 
     const restarted = makeHandler();

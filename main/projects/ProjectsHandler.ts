@@ -1,6 +1,6 @@
 // Users' project files: where each project lives, how new files are named, saving, opening,
 // moving, duplicating by copy and deleting.
-import { createReadStream } from 'node:fs';
+import { createReadStream, stat as statCallback, type Stats } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
@@ -80,6 +80,46 @@ async function statOrUndefined(path: string) {
   }
 }
 
+/**
+ * Looks at files side by side, a batch at a time, and hands each one's facts to `take` as they come
+ * (undefined for a missing path or one not given), so the file facts need not be kept.
+ */
+async function statEach<T>(paths: Array<string | undefined>, take: (info: Stats | undefined) => T, batch = 2048): Promise<T[]> {
+  const out = new Array<T>(paths.length);
+  for (let from = 0; from < paths.length; from += batch) {
+    const to = Math.min(paths.length, from + batch);
+    // Plain callbacks: for thousands of files a promise per call costs more than the look itself.
+    await new Promise<void>((resolve) => {
+      let left = to - from;
+      const done = (): void => void (--left === 0 && resolve());
+      for (let i = from; i < to; i++) {
+        const path = paths[i];
+        if (path === undefined) {
+          out[i] = take(undefined);
+          done();
+        } else {
+          statCallback(path, (err, info) => {
+            out[i] = take(err ? undefined : info);
+            done();
+          });
+        }
+      }
+    });
+  }
+  return out;
+}
+
+/** A temporary file beside the target; the target's folder is made only when it is missing. */
+async function createWriter(target: string): Promise<AtomicFileWriter> {
+  try {
+    return await AtomicFileWriter.create(target);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    await mkdir(dirname(target), { recursive: true });
+    return AtomicFileWriter.create(target);
+  }
+}
+
 async function isFile(path: string): Promise<boolean> {
   return (await statOrUndefined(path))?.isFile() ?? false;
 }
@@ -110,6 +150,8 @@ export class ProjectsHandler {
   private readonly saveChains = new Map<string, Promise<void>>();
   private readonly initialProjectPaths: string[] = [];
   private initialProjectsRequested = false;
+  /** The storage folder was made (or found) during this run. */
+  private storageFolderMade = false;
 
   constructor(private readonly options: ProjectsHandlerOptions) {
     this.store = options.store;
@@ -137,8 +179,19 @@ export class ProjectsHandler {
     return isLocation(v) ? v : undefined;
   }
 
-  private locations(): Array<[string, ProjectLocation]> {
-    return Object.entries(this.store.store).filter((e): e is [string, ProjectLocation] => isValidProjectId(e[0]) && isLocation(e[1]));
+  /** The stored locations as they are held (frozen, no copies). */
+  private locations(): Array<[string, Readonly<ProjectLocation>]> {
+    return this.store.entries().filter((e): e is [string, ProjectLocation] => isValidProjectId(e[0]) && isLocation(e[1]));
+  }
+
+  /** Settles once the location store holds every change made so far. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
+  /** Writes what the stores still hold in memory (at quit). */
+  async close(): Promise<void> {
+    await Promise.all([this.store.flush(), this.options.renames.flush()]);
   }
 
   ensureStoreEntry(id: string, name: string, filePath: string): void {
@@ -185,9 +238,10 @@ export class ProjectsHandler {
 
   private conflicts(id: string, candidate: string, folder: string, onDisk: Set<string>): boolean {
     const wanted = candidate.toLowerCase();
+    // The name first: it rules out nearly every entry without touching the disk.
     for (const [key, loc] of this.locations()) {
-      if (key === id) continue;
-      if (samePath(dirname(loc.filePath), folder) && parse(loc.filePath).name.toLowerCase() === wanted) return true;
+      if (key === id || parse(loc.filePath).name.toLowerCase() !== wanted) continue;
+      if (samePath(dirname(loc.filePath), folder)) return true;
     }
     for (const [target, owner] of this.pendingTargets) {
       if (owner !== id && samePath(dirname(target), folder) && parse(target).name.toLowerCase() === wanted) return true;
@@ -252,21 +306,23 @@ export class ProjectsHandler {
     return path ? isPathZipContainer(path, this.zipLimits.manifestBytes) : false;
   }
 
-  getProjectsList(): Promise<ProjectsListItem[]> {
-    return (async () => {
-      const items: ProjectsListItem[] = [];
-      for (const [key, value] of Object.entries(this.store.store)) {
-        if (!isValidProjectId(key)) continue;
-        const loc = isLocation(value) ? value : undefined;
-        const info = loc && loc.filePath.endsWith(this.ext) ? await statOrUndefined(loc.filePath) : undefined;
-        if (!loc || !info || !info.isFile()) {
-          this.store.delete(key);
-          continue;
-        }
-        items.push({ created: isoCreated(info), id: key, lastsaved: info.mtime.toISOString(), name: String(loc.name ?? ''), size: info.size });
-      }
-      return items;
-    })();
+  /**
+   * Every stored project whose file is there, in the store's order; the files are looked at side by
+   * side, and the entries whose file is gone (or lacks the extension) are removed in one write.
+   */
+  async getProjectsList(): Promise<ProjectsListItem[]> {
+    const entries = this.store.entries().filter(([key]) => isValidProjectId(key));
+    const paths = entries.map(([, value]) => (isLocation(value) && value.filePath.endsWith(this.ext) ? value.filePath : undefined));
+    const found = await statEach(paths, (info) => (info?.isFile() ? { created: isoCreated(info), lastsaved: info.mtime.toISOString(), size: info.size } : undefined));
+    const items: ProjectsListItem[] = [];
+    const gone: string[] = [];
+    entries.forEach(([key, value], i) => {
+      const file = found[i];
+      if (!file) return void gone.push(key);
+      items.push({ created: file.created, id: key, lastsaved: file.lastsaved, name: String((value as ProjectLocation).name ?? ''), size: file.size });
+    });
+    if (gone.length > 0) this.store.deleteMany(gone);
+    return items;
   }
 
   // Saving
@@ -301,13 +357,15 @@ export class ProjectsHandler {
     const release = await this.waitForTurn(id);
     let reserved: string | undefined;
     try {
-      await mkdir(this.storageFolder, { recursive: true });
+      if (!this.storageFolderMade) {
+        await mkdir(this.storageFolder, { recursive: true });
+        this.storageFolderMade = true;
+      }
       const given = this.honouredPath(path);
       const deletedProjectId = given ? await this.projectIdAt(given) : undefined;
       const { target, previous } = await this.saveTarget(id, name, given);
       reserved = target;
-      await mkdir(dirname(target), { recursive: true });
-      const writer = await AtomicFileWriter.create(target);
+      const writer = await createWriter(target);
       return this.saveStream(writer, { id, name: name ?? '', target, previous, deletedProjectId }, () => {
         this.pendingTargets.delete(target);
         release();
@@ -371,7 +429,10 @@ export class ProjectsHandler {
         try {
           // A rename is noted before its new file is put in place: a start after a crash finishes it
           // (the new file is there) or undoes it (it is not), so a kill leaves the old project or the new one.
-          if (previous) this.options.renames.set(id, { from: previous, to: save.target, name: save.name } satisfies PendingRename);
+          if (previous) {
+            this.options.renames.set(id, { from: previous, to: save.target, name: save.name } satisfies PendingRename);
+            await this.options.renames.flush();
+          }
           try {
             await writer.commit();
           } catch (err) {
@@ -380,6 +441,8 @@ export class ProjectsHandler {
           }
           if (save.deletedProjectId) this.store.delete(save.deletedProjectId);
           this.ensureStoreEntry(id, save.name, save.target);
+          // Saved means the entry that finds the file is on disk too.
+          await this.store.flush();
           if (previous) {
             await this.removeReplacedFile(previous, save.target);
             this.options.renames.delete(id);
@@ -416,6 +479,7 @@ export class ProjectsHandler {
       }
       this.options.renames.delete(id);
     }
+    await Promise.all([this.store.flush(), this.options.renames.flush()]);
     const folders = new Set([resolve(this.storageFolder), ...this.locations().map(([, loc]) => dirname(resolve(loc.filePath)))]);
     for (const folder of folders) {
       for (const path of await removeLeftoverTempFiles(folder)) this.log.info(`Removed a save cut off before it committed: ${path}`);
@@ -450,6 +514,7 @@ export class ProjectsHandler {
   async deleteProject(id: string): Promise<void> {
     const path = await this.getProjectFilePath(id);
     this.store.delete(id);
+    await this.store.flush();
     if (path && (await isFile(path))) await rm(path);
   }
 
@@ -469,6 +534,7 @@ export class ProjectsHandler {
       return;
     }
     this.ensureStoreEntry(id, name, target);
+    await this.store.flush();
     this.options.events.emit(PROJECT_MOVED_NOTIFICATION);
   }
 
@@ -541,6 +607,7 @@ export class ProjectsHandler {
       if (!manifest) throw new Error(`Failed to read project ${path}`);
       ids.push(await this.registerOpened(path, manifest));
     }
+    await this.store.flush();
     if (ids.length > 0) this.options.events.emit(PROJECTS_REQUEST_OPEN_NOTIFICATION, ids);
   }
 
@@ -563,6 +630,7 @@ export class ProjectsHandler {
       const manifest = await this.getProjectFromPath(path);
       ids.push(manifest && isValidProjectId(manifest.id) ? await this.registerOpened(path, manifest) : null);
     }
+    await this.store.flush();
     return ids;
   }
 

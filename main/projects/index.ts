@@ -43,8 +43,8 @@ export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}
   const app = deps.config.getAppSettings();
   const { log } = deps;
   const projectsHandler = new ProjectsHandler({
-    store: new JsonStore(deps.userData, 'availableProjects'),
-    renames: new JsonStore(deps.userData, 'pendingRenames'),
+    store: new JsonStore(deps.userData, 'availableProjects', { log }),
+    renames: new JsonStore(deps.userData, 'pendingRenames', { log }),
     storageFolder: join(options.documentsFolder ?? documentsFolder(), String(app.projectFolder)),
     appName: String(app.name),
     fileAssociations: app.fileAssociations as FileAssociation[],
@@ -58,6 +58,7 @@ export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}
     routes: createProjectRoutes(projectsHandler, log),
     projectsHandler,
     recover: () => projectsHandler.recover(),
+    close: () => projectsHandler.close(),
     openProjectFromFile: (path) => projectsHandler.openProjectFromFile(path),
     openProjectsFromPaths: (paths) => projectsHandler.openProjectsFromPaths(paths),
   };

@@ -87,6 +87,9 @@ describe('project routes', () => {
     expect(first.headers.get('content-type')).toBeNull();
     await upload('p2', { name: 'robot' }, await container('p2', 'robot'));
     expect((await readdir(storage)).sort()).toEqual(['Robot.kvxp', 'robot-0.kvxp']);
+    // Answered means stored: the location entries are on disk already.
+    const onDisk = JSON.parse(await readFile(join(root, 'userdata', 'availableProjects.json'), 'utf8'));
+    expect(Object.keys(onDisk)).toEqual(['p1', 'p2']);
 
     const list = await client.call(PROJECTS_REQUEST_ALL_ACTION);
     expect((list.result![0] as any[]).map((i) => [i.id, i.name])).toEqual([

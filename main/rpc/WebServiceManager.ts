@@ -1,5 +1,6 @@
 // Registry of RPC services: wraps every method in the API-version check and type-checks notifications.
-import semver from 'semver';
+import semverDiff from 'semver/functions/diff.js';
+import semverValid from 'semver/functions/valid.js';
 import { CLIENT_RPC_API_VERSION, TMP_FIRMWARE_TESTRUN } from '../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 
@@ -51,7 +52,7 @@ export class RpcCallError extends Error {}
 
 /** A semantic version as written, with nothing around it: no "v" or "=" in front, no blanks. */
 export function isSemanticVersion(value: unknown): value is string {
-  return typeof value === 'string' && /^\d/.test(value) && value.trim() === value && semver.valid(value) !== null;
+  return typeof value === 'string' && /^\d/.test(value) && value.trim() === value && semverValid(value) !== null;
 }
 
 export class WebServiceManager implements EventSink {
@@ -99,7 +100,7 @@ export class WebServiceManager implements EventSink {
       if (!isSemanticVersion(version)) {
         throw new RpcCallError('Could not parse version string');
       }
-      const diff = semver.diff(version, this.apiVersion);
+      const diff = semverDiff(version, this.apiVersion);
       if (diff === 'major') {
         throw new RpcCallError(`RPC API does not align. Remote uses ${version}, I use ${this.apiVersion}`);
       }

@@ -3,6 +3,7 @@ import { EventEmitter } from 'node:events';
 import { CONTENT_RESTORED_NOTIFICATION, SETTINGS_SAVE_ACTION, UserSettingsKeys, type UserSettings } from '../../platform/rpc-api/index.js';
 import { refusalText, type ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
 import type { HostFeature } from '../feature.js';
+import { errorText } from '../rpc/errorText.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 
@@ -58,10 +59,16 @@ export function createSettingsService(config: ConfigurationHandler, sink: EventS
           changes.emit('language', lang.value as string);
           void config.fetchConfiguration();
         }
-        if (refused.length === 0) return reply(null, []);
-        const text = refusalText(refused);
-        settingsLog.warn(text);
-        reply(text);
+        // The answer says the settings are stored: it waits until they are on disk.
+        config.flush().then(
+          () => {
+            if (refused.length === 0) return reply(null, []);
+            const text = refusalText(refused);
+            settingsLog.warn(text);
+            reply(text);
+          },
+          (err) => reply(`Settings could not be stored: ${errorText(err)}`),
+        );
       },
     },
   ];

@@ -45,7 +45,9 @@ class FakeUpdater extends EventEmitter {
   quitAndInstall(): void {}
 }
 
-async function setup(opts: { collaborators?: StartupCollaborators; order?: string[]; webPort?: number; portsToScan?: number; headless?: boolean } = {}) {
+async function setup(
+  opts: { collaborators?: StartupCollaborators; order?: string[]; webPort?: number; portsToScan?: number; headless?: boolean; fetchJSON?: () => Promise<unknown>; configurationWaitMs?: number } = {},
+) {
   const order = opts.order ?? [];
   const log = new MemoryLogger();
   const webPort = opts.webPort ?? (await findFreePort(40000 + Math.floor(Math.random() * 10000)));
@@ -58,10 +60,12 @@ async function setup(opts: { collaborators?: StartupCollaborators; order?: strin
     log,
     dialogs: new QueuedDialogs(),
     portsToScan: opts.portsToScan,
-    fetchJSON: async () => {
-      order.push('fetchConfiguration');
-      throw new Error('offline');
-    },
+    fetchJSON:
+      opts.fetchJSON ??
+      (async () => {
+        order.push('fetchConfiguration');
+        throw new Error('offline');
+      }),
   });
   hosts.push(host);
   const setLanguage = host.config.setLanguage.bind(host.config);
@@ -107,6 +111,7 @@ async function setup(opts: { collaborators?: StartupCollaborators; order?: strin
     staticFolder: '/static',
     argv: ['halvard'],
     raise: (e) => errors.push(e),
+    configurationWaitMs: opts.configurationWaitMs,
   });
   return { app, shell, host, log, updater, order, errors };
 }
@@ -155,6 +160,18 @@ describe('ready sequence', () => {
     ]);
     expect(shell.recorded.map((r) => r.name)).toContain('clearRecentDocuments');
     expect(shell.applicationMenu.map((m) => m.label)).toEqual(['File', 'View', 'Window', 'Help']);
+  });
+
+  it('waits only a short while for a configuration service that does not answer, and takes its later answer', async () => {
+    let answer!: (v: unknown) => void;
+    const { host, shell, log } = await started({ fetchJSON: () => new Promise((r) => (answer = r)), configurationWaitMs: 100 });
+    expect(shell.getAllWindows()).toHaveLength(1);
+    expect(log.has('info', 'did not answer within 100 ms; starting with the stored one')).toBe(true);
+    expect(host.snapshot().config.killswitch).toBeUndefined();
+    const changed = new Promise((r) => host.config.once('changed', () => r(undefined)));
+    answer({ 'app-specifics': { killswitch: '1' }, dynamic: {} });
+    await changed;
+    expect(host.snapshot().config.killswitch).toBe('1');
   });
 
   it('logs "Failed to start servers" and opens no window when no port is free', async () => {

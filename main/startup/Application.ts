@@ -23,6 +23,12 @@ export enum AppQuitState {
 
 export const CLEANUP_TIMEOUT_MS = 2000;
 
+/**
+ * The longest the start waits for the remote configuration before the window opens with the
+ * stored one; a later answer still reaches the window, as the snapshot that every fetch sends.
+ */
+export const CONFIGURATION_WAIT_MS = 500;
+
 /** The private page a plain browser is sent to; it forwards to the entry address. */
 export const ENTRY_PAGE = 'open-in-browser.html';
 
@@ -57,6 +63,7 @@ export interface ApplicationOptions {
   localize?: Localize;
   staticFolder: string;
   cleanupTimeoutMs?: number;
+  configurationWaitMs?: number;
   /** Where headless mode prints its entry address and tray. */
   print?: (line: string) => void;
   raise?: (error: Error) => void;
@@ -204,7 +211,7 @@ export class Application implements HostFeature {
     this.setupLanguage();
     try {
       await this.host.startServers();
-      await config.fetchConfiguration();
+      await this.awaitConfiguration();
       if (!(this.options.development && isLinux(this.platform))) this.options.updater.attach();
       if (this.shell.headless) this.createTray();
       else await this.windowManager.createMainWindow();
@@ -215,6 +222,17 @@ export class Application implements HostFeature {
     } catch (err) {
       this.log.error('Failed to start servers', err);
     }
+  }
+
+  /** The remote configuration: its answer or failure, or the short wait, whichever comes first. */
+  private async awaitConfiguration(): Promise<void> {
+    const limit = this.options.configurationWaitMs ?? CONFIGURATION_WAIT_MS;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<boolean>((r) => (timer = setTimeout(() => r(true), limit)));
+    const fetching = this.host.config.fetchConfiguration().then(() => false);
+    const isLate = await Promise.race([fetching, late]);
+    clearTimeout(timer);
+    if (isLate) this.log.info(`The remote configuration did not answer within ${limit} ms; starting with the stored one`);
   }
 
   /** Calls now, without waiting; a failure is logged. */

@@ -3,7 +3,7 @@
 // then their services and routes, in the registry's order.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ChromiumShell, findBrowser, HeadlessShell, lockAddress, systemDialogs, type ShellBase } from '../../platform/shell/index.js';
+import { ChromiumShell, findBrowser, HeadlessShell, systemDialogs, type ShellBase, type SingleInstanceLock } from '../../platform/shell/index.js';
 import { createContent } from '../content/index.js';
 import { createHost, type Host, type HostOptions } from '../host.js';
 import { createProjects } from '../projects/index.js';
@@ -17,9 +17,13 @@ import { devPageServer, isAppx, isDevelopment } from '../utils/platform.js';
 import { userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
+import { instanceArgv, takeInstanceLock } from './instanceLock.js';
 
 /** A downloaded update copied into place on quit may take longer than the other exit tasks, not forever. */
 const UPDATE_INSTALL_LIMIT_MS = 60_000;
+
+/** The longest the log lines of the start wait for the logging library. */
+const LOG_ATTACH_LIMIT_MS = 1000;
 
 export interface LaunchOptions {
   /** The arguments after the program. */
@@ -27,6 +31,8 @@ export interface LaunchOptions {
   env?: NodeJS.ProcessEnv;
   collaborators?: StartupCollaborators;
   hostOptions?: Partial<HostOptions>;
+  /** The single-instance lock, when the entry took it already; otherwise the launch takes it first. */
+  lock?: SingleInstanceLock;
 }
 
 export function hasDisplay(env: NodeJS.ProcessEnv, platform = process.platform): boolean {
@@ -57,20 +63,19 @@ function createLogger(userData: string, env: NodeJS.ProcessEnv): HostLogger {
 }
 
 /** A window in a Chromium-family browser, or the terminal's tray without a display, a browser or with --headless. */
-function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger): ShellBase {
+function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger, lock: SingleInstanceLock): ShellBase {
   const dialogs = systemDialogs(process.platform, env);
-  const lock = lockAddress(userData);
   const wantsHeadless = args.includes('--headless') || !hasDisplay(env);
   const browser = wantsHeadless ? undefined : findBrowser(env);
   if (!wantsHeadless && !browser) prefixed(log, 'Startup').warn('No Chromium-family browser found (set HALVARD_BROWSER); running without a window');
-  if (!browser) return new HeadlessShell({ log: prefixed(log, 'HeadlessShell'), lockAddress: lock, dialogs, privateFolder: userData });
+  if (!browser) return new HeadlessShell({ log: prefixed(log, 'HeadlessShell'), lock, dialogs, privateFolder: userData });
   return new ChromiumShell({
     log: prefixed(log, 'ChromiumShell'),
     browser,
     profileDir: join(userData, 'browser-profile'),
     runningAsRoot: typeof process.getuid === 'function' && process.getuid() === 0,
     mac: process.platform === 'darwin',
-    lockAddress: lock,
+    lock,
     dialogs,
     privateFolder: userData,
   });
@@ -123,7 +128,7 @@ export function assemble(host: Host, shell: ShellBase, logger: Logger & Pick<Hos
     },
     development: isDevelopment(env),
     appx: isAppx(),
-    argv: [process.execPath, ...options.args.filter((a) => !a.startsWith('--'))],
+    argv: instanceArgv(options.args),
     staticFolder: appPath('static'),
     env,
   });
@@ -133,13 +138,16 @@ export function assemble(host: Host, shell: ShellBase, logger: Logger & Pick<Hos
   return app;
 }
 
+/** Starts the application; undefined when another instance runs (it took the command line and nothing was built). */
 export async function launch(options: LaunchOptions): Promise<Application | undefined> {
   const env = options.env ?? process.env;
+  const lock = options.lock ?? (await takeInstanceLock(options.args, env));
+  if (!lock) return undefined;
   const userData = userDataFolder('Halvard', env);
   // Settings, token, log and forwarding pages live here: for the user alone.
   mkdirSync(userData, { recursive: true, mode: 0o700 });
   const logger = createLogger(userData, env);
-  const shell = createShell(options.args, env, userData, logger);
+  const shell = createShell(options.args, env, userData, logger, lock);
   const host = createHost({
     ...serverOptionsFrom(env),
     ...options.hostOptions,
@@ -153,6 +161,11 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
   installErrorHandler(prefixed(logger, 'Startup'), app.reporter);
   shell.onExit(() => host.close());
   if (!(await app.start())) return undefined;
+  // The logging library loads once the start is done (or a second has passed), off the way to the window.
+  const attachLog = (): void => logger.attach();
+  const late = setTimeout(attachLog, LOG_ATTACH_LIMIT_MS);
+  late.unref();
+  void app.onReadyDone?.finally(() => (clearTimeout(late), setImmediate(attachLog)));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.quit());
   return app;
 }

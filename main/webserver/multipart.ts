@@ -4,17 +4,20 @@
 import type { IncomingMessage } from 'node:http';
 import type { Readable, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import busboy from 'busboy';
+import type busboy from 'busboy';
+import { lazyPackage } from '../utils/lazyPackage.js';
 import { AtomicFileWriter } from '../utils/atomicFile.js';
 import { BadRequestError } from './respond.js';
 
 /** Text fields and their size; a route says how many file parts it takes. */
 const FIELD_LIMITS = { fields: 20, fieldSize: 64 * 1024 };
 
+const parser = lazyPackage<typeof busboy>('busboy');
+
 /** The parser of a request's multipart body; throws `BadRequestError` when the body is not multipart. */
 export function multipartBody(req: IncomingMessage, files: number): busboy.Busboy {
   try {
-    return busboy({ headers: req.headers, limits: { ...FIELD_LIMITS, files } });
+    return parser()({ headers: req.headers, limits: { ...FIELD_LIMITS, files } });
   } catch (err) {
     throw new BadRequestError(`Not a multipart body: ${(err as Error).message}`);
   }

@@ -6,16 +6,16 @@ import { getSitecoreDataFetcher } from './content/index.js';
 import { Platform } from './utils/Platform.js';
 
 export * from './enums.js';
-export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore } from './store/index.js';
-export {
-  isProjectNameValid,
-  newProjectName,
-  PROJECT_NAME_FORBIDDEN,
-  PROJECT_NAME_MAX_LENGTH,
-  PROGRAMMING_PATH,
-  requiredAssetsOf,
-} from './store/index.js';
+export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
+export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH, PROGRAMMING_PATH } from './store/index.js';
 export type {
+  BatteryRecord,
+  BrickMediaResolvers,
+  CompileAndUploadRequest,
+  HubRecord,
+  HubRunState,
+  RequiredAsset,
+  RequiredAssets,
   CoreDispatch,
   CoreServices,
   CoreState,
@@ -27,7 +27,6 @@ export type {
   InitStoreOptions,
   LoadingProject,
   OpenProject,
-  CompileAndUploadRequest,
   ProjectJson,
   TextRef,
   ToastRecord,
@@ -63,6 +62,7 @@ export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 export { debounce, type Debounced } from './utils/timing.js';
+export { ZR4Color, ZR4Sensor, BRICK_NAME_MAX_LENGTH, type HubSensorData, type SensorMode, type SensorReading } from './brick/index.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
 export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION, ProjectType };

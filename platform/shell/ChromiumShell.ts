@@ -2,7 +2,7 @@
 import { EventEmitter } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { menuStripScript, toStrip } from './menuStrip.js';
 import { ShellBase, type ShellOptions } from './ShellBase.js';
 import type { MenuItemTemplate, MenuRole, PopupOptions, PopupWindow, ShellLog, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
@@ -205,6 +205,8 @@ class ChromiumWindow implements ShellWindow {
   private async open(): Promise<Page> {
     if (this.page) return this.page;
     const o = this.shell.chromiumOptions;
+    // The browser driver is large; it loads with the first window, not with the host.
+    const { chromium } = await import('playwright-core');
     const context = await chromium.launchPersistentContext(
       o.profileDir,
       launchOptions(o.browser, { runningAsRoot: !!o.runningAsRoot, windowClass: this.shell.windowClass, backgroundColor: this.options.backgroundColor }),

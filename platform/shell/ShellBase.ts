@@ -25,6 +25,8 @@ export interface ShellOptions {
   log: ShellLog;
   /** Address of the single-instance socket or pipe. */
   lockAddress?: string;
+  /** The single-instance lock, when the process took it before building the shell. */
+  lock?: SingleInstanceLock;
   dialogs: Dialogs;
   /** Ends the process once the quit went ahead. */
   exit?: (code: number) => void;
@@ -101,6 +103,12 @@ export abstract class ShellBase implements Shell {
   }
 
   async requestSingleInstanceLock(argv: string[], cwd: string): Promise<boolean> {
+    const held = this.options.lock;
+    if (held?.held) {
+      this.lock = held;
+      held.onHandOver((m) => this.emit('second-instance', m.argv, m.cwd));
+      return true;
+    }
     if (!this.options.lockAddress) return true;
     this.lock = new SingleInstanceLock(this.options.lockAddress, (m) => this.emit('second-instance', m.argv, m.cwd));
     return this.lock.acquire({ argv, cwd });

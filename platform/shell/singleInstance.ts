@@ -42,11 +42,31 @@ export class SingleInstanceLock {
   private server?: net.Server;
   /** Hand-overs being read; a release ends them. */
   private readonly clients = new Set<net.Socket>();
+  private listener?: (message: HandOver) => void;
+  /** Hand-overs that came before anyone listened (the lock is taken before the host is built). */
+  private readonly early: HandOver[] = [];
 
   constructor(
     readonly address: string,
-    private readonly onHandOver: (message: HandOver) => void,
-  ) {}
+    onHandOver?: (message: HandOver) => void,
+  ) {
+    this.listener = onHandOver;
+  }
+
+  /** Where hand-overs go from now on; those that came earlier are delivered first. */
+  onHandOver(listener: (message: HandOver) => void): void {
+    this.listener = listener;
+    for (const message of this.early.splice(0)) listener(message);
+  }
+
+  get held(): boolean {
+    return this.server !== undefined;
+  }
+
+  private deliver(message: HandOver): void {
+    if (this.listener) this.listener(message);
+    else this.early.push(message);
+  }
 
   /** True when this process now holds the lock; false after handing `message` to the holder. */
   async acquire(message: HandOver): Promise<boolean> {
@@ -104,7 +124,7 @@ export class SingleInstanceLock {
         /* refused below */
       }
       socket.end(message ? 'ok\n' : 'refused\n');
-      if (message) this.onHandOver(message);
+      if (message) this.deliver(message);
     });
   }
 

@@ -10,5 +10,6 @@ export {
 } from './paletteConfig.js';
 export * from './newProjectOptions.js';
 export { buildDefaultAssets, type BuiltinAsset } from './defaultAssets/index.js';
+export { resolveRequiredImages, resolveRequiredSounds } from './media/index.js';
 export { equalStacks, isolateStacks, type StackList } from './stacks.js';
 export { QORRotationWheel, type WheelPictures } from './rotationWheel/QORRotationWheel.js';

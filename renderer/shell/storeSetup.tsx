@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { actions, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
-import { buildDefaultAssets, extensionRegistry, newProjectOptions } from '../blocks/index.js';
+import { buildDefaultAssets, extensionRegistry, newProjectOptions, resolveRequiredImages, resolveRequiredSounds } from '../blocks/index.js';
 import { ContentStackDataFetcher, extraReducers } from '../content/index.js';
 import { AppRouter } from './AppRouter.js';
 import { i18nSetup } from './i18nSetup.js';
@@ -22,6 +22,7 @@ export const ASSEMBLER_PATH = 'wasm/kvxasmjs.wasm';
 
 const store = initStore({
   extensions: extensionRegistry({ i18n: i18nSetup }),
+  brickMedia: { resolveRequiredImages, resolveRequiredSounds },
   initialCompose: window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__,
   extraReducers,
   featureFlags: { supportsPython: false },

@@ -10,7 +10,7 @@ import { debugActions } from './debug.js';
 import { extensionsActions } from './extensions.js';
 import { firmwareActions } from './firmware.js';
 import { hostActions } from './host.js';
-import { compileAndUploadProgramAction, hubActions, stopProgramAction } from './hub.js';
+import { hubActions } from './hub.js';
 import { buildingInstructionsActions } from './instructions.js';
 import { menuActions } from './menu.js';
 import { monitorsActions } from './monitors.js';
@@ -20,12 +20,13 @@ import { runtimeActions } from './runtime.js';
 import { scannerActions } from './scanner.js';
 import { scratchActions } from './scratch.js';
 import * as selectorSet from './selectors.js';
-import { sensorDataActions, zr4SetSensorMode } from './sensorData.js';
+import { sensorDataActions } from './sensorData.js';
 import { settingsActions } from './settings.js';
 import { soundEditorActions } from './soundEditor.js';
 import { toastActions } from './toast.js';
 import { toolboxActions } from './toolbox.js';
 import { unitsActions } from './units.js';
+import { zr4Actions } from './zr4.js';
 
 /** Action creators by slice; screens dispatch them and never build actions by hand. */
 export const actions = {
@@ -39,7 +40,7 @@ export const actions = {
   scanner: scannerActions,
   projects: { ...projectsActions, ...projectTabActions },
   runtime: runtimeActions,
-  scratch: { ...scratchActions, compileAndUploadProgramAction, stopProgramAction },
+  scratch: scratchActions,
   toolbox: toolboxActions,
   extensions: extensionsActions,
   content: contentActions,
@@ -54,7 +55,7 @@ export const actions = {
   assets: assetsActions,
   menu: menuActions,
   debug: debugActions,
-  zr4: { zr4SetSensorMode },
+  zr4: zr4Actions,
 };
 
 export const selectors = selectorSet;
@@ -62,14 +63,18 @@ export { makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentH
 export { createCoreStore, getStore, initStore, initContentDataFetcher, type CoreDispatch, type CoreStore, type InitStoreOptions } from './initStore.js';
 export { getNotificationHandlers, hubNotificationHandlers } from './notificationHandlers.js';
 export { coreReducers, type CoreState } from './reducers.js';
-export { createContentFetcherSlot, type ContentDataFetcher, type ContentFetcherSlot, type CoreServices } from './services.js';
+export { createContentFetcherSlot, type BrickMediaResolvers, type ContentDataFetcher, type ContentFetcherSlot, type CoreServices, type RequiredAsset } from './services.js';
+export { BrickLinks, type BrickLinksOptions } from './brickLinks.js';
+export { requiredAssetsOf } from './requiredAssets.js';
+export type { CompileAndUploadRequest, RequiredAssets } from './scratch.js';
+export type { HubRecord, HubRunState } from './hub.js';
+export type { BatteryRecord } from './battery.js';
 export { directionOf, type HostInfoView, type SettingsState } from './settings.js';
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { LoadingProject, OpenProject, ProjectsState, CreateProjectRequest } from './projects.js';
 export { PROGRAMMING_PATH } from './projects.js';
-export { requiredAssetsOf, type CompileAndUploadRequest } from './hub.js';
 export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
 export { buildProjectContainer, readProjectContainer, type ProjectJson } from './projectContainer.js';
 export type { UnitDownloadProgress, UnitsState } from './units.js';

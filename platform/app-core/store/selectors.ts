@@ -74,7 +74,7 @@ export const hubSensorDataSelector = (state: Pick<CoreState, 'sensorData'>, hubI
   hubId === undefined ? undefined : state.sensorData.list[hubId];
 /** A hub's battery charge in percent, or nothing when it has not reported one. */
 export const batteryChargeSelector = (state: Pick<CoreState, 'battery'>, hubId: string | undefined): number | undefined =>
-  hubId === undefined ? undefined : state.battery.levels[hubId];
+  hubId === undefined ? undefined : state.battery[hubId]?.charge;
 export const firmwareVersionSelector = (state: Pick<CoreState, 'firmware'>, hubId: string | undefined): string | undefined =>
   hubId === undefined ? undefined : state.firmware.hubs[hubId]?.firmwareVersion;
 export const hubNameSelector = (state: Pick<CoreState, 'hub'>, hubId: string | undefined): string | undefined =>

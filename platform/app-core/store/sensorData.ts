@@ -1,10 +1,8 @@
-// sensorData: the latest readings per hub and port.
+// sensorData: the latest readings of each connected brick, by hub id and port.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { HubSensorData, SensorMode, SensorReading } from '../brick/sensors.js';
-import { coreThunk } from './thunk.js';
+import { toSensorReading, type HubSensorData, type PortReport } from '../brick/sensors.js';
 
 export interface SensorDataState {
-  /** Each hub's readings by port, by hub id. */
   list: Record<string, HubSensorData>;
 }
 
@@ -12,22 +10,15 @@ const slice = createSlice({
   name: 'sensorData',
   initialState: { list: {} } as SensorDataState,
   reducers: {
-    sensorDataReceived(state, { payload }: PayloadAction<{ hubId: string; readings: SensorReading[] }>) {
-      const hub = (state.list[payload.hubId] ??= { sensors: {} });
-      for (const r of payload.readings) hub.sensors[r.id] = r;
+    /** A sensor report names every port with a device: the ports it leaves out have none now. */
+    sensorReportReceived(state, { payload }: PayloadAction<{ hubId: string; ports: PortReport[] }>) {
+      state.list[payload.hubId] = { sensors: Object.fromEntries(payload.ports.map((p) => [p.port, toSensorReading(p)])) };
     },
     sensorDataCleared(state, { payload }: PayloadAction<string>) {
       delete state.list[payload];
     },
   },
 });
-
-// STAND-IN, to be replaced by the brick wiring: the name the dashboard's readouts dispatch to switch a port's mode.
-/** Stand-in: switching a sensor's mode on the brick is not wired yet. */
-export const zr4SetSensorMode = coreThunk('zr4/setSensorMode', async (request: { hubId: string; sensor: SensorReading; mode: SensorMode }) => {
-  console.warn(`Switching port ${request.sensor.id} of ${request.hubId} to mode ${request.mode.id} is not wired in this build`);
-});
-// END OF STAND-IN
 
 export const sensorDataReducer = slice.reducer;
 export const sensorDataActions = slice.actions;

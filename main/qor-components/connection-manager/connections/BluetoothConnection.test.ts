@@ -12,6 +12,7 @@ import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { BluetoothClassic, BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
 import { ConnectionManager } from '../ConnectionManager.js';
 import { BluetoothConnection } from './BluetoothConnection.js';
+import { BrickEventCode, encodeInfo, event, packReports } from '../../../../platform/app-core/brick/protocol.js';
 
 class FakeLink extends EventEmitter implements BluetoothLink {
   written: Buffer[] = [];
@@ -71,6 +72,16 @@ describe('BluetoothConnection', () => {
     await conn.open(brick, brick.id);
     await expect(conn.open(brick, brick.id)).rejects.toThrow(`Port '${brick.id}' is already open`);
     await expect(conn.open(hub, hub.id)).rejects.toThrow('Unsupported operation, A bluetooth connection is already established.');
+  });
+
+  it('takes the name a brick announces in a status event, however the stream cuts it', async () => {
+    const { conn, link } = setup(HubType.ZR4);
+    await conn.open(brick, brick.id);
+    const status = packReports([event(1, BrickEventCode.Status, encodeInfo({ firmware: [1, 4, 2], batteryMillivolts: 7800, name: 'Rover' }))]);
+    link.emit('data', Buffer.from(status.subarray(0, 20)));
+    expect(conn.toJSON().name).toBe('ZR4');
+    link.emit('data', Buffer.from(status.subarray(20)));
+    expect(conn.toJSON().name).toBe('Rover');
   });
 
   it('passes a brick\'s chunks whole in base64', async () => {

@@ -85,7 +85,10 @@ export class BluetoothConnection extends BaseConnection {
 
   subscribeToBluetoothEvents(connection: BluetoothLink): void {
     connection.on('data', (chunk: Buffer) => {
-      if (this.isBrick) this.handleIncoming(chunk, { forceBase64: true });
+      if (this.isBrick) {
+        this.readBrickName(chunk);
+        this.handleIncoming(chunk, { forceBase64: true });
+      }
       else this.framing.push(chunk);
     });
     connection.on('error', (err: unknown) => {

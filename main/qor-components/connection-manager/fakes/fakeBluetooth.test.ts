@@ -16,7 +16,6 @@ import {
 } from '../../../../platform/rpc-api/index.js';
 import { MemoryLogger } from '../../../utils/logger.js';
 import { startConnectivityHost, type ConnectivityHost } from '../../../../test/support/connectivityHost.js';
-import { DEFAULT_BRICK_INFO } from './fakeBrick.js';
 import { fakeDevicesFromEnv } from './fromEnv.js';
 
 let host: ConnectivityHost | undefined;
@@ -34,8 +33,8 @@ describe('fake Bluetooth bricks', () => {
     expect(await client.callOk(HUB_START_SCAN_ACTION, HubType.ZR4)).toEqual(['Scanning started']);
     const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => bluetoothList(p).length === 2);
     const [good, failing] = list as HubInstance[];
-    expect(good).toEqual({ connection: 'BTC', type: 'ZR4', name: 'ZR4 Bluetooth 1', rssi: -45, id: '00:16:53:00:0B:01', available: true });
-    expect(failing).toMatchObject({ name: 'ZR4 Bluetooth 2', id: '00:16:53:00:0B:02' });
+    expect(good).toEqual({ connection: 'BTC', type: 'ZR4', name: 'ZR4 BT 1', rssi: -45, id: '00:16:53:00:0B:01', available: true });
+    expect(failing).toMatchObject({ name: 'ZR4 BT 2', id: '00:16:53:00:0B:02' });
 
     // A refused connect answers a failure and scans again; a retry is tried again, not refused as unknown.
     expect((await client.call(HUB_CONNECT_ACTION, failing)).error?.message).toBe('Connection failed');
@@ -47,11 +46,13 @@ describe('fake Bluetooth bricks', () => {
     // The brick's bytes go as base64 text, as the window core sends them.
     const report = Buffer.from(encodeReports(infoRequest(9))[0]!).toString('base64');
     expect(await client.callOk(HUB_SEND_ACTION, { hubId: good!.id, message: report })).toEqual([report.length]);
-    const [msg] = (await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION)) as [HubMessage];
+    // The simulated brick also sends its readings; the answer is the reply to request 9.
+    const frameOf = (m: unknown) => decodeFrame(Buffer.from((m as HubMessage).message, 'base64'));
+    const [msg] = (await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, ([m]) => frameOf(m).kind === FrameKind.Reply)) as [HubMessage];
     expect(msg.encoding).toBe('base64');
-    const reply = decodeFrame(Buffer.from(msg.message, 'base64'));
+    const reply = frameOf(msg);
     expect([reply.kind, reply.sequence]).toEqual([FrameKind.Reply, 9]);
-    expect(decodeInfo(reply.payload)).toEqual(DEFAULT_BRICK_INFO);
+    expect(decodeInfo(reply.payload)).toMatchObject({ name: 'ZR4 BT 1', protocolVersion: 2 });
 
     expect(await client.callOk(HUB_DISCONNECT_ACTION, { hubId: good!.id })).toEqual(['Connection closed']);
     expect(client.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([[good!.id]]);

@@ -1,18 +1,20 @@
 // Built-in fake Bluetooth bricks: found by a fake scanner at the host's scanner seam and reached over
-// a fake Bluetooth classic link, which carries the fake brick's frames as a stream.
+// a fake Bluetooth classic link, which carries the simulated brick's reports.
 import { EventEmitter } from 'node:events';
-import { encodeFrame, ReportAssembler } from '../../../../platform/app-core/brick/protocol.js';
+import { REPORT_SIZE } from '../../../../platform/app-core/brick/protocol.js';
+import type { SimulatedBrickDevice } from '../../../../platform/app-core/brick/simulator/index.js';
 import type { BluetoothClassic, BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
 import { HubConnectionType, type HubInstance } from '../../../../platform/rpc-api/index.js';
 import { ScanOperation, type ConnectionScanner, type HubFilter, type ScanEvent } from '../discovery/ConnectionScanner.js';
-import type { BrickBehaviour } from './fakeBrick.js';
+import { fakeBrickDevice, type BrickSimulator } from './fakeBrick.js';
 
 export interface FakeBluetoothBrick {
   address: string;
   name: string;
   /** Signal strength as a Windows watcher reports it. */
   rssi: number;
-  behaviour: BrickBehaviour;
+  /** The brick behind every link to it: its name and files outlast a connection. */
+  brick: BrickSimulator;
   /** Connecting fails, as with a brick that is switched off or refuses the pairing. */
   refusesConnect?: boolean;
 }
@@ -61,24 +63,25 @@ export class FakeBluetoothScanner implements ConnectionScanner {
   }
 }
 
-/** An RFCOMM link to a fake brick: written bytes are read as the brick's frames, its frames come back as data. */
+/** An RFCOMM link to a fake brick: written bytes reach the brick as its reports, its reports come back as data. */
 export class FakeBluetoothLink extends EventEmitter implements BluetoothLink {
-  private readonly assembler = new ReportAssembler();
+  private readonly device: SimulatedBrickDevice;
   private open = true;
 
-  constructor(private readonly brick: FakeBluetoothBrick) {
+  constructor(brick: FakeBluetoothBrick) {
     super();
+    this.device = fakeBrickDevice({ brick: brick.brick, send: (report) => this.open && this.emit('data', Buffer.from(report)) });
   }
 
   async write(bytes: Buffer): Promise<void> {
     if (!this.open) throw new Error('Not connected');
-    const frame = this.assembler.push(bytes);
-    if (frame) this.brick.behaviour.receive(frame, (reply) => this.open && this.emit('data', Buffer.from(encodeFrame(reply))));
+    for (let at = 0; at < bytes.length; at += REPORT_SIZE) this.device.receive(bytes.subarray(at, at + REPORT_SIZE));
   }
 
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;
+    this.device.close();
     this.emit('closed');
   }
 }

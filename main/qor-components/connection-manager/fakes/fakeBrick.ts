@@ -1,23 +1,41 @@
-// The brick inside every built-in fake, whatever carries its frames (USB HID reports, a Bluetooth link).
-import { BrickCommand, BrickStatus, errorReply, FrameKind, infoReply, type BrickFrame, type BrickInfo } from '../../../../platform/app-core/brick/protocol.js';
+// The brick inside every built-in fake, whatever carries its reports (USB HID, a Bluetooth link): the
+// simulated brick, running its programs in real time on timers that never hold the host open.
+import { systemClock, type BrickClock } from '../../../../platform/app-core/brick/clock.js';
+import { BrickSimulator, SimulatedBrickDevice, type BrickSimulatorOptions } from '../../../../platform/app-core/brick/simulator/index.js';
 
-/** Takes the host's frames; `send` carries the brick's own frames back to the host. */
-export interface BrickBehaviour {
-  receive(frame: BrickFrame, send: (frame: BrickFrame) => void): void;
+/** The real timers, not holding the process open: a fake brick runs until its host ends. */
+const backgroundClock: BrickClock = {
+  ...systemClock,
+  setTimeout: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    timer.unref();
+    return timer;
+  },
+};
+
+export interface FakeBrickDeviceOptions {
+  /** Delivers one report from the brick. */
+  send(report: Uint8Array): void;
+  /** The simulated brick (its world, files, name and program), or what to make one from. */
+  brick?: BrickSimulator | BrickSimulatorOptions;
+  clock?: BrickClock;
 }
 
-export const DEFAULT_BRICK_INFO: BrickInfo = { firmware: [1, 0, 0], batteryMillivolts: 7800, name: 'ZR4' };
-
-/** A brick that answers ping and info, and any other command with an error reply; on a later turn, as a device would. */
-export class ReplyingBrick implements BrickBehaviour {
-  constructor(readonly info: BrickInfo = DEFAULT_BRICK_INFO) {}
-
-  receive(request: BrickFrame, send: (frame: BrickFrame) => void): void {
-    if (request.kind !== FrameKind.Request) return;
-    let reply: BrickFrame;
-    if (request.command === BrickCommand.Info) reply = infoReply(request.sequence, this.info);
-    else if (request.command === BrickCommand.Ping) reply = { ...request, kind: FrameKind.Reply };
-    else reply = errorReply(request, BrickStatus.UnknownCommand);
-    setImmediate(() => send(reply));
-  }
+/** A simulated brick device whose reports go out on a later turn, as a device's would, in the order the brick wrote them. */
+export function fakeBrickDevice(options: FakeBrickDeviceOptions): SimulatedBrickDevice {
+  let outgoing: Uint8Array[] = [];
+  const deliver = (): void => {
+    const reports = outgoing;
+    outgoing = [];
+    for (const r of reports) options.send(r);
+  };
+  return new SimulatedBrickDevice({
+    clock: options.clock ?? backgroundClock,
+    brick: options.brick,
+    send: (report) => {
+      if (outgoing.push(report) === 1) setImmediate(deliver);
+    },
+  });
 }
+
+export { BrickSimulator };

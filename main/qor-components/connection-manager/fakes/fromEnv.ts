@@ -3,7 +3,7 @@ import type { HostPlatform } from '../types.js';
 import { prefixed, type Logger } from '../../../utils/logger.js';
 import { FakeHidBinding } from '../hid/FakeHidBinding.js';
 import { FakeZr4Brick } from '../hid/fakeDevices.js';
-import { ReplyingBrick } from './fakeBrick.js';
+import { BrickSimulator } from './fakeBrick.js';
 import { fakeBluetooth, type FakeBluetooth, type FakeBluetoothBrick } from './fakeBluetooth.js';
 
 export const FAKE_DEVICES_ENV = 'HALVARD_FAKE_DEVICES';
@@ -19,9 +19,10 @@ type Maker = (n: number, platform: HostPlatform, devices: { hid: FakeHidBinding;
 
 const bluetoothBrick = (n: number, refusesConnect: boolean): FakeBluetoothBrick => ({
   address: `00:16:53:00:0B:${n.toString(16).padStart(2, '0').toUpperCase()}`,
-  name: `ZR4 Bluetooth ${n}`,
+  // Within the brick-name limit, so the name the scan shows is the name the brick reports.
+  name: `ZR4 BT ${n}`,
   rssi: -40 - 5 * n,
-  behaviour: new ReplyingBrick(),
+  brick: new BrickSimulator({ name: `ZR4 BT ${n}` }),
   refusesConnect,
 });
 

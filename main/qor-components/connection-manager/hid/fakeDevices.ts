@@ -1,23 +1,25 @@
-// The fake ZR4 brick on USB HID: the fake brick's frames carried in HID reports.
-import { encodeReports, ReportAssembler, type BrickInfo } from '../../../../platform/app-core/brick/protocol.js';
-import { DEFAULT_BRICK_INFO, ReplyingBrick, type BrickBehaviour } from '../fakes/fakeBrick.js';
+// The fake ZR4 brick on USB HID: the simulated brick's reports carried by the fake HID binding.
+import type { BrickClock } from '../../../../platform/app-core/brick/clock.js';
+import type { BrickSimulator, BrickSimulatorOptions, SimulatedBrickDevice } from '../../../../platform/app-core/brick/simulator/index.js';
+import { fakeBrickDevice } from '../fakes/fakeBrick.js';
 import { ZR4_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
 import { FakeHidDevice } from './FakeHidBinding.js';
 
 export interface FakeBrickOptions {
   serialNumber?: string;
   path?: string;
-  /** What the brick answers; by default ping and info with `info`. */
-  behaviour?: BrickBehaviour;
-  info?: BrickInfo;
+  /** The simulated brick's name, firmware, world. */
+  brick?: BrickSimulatorOptions;
   /** Writes carry a leading report number 0 (Windows). */
   reportNumber?: boolean;
+  clock?: BrickClock;
 }
 
-/** A ZR4 brick on USB HID. */
+const KEPT_WRITES = 256;
+
+/** A ZR4 brick on USB HID: the simulated brick behind the HID seam, running its programs in real time. */
 export class FakeZr4Brick extends FakeHidDevice {
-  private readonly assembler = new ReportAssembler();
-  readonly behaviour: BrickBehaviour;
+  readonly device: SimulatedBrickDevice;
   constructor(options: FakeBrickOptions = {}) {
     super({
       vendorId: ZR4_VENDOR_ID,
@@ -26,11 +28,22 @@ export class FakeZr4Brick extends FakeHidDevice {
       serialNumber: options.serialNumber ?? '0016530000F1',
       product: 'ZR4 Brick',
     });
-    this.behaviour = options.behaviour ?? new ReplyingBrick(options.info ?? DEFAULT_BRICK_INFO);
+    this.device = fakeBrickDevice({ clock: options.clock, brick: options.brick, send: (report) => this.sendReport(report) });
     const skip = options.reportNumber ? 1 : 0;
     this.onWrite = (report) => {
-      const frame = this.assembler.push(report.subarray(skip));
-      if (frame) this.behaviour.receive(frame, (reply) => encodeReports(reply).forEach((r) => this.sendReport(r)));
+      // A long-running fake keeps only its latest writes.
+      if (this.written.length > 2 * KEPT_WRITES) this.written.splice(0, this.written.length - KEPT_WRITES);
+      this.device.receive(report.subarray(skip));
     };
+  }
+
+  /** The simulated brick: its world, files, name and program. */
+  get brick(): BrickSimulator {
+    return this.device.brick;
+  }
+
+  /** Stops the brick's timers. */
+  close(): void {
+    this.device.close();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import {
   HUB_CONNECTED_NOTIFICATION,
   HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
@@ -14,9 +14,11 @@ import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { ScanResult } from '../discovery/ConnectionScanner.js';
 import { EventEmitter } from 'node:events';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
-import { LIBUSB_PACKAGE, NodeHidBinding, type NodeHidLibrary } from './hidBinding.js';
+import { LIBUSB_PACKAGE, NodeHidBinding, type HidBinding, type NodeHidLibrary } from './hidBinding.js';
 import { FakeZr4Brick } from './fakeDevices.js';
 import { fakeDevicesFromEnv } from '../fakes/fromEnv.js';
+import { BrickNameReader } from '../connections/brickStatus.js';
+import { BrickCommand, BrickEventCode, FrameKind, encodeInfo, event, packReports, reply, request } from '../../../../platform/app-core/brick/protocol.js';
 import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
 
 const dev = (productId: number, serialNumber: string, vendorId = ZR4_VENDOR_ID) =>
@@ -86,6 +88,31 @@ describe('HIDConnection', () => {
     expect(brick.written).toEqual([]);
   });
 
+  it('writes a message longer than a report as whole reports, keeping messages in order while the device is slow', async () => {
+    const { manager, binding } = hidSetup('win32');
+    const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    const slow: HidBinding = {
+      devices: () => binding.devices(),
+      open: async (path) => {
+        const handle = await binding.open(path);
+        const write = handle.write.bind(handle);
+        handle.write = (report) => new Promise((resolve) => setImmediate(() => resolve(write(report))));
+        return handle;
+      },
+    };
+    manager.registerTransport(HubConnectionType.HID, { cable: true, create: (_d, ctx) => new HIDConnection(ctx, slow) });
+    await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
+    const conn = manager.getConnected('b1')!;
+    const first = Buffer.alloc(130, 1);
+    await Promise.all([conn.sendRaw(first.toString('base64')), conn.sendRaw(Buffer.of(2, 2).toString('base64'))]);
+    expect(brick.written.map((w) => [w.length, w[1]])).toEqual([
+      [65, 1],
+      [65, 1],
+      [3, 1],
+      [3, 2],
+    ]);
+  });
+
   it('fails sends when not open, opens that fail register nothing', async () => {
     const { sink, manager, binding } = hidSetup('linux');
     const conn = new HIDConnection(manager.context, binding);
@@ -135,14 +162,16 @@ describe('fake devices from the environment', () => {
     expect(listed.every((d) => d.vendorId === ZR4_VENDOR_ID && d.productId === ZR4_PRODUCT_ID)).toBe(true);
   });
 
-  it('the fake brick answers unknown commands with an error reply', async () => {
+  it('the fake brick answers unknown commands with an error reply, on a later turn', async () => {
     const brick = new FakeZr4Brick();
+    onTestFinished(() => brick.close());
     const got: Buffer[] = [];
     const binding = new FakeHidBinding();
     binding.plug(brick);
     const handle = await binding.open(brick.info.path);
     handle.on('data', (b: Buffer) => got.push(b));
     handle.write([0x5a, 0x01, 0x05, 0x00, 0x77, 0x00, 0x00]);
+    expect(got).toEqual([]);
     await new Promise((r) => setImmediate(r));
     expect([...got[0]!.subarray(0, 8)]).toEqual([0x5a, 0x03, 0x05, 0x00, 0x77, 0x01, 0x00, 0x01]);
   });
@@ -222,5 +251,20 @@ describe('node-hid without its system library', () => {
       { level: 'warn', message: `[USB] USB bricks are unavailable: the system library libusb-1.0 is missing (install the package ${LIBUSB_PACKAGE})` },
     ]);
     await expect(binding.open('/dev/hidraw0')).rejects.toThrow('USB bricks are unavailable on this system');
+  });
+});
+
+describe('the brick name the host reads', () => {
+  it('takes the name of status events and info replies, in reports or cut anywhere, and nothing else', () => {
+    const record = (name: string) => encodeInfo({ firmware: [1, 4, 2], batteryMillivolts: 7800, name, protocolVersion: 2, batteryCharge: 90, programRunning: false });
+    const stream = packReports([
+      event(1, BrickEventCode.Status, record('Rover')),
+      reply(request(2, BrickCommand.Ping), record('Ping')),
+      { kind: FrameKind.Reply, sequence: 3, command: BrickCommand.Info, payload: record('Robo-7') },
+    ]);
+    const whole = new BrickNameReader();
+    expect([0, 64, 128].map((at) => whole.push(stream.subarray(at, at + 64)))).toEqual(['Rover', undefined, 'Robo-7']);
+    const cut = new BrickNameReader();
+    expect([cut.push(stream.subarray(0, 50)), cut.push(stream.subarray(50, 150)), cut.push(stream.subarray(150))]).toEqual([undefined, 'Rover', 'Robo-7']);
   });
 });
