@@ -24,6 +24,7 @@ import {
 } from '../platform/rpc-api/index.js';
 import { createProject } from '../platform/app-core/editor/project/createProject.js';
 import { newProjectOptions } from '../renderer/blocks/newProjectOptions.js';
+import { block, num, project } from '../test/support/brickProject.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { zipOf } from '../test/support/zip.js';
 import { launchChromium } from './browser.js';
@@ -65,9 +66,9 @@ const hostProjects = async () => ((await client.callOk(PROJECTS_REQUEST_ALL_ACTI
 
 /**
  * The block editor is not part of this build: the store gets, through the development-tools hook the page reads
- * when it makes its store, a program source that holds the start block.
+ * when it makes its store, a program source that gives this program (a start block, then a wait of 30 s).
  */
-const PROGRAM_SOURCE = () => {
+const PROGRAM_SOURCE = (programText: string) => {
   const w = window as unknown as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__: unknown; __store?: { dispatch(a: object): void } };
   w.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ =
     (...enhancers: Array<(next: unknown) => unknown>) =>
@@ -75,11 +76,11 @@ const PROGRAM_SOURCE = () => {
     (...args: unknown[]) => {
       const store = (enhancers.reduceRight((acc, e) => e(acc), createStore) as (...a: unknown[]) => typeof w.__store)(...args);
       w.__store = store;
-      const program = { targets: [{ isStage: true, name: 'Stage', blocks: {} }, { isStage: false, name: 'Sprite1', blocks: { a: { opcode: 'zr4events_whenProgramStarts', topLevel: true } } }] };
-      store!.dispatch({ type: 'runtime/vmCreated', payload: { toJSON: () => JSON.stringify(program), stopAll: () => undefined, on: () => undefined, off: () => undefined } });
+      store!.dispatch({ type: 'runtime/vmCreated', payload: { toJSON: () => programText, stopAll: () => undefined, on: () => undefined, off: () => undefined } });
       return store;
     };
 };
+const WAITING_PROGRAM = JSON.stringify(project([[block('zr4events_whenProgramStarts'), block('control_wait', { DURATION: num(30) })]]));
 
 beforeAll(async () => {
   x = await startXvfb();
@@ -109,7 +110,7 @@ beforeAll(async () => {
   // Past the first start's walkthrough, as a returning user.
   await client.callOk(SETTINGS_SAVE_ACTION, { settings: { [UserSettingsKeys.introMode]: { value: false } } });
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.addInitScript(PROGRAM_SOURCE);
+  await page.addInitScript(PROGRAM_SOURCE, WAITING_PROGRAM);
   page.on('websocket', (ws) => ws.on('framesent', (f) => sentFrames.push(String(f.payload))));
   await page.reload();
   await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
@@ -211,6 +212,19 @@ describe('programming screen', () => {
     await page.click('.scratch-footer .download-button');
     await page.waitForTimeout(300);
     expect(await page.$('.rename-dialog')).toBeNull();
+  });
+
+  it('downloads and runs the program on the fake brick, shows the stop button while it runs, and stops it', async () => {
+    const before = sentFrames.length;
+    await page.click('.scratch-footer .play-stop-highlight');
+    // While the brick runs the program, stop takes the play button's place and download waits.
+    await page.waitForSelector('.scratch-footer .scratch-button-container--red .play-stop-highlight', { timeout: 15000 });
+    expect(sentFrames.slice(before).some((f) => f.includes(HUB_SEND_ACTION))).toBe(true);
+    expect(await page.$('.scratch-footer .scratch-button-container--disabled .download-button')).not.toBeNull();
+    // The opened project names no brick for its targets: stop still stops the brick the footer shows.
+    await page.click('.scratch-footer .play-stop-highlight');
+    await page.waitForSelector('.scratch-footer .scratch-button-container--blue:not(.scratch-button-container--disabled) .play-stop-highlight', { timeout: 15000 });
+    expect(await page.$('.scratch-footer .scratch-button-container--disabled .download-button')).toBeNull();
   });
 
   it('offers Rename and, in the desktop shell, Move in the tab menu; Move takes the file where the shell\'s dialog says', async () => {

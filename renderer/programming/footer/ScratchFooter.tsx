@@ -115,7 +115,7 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
             role={t('scratch.footer.stop')}
             tooltipMessage={t('tooltips.stop')}
             isExecutionIcon
-            onClick={() => stopPrograms({ vm, manifest: currentProject.manifest, openHubs, stopOnHub })}
+            onClick={() => stopPrograms({ vm, manifest: currentProject.manifest, openHubs, currentHub: hub, stopOnHub })}
           >
             {icon(IconIDs.Controls.Stop, 22, 22)}
           </ScratchButton>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isProjectNameValid } from '../../../platform/app-core/index.js';
 import { HubConnectionType, HubType, type HubInstance } from '../../../platform/rpc-api/index.js';
-import { footerGroups, programHasBlocks, sendProgram, type FooterVm, type SendDeps } from './footerRules.js';
+import { footerGroups, programHasBlocks, sendProgram, stopPrograms, type FooterVm, type SendDeps } from './footerRules.js';
 
 const stage = { isStage: true, name: 'Stage', blocks: {}, comments: {} };
 const sprite = (blocks: object, comments: object = {}) => ({ isStage: false, name: 'Sprite1', blocks, comments });
@@ -91,6 +91,17 @@ describe('sending a program', () => {
       startProgramAfterUpload: true,
       requiredAssets: { assets: [{ name: 'Smile.rgf', contents: new Uint8Array([1]) }, { name: 'Hello.rsf', contents: new Uint8Array([2]) }] },
     });
+  });
+
+  it('stops the brick it shows also when no target of the project names it, and each brick once', () => {
+    const stopped: string[] = [];
+    const vm: FooterVm = { toJSON: () => '{}', stopAll: () => stopped.push('vm') };
+    const manifest = { id: 'p', name: 'P', hardware: { t1: { lastConnectedHubId: 'b1' }, t2: { lastConnectedHubId: 'b1' } } };
+    stopPrograms({ vm, manifest, openHubs: [brick('b1'), brick('b2')], currentHub: brick('b2'), stopOnHub: (h) => stopped.push(h.id) });
+    expect(stopped).toEqual(['vm', 'b1', 'b2']);
+    stopped.length = 0;
+    stopPrograms({ vm, manifest: { id: 'q', name: 'Q' }, openHubs: [brick('b1')], currentHub: brick('b1'), stopOnHub: (h) => stopped.push(h.id) });
+    expect(stopped).toEqual(['vm', 'b1']);
   });
 
   it('downloads without starting', async () => {

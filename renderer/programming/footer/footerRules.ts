@@ -59,17 +59,21 @@ export interface StopDeps {
   vm: FooterVm | undefined;
   manifest: ProjectManifest | undefined;
   openHubs: readonly HubInstance[];
+  /** The brick the footer shows: it is stopped too, also when no target of the project names it yet. */
+  currentHub: HubInstance | undefined;
   stopOnHub(hub: HubInstance): void;
 }
 
-/** Stops the machine's scripts, then the program on every open brick the project's targets name. */
-export function stopPrograms({ vm, manifest, openHubs, stopOnHub }: StopDeps): void {
+/** Stops the machine's scripts, then the program on every open brick the project's targets name and on the current one, each once. */
+export function stopPrograms({ vm, manifest, openHubs, currentHub, stopOnHub }: StopDeps): void {
   if (!vm) return;
   vm.stopAll();
-  for (const id of connectedHubIdsOf(manifest, openHubs)) stopOnHub(openHubs.find((h) => h.id === id)!);
+  const ids = connectedHubIdsOf(manifest, openHubs);
+  if (currentHub && !ids.includes(currentHub.id)) ids.push(currentHub.id);
+  for (const id of ids) stopOnHub(openHubs.find((h) => h.id === id) ?? currentHub!);
 }
 
-export interface SendDeps<P> extends Omit<StopDeps, 'manifest'> {
+export interface SendDeps<P> extends Omit<StopDeps, 'manifest' | 'currentHub'> {
   project: (P & { manifest: ProjectManifest }) | undefined;
   hub: HubInstance | undefined;
   uploading: boolean;
@@ -98,7 +102,7 @@ export function sendProgram<P>(deps: SendDeps<P>, start: boolean): SendOutcome {
     return 'renameFirst';
   }
   if (!project || deps.uploading || !deps.hub) return 'ignored';
-  stopPrograms({ vm: deps.vm, manifest: project.manifest, openHubs: deps.openHubs, stopOnHub: deps.stopOnHub });
+  stopPrograms({ vm: deps.vm, manifest: project.manifest, openHubs: deps.openHubs, currentHub: deps.hub, stopOnHub: deps.stopOnHub });
   const program = programOf(deps.vm);
   const requiredAssets = deps.requiredAssets(program);
   deps.upload({ forceUpload: true, hub: deps.hub, project, startProgramAfterUpload: start, requiredAssets });
