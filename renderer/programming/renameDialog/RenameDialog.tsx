@@ -12,7 +12,8 @@ export interface RenameDialogProps {
   currentName: string;
   placeholder?: string;
   maxLength?: number;
-  forbiddenChars?: string;
+  /** A pattern (text or expression) of the characters the input refuses. */
+  forbiddenChars?: string | RegExp;
   children?: ReactNode;
   refElement?: HTMLElement | null;
   onSave(name: string): void;
