@@ -1,12 +1,13 @@
 // The window core: what the screens import.
 import * as wireNames from '../rpc-api/names.js';
-import { CLIENT_RPC_API_VERSION } from '../rpc-api/index.js';
+import { CLIENT_RPC_API_VERSION, ProjectType } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
 import { getSitecoreDataFetcher } from './content/index.js';
 import { Platform } from './utils/Platform.js';
 
 export * from './enums.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
+export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH, PROGRAMMING_PATH } from './store/index.js';
 export type {
   BatteryRecord,
   BrickMediaResolvers,
@@ -24,7 +25,9 @@ export type {
   FirmwareUpdateState,
   HostInfoView,
   InitStoreOptions,
+  LoadingProject,
   OpenProject,
+  ProjectJson,
   TextRef,
   ToastRecord,
   UnitDownloadProgress,
@@ -58,10 +61,11 @@ export * from './content/index.js';
 export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
+export { debounce, type Debounced } from './utils/timing.js';
 export { ZR4Color, ZR4Sensor, BRICK_NAME_MAX_LENGTH, type HubSensorData, type SensorMode, type SensorReading } from './brick/index.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
-export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION };
+export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION, ProjectType };
 
 /** The hub notifications' handlers, for the host connection to register beside the others. */
 export const hubGateway = {

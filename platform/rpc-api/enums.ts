@@ -59,6 +59,11 @@ export enum MenuBarItem {
   Settings = 'Settings',
 }
 
+/** The kind of program a project holds. */
+export enum ProjectType {
+  WordBlocks = 'WordBlocks',
+}
+
 export enum AppUpdateDownloadError {
   NotAvailable = 0,
   NotEnoughDiskSpace = 1,

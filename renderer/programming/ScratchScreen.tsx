@@ -1,27 +1,32 @@
 import { useSelector } from 'react-redux';
-import { history, makeGetCurrentProject, type CoreState } from '../../platform/app-core/index.js';
-import { IconIDs, SVGIcon } from '../../platform/component-kit/index.js';
-import { RouteConfig, Screen } from '../shell/routes/index.js';
+import { makeGetCurrentProject, type CoreState } from '../../platform/app-core/index.js';
+import { Screen } from '../shell/routes/index.js';
+import { CanvasProjectTitle, EmptyCanvas } from './emptyCanvas/index.js';
+import { ScratchFooter } from './footer/index.js';
+import { ScratchHeader } from './header/index.js';
 import { ScratchSensorsBar, type SensorsBarProject } from './sensorsBar/index.js';
 import './ScratchScreen.css';
 
-const currentProjectOf = makeGetCurrentProject();
+const getCurrentProject = makeGetCurrentProject();
 
-/** The programming screen's place in the window: header and an empty workspace until the block editor arrives. */
+/** The programming screen: the canvas header over the blocks area, with the footer and sensors bar or the empty canvas in it. */
 export function ScratchScreen() {
-  const project = useSelector((state: CoreState) => currentProjectOf(state)) as SensorsBarProject | undefined;
+  const project = useSelector((s: CoreState) => getCurrentProject(s));
   return (
     <Screen type="scratch-screen">
-      <div className="scratch-header">
-        <button type="button" className="scratch-header__home" onClick={() => history.push(RouteConfig.LOBBY)} aria-label="Home">
-          <SVGIcon iconID={IconIDs._48.IconHomeGreyExpanded} width={28} currentColorFill />
-        </button>
-        <SVGIcon iconID={IconIDs.Logo.Zr4Education.Light} width={170} height={36} />
-      </div>
-      <div className="scratch-screen__workspace">
+      <ScratchHeader />
+      <div className="scratch-screen__workspace blocks-content">
         <div className="scratch-screen__palette" />
         <div className="scratch-screen__canvas" />
-        {project ? <ScratchSensorsBar currentProject={project} /> : null}
+        <CanvasProjectTitle hide={false} currentProject={project} />
+        {project ? (
+          <>
+            <ScratchFooter currentProject={project} />
+            <ScratchSensorsBar currentProject={project as SensorsBarProject} />
+          </>
+        ) : (
+          <EmptyCanvas />
+        )}
       </div>
     </Screen>
   );

@@ -13,6 +13,9 @@ export interface DataBridge {
   getResourceUrl(path: string): string;
   getJson<T = unknown>(path: string): Promise<T>;
   getText(path: string): Promise<string>;
+  getBytes(path: string): Promise<ArrayBuffer>;
+  /** Posts a multipart form; resolves with the answer's text. */
+  postForm(path: string, form: FormData): Promise<string>;
   /** Offers a file to the user through the host's save dialog; the chosen path, or nothing when cancelled. */
   saveAs(name: string, data: Blob): Promise<string | undefined>;
 }
@@ -36,9 +39,9 @@ export interface DataBridgeOptions {
 }
 
 export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(...a) }: DataBridgeOptions): DataBridge {
-  const get = async (path: string): Promise<Response> => {
+  const get = async (path: string, init: RequestInit = {}): Promise<Response> => {
     const url = resourceUrl(settings()?.web, path);
-    const res = await doFetch(url, { credentials: 'include' });
+    const res = await doFetch(url, { credentials: 'include', ...init });
     if (!res.ok) throw new Error(`${url} answered ${res.status}`);
     return res;
   };
@@ -51,6 +54,8 @@ export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(..
     getResourceUrl: (path) => resourceUrl(settings()?.web, path),
     getJson: async <T,>(path: string) => (await (await get(path)).json()) as T,
     getText: async (path) => (await get(path)).text(),
+    getBytes: async (path) => (await get(path)).arrayBuffer(),
+    postForm: async (path, form) => (await get(path, { method: 'POST', body: form })).text(),
     async saveAs(name, data) {
       // The name field comes before the file part: the host reads it to fill in the dialog.
       const form = new FormData();

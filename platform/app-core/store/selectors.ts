@@ -5,6 +5,7 @@ import type { HubSensorData } from '../brick/sensors.js';
 import type { CoreState } from './reducers.js';
 
 type State = Pick<CoreState, 'settings' | 'hub' | 'projects' | 'sensorData'>;
+type ProjectsOnly = Pick<CoreState, 'projects'>;
 
 /** The update channel: the user's setting, else the channel of the packaged settings, else "latest". */
 export const releaseChannelSelector = (state: Pick<CoreState, 'settings'>): string => {
@@ -24,9 +25,22 @@ export const appNameSelector = (state: Pick<CoreState, 'settings'>): string | un
 /** The open project a route's projectId names, else the current one. */
 export const makeGetCurrentProject = () =>
   createSelector(
-    [(state: State) => state.projects.projects, (state: State) => state.projects.currentProjectId, (_: State, projectId?: string) => projectId],
+    [(state: ProjectsOnly) => state.projects.projects, (state: ProjectsOnly) => state.projects.currentProjectId, (_: ProjectsOnly, projectId?: string) => projectId],
     (projects, currentId, projectId) => projects.find((p) => p.id === (projectId || currentId)),
   );
+
+export const currentProjectIdSelector = (state: ProjectsOnly): string | null => state.projects.currentProjectId;
+export const loadingProjectSelector = (state: ProjectsOnly) => state.projects.loadingProject;
+export const projectLoadingSelector = (state: ProjectsOnly): boolean => state.projects.loadingProject.loading;
+export const projectListSelector = (state: ProjectsOnly) => state.projects.projectList;
+
+/** The open projects as tabs, in tab order: id and name; a new list only when the open projects change. */
+export const openProjectTabsSelector = createSelector([(state: ProjectsOnly) => state.projects.projects], (projects) =>
+  projects.map((p) => ({ id: p.id, name: p.manifest.name })),
+);
+
+export const uploadingSelector = (state: Pick<CoreState, 'scratch'>): boolean => state.scratch.uploading;
+export const menuClickedSelector = (state: Pick<CoreState, 'menu'>) => state.menu.clicked;
 
 /** The connected hub of a given id, else the first connected one. */
 export const makeGetCurrentHub = () =>

@@ -48,7 +48,7 @@ export interface BrickMediaResolvers {
 export interface CoreServices {
   hostRPC: Pick<HostRpcClient, 'call' | 'configuration' | 'settings' | 'hub' | 'projects' | 'content' | 'appUpdate' | 'menu'>;
   dataBridge: DataBridge;
-  history: Pick<History, 'push' | 'goBack' | 'replace'>;
+  history: Pick<History, 'push' | 'goBack' | 'replace'> & { readonly location?: { pathname: string } };
   contentFetcher: ContentFetcherSlot;
   /** The block extension registry handed to initStore. */
   extensions?: unknown;
@@ -56,4 +56,6 @@ export interface CoreServices {
   bricks: BrickLinks;
   /** The brick media tables handed to initStore. */
   brickMedia?: BrickMediaResolvers;
+  /** Ids of new projects (tests give fixed ones). */
+  newProjectId?: () => string;
 }
