@@ -372,8 +372,12 @@ export interface FileChunk {
 
 export function encodeFileChunk(chunk: FileChunk): Uint8Array {
   if (chunk.data.length > FILE_CHUNK_SIZE) throw fail('chunk too long');
+  const offset = checkInt(chunk.offset, 0, 0xffffffff, 'offset');
   const out = new Uint8Array(4 + chunk.data.length);
-  new DataView(out.buffer).setUint32(0, checkInt(chunk.offset, 0, 0xffffffff, 'offset'), true);
+  out[0] = offset & 0xff;
+  out[1] = (offset >>> 8) & 0xff;
+  out[2] = (offset >>> 16) & 0xff;
+  out[3] = offset >>> 24;
   out.set(chunk.data, 4);
   return out;
 }
