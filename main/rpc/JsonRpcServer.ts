@@ -20,8 +20,29 @@ export interface JsonRpcServerOptions {
   headTimeoutMs?: number;
 }
 
+/**
+ * Sends texts to a client; what one turn of the event loop sends leaves in one write at its end (an
+ * upload's answers and the brick replies relayed after them), not one system call a message.
+ */
+function turnWriter(ws: WebSocket, socket: Duplex): (text: string) => void {
+  let corked = false;
+  const uncork = (): void => {
+    corked = false;
+    socket.uncork();
+  };
+  return (text) => {
+    if (!corked) {
+      corked = true;
+      socket.cork();
+      setImmediate(uncork);
+    }
+    ws.send(text);
+  };
+}
+
 export class JsonRpcServer implements RpcTransport {
   private readonly methods = new Map<string, RPCHandler>();
+  private readonly writers = new WeakMap<WebSocket, (text: string) => void>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   private readonly extraPaths = new Map<string, UpgradeHandler>();
   private server: LoopbackServer | undefined;
@@ -35,7 +56,7 @@ export class JsonRpcServer implements RpcTransport {
     this.log = prefixed(options.log, 'RPCServer');
     this.onClientClosed = options.onClientClosed;
     this.wss.on('error', (err) => this.log.error('Server error', err));
-    this.wss.on('connection', (ws) => this.attach(ws));
+    this.wss.on('connection', (ws: WebSocket, req: http.IncomingMessage) => this.attach(ws, req.socket));
   }
 
   expose(name: string, handler: RPCHandler): void {
@@ -46,7 +67,7 @@ export class JsonRpcServer implements RpcTransport {
     for (const ws of this.wss.clients) {
       yield {
         isOpen: ws.readyState === WebSocket.OPEN,
-        send: (n) => ws.send(JSON.stringify({ jsonrpc: JSONRPC_VERSION, method: n.method, params: n.params })),
+        send: (n) => this.write(ws, JSON.stringify({ jsonrpc: JSONRPC_VERSION, method: n.method, params: n.params })),
       };
     }
   }
@@ -95,7 +116,8 @@ export class JsonRpcServer implements RpcTransport {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
   }
 
-  private attach(ws: WebSocket): void {
+  private attach(ws: WebSocket, socket: Duplex): void {
+    this.writers.set(ws, turnWriter(ws, socket));
     ws.on('error', (err) => this.log.warn('Client socket error', err));
     ws.on('message', (data) => {
       // Nothing thrown while handling one message may reach the socket library: it would stop reading.
@@ -118,7 +140,13 @@ export class JsonRpcServer implements RpcTransport {
       this.log.warn('An answer could not be sent', err);
       text = JSON.stringify({ jsonrpc: JSONRPC_VERSION, id: msg.id ?? null, error: { code: RpcErrorCode.ServerError, message: 'The answer could not be sent' } });
     }
-    ws.send(text);
+    this.write(ws, text);
+  }
+
+  private write(ws: WebSocket, text: string): void {
+    const write = this.writers.get(ws);
+    if (write) write(text);
+    else ws.send(text);
   }
 
   private onMessage(ws: WebSocket, text: string): void {

@@ -24,13 +24,23 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 export const NOT_BASE64 = 'the message is not valid base64';
 
 export function isBase64(text: string): boolean {
-  return BASE64.test(text);
+  return decodedBase64(text) !== undefined;
+}
+
+/**
+ * The bytes of a base64 text, or undefined when it is not base64. A text that encoding its bytes gives
+ * back is base64 (the usual case, and far quicker to tell than the pattern); only others are matched.
+ */
+function decodedBase64(text: string): Buffer | undefined {
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.toString('base64') === text || BASE64.test(text) ? bytes : undefined;
 }
 
 /** The bytes a base64 text stands for; fails on a text that is not base64. */
 export function base64Bytes(text: string): Buffer {
-  if (!isBase64(text)) throw new Error(NOT_BASE64);
-  return Buffer.from(text, 'base64');
+  const bytes = decodedBase64(text);
+  if (!bytes) throw new Error(NOT_BASE64);
+  return bytes;
 }
 
 /** The bytes of an encoded message (a plain text counts as its UTF-8 bytes). */

@@ -72,7 +72,7 @@ const status = (f: BrickFrame | undefined): BrickStatus | undefined => (f?.kind 
 describe('brick client and simulated brick', () => {
   it('reads the info record with the protocol version, battery and program state', async () => {
     const { client } = connected();
-    expect(await client.info()).toEqual({ protocolVersion: 2, firmware: [1, 4, 2], batteryMillivolts: 8228, batteryCharge: 96, programRunning: false, name: 'ZR4' });
+    expect(await client.info()).toEqual({ protocolVersion: 3, firmware: [1, 4, 2], batteryMillivolts: 8228, batteryCharge: 96, programRunning: false, name: 'ZR4' });
     expect(await client.ping(Uint8Array.of(1, 2, 3))).toEqual(Uint8Array.of(1, 2, 3));
   });
 
@@ -123,6 +123,12 @@ describe('brick client and simulated brick', () => {
     }, BrickStatus.SizeMismatch],
     ['a file larger than the storage', (send) => send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 5 * 1024 * 1024, crc: 0 }))), BrickStatus.StorageFull],
     ['a path for a file name', (send) => send(request(1, BrickCommand.FileBegin, Uint8Array.of(1, 0, 0, 0, 0, 0, 0, 0, 4, 0x2e, 0x2e, 0x2f, 0x78))), BrickStatus.BadRequest],
+    ['a later file of an upload never begun', (send) => send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 1, crc: 0, place: 1 }))), BrickStatus.EarlierFileMissing],
+    ['a later file of an upload whose first file was cut short', (send) => {
+      send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 2, crc: 0, place: 0 })));
+      send(request(2, BrickCommand.FileChunk, encodeFileChunk({ offset: 0, data: Uint8Array.of(1) })));
+      return send(request(3, BrickCommand.FileBegin, encodeFileBegin({ name: 'b.bin', size: 1, crc: 0, place: 1 })));
+    }, BrickStatus.EarlierFileMissing],
   ])('refuses a transfer with %s and stores nothing', (_, run, expected) => {
     const { send, device } = raw();
     expect(status(run(send))).toBe(expected);
@@ -214,7 +220,7 @@ describe('brick client and simulated brick', () => {
     await client.rename('Robo-7');
     clock.advance(0);
     const status = events.find((e) => e.type === 'status');
-    expect(status?.type === 'status' && status.info).toMatchObject({ name: 'Robo-7', firmware: [1, 4, 2], protocolVersion: 2 });
+    expect(status?.type === 'status' && status.info).toMatchObject({ name: 'Robo-7', firmware: [1, 4, 2], protocolVersion: 3 });
     expect((await client.info()).name).toBe('Robo-7');
     await expect(client.rename('')).rejects.toBeInstanceOf(BrickRequestError);
     events.length = 0;
@@ -244,7 +250,7 @@ describe('brick client and simulated brick', () => {
 });
 
 /** A client that writes batches to a simulated brick whose answers come on a later turn, as over a real transport. */
-function batched(options: { storageBytes?: number; failWrites?: () => boolean } = {}) {
+function batched(options: { storageBytes?: number; failWrites?: () => boolean; lose?: (f: BrickFrame) => boolean } = {}) {
   const clock = new ManualClock();
   let client!: BrickClient;
   const device = new SimulatedBrickDevice({ clock, send: (r) => queueMicrotask(() => client.receive(r)), brick: { noise: 0, storageBytes: options.storageBytes } });
@@ -255,11 +261,13 @@ function batched(options: { storageBytes?: number; failWrites?: () => boolean } 
     sendReports: async (reports) => {
       if (options.failWrites?.()) throw new Error('Failed to send message: Not connected');
       const frames: BrickFrame[] = [];
+      let start = 0;
       for (let at = 0; at < reports.length; at += 64) {
-        const r = reports.subarray(at, at + 64);
-        const f = tap.push(r);
-        if (f) frames.push(f);
-        device.receive(r);
+        const f = tap.push(reports.subarray(at, at + 64));
+        if (!f) continue;
+        frames.push(f);
+        if (!options.lose?.(f)) for (let r = start; r <= at; r += 64) device.receive(reports.subarray(r, r + 64));
+        start = at + 64;
       }
       batches.push(frames);
     },
@@ -268,16 +276,16 @@ function batched(options: { storageBytes?: number; failWrites?: () => boolean } 
 }
 
 describe('uploads in batches', () => {
-  it('writes begin, chunks and end without waiting for answers, at most 16 frames a batch across files, and the end of the program once the files are stored', async () => {
+  it('writes begin, chunks and end of every file and the program without waiting for answers, at most 16 frames a batch across files, each begin with its place in the upload', async () => {
     const { client, batches, brick } = batched();
     const big = bytes(20 * FILE_CHUNK_SIZE);
     await client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: big }, { name: 'Small.rgf', contents: bytes(10) }], false);
     expect(batches.map((b) => b.map((f) => BrickCommand[f.command]).join(' '))).toEqual([
       `FileBegin ${'FileChunk '.repeat(15).trim()}`,
-      `${'FileChunk '.repeat(5)}FileEnd FileBegin FileChunk FileEnd`,
-      'FileBegin FileChunk',
-      'FileEnd',
+      `${'FileChunk '.repeat(5)}FileEnd FileBegin FileChunk FileEnd FileBegin FileChunk FileEnd`,
     ]);
+    const begins = batches.flat().flatMap((f) => (f.command === BrickCommand.FileBegin ? [decodeFileBegin(f.payload)] : []));
+    expect(begins.map((b) => [b.name, b.place])).toEqual([['Big.rsf', 0], ['Small.rgf', 1], [PROGRAM_FILE_NAME, 2]]);
     expect(brick.file('Big.rsf')).toEqual(big);
     expect(brick.file(PROGRAM_FILE_NAME)).toEqual(Uint8Array.of(1, 2, 3));
   });
@@ -289,6 +297,26 @@ describe('uploads in batches', () => {
     expect(batches.flat().filter((f) => f.command === BrickCommand.FileChunk).length).toBeLessThan(40);
     expect(batches.flat().some((f) => f.command === BrickCommand.ProgramStart)).toBe(false);
     expect(brick.listFiles()).toEqual([]);
+  });
+
+  it('fails an upload whose file was lost on the way, and the brick keeps the program it had', async () => {
+    // Every frame of the second file, begin to end, goes missing.
+    let losing = false;
+    const lose = (f: BrickFrame): boolean => {
+      losing ||= f.command === BrickCommand.FileBegin && decodeFileBegin(f.payload).name === 'Small.rgf';
+      const lost = losing;
+      if (f.command === BrickCommand.FileEnd) losing = false;
+      return lost;
+    };
+    const { client, clock, brick } = batched({ lose });
+    brick.storeFile(PROGRAM_FILE_NAME, Uint8Array.of(9));
+    const upload = client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: bytes(2 * FILE_CHUNK_SIZE) }, { name: 'Small.rgf', contents: bytes(10) }], true);
+    const failed = expect(upload).rejects.toBeInstanceOf(BrickTimeoutError);
+    await new Promise((r) => setTimeout(r, 0));
+    clock.advance(3000);
+    await failed;
+    expect(brick.file(PROGRAM_FILE_NAME)).toEqual(Uint8Array.of(9));
+    expect(brick.programRunning).toBe(false);
   });
 
   it('fails an upload whose write fails, and fail() ends the requests waiting for answers', async () => {

@@ -41,6 +41,7 @@ const STATUS_TEXT: Record<BrickStatus, string> = {
   [BrickStatus.SizeMismatch]: 'size mismatch',
   [BrickStatus.NoTransfer]: 'no file transfer open',
   [BrickStatus.BadProgram]: 'not a program this brick can run',
+  [BrickStatus.EarlierFileMissing]: 'an earlier file of the upload is missing',
 };
 
 const commandName = (command: number): string => BrickCommand[command] ?? `command 0x${command.toString(16)}`;
@@ -296,17 +297,16 @@ export class BrickClient {
   /**
    * Queues a whole file transfer and writes it, batch by batch; resolves once it is written (with `more`,
    * its last batch may wait for the next file's frames), with the transfer's outcome: the refusal of the
-   * begin, else of a chunk, else of the end (wrapped, so awaiting the write does not wait for it). With
-   * `before`, the end is written only once `before` has resolved; when it fails, the transfer fails with
-   * it and no end goes (the brick drops an unfinished file at the next begin).
+   * begin, else of a chunk, else of the end (wrapped, so awaiting the write does not wait for it). A file
+   * of an upload gives its `place` there.
    */
   private async transfer(
     name: string,
     contents: Uint8Array,
-    { onProgress, before, more = false }: { onProgress?: (p: UploadProgress) => void; before?: Promise<void>; more?: boolean } = {},
+    { onProgress, place, more = false }: { onProgress?: (p: UploadProgress) => void; place?: number; more?: boolean } = {},
   ): Promise<{ outcome: Promise<void> }> {
     if (this.closed) throw new BrickClosedError();
-    const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents) });
+    const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents), place });
     const batchSize = this.options.sendReports ? FRAMES_PER_BATCH : 1;
     // Begin and chunks are answered only when refused; the first refusal is the transfer's failure.
     let failure: Error | undefined;
@@ -329,10 +329,6 @@ export class BrickClient {
         const sent = { name, sent: offset + data.length, size: contents.length };
         this.queue(request(unanswered(), BrickCommand.FileChunk, encodeFileChunk({ offset, data })), undefined, onProgress && (() => onProgress(sent)));
         if (this.queued.frames.length >= batchSize) await this.flush();
-      }
-      if (!failure && before) {
-        await this.flush();
-        await before;
       }
       if (!failure) {
         const end = this.allocate();
@@ -365,29 +361,26 @@ export class BrickClient {
 
   /**
    * Stores the files a program needs in the order given (images, then sounds), then the program as
-   * PROGRAM_FILE_NAME, and starts it when asked. The files are written one after the other, in batches
-   * that may span files, while the answers to the earlier ones are on their way; the program is stored
-   * (its end written) only once every file it needs is.
+   * PROGRAM_FILE_NAME, and starts it when asked. The files are written one after the other as one upload,
+   * in batches that may span files, while the answers to the earlier ones are on their way; the brick
+   * takes each file only once every file before it in the upload is stored, so the program never comes
+   * without its files. Fails with the first refusal.
    */
   async uploadProgram(program: Uint8Array, assets: readonly { name: string; contents: Uint8Array }[], start: boolean): Promise<void> {
+    const files = [...assets, { name: PROGRAM_FILE_NAME, contents: program }];
     const outcomes: Promise<void>[] = [];
     let failed = false;
     try {
-      for (const a of assets) {
+      for (const [place, f] of files.entries()) {
         if (failed) break;
-        const { outcome } = await this.transfer(a.name, a.contents, { more: true });
+        const { outcome } = await this.transfer(f.name, f.contents, { place, more: place < files.length - 1 });
         outcome.catch(() => (failed = true));
         outcomes.push(outcome);
       }
     } finally {
       await this.flush();
     }
-    const stored = (async () => {
-      for (const outcome of outcomes) await outcome;
-    })();
-    stored.catch(ignore);
-    if (failed) await stored;
-    await (await this.transfer(PROGRAM_FILE_NAME, program, { before: stored })).outcome;
+    for (const outcome of outcomes) await outcome;
     if (start) await this.startProgram(PROGRAM_FILE_NAME);
   }
 

@@ -10,7 +10,7 @@ export const MAX_PAYLOAD = 1024;
 /** Data bytes of one HID report (the report number, where the platform needs one, is not counted). */
 export const REPORT_SIZE = 64;
 /** The protocol version this code speaks; a brick that leaves it out of its info reply speaks version 1. */
-export const PROTOCOL_VERSION = 2;
+export const PROTOCOL_VERSION = 3;
 
 export enum FrameKind {
   Request = 0x01,
@@ -50,6 +50,7 @@ export enum BrickStatus {
   SizeMismatch = 0x07,
   NoTransfer = 0x08,
   BadProgram = 0x09,
+  EarlierFileMissing = 0x0a,
 }
 
 export interface BrickFrame {
@@ -332,14 +333,20 @@ export interface FileEntry {
   crc: number;
 }
 
-export function encodeFileBegin(file: FileEntry): Uint8Array {
+/** What a file begin announces; a file of an upload also gives its place, the number of files before it there. */
+export interface FileBegin extends FileEntry {
+  place?: number;
+}
+
+export function encodeFileBegin(file: FileBegin): Uint8Array {
   const name = utf8(checked(file.name, fileNameProblem));
-  return new ByteWriter()
+  const w = new ByteWriter()
     .u32(checkInt(file.size, 0, 0xffffffff, 'file size'))
     .u32(checkInt(file.crc, 0, 0xffffffff, 'checksum'))
     .u8(name.length)
-    .bytes(name)
-    .finish();
+    .bytes(name);
+  if (file.place !== undefined) w.u16(checkInt(file.place, 0, 0xffff, 'place'));
+  return w.finish();
 }
 
 function readEntry(r: ByteReader): FileEntry {
@@ -349,12 +356,13 @@ function readEntry(r: ByteReader): FileEntry {
   return { name, size, crc };
 }
 
-export function decodeFileBegin(payload: Uint8Array): FileEntry {
+export function decodeFileBegin(payload: Uint8Array): FileBegin {
   const r = reader(payload);
-  const entry = readEntry(r);
+  const begin: FileBegin = readEntry(r);
+  if (r.remaining > 0) begin.place = r.u16();
   r.end();
-  checked(entry.name, fileNameProblem);
-  return entry;
+  checked(begin.name, fileNameProblem);
+  return begin;
 }
 
 export interface FileChunk {
@@ -364,8 +372,12 @@ export interface FileChunk {
 
 export function encodeFileChunk(chunk: FileChunk): Uint8Array {
   if (chunk.data.length > FILE_CHUNK_SIZE) throw fail('chunk too long');
+  const offset = checkInt(chunk.offset, 0, 0xffffffff, 'offset');
   const out = new Uint8Array(4 + chunk.data.length);
-  new DataView(out.buffer).setUint32(0, checkInt(chunk.offset, 0, 0xffffffff, 'offset'), true);
+  out[0] = offset & 0xff;
+  out[1] = (offset >>> 8) & 0xff;
+  out[2] = (offset >>> 16) & 0xff;
+  out[3] = offset >>> 24;
   out.set(chunk.data, 4);
   return out;
 }

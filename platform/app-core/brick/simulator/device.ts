@@ -47,10 +47,17 @@ export interface SimulatedBrickDeviceOptions {
   brick?: BrickSimulator | BrickSimulatorOptions;
 }
 
+/** Files of an upload stored so far (the upload began with the file of place 0). */
+interface Upload {
+  stored: number;
+}
+
 interface Transfer {
   entry: FileEntry;
   data: Uint8Array;
   received: number;
+  /** The upload the file belongs to, if any. */
+  upload?: Upload;
 }
 
 export class SimulatedBrickDevice {
@@ -58,6 +65,7 @@ export class SimulatedBrickDevice {
   private readonly clock: BrickClock;
   private readonly assembler: ReportAssembler;
   private transfer: Transfer | undefined;
+  private upload: Upload | undefined;
   private reportRate = DEFAULT_REPORT_RATE;
   private eventSequence = 0;
   private lastTick: number;
@@ -161,10 +169,15 @@ export class SimulatedBrickDevice {
       case BrickCommand.Info:
         return encodeInfo(b.info());
       case BrickCommand.FileBegin: {
-        const entry = decodeFileBegin(req.payload);
+        // A new begin drops a transfer left unfinished, also when it is refused; it is answered only when refused.
+        this.transfer = undefined;
+        const { place, ...entry } = decodeFileBegin(req.payload);
+        // A file on its own ends an upload; place 0 begins one; any other place needs every file before it stored.
+        if (place === undefined) this.upload = undefined;
+        else if (place === 0) this.upload = { stored: 0 };
+        else if (this.upload?.stored !== place) throw new BrickRefusal(BrickStatus.EarlierFileMissing, 'an earlier file of the upload is missing');
         if (!b.fits(entry.name, entry.size)) throw new BrickRefusal(BrickStatus.StorageFull, 'storage full');
-        // A new begin drops a transfer left unfinished; it is answered only when refused.
-        this.transfer = { entry, data: new Uint8Array(entry.size), received: 0 };
+        this.transfer = { entry, data: new Uint8Array(entry.size), received: 0, upload: place === undefined ? undefined : this.upload };
         return undefined;
       }
       case BrickCommand.FileChunk: {
@@ -187,6 +200,7 @@ export class SimulatedBrickDevice {
         if (t.received !== t.entry.size) throw new BrickRefusal(BrickStatus.SizeMismatch, 'file incomplete');
         if (crc32(t.data) !== t.entry.crc) throw new BrickRefusal(BrickStatus.ChecksumMismatch, 'checksum mismatch');
         b.storeFile(t.entry.name, t.data);
+        if (t.upload && t.upload === this.upload) t.upload.stored++;
         return none;
       }
       case BrickCommand.FileList: {
