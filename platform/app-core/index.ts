@@ -1,6 +1,6 @@
 // The window core: what the screens import.
 import * as wireNames from '../rpc-api/names.js';
-import { CLIENT_RPC_API_VERSION } from '../rpc-api/index.js';
+import { CLIENT_RPC_API_VERSION, ProjectType } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
 import { Platform } from './utils/Platform.js';
 
@@ -30,7 +30,7 @@ export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
-export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION };
+export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION, ProjectType };
 
 /** The hub notifications' handlers, for the host connection to register beside the others. */
 export const hubGateway = {

@@ -76,3 +76,8 @@ export enum UpdaterState {
 export function isUserSettingsKey(key: string): key is UserSettingsKeys {
   return Object.prototype.hasOwnProperty.call(DefaultUserSettingValues, key);
 }
+
+/** The kind of program a project holds. */
+export enum ProjectType {
+  WordBlocks = 'WordBlocks',
+}

@@ -1,22 +1,60 @@
-import { history } from '../../platform/app-core/index.js';
-import { IconIDs, SVGIcon } from '../../platform/component-kit/index.js';
-import { RouteConfig, Screen } from '../shell/routes/index.js';
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useRouteMatch } from 'react-router-dom';
+import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
+import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
+import { BlocksContainer } from './blocksContainer/BlocksContainer.js';
+import type { BlocksContainerSlots } from './blocksContainer/slots.js';
+import { HeaderStandIn, NoProjectStandIn } from './standIns.js';
 import './ScratchScreen.css';
 
-/** The programming screen's place in the window: header and an empty workspace until the block editor arrives. */
-export function ScratchScreen() {
+export interface ScratchScreenProps {
+  /** The toolbox's reduced palette. */
+  palette: readonly string[];
+}
+
+/** What the canvas shows besides the workspace. */
+const slots: BlocksContainerSlots = { emptyCanvas: NoProjectStandIn };
+
+const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
+
+/**
+ * Keeps the route and the current project together: a project named by the route becomes current (opened from
+ * the host when it is not open), and the route follows the current project while the screen is shown.
+ */
+function useProjectRoute(): void {
+  const dispatch = useDispatch<CoreDispatch>();
+  const match = useRouteMatch<{ projectId?: string }>(RouteConfig.SCRATCH);
+  const routeId = match?.params.projectId || undefined;
+  const currentId = useSelector(currentProjectId);
+  const onScreen = useRef(false);
+  onScreen.current = !!match;
+  const routeRef = useRef(routeId);
+  routeRef.current = routeId;
+
+  useEffect(() => {
+    if (routeId) void dispatch(actions.projects.openProjectFromIDAction({ projectId: routeId }));
+  }, [dispatch, routeId]);
+
+  const previous = useRef(currentId);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = currentId;
+    if (!onScreen.current || currentId === before) return;
+    if (currentId && currentId !== routeRef.current) history.replace(urlCreator(RouteConfig.SCRATCH, { projectId: currentId }));
+    else if (!currentId && routeRef.current) history.replace(scratchPath(RouteConfig.SCRATCH));
+  }, [currentId]);
+}
+
+/** The programming screen: the canvas header above the blocks container. */
+export function ScratchScreen({ palette }: ScratchScreenProps) {
+  useProjectRoute();
   return (
     <Screen type="scratch-screen">
-      <div className="scratch-header">
-        <button type="button" className="scratch-header__home" onClick={() => history.push(RouteConfig.LOBBY)} aria-label="Home">
-          <SVGIcon iconID={IconIDs._48.IconHomeGreyExpanded} width={28} currentColorFill />
-        </button>
-        <SVGIcon iconID={IconIDs.Logo.Zr4Education.Light} width={170} height={36} />
+      <div className="scratch-screen__header">
+        <HeaderStandIn />
       </div>
-      <div className="scratch-screen__workspace">
-        <div className="scratch-screen__palette" />
-        <div className="scratch-screen__canvas" />
-      </div>
+      <BlocksContainer palette={palette} slots={slots} />
     </Screen>
   );
 }

@@ -3,11 +3,11 @@ import { Suspense } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { actions, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
-import { buildDefaultAssets, extensionRegistry, newProjectOptions } from '../blocks/index.js';
+import { IconIDs } from '../../platform/component-kit/index.js';
+import { buildDefaultAssets, extensionRegistry, newProjectOptionsProcessor } from '../blocks/index.js';
 import { ContentStackDataFetcher, extraReducers } from '../content/index.js';
 import { AppRouter } from './AppRouter.js';
 import { i18nSetup } from './i18nSetup.js';
-import { withNewProjectOptions } from './projectOptions.js';
 import './global.css';
 
 declare global {
@@ -19,16 +19,19 @@ declare global {
 /** Where the bundle serves the brick assembler module. */
 export const ASSEMBLER_PATH = 'wasm/kvxasmjs.wasm';
 
+const registry = extensionRegistry({ i18n: i18nSetup, fieldIcons: IconIDs.MissingIcons });
 const store = initStore({
-  extensions: extensionRegistry({ i18n: i18nSetup }),
+  extensions: registry,
   initialCompose: window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__,
   extraReducers,
   featureFlags: { supportsPython: false },
 });
 content.initContentDataFetcher(new ContentStackDataFetcher());
-models.projectOptions.setOptionsProcessor(withNewProjectOptions(newProjectOptions));
+models.projectOptions.setOptionsProcessor(newProjectOptionsProcessor);
 store.dispatch(actions.assets.setPathMapping({ path: ASSEMBLER_PATH, value: `${import.meta.env.BASE_URL}${ASSEMBLER_PATH}` }));
 storage.addAssets(buildDefaultAssets(() => createProject(models.projectOptions.process(false, {}))));
+// The block editor's virtual machine, the page's first; its code loads after the first frame.
+void store.dispatch(actions.runtime.createEditorAction(Object.values(registry.qorExtensions)));
 
 export const rootElement = (
   <Suspense fallback="loading">

@@ -13,6 +13,10 @@ export interface DataBridge {
   getResourceUrl(path: string): string;
   getJson<T = unknown>(path: string): Promise<T>;
   getText(path: string): Promise<string>;
+  /** The bytes of a file. */
+  getBytes(path: string): Promise<Uint8Array>;
+  /** Posts a multipart form; `keepalive` lets a small upload outlive the page. Resolves with the answer's text. */
+  postForm(path: string, form: FormData, options?: { keepalive?: boolean }): Promise<string>;
 }
 
 export function serverAddress(server: ServerConfiguration): string {
@@ -34,12 +38,13 @@ export interface DataBridgeOptions {
 }
 
 export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(...a) }: DataBridgeOptions): DataBridge {
-  const get = async (path: string): Promise<Response> => {
+  const request = async (path: string, init: RequestInit = {}): Promise<Response> => {
     const url = resourceUrl(settings()?.web, path);
-    const res = await doFetch(url, { credentials: 'include' });
+    const res = await doFetch(url, { credentials: 'include', ...init });
     if (!res.ok) throw new Error(`${url} answered ${res.status}`);
     return res;
   };
+  const get = (path: string) => request(path);
   return {
     getAppConfiguration() {
       const s = settings();
@@ -49,6 +54,8 @@ export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(..
     getResourceUrl: (path) => resourceUrl(settings()?.web, path),
     getJson: async <T,>(path: string) => (await (await get(path)).json()) as T,
     getText: async (path) => (await get(path)).text(),
+    getBytes: async (path) => new Uint8Array(await (await get(path)).arrayBuffer()),
+    postForm: async (path, form, options = {}) => (await request(path, { method: 'POST', body: form, keepalive: options.keepalive === true })).text(),
   };
 }
 

@@ -24,6 +24,8 @@ export interface LibraryWorkspace {
   resize(): void;
   dispose(): void;
   translate(x: number, y: number): void;
+  setScale(scale: number): void;
+  getCanvas(): SVGGraphicsElement;
   zoom(x: number, y: number, amount: number): void;
 }
 
@@ -35,6 +37,9 @@ export interface BlockLibrary {
   FieldTextInput: any;
   FieldNote: any;
   DropDownDiv: any;
+  WidgetDiv: { hide(animate?: boolean): void };
+  clipboardXml_?: Element | null;
+  clipboardSource_?: LibraryWorkspace | null;
   Events: { disable(): void; enable(): void };
   Procedures: { externalProcedureDefCallback: (mutation: Element, callback: (mutation?: Element | null) => void) => void };
   ScratchMsgs: { setLocale(locale: string): void; locales: Record<string, Record<string, string>> };
@@ -50,4 +55,5 @@ export interface BlockLibrary {
   unbindEvent_(binding: unknown): void;
   prompt: (message: string, defaultValue: string, callback: (text: string | null) => void, ...rest: unknown[]) => void;
   mainWorkspace?: LibraryWorkspace;
+  getMainWorkspace?(): LibraryWorkspace | null;
 }

@@ -14,6 +14,7 @@ import { buildingInstructionsActions } from './instructions.js';
 import { menuActions } from './menu.js';
 import { monitorsActions } from './monitors.js';
 import { projectsActions } from './projects.js';
+import { projectsEditorActions } from './projectsEditor.js';
 import { runtimeActions } from './runtime.js';
 import { scannerActions } from './scanner.js';
 import { scratchActions } from './scratch.js';
@@ -35,7 +36,7 @@ export const actions = {
   sensorData: sensorDataActions,
   monitors: monitorsActions,
   scanner: scannerActions,
-  projects: projectsActions,
+  projects: { ...projectsActions, ...projectsEditorActions },
   runtime: runtimeActions,
   scratch: scratchActions,
   toolbox: toolboxActions,
@@ -63,5 +64,6 @@ export { directionOf, type HostInfoView, type SettingsState } from './settings.j
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
-export type { OpenProject, ProjectsState } from './projects.js';
+export type { LoadingProject, OpenProject, ProjectManifest, ProjectsState } from './projects.js';
+export { programmingPath, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';
 export type { UnitsState } from './units.js';

@@ -29,6 +29,7 @@ import { contentActions } from './content.js';
 import { hubActions } from './hub.js';
 import { menuActions } from './menu.js';
 import { projectsActions } from './projects.js';
+import { openRequestedProjectsAction } from './projectsEditor.js';
 import { scannerActions } from './scanner.js';
 import { settingsActions } from './settings.js';
 import { unitsActions } from './units.js';
@@ -66,7 +67,10 @@ export function getNotificationHandlers(dispatch: CoreDispatch, _history: unknow
     ...hubNotificationHandlers(dispatch),
     [CONFIGURATION_CHANGED_NOTIFICATION]: (snapshot: ConfigurationSnapshot) =>
       isObject(snapshot) && dispatch(settingsActions.configurationReceived(snapshot)),
-    [PROJECTS_REQUEST_OPEN_NOTIFICATION]: (projectIds: string[]) => dispatch(projectsActions.openRequested(ids(projectIds))),
+    [PROJECTS_REQUEST_OPEN_NOTIFICATION]: (projectIds: string[]) => {
+      dispatch(projectsActions.openRequested(ids(projectIds)));
+      void dispatch(openRequestedProjectsAction());
+    },
     [PROJECT_MOVED_NOTIFICATION]: () => void dispatch(projectsActions.getProjectListFromHostAction()),
     [CONTENT_RESTORED_NOTIFICATION]: reloadContent,
     [CONTENT_DELETED_NOTIFICATION]: reloadContent,

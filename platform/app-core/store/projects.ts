@@ -1,13 +1,32 @@
 // projects: the projects the host stores, the ones it queued for this window, and the open ones.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { ProjectManifest } from '../editor/project/projectArchive.js';
 import type { ProjectsListItem } from '../../rpc-api/index.js';
 import { coreThunk } from './thunk.js';
 
-/** An open project; the programming screen keeps its manifest fields here. */
+export type { ProjectManifest } from '../editor/project/projectArchive.js';
+
+/** An open project. */
 export interface OpenProject {
   id: string;
-  name: string;
-  [field: string]: unknown;
+  /** The manifest the project file carries, with the window's own fields. */
+  manifest: ProjectManifest;
+  /**
+   * The program (a project document, JSON text) while the block editor does not hold it: before its first
+   * load and while another project is current. Null while the editor holds it.
+   */
+  program: string | null;
+  /** The asset files the program brought, until it is loaded. */
+  files?: ReadonlyMap<string, Uint8Array>;
+  /** The project's last picture, for a save made while another project is in the editor. */
+  icon?: string;
+}
+
+/** The project being opened, saved or closed; screens do not switch, create or close projects meanwhile. */
+export interface LoadingProject {
+  loading: boolean;
+  closing: boolean;
+  projectId: string | null;
 }
 
 export interface ProjectsState {
@@ -25,8 +44,7 @@ export interface ProjectsState {
   currentProjectId: string | null;
   /** Ids the host asked the window to open (files opened or dropped), oldest first. */
   openRequests: string[];
-  loadingProject: string | null;
-  projectIsLoading: boolean;
+  loadingProject: LoadingProject;
 }
 
 const initialState: ProjectsState = {
@@ -37,9 +55,10 @@ const initialState: ProjectsState = {
   projects: [],
   currentProjectId: null,
   openRequests: [],
-  loadingProject: null,
-  projectIsLoading: false,
+  loadingProject: { loading: false, closing: false, projectId: null },
 };
+
+const find = (state: ProjectsState, id: string): OpenProject | undefined => state.projects.find((p) => p.id === id);
 
 const slice = createSlice({
   name: 'projects',
@@ -60,27 +79,49 @@ const slice = createSlice({
     openRequestsTaken(state, { payload }: PayloadAction<string[]>) {
       state.openRequests = state.openRequests.filter((id) => !payload.includes(id));
     },
-    updateProjectAction(state, { payload }: PayloadAction<{ id: string } & Record<string, unknown>>) {
-      const p = state.projects.find((x) => x.id === payload.id);
-      if (p) Object.assign(p, payload);
+    /** A project joins the open ones at the end (or takes the place of the open project of its id). */
+    projectOpened(state, { payload }: PayloadAction<OpenProject>) {
+      const at = state.projects.findIndex((p) => p.id === payload.id);
+      if (at >= 0) state.projects[at] = payload as never;
+      else state.projects.push(payload as never);
+    },
+    currentProjectChanged(state, { payload }: PayloadAction<string | null>) {
+      state.currentProjectId = payload !== null && find(state, payload) ? payload : null;
+    },
+    /** The editor let go of a project's program (another one is loaded), or took it (`program` null). */
+    programKept(state, { payload }: PayloadAction<{ id: string; program: string | null; icon?: string }>) {
+      const p = find(state, payload.id);
+      if (!p) return;
+      p.program = payload.program;
+      if (payload.program === null) delete p.files;
+      if (payload.icon !== undefined) p.icon = payload.icon;
+    },
+    /** The project is no longer open; without it no project is current. */
+    projectRemoved(state, { payload }: PayloadAction<string>) {
+      state.projects = state.projects.filter((p) => p.id !== payload);
+      if (state.currentProjectId === payload) state.currentProjectId = null;
+    },
+    /** Replaces the open project of the given one's id. */
+    updateProjectAction(state, { payload }: PayloadAction<OpenProject>) {
+      const at = state.projects.findIndex((p) => p.id === payload.id);
+      if (at >= 0) state.projects[at] = payload as never;
+    },
+    /** Sets fields of an open project's manifest; nothing is saved by it (the next save stores them). */
+    updateProjectManifestAction(state, { payload }: PayloadAction<{ projectId: string; manifest: Partial<ProjectManifest> }>) {
+      const p = find(state, payload.projectId);
+      if (!p) return;
+      const { id: _id, ...fields } = payload.manifest;
+      Object.assign(p.manifest, fields);
+    },
+    /** The project is busy: being opened or saved. */
+    projectIsLoading(state, { payload }: PayloadAction<string>) {
+      state.loadingProject = { loading: true, closing: false, projectId: payload };
+    },
+    projectLoadingEnded(state, { payload }: PayloadAction<string | null>) {
+      if (state.loadingProject.projectId === payload) state.loadingProject = { loading: false, closing: false, projectId: null };
     },
   },
 });
-
-/** Asks the host for the projects it queued for this window; ends with the list, empty on failure. */
-export const getInitialProjectsAction = coreThunk(
-  'projects/getInitial',
-  async (texts: { missingStepsTitle: string; missingStepsDescription: string }, { extra, dispatch }) => {
-    let ids: string[] = [];
-    try {
-      const [answer] = await extra.hostRPC.projects.requestInitial();
-      if (Array.isArray(answer)) ids = answer.filter((id): id is string => typeof id === 'string');
-    } catch (err) {
-      console.warn('The initial projects could not be read', err);
-    }
-    dispatch(slice.actions.initialProjectsReceived({ ids, texts }));
-  },
-);
 
 /** The stored projects; the list stays as it was when the host cannot answer. */
 export const getProjectListFromHostAction = coreThunk('projects/getList', async (_: void, { extra, dispatch }) => {
@@ -89,4 +130,5 @@ export const getProjectListFromHostAction = coreThunk('projects/getList', async 
 });
 
 export const projectsReducer = slice.reducer;
-export const projectsActions = { ...slice.actions, getInitialProjectsAction, getProjectListFromHostAction };
+export const projectsSlice = slice;
+export const projectsActions = { ...slice.actions, getProjectListFromHostAction };

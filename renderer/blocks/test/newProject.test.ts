@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createProject, EditorVirtualMachine, ProjectOptionsModel } from '../../../platform/app-core/editor/index.js';
+import { createProject, ProjectOptionsModel } from '../../../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
 import { newProjectOptionsProcessor } from '../newProjectOptions.js';
 import { isolateStacks } from '../stacks.js';
 import { freshRegistry } from './helpers.js';

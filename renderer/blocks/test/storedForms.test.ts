@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EditorVirtualMachine } from '../../../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
 import fixture from './fixtures/stored-argument-forms.json' with { type: 'json' };
 import { freshRegistry } from './helpers.js';
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HubType } from '../../../platform/rpc-api/index.js';
-import { EditorVirtualMachine, type ToolboxHandler } from '../../../platform/app-core/editor/index.js';
+import type { ToolboxHandler } from '../../../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
 import { categoriesToShow, reducedPaletteFor } from '../paletteConfig.js';
 import { freshRegistry } from './helpers.js';
 
