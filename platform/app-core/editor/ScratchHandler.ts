@@ -211,16 +211,18 @@ export class ScratchHandler {
   private readonly onVmWorkspaceUpdate = (data: { xml: string }): void => {
     const workspace = this.workspace;
     if (!workspace) return;
-    const { Xml } = this.library;
-    // The machine already holds these blocks; loading them must not send them back as new ones.
-    workspace.removeChangeListener(this.onWorkspaceEvent);
+    const { Xml, Events } = this.library;
+    // The machine already holds these blocks: loading them makes no events (the library delivers its events
+    // later, so taking the listener off for the load would not keep them away), and no step to undo.
+    Events.disable();
     try {
       Xml.clearWorkspaceAndLoadFromXml(Xml.textToDom(data.xml), workspace);
     } catch (error) {
       console.error('[ScratchHandler] Could not load the blocks into the workspace', error);
     } finally {
-      workspace.addChangeListener(this.onWorkspaceEvent);
+      Events.enable();
     }
+    workspace.clearUndo();
     const { scrollX, scrollY, scale } = this.callbacks.onWorkspaceUpdate();
     workspace.scrollX = scrollX;
     workspace.scrollY = scrollY;

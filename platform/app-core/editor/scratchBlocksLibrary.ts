@@ -21,6 +21,7 @@ export interface LibraryWorkspace {
   getTopBlocks(ordered: boolean): unknown[];
   updateToolbox(toolbox: string | Element): void;
   clear(): void;
+  clearUndo(): void;
   resize(): void;
   dispose(): void;
   translate(x: number, y: number): void;

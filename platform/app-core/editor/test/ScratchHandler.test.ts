@@ -39,6 +39,8 @@ class TestExtension extends AbstractBaseExtension {
 function fakeLibrary() {
   const calls: string[] = [];
   const listeners = new Set<(event: LibraryEvent) => void>();
+  // The library makes no events while they are disabled.
+  let eventsEnabled = true;
   const workspace = {
     scrollX: 0,
     scrollY: 0,
@@ -47,6 +49,7 @@ function fakeLibrary() {
     removeChangeListener: (listener: (event: LibraryEvent) => void) => listeners.delete(listener),
     getFlyout: () => null,
     clear: () => calls.push('clear'),
+    clearUndo: () => calls.push('clearUndo'),
     resize: () => calls.push('resize'),
     dispose: () => calls.push('dispose'),
     translate: () => calls.push('translate'),
@@ -58,12 +61,13 @@ function fakeLibrary() {
     FieldTextInput: class {},
     FieldNote: { fromJson: () => undefined },
     Procedures: {},
+    Events: { disable: () => void (eventsEnabled = false), enable: () => void (eventsEnabled = true) },
     ScratchMsgs: { setLocale: (locale: string) => calls.push(`locale ${locale}`) },
     Xml: {
       textToDom: (text: string) => text,
       clearWorkspaceAndLoadFromXml: (dom: string) => {
         calls.push(`load ${dom}`);
-        for (const listener of listeners) listener({ type: 'create' });
+        if (eventsEnabled) for (const listener of listeners) listener({ type: 'create' });
       },
       domToWorkspace: (dom: string) => calls.push(`add ${dom}`),
     },
@@ -129,7 +133,7 @@ describe('ScratchHandler', () => {
     const { handler, calls, workspace, seen } = setUp();
     handler.createWorkspace(host);
     editor.vm.emit('workspaceUpdate', { xml: '<xml/>' });
-    expect(calls.slice(-2)).toEqual(['load <xml/>', 'resize']);
+    expect(calls.slice(-3)).toEqual(['load <xml/>', 'clearUndo', 'resize']);
     expect([workspace.scrollX, workspace.scrollY, workspace.scale]).toEqual([120, 120, 0.675]);
     expect(seen).toEqual([]);
     handler.destroyWorkspace();
