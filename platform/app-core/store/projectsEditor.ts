@@ -112,6 +112,9 @@ function loadCurrentIntoEditor(ctx: ThunkContext): Promise<void> {
 
 async function switchTo(ctx: ThunkContext, projectId: string | null): Promise<void> {
   leaveEditorProject(ctx);
+  // Busy from the switch on: the workspace still shows the project left until the new one is loaded, and
+  // its scroll must not be taken for the new one's.
+  if (projectId) ctx.dispatch(projectIsLoading(projectId));
   ctx.dispatch(currentProjectChanged(projectId));
   await loadCurrentIntoEditor(ctx);
 }
