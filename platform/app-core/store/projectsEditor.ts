@@ -119,6 +119,14 @@ async function switchTo(ctx: ThunkContext, projectId: string | null): Promise<vo
   await loadCurrentIntoEditor(ctx);
 }
 
+/**
+ * Runs the work that must come before a project stops being current (the programming screen's last edits are
+ * saved). The switches here run it themselves; closing a project dispatches this first.
+ */
+export const flushProjectEditsAction = coreThunk('projects/flushEdits', async (_: void, ctx) => {
+  ctx.extra.beforeProjectChange.runAll();
+});
+
 /** Loads the current project into a newly made workspace (a blank program when none is open). */
 export const loadInitialProjectAction = coreThunk('projects/loadInitial', async (_: void, ctx) => loadCurrentIntoEditor(ctx));
 
@@ -313,6 +321,7 @@ export const saveProjectToHostAction = coreThunk('projects/saveProject', async (
 
 export const projectsEditorActions = {
   createNewProjectAction,
+  flushProjectEditsAction,
   getInitialProjectsAction,
   getProjectsFromHostAction,
   loadInitialProjectAction,

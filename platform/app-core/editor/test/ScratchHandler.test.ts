@@ -168,3 +168,33 @@ describe('ScratchHandler', () => {
     expect(calls.filter(call => call === 'clear' || call.startsWith('add'))).toEqual(['clear', 'add <xml>a</xml>', 'add <xml>b</xml>']);
   });
 });
+
+describe('QORScratchBlocks', () => {
+  it('puts the library on the page once, its scripts in order, and tries again after a failure', async () => {
+    let page: BlockLibrary | undefined;
+    const loads: string[][] = [];
+    let fail = true;
+    const blocks = new QORScratchBlocks(
+      () => page,
+      async addresses => {
+        loads.push([...addresses]);
+        if (fail) throw new Error('offline');
+        page = {} as BlockLibrary;
+      },
+    );
+    await expect(blocks.load()).rejects.toThrow('offline');
+    fail = false;
+    const [a, b] = await Promise.all([blocks.load(), blocks.load()]);
+    expect(a).toBe(page);
+    expect(b).toBe(page);
+    await blocks.load();
+    expect(loads).toHaveLength(2);
+    expect(loads[1]).toEqual([
+      './static/blocks/blockly_compressed_vertical.js',
+      './static/blocks/blocks_compressed.js',
+      './static/blocks/blocks_compressed_vertical.js',
+      './static/blocks/msg/messages.js',
+      './static/blocks/msg/scratch_msgs.js',
+    ]);
+  });
+});
