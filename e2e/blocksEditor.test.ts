@@ -10,7 +10,8 @@ import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_COOKIE } from '../main/utils/security.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { createProject } from '../platform/app-core/editor/project/createProject.js';
-import { allCategories, categoriesToShow, defaultReducedPalette, newProjectOptions } from '../renderer/blocks/index.js';
+import { newProjectOptions } from '../renderer/blocks/newProjectOptions.js';
+import { allCategories, categoriesToShow, defaultReducedPalette } from '../renderer/blocks/paletteConfig.js';
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { zipOf } from '../test/support/zip.js';
@@ -58,19 +59,20 @@ interface Metrics {
   scale: number;
 }
 
-type EditorWindow = typeof globalThis & { Blockly: any };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EditorWindow = { Blockly: any };
 
 /** The workspace's scroll and scale, as it holds them and as its block layer is drawn. */
 const metrics = (): Promise<Metrics & { drawn: number[] }> =>
   page.evaluate(() => {
-    const ws = (window as EditorWindow).Blockly.getMainWorkspace();
+    const ws = (window as unknown as EditorWindow).Blockly.getMainWorkspace();
     const drawn = /translate\(([-\d.]+),([-\d.]+)\) scale\(([\d.]+)\)/.exec(ws.getCanvas().getAttribute('transform'))!.slice(1).map(Number);
     return { scrollX: Math.round(ws.scrollX), scrollY: Math.round(ws.scrollY), scale: ws.scale, drawn: [Math.round(drawn[0]! - ws.scrollX), Math.round(drawn[1]! - ws.scrollY), drawn[2]!] };
   });
 
 const topBlocks = (): Promise<Array<{ type: string; x: number; y: number }>> =>
   page.evaluate(() =>
-    (window as EditorWindow).Blockly.getMainWorkspace()
+    (window as unknown as EditorWindow).Blockly.getMainWorkspace()
       .getTopBlocks(true)
       .map((b: any) => {
         const { x, y } = b.getRelativeToSurfaceXY();
@@ -144,7 +146,7 @@ describe('the block editor', () => {
     await page.waitForTimeout(600);
     await drag('.blocklyFlyout [data-id="zr4move_steer"]', 700, 380);
     const field = await page.evaluate(() => {
-      const steer = (window as EditorWindow).Blockly.getMainWorkspace().getAllBlocks().find((b: any) => b.type === 'zr4move_steer');
+      const steer = (window as unknown as EditorWindow).Blockly.getMainWorkspace().getAllBlocks().find((b: any) => b.type === 'zr4move_steer');
       const r = steer.getInputTargetBlock('STEERING').getSvgRoot().getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     });
@@ -161,7 +163,7 @@ describe('the block editor', () => {
     await page.screenshot({ path: join(tmpdir(), 'halvard-steering-wheel.png') });
     const value = () =>
       page.evaluate(() =>
-        (window as EditorWindow).Blockly.getMainWorkspace().getAllBlocks().find((b: any) => b.type === 'zr4move_steer').getInputTargetBlock('STEERING').getFieldValue('field_zr4move_rotation-wheel'),
+        (window as unknown as EditorWindow).Blockly.getMainWorkspace().getAllBlocks().find((b: any) => b.type === 'zr4move_steer').getInputTargetBlock('STEERING').getFieldValue('field_zr4move_rotation-wheel'),
       );
     expect(await value()).toBe('-60');
     await page.keyboard.press('Escape');
@@ -196,7 +198,7 @@ describe('the block editor', () => {
     // A second project, stored on the host with a scroll and zoom of its own, opened through its route.
     const token = readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8');
     const second = 'second-project';
-    const program = createProject(newProjectOptions(false));
+    const program = createProject({ ...newProjectOptions(false) });
     const container = await zipOf({
       'manifest.json': JSON.stringify({ id: second, name: 'Second', workspaceX: 40, workspaceY: -30, zoomLevel: 1.2 }),
       'icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -204,7 +206,7 @@ describe('the block editor', () => {
     });
     const form = new FormData();
     form.append('name', 'Second');
-    form.append('file', new Blob([container]), 'second.kvxp');
+    form.append('file', new Blob([new Uint8Array(container)]), 'second.kvxp');
     const answer = await fetch(`${origin}/projects/${second}`, { method: 'POST', body: form, headers: { Cookie: `${TOKEN_COOKIE}=${token}` } });
     expect(answer.status).toBe(200);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useRouteMatch } from 'react-router-dom';
 import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
@@ -32,7 +32,8 @@ function useProjectRoute(): void {
   const routeRef = useRef(routeId);
   routeRef.current = routeId;
 
-  useEffect(() => {
+  // Before the frame is drawn, so a route to another project never shows the one it leaves.
+  useLayoutEffect(() => {
     if (routeId) void dispatch(actions.projects.openProjectFromIDAction({ projectId: routeId }));
   }, [dispatch, routeId]);
 

@@ -62,6 +62,34 @@ function callAfter<T extends object>(object: T, method: keyof T & string, listen
   });
 }
 
+/**
+ * Sets scroll and scale on a workspace without moving anything into the bounds of its blocks (the library's
+ * own setter would, and an empty workspace has no room).
+ */
+function showAt(workspace: LibraryWorkspace, { scrollX, scrollY, scale }: WorkspaceMetrics): void {
+  workspace.scale = scale;
+  workspace.getGrid()?.update(scale);
+  workspace.scrollX = scrollX;
+  workspace.scrollY = scrollY;
+  const metrics = workspace.getMetrics();
+  if (metrics) workspace.translate(scrollX + metrics.absoluteLeft, scrollY + metrics.absoluteTop);
+}
+
+/** The workspace's variables, as one text that changes with them. */
+function variablesOf(workspace: LibraryWorkspace): string {
+  return workspace
+    .getAllVariables()
+    .map(variable => `${variable.type}:${variable.name}`)
+    .sort()
+    .join('\n');
+}
+
+/** Draws the palette again (the library does it when its palette refresh is switched back on). */
+function refreshPalette(workspace: LibraryWorkspace): void {
+  workspace.setToolboxRefreshEnabled(false);
+  workspace.setToolboxRefreshEnabled(true);
+}
+
 /** Library definitions of one loaded category: its menus, its custom field shadows and its blocks. */
 function definitionsOf(category: VmCategoryInfo): object[] {
   return [
@@ -212,22 +240,30 @@ export class ScratchHandler {
     const workspace = this.workspace;
     if (!workspace) return;
     const { Xml, Events } = this.library;
+    const metrics = this.callbacks.onWorkspaceUpdate();
+    const dom = Xml.textToDom(data.xml);
+    // The palette lists the program's variables: it is drawn again when they differ, once after the load.
+    const before = variablesOf(workspace);
+    const bringsVariables = dom.getElementsByTagName('variable').length > 0;
     // The machine already holds these blocks: loading them makes no events (the library delivers its events
     // later, so taking the listener off for the load would not keep them away), and no step to undo.
     Events.disable();
+    if (bringsVariables) workspace.setToolboxRefreshEnabled(false);
     try {
-      Xml.clearWorkspaceAndLoadFromXml(Xml.textToDom(data.xml), workspace);
+      workspace.setResizesEnabled(false);
+      workspace.clear();
+      // The view is set while the workspace is empty, so the blocks are laid out once, where they are shown.
+      showAt(workspace, metrics);
+      Xml.domToWorkspace(dom, workspace);
     } catch (error) {
       console.error('[ScratchHandler] Could not load the blocks into the workspace', error);
     } finally {
+      workspace.setResizesEnabled(true);
       Events.enable();
     }
     workspace.clearUndo();
-    const { scrollX, scrollY, scale } = this.callbacks.onWorkspaceUpdate();
-    workspace.scrollX = scrollX;
-    workspace.scrollY = scrollY;
-    workspace.scale = scale;
-    workspace.resize();
+    if (bringsVariables) setTimeout(() => workspace.setToolboxRefreshEnabled(true), 0);
+    else if (before !== variablesOf(workspace)) setTimeout(() => refreshPalette(workspace), 0);
   };
 
   private readonly onExtensionAdded = (category: VmCategoryInfo): void => {

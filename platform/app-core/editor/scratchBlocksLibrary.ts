@@ -26,6 +26,11 @@ export interface LibraryWorkspace {
   dispose(): void;
   translate(x: number, y: number): void;
   setScale(scale: number): void;
+  setResizesEnabled(enabled: boolean): void;
+  setToolboxRefreshEnabled(enabled: boolean): void;
+  getAllVariables(): Array<{ readonly name: string; readonly type: string }>;
+  getMetrics(): { absoluteLeft: number; absoluteTop: number } | null;
+  getGrid(): { update(scale: number): void } | null;
   getCanvas(): SVGGraphicsElement;
   zoom(x: number, y: number, amount: number): void;
 }

@@ -7,7 +7,7 @@ import { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachine.js
 import { LanguageDirection } from '../enums.js';
 import { actions, getNotificationHandlers } from './index.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
-import { projectsHarness, testEditorStorage, uploadedOpcodes } from './test/projectsHarness.js';
+import { addBlock, projectsHarness, testEditorStorage, uploadedOpcodes } from './test/projectsHarness.js';
 
 // One machine per file: the machine's registration services are shared by the whole process.
 let editor: EditorVirtualMachine;
@@ -34,10 +34,6 @@ const quietly = async <T,>(run: () => Promise<T>): Promise<T> => {
   }
 };
 
-/** Puts one more block on the sprite the editor holds, as an edit on the workspace would. */
-function addBlock(opcode: string): void {
-  editor.vm.editingTarget!.blocks.createBlock({ id: `${opcode}-${Math.random()}`, opcode, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } as never);
-}
 
 const vmOpcodes = (): string[] => Object.values(JSON.parse(editor.programJson()).targets[1].blocks as Record<string, { opcode: string }>).map((b) => b.opcode);
 
@@ -79,7 +75,7 @@ describe('switching projects', () => {
     store.services.beforeProjectChange.add(() => seen.push(store.getState().projects.currentProjectId));
     await store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'First' }));
     const first = store.getState().projects.currentProjectId!;
-    addBlock('looks_show');
+    addBlock(editor, 'looks_show');
     await store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Second' }));
     const second = store.getState().projects.currentProjectId!;
     // The hooks ran while the first project was still the current one.

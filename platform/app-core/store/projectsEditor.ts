@@ -300,7 +300,7 @@ export const saveCurrentProjectToHostAction = coreThunk('projects/saveCurrent', 
   }
   const form = new FormData();
   form.append('name', project.manifest.name);
-  form.append('file', new Blob([container as BlobPart], { type: 'application/zip' }), `${project.id}.kvxp`);
+  form.append('file', new Blob([container as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), `${project.id}.kvxp`);
   const upload = () => ctx.extra.dataBridge.postForm(`/projects/${project.id}`, form, { keepalive: request?.unloading === true && container.length <= KEEPALIVE_LIMIT });
   try {
     await (request?.unloading ? upload() : ctx.extra.projectUploads(upload));

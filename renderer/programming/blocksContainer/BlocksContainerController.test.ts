@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { actions, LanguageDirection, models, type LibraryEvent, type ScratchHandler, type ScratchHandlerCallbacks } from '../../../platform/app-core/index.js';
-import { projectsHarness, testEditorStorage, uploadedOpcodes } from '../../../platform/app-core/store/test/projectsHarness.js';
+import { addBlock, projectsHarness, testEditorStorage, uploadedOpcodes } from '../../../platform/app-core/store/test/projectsHarness.js';
 import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
 import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerView } from './BlocksContainerController.js';
@@ -160,7 +160,7 @@ describe('the save rule', () => {
     const t = setUp();
     await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
     await t.store.dispatch(actions.projects.loadInitialProjectAction());
-    editor.vm.editingTarget!.blocks.createBlock({ id: 'extra', opcode: 'looks_show', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 } as never);
+    addBlock(editor, 'looks_show');
     t.event({ type: 'create' });
     expect(t.view().hasBlocksBeenAddedToProject).toBe(true);
     await new Promise(resolve => setTimeout(resolve, 20));
@@ -183,7 +183,7 @@ describe('the last edits', () => {
     const t = await withProject();
     const first = t.store.getState().projects.currentProjectId!;
     t.workspace.top = 2;
-    editor.vm.editingTarget!.blocks.createBlock({ id: 'late', opcode: 'looks_hide', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 9, y: 9 } as never);
+    addBlock(editor, 'looks_hide');
     t.event({ type: 'move' });
     return { ...t, first };
   }

@@ -50,9 +50,14 @@ function fakeLibrary() {
     getFlyout: () => null,
     clear: () => calls.push('clear'),
     clearUndo: () => calls.push('clearUndo'),
+    setResizesEnabled: () => undefined,
+    setToolboxRefreshEnabled: (enabled: boolean) => calls.push(`palette refresh ${enabled}`),
+    getAllVariables: () => [],
+    getMetrics: () => ({ absoluteLeft: 10, absoluteTop: 0 }),
+    getGrid: () => null,
     resize: () => calls.push('resize'),
     dispose: () => calls.push('dispose'),
-    translate: () => calls.push('translate'),
+    translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
     zoom: () => calls.push('zoom'),
   } as unknown as LibraryWorkspace;
   const library = {
@@ -64,12 +69,15 @@ function fakeLibrary() {
     Events: { disable: () => void (eventsEnabled = false), enable: () => void (eventsEnabled = true) },
     ScratchMsgs: { setLocale: (locale: string) => calls.push(`locale ${locale}`) },
     Xml: {
-      textToDom: (text: string) => text,
+      textToDom: (text: string) => ({ getElementsByTagName: (tag: string) => text.split(`<${tag}>`).slice(1), toString: () => text }),
       clearWorkspaceAndLoadFromXml: (dom: string) => {
         calls.push(`load ${dom}`);
         if (eventsEnabled) for (const listener of listeners) listener({ type: 'create' });
       },
-      domToWorkspace: (dom: string) => calls.push(`add ${dom}`),
+      domToWorkspace: (dom: string) => {
+        calls.push(`add ${dom}`);
+        if (eventsEnabled) for (const listener of listeners) listener({ type: 'create' });
+      },
     },
     inject: (_: Element, options: Record<string, unknown>) => {
       calls.push(`inject ${String(options.toolbox)}`);
@@ -129,16 +137,29 @@ describe('ScratchHandler', () => {
     expect(calls.filter(call => call.startsWith('inject') || call === 'dispose')).toHaveLength(3);
   });
 
-  it('loads what the machine makes current without echoing it, then applies the metrics', () => {
+  it('loads what the machine makes current without echoing it, at the metrics the screen gives', () => {
     const { handler, calls, workspace, seen } = setUp();
     handler.createWorkspace(host);
+    calls.length = 0;
     editor.vm.emit('workspaceUpdate', { xml: '<xml/>' });
-    expect(calls.slice(-3)).toEqual(['load <xml/>', 'clearUndo', 'resize']);
+    // The view is set on the emptied workspace, before the blocks are drawn.
+    expect(calls).toEqual(['clear', 'translate 130 120', 'add <xml/>', 'clearUndo']);
     expect([workspace.scrollX, workspace.scrollY, workspace.scale]).toEqual([120, 120, 0.675]);
-    expect(seen).toEqual([]);
+    // No block event comes back; the new scroll is reported as any scroll is.
+    expect(seen).toEqual(['metrics']);
     handler.destroyWorkspace();
     editor.vm.emit('workspaceUpdate', { xml: '<xml/>' });
-    expect(calls.filter(call => call.startsWith('load'))).toHaveLength(1);
+    expect(calls.filter(call => call.startsWith('add'))).toHaveLength(1);
+  });
+
+  it('draws the palette again after a load only when the variables change, once', async () => {
+    const { handler, calls } = setUp();
+    handler.createWorkspace(host);
+    calls.length = 0;
+    editor.vm.emit('workspaceUpdate', { xml: '<xml><variables/></xml>' });
+    editor.vm.emit('workspaceUpdate', { xml: '<xml><variables><variable>a</variable></variables></xml>' });
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(calls.filter(call => call.startsWith('palette'))).toEqual(['palette refresh false', 'palette refresh true']);
   });
 
   it('passes workspace events on, lets the screen hold back stack clicks, and reports scrolling', () => {

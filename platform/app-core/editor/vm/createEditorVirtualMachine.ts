@@ -32,12 +32,12 @@ export class EditorVirtualMachine {
   /**
    * Loads a program (a project document of the editor's format) with the asset files it names. The document is
    * checked against the format's schema here, ahead of the machine, whose own check compiles code at run time.
+   * The document becomes the machine's, which changes it: pass one that nothing else holds.
    */
   async loadProgram(program: unknown, files: AssetFiles = new Map()): Promise<void> {
     if (!isProjectDocument(program)) throw new InvalidProgramError('The program is no project document of the block editor');
     this.storage.addFiles(files);
-    const document = { ...(JSON.parse(JSON.stringify(program)) as object), projectVersion: 3 };
-    await this.vm.deserializeProject(document, null);
+    await this.vm.deserializeProject(Object.assign(program as object, { projectVersion: 3 }), null);
     this.vm.runtime.handleProjectLoaded();
   }
 

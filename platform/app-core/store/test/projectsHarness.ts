@@ -88,3 +88,9 @@ export async function uploadedOpcodes(upload: Upload): Promise<string[]> {
   const sprite = (program?.program as { targets: Array<{ isStage: boolean; blocks: Record<string, { opcode: string }> }> }).targets.find((t) => !t.isStage)!;
   return Object.values(sprite.blocks).map((b) => b.opcode);
 }
+
+/** Puts one more top-level block on the sprite the editor holds, as an edit on the workspace would. */
+export function addBlock(editor: EditorVirtualMachine, opcode: string, id = `${opcode}-${Math.random()}`): void {
+  const target = editor.vm.editingTarget as unknown as { blocks: { createBlock(block: object): void } };
+  target.blocks.createBlock({ id, opcode, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 });
+}
