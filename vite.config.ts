@@ -78,7 +78,7 @@ function blockLibrary(): Plugin {
 
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
 /** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
-const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/]createEditorVirtualMachine\.ts$/;
+const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
 
 export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),

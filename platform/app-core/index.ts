@@ -28,6 +28,7 @@ export * from './content/index.js';
 export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
+export { afterNextFrame } from './utils/frames.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
 export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION, ProjectType };

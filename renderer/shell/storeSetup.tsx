@@ -2,9 +2,9 @@
 import { Suspense } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { actions, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
+import { actions, afterNextFrame, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
 import { IconIDs } from '../../platform/component-kit/index.js';
-import { buildDefaultAssets, extensionRegistry, newProjectOptionsProcessor } from '../blocks/index.js';
+import { buildDefaultAssets, extensionRegistry, loadMediaFiles, newProjectOptionsProcessor } from '../blocks/index.js';
 import { ContentStackDataFetcher, extraReducers } from '../content/index.js';
 import { AppRouter } from './AppRouter.js';
 import { i18nSetup } from './i18nSetup.js';
@@ -29,9 +29,12 @@ const store = initStore({
 content.initContentDataFetcher(new ContentStackDataFetcher());
 models.projectOptions.setOptionsProcessor(newProjectOptionsProcessor);
 store.dispatch(actions.assets.setPathMapping({ path: ASSEMBLER_PATH, value: `${import.meta.env.BASE_URL}${ASSEMBLER_PATH}` }));
-storage.addAssets(buildDefaultAssets(() => createProject(models.projectOptions.process(false, {}))));
-// The block editor's virtual machine, the page's first; its code loads after the first frame.
-void store.dispatch(actions.runtime.createEditorAction(Object.values(registry.qorExtensions)));
+// The brick's media files (with the built-in assets) and the block editor's virtual machine load after the
+// first frame; the machine is made once the files are in, so no program is loaded or shown without them.
+const media = afterNextFrame()
+  .then(loadMediaFiles)
+  .then((files) => storage.addAssets(buildDefaultAssets(() => createProject(models.projectOptions.process(false, {})), files.assetRecords)));
+void store.dispatch(actions.runtime.createEditorAction({ extensions: Object.values(registry.qorExtensions), ready: media }));
 
 export const rootElement = (
   <Suspense fallback="loading">

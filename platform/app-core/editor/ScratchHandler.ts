@@ -252,9 +252,9 @@ export class ScratchHandler {
     try {
       workspace.setResizesEnabled(false);
       workspace.clear();
-      // The view is set while the workspace is empty, so the blocks are laid out once, where they are shown.
-      showAt(workspace, metrics);
       Xml.domToWorkspace(dom, workspace);
+      // The view is set before the workspace measures its content again (below), which keeps it in place.
+      showAt(workspace, metrics);
     } catch (error) {
       console.error('[ScratchHandler] Could not load the blocks into the workspace', error);
     } finally {

@@ -8,7 +8,6 @@ import { models } from '../editor/project/projectOptions.js';
 import { EMPTY_ICON, workspaceIcon } from '../editor/project/workspaceIcon.js';
 import { qorScratchBlocks } from '../editor/QORScratchBlocks.js';
 import { START_SCALE } from '../editor/ScratchHandler.js';
-import { validate as isProjectDocument } from '../editor/vm/projectValidator.js';
 import { DialogType, LanguageDirection } from '../enums.js';
 import { projectsSlice, getProjectListFromHostAction, type OpenProject } from './projects.js';
 import type { CoreState } from './reducers.js';
@@ -184,6 +183,8 @@ const VALID_ID = /^[A-Za-z0-9_-]{1,64}$/;
 async function fetchProject(extra: CoreServices, projectId: string): Promise<OpenProject> {
   const contents = await readProjectContainer(await extra.dataBridge.getBytes(`/projects/${projectId}`));
   const program = contents.program;
+  // The check is big and needed only here and by the editor's machine: it loads with the machine's code.
+  const { validate: isProjectDocument } = await import('../editor/vm/projectValidator.js');
   if (program && !isProjectDocument(program.program)) throw new Error('The project file holds no block program');
   return {
     id: projectId,

@@ -2,6 +2,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachine.js';
 import type { BlockExtension } from '../editor/blocks/AbstractBaseExtension.js';
+import { afterNextFrame } from '../utils/frames.js';
 import { coreThunk } from './thunk.js';
 
 export interface RuntimeState {
@@ -38,14 +39,22 @@ const slice = createSlice({
   },
 });
 
+export interface EditorRequest {
+  readonly extensions: readonly BlockExtension[];
+  /** What must be in before the machine is made (the media its blocks show). */
+  readonly ready?: Promise<unknown>;
+}
+
 /**
  * Makes the editor's virtual machine with the given block extensions, the window's first and only one. Its
- * code is loaded here, on first use, so the first frame does not wait for it.
+ * code is loaded here, after the window's first frame, which does not wait for it.
  */
-export const createEditorAction = coreThunk('runtime/createEditor', async (extensions: readonly BlockExtension[], { extra, dispatch, getState }) => {
+export const createEditorAction = coreThunk('runtime/createEditor', async ({ extensions, ready }: EditorRequest, { extra, dispatch, getState }) => {
   const existing = (getState() as unknown as { runtime: RuntimeState }).runtime.editor;
   if (existing) return;
+  await afterNextFrame();
   try {
+    await ready;
     const { EditorVirtualMachine } = await import('../editor/vm/createEditorVirtualMachine.js');
     if ((getState() as unknown as { runtime: RuntimeState }).runtime.editor) return;
     const editor = new EditorVirtualMachine(extensions, { storage: extra.editorStorage });

@@ -142,8 +142,8 @@ describe('ScratchHandler', () => {
     handler.createWorkspace(host);
     calls.length = 0;
     editor.vm.emit('workspaceUpdate', { xml: '<xml/>' });
-    // The view is set on the emptied workspace, before the blocks are drawn.
-    expect(calls).toEqual(['clear', 'translate 130 120', 'add <xml/>', 'clearUndo']);
+    // The view is set before the workspace measures its new content, with no resize of its own.
+    expect(calls).toEqual(['clear', 'add <xml/>', 'translate 130 120', 'clearUndo']);
     expect([workspace.scrollX, workspace.scrollY, workspace.scale]).toEqual([120, 120, 0.675]);
     // No block event comes back; the new scroll is reported as any scroll is.
     expect(seen).toEqual(['metrics']);
