@@ -9,6 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_COOKIE } from '../main/utils/security.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
+import { UserSettingsKeys } from '../platform/rpc-api/index.js';
+import { TestRpcClient } from '../test/support/rpcClient.js';
 import { createProject } from '../platform/app-core/editor/project/createProject.js';
 import { newProjectOptions } from '../renderer/blocks/newProjectOptions.js';
 import { allCategories, categoriesToShow, defaultReducedPalette } from '../renderer/blocks/paletteConfig.js';
@@ -23,6 +25,7 @@ let host: HeadlessHost;
 let browser: Browser;
 let page: Page;
 let origin: string;
+let wsPort: number;
 const problems: string[] = [];
 /** Project uploads the page made: project id and when (ms since the test file started). */
 const uploads: { id: string; at: number }[] = [];
@@ -31,7 +34,8 @@ const started = Date.now();
 beforeAll(async () => {
   dir = tempDir('halvard-blocks-');
   const webPort = await findFreePort(45000 + Math.floor(Math.random() * 1000));
-  host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort: await findFreePort(webPort + 1) });
+  wsPort = await findFreePort(webPort + 1);
+  host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort });
   origin = new URL(host.entry).origin;
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -100,6 +104,15 @@ async function scrollCanvas(dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** How far the first top block stands from the palette, on whichever side of it the canvas lies. */
+const gapToPalette = (target: Page): Promise<{ rtl: boolean; gap: number; scrollX: number }> =>
+  target.evaluate(() => {
+    const ws = (window as unknown as EditorWindow).Blockly.getMainWorkspace();
+    const block = ws.getTopBlocks()[0].getSvgRoot().getBoundingClientRect();
+    const flyout = document.querySelector('.blocklyFlyout')!.getBoundingClientRect();
+    return { rtl: ws.RTL, gap: Math.round(ws.RTL ? flyout.left - block.right : block.left - flyout.right), scrollX: ws.scrollX };
+  });
+
 const currentId = (): Promise<string> => page.evaluate(() => /#\/scratch\/([^/?]+)/.exec(location.hash)?.[1] ?? '');
 
 describe('the block editor', () => {
@@ -112,6 +125,7 @@ describe('the block editor', () => {
     first = await currentId();
     await expect.poll(topBlocks).toEqual([{ type: 'zr4events_whenProgramStarts', x: newProjectOptions(false).initialBlock.x, y: newProjectOptions(false).initialBlock.y }]);
     expect(await metrics()).toMatchObject({ scrollX: newProjectOptions(false).workspaceX, scrollY: newProjectOptions(false).workspaceY, scale: 0.675 });
+    expect(await gapToPalette(page)).toEqual({ rtl: false, gap: 32, scrollX: 120 });
     // The new project is stored at once.
     await expect.poll(() => uploads.filter((u) => u.id === first).length).toBe(1);
   });
@@ -226,6 +240,25 @@ describe('the block editor', () => {
     await page.evaluate((id) => (location.hash = `#/scratch/${id}`), second);
     await expect.poll(metrics, { timeout: 10000 }).toEqual(secondMetrics);
     await page.screenshot({ path: join(tmpdir(), 'halvard-blocks-editor.png') });
+  });
+
+  it('mirrors a new project right to left: its start block as far from the palette, on the palette\'s other side', async () => {
+    const token = readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8');
+    const settings = await TestRpcClient.connect(wsPort, token);
+    await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: 'ar-AE' } } });
+    await settings.close();
+    // A window of its own, which reopens none of the projects above.
+    const rtl = await (await browser.newContext()).newPage({ viewport: { width: 1280, height: 800 } });
+    rtl.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
+    await rtl.goto(host.entry);
+    await rtl.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+    await rtl.evaluate(() => (location.hash = '#/scratch/'));
+    await rtl.locator('.no-project-stand-in__new').click();
+    await rtl.waitForFunction(() => (window as unknown as EditorWindow).Blockly?.getMainWorkspace()?.getTopBlocks().length === 1);
+    const gaps = await gapToPalette(rtl);
+    await rtl.screenshot({ path: join(tmpdir(), 'halvard-blocks-editor-rtl.png') });
+    await rtl.context().close();
+    expect(gaps).toEqual({ rtl: true, gap: 32, scrollX: newProjectOptions(true).workspaceX });
   });
 
   it('ran without an error or a refused script', () => {

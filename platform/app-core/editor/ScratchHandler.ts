@@ -64,7 +64,7 @@ function callAfter<T extends object>(object: T, method: keyof T & string, listen
 
 /**
  * Sets scroll and scale on a workspace without moving anything into the bounds of its blocks (the library's
- * own setter would, and an empty workspace has no room).
+ * own setters would, and an empty workspace has no room).
  */
 function showAt(workspace: LibraryWorkspace, { scrollX, scrollY, scale }: WorkspaceMetrics): void {
   workspace.scale = scale;
@@ -179,6 +179,17 @@ export class ScratchHandler {
 
   getWorkspace(): LibraryWorkspace | undefined {
     return this.workspace;
+  }
+
+  /** The workspace's scroll and scale. */
+  getMetrics(): WorkspaceMetrics | undefined {
+    const workspace = this.workspace;
+    return workspace && { scrollX: workspace.scrollX, scrollY: workspace.scrollY, scale: workspace.scale };
+  }
+
+  /** Shows the workspace at a scroll and scale, leaving its blocks where they are. */
+  showAt(metrics: WorkspaceMetrics): void {
+    if (this.workspace) showAt(this.workspace, metrics);
   }
 
   /** The workspace as XML text, or nothing without a workspace. */

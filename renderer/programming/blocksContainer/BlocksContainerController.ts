@@ -15,7 +15,6 @@ import {
   type OpenProject,
   type ScratchHandler,
   type ScratchHandlerCallbacks,
-  type WorkspaceMetrics,
 } from '../../../platform/app-core/index.js';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
 import { hubsToStop } from './hubsToStop.js';
@@ -83,11 +82,6 @@ export interface ContainerEnvironment {
 }
 
 const isRTL = (inputs: ContainerInputs): boolean => inputs.direction === LanguageDirection.RTL;
-
-function applyScroll(workspace: LibraryWorkspace, metrics: WorkspaceMetrics): void {
-  workspace.scrollX = metrics.scrollX;
-  workspace.scrollY = metrics.scrollY;
-}
 
 export class BlocksContainerController {
   private handler: ScratchHandler | undefined;
@@ -214,9 +208,9 @@ export class BlocksContainerController {
     const project = next.project;
     if (!workspace || !project) return;
     const metrics = projectMetrics(project, isRTL(next));
+    const handler = this.handler!;
     if (!prevProject) {
-      workspace.setScale(metrics.scale);
-      applyScroll(workspace, metrics);
+      handler.showAt(metrics);
       this.onMetricsChange();
       workspace.resize();
       return;
@@ -230,7 +224,7 @@ export class BlocksContainerController {
       workspace.resize();
     }
     if (switched || prevProject.manifest.workspaceX !== project.manifest.workspaceX || prevProject.manifest.workspaceY !== project.manifest.workspaceY) {
-      applyScroll(workspace, metrics);
+      handler.showAt({ ...metrics, scale: workspace.scale });
       this.onMetricsChange();
       workspace.resize();
     }
@@ -262,9 +256,9 @@ export class BlocksContainerController {
 
   private onMetricsChange(): void {
     const { project, editor, loading } = this.env.inputs();
-    const workspace = this.workspace;
-    if (!project || !workspace || !editor?.vm.editingTarget?.id || loading) return;
-    this.env.dispatch(actions.projects.updateProjectManifestAction({ projectId: project.id, manifest: { workspaceX: workspace.scrollX, workspaceY: workspace.scrollY } }));
+    const metrics = this.handler?.getMetrics();
+    if (!project || !metrics || !editor?.vm.editingTarget?.id || loading) return;
+    this.env.dispatch(actions.projects.updateProjectManifestAction({ projectId: project.id, manifest: { workspaceX: metrics.scrollX, workspaceY: metrics.scrollY } }));
   }
 
   private readonly callbacks: ScratchHandlerCallbacks = {
