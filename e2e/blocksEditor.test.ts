@@ -248,7 +248,7 @@ describe('the block editor', () => {
     await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: 'ar-AE' } } });
     await settings.close();
     // A window of its own, which reopens none of the projects above.
-    const rtl = await (await browser.newContext()).newPage({ viewport: { width: 1280, height: 800 } });
+    const rtl = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     rtl.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
     await rtl.goto(host.entry);
     await rtl.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
