@@ -216,6 +216,8 @@ export class ScratchHandler {
   private installCallbacks(library: BlockLibrary): void {
     library.prompt = (message, defaultValue, callback) => this.callbacks.onPromptOpen(message, defaultValue, callback);
     library.Procedures.externalProcedureDefCallback = (mutation, callback) => this.callbacks.onActivateMyBlocks(mutation, callback);
+    // The palette offers no monitor checkboxes: this window shows no monitors of the machine.
+    library.Block.prototype.hasCheckboxInFlyout = () => false;
   }
 
   private defineCategory(category: VmCategoryInfo): void {

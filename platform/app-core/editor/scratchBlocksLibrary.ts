@@ -38,6 +38,7 @@ export interface LibraryWorkspace {
 export interface BlockLibrary {
   inject(container: Element, options: Record<string, unknown>): LibraryWorkspace;
   Blocks: Record<string, { init(this: any): void }>;
+  Block: { prototype: { hasCheckboxInFlyout(): boolean } };
   Colours: Record<string, unknown>;
   Field: { register(type: string, fieldClass: { fromJson(options: Record<string, unknown>): unknown }): void };
   FieldTextInput: any;

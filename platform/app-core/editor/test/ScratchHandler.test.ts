@@ -62,6 +62,7 @@ function fakeLibrary() {
   } as unknown as LibraryWorkspace;
   const library = {
     Blocks: {} as Record<string, unknown>,
+    Block: { prototype: {} },
     Field: { register: (name: string) => calls.push(`register ${name}`) },
     FieldTextInput: class {},
     FieldNote: { fromJson: () => undefined },
