@@ -1,6 +1,6 @@
 // Builds the window (renderer/) into dist/webapp, served by the host under /webapp. The window core and the
 // libraries form one bundle, the window's own code another; the page loads the core's first.
-// `vite build --mode test` adds the component-kit gallery page.
+// `vite build --mode test` adds the component-kit gallery page and the root frame's states.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,6 +76,20 @@ function blockLibrary(): Plugin {
   };
 }
 
+/** The open fonts' licence beside the font files the build ships (the SIL Open Font License asks for it). */
+function fontLicences(): Plugin {
+  const packages = ['noto-sans', 'noto-sans-arabic', 'noto-sans-sc', 'noto-sans-jp', 'noto-sans-kr'];
+  return {
+    name: 'halvard-font-licences',
+    generateBundle() {
+      for (const name of packages) {
+        const source = readFileSync(join(root, 'node_modules/@fontsource-variable', name, 'LICENSE'), 'utf8');
+        this.emitFile({ type: 'asset', fileName: `licenses/fonts/${name}.txt`, source });
+      }
+    },
+  };
+}
+
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
 /** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
 const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
@@ -84,7 +98,9 @@ export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
   publicDir: join(root, 'platform/component-kit/public'),
-  plugins: [staticSplash(), blockLibrary()],
+  plugins: [staticSplash(), blockLibrary(), fontLicences()],
+  // The profiling build of the page's renderer: the debug menu's performance graph reads its render timings.
+  resolve: { alias: [{ find: /^react-dom$/, replacement: 'react-dom/profiling' }] },
   // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
   json: { stringify: true },
   build: {
@@ -99,7 +115,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         index: join(root, 'renderer/index.html'),
         splash: join(root, 'renderer/splash.html'),
-        ...(mode === 'test' ? { gallery: join(root, 'renderer/kit-gallery.html') } : {}),
+        ...(mode === 'test' ? { gallery: join(root, 'renderer/kit-gallery.html'), frame: join(root, 'renderer/root-frame-gallery.html') } : {}),
       },
       output: {
         codeSplitting: {

@@ -1,101 +1,116 @@
-// Hub relay benchmark: HUB_SEND_ACTION to the bytes at the USB HID binding, against a raw WebSocket
-// round trip on loopback; then the host's CPU over a stretch of idle USB polling.
-// Run: npm run bench -- hub-relay   (HUB_RELAY_IDLE_SECONDS=5 for a quick run)
-import { performance } from 'node:perf_hooks';
-import { WebSocket, WebSocketServer } from 'ws';
-import { HUB_AVAILABLE_DEVICES_NOTIFICATION, HUB_CONNECT_ACTION, HUB_SEND_ACTION, type HubInstance } from '../platform/rpc-api/index.js';
-import { encodeReports, infoRequest } from '../platform/app-core/brick/protocol.js';
-import { MemoryLogger } from '../main/utils/logger.js';
-import { findFreePort } from '../main/utils/ports.js';
-import { createConnectivity } from '../main/qor-components/connection-manager/index.js';
-import { FakeHidBinding } from '../main/qor-components/connection-manager/hid/FakeHidBinding.js';
-import { FakeZr4Brick } from '../main/qor-components/connection-manager/hid/fakeDevices.js';
-import { NodeHidBinding, type HidBinding } from '../main/qor-components/connection-manager/hid/hidBinding.js';
-import { startConnectivityHost } from '../test/support/connectivityHost.js';
+// The hub relay, like for like: a ping from the client through the real host (headless, its own
+// process, one fake ZR4 brick on USB) to the brick and back as a received-message notification,
+// against a raw WebSocket round trip of the same message text to an echo server in a process of its
+// own, with the same warm-up; then the idle CPU of the whole host process with a client connected.
+// Run: npm run bench -- hub-relay   (HUB_RELAY_ROUNDS, HUB_RELAY_IDLE_SECONDS)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+import {
+  CLIENT_RPC_API_VERSION,
+  HUB_AVAILABLE_DEVICES_NOTIFICATION,
+  HUB_CONNECT_ACTION,
+  HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
+  HUB_SEND_ACTION,
+  type HubInstance,
+} from '../platform/rpc-api/index.js';
+import { BrickCommand, encodeReports, ReportAssembler, request } from '../platform/app-core/brick/protocol.js';
+import { freePort } from '../test/support/freePort.js';
+import { TestRpcClient } from '../test/support/rpcClient.js';
+import { cpuMs, delay, hostEntry, quantile, ratioLine, startChild, supportScript } from './support/measure.js';
 
-const ROUNDS = Number(process.env.HUB_RELAY_ROUNDS) || 500;
-const IDLE_SECONDS = Number(process.env.HUB_RELAY_IDLE_SECONDS) || 30;
+const ROUNDS = Number(process.env.HUB_RELAY_ROUNDS) || 2000;
+const WARM_UP = 200;
+const IDLE_SECONDS = Number(process.env.HUB_RELAY_IDLE_SECONDS) || 20;
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
-const fmt = (ms: number): string => `${(ms * 1000).toFixed(0)} µs`;
+/** The ping of round `i` as the window sends it: one report in base64, as text. */
+function pingMessage(i: number, hubId: string): string {
+  const report = encodeReports(request(i & 0xffff, BrickCommand.Ping, Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8)))[0]!;
+  return JSON.stringify({ jsonrpc: '2.0', id: i, method: HUB_SEND_ACTION, params: { version: CLIENT_RPC_API_VERSION, values: { hubId, message: Buffer.from(report).toString('base64'), encoding: 'utf-8' } } });
+}
 
-async function rawRoundTrip(): Promise<number[]> {
-  const port = await findFreePort(45000 + Math.floor(Math.random() * 10000));
-  const wss = new WebSocketServer({ host: '127.0.0.1', port });
-  wss.on('connection', (ws) => ws.on('message', (d) => ws.send(d)));
-  await new Promise((r) => wss.once('listening', r));
-  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
-  await new Promise((r) => ws.once('open', r));
-  const payload = JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'echo', params: { values: 'x'.repeat(120) } });
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS + 50; i++) {
+const root = mkdtempSync(join(tmpdir(), 'halvard-bench-hub-'));
+const wsPort = await freePort();
+const host = await startChild(
+  [hostEntry, '--headless'],
+  {
+    HALVARD_USER_DATA: join(root, 'user'),
+    HALVARD_DOCUMENTS: join(root, 'docs'),
+    HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
+    HALVARD_WEB_PORT: String(await freePort()),
+    HALVARD_WS_PORT: String(wsPort),
+    HALVARD_FAKE_DEVICES: 'zr4',
+  },
+  /^Halvard is running at (\S+)/m,
+);
+const echo = await startChild([supportScript('bareServer'), 'echo'], {}, / ws (\d+)/);
+try {
+  const token = new URL(host.match[1]!).searchParams.get('token')!;
+  const client = await TestRpcClient.connect(wsPort, token);
+  const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0, 10_000);
+  const hub = (list as HubInstance[])[0]!;
+  await client.callOk(HUB_CONNECT_ACTION, hub);
+
+  // The brick's replies, by sequence number, as they come back.
+  const assembler = new ReportAssembler();
+  let waiting: { sequence: number; resolve: () => void } | undefined;
+  client.onNotification = (n) => {
+    if (n.method !== HUB_DID_RECEIVE_MESSAGE_NOTIFICATION) return;
+    const frame = assembler.push(Buffer.from((n.params[0] as { message: string }).message, 'base64'));
+    if (frame && waiting && frame.sequence === waiting.sequence) waiting.resolve();
+  };
+  const relay = async (i: number): Promise<number> => {
+    const text = pingMessage(i, hub.id);
     const t0 = performance.now();
     await new Promise<void>((resolve) => {
-      ws.once('message', () => resolve());
-      ws.send(payload);
+      waiting = { sequence: i & 0xffff, resolve };
+      client.ws.send(text);
     });
-    if (i >= 50) times.push(performance.now() - t0);
-  }
-  ws.close();
-  await new Promise((r) => wss.close(r));
-  return times;
-}
-
-async function relay(): Promise<number[]> {
-  const binding = new FakeHidBinding();
-  const brick = binding.plug(new FakeZr4Brick());
-  const { client, close } = await startConnectivityHost({ platform: process.platform, hidBinding: binding });
-  const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0, 5000);
-  const record = (list as HubInstance[])[0]!;
-  await client.call(HUB_CONNECT_ACTION, record);
-  const message = Buffer.from(encodeReports(infoRequest(1))[0]!).toString('base64');
-  let arrived = 0;
-  const original = brick.onWrite;
-  brick.onWrite = (r) => {
-    arrived = performance.now();
-    original?.(r);
+    return (performance.now() - t0) * 1000;
   };
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS + 50; i++) {
+  const raw = new WebSocket(`ws://127.0.0.1:${echo.match[1]}/`);
+  await new Promise((r, j) => (raw.once('open', r), raw.once('error', j)));
+  const roundTrip = async (i: number): Promise<number> => {
+    const text = pingMessage(i, hub.id);
     const t0 = performance.now();
-    await client.call(HUB_SEND_ACTION, { hubId: record.id, message, encoding: 'base64' });
-    if (i >= 50) times.push(arrived - t0);
-  }
-  await close();
-  return times;
-}
+    await new Promise<void>((resolve) => {
+      raw.once('message', () => resolve());
+      raw.send(text);
+    });
+    return (performance.now() - t0) * 1000;
+  };
 
-async function idleCpu(): Promise<{ percent: number; binding: string; listings: number }> {
-  let binding: HidBinding = new NodeHidBinding();
-  let name = 'node-hid';
-  try {
-    await binding.devices();
-  } catch (err) {
-    name = `fake (node-hid unavailable: ${(err as Error).message})`;
-    binding = new FakeHidBinding();
+  const relayed: number[] = [];
+  const raws: number[] = [];
+  for (let i = 1; i <= WARM_UP; i++) {
+    await relay(i);
+    await roundTrip(i);
   }
-  let listings = 0;
-  const counted: HidBinding = { devices: () => (listings++, binding.devices()), open: (p) => binding.open(p) };
-  const connectivity = createConnectivity({ sink: { emit: () => undefined }, log: new MemoryLogger(), hidBinding: counted });
-  const cpu0 = process.cpuUsage();
+  for (let i = 1; i <= ROUNDS; i++) {
+    relayed.push(await relay(WARM_UP + i));
+    raws.push(await roundTrip(WARM_UP + i));
+  }
+  raw.close();
+  client.onNotification = undefined;
+  const line = (xs: number[]) => `p50 ${quantile(xs, 0.5).toFixed(0)} µs, p99 ${quantile(xs, 0.99).toFixed(0)} µs`;
+  console.log(`raw WebSocket round trip (same message):        ${line(raws)} over ${raws.length}`);
+  console.log(`ping through the host to the fake brick and back: ${line(relayed)} over ${relayed.length}`);
+  const added = quantile(relayed, 0.5) - quantile(raws, 0.5);
+  console.log(`added by the relay at p50: ${added.toFixed(0)} µs`);
+  console.log(ratioLine('relay time added at p50 / 1 ms', added / 1000, 'at most 1'));
+
+  // Idle with the window's connection open, the brick connected and the USB monitor running.
+  await delay(2000);
+  const pid = host.child.pid!;
+  const cpu0 = cpuMs(pid);
   const t0 = performance.now();
-  connectivity.startUsbMonitor(true);
-  await new Promise((r) => setTimeout(r, IDLE_SECONDS * 1000));
-  const used = process.cpuUsage(cpu0);
-  const wall = performance.now() - t0;
-  await connectivity.stopAll();
-  return { percent: ((used.user + used.system) / 1000 / wall) * 100, binding: name, listings };
+  await delay(IDLE_SECONDS * 1000);
+  const percent = ((cpuMs(pid) - cpu0) / (performance.now() - t0)) * 100;
+  console.log(`idle CPU of the host process over ${IDLE_SECONDS} s (client and brick connected): ${percent.toFixed(2)} % of one core (target < 1 %)`);
+  await client.close();
+} finally {
+  await host.stop();
+  await echo.stop();
+  rmSync(root, { recursive: true, force: true });
 }
-
-const raw = await rawRoundTrip();
-const hub = await relay();
-const rawMed = median(raw);
-const hubMed = median(hub);
-console.log(`raw ws round trip      median ${fmt(rawMed)} over ${raw.length}`);
-console.log(`HUB_SEND_ACTION → HID  median ${fmt(hubMed)} over ${hub.length}`);
-console.log(`ratio relay / raw round trip: ${(hubMed / rawMed).toFixed(2)}`);
-const idle = await idleCpu();
-console.log(`idle USB polling over ${IDLE_SECONDS} s (${idle.binding}, ${idle.listings} passes): ${idle.percent.toFixed(3)} % of one core (target < 1 %)`);

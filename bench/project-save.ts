@@ -1,22 +1,23 @@
-// Project upload through the save route (atomic write included) against a bare streaming upload
-// of the same bytes (a minimal busboy server on loopback) and a plain file copy.
-// Run: npx tsc -p tsconfig.json && node dist/bench/project-save.js [rounds]
+// Saving a project through the host's upload route (its own process: the host core with the project
+// files) against a bare durable upload in a process of its own (busboy into a temporary file, flushed,
+// renamed over the target, folder flushed), at 0.1, 1, 10 and 100 MiB. The two take turns, each
+// upload replacing the file of the one before, as the window's saves do.
+// Run: npm run bench -- project-save
 import http from 'node:http';
-import net from 'node:net';
-import { createWriteStream } from 'node:fs';
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
-import { randomBytes } from 'node:crypto';
-import busboy from 'busboy';
-import { createHost } from '../main/host.js';
-import { createProjects } from '../main/projects/index.js';
-import { offlineHostOptions } from '../test/helpers.js';
-import { QueuedDialogs } from '../platform/shell/index.js';
+import { median, quantile, ratioLine, startChild, supportScript } from './support/measure.js';
 
-const SIZE = 5 * 1024 * 1024;
-const ROUNDS = Number(process.argv[2] ?? 30);
+const MiB = 1024 * 1024;
+/** Size and the number of uploads of each server at that size. */
+const PLAN: Array<[number, number]> = [
+  [0.1, 200],
+  [1, 100],
+  [10, 20],
+  [100, 6],
+];
 const BOUNDARY = '----halvardbench';
 
 function body(file: Buffer): Buffer {
@@ -28,7 +29,9 @@ function body(file: Buffer): Buffer {
   ]);
 }
 
-function post(port: number, path: string, payload: Buffer): Promise<void> {
+/** One upload; milliseconds from the first byte sent to the end of the answer. */
+function post(port: number, path: string, payload: Buffer, token?: string): Promise<number> {
+  const t0 = performance.now();
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -38,14 +41,14 @@ function post(port: number, path: string, payload: Buffer): Promise<void> {
         method: 'POST',
         headers: {
           Host: `localhost:${port}`,
-          Cookie: 'halvard_token=t',
+          ...(token ? { Cookie: `halvard_token=${token}` } : {}),
           'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
           'Content-Length': payload.length,
         },
       },
       (res) => {
         res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`HTTP ${res.statusCode}`))));
+        res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`HTTP ${res.statusCode}`))));
       },
     );
     req.on('error', reject);
@@ -53,64 +56,44 @@ function post(port: number, path: string, payload: Buffer): Promise<void> {
   });
 }
 
-/** The floor: busboy streaming the file part straight into a file. */
-function bareServer(folder: string): Promise<http.Server> {
-  const srv = http.createServer((req, res) => {
-    const bb = busboy({ headers: req.headers });
-    let work: Promise<void> = Promise.resolve();
-    bb.on('file', (_f, stream) => {
-      work = pipeline(stream, createWriteStream(join(folder, 'bare.kvxp')));
-    });
-    bb.on('close', () => work.then(() => (res.writeHead(200, { Connection: 'close' }), res.end())));
-    req.pipe(bb);
-  });
-  return new Promise((resolve) => srv.listen(0, '127.0.0.1', () => resolve(srv)));
-}
-
-async function time(rounds: number, run: () => Promise<void>): Promise<number> {
-  await run();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < rounds; i++) await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-async function main(): Promise<void> {
-  const root = await mkdtemp(join(tmpdir(), 'halvard-bench-'));
-  const file = randomBytes(SIZE);
-  const payload = body(file);
-  const host = createHost(await offlineHostOptions(join(root, 'userdata')));
-  const { config, userData, log, service: sink } = host;
-  host.mount(createProjects({ config, userData, log, sink, dialogs: new QueuedDialogs() }, { documentsFolder: join(root, 'docs') }));
-  await host.startServers();
-  const bare = await bareServer(root);
-  const barePort = (bare.address() as net.AddressInfo).port;
-  const source = join(root, 'source.kvxp');
-  await writeFile(source, file);
-  try {
-    // Interleave the runs so drift of the machine affects both alike.
-    let routeMs = 0;
-    let bareMs = 0;
-    let copyMs = 0;
+const root = mkdtempSync(join(tmpdir(), 'halvard-bench-save-'));
+const ANNOUNCE = /running at http:\/\/localhost:(\d+)\/ ws \d+(?: token (\S+))?/;
+const host = await startChild([supportScript('hostServer'), 'save'], { BENCH_FOLDER: join(root, 'host') }, ANNOUNCE);
+const bare = await startChild([supportScript('bareServer'), 'upload'], { BENCH_FOLDER: root }, ANNOUNCE);
+const hostPort = Number(host.match[1]);
+const token = host.match[2];
+const barePort = Number(bare.match[1]);
+try {
+  for (const [size, rounds] of PLAN) {
+    const payload = body(randomBytes(Math.round(size * MiB)));
+    // Warm-up: both servers have their file and their code paths hot.
     for (let i = 0; i < 3; i++) {
-      routeMs += await time(ROUNDS, () => post(host.web.port!, '/projects/bench1', payload));
-      bareMs += await time(ROUNDS, () => post(barePort, '/', payload));
-      copyMs += await time(ROUNDS, () => copyFile(source, join(root, 'copy.kvxp')));
+      await post(hostPort, '/projects/bench1', payload, token);
+      await post(barePort, '/', payload);
     }
-    const mb = (SIZE * ROUNDS * 3) / (1024 * 1024);
-    const tp = (ms: number) => mb / (ms / 1000);
-    console.log(`project upload through the route: ${tp(routeMs).toFixed(0)} MB/s`);
-    console.log(`bare busboy upload to a file:      ${tp(bareMs).toFixed(0)} MB/s`);
-    console.log(`plain file copy:                   ${tp(copyMs).toFixed(0)} MB/s`);
-    console.log(`ratio route / bare upload: ${(bareMs / routeMs).toFixed(2)} (target at least 0.80)`);
-    console.log(`ratio route / file copy:   ${(copyMs / routeMs).toFixed(2)} (for information)`);
-  } finally {
-    bare.close();
-    await host.close();
-    await rm(root, { recursive: true, force: true });
+    const saves: number[] = [];
+    const bares: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      // Alternate which goes first, so neither always follows the other's disk flush.
+      if (i % 2 === 0) {
+        saves.push(await post(hostPort, '/projects/bench1', payload, token));
+        bares.push(await post(barePort, '/', payload));
+      } else {
+        bares.push(await post(barePort, '/', payload));
+        saves.push(await post(hostPort, '/projects/bench1', payload, token));
+      }
+    }
+    // Speed relative to the bare upload: its time over ours; the spread over pairs taken together.
+    const pairs = saves.map((s, i) => bares[i]! / s);
+    const ms = (xs: number[]) => `${median(xs).toFixed(2)} ms (${quantile(xs, 0.25).toFixed(2)}–${quantile(xs, 0.75).toFixed(2)})`;
+    console.log(`${size} MiB: save ${ms(saves)}, bare durable upload ${ms(bares)}, ${rounds} each`);
+    console.log(
+      ratioLine(`save / bare durable upload, ${size} MiB`, median(bares) / median(saves), 'at least 0.8') +
+        ` spread over pairs ${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
+    );
   }
+} finally {
+  await host.stop();
+  await bare.stop();
+  rmSync(root, { recursive: true, force: true });
 }
-
-main().catch((err) => {
-  console.error(err);
-  process.exitCode = 1;
-});

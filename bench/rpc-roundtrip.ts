@@ -1,18 +1,22 @@
-// Our RPC call through the service layer against a raw ws echo, on the same machine, in one run.
+// Single RPC calls, one after the other, from this process to the host's RPC server in a process of
+// its own (the host core: access checks, version check, service registry) against a bare JSON-RPC
+// server in another (parses each message, checks the envelope, looks the method up, answers a list).
+// The p50 and p99 of the single calls; the two servers take turns in blocks.
+// Run: npm run bench -- rpc-roundtrip   (BENCH_CALLS per server)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocketServer, WebSocket } from 'ws';
+import { WebSocket } from 'ws';
 import { CLIENT_RPC_API_VERSION } from '../platform/rpc-api/index.js';
-import { createHost } from '../main/host.js';
-import { MemoryLogger } from '../main/utils/logger.js';
-import { QueuedDialogs } from '../platform/shell/index.js';
+import { quantile, ratioLine, startChild, supportScript } from './support/measure.js';
 
-const CALLS = Number(process.env.BENCH_CALLS ?? 5000);
-const ROUNDS = 5;
+const CALLS = Number(process.env.BENCH_CALLS) || 10_000;
+const BLOCK = 500;
+const WARM_UP = 2000;
+const ANNOUNCE = /running at http:\/\/localhost:\d+\/ ws (\d+)(?: token (\S+))?/;
 
-async function open(url: string, headers: Record<string, string> = {}): Promise<WebSocket> {
-  const ws = new WebSocket(url, { headers });
+async function open(port: number, token?: string): Promise<WebSocket> {
+  const ws = new WebSocket(`ws://localhost:${port}/`, { headers: token ? { Cookie: `halvard_token=${token}` } : {} });
   await new Promise((resolve, reject) => {
     ws.once('open', resolve);
     ws.once('error', reject);
@@ -20,60 +24,45 @@ async function open(url: string, headers: Record<string, string> = {}): Promise<
   return ws;
 }
 
-/** Sequential request/answer round trips; returns microseconds per call. */
-async function measure(ws: WebSocket, make: (i: number) => string): Promise<number> {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < CALLS; i++) {
-    await new Promise<void>((resolve) => {
-      ws.once('message', () => resolve());
-      ws.send(make(i));
+let nextId = 1;
+/** `count` calls one after the other; the time of each in microseconds. */
+async function calls(ws: WebSocket, count: number, into: number[] = []): Promise<number[]> {
+  for (let i = 0; i < count; i++) {
+    const id = nextId++;
+    const message = JSON.stringify({ jsonrpc: '2.0', id, method: 'BENCH_PING_ACTION', params: { version: CLIENT_RPC_API_VERSION } });
+    const t0 = performance.now();
+    await new Promise<void>((resolve, reject) => {
+      ws.once('message', (data) => (JSON.parse(data.toString()).id === id ? resolve() : reject(new Error('Answer out of turn'))));
+      ws.send(message);
     });
+    into.push((performance.now() - t0) * 1000);
   }
-  return Number(process.hrtime.bigint() - start) / 1000 / CALLS;
+  return into;
 }
 
-async function main(): Promise<void> {
-  const echo = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  await new Promise((r) => echo.once('listening', r));
-  echo.on('connection', (ws) => ws.on('message', (d) => ws.send(d.toString())));
-  const echoPort = (echo.address() as { port: number }).port;
-
-  const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-'));
-  const host = createHost({
-    userData: dir,
-    token: 'bench',
-    log: new MemoryLogger(),
-    webPort: 41000 + Math.floor(Math.random() * 5000),
-    wsPort: 47000 + Math.floor(Math.random() * 5000),
-    dialogs: new QueuedDialogs(),
-    fetchJSON: async () => Promise.reject(new Error('offline')),
-  });
-  host.mount({ services: [{ methodName: 'BENCH_PING_ACTION', method: (_p, reply) => reply(null, ['pong']) }] });
-  await host.startServers();
-
-  const raw = await open(`ws://127.0.0.1:${echoPort}`);
-  const rpc = await open(`ws://localhost:${host.rpc.port}/`, { Cookie: 'halvard_token=bench' });
-  const rawMsg = (i: number): string => JSON.stringify({ jsonrpc: '2.0', id: i, method: 'BENCH_PING_ACTION', params: { version: CLIENT_RPC_API_VERSION } });
-
-  await measure(raw, rawMsg);
-  await measure(rpc, rawMsg);
-  const rawTimes: number[] = [];
+const root = mkdtempSync(join(tmpdir(), 'halvard-bench-rpc-'));
+const host = await startChild([supportScript('hostServer'), 'rpc'], { BENCH_FOLDER: root }, ANNOUNCE);
+const echo = await startChild([supportScript('bareServer'), 'rpc'], { HALVARD_WEB_PORT: '0', HALVARD_WS_PORT: '0' }, ANNOUNCE);
+try {
+  const rpc = await open(Number(host.match[1]), host.match[2]);
+  const bare = await open(Number(echo.match[1]));
+  await calls(rpc, WARM_UP);
+  await calls(bare, WARM_UP);
   const rpcTimes: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    rawTimes.push(await measure(raw, rawMsg));
-    rpcTimes.push(await measure(rpc, rawMsg));
+  const bareTimes: number[] = [];
+  for (let done = 0; done < CALLS; done += BLOCK) {
+    await calls(rpc, BLOCK, rpcTimes);
+    await calls(bare, BLOCK, bareTimes);
   }
-  const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  const a = median(rawTimes);
-  const b = median(rpcTimes);
-  console.log(`raw ws echo round trip:     ${a.toFixed(1)} µs`);
-  console.log(`RPC call via service layer: ${b.toFixed(1)} µs`);
-  console.log(`ratio (RPC / raw): ${(b / a).toFixed(2)} (target at most 1.5)`);
-  raw.close();
   rpc.close();
-  echo.close();
-  await host.close();
-  rmSync(dir, { recursive: true, force: true });
+  bare.close();
+  const line = (xs: number[]) => `p50 ${quantile(xs, 0.5).toFixed(1)} µs, p99 ${quantile(xs, 0.99).toFixed(1)} µs`;
+  console.log(`JSON-RPC echo server: ${line(bareTimes)} over ${bareTimes.length} calls`);
+  console.log(`host RPC server:      ${line(rpcTimes)} over ${rpcTimes.length} calls`);
+  console.log(ratioLine('RPC p50 / JSON-RPC echo p50', quantile(rpcTimes, 0.5) / quantile(bareTimes, 0.5), 'at most 1.5'));
+  console.log(ratioLine('RPC p99 / JSON-RPC echo p99', quantile(rpcTimes, 0.99) / quantile(bareTimes, 0.99), 'none set; for information'));
+} finally {
+  await host.stop();
+  await echo.stop();
+  rmSync(root, { recursive: true, force: true });
 }
-
-void main();

@@ -1,4 +1,5 @@
-// Every component of the kit and every sprite icon, drawn by the test build, in both directions.
+// Every component of the kit and every sprite icon, drawn by the test build, in both directions; and the
+// root frame's toasts, dialogs, firmware progress and error notice over a stand-in application.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -63,6 +64,110 @@ describe('component kit gallery', () => {
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: join(tmpdir(), `halvard-kit-${dir}.png`), fullPage: true });
     await page.locator('[data-component="SVGIcon"]').screenshot({ path: join(tmpdir(), `halvard-kit-icons-${dir}.png`) });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('root frame states', () => {
+  async function open(query: string) {
+    const page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
+    const fonts: string[] = [];
+    page.on('request', (r) => r.url().endsWith('.woff2') && fonts.push(r.url().replace(/^.*\/assets\/(.*)-[\w-]{8}\.woff2$/, '$1')));
+    await page.goto(`http://localhost:${host.host.web.port}/webapp/root-frame-gallery.html?${query}`);
+    await page.waitForSelector('.root, .error-notice');
+    return { page, problems, fonts };
+  }
+  const settle = (page: import('playwright-core').Page) =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished));
+    });
+
+  it('draws the toasts with their icons, texts and actions', async () => {
+    const { page, problems } = await open('show=toast');
+    expect(await page.locator('.qor-toast .qor-toast__message').allTextContents()).toEqual(['Brick was successfully connected', 'Update available for Space Challenge']);
+    expect(await page.locator('.qor-toast .qor-cloudhaven-hub').count()).toBe(1);
+    expect(await page.locator('.qor-toast [data-icon="i48-download"]').count()).toBe(1);
+    expect(await page.locator('.qor-toast__action').allTextContents()).toEqual(['Download']);
+    await settle(page);
+    await page.screenshot({ path: join(tmpdir(), 'halvard-frame-toast.png') });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['warning', 'en-US', 'ltr'],
+    ['warning', 'ar-AE', 'rtl'],
+    ['info', 'en-US', 'ltr'],
+  ])('draws a %s dialog (%s) that its actions close', async (kind, lang, dir) => {
+    const { page, problems } = await open(`show=${kind}&lang=${lang}`);
+    expect(await page.evaluate(() => document.body.dir)).toBe(dir);
+    expect(await page.locator('.dialog-modal__content').getAttribute('class')).toBe(`dialog-modal__content dialog-modal__content--${kind}`);
+    expect(await page.locator('.dialog-modal__content__title').textContent()).toBe('Update Firmware');
+    if (kind === 'warning') {
+      // The picture sits at the end of the line: right for left-to-right, left for right-to-left.
+      const [box, picture] = await Promise.all([page.locator('.dialog-modal__content').boundingBox(), page.locator('.dialog-modal__content__picture').boundingBox()]);
+      const nearRight = box!.x + box!.width - (picture!.x + picture!.width) < picture!.x - box!.x;
+      expect(nearRight).toBe(dir === 'ltr');
+    }
+    await settle(page);
+    await page.screenshot({ path: join(tmpdir(), `halvard-frame-dialog-${kind}-${dir}.png`) });
+    await page.locator('.qor-modal').click({ position: { x: 5, y: 5 } });
+    expect(await page.locator('.dialog-modal').count()).toBe(1);
+    await page.getByText('DISMISS').click();
+    await page.waitForSelector('.dialog-modal', { state: 'detached' });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['progress', '42 %'],
+    ['failure', 'An error occurred while updating the firmware'],
+  ])('draws the firmware %s', async (show, expected) => {
+    const { page, problems } = await open(`show=${show}&debug=1`);
+    expect(await page.locator('.firmware-progress .qor-modal__body').textContent()).toContain(expected);
+    expect(await page.locator('.debug-menu').boundingBox()).toMatchObject({ y: 670, height: 30 });
+    expect(await page.locator('.root').boundingBox()).toMatchObject({ y: 0, height: 670 });
+    if (show === 'failure') expect(await page.locator('.firmware-progress__text--failure').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(208, 2, 27)');
+    await settle(page);
+    await page.screenshot({ path: join(tmpdir(), `halvard-frame-firmware-${show}.png`) });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('draws the error notice in place of a frame that failed', async () => {
+    const { page, problems } = await open('show=error');
+    expect(await page.locator('.error-notice').textContent()).toBe('Error: The lobby could not be drawn');
+    await settle(page);
+    await page.screenshot({ path: join(tmpdir(), 'halvard-frame-error.png') });
+    // The test build's development renderer reports the caught error too; nothing else went wrong.
+    expect(problems.filter((p) => !/The lobby could not be drawn|The above error occurred/.test(p))).toEqual([]);
+    await page.close();
+  });
+
+  const LATIN = ['Noto Sans Variable', 'Noto Sans Arabic Variable', 'Noto Sans KR Variable'];
+  it.each([
+    ['en-US', 'ltr', 'font-selector font-selector--en-us', LATIN],
+    ['ar-AE', 'rtl', 'font-selector font-selector--ar-ae', LATIN],
+    ['zh-CN', 'ltr', 'font-selector font-selector--zh-cn', ['Noto Sans SC Variable', 'Noto Sans Arabic Variable']],
+    ['ja-JP', 'ltr', 'font-selector font-selector--ja-jp', ['Noto Sans JP Variable', 'Noto Sans Arabic Variable']],
+  ])('draws %s with its direction and faces, loading only the subsets its texts use', async (lang, dir, classes, families) => {
+    const family = families[0];
+    const { page, problems, fonts } = await open(`lang=${lang}`);
+    expect(await page.evaluate(() => [document.body.dir, document.body.className])).toEqual([dir, classes]);
+    expect(await page.locator('h1').evaluate((e) => getComputedStyle(e).fontFamily.split(',')[0])).toBe(`"${family}"`);
+    // The CJK faces are declared after the first draw; then the names in those scripts take them.
+    await page.waitForFunction((f) => [...document.fonts].some((face) => face.family.replace(/"/g, '') === f && face.status === 'loaded'), families.at(-1), { timeout: 5000 });
+    await settle(page);
+    // Every script on the page has its face: Latin, Arabic, and the Korean, Chinese and Japanese names.
+    const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
+    expect(new Set(faces)).toEqual(new Set(families));
+    expect(fonts.length).toBeLessThan(20);
+    await page.screenshot({ path: join(tmpdir(), `halvard-frame-${lang}.png`) });
     expect(problems).toEqual([]);
     await page.close();
   });

@@ -115,7 +115,9 @@ it('walks the window road over RPC and HTTP, and quits in order', async () => {
   await client.waitFor(HUB_CONNECTED_NOTIFICATION);
   const report = Buffer.from(encodeReports(infoRequest(7))[0]!).toString('base64');
   expect(await client.callOk('HUB_SEND_ACTION', { hubId: brick.id, message: report, encoding: 'base64' })).toEqual([64]);
-  const [msg] = (await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION)) as [HubMessage];
+  // The brick also sends its sensor reports; the reply is the one report that is no event.
+  const isReply = ([m]: unknown[]): boolean => Buffer.from((m as HubMessage).message, 'base64')[1] === FrameKind.Reply;
+  const [msg] = (await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, isReply)) as [HubMessage];
   expect(decodeFrame(Buffer.from(msg.message, 'base64'))).toMatchObject({ kind: FrameKind.Reply, sequence: 7 });
   expect(await client.callOk(HUB_DISCONNECT_ACTION, { hubId: brick.id })).toBeDefined();
   await client.waitFor(HUB_DISCONNECTED_NOTIFICATION);

@@ -1,19 +1,42 @@
 // The real window: Chromium in app mode under a private X display.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumShell } from '../platform/shell/index.js';
 import type { Application } from '../main/startup/Application.js';
 import { launch } from '../main/startup/compose.js';
+import { appRoot } from '../main/utils/paths.js';
 import { findFreePort } from '../main/utils/ports.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 
+const run = promisify(execFile);
 let x: Awaited<ReturnType<typeof startXvfb>>;
 let root: string;
 let app: Application;
 const dropped: string[][] = [];
+
+let windowId: string | undefined;
+
+/**
+ * The X window of the main window, once the system knows it by its title. A search can meet a short-lived
+ * window (a bubble) that goes while it is read; it is tried again.
+ */
+async function mainWindowId(): Promise<string> {
+  for (let attempt = 1; !windowId; attempt++) {
+    try {
+      const { stdout } = await run('xdotool', ['search', '--sync', '--name', '^Lobby - '], { env: { ...process.env, DISPLAY: x.display }, timeout: 10_000 });
+      windowId = stdout.trim().split('\n')[0]!;
+    } catch (err) {
+      if (attempt >= 5) throw err;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  return windowId;
+}
 
 function waitFor(check: () => boolean, ms = 15000): Promise<void> {
   const until = Date.now() + ms;
@@ -82,6 +105,53 @@ describe('main window', () => {
     // A full-height page fits below the strip without scrolling.
     expect(await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(true);
     await screenshot(page, join(tmpdir(), 'halvard-window.png'));
+  });
+
+  it('is of the application\'s window class, with the application\'s icon', async () => {
+    const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const { stdout } = await run('xprop', ['-id', await mainWindowId(), 'WM_CLASS'], { env: { ...process.env, DISPLAY: x.display } });
+    expect(stdout.trim()).toMatch(/, "Halvard"$/);
+    // The desktop entry shipped for Linux names the same class, so a desktop matches the window to it.
+    const entry = Object.fromEntries(
+      readFileSync(join(appRoot, 'static/linux/halvard.desktop'), 'utf8')
+        .split('\n')
+        .filter((l) => l.includes('='))
+        .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+    );
+    const appconfig = JSON.parse(readFileSync(join(appRoot, 'main/configuration/appconfig.json'), 'utf8'));
+    expect(entry).toMatchObject({ Type: 'Application', Name: appconfig.shortName, StartupWMClass: appconfig.shortName, Exec: `${appconfig.packaging.linux.executableName} %F` });
+    expect(entry.Categories).toContain(appconfig.packaging.linux.category);
+    const icon = readFileSync(join(appRoot, 'static/favicon.png')).toString('base64');
+    expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)).toBe(`data:image/png;base64,${icon}`);
+  });
+
+  it('Escape closes an open menu of the menu strip', async () => {
+    const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const cdp = await page.context().newCDPSession(page);
+    // The strip lives in a closed shadow root; the DevTools view of the document reaches into it.
+    const openMenus = async () => JSON.stringify((await cdp.send('DOM.getDocument', { depth: -1, pierce: true })).root).split('"menu"').length - 1;
+    await page.mouse.click(20, 14);
+    expect(await openMenus()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await openMenus()).toBe(0);
+    await cdp.detach();
+  });
+
+  it('keeps the full-screen item in step when the user leaves full screen in the window', async () => {
+    const shell = (app as unknown as { options: { shell: ChromiumShell } }).options.shell;
+    const viewItem = () => shell.applicationMenu.find((m) => m.label === 'View')!.submenu![0]!;
+    viewItem().click!();
+    expect(viewItem().label).toBe('Exit Full Screen');
+    await waitFor(() => app.mainWindow!.isFullScreen());
+    // The user's own key, as the system delivers it to the window.
+    const env = { ...process.env, DISPLAY: x.display };
+    const id = await mainWindowId();
+    await new Promise((r) => setTimeout(r, 1500));
+    await run('xdotool', ['keydown', '--window', id, 'Escape'], { env });
+    await new Promise((r) => setTimeout(r, 2500));
+    await run('xdotool', ['keyup', '--window', id, 'Escape'], { env });
+    await waitFor(() => viewItem().label === 'Enter Full Screen', 5000);
+    expect(app.mainWindow!.isFullScreen()).toBe(false);
   });
 
   it('hands a dropped file over with its file-system path', async () => {

@@ -8,8 +8,9 @@ import { RpcServer } from './rpc/rpcServer.js';
 import type { HostFeature } from './feature.js';
 import type { WebServiceManager } from './rpc/WebServiceManager.js';
 import { SettingsChanges } from './services/settingsService.js';
+import { removeLeftoverTempFiles } from './utils/atomicFile.js';
 import { JsonStore } from './utils/jsonStore.js';
-import type { Logger } from './utils/logger.js';
+import { prefixed, type Logger } from './utils/logger.js';
 import { appPath } from './utils/paths.js';
 import { OriginPolicy, type AccessGuard } from './utils/security.js';
 import { loadOrCreateToken } from './utils/tokenFile.js';
@@ -35,6 +36,8 @@ export interface HostOptions {
   webPort?: number;
   wsPort?: number;
   portsToScan?: number;
+  /** Longest wait for a request head on either server. */
+  headTimeoutMs?: number;
   configurationBaseUrl?: string;
   fetchJSON?: (url: string, timeoutMs: number) => Promise<unknown>;
   remoteTimeoutMs?: number;
@@ -59,7 +62,7 @@ export interface Host {
   snapshot(): ConfigurationSnapshot;
   /** Registers the parts' services and routes, in the order given. */
   mount(...features: HostFeature[]): void;
-  /** Web server, then RPC server; the registry adds its own event first. */
+  /** Puts right what a crash left, then starts the web server and the RPC server; the registry adds its own event first. */
   startServers(): Promise<void>;
   close(): Promise<void>;
 }
@@ -68,7 +71,7 @@ export function createHost(options: HostOptions): Host {
   const { log, userData } = options;
   const env = options.env ?? process.env;
   const version = options.version ?? appVersion();
-  const store = new JsonStore(userData, 'config');
+  const store = new JsonStore(userData, 'config', { log: prefixed(log, 'Store') });
   const config = new ConfigurationHandler({
     store,
     log,
@@ -82,7 +85,7 @@ export function createHost(options: HostOptions): Host {
   if (options.webPort !== undefined) store.set('appsettings.web.port', options.webPort);
   const guard: AccessGuard = { token: options.token ?? loadOrCreateToken(userData), origins: new OriginPolicy() };
   const wsSettings = config.getAppSettings().ws;
-  const rpc = new RpcServer({ ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port }, guard, log, portsToScan: options.portsToScan });
+  const rpc = new RpcServer({ ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port }, guard, log, portsToScan: options.portsToScan, headTimeoutMs: options.headTimeoutMs });
   const web = new WebServer({
     startPort: () => store.get('appsettings.web.port'),
     guard,
@@ -91,9 +94,18 @@ export function createHost(options: HostOptions): Host {
     webappFolder: options.webappFolder,
     staticFolder: options.staticFolder,
     portsToScan: options.portsToScan,
+    headTimeoutMs: options.headTimeoutMs,
   });
   const service = rpc.service;
   web.mount(fileRoutes(options.dialogs, log));
+  const recoveryLog = prefixed(log, 'Recovery');
+  const closers: Array<() => Promise<void>> = [];
+  /** The core's own writes (the stores in the user-data folder), then each part's. */
+  const recoveries: Array<() => Promise<void>> = [
+    async () => {
+      for (const path of await removeLeftoverTempFiles(userData)) recoveryLog.info(`Removed a file of a write cut off before it committed: ${path}`);
+    },
+  ];
 
   return {
     log,
@@ -111,15 +123,21 @@ export function createHost(options: HostOptions): Host {
       for (const feature of features) {
         if (feature.services) service.registerService(feature.services);
         if (feature.routes) web.mount(feature.routes);
+        if (feature.recover) recoveries.push(() => feature.recover!());
+        if (feature.close) closers.push(() => feature.close!());
       }
     },
     async startServers() {
+      for (const recover of recoveries.splice(0)) await recover().catch((err) => recoveryLog.warn('Putting right what a crash left failed', err));
       service.registerOwnEvents();
       await web.start();
       await rpc.start();
     },
     async close() {
       await Promise.all([web.close(), rpc.close()]);
+      // What the stores hold in memory goes to disk before the process ends.
+      const written = await Promise.allSettled([store.flush(), ...closers.map((close) => close())]);
+      for (const r of written) if (r.status === 'rejected') log.warn('[Store] Writing a store at close failed', r.reason);
     },
   };
 }

@@ -1,6 +1,9 @@
-// Host entry point.
-import { launch } from './startup/compose.js';
+// Host entry point. The single-instance check comes first: a second start hands over and ends
+// before the rest of the host is even loaded.
+import { takeInstanceLock } from './startup/instanceLock.js';
 
-const app = await launch({ args: process.argv.slice(2) });
-// A second instance handed its command line over and steps back.
-if (!app) process.exit(0);
+const args = process.argv.slice(2);
+const lock = await takeInstanceLock(args);
+if (!lock) process.exit(0);
+const { launch } = await import('./startup/compose.js');
+await launch({ args, lock });

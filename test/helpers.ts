@@ -1,9 +1,11 @@
 // A started host on ephemeral ports for tests, with token-carrying RPC clients.
 import { join } from 'node:path';
-import { QueuedDialogs } from '../platform/shell/index.js';
+import { FakeShell, QueuedDialogs } from '../platform/shell/index.js';
 import { createHost, type Host, type HostFeature, type HostOptions } from '../main/host.js';
 import { createConfiguration } from '../main/services/configurationService.js';
 import { createSettings } from '../main/services/settingsService.js';
+import type { Application } from '../main/startup/Application.js';
+import { assemble } from '../main/startup/compose.js';
 import { MemoryLogger } from '../main/utils/logger.js';
 import { freePort } from './support/freePort.js';
 import { TestRpcClient } from './support/rpcClient.js';
@@ -72,6 +74,33 @@ export async function startTestHost({ features, ...options }: TestHostOptions = 
     },
     async stop() {
       await Promise.all(clients.map((c) => c.close()));
+      await host.close();
+      dir.remove();
+    },
+  };
+}
+
+export interface AssembledHost {
+  host: Host;
+  app: Application;
+  shell: FakeShell;
+  log: MemoryLogger;
+  stop(): Promise<void>;
+}
+
+/** The whole host as the application assembles it, on a fake shell, offline; its servers are not started. */
+export async function assembledHost(options: Partial<HostOptions> = {}): Promise<AssembledHost> {
+  const dir = tempDir();
+  const log = new MemoryLogger();
+  const shell = new FakeShell();
+  const host = createHost(await offlineHostOptions(join(dir.path, 'userdata'), { log, dialogs: shell.dialogs, ...options }));
+  const app = assemble(host, shell, Object.assign(log, { setFileLevel: () => undefined }), { args: [], env: { HALVARD_DOCUMENTS: join(dir.path, 'docs') } });
+  return {
+    host,
+    app,
+    shell,
+    log,
+    async stop() {
       await host.close();
       dir.remove();
     },

@@ -59,9 +59,10 @@ describe('host RPC client', () => {
     let closes = 0;
     client.setOnCloseListener(() => closes++);
     await client.connect(`ws://localhost:${host.host.rpc.port}`);
-    const waiting = client.call('NEVER_ANSWERS_ACTION');
+    // Expected before the close, so the failure has its handler whenever the socket goes.
+    const failed = expect(client.call('NEVER_ANSWERS_ACTION')).rejects.toThrow('Connection closed');
     await host.host.close();
-    await expect(waiting).rejects.toThrow('Connection closed');
+    await failed;
     await until(() => closes === 1);
     expect(client.isOpen).toBe(false);
     await expect(client.hub.getAll()).rejects.toThrow('Not connected to the host');

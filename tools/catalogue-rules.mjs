@@ -38,6 +38,9 @@ export const PLACEHOLDERS = {
   'host-popup.title': ['appName'],
   'host-popup.message': ['appName'],
   'sound-editor.storage': ['storage'],
+  // The brick's default passkey, filled in by the window from one figure in both texts.
+  'connecting.bluetooth_step3_subtitle': ['passkey'],
+  'connecting.bluetooth_step3_subtitle_alt': ['passkey'],
 };
 
 /** The only texts with a line break, one each. */
@@ -60,8 +63,6 @@ const REQUIRED_WORDS = [
   ['errors.max_stack_amount', '31'],
   ['hardware.modal.body', '12'],
   ['projects.modal.invalidNameDialog.body', '24'],
-  ['connecting.bluetooth_step3_subtitle', '5196'],
-  ['connecting.bluetooth_step3_subtitle_alt', '9586'],
 ];
 
 /** Texts that begin with their step number in every locale. */
@@ -74,6 +75,7 @@ const STEP_PREFIXES = [
 const EQUAL_TEXTS = [
   ['connecting.connect_via_cable_header', 'connecting.connect_via_cable'],
   ['connecting.connect_via_bluetooth_header', 'connecting.connect_via_bluetooth'],
+  ['connecting.bluetooth_step3_subtitle_alt', 'connecting.bluetooth_step3_subtitle'],
 ];
 
 /** The product word stays wherever en-US has it, but for the rename item, which names it in en-US, en-GB and es-MX only. */
@@ -242,10 +244,6 @@ export function checkLocale(locale, document, enUS) {
   /** @param {string} key */
   const text = (key) => texts.get(key);
   for (const [key, word] of REQUIRED_WORDS) if (text(key) !== undefined && !text(key)?.includes(word)) problems.push(`${locale} ${key}: must name ${word}`);
-  const [passkey, passkeyAlt] = [text('connecting.bluetooth_step3_subtitle'), text('connecting.bluetooth_step3_subtitle_alt')];
-  if (passkey !== undefined && passkeyAlt !== undefined && passkey.replace('5196', '9586') !== passkeyAlt) {
-    problems.push(`${locale} connecting.bluetooth_step3_subtitle_alt: must differ from the other passkey text in the passkey only`);
-  }
   for (const [key, prefix] of STEP_PREFIXES) if (text(key) !== undefined && !text(key)?.startsWith(prefix)) problems.push(`${locale} ${key}: must begin with "${prefix}"`);
   for (const [a, b] of EQUAL_TEXTS) if (text(a) !== text(b)) problems.push(`${locale} ${a}: must equal ${b}`);
   if (/[:：]$/.test(text('unitplans.required') ?? '')) problems.push(`${locale} unitplans.required: the screen adds the colon`);

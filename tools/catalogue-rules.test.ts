@@ -56,7 +56,7 @@ describe('the documents of the locale folder', () => {
     expect(keys.at(-1)).toBe('eula.notuse');
   });
 
-  it('en-US has the twelve placeholder texts and the two line breaks', () => {
+  it('en-US has the fourteen placeholder texts and the two line breaks', () => {
     const withPlaceholders = flatten(enUS).filter(([, value]) => placeholders(value as string).length > 0);
     expect(Object.fromEntries(withPlaceholders)).toEqual({
       'hardware.header.brick_os': 'Firmware: {{version}}',
@@ -71,6 +71,8 @@ describe('the documents of the locale folder', () => {
       'host-popup.title': 'No {{appName}} app running',
       'host-popup.message': 'Please start the {{appName}} app and refresh your browser',
       'sound-editor.storage': 'Brick Storage: {{storage}} pct',
+      'connecting.bluetooth_step3_subtitle': 'Enter the passkey to accept the connection. The default is {{passkey}}.',
+      'connecting.bluetooth_step3_subtitle_alt': 'Enter the passkey to accept the connection. The default is {{passkey}}.',
     });
     expect(flatten(enUS).filter(([, value]) => (value as string).includes('\n'))).toEqual([
       ['teacher-preparation.end-slide.support.subtitle', 'Need support?\nVisit online support.'],
@@ -131,7 +133,8 @@ describe('checkFolder on a locale document', () => {
     ['no product word', 'da-DK', set('connecting.usb_step1', '1. Turn on your brick.'), /usb_step1: the product word ZR4 is missing/],
     ['another stack limit', 'da-DK', set('errors.max_stack_amount', 'At most 30 stacks.'), /max_stack_amount: must name 31/],
     ['another name limit', 'da-DK', set('hardware.modal.body', 'The name must be short:'), /hardware\.modal\.body: must name 12/],
-    ['passkey texts that differ beyond the passkey', 'da-DK', set('connecting.bluetooth_step3_subtitle_alt', 'Enter 9586.'), /in the passkey only/],
+    ['a passkey written out', 'da-DK', set('connecting.bluetooth_step3_subtitle', 'Enter 5196.'), /bluetooth_step3_subtitle: placeholders differ from en-US/],
+    ['passkey texts that differ', 'da-DK', set('connecting.bluetooth_step3_subtitle_alt', 'Enter {{passkey}}.'), /bluetooth_step3_subtitle_alt: must equal/],
     ['a step without its number', 'da-DK', set('connecting.bluetooth_step2', 'Enable Bluetooth.'), /bluetooth_step2: must begin with "2\. "/],
     ['a title unlike its toggle', 'da-DK', set('connecting.connect_via_cable_header', 'Cable'), /connect_via_cable_header: must equal/],
     ['a colon after the requirements label', 'da-DK', set('unitplans.required', 'Required:'), /the screen adds the colon/],

@@ -10,9 +10,15 @@ const needed = [
   { pkg: 'xvfb', present: () => onPath('xvfb-run') && onPath('Xvfb') },
   { pkg: 'xauth', present: () => onPath('xauth') },
   { pkg: 'libusb-1.0-0', present: () => dpkgHas('libusb-1.0-0') },
+  // The Bluetooth classic binding's system library (the inquiry child's test loads it).
+  { pkg: 'libbluetooth3', present: () => dpkgHas('libbluetooth3') },
   { pkg: 'openssl', present: () => onPath('openssl') },
   // The serial test's pseudo-terminal peer.
   { pkg: 'python3', present: () => onPath('python3') },
+  // The Linux file dialogs, answered with real key presses under Xvfb; xprop reads the window's class.
+  { pkg: 'zenity', present: () => onPath('zenity') },
+  { pkg: 'xdotool', present: () => onPath('xdotool') },
+  { pkg: 'x11-utils', present: () => onPath('xprop') },
 ];
 
 /** @param {string} cmd */

@@ -1,6 +1,8 @@
 // The host's configuration: packaged settings, persistent store, user settings and remote configuration.
 import { EventEmitter } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import { join } from 'node:path';
 import {
   DefaultUserSettingValues,
@@ -43,6 +45,37 @@ export type RemoteConfiguration = Record<string, unknown> & { dynamic?: unknown 
 /** User setting ids become store keys and object members. */
 export const isValidSettingId = isValidId;
 
+/** The most a stored setting may take, written as JSON, and how deep its lists and objects may nest. */
+export const MAX_SETTING_BYTES = 16 * 1024;
+export const MAX_SETTING_DEPTH = 16;
+
+/** A saved setting that was not stored, and why. */
+export interface SettingRefusal {
+  id: string;
+  reason: string;
+}
+
+function jsonKind(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+}
+
+/** True when lists and objects nest no deeper than `max` (it looks no deeper than that). */
+function nestsWithin(value: unknown, max: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (max === 0) return false;
+  return Object.values(value).every((v) => nestsWithin(v, max - 1));
+}
+
+/** A setting id as an error text shows it: quoted, and cut when long. */
+function shownId(id: string): string {
+  return JSON.stringify(id.length > 64 ? `${id.slice(0, 64)}…` : id);
+}
+
+/** The error text that names each refused setting. */
+export function refusalText(refused: SettingRefusal[]): string {
+  return `Settings not stored: ${refused.map((r) => `${shownId(r.id)} (${r.reason})`).join(', ')}`;
+}
+
 /** Remote keys that never override the bound server addresses. */
 const PROTECTED_ROOTS = new Set(['web', 'ws']);
 
@@ -58,11 +91,63 @@ export function parseFile<T = unknown>(path: string, fallback: unknown = {}): T 
   }
 }
 
-/** GET a JSON document; fails on transport errors, non-200 answers, unparsable bodies and the time limit. */
-export async function fetchRemoteJSON(url: string, timeoutMs = REMOTE_CONFIGURATION_TIMEOUT_MS): Promise<unknown> {
-  const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' });
-  if (res.status !== 200) throw new Error(`Configuration request answered ${res.status}`);
-  return res.json();
+/** Redirects a configuration request follows, and the most its answer may hold. */
+const MAX_REDIRECTS = 5;
+const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/**
+ * GET a JSON document (following redirects); fails on transport errors, non-200 answers, unparsable
+ * bodies and the time limit. Plain http/https: the start need not load a second HTTP client for it.
+ */
+export function fetchRemoteJSON(url: string, timeoutMs = REMOTE_CONFIGURATION_TIMEOUT_MS): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let request: http.ClientRequest | undefined;
+    const timer = setTimeout(() => fail(new Error(`Configuration request timed out after ${timeoutMs} ms`)), timeoutMs);
+    function fail(err: Error): void {
+      clearTimeout(timer);
+      request?.destroy();
+      reject(err);
+    }
+    const get = (address: string, redirects: number): void => {
+      let target: URL;
+      try {
+        target = new URL(address);
+      } catch {
+        return fail(new Error(`Not a configuration address: ${address}`));
+      }
+      const client = target.protocol === 'https:' ? https : target.protocol === 'http:' ? http : undefined;
+      if (!client) return fail(new Error(`Not a configuration address: ${address}`));
+      request = client.get(target, { headers: { Accept: 'application/json' } }, (res) => {
+        const status = res.statusCode ?? 0;
+        if (status >= 300 && status < 400 && res.headers.location && redirects < MAX_REDIRECTS) {
+          res.resume();
+          return get(new URL(res.headers.location, target).href, redirects + 1);
+        }
+        if (status !== 200) {
+          res.resume();
+          return fail(new Error(`Configuration request answered ${status}`));
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > MAX_ANSWER_BYTES) fail(new Error('Configuration answer is too large'));
+          else chunks.push(chunk);
+        });
+        res.on('error', (err) => fail(err));
+        res.on('end', () => {
+          clearTimeout(timer);
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          } catch (err) {
+            reject(err);
+          }
+        });
+      });
+      request.on('error', (err) => fail(err));
+    };
+    get(url, 0);
+  });
 }
 
 export function isInChina(env: NodeJS.ProcessEnv = process.env): boolean {
@@ -147,6 +232,11 @@ export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
     this.store.delete(key);
   }
 
+  /** Settles once the persistent store holds every change made so far. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
   getAppSettings(): AppConfig {
     return this.appSettings;
   }
@@ -176,17 +266,35 @@ export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
     this.emitCurrent();
   }
 
-  /** Stores the given entries over the stored ones; invalid ids are dropped. */
-  mergeUserSettings(settings: UserSettings): void {
+  /** Why a saved setting may not be stored, or nothing when it may. */
+  settingRefusal(id: string, entry: unknown): string | undefined {
+    if (!isValidSettingId(id)) return 'not a valid setting id';
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry) || !('value' in entry)) return 'not a {value} record';
+    const value = (entry as UserSetting).value;
+    if (id === UserSettingsKeys.language && !this.isAvailableLanguage(value)) return 'not an available language';
+    if (isUserSettingsKey(id)) {
+      // A default of null says nothing of the kind.
+      const expected = jsonKind(DefaultUserSettingValues[id]);
+      if (expected !== 'null' && jsonKind(value) !== expected) return `must be a ${expected}`;
+    }
+    if (!nestsWithin(entry, MAX_SETTING_DEPTH) || Buffer.byteLength(JSON.stringify(entry)) > MAX_SETTING_BYTES) {
+      return `larger than ${MAX_SETTING_BYTES} bytes or nested deeper than ${MAX_SETTING_DEPTH}`;
+    }
+    return undefined;
+  }
+
+  /** Stores the given entries over the stored ones, each whole; gives what was stored and what was refused. */
+  mergeUserSettings(settings: UserSettings): { stored: UserSettings; refused: SettingRefusal[] } {
     const merged: UserSettings = { ...this.getUserSettings() };
+    const stored: UserSettings = {};
+    const refused: SettingRefusal[] = [];
     for (const [id, entry] of Object.entries(settings ?? {})) {
-      if (!isValidSettingId(id)) {
-        this.log.warn(`Refused user setting id ${JSON.stringify(id)}`);
-        continue;
-      }
-      merged[id] = entry;
+      const reason = this.settingRefusal(id, entry);
+      if (reason) refused.push({ id, reason });
+      else merged[id] = stored[id] = entry;
     }
     this.storeUserSettings(merged);
+    return { stored, refused };
   }
 
   getCurrentUpdateChannel(): string {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -41,11 +42,14 @@ describe('remote configuration', () => {
     const dir = tempDir();
     const first = handler({ folder: dir.path });
     expect((await first.h.fetchConfiguration()).config.killswitch).toBeUndefined();
+    await first.store.flush();
 
     const online = handler({ folder: dir.path, fetchJSON: async () => answer() });
     const snap = await online.h.fetchConfiguration();
     expect(snap.config).toMatchObject({ killswitch: '1', dynamic: { flag: true } });
     expect((snap.config.content as any).projectsInLobby).toBe(3);
+    // A restart: the stores are written out when the host closes.
+    await online.store.flush();
 
     const offline = handler({ folder: dir.path });
     const again = await offline.h.fetchConfiguration();
@@ -94,11 +98,24 @@ describe('remote configuration', () => {
     dir.remove();
   });
 
-  it('fetchRemoteJSON fails on a non-200 answer', async () => {
-    const srv = http.createServer((_q, r) => r.writeHead(503).end('{}'));
+  it.each([
+    ['a non-200 answer fails', '/503', { error: '503' }],
+    ['a body that is no JSON fails', '/text', { error: 'JSON' }],
+    ['a redirect is followed', '/moved', { answer: { ok: 1 } }],
+    ['redirects without end fail', '/loop', { error: '302' }],
+  ])('fetchRemoteJSON: %s', async (_case, path, expected) => {
+    const srv = http.createServer((q, r) => {
+      if (q.url === '/503') r.writeHead(503).end('{}');
+      else if (q.url === '/text') r.writeHead(200).end('not json');
+      else if (q.url === '/moved') r.writeHead(301, { Location: '/ok' }).end();
+      else if (q.url === '/loop') r.writeHead(302, { Location: '/loop' }).end();
+      else r.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":1}');
+    });
     await new Promise<void>((r) => srv.listen(0, '127.0.0.1', () => r()));
     const port = (srv.address() as import('node:net').AddressInfo).port;
-    await expect(fetchRemoteJSON(`http://127.0.0.1:${port}/x`, 1000)).rejects.toThrow('503');
+    const fetching = fetchRemoteJSON(`http://127.0.0.1:${port}${path}`, 1000);
+    if ('error' in expected) await expect(fetching).rejects.toThrow(expected.error);
+    else await expect(fetching).resolves.toEqual(expected.answer);
     srv.close();
   });
 
@@ -188,20 +205,36 @@ describe('SETTINGS_SAVE_ACTION', () => {
     expect(fx.language).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses a language that is not available and ids that are not valid', async () => {
+  it('names each refused setting in its error and stores the rest', async () => {
     const { fx, save } = await setup();
-    await save({ ...JSON.parse('{"__proto__": {"value": 1}}'), language: { value: 'xx-XX' }, 'bad id': { value: 2 }, acceptedEula: { value: true } });
+    let deep: unknown = 1;
+    for (let i = 0; i < 1000; i++) deep = [deep];
+    const answer = await save({
+      ...JSON.parse('{"__proto__": {"value": 1}}'),
+      language: { value: 'xx-XX' },
+      'bad id': { value: 2 },
+      debugMode: { value: 'true' },
+      updateChannel: { value: 7 },
+      topHelpItem: { value: deep },
+      big: { value: 'x'.repeat(20_000) },
+      bare: 3,
+      acceptedEula: { value: true },
+      introMode: { value: 'tour' },
+    });
+    expect(answer.error?.message).toBe(
+      'Settings not stored: "__proto__" (not a valid setting id), "language" (not an available language), "bad id" (not a valid setting id), ' +
+        '"debugMode" (must be a boolean), "updateChannel" (must be a string), "topHelpItem" (larger than 16384 bytes or nested deeper than 16), ' +
+        '"big" (larger than 16384 bytes or nested deeper than 16), "bare" (not a {value} record)',
+    );
     expect(fx.language).not.toHaveBeenCalled();
-    const stored = t.host.config.getUserSettings();
-    expect(Object.keys(stored)).toEqual(['acceptedEula']);
+    expect(fx.debugMode).not.toHaveBeenCalled();
+    expect(t.host.config.getUserSettings()).toEqual({ acceptedEula: { value: true }, introMode: { value: 'tour' } });
+    expect(statSync(t.host.store.path).size).toBeLessThan(4096);
   });
 
-  it('debugMode as text is stored but touches neither menu nor developer tools; as boolean it does', async () => {
+  it('debugMode as a boolean rebuilds the menu and moves the developer tools', async () => {
     const { fx, save } = await setup();
-    await save({ debugMode: { value: 'true' } });
-    expect(t.host.config.getUserSetting('debugMode')).toEqual({ value: 'true' });
-    expect(fx.debugMode).not.toHaveBeenCalled();
-    await save({ debugMode: { value: true } });
+    expect((await save({ debugMode: { value: true } })).result).toEqual([]);
     expect(fx.debugMode).toHaveBeenCalledTimes(1);
     expect(fx.debugMode).toHaveBeenCalledWith(true);
   });
@@ -228,11 +261,12 @@ describe('SETTINGS_SAVE_ACTION', () => {
 });
 
 describe('persistent store', () => {
-  it('rewrites appsettings at every start and keeps other keys', () => {
+  it('rewrites appsettings at every start and keeps other keys', async () => {
     const dir = tempDir();
     const a = handler({ folder: dir.path });
     a.store.set('appsettings.web.port', 1);
     a.store.set('lastLoadedVersion', '0.0.9');
+    await a.store.flush();
     const b = handler({ folder: dir.path });
     expect(b.store.get('appsettings.web.port')).toBe(3046);
     expect(b.store.get('lastLoadedVersion')).toBe('0.0.9');

@@ -54,7 +54,7 @@ describe('prepacked copy', () => {
     expect(root).toBe(join(docs, 'Content Folder'));
     expect(store.get(LAST_LOADED_VERSION_KEY)).toBe('2.0.0');
     expect(log.has('info', '[ContentHandler] Ensuring prepacked content')).toBe(true);
-    expect(log.has('info', '[ContentHandler] Overwriting content as version has changed from "undefined" to "2.0.0"')).toBe(true);
+    expect(log.lines.some((l) => l.message.includes('version has changed'))).toBe(false);
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('prepacked copy', () => {
     { name: 'new version overwrites it', stored: '1.0.0', overwrite: false, edited: 'original' },
     { name: 'overwrite asked for overwrites it', stored: '2.0.0', overwrite: true, edited: 'original' },
   ])('$name; missing files come back and downloads stay', async ({ stored, overwrite, edited }) => {
-    const { handler, store, root } = setup({ stored });
+    const { handler, store, root, log } = setup({ stored });
     writeTree(root, { 'en-US/models.json': 'changed', 'en-US/unit-a/activities/a1/manifest.json': 'downloaded' });
     await handler.copyPrepackedContent({ overwrite });
     const models = readFileSync(join(root, 'en-US/models.json'), 'utf8');
@@ -70,6 +70,7 @@ describe('prepacked copy', () => {
     expect(existsSync(join(root, 'lobby.json'))).toBe(true);
     expect(readFileSync(join(root, 'en-US/unit-a/activities/a1/manifest.json'), 'utf8')).toBe('downloaded');
     expect(store.get(LAST_LOADED_VERSION_KEY)).toBe('2.0.0');
+    expect(log.has('info', 'Overwriting content as version has changed from "1.0.0" to "2.0.0"')).toBe(stored === '1.0.0');
   });
 
   it('deleting first leaves exactly the prepacked files', async () => {

@@ -1,10 +1,11 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { isAbsolute, join, win32 } from 'node:path';
+import { isAbsolute, join, relative, win32 } from 'node:path';
+import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { writeFileAtomic } from '../utils/atomicFile.js';
+import { removeLeftoverTempFiles, writeFileAtomic } from '../utils/atomicFile.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
@@ -18,12 +19,6 @@ export const LAST_LOADED_VERSION_KEY = 'lastLoadedVersion';
 
 /** The prepacked tree that ships beside the content module's source (also when running from a build). */
 export const defaultPrepackedFolder = (): string => appPath('main', 'content', 'prepacked');
-
-
-export interface UnitsManifest {
-  id: string;
-  units: Array<Record<string, unknown> & { id: string; activities: Array<{ id: string }>; unavailableOffline: boolean }>;
-}
 
 export class ContentPathError extends Error {}
 
@@ -92,10 +87,13 @@ export class ContentHandler {
       const versionChanged = last !== version;
       const doOverwrite = overwrite || (this.options.isDevelopment?.() ?? false) || versionChanged;
       const copy = (): void => {
-        if (versionChanged) {
+        // A first start has no previous version to speak of.
+        if (versionChanged && last !== undefined) {
           this.log.info(`Overwriting content as version has changed from "${last}" to "${version}"`);
         }
-        copyFolderRecursiveSync(this.prepackedFolder, this.buildContentFolderPath(), { into: true, overwrite: doOverwrite });
+        const root = this.buildContentFolderPath();
+        const refused = copyFolderRecursiveSync(this.prepackedFolder, root, { into: true, overwrite: doOverwrite, base: root });
+        for (const path of refused) this.log.warn(`Not written, a link there leads out of the content folder: ${path}`);
         if (versionChanged) config.set(LAST_LOADED_VERSION_KEY, version);
       };
       if (!deleteCurrentContent) {
@@ -109,9 +107,22 @@ export class ContentHandler {
     }
   }
 
+  /** A batch id from outside, checked by the one id rule; throws for a bad one. */
+  private batchId(tmpId: unknown): string {
+    if (!isValidId(tmpId)) throw new ContentPathError(`Invalid download batch: ${JSON.stringify(String(tmpId).slice(0, 64))}`);
+    return tmpId;
+  }
+
+  /** Start after a crash: removes the temporary files of writes that never committed, anywhere below the root. */
+  async recover(): Promise<void> {
+    for (const path of await removeLeftoverTempFiles(this.buildContentFolderPath(), true)) {
+      this.log.info(`Removed a write cut off before it committed: ${path}`);
+    }
+  }
+
   /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
-  private async tmpFolder(tmpId: unknown): Promise<string> {
-    if (!isValidId(tmpId)) throw new ContentPathError(`Invalid download batch: ${String(tmpId)}`);
+  private async tmpFolder(given: unknown): Promise<string> {
+    const tmpId = this.batchId(given);
     const folder = await resolveInsideReal(this.buildContentFolderPath(), join(TMP_FOLDER_NAME, tmpId));
     if (!folder) throw new ContentPathError(`Invalid download batch: ${tmpId}`);
     return folder;
@@ -136,8 +147,8 @@ export class ContentHandler {
     await this.options.fetcher.downloadToPath(tmpId as string, url, target);
   }
 
-  cancelDownloadResource(tmpId: string): void {
-    this.options.fetcher.cancelRequests(tmpId);
+  cancelDownloadResource(tmpId: unknown): void {
+    this.options.fetcher.cancelRequests(this.batchId(tmpId));
   }
 
   async writeTmpResource(tmpId: unknown, localPath: unknown, text: string): Promise<void> {
@@ -152,7 +163,12 @@ export class ContentHandler {
   async confirmTmpLocation(tmpId: unknown): Promise<void> {
     const folder = await this.tmpFolder(tmpId);
     if (!isDir(folder)) return;
-    moveFolderSync(folder, this.buildContentFolderPath(), { into: true });
+    const root = this.buildContentFolderPath();
+    const refused = moveFolderSync(folder, root, { into: true, base: root });
+    if (refused.length > 0) {
+      // What could not move stays in the batch; the window may clean it.
+      throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);
+    }
     await rm(folder, { recursive: true, force: true });
   }
 

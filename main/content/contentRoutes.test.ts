@@ -51,6 +51,11 @@ beforeAll(async () => {
   outside = tempDir('halvard-outside-').path;
   writeFileSync(join(outside, 'secret.txt'), 'secret');
   symlinkSync(outside, join(h.root, 'en-US', 'linked'));
+  symlinkSync(outside, join(h.root, 'de-DE', 'linked'));
+  // A language folder that is a link out of the content folder.
+  symlinkSync(outside, join(h.root, 'outlang'));
+  writeFileSync(join(outside, 'models.json'), 'secret');
+  writeFileSync(join(outside, 'manifest.json'), '{"id":"secret","units":[]}');
   writeFileSync(join(dirname(h.root), 'secret.txt'), 'secret');
 });
 afterAll(() => h.close());
@@ -80,16 +85,27 @@ describe('content files', () => {
     '/content/%2E%2E/secret.txt',
     '/content/en-US/linked/secret.txt',
     '/content/tmp/../../secret.txt',
+    '/content/..%2F..%2Fx/models.json',
+    '/content/en-US%2F..%2F..%2Fx/models.json',
+    '/content/outlang/models.json',
+    '/content/de-DE/linked/secret.txt',
   ])('%s answers 404', async (path) => {
     const res = await raw(path);
     expect(res.status).toBe(404);
     expect(res.body.toString()).not.toContain('secret');
   });
 
-  it('a malformed escape is a server error, and the server goes on', async () => {
-    expect((await raw('/content/en-US/%E0%A4%A.json')).status).toBe(500);
-    expect((await h.get('/content/en-US/models.json')).status).toBe(200);
-  });
+  it.each(['/content/en-US/%E0%A4%A.json', '/content/en-US/%C0%AE%C0%AE/x.json', '/content/en-US/%u002e.json', '/content/%E0%A4%A/x.json'])(
+    '%s: a malformed escape is a bad request, logged in one line, and the server goes on',
+    async (path) => {
+      const before = h.log.lines.length;
+      expect((await raw(path)).status).toBe(400);
+      const lines = h.log.lines.slice(before);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]!.message).not.toContain('\n');
+      expect((await h.get('/content/en-US/models.json')).status).toBe(200);
+    },
+  );
 });
 
 describe('videos', () => {
@@ -117,10 +133,22 @@ describe('videos', () => {
     expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO_BYTES.subarray(start, end + 1))).toBe(true);
   });
 
-  it.each(['bytes=1000-', 'bytes=200-100', 'bytes=abc', 'items=0-1', 'bytes=-'])('%s: 416 with bytes */size', async (range) => {
+  it.each(['bytes=1000-', 'bytes=5000-6000', 'bytes=-0'])('%s: unsatisfiable, 416 with bytes */size', async (range) => {
     const res = await h.get(video, { Range: range });
     expect(res.status).toBe(416);
     expect(res.headers.get('content-range')).toBe('bytes */1000');
+  });
+
+  it.each(['bytes=200-100', 'bytes=abc', 'items=0-1', 'bytes=-'])('%s: ignored, 200 with the whole file', async (range) => {
+    const res = await h.get(video, { Range: range });
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO_BYTES)).toBe(true);
+  });
+
+  it('of several ranges the first is served', async () => {
+    const res = await h.get(video, { Range: 'bytes=10-19,500-599' });
+    expect([res.status, res.headers.get('content-range')]).toEqual([206, 'bytes 10-19/1000']);
+    expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO_BYTES.subarray(10, 20))).toBe(true);
   });
 });
 
@@ -136,7 +164,10 @@ describe('units manifest route', () => {
     }
     writeTree(h.root, { 'de-DE/manifest.json': 'not json' });
     expect((await h.get('/content/de-DE/manifest.json')).status).toBe(500);
-    expect((await raw('/content/..%2F..%2Fsecret.txt/manifest.json')).status).toBe(200); // the default language's
+    // A language segment that climbs out of the content folder never falls back to the default language.
+    for (const path of ['/content/..%2F..%2Fsecret.txt/manifest.json', '/content/..%2Fx/manifest.json', '/content/outlang/manifest.json']) {
+      expect((await raw(path)).status, path).toBe(404);
+    }
   });
 });
 
@@ -173,8 +204,31 @@ describe('uploads into a batch', () => {
     expect(readdirSync(dirname(target))).toEqual(['big.bin']);
   });
 
+  it.each(['GET', 'HEAD', 'POST', 'PUT'])('%s with a body under a foreign Origin writes nothing', async (method) => {
+    const { body, headers } = multipart('foreign');
+    const res = await raw(`/content/tmp/foreign/${method}.json`, { method, body, headers: { ...headers, Origin: 'http://evil.example' } });
+    expect(res.status).toBe(403);
+    expect(existsSync(join(h.root, 'tmp/foreign'))).toBe(false);
+  });
+
+  it('a GET with a body and no foreign Origin still uploads (the route takes every method)', async () => {
+    const { body, headers } = multipart('by get');
+    expect((await raw('/content/tmp/byget/x.json', { method: 'GET', body, headers })).status).toBe(200);
+    expect(readFileSync(join(h.root, 'tmp/byget/x.json'), 'utf8')).toBe('by get');
+  });
+
+  it('an upload cut off after its file part, before the closing boundary, changes nothing', async () => {
+    const target = join(h.root, 'tmp/batch3/en-US/f.bin');
+    expect((await raw('/content/tmp/batch3/en-US/f.bin', { method: 'POST', ...multipart('previous') })).status).toBe(200);
+    const next = multipart('replacement');
+    await raw('/content/tmp/batch3/en-US/f.bin', { method: 'POST', ...next, cutAfter: next.body.length - 4 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(readFileSync(target, 'utf8')).toBe('previous');
+    expect(readdirSync(dirname(target))).toEqual(['f.bin']);
+  });
+
   it('GET /content/tmp/x/y reaches the upload route, not the content files', async () => {
     writeTree(h.root, { 'tmp/x/y': 'file' });
-    expect((await h.get('/content/tmp/x/y')).status).toBe(500);
+    expect((await h.get('/content/tmp/x/y')).status).toBe(400);
   });
 });

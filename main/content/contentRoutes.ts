@@ -3,17 +3,18 @@ import { createReadStream } from 'node:fs';
 import { mkdir, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
-import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import busboy from 'busboy';
-import { writeStreamAtomic } from '../utils/atomicFile.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { contentTypeFor } from '../webserver/mime.js';
+import { multipartBody, pendingFile, receivePart, wholeBody, type PendingWrite } from '../webserver/multipart.js';
 import { notFound, sendJSON } from '../webserver/respond.js';
 import type { Route, RouteHandler } from '../webserver/router.js';
 import { parseRange, sendFile } from '../webserver/sendFile.js';
 import { manifestFileName, type ContentHandler } from './ContentHandler.js';
 import { LOCAL_CONTENT_PREFIX } from './RemoteFetcher.js';
+
+/** File parts one upload may carry (each replaces the one before). */
+const MAX_FILE_PARTS = 16;
 
 export interface ContentRouteHandlers {
   save: RouteHandler;
@@ -48,10 +49,10 @@ async function fileAt(path: string | undefined): Promise<{ path: string; size: n
   }
 }
 
-/** Serves an MP4 file: the whole file, or one byte range; a bad or unsatisfiable range is 416. */
+/** Serves an MP4 file: the whole file, or one byte range; an unsatisfiable range is 416, a malformed one ignored. */
 export async function videoRequestHandler(req: IncomingMessage, res: ServerResponse, path: string, size: number): Promise<void> {
   const range = parseRange(req.headers.range, size);
-  if (range === 'invalid') {
+  if (range === 'unsatisfiable') {
     res.writeHead(416, { 'Content-Range': `bytes */${size}` });
     return void res.end();
   }
@@ -98,56 +99,56 @@ export function createContentRoutes(content: ContentHandler, defaultLanguage: ()
       return notFound(res);
     }
     await mkdir(dirname(target), { recursive: true });
-    await new Promise<void>((resolve, reject) => {
-      const bb = busboy({ headers: req.headers });
-      const writes: Promise<void>[] = [];
-      const open = new Set<Readable>();
-      bb.on('file', (_field, stream) => {
-        // Parts are written one after the other, so the last one wins.
-        const previous = writes[writes.length - 1] ?? Promise.resolve();
-        stream.pause();
-        open.add(stream);
-        const write = previous.then(() => writeStreamAtomic(stream, target)).finally(() => open.delete(stream));
-        write.catch(() => undefined);
-        writes.push(write);
-      });
-      bb.on('error', (err) => reject(err));
-      bb.on('close', () => {
-        Promise.all(writes).then(() => {
-          res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end('OK');
-          resolve();
-        }, reject);
-      });
-      req.on('close', () => {
-        if (req.complete) return;
-        // A cut-off upload: drop the temporary files, keep what was there.
-        const err = new Error('Upload aborted');
-        for (const stream of open) stream.destroy(err);
-        reject(err);
-      });
-      req.pipe(bb);
-    }).catch((err) => {
-      log.warn(`Upload into ${params.tmpId} failed`, err);
-      throw err;
+    const bb = multipartBody(req, MAX_FILE_PARTS);
+    const whole = wholeBody(req, bb);
+    const parts: Promise<PendingWrite>[] = [];
+    bb.on('file', (_field, stream) => {
+      stream.on('error', () => undefined);
+      const part = pendingFile(target).then((write) => receivePart(stream, write));
+      part.catch(() => stream.resume());
+      parts.push(part);
     });
+    req.pipe(bb);
+    let received: PendingWrite[];
+    try {
+      await whole;
+      received = await Promise.all(parts);
+    } catch (err) {
+      for (const part of await Promise.allSettled(parts)) if (part.status === 'fulfilled') await part.value.abort();
+      req.unpipe(bb);
+      req.resume();
+      log.warn(`Upload into ${params.tmpId} failed: ${(err as Error).message}`);
+      throw err;
+    }
+    // Every part replaces the one before: the last one is what stays.
+    for (const write of received.slice(0, -1)) await write.abort();
+    await received.at(-1)?.commit();
+    res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('OK');
+  };
+
+  /**
+   * The file for the language, else the default language's. A path that leaves the content folder
+   * (a language that is no plain name, a link that leads out) is not found: it never falls back.
+   */
+  const languageFile = async (language: string, parts: string[]): Promise<{ path: string; size: number; language: string } | undefined> => {
+    if (!isPlainName(language)) return undefined;
+    const candidate = await content.contentPath([language, ...parts]);
+    if (!candidate) return undefined;
+    const own = await fileAt(candidate);
+    if (own) return { ...own, language };
+    const fallback = await fileAt(await content.contentPath([defaultLanguage(), ...parts]));
+    return fallback && { ...fallback, language: defaultLanguage() };
   };
 
   const units: RouteHandler = async ({ res, params }) => {
-    for (const language of [params.language!, defaultLanguage()]) {
-      if (!isPlainName(language)) continue;
-      if (await fileAt(await content.contentPath([language, manifestFileName]))) {
-        return sendJSON(res, 200, content.getEnhancedUnitsManifest(language));
-      }
-    }
-    return notFound(res);
+    const found = await languageFile(params.language!, [manifestFileName]);
+    if (!found) return notFound(res);
+    return sendJSON(res, 200, content.getEnhancedUnitsManifest(found.language));
   };
 
   const request: RouteHandler = async ({ req, res, params, rest }) => {
-    const parts = decodeRest(rest);
-    const found =
-      (await fileAt(await content.contentPath([params.language!, ...parts]))) ??
-      (await fileAt(await content.contentPath([defaultLanguage(), ...parts])));
+    const found = await languageFile(params.language!, decodeRest(rest));
     if (!found) return notFound(res);
     if (found.path.endsWith('.mp4')) return videoRequestHandler(req, res, found.path, found.size);
     if (!(await sendFile(req, res, found.path, { ranges: false, contentType: contentTypeFor(found.path) }))) notFound(res);

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join, relative } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -122,6 +122,21 @@ describe('download batches', () => {
   });
 });
 
+describe('batch ids', () => {
+  it.each([
+    [CONTENT_WRITE_TMP_RESOURCE_ACTION, { localPath: 'x.json', resource: '{}' }],
+    [CONTENT_DOWNLOAD_RESOURCE_ACTION, { remoteUrl: 'https://127.0.0.1/x', localPath: 'x.json' }],
+    [CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, {}],
+    [CONTENT_CLEAN_TEMP_ACTION, {}],
+    [CONTENT_CANCEL_DOWNLOAD_RESOURCES_ACTION, {}],
+  ])('%s goes through the one id rule', async (method, values) => {
+    for (const tmpId of ['__proto__', 'constructor', 'a.b', 'x'.repeat(65), 7]) {
+      expect((await h.rpc.call(method, { ...values, tmpId })).error?.message, String(tmpId)).toMatch(/^Invalid download batch/);
+    }
+    expect(existsSync(join(h.root, 'tmp', '__proto__'))).toBe(false);
+  });
+});
+
 describe('text resources and deletes', () => {
   it('writes below the content folder and refuses paths that leave it', async () => {
     expect(await h.rpc.call(CONTENT_WRITE_RESOURCE_ACTION, { localPath: 'en-US/notes/n.json', resource: 'ü' })).toEqual({ result: [] });
@@ -184,6 +199,51 @@ describe('restore and delete content', () => {
   });
 });
 
+describe('links planted in the content folder', () => {
+  /** An outside folder with one file, and what it holds now. */
+  function outsideFolder() {
+    const dir = tempDir('halvard-outside-').path;
+    writeFileSync(join(dir, 'victim.json'), 'untouched');
+    return { dir, files: () => filesBelow(dir), victim: () => readFileSync(join(dir, 'victim.json'), 'utf8') };
+  }
+
+  it('restore writes through no link that leads out, and puts back everything else', async () => {
+    const out = outsideFolder();
+    rmSync(join(h.root, 'de-DE'), { recursive: true, force: true });
+    symlinkSync(out.dir, join(h.root, 'de-DE'));
+    rmSync(join(h.root, 'lobby.json'));
+    symlinkSync(join(out.dir, 'victim.json'), join(h.root, 'lobby.json'));
+    rmSync(join(h.root, 'en-US/pelican.json'));
+    symlinkSync(join(out.dir, 'gone.json'), join(h.root, 'en-US/pelican.json')); // leads nowhere yet
+    writeFileSync(join(h.root, 'en-US/models.json'), 'edited');
+    try {
+      expect(await h.rpc.call(CONTENT_RESTORE_CONTENT_ACTION)).toEqual({ result: ['Content restored'] });
+      expect([out.victim(), out.files()]).toEqual(['untouched', ['victim.json']]);
+      expect(readFileSync(join(h.root, 'en-US/models.json'), 'utf8')).toBe(FIXTURE_FILES['en-US/models.json']);
+      expect(h.log.has('warn', `Not written, a link there leads out of the content folder: ${join(h.root, 'lobby.json')}`)).toBe(true);
+    } finally {
+      for (const p of ['de-DE', 'lobby.json', 'en-US/pelican.json']) rmSync(join(h.root, p));
+      await h.content.copyPrepackedContent({ overwrite: true });
+    }
+  });
+
+  it('confirm moves nothing through a link that leads out and keeps what it could not move', async () => {
+    const out = outsideFolder();
+    symlinkSync(out.dir, join(h.root, 'en-US', 'linked'));
+    symlinkSync(join(out.dir, 'victim.json'), join(h.root, 'en-US', 'notes.json'));
+    writeTree(h.root, { 'tmp/b8/en-US/linked/new.json': 'batch', 'tmp/b8/en-US/notes.json': 'batch', 'tmp/b8/en-US/ok.json': 'batch' });
+    try {
+      const answer = await h.rpc.call(CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, { tmpId: 'b8' });
+      expect(answer).toEqual(failure('Not moved, a link there leads out of the content folder: en-US/linked, en-US/notes.json'));
+      expect([out.victim(), out.files()]).toEqual(['untouched', ['victim.json']]);
+      expect(readFileSync(join(h.root, 'en-US/ok.json'), 'utf8')).toBe('batch');
+      expect(filesBelow(join(h.root, 'tmp/b8'))).toEqual(['en-US/linked/new.json', 'en-US/notes.json']);
+    } finally {
+      for (const p of ['en-US/linked', 'en-US/notes.json', 'en-US/ok.json', 'tmp/b8']) rmSync(join(h.root, p), { recursive: true });
+    }
+  });
+});
+
 describe('outside links', () => {
   it.each([
     ['https://example.org/lesson?a=1', 'https://example.org/lesson?a=1'],
@@ -193,6 +253,14 @@ describe('outside links', () => {
     opened.length = 0;
     expect(await h.rpc.call(CONTENT_OPEN_EXTERNAL_LINK, { link })).toEqual({ result: ['Link opened'] });
     expect(opened).toEqual([expected]);
+  });
+
+  it('refuses a link longer than a command line should carry', async () => {
+    opened.length = 0;
+    const link = `https://example.org/?q=${'a'.repeat(10 * 1024 * 1024)}`;
+    expect((await h.rpc.call(CONTENT_OPEN_EXTERNAL_LINK, { link })).error?.message).toBe('Links longer than 8192 characters are not opened');
+    expect(await h.rpc.call(CONTENT_OPEN_EXTERNAL_LINK, { link: `https://example.org/?q=${'a'.repeat(8000)}` })).toEqual({ result: ['Link opened'] });
+    expect(opened).toHaveLength(1);
   });
 
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'ms-settings:', '; rm -rf ~', '', 42])('refuses %s', async (link) => {

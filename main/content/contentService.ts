@@ -12,12 +12,13 @@ import {
   CONTENT_RESTORED_NOTIFICATION,
   CONTENT_WRITE_RESOURCE_ACTION,
   CONTENT_WRITE_TMP_RESOURCE_ACTION,
+  openableLink,
 } from '../../platform/rpc-api/index.js';
 import { errorText } from '../rpc/errorText.js';
 import type { EventSink, Reply, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import type { ContentHandler } from './ContentHandler.js';
-import { openableLink, type LinkOpener } from './openLink.js';
+import { MAX_LINK_LENGTH, type LinkOpener } from './openLink.js';
 
 type Params = { values?: Record<string, unknown> };
 
@@ -86,8 +87,11 @@ export function createContentService(content: ContentHandler, sink: EventSink, b
     {
       methodName: CONTENT_CANCEL_DOWNLOAD_RESOURCES_ACTION,
       method: (params: Params, reply) => {
-        const tmpId = values(params).tmpId;
-        if (typeof tmpId === 'string') content.cancelDownloadResource(tmpId);
+        try {
+          content.cancelDownloadResource(values(params).tmpId);
+        } catch (err) {
+          return reply(errorText(err));
+        }
         reply(null, ['Download canceled']);
       },
     },
@@ -130,7 +134,12 @@ export function createContentService(content: ContentHandler, sink: EventSink, b
     {
       methodName: CONTENT_OPEN_EXTERNAL_LINK,
       method: (params: Params, reply) => {
-        const link = openableLink(values(params).link);
+        const given = values(params).link;
+        if (typeof given === 'string' && given.length > MAX_LINK_LENGTH) {
+          log.warn(`Refused a link of ${given.length} characters`);
+          return reply(`Links longer than ${MAX_LINK_LENGTH} characters are not opened`);
+        }
+        const link = openableLink(given);
         if (!link) {
           log.warn('Refused to open a link that is not http, https or mailto');
           return reply('Only http, https and mailto links can be opened');

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { leadsInside } from '../utils/safePath.js';
 
 export const existsSync = fs.existsSync;
 export const readFileSync = fs.readFileSync;
@@ -38,38 +39,68 @@ export interface TreeCopyOptions {
   into?: boolean;
   /** Replace files already in the target (for a copy). */
   overwrite?: boolean;
+  /**
+   * Nothing is written where a target really leads out of this folder (through a link planted in
+   * the tree, or one that leads nowhere): such a file or folder is skipped and reported.
+   */
+  base?: string;
+}
+
+/** Targets a tree copy or move left out because they lead out of its base. */
+export type RefusedTargets = string[];
+
+/** The folder a tree goes into, when it may be written; the base itself may be that folder. */
+function targetFolderOf(source: string, target: string, { into = false, base }: TreeCopyOptions, refused: RefusedTargets): string | undefined {
+  const folder = into ? target : join(target, basename(source));
+  if (base !== undefined && !leadsInside(base, folder, true)) {
+    refused.push(folder);
+    return undefined;
+  }
+  fs.mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+/** A file target that may be written: below the base, links followed. */
+function writable(to: string, base: string | undefined, refused: RefusedTargets): boolean {
+  if (base === undefined || leadsInside(base, to)) return true;
+  refused.push(to);
+  return false;
 }
 
 /**
  * Copies a tree. The target folder is `target` itself when copying into it, else `target/<source name>`.
- * Files already in the target are replaced only when overwriting; files the source lacks stay.
+ * Files already in the target are replaced only when overwriting; files the source lacks stay; links in
+ * the source are not followed. Gives the targets refused by `base`.
  */
-export function copyFolderRecursiveSync(source: string, target: string, { into = false, overwrite = false }: TreeCopyOptions = {}): void {
-  const targetFolder = into ? target : join(target, basename(source));
-  fs.mkdirSync(targetFolder, { recursive: true });
-  if (!isDir(source)) return;
+export function copyFolderRecursiveSync(source: string, target: string, options: TreeCopyOptions = {}, refused: RefusedTargets = []): RefusedTargets {
+  const targetFolder = targetFolderOf(source, target, options, refused);
+  if (!targetFolder || !isDir(source)) return refused;
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
     if (entry.isDirectory()) {
-      copyFolderRecursiveSync(from, to, { into: true, overwrite });
-    } else if (entry.isFile()) {
-      if (overwrite || !fs.existsSync(to)) fs.writeFileSync(to, fs.readFileSync(from));
+      copyFolderRecursiveSync(from, to, { ...options, into: true }, refused);
+    } else if (entry.isFile() && writable(to, options.base, refused)) {
+      if (options.overwrite || !fs.existsSync(to)) fs.writeFileSync(to, fs.readFileSync(from));
     }
   }
+  return refused;
 }
 
-/** Moves every file of a tree by renaming, replacing files in the target; emptied source folders stay. */
-export function moveFolderSync(source: string, target: string, { into = false }: Pick<TreeCopyOptions, 'into'> = {}): void {
-  const targetFolder = into ? target : join(target, basename(source));
-  fs.mkdirSync(targetFolder, { recursive: true });
-  if (!isDir(source)) return;
+/**
+ * Moves every file of a tree by renaming, replacing files in the target; emptied source folders stay;
+ * links in the source are not followed. Gives the targets refused by `base` (their files stay).
+ */
+export function moveFolderSync(source: string, target: string, options: Omit<TreeCopyOptions, 'overwrite'> = {}, refused: RefusedTargets = []): RefusedTargets {
+  const targetFolder = targetFolderOf(source, target, options, refused);
+  if (!targetFolder || !isDir(source)) return refused;
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
-    if (entry.isDirectory()) moveFolderSync(from, to, { into: true });
-    else if (entry.isFile()) fs.renameSync(from, to);
+    if (entry.isDirectory()) moveFolderSync(from, to, { ...options, into: true }, refused);
+    else if (entry.isFile() && writable(to, options.base, refused)) fs.renameSync(from, to);
   }
+  return refused;
 }
 
 /** Renames a file, creating the new path's folder and replacing a file there. */

@@ -10,7 +10,8 @@ import type { Route } from '../webserver/router.js';
 import { ContentHandler, type CopyPrepackedOptions } from './ContentHandler.js';
 import { contentRouteTable, createContentRoutes } from './contentRoutes.js';
 import { createContentService } from './contentService.js';
-import { systemLinkOpener, type LinkOpener } from './openLink.js';
+import { type LinkOpener } from './openLink.js';
+import { openExternal } from '../../platform/shell/index.js';
 import { contentHostsOf, RemoteFetcher } from './RemoteFetcher.js';
 
 /** What the content needs of the host. */
@@ -72,10 +73,11 @@ export function createContent(deps: ContentDeps, options: ContentOptions = {}): 
     contentHandler.copyPrepackedContent({ overwrite: true, deleteCurrentContent: true }).catch((err) => restoreLog.error('Content restore failed', err));
   });
   return {
-    services: createContentService(contentHandler, deps.sink, log, options.openExternal ?? systemLinkOpener(log)),
+    services: createContentService(contentHandler, deps.sink, log, options.openExternal ?? ((url: string) => openExternal(url))),
     routes: contentRouteTable(createContentRoutes(contentHandler, () => config.getDefaultLanguage(), log)),
     contentHandler,
     fetcher,
+    recover: () => contentHandler.recover(),
     copyPrepackedContent: (copy) => contentHandler.copyPrepackedContent(copy),
   };
 }

@@ -118,7 +118,7 @@ describe('tray template', () => {
     const { menu } = build({ headless: true, debug: true, state: UpdaterState.UpdateDownloading });
     const t = menu.menuTemplate;
     expect(t.map((i) => [i.label ?? '---', i.enabled ?? true])).toEqual([
-      ['Brackwater - 1.2.3', false],
+      ['Halvard - 1.2.3', false],
       ['Open in browser', true],
       ['Launch Virtual Hub', true],
       ['Update Downloading...', false],

@@ -61,6 +61,13 @@ export class AppMenuBuilder {
     this.template = template;
   }
 
+  /** Keeps the full-screen item in step when the window leaves or enters full screen by other means. */
+  setFullScreen(value: boolean): void {
+    if (value === this.isFullScreen) return;
+    this.isFullScreen = value;
+    this.update();
+  }
+
   setShowProjectItems(value: boolean): void {
     if (value === this.showProjectItems) return;
     this.showProjectItems = value;

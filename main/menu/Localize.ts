@@ -1,8 +1,11 @@
 // Menu texts: one document per locale in locales/, following the current language.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import i18next, { type i18n, type Resource } from 'i18next';
+import type { i18n, Resource } from 'i18next';
+import { lazyPackage } from '../utils/lazyPackage.js';
 import { appPath } from '../utils/paths.js';
+
+const i18next = lazyPackage<typeof import('i18next')>('i18next');
 
 export const MENU_NAMESPACE = 'hostmenu';
 export const FALLBACK_LANGUAGE = 'en-US';
@@ -34,7 +37,7 @@ export class Localize {
       if (!existsSync(file)) continue;
       resources[locale] = { [MENU_NAMESPACE]: JSON.parse(readFileSync(file, 'utf8')) };
     }
-    const instance = i18next.createInstance();
+    const instance = i18next().createInstance();
     void instance.init({
       resources,
       lng: language,

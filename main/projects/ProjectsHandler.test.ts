@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,9 +22,13 @@ let events: Array<[string, unknown[]]>;
 let log: MemoryLogger;
 let ids: string[];
 
-function makeHandler(): ProjectsHandler {
-  return new ProjectsHandler({
+/** Handlers of the running test: their stores write in the background and are flushed before the folder goes. */
+let made: ProjectsHandler[] = [];
+
+function makeHandler(renames = new JsonStore(join(root, 'userdata'), 'pendingRenames')): ProjectsHandler {
+  const handler = new ProjectsHandler({
     store: new JsonStore(join(root, 'userdata'), 'availableProjects'),
+    renames,
     storageFolder: storage,
     appName: 'Halvard Test',
     fileAssociations: [{ ext: 'kvxp' }, { ext: 'qpun' }],
@@ -32,6 +37,8 @@ function makeHandler(): ProjectsHandler {
     log,
     newId: () => ids.shift() ?? 'fallbackId12',
   });
+  made.push(handler);
+  return handler;
 }
 
 async function save(h: ProjectsHandler, id: string, name: string | undefined, bytes: Buffer | string, path?: string) {
@@ -52,6 +59,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await Promise.allSettled(made.map((h) => h.close()));
+  made = [];
   await rm(root, { recursive: true, force: true });
 });
 
@@ -293,5 +302,74 @@ describe('opening', () => {
     const bytes = await containerBytes({ id: 'o1', name: 'O' });
     await writeFile(ok, bytes);
     expect(await h.getProjectFromPath(ok)).toMatchObject({ id: 'o1', name: 'O', size: bytes.length, created: expect.any(String) });
+  });
+});
+
+describe('a start after a crash', () => {
+  const before = Buffer.from('before');
+  const after = Buffer.from('after');
+  const journal = () => new JsonStore(join(root, 'userdata'), 'pendingRenames');
+
+  it('a rename notes itself before its new file is in place and forgets it once the old file is gone', async () => {
+    const h = makeHandler();
+    await save(h, 'r1', 'Before', before);
+    const seen: string[] = [];
+    const renames = journal();
+    const set = renames.set.bind(renames);
+    const del = renames.delete.bind(renames);
+    renames.set = (key, value) => {
+      seen.push(`noted; new file there: ${existsSync(join(storage, 'After.kvxp'))}`);
+      set(key, value);
+    };
+    renames.delete = (key) => {
+      seen.push(`forgotten; old file there: ${existsSync(join(storage, 'Before.kvxp'))}`);
+      del(key);
+    };
+    await save(makeHandler(renames), 'r1', 'After', after);
+    expect(seen).toEqual(['noted; new file there: false', 'forgotten; old file there: false']);
+  });
+
+  /** The state a kill leaves at each step of renaming "Before" to "After". */
+  const killedAt: Array<[string, { newFile: boolean; entryUpdated: boolean; oldFile: boolean; temp: boolean }, string, Buffer]> = [
+    ['before the new file was put in place', { newFile: false, entryUpdated: false, oldFile: true, temp: true }, 'Before.kvxp', before],
+    ['before the entry was updated', { newFile: true, entryUpdated: false, oldFile: true, temp: false }, 'After.kvxp', after],
+    ['before the old file was removed', { newFile: true, entryUpdated: true, oldFile: true, temp: false }, 'After.kvxp', after],
+  ];
+  it.each(killedAt)('a rename killed %s is finished or undone: one project file, the entry names it', async (_at, state, file, bytes) => {
+    const h = makeHandler();
+    await save(h, 'r1', 'Before', before);
+    const noted = journal();
+    noted.set('r1', { from: join(storage, 'Before.kvxp'), to: join(storage, 'After.kvxp'), name: 'After' });
+    await noted.flush();
+    if (state.temp) await writeFile(join(storage, '.halvard-0123456789abcdef.tmp'), 'half');
+    if (state.newFile) await writeFile(join(storage, 'After.kvxp'), after);
+    if (state.entryUpdated) h.ensureStoreEntry('r1', 'After', join(storage, 'After.kvxp'));
+    await h.flush();
+    if (!state.oldFile) await rm(join(storage, 'Before.kvxp'));
+
+    const restarted = makeHandler();
+    await restarted.recover();
+    expect(await readdir(storage)).toEqual([file]);
+    expect(await readFile(join(storage, file))).toEqual(bytes);
+    expect(restarted.getLocation('r1')).toEqual({ id: 'r1', name: file === 'After.kvxp' ? 'After' : 'Before', filePath: join(storage, file) });
+    expect(journal().store).toEqual({});
+  });
+
+  it('removes only temporary files of its own saves, beside every stored project', async () => {
+    const h = makeHandler();
+    const elsewhere = join(root, 'elsewhere');
+    await mkdir(elsewhere);
+    await save(h, 'p1', 'Here', before);
+    dialogs.answerSave(join(elsewhere, 'There.kvxp'));
+    await save(h, 'p2', 'There', before, await h.saveAs());
+    const left = ['.halvard-0123456789abcdef.tmp', '.halvard-fedcba9876543210.old'];
+    const kept = ['.0123456789abcdef.tmp', '.halvard-notes.tmp', 'notes.tmp', '.halvard-0123456789abcdef.tmp.txt'];
+    for (const name of [...left, ...kept]) {
+      await writeFile(join(storage, name), 'x');
+      await writeFile(join(elsewhere, name), 'x');
+    }
+    await makeHandler().recover();
+    expect((await readdir(storage)).sort()).toEqual(['Here.kvxp', ...kept].sort());
+    expect((await readdir(elsewhere)).sort()).toEqual(['There.kvxp', ...kept].sort());
   });
 });

@@ -1,16 +1,16 @@
 // Users' project files: where each project lives, how new files are named, saving, opening,
 // moving, duplicating by copy and deleting.
-import { createReadStream } from 'node:fs';
+import { createReadStream, stat as statCallback, type Stats } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, type ProjectLocation, type ProjectsListItem } from '../../platform/rpc-api/index.js';
-import type { Dialogs, FileFilter } from '../../platform/shell/index.js';
+import type { DialogHooks, Dialogs, FileFilter } from '../../platform/shell/index.js';
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { realpathOrSelfSync, resolveInsideReal } from '../utils/safePath.js';
-import { AtomicFileWriter } from '../utils/atomicFile.js';
+import { AtomicFileWriter, removeLeftoverTempFiles } from '../utils/atomicFile.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
 import { DEFAULT_ZIP_LIMITS, getStreamZipContainer, getZipFile, isPathZipContainer, readFileFromZip, type StreamZipContainer, type ZipLimits } from './ZipHelper.js';
 
@@ -48,9 +48,18 @@ export interface SaveProjectStream {
   abort(): Promise<void>;
 }
 
+/** A rename save between putting the new file in place and removing the old one. */
+interface PendingRename {
+  from: string;
+  to: string;
+  name: string;
+}
+
 export interface ProjectsHandlerOptions {
   /** The location store `availableProjects`. */
   store: JsonStore;
+  /** Rename saves in progress, by project id, so a start after a crash can finish or undo them. */
+  renames: JsonStore;
   /** The storage folder for new projects. */
   storageFolder: string;
   /** The application's full name, the file-type name in the save dialog. */
@@ -68,6 +77,46 @@ async function statOrUndefined(path: string) {
     return await stat(path);
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Looks at files side by side, a batch at a time, and hands each one's facts to `take` as they come
+ * (undefined for a missing path or one not given), so the file facts need not be kept.
+ */
+async function statEach<T>(paths: Array<string | undefined>, take: (info: Stats | undefined) => T, batch = 2048): Promise<T[]> {
+  const out = new Array<T>(paths.length);
+  for (let from = 0; from < paths.length; from += batch) {
+    const to = Math.min(paths.length, from + batch);
+    // Plain callbacks: for thousands of files a promise per call costs more than the look itself.
+    await new Promise<void>((resolve) => {
+      let left = to - from;
+      const done = (): void => void (--left === 0 && resolve());
+      for (let i = from; i < to; i++) {
+        const path = paths[i];
+        if (path === undefined) {
+          out[i] = take(undefined);
+          done();
+        } else {
+          statCallback(path, (err, info) => {
+            out[i] = take(err ? undefined : info);
+            done();
+          });
+        }
+      }
+    });
+  }
+  return out;
+}
+
+/** A temporary file beside the target; the target's folder is made only when it is missing. */
+async function createWriter(target: string): Promise<AtomicFileWriter> {
+  try {
+    return await AtomicFileWriter.create(target);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    await mkdir(dirname(target), { recursive: true });
+    return AtomicFileWriter.create(target);
   }
 }
 
@@ -101,6 +150,8 @@ export class ProjectsHandler {
   private readonly saveChains = new Map<string, Promise<void>>();
   private readonly initialProjectPaths: string[] = [];
   private initialProjectsRequested = false;
+  /** The storage folder was made (or found) during this run. */
+  private storageFolderMade = false;
 
   constructor(private readonly options: ProjectsHandlerOptions) {
     this.store = options.store;
@@ -128,8 +179,19 @@ export class ProjectsHandler {
     return isLocation(v) ? v : undefined;
   }
 
-  private locations(): Array<[string, ProjectLocation]> {
-    return Object.entries(this.store.store).filter((e): e is [string, ProjectLocation] => isValidProjectId(e[0]) && isLocation(e[1]));
+  /** The stored locations as they are held (frozen, no copies). */
+  private locations(): Array<[string, Readonly<ProjectLocation>]> {
+    return this.store.entries().filter((e): e is [string, ProjectLocation] => isValidProjectId(e[0]) && isLocation(e[1]));
+  }
+
+  /** Settles once the location store holds every change made so far. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
+  /** Writes what the stores still hold in memory (at quit). */
+  async close(): Promise<void> {
+    await Promise.all([this.store.flush(), this.options.renames.flush()]);
   }
 
   ensureStoreEntry(id: string, name: string, filePath: string): void {
@@ -176,9 +238,10 @@ export class ProjectsHandler {
 
   private conflicts(id: string, candidate: string, folder: string, onDisk: Set<string>): boolean {
     const wanted = candidate.toLowerCase();
+    // The name first: it rules out nearly every entry without touching the disk.
     for (const [key, loc] of this.locations()) {
-      if (key === id) continue;
-      if (samePath(dirname(loc.filePath), folder) && parse(loc.filePath).name.toLowerCase() === wanted) return true;
+      if (key === id || parse(loc.filePath).name.toLowerCase() !== wanted) continue;
+      if (samePath(dirname(loc.filePath), folder)) return true;
     }
     for (const [target, owner] of this.pendingTargets) {
       if (owner !== id && samePath(dirname(target), folder) && parse(target).name.toLowerCase() === wanted) return true;
@@ -243,21 +306,23 @@ export class ProjectsHandler {
     return path ? isPathZipContainer(path, this.zipLimits.manifestBytes) : false;
   }
 
-  getProjectsList(): Promise<ProjectsListItem[]> {
-    return (async () => {
-      const items: ProjectsListItem[] = [];
-      for (const [key, value] of Object.entries(this.store.store)) {
-        if (!isValidProjectId(key)) continue;
-        const loc = isLocation(value) ? value : undefined;
-        const info = loc && loc.filePath.endsWith(this.ext) ? await statOrUndefined(loc.filePath) : undefined;
-        if (!loc || !info || !info.isFile()) {
-          this.store.delete(key);
-          continue;
-        }
-        items.push({ created: isoCreated(info), id: key, lastsaved: info.mtime.toISOString(), name: String(loc.name ?? ''), size: info.size });
-      }
-      return items;
-    })();
+  /**
+   * Every stored project whose file is there, in the store's order; the files are looked at side by
+   * side, and the entries whose file is gone (or lacks the extension) are removed in one write.
+   */
+  async getProjectsList(): Promise<ProjectsListItem[]> {
+    const entries = this.store.entries().filter(([key]) => isValidProjectId(key));
+    const paths = entries.map(([, value]) => (isLocation(value) && value.filePath.endsWith(this.ext) ? value.filePath : undefined));
+    const found = await statEach(paths, (info) => (info?.isFile() ? { created: isoCreated(info), lastsaved: info.mtime.toISOString(), size: info.size } : undefined));
+    const items: ProjectsListItem[] = [];
+    const gone: string[] = [];
+    entries.forEach(([key, value], i) => {
+      const file = found[i];
+      if (!file) return void gone.push(key);
+      items.push({ created: file.created, id: key, lastsaved: file.lastsaved, name: String((value as ProjectLocation).name ?? ''), size: file.size });
+    });
+    if (gone.length > 0) this.store.deleteMany(gone);
+    return items;
   }
 
   // Saving
@@ -292,13 +357,15 @@ export class ProjectsHandler {
     const release = await this.waitForTurn(id);
     let reserved: string | undefined;
     try {
-      await mkdir(this.storageFolder, { recursive: true });
+      if (!this.storageFolderMade) {
+        await mkdir(this.storageFolder, { recursive: true });
+        this.storageFolderMade = true;
+      }
       const given = this.honouredPath(path);
       const deletedProjectId = given ? await this.projectIdAt(given) : undefined;
       const { target, previous } = await this.saveTarget(id, name, given);
       reserved = target;
-      await mkdir(dirname(target), { recursive: true });
-      const writer = await AtomicFileWriter.create(target);
+      const writer = await createWriter(target);
       return this.saveStream(writer, { id, name: name ?? '', target, previous, deletedProjectId }, () => {
         this.pendingTargets.delete(target);
         release();
@@ -358,11 +425,28 @@ export class ProjectsHandler {
       target: save.target,
       commit: async () => {
         if (finished) throw new Error('Save already finished');
+        const { id, previous } = save;
         try {
-          await writer.commit();
+          // A rename is noted before its new file is put in place: a start after a crash finishes it
+          // (the new file is there) or undoes it (it is not), so a kill leaves the old project or the new one.
+          if (previous) {
+            this.options.renames.set(id, { from: previous, to: save.target, name: save.name } satisfies PendingRename);
+            await this.options.renames.flush();
+          }
+          try {
+            await writer.commit();
+          } catch (err) {
+            if (previous) this.options.renames.delete(id);
+            throw err;
+          }
           if (save.deletedProjectId) this.store.delete(save.deletedProjectId);
-          this.ensureStoreEntry(save.id, save.name, save.target);
-          if (save.previous) await this.removeReplacedFile(save.previous, save.target);
+          this.ensureStoreEntry(id, save.name, save.target);
+          // Saved means the entry that finds the file is on disk too.
+          await this.store.flush();
+          if (previous) {
+            await this.removeReplacedFile(previous, save.target);
+            this.options.renames.delete(id);
+          }
         } finally {
           finish();
         }
@@ -376,6 +460,30 @@ export class ProjectsHandler {
         }
       },
     };
+  }
+
+  /**
+   * Start after a crash: finishes each rename whose new file is in place and undoes the others (their
+   * entries still name the old file), and removes the temporary files of saves that never committed,
+   * beside every stored project and in the storage folder.
+   */
+  async recover(): Promise<void> {
+    for (const [id, pending] of Object.entries(this.options.renames.store)) {
+      const { from, to, name } = (pending ?? {}) as Partial<PendingRename>;
+      if (isValidProjectId(id) && typeof from === 'string' && typeof to === 'string' && (await isFile(to))) {
+        this.log.info(`Finishing the rename of project ${id} to "${to}"`);
+        this.ensureStoreEntry(id, String(name ?? ''), to);
+        await this.removeReplacedFile(from, to);
+      } else {
+        this.log.info(`Undoing the unfinished rename of project ${id}`);
+      }
+      this.options.renames.delete(id);
+    }
+    await Promise.all([this.store.flush(), this.options.renames.flush()]);
+    const folders = new Set([resolve(this.storageFolder), ...this.locations().map(([, loc]) => dirname(resolve(loc.filePath)))]);
+    for (const folder of folders) {
+      for (const path of await removeLeftoverTempFiles(folder)) this.log.info(`Removed a save cut off before it committed: ${path}`);
+    }
   }
 
   /** After a rename: removes the file under the old name unless it is the new file itself. */
@@ -406,11 +514,13 @@ export class ProjectsHandler {
   async deleteProject(id: string): Promise<void> {
     const path = await this.getProjectFilePath(id);
     this.store.delete(id);
+    await this.store.flush();
     if (path && (await isFile(path))) await rm(path);
   }
 
-  async moveProject(id: string): Promise<void> {
-    const result = await this.options.dialogs.showOpenDialog({ properties: ['openDirectory', 'createDirectory'] });
+  /** `hooks.shown` tells when the folder dialog is on screen; a dialog that cannot be shown fails the move. */
+  async moveProject(id: string, hooks?: DialogHooks): Promise<void> {
+    const result = await this.options.dialogs.showOpenDialog({ properties: ['openDirectory', 'createDirectory'] }, hooks);
     const folder = result.canceled ? undefined : result.filePaths[0];
     if (!folder) return;
     const entry = this.getLocation(id);
@@ -424,6 +534,7 @@ export class ProjectsHandler {
       return;
     }
     this.ensureStoreEntry(id, name, target);
+    await this.store.flush();
     this.options.events.emit(PROJECT_MOVED_NOTIFICATION);
   }
 
@@ -496,6 +607,7 @@ export class ProjectsHandler {
       if (!manifest) throw new Error(`Failed to read project ${path}`);
       ids.push(await this.registerOpened(path, manifest));
     }
+    await this.store.flush();
     if (ids.length > 0) this.options.events.emit(PROJECTS_REQUEST_OPEN_NOTIFICATION, ids);
   }
 
@@ -518,6 +630,7 @@ export class ProjectsHandler {
       const manifest = await this.getProjectFromPath(path);
       ids.push(manifest && isValidProjectId(manifest.id) ? await this.registerOpened(path, manifest) : null);
     }
+    await this.store.flush();
     return ids;
   }
 

@@ -1,9 +1,13 @@
 // Reading and rewriting project containers (zip archives) with bounded entry sizes.
 import { open as openFile, readFile, stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
-import yauzl from 'yauzl';
-import yazl from 'yazl';
+import type yauzl from 'yauzl';
+import type yazl from 'yazl';
 import { AtomicFileWriter } from '../utils/atomicFile.js';
+import { lazyPackage } from '../utils/lazyPackage.js';
+
+const zipReader = lazyPackage<typeof yauzl>('yauzl');
+const zipWriter = lazyPackage<typeof yazl>('yazl');
 
 export interface ZipLimits {
   /** Largest entry that is served or loaded. */
@@ -33,7 +37,7 @@ export class StreamZipContainer {
   ) {}
 
   static async open(path: string, limits: ZipLimits = DEFAULT_ZIP_LIMITS): Promise<StreamZipContainer> {
-    const zip = await yauzl.openPromise(path, { lazyEntries: true, autoClose: false });
+    const zip = await zipReader().openPromise(path, { lazyEntries: true, autoClose: false });
     try {
       if (zip.entryCount > limits.entries) throw new ZipLimitError(`Too many entries in ${path}`);
       const entries = new Map<string, yauzl.Entry>();
@@ -80,7 +84,7 @@ export class EditableZip {
 
   /** Writes the archive atomically: a failed write leaves the file at `path` as it was. */
   async writeZip(path: string): Promise<void> {
-    const out = new yazl.ZipFile();
+    const out = new (zipWriter().ZipFile)();
     for (const [name, data] of this.entries) {
       if (name.endsWith('/')) out.addEmptyDirectory(name);
       else out.addBuffer(data, name, { compress: true });

@@ -43,7 +43,8 @@ export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}
   const app = deps.config.getAppSettings();
   const { log } = deps;
   const projectsHandler = new ProjectsHandler({
-    store: new JsonStore(deps.userData, 'availableProjects'),
+    store: new JsonStore(deps.userData, 'availableProjects', { log }),
+    renames: new JsonStore(deps.userData, 'pendingRenames', { log }),
     storageFolder: join(options.documentsFolder ?? documentsFolder(), String(app.projectFolder)),
     appName: String(app.name),
     fileAssociations: app.fileAssociations as FileAssociation[],
@@ -56,6 +57,8 @@ export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}
     services: createProjectsService(projectsHandler, log),
     routes: createProjectRoutes(projectsHandler, log),
     projectsHandler,
+    recover: () => projectsHandler.recover(),
+    close: () => projectsHandler.close(),
     openProjectFromFile: (path) => projectsHandler.openProjectFromFile(path),
     openProjectsFromPaths: (paths) => projectsHandler.openProjectsFromPaths(paths),
   };

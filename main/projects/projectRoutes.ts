@@ -2,9 +2,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import busboy from 'busboy';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { sendFile } from '../webserver/sendFile.js';
+import { commitWhenWhole, multipartBody, receivePart, wholeBody } from '../webserver/multipart.js';
 import { notFound } from '../webserver/respond.js';
 import type { Route, RouteHandler } from '../webserver/router.js';
 import { isValidProjectId } from './naming.js';
@@ -93,56 +93,42 @@ export function projectFetchHandler(handler: ProjectsHandler): RouteHandler {
   };
 }
 
-/** Reads the multipart upload: text fields first, then the one file part, written atomically. */
+/**
+ * Reads the multipart upload: text fields first, then the one file part, written beside its target
+ * and put in place only once the whole request has arrived.
+ */
 function receiveUpload(handler: ProjectsHandler, id: string, req: IncomingMessage): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const bb = busboy({ headers: req.headers, limits: { files: 1, fields: 20, fieldSize: 64 * 1024 } });
-    const fields: Record<string, string> = {};
-    let file: Readable | undefined;
-    let work: Promise<string | undefined> | undefined;
-    let settled = false;
-    const fail = (err: unknown) => {
-      if (settled) return;
-      settled = true;
-      file?.destroy(err instanceof Error ? err : new Error(String(err)));
+  const bb = multipartBody(req, 1);
+  const whole = wholeBody(req, bb);
+  const fields: Record<string, string> = {};
+  let work: Promise<string | undefined> | undefined;
+  bb.on('field', (name, value) => {
+    fields[name] = value;
+  });
+  bb.on('file', (_field, stream) => {
+    // Failures are reported through `work`; a stream destroyed before it is piped must not throw.
+    stream.on('error', () => {});
+    work = (async () => {
+      const save = await handler.createSaveProjectStream(id, fields.name, fields.path || undefined);
+      await commitWhenWhole(await receivePart(stream, save), whole);
+      return save.deletedProjectId;
+    })();
+    work.catch(() => {
+      // The body is read to its end (or the request is gone); the failure answers through `work`.
+      stream.resume();
+    });
+  });
+  req.pipe(bb);
+  return whole.then(
+    () => work,
+    async (err) => {
+      // A save in progress aborts itself on the same failure; wait for that before answering.
+      await work?.catch(() => undefined);
       req.unpipe(bb);
       req.resume();
-      reject(err);
-    };
-    bb.on('field', (name, value) => {
-      fields[name] = value;
-    });
-    bb.on('file', (_field, stream) => {
-      file = stream;
-      // Failures are reported through `work`; a stream destroyed before it is piped must not throw.
-      stream.on('error', () => {});
-      work = (async () => {
-        const save = await handler.createSaveProjectStream(id, fields.name, fields.path || undefined);
-        try {
-          await pipeline(stream, save.writeStream);
-        } catch (err) {
-          await save.abort();
-          throw err;
-        }
-        await save.commit();
-        return save.deletedProjectId;
-      })();
-      work.catch(fail);
-    });
-    bb.on('error', fail);
-    bb.on('close', () => {
-      (work ?? Promise.resolve(undefined)).then((deleted) => {
-        if (settled) return;
-        settled = true;
-        resolve(deleted);
-      }, fail);
-    });
-    // A connection cut before the file part ended must never reach the commit.
-    req.on('close', () => {
-      if (!req.complete) fail(new Error('Upload interrupted'));
-    });
-    req.pipe(bb);
-  });
+      throw err;
+    },
+  );
 }
 
 export function projectSaveHandler(handler: ProjectsHandler, log: Logger): RouteHandler {

@@ -87,6 +87,9 @@ describe('project routes', () => {
     expect(first.headers.get('content-type')).toBeNull();
     await upload('p2', { name: 'robot' }, await container('p2', 'robot'));
     expect((await readdir(storage)).sort()).toEqual(['Robot.kvxp', 'robot-0.kvxp']);
+    // Answered means stored: the location entries are on disk already.
+    const onDisk = JSON.parse(await readFile(join(root, 'userdata', 'availableProjects.json'), 'utf8'));
+    expect(Object.keys(onDisk)).toEqual(['p1', 'p2']);
 
     const list = await client.call(PROJECTS_REQUEST_ALL_ACTION);
     expect((list.result![0] as any[]).map((i) => [i.id, i.name])).toEqual([
@@ -137,7 +140,7 @@ describe('project routes', () => {
     for (const id of ['bad.id', '__proto__']) expect((await upload(id, { name: 'X' }, Buffer.from('x'))).status).toBe(400);
     expect(await readdir(storage).catch(() => [])).toEqual([]);
     const notMultipart = await fetch(`${base}/projects/p1`, { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: 'x' });
-    expect(notMultipart.status).toBe(500);
+    expect(notMultipart.status).toBe(400);
   });
 
   it('renames a known project in its own folder and removes the old file', async () => {
@@ -170,18 +173,22 @@ describe('project routes', () => {
     expect((await upload('p1', { name: 'Fine' }, Buffer.from('ok'))).status).toBe(200);
   });
 
-  it('an upload cut off half-way leaves the previous file byte-identical', async () => {
+  const big = Buffer.alloc(2 * 1024 * 1024, 7);
+  const bigBody = multipart({ name: 'Keep' }, big);
+  it.each([
+    ['half-way through the file part', bigBody.length / 2],
+    ['after the delimiter that ends the file part, before the closing dashes', bigBody.length - '--\r\n'.length],
+    ['one byte before the end', bigBody.length - 1],
+  ])('an upload cut off %s leaves the previous file byte-identical', async (_where, cut) => {
     await upload('p1', { name: 'Keep' }, await container('p1', 'Keep'));
     const before = await readFile(join(storage, 'Keep.kvxp'));
-    const big = Buffer.alloc(2 * 1024 * 1024, 7);
-    const body = multipart({ name: 'Keep' }, big);
     await new Promise<void>((resolve) => {
       const req = http.request(`${base}/projects/p1`, {
         method: 'POST',
-        headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': body.length },
+        headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': bigBody.length },
       });
       req.on('error', () => resolve());
-      req.write(body.subarray(0, body.length / 2), () => setTimeout(() => (req.destroy(), resolve()), 50));
+      req.write(bigBody.subarray(0, cut), () => setTimeout(() => (req.destroy(), resolve()), 50));
     });
     await new Promise((r) => setTimeout(r, 100));
     expect(await readFile(join(storage, 'Keep.kvxp'))).toEqual(before);
@@ -227,6 +234,13 @@ describe('projects service', () => {
     expect(await readdir(dest)).toEqual([]);
     expect(((await client.call(PROJECTS_REQUEST_ALL_ACTION)).result![0] as unknown[]).length).toBe(0);
     expect((await client.call(PROJECTS_DELETE_ACTION, { projectId: '../x' })).error?.message).toBe('Invalid project id');
+  });
+
+  it('answers a failure when the folder dialog cannot be shown, and moves nothing', async () => {
+    await upload('p1', { name: 'Stay' }, await container('p1', 'Stay'));
+    dialogs.answerOpen(new Error('Dialogs need a desktop session, and no display is set'));
+    expect(await client.call(PROJECTS_MOVE_ACTION, { projectId: 'p1' })).toMatchObject({ error: { message: 'Dialogs need a desktop session, and no display is set' } });
+    expect(await readdir(storage)).toEqual(['Stay.kvxp']);
   });
 
   it('answers the queued start-up projects, and [[]] when one cannot be read', async () => {

@@ -65,8 +65,18 @@ export function createProjectsService(handler: ProjectsHandler, baseLog: Logger)
       method: (params: Params, reply) => {
         const id = projectIdOf(params, reply);
         if (!id) return;
-        handler.moveProject(id).catch((err) => log.error(`Failed to move project ${id}`, err));
-        reply(null, [{ success: true }]);
+        // Answered once the folder dialog is on screen; a dialog that could not be shown is a failure.
+        let answered = false;
+        const shown = (): void => {
+          if (answered) return;
+          answered = true;
+          reply(null, [{ success: true }]);
+        };
+        handler.moveProject(id, { shown }).then(shown, (err) => {
+          if (answered) return log.error(`Failed to move project ${id}`, err);
+          answered = true;
+          reply(errorText(err));
+        });
       },
     },
     {

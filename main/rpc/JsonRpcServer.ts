@@ -1,10 +1,9 @@
 // JSON-RPC 2.0 over WebSocket, loopback only, with the per-run token, Host and Origin checks.
-import http from 'node:http';
+import type http from 'node:http';
 import type { Duplex } from 'node:stream';
-import type net from 'node:net';
 import { WebSocketServer, WebSocket } from 'ws';
-import { JSONRPC_VERSION, RpcErrorCode } from '../../platform/rpc-api/index.js';
-import { listenLoopback } from '../utils/ports.js';
+import { JSONRPC_VERSION, RpcErrorCode, type JsonRpcResponse } from '../../platform/rpc-api/index.js';
+import { LoopbackServer } from '../utils/loopbackServer.js';
 import { hasToken, isLoopbackHost, type AccessGuard } from '../utils/security.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { errorText } from './errorText.js';
@@ -17,19 +16,21 @@ export interface JsonRpcServerOptions {
   log: Logger;
   /** Called when a client's socket closes, with the number of clients left. */
   onClientClosed?: (remaining: number) => void;
+  /** Longest wait for an upgrade head (default `REQUEST_HEAD_LIMIT_MS`); an open WebSocket has none. */
+  headTimeoutMs?: number;
 }
 
 export class JsonRpcServer implements RpcTransport {
   private readonly methods = new Map<string, RPCHandler>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   private readonly extraPaths = new Map<string, UpgradeHandler>();
-  private servers: net.Server[] = [];
+  private server: LoopbackServer | undefined;
   port: number | undefined;
   private readonly guard: AccessGuard;
   private readonly log: Logger;
   private readonly onClientClosed: ((remaining: number) => void) | undefined;
 
-  constructor(options: JsonRpcServerOptions) {
+  constructor(private readonly options: JsonRpcServerOptions) {
     this.guard = options.guard;
     this.log = prefixed(options.log, 'RPCServer');
     this.onClientClosed = options.onClientClosed;
@@ -61,21 +62,20 @@ export class JsonRpcServer implements RpcTransport {
 
   async listen(port: number): Promise<void> {
     this.port = port;
-    const make = (): http.Server => {
-      const srv = http.createServer((_req, res) => {
+    const setUp = (srv: http.Server): void => {
+      srv.on('request', (_req, res) => {
         res.writeHead(426, { 'Content-Type': 'text/plain' });
         res.end('Upgrade Required');
       });
       srv.on('upgrade', (req, socket, head) => this.handleUpgrade(req, socket, head));
-      srv.on('clientError', (_err, socket) => socket.destroy());
-      return srv;
     };
-    this.servers = await listenLoopback(make, port);
+    this.server = await LoopbackServer.listen(port, setUp, { headTimeoutMs: this.options.headTimeoutMs });
   }
 
+  /** Ends every socket on the port: the window's, the other paths' (virtual hub pages) and unfinished heads. */
   async close(): Promise<void> {
     for (const ws of this.wss.clients) ws.terminate();
-    await Promise.all(this.servers.map((s) => new Promise<void>((r) => s.close(() => r()))));
+    await this.server?.close();
   }
 
   private refuse(socket: Duplex, status: number, text: string): void {
@@ -97,12 +97,28 @@ export class JsonRpcServer implements RpcTransport {
 
   private attach(ws: WebSocket): void {
     ws.on('error', (err) => this.log.warn('Client socket error', err));
-    ws.on('message', (data) => this.onMessage(ws, data.toString()));
+    ws.on('message', (data) => {
+      // Nothing thrown while handling one message may reach the socket library: it would stop reading.
+      try {
+        this.onMessage(ws, data.toString());
+      } catch (err) {
+        this.log.warn('Handling a message failed', err);
+      }
+    });
     ws.on('close', () => this.onClientClosed?.(this.wss.clients.size));
   }
 
-  private send(ws: WebSocket, msg: unknown): void {
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
+  /** Sends an answer; one that cannot be written as JSON goes out as an internal error instead. */
+  private send(ws: WebSocket, msg: JsonRpcResponse): void {
+    if (ws.readyState !== WebSocket.OPEN) return;
+    let text: string;
+    try {
+      text = JSON.stringify(msg);
+    } catch (err) {
+      this.log.warn('An answer could not be sent', err);
+      text = JSON.stringify({ jsonrpc: JSONRPC_VERSION, id: msg.id ?? null, error: { code: RpcErrorCode.ServerError, message: 'The answer could not be sent' } });
+    }
+    ws.send(text);
   }
 
   private onMessage(ws: WebSocket, text: string): void {
@@ -118,6 +134,10 @@ export class JsonRpcServer implements RpcTransport {
 
   private dispatch(ws: WebSocket, m: any): void {
     const hasId = m && typeof m === 'object' && 'id' in m && m.id !== null && m.id !== undefined;
+    // An id is a text, a number or null; any other is an invalid request, answered with id null.
+    if (hasId && typeof m.id !== 'string' && typeof m.id !== 'number') {
+      return this.send(ws, { jsonrpc: JSONRPC_VERSION, id: null, error: { code: RpcErrorCode.InvalidRequest, message: 'Invalid Request' } });
+    }
     const id = hasId ? m.id : null;
     const fail = (code: number, message: string): void => {
       if (hasId) this.send(ws, { jsonrpc: JSONRPC_VERSION, id, error: { code, message } });

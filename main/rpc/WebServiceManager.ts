@@ -1,5 +1,6 @@
 // Registry of RPC services: wraps every method in the API-version check and type-checks notifications.
-import semver from 'semver';
+import semverDiff from 'semver/functions/diff.js';
+import semverValid from 'semver/functions/valid.js';
 import { CLIENT_RPC_API_VERSION, TMP_FIRMWARE_TESTRUN } from '../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 
@@ -49,6 +50,11 @@ export function kindOf(value: unknown): ParamKind | undefined {
 
 export class RpcCallError extends Error {}
 
+/** A semantic version as written, with nothing around it: no "v" or "=" in front, no blanks. */
+export function isSemanticVersion(value: unknown): value is string {
+  return typeof value === 'string' && /^\d/.test(value) && value.trim() === value && semverValid(value) !== null;
+}
+
 export class WebServiceManager implements EventSink {
   readonly events = new Map<string, RPCServiceEvent>();
   private readonly log: Logger;
@@ -59,7 +65,7 @@ export class WebServiceManager implements EventSink {
     private readonly apiVersion: string = CLIENT_RPC_API_VERSION,
   ) {
     this.log = prefixed(log, 'WebServiceManager');
-    this.log.info('Register services');
+    this.log.debug('Register services');
   }
 
   /** Adds the registry's own event; called after the services are registered. */
@@ -71,13 +77,13 @@ export class WebServiceManager implements EventSink {
     for (const entry of list) {
       if ('method' in entry) {
         this.transport.expose(entry.methodName, this.requestInterceptor(entry.method));
-        this.log.info(`[Method: ${entry.methodName}]`);
+        this.log.debug(`[Method: ${entry.methodName}]`);
       }
     }
     for (const entry of list) {
       if (!('method' in entry)) {
         this.events.set(entry.methodName, entry);
-        this.log.info(`[Event: ${entry.methodName}]`);
+        this.log.debug(`[Event: ${entry.methodName}]`);
       }
     }
   }
@@ -91,10 +97,10 @@ export class WebServiceManager implements EventSink {
       if (version === undefined || version === null || version === '') {
         throw new RpcCallError('RPC call does not conform');
       }
-      if (typeof version !== 'string' || semver.valid(version) === null) {
+      if (!isSemanticVersion(version)) {
         throw new RpcCallError('Could not parse version string');
       }
-      const diff = semver.diff(version, this.apiVersion);
+      const diff = semverDiff(version, this.apiVersion);
       if (diff === 'major') {
         throw new RpcCallError(`RPC API does not align. Remote uses ${version}, I use ${this.apiVersion}`);
       }
@@ -109,7 +115,8 @@ export class WebServiceManager implements EventSink {
     const declared = this.events.get(event);
     if (!declared) throw new Error('Trying to invoke unknown rpc event: ' + event);
     parameters.forEach((p, i) => {
-      if (kindOf(p) !== declared.parameters[i]) {
+      // A parameter beyond the declared ones has no kind to match, not even an absent one.
+      if (i >= declared.parameters.length || kindOf(p) !== declared.parameters[i]) {
         throw new Error('Trying to emit rpc event with wrong parameters. Expected: ' + declared.parameters.join(','));
       }
     });

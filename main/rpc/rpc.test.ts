@@ -19,6 +19,18 @@ describe('RPC server and registry', () => {
       features: () => [
         { services: [{ methodName: MENU_ITEM_CLICKED_NOTIFICATION, parameters: ['string'] }] },
         { services: [{ methodName: 'ONE_OBJECT_NOTIFICATION', parameters: ['object'] }] },
+        {
+          services: [
+            {
+              methodName: 'CYCLIC_ACTION',
+              method: (_p: unknown, reply: (e: unknown, r?: unknown[]) => void) => {
+                const answer: Record<string, unknown> = {};
+                answer.self = answer;
+                reply(null, [answer]);
+              },
+            },
+          ],
+        },
       ],
     });
     t.host.rpc.onLastClientLeft(() => lastClientLeft++);
@@ -32,6 +44,9 @@ describe('RPC server and registry', () => {
     ['newer patch', { version: `${major}.${minor}.${patch + 1}` }, 'ok', false],
     ['older major', { version: `${major - 1 < 0 ? major + 1 : major - 1}.0.0` }, 'RPC API does not align. Remote uses', false],
     ['malformed version', { version: 'one.two' }, 'Could not parse version string', false],
+    ['version with a "v"', { version: `v${CLIENT_RPC_API_VERSION}` }, 'Could not parse version string', false],
+    ['version with blanks around', { version: ` ${CLIENT_RPC_API_VERSION} ` }, 'Could not parse version string', false],
+    ['version as a number', { version: 1 }, 'Could not parse version string', false],
     ['missing version', { values: {} }, 'RPC call does not conform', false],
     ['params not an object', 'text', 'RPC call does not conform', false],
   ])('%s', async (_name, params, expected, warns) => {
@@ -67,6 +82,7 @@ describe('RPC server and registry', () => {
     expect(() => s.emit('NO_SUCH_NOTIFICATION')).toThrow('Trying to invoke unknown rpc event: NO_SUCH_NOTIFICATION');
     expect(() => s.emit(MENU_ITEM_CLICKED_NOTIFICATION, 3)).toThrow('Trying to emit rpc event with wrong parameters. Expected: string');
     expect(() => s.emit('ONE_OBJECT_NOTIFICATION', {}, {})).toThrow('Expected: object');
+    expect(() => s.emit(MENU_ITEM_CLICKED_NOTIFICATION, 'Help', undefined)).toThrow('Expected: string');
     s.emit('ONE_OBJECT_NOTIFICATION', null);
     s.emit('ONE_OBJECT_NOTIFICATION');
     s.emit(MENU_ITEM_CLICKED_NOTIFICATION, 'Help');
@@ -80,6 +96,21 @@ describe('RPC server and registry', () => {
     }
     await a.close();
     await b.close();
+  });
+
+  it('a message that breaks the envelope never stops the socket: each gets its answer, then the next call runs', async () => {
+    const c = await t.client();
+    const answers: any[] = [];
+    c.ws.on('message', (d) => answers.push(JSON.parse(d.toString())));
+    const deepId = '['.repeat(5000) + ']'.repeat(5000);
+    c.ws.send(`{"jsonrpc":"2.0","id":${deepId},"method":"${CONFIGURATION_REQUEST_ACTION}","params":{"version":"${CLIENT_RPC_API_VERSION}"}}`);
+    c.ws.send(JSON.stringify({ jsonrpc: '2.0', id: { a: 1 }, method: CONFIGURATION_REQUEST_ACTION }));
+    c.ws.send(JSON.stringify({ jsonrpc: '2.0', id: true, method: CONFIGURATION_REQUEST_ACTION }));
+    expect(await c.callRaw('CYCLIC_ACTION', { version: CLIENT_RPC_API_VERSION })).toEqual({ error: { code: -32000, message: 'The answer could not be sent' } });
+    expect((await c.call(CONFIGURATION_REQUEST_ACTION)).result).toEqual([]);
+    const invalid = answers.filter((a) => a.error?.message === 'Invalid Request');
+    expect(invalid).toEqual(Array(3).fill({ jsonrpc: '2.0', id: null, error: { code: -32600, message: 'Invalid Request' } }));
+    await c.close();
   });
 
   it('tells only when the last client has left (the registry then closes every connection)', async () => {

@@ -12,6 +12,7 @@ export interface RpcServerOptions {
   guard: AccessGuard;
   log: Logger;
   portsToScan?: number;
+  headTimeoutMs?: number;
 }
 
 export class RpcServer {
@@ -23,7 +24,12 @@ export class RpcServer {
 
   constructor(private readonly options: RpcServerOptions) {
     this.log = prefixed(options.log, 'RPCServer');
-    this.rpcServer = new JsonRpcServer({ guard: options.guard, log: options.log, onClientClosed: (remaining) => this.clientClosed(remaining) });
+    this.rpcServer = new JsonRpcServer({
+      guard: options.guard,
+      log: options.log,
+      headTimeoutMs: options.headTimeoutMs,
+      onClientClosed: (remaining) => this.clientClosed(remaining),
+    });
     this.service = new WebServiceManager(this.rpcServer, options.log);
   }
 

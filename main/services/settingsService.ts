@@ -1,8 +1,9 @@
 // SETTINGS_SAVE_ACTION: stores changed user settings and announces what their change sets in motion.
 import { EventEmitter } from 'node:events';
 import { CONTENT_RESTORED_NOTIFICATION, SETTINGS_SAVE_ACTION, UserSettingsKeys, type UserSettings } from '../../platform/rpc-api/index.js';
-import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
+import { refusalText, type ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
 import type { HostFeature } from '../feature.js';
+import { errorText } from '../rpc/errorText.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 
@@ -41,14 +42,9 @@ export function createSettingsService(config: ConfigurationHandler, sink: EventS
           reply('Settings must be an object');
           return;
         }
-        const entries: UserSettings = { ...given };
-        const language = entries[UserSettingsKeys.language];
-        if (language && !config.isAvailableLanguage(language.value)) {
-          settingsLog.warn(`Refused language ${JSON.stringify(language.value)}`);
-          delete entries[UserSettingsKeys.language];
-        }
         const liveBefore = config.getUserSetting(UserSettingsKeys.useLiveContentInAlpha).value;
-        config.mergeUserSettings(entries);
+        // What is refused is named in the answer; the rest is stored and takes effect.
+        const { stored: entries, refused } = config.mergeUserSettings(given);
 
         const live = entries[UserSettingsKeys.useLiveContentInAlpha];
         if (live && live.value !== liveBefore && config.isAlpha()) {
@@ -63,7 +59,16 @@ export function createSettingsService(config: ConfigurationHandler, sink: EventS
           changes.emit('language', lang.value as string);
           void config.fetchConfiguration();
         }
-        reply(null, []);
+        // The answer says the settings are stored: it waits until they are on disk.
+        config.flush().then(
+          () => {
+            if (refused.length === 0) return reply(null, []);
+            const text = refusalText(refused);
+            settingsLog.warn(text);
+            reply(text);
+          },
+          (err) => reply(`Settings could not be stored: ${errorText(err)}`),
+        );
       },
     },
   ];

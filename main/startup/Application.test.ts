@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -14,7 +14,8 @@ import type { UpdateCheck } from '../updater/AppUpdater.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { appRoot } from '../utils/paths.js';
 import { findFreePort } from '../utils/ports.js';
-import { Application, AppQuitState, ENTRY_PAGE, type StartupCollaborators } from './Application.js';
+import { createUpdates } from '../updater/index.js';
+import { Application, AppQuitState, ENTRY_PAGE, type StartupCollaborators, type StartupUpdater } from './Application.js';
 
 const dirs: TempDir[] = [];
 const hosts: Host[] = [];
@@ -44,7 +45,9 @@ class FakeUpdater extends EventEmitter {
   quitAndInstall(): void {}
 }
 
-async function setup(opts: { collaborators?: StartupCollaborators; order?: string[]; webPort?: number; portsToScan?: number } = {}) {
+async function setup(
+  opts: { collaborators?: StartupCollaborators; order?: string[]; webPort?: number; portsToScan?: number; headless?: boolean; fetchJSON?: () => Promise<unknown>; configurationWaitMs?: number } = {},
+) {
   const order = opts.order ?? [];
   const log = new MemoryLogger();
   const webPort = opts.webPort ?? (await findFreePort(40000 + Math.floor(Math.random() * 10000)));
@@ -57,10 +60,12 @@ async function setup(opts: { collaborators?: StartupCollaborators; order?: strin
     log,
     dialogs: new QueuedDialogs(),
     portsToScan: opts.portsToScan,
-    fetchJSON: async () => {
-      order.push('fetchConfiguration');
-      throw new Error('offline');
-    },
+    fetchJSON:
+      opts.fetchJSON ??
+      (async () => {
+        order.push('fetchConfiguration');
+        throw new Error('offline');
+      }),
   });
   hosts.push(host);
   const setLanguage = host.config.setLanguage.bind(host.config);
@@ -92,7 +97,7 @@ async function setup(opts: { collaborators?: StartupCollaborators; order?: strin
       super.start(language, available, onChange);
     }
   }
-  const shell = new OrderShell();
+  const shell = new OrderShell({ headless: opts.headless });
   const updater = new FakeUpdater(order);
   const errors: Error[] = [];
   const app = new Application({
@@ -106,6 +111,7 @@ async function setup(opts: { collaborators?: StartupCollaborators; order?: strin
     staticFolder: '/static',
     argv: ['halvard'],
     raise: (e) => errors.push(e),
+    configurationWaitMs: opts.configurationWaitMs,
   });
   return { app, shell, host, log, updater, order, errors };
 }
@@ -156,6 +162,18 @@ describe('ready sequence', () => {
     expect(shell.applicationMenu.map((m) => m.label)).toEqual(['File', 'View', 'Window', 'Help']);
   });
 
+  it('waits only a short while for a configuration service that does not answer, and takes its later answer', async () => {
+    let answer!: (v: unknown) => void;
+    const { host, shell, log } = await started({ fetchJSON: () => new Promise((r) => (answer = r)), configurationWaitMs: 100 });
+    expect(shell.getAllWindows()).toHaveLength(1);
+    expect(log.has('info', 'did not answer within 100 ms; starting with the stored one')).toBe(true);
+    expect(host.snapshot().config.killswitch).toBeUndefined();
+    const changed = new Promise((r) => host.config.once('changed', () => r(undefined)));
+    answer({ 'app-specifics': { killswitch: '1' }, dynamic: {} });
+    await changed;
+    expect(host.snapshot().config.killswitch).toBe('1');
+  });
+
   it('logs "Failed to start servers" and opens no window when no port is free', async () => {
     const blocker = net.createServer();
     const port = await findFreePort(45000 + Math.floor(Math.random() * 5000));
@@ -183,6 +201,16 @@ describe('ready sequence', () => {
     expect(w.maximized).toBe(true);
     w.fire('page-title-updated', 'Lobby');
     expect(w.title).toBe(`Lobby - ${host.version}`);
+  });
+
+  it('follows full screen the window entered or left by itself in the View menu', async () => {
+    const { shell } = await started();
+    const label = () => shell.applicationMenu.find((m) => m.label === 'View')!.submenu![0]!.label;
+    expect(label()).toBe('Enter Full Screen');
+    shell.windows[0]!.fire('enter-full-screen');
+    expect(label()).toBe('Exit Full Screen');
+    shell.windows[0]!.fire('leave-full-screen');
+    expect(label()).toBe('Enter Full Screen');
   });
 
   it('hands dropped paths to the projects handler and reports a failed load', async () => {
@@ -254,6 +282,18 @@ describe('quit', () => {
     expect(steps).toEqual(['dropped', 'stopMonitoring', 'stopScanning']);
   });
 
+  it('when every window has closed the application quits, except in headless mode', async () => {
+    const { shell, log } = await started();
+    shell.fire('window-all-closed');
+    await waitFor(() => shell.exitCode === 0);
+    expect(log.has('debug', 'window-all-closed')).toBe(true);
+    const tray = await started({ headless: true });
+    tray.shell.fire('window-all-closed');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tray.shell.exitCode).toBeUndefined();
+    expect(tray.log.has('debug', 'window-all-closed')).toBe(true);
+  });
+
   it('closing the main window quits', async () => {
     const { shell } = await started();
     shell.windows[0]!.close();
@@ -298,73 +338,105 @@ describe('single instance', () => {
   });
 });
 
+/** The application in headless mode, its terminal menu driven through a pseudo terminal. */
+async function headless(o: { updater?: (host: Host, log: MemoryLogger) => StartupUpdater; collaborators?: StartupCollaborators; openPath?: (path: string) => Promise<void> } = {}) {
+  const webPort = await findFreePort(40000 + Math.floor(Math.random() * 10000));
+  const log = new MemoryLogger();
+  const host = createHost({ userData: tempFolder(), webPort, wsPort: await findFreePort(webPort + 1), token: 'tok', log, dialogs: new QueuedDialogs(), fetchJSON: async () => ({}) });
+  hosts.push(host);
+  const input = Object.assign(new PassThrough(), { isTTY: true });
+  const printed: string[] = [];
+  const opened: string[] = [];
+  const steps: string[] = [];
+  let exitCode: number | undefined;
+  const shell = new HeadlessShell({
+    log,
+    dialogs: new QueuedDialogs(),
+    locale: 'en-US',
+    input,
+    print: (l) => printed.push(l),
+    notice: (l) => printed.push(l),
+    openExternal: async (url) => void opened.push(url),
+    openPath: o.openPath ?? (async (path) => void opened.push(path)),
+    privateFolder: host.userData,
+    exit: (c) => (exitCode = c),
+  });
+  const app = new Application({
+    shell,
+    host,
+    updater: o.updater?.(host, log) ?? new FakeUpdater(steps),
+    log,
+    platform: 'linux',
+    staticFolder: '/static',
+    argv: ['halvard'],
+    print: (l) => printed.push(l),
+    collaborators: o.collaborators,
+  });
+  await app.start();
+  await app.onReadyDone;
+  const menu = `Halvard menu (type a number and Enter):\n  1) Halvard - ${host.version} (unavailable)\n  2) Open in browser\n  3) Launch Virtual Hub\n  4) Check for Update...\n  5) Quit`;
+  await waitFor(() => printed.includes(menu));
+  const type = async (line: string): Promise<void> => {
+    input.write(line + '\n');
+    await new Promise((r) => setTimeout(r, 10));
+  };
+  return { host, app, shell, log, printed, opened, steps, type, menu, entry: `http://localhost:${webPort}/webapp/index.html?token=tok`, exitCode: () => exitCode };
+}
+
 describe('headless mode', () => {
   it('runs from the tray: every item of the terminal menu works, and Quit cleans up and ends', async () => {
-    const webPort = await findFreePort(40000 + Math.floor(Math.random() * 10000));
-    const log = new MemoryLogger();
-    const host = createHost({ userData: tempFolder(), webPort, wsPort: await findFreePort(webPort + 1), token: 'tok', log, dialogs: new QueuedDialogs(), fetchJSON: async () => ({}) });
-    hosts.push(host);
-    const input = Object.assign(new PassThrough(), { isTTY: true });
-    const printed: string[] = [];
-    const opened: string[] = [];
     const steps: string[] = [];
-    let exitCode: number | undefined;
-    const shell = new HeadlessShell({
-      log,
-      dialogs: new QueuedDialogs(),
-      locale: 'en-US',
-      input,
-      print: (l) => printed.push(l),
-      notice: () => undefined,
-      openExternal: async (url) => void opened.push(url),
-      openPath: async (path) => void opened.push(path),
-      exit: (c) => (exitCode = c),
-    });
-    const updater = new FakeUpdater(steps);
-    const app = new Application({
-      shell,
-      host,
-      updater,
-      log,
-      platform: 'linux',
-      staticFolder: '/static',
-      argv: ['halvard'],
-      print: (l) => printed.push(l),
+    const h = await headless({
       collaborators: {
         virtualHubs: { launch: () => void steps.push('virtual hub') },
         connections: { dropAllConnections: () => void steps.push('dropped') },
       },
     });
-    await app.start();
-    await app.onReadyDone;
-    const entry = `http://localhost:${webPort}/webapp/index.html?token=tok`;
-    expect(printed).toContain(`Halvard is running at ${entry}`);
-    expect(shell.tray).toBeDefined();
-    await waitFor(() => printed.some((l) => l.includes('4) Check for Update...')));
-    expect(printed.at(-1)).toBe(
-      `Fjordline menu (type a number and Enter):\n  1) Brackwater - ${host.version} (unavailable)\n  2) Open in browser\n  3) Launch Virtual Hub\n  4) Check for Update...\n  5) Quit`,
-    );
-    const type = async (line: string): Promise<void> => {
-      input.write(line + '\n');
-      await new Promise((r) => setTimeout(r, 10));
-    };
-    await type('1');
-    await type('2');
-    await type('');
+    expect(h.printed).toContain(`Halvard is running at ${h.entry}`);
+    expect(h.shell.tray).toBeDefined();
+    await h.type('1');
+    await h.type('2');
+    await h.type('');
     // The token reaches the browser through a private page, never through its command line.
-    const page = join(host.userData, ENTRY_PAGE);
-    await waitFor(() => opened.length === 2);
-    expect(opened).toEqual([page, page]);
-    expect(readFileSync(page, 'utf8')).toContain(`url=${entry}"`);
+    const page = join(h.host.userData, ENTRY_PAGE);
+    await waitFor(() => h.opened.length === 2);
+    expect(h.opened).toEqual([page, page]);
+    expect(readFileSync(page, 'utf8')).toContain(`url=${h.entry}"`);
     expect(statSync(page).mode & 0o077).toBe(0);
-    await type('3');
-    await type('4');
+    await h.type('3');
+    await h.type('4');
     expect(steps).toContain('virtual hub');
-    expect(steps.at(-1)).toBe('checkForUpdates(true,false)');
-    await type('5');
-    await waitFor(() => exitCode === 0);
+    expect(h.steps.at(-1)).toBe('checkForUpdates(true,false)');
+    await h.type('5');
+    await waitFor(() => h.exitCode() === 0);
     expect(steps.at(-1)).toBe('dropped');
-    expect(app.quitState).toBe(AppQuitState.ReadyToQuit);
+    expect(h.app.quitState).toBe(AppQuitState.ReadyToQuit);
+    // The forwarding page carries the token: it goes with the quit.
+    expect(existsSync(page)).toBe(false);
+  });
+
+  it('Check for Update... without update keys: one line of explanation, then the menu again', async () => {
+    const h = await headless({
+      updater: (host, log) => {
+        const updates = createUpdates({ config: host.config, version: host.version, userData: host.userData, env: {}, log, sink: host.service, setFileLogDebug: () => undefined, relaunch: () => undefined, quit: () => undefined });
+        host.mount(updates);
+        return updates.updater;
+      },
+    });
+    const lines = h.log.lines.length;
+    const printed = h.printed.length;
+    await h.type('4');
+    await waitFor(() => h.printed.length > printed);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(h.log.lines.slice(lines)).toEqual([{ level: 'info', message: '[AppUpdater] Updates are not available: no update-feed key pair is configured' }]);
+    expect(h.printed.slice(printed)).toEqual([h.menu]);
+  });
+
+  it('says where to go by hand when no browser opens', async () => {
+    const h = await headless({ openPath: async () => Promise.reject(new Error('xdg-open failed (status 4)')) });
+    await h.type('2');
+    await waitFor(() => h.printed.some((l) => l.startsWith('Could not open')));
+    expect(h.printed).toContain(`Could not open a browser (xdg-open failed (status 4)). Open this address in a browser: ${h.entry}`);
   });
 });
 

@@ -2,12 +2,13 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { UserSettingsKeys } from '../../platform/rpc-api/index.js';
-import { writePrivatePage, type CancellableEvent, type Shell, type ShellWindow, type Tray } from '../../platform/shell/index.js';
+import { type CancellableEvent, type Shell, type ShellWindow, type Tray } from '../../platform/shell/index.js';
 import type { Host, HostFeature } from '../host.js';
 import { AppMenuBuilder, type MenuUpdater } from '../menu/AppMenuBuilder.js';
 import { findInitialLanguage, Localize } from '../menu/Localize.js';
 import { createMenuService } from '../menu/menuService.js';
 import type { RPCServiceEntry } from '../rpc/WebServiceManager.js';
+import { errorText } from '../rpc/errorText.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { isLinux, isMac, isWindows } from '../utils/platform.js';
 import type { ProgressInfo } from '../updater/AutoUpdater.js';
@@ -21,6 +22,12 @@ export enum AppQuitState {
 }
 
 export const CLEANUP_TIMEOUT_MS = 2000;
+
+/**
+ * The longest the start waits for the remote configuration before the window opens with the
+ * stored one; a later answer still reaches the window, as the snapshot that every fetch sends.
+ */
+export const CONFIGURATION_WAIT_MS = 500;
 
 /** The private page a plain browser is sent to; it forwards to the entry address. */
 export const ENTRY_PAGE = 'open-in-browser.html';
@@ -56,6 +63,7 @@ export interface ApplicationOptions {
   localize?: Localize;
   staticFolder: string;
   cleanupTimeoutMs?: number;
+  configurationWaitMs?: number;
   /** Where headless mode prints its entry address and tray. */
   print?: (line: string) => void;
   raise?: (error: Error) => void;
@@ -100,6 +108,7 @@ export class Application implements HostFeature {
       raise: options.raise,
       onFilesDropped: (paths) => this.notAwaited('Opening dropped files failed', () => this.collaborators.projects?.openProjectsFromPaths(paths)),
       onClosed: () => this.shell.quit(),
+      onFullScreen: (on) => this.menu.setFullScreen(on),
     });
     this.menu = new AppMenuBuilder({
       shell: this.shell,
@@ -202,7 +211,7 @@ export class Application implements HostFeature {
     this.setupLanguage();
     try {
       await this.host.startServers();
-      await config.fetchConfiguration();
+      await this.awaitConfiguration();
       if (!(this.options.development && isLinux(this.platform))) this.options.updater.attach();
       if (this.shell.headless) this.createTray();
       else await this.windowManager.createMainWindow();
@@ -213,6 +222,17 @@ export class Application implements HostFeature {
     } catch (err) {
       this.log.error('Failed to start servers', err);
     }
+  }
+
+  /** The remote configuration: its answer or failure, or the short wait, whichever comes first. */
+  private async awaitConfiguration(): Promise<void> {
+    const limit = this.options.configurationWaitMs ?? CONFIGURATION_WAIT_MS;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<boolean>((r) => (timer = setTimeout(() => r(true), limit)));
+    const fetching = this.host.config.fetchConfiguration().then(() => false);
+    const isLate = await Promise.race([fetching, late]);
+    clearTimeout(timer);
+    if (isLate) this.log.info(`The remote configuration did not answer within ${limit} ms; starting with the stored one`);
   }
 
   /** Calls now, without waiting; a failure is logged. */
@@ -233,7 +253,7 @@ export class Application implements HostFeature {
   createTray(): Tray {
     const icon = join(this.options.staticFolder, isMac(this.platform) ? 'trayiconTemplate.png' : 'trayicon-white.png');
     const tray = this.shell.createTray(icon);
-    tray.setToolTip('Fjordline');
+    tray.setToolTip('Halvard');
     tray.onClick(() => this.openPageInBrowser());
     this.tray = tray;
     this.print(`Halvard is running at ${this.host.web.getEntryAddress()}`);
@@ -245,13 +265,9 @@ export class Application implements HostFeature {
    * goes through a page only this user can read, so the token never shows in a command line.
    */
   openPageInBrowser(): void {
-    if (this.options.development) {
-      this.shell.openExternal(this.windowManager.getAppPath()).catch((e) => this.log.error('Opening the browser failed', e));
-      return;
-    }
-    writePrivatePage(this.host.userData, ENTRY_PAGE, this.host.web.getEntryAddress())
-      .then((page) => this.shell.openPath(page))
-      .catch((e) => this.log.error('Opening the browser failed', e));
+    const address = this.options.development ? this.windowManager.getAppPath() : this.host.web.getEntryAddress();
+    const opening = this.options.development ? this.shell.openExternal(address) : this.shell.openPrivatePage(ENTRY_PAGE, address);
+    opening.catch((e: unknown) => this.print(`Could not open a browser (${errorText(e)}). Open this address in a browser: ${address}`));
   }
 
   installDevTools(debugEnabled: boolean): void {

@@ -4,6 +4,7 @@ import type { WindowAppSettings } from '../../platform/rpc-api/index.js';
 import type { Shell, ShellWindow } from '../../platform/shell/index.js';
 import type { Host } from '../host.js';
 import { prefixed, type Logger } from '../utils/logger.js';
+import { devPageServer } from '../utils/platform.js';
 import { TOKEN_COOKIE } from '../utils/security.js';
 import { WINDOW_START_SCRIPT } from './windowStartScript.js';
 
@@ -13,14 +14,14 @@ export interface WindowManagerOptions {
   log: Logger;
   onFilesDropped: (paths: string[]) => void;
   onClosed: () => void;
+  /** The window entered (true) or left (false) full screen. */
+  onFullScreen?: (on: boolean) => void;
   staticFolder: string;
   development?: boolean;
   env?: NodeJS.ProcessEnv;
   /** Where a page that fails to load is reported; by default the process-wide handler. */
   raise?: (error: Error) => void;
 }
-
-export const DEV_PAGE_SERVER = 'http://localhost:8080';
 
 export class WindowManager {
   private window?: ShellWindow;
@@ -46,9 +47,8 @@ export class WindowManager {
   }
 
   getAppPath(): string {
-    const env = this.options.env ?? process.env;
-    if (this.options.development && !env.RUN_LOCAL) return `${env.HALVARD_DEV_PAGE_SERVER ?? DEV_PAGE_SERVER}/webapp/index.html`;
-    return `${this.options.host.web.getAddress()}/webapp/index.html`;
+    const dev = this.options.development ? devPageServer(this.options.env ?? process.env) : undefined;
+    return `${dev ?? this.options.host.web.getAddress()}/webapp/index.html`;
   }
 
   launch(): ShellWindow {
@@ -67,6 +67,8 @@ export class WindowManager {
     w.maximize();
     w.on('ready-to-show', () => w.show());
     w.on('page-title-updated', (title) => w.setTitle(`${title} - ${this.options.host.version}`));
+    w.on('enter-full-screen', () => this.options.onFullScreen?.(true));
+    w.on('leave-full-screen', () => this.options.onFullScreen?.(false));
     w.on('message', (channel, args) => {
       if (channel !== 'filesdropped') return;
       const paths = Array.isArray(args[0]) ? args[0].filter((p): p is string => typeof p === 'string') : [];

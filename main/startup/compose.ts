@@ -3,7 +3,7 @@
 // then their services and routes, in the registry's order.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ChromiumShell, findBrowser, HeadlessShell, lockAddress, systemDialogs, type ShellBase } from '../../platform/shell/index.js';
+import { ChromiumShell, findBrowser, HeadlessShell, systemDialogs, type ShellBase, type SingleInstanceLock } from '../../platform/shell/index.js';
 import { createContent } from '../content/index.js';
 import { createHost, type Host, type HostOptions } from '../host.js';
 import { createProjects } from '../projects/index.js';
@@ -13,10 +13,17 @@ import { createConnectivity } from '../qor-components/connection-manager/index.j
 import { createUpdates } from '../updater/index.js';
 import { HostLogger, prefixed, type Logger } from '../utils/logger.js';
 import { appPath } from '../utils/paths.js';
-import { isAppx, isDevelopment } from '../utils/platform.js';
+import { devPageServer, isAppx, isDevelopment } from '../utils/platform.js';
 import { userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
+import { instanceArgv, takeInstanceLock } from './instanceLock.js';
+
+/** A downloaded update copied into place on quit may take longer than the other exit tasks, not forever. */
+const UPDATE_INSTALL_LIMIT_MS = 60_000;
+
+/** The longest the log lines of the start wait for the logging library. */
+const LOG_ATTACH_LIMIT_MS = 1000;
 
 export interface LaunchOptions {
   /** The arguments after the program. */
@@ -24,6 +31,8 @@ export interface LaunchOptions {
   env?: NodeJS.ProcessEnv;
   collaborators?: StartupCollaborators;
   hostOptions?: Partial<HostOptions>;
+  /** The single-instance lock, when the entry took it already; otherwise the launch takes it first. */
+  lock?: SingleInstanceLock;
 }
 
 export function hasDisplay(env: NodeJS.ProcessEnv, platform = process.platform): boolean {
@@ -35,36 +44,45 @@ function portFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return /^\d{1,5}$/.test(env[name] ?? '') ? Number(env[name]) : undefined;
 }
 
+/** What the environment sets of the servers: start ports, and in development the page server's origin. */
+export function serverOptionsFrom(env: NodeJS.ProcessEnv): Pick<HostOptions, 'webPort' | 'wsPort' | 'devOrigin'> {
+  return {
+    webPort: portFrom(env, 'HALVARD_WEB_PORT'),
+    wsPort: portFrom(env, 'HALVARD_WS_PORT'),
+    devOrigin: isDevelopment(env) ? devPageServer(env) : undefined,
+  };
+}
+
 /** The console shows debug in development, else information; HALVARD_LOG_SILENT=1 silences it. */
 function createLogger(userData: string, env: NodeJS.ProcessEnv): HostLogger {
   return new HostLogger({
-    consoleLevel: isDevelopment() ? 'debug' : 'info',
+    consoleLevel: isDevelopment(env) ? 'debug' : 'info',
     silent: env.HALVARD_LOG_SILENT === '1',
     file: { path: join(userData, 'logs', 'host.log'), level: 'warn' },
   });
 }
 
 /** A window in a Chromium-family browser, or the terminal's tray without a display, a browser or with --headless. */
-function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger): ShellBase {
-  const dialogs = systemDialogs();
-  const lock = lockAddress(userData);
+function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger, lock: SingleInstanceLock): ShellBase {
+  const dialogs = systemDialogs(process.platform, env);
   const wantsHeadless = args.includes('--headless') || !hasDisplay(env);
   const browser = wantsHeadless ? undefined : findBrowser(env);
   if (!wantsHeadless && !browser) prefixed(log, 'Startup').warn('No Chromium-family browser found (set HALVARD_BROWSER); running without a window');
-  if (!browser) return new HeadlessShell({ log: prefixed(log, 'HeadlessShell'), lockAddress: lock, dialogs, privateFolder: userData });
+  if (!browser) return new HeadlessShell({ log: prefixed(log, 'HeadlessShell'), lock, dialogs, privateFolder: userData });
   return new ChromiumShell({
     log: prefixed(log, 'ChromiumShell'),
     browser,
     profileDir: join(userData, 'browser-profile'),
     runningAsRoot: typeof process.getuid === 'function' && process.getuid() === 0,
     mac: process.platform === 'darwin',
-    lockAddress: lock,
+    lock,
     dialogs,
+    privateFolder: userData,
   });
 }
 
 /** The parts of the host, each built from what it needs, and the application frame over them. */
-function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: LaunchOptions & { env: NodeJS.ProcessEnv }): Application {
+export function assemble(host: Host, shell: ShellBase, logger: Logger & Pick<HostLogger, 'setFileLevel'>, options: LaunchOptions & { env: NodeJS.ProcessEnv }): Application {
   const { env } = options;
   const { config, log, service: sink, userData, version, settingsChanges } = host;
   const connectivity = createConnectivity({
@@ -72,6 +90,8 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
     log,
     env,
     rpc: host.rpc,
+    // An unhandled rejection reaches the process-wide handler (installed by `launch`), which logs and reports it.
+    onUnhandled: (err) => void Promise.reject(err),
     virtualHubHost: {
       rpcServer: host.rpc.rpcServer,
       opener: { openWindow: (window) => shell.openPopup(window) },
@@ -106,27 +126,30 @@ function assemble(host: Host, shell: ShellBase, logger: HostLogger, options: Lau
       virtualHubs: connectivity.virtualHubs,
       ...options.collaborators,
     },
-    development: isDevelopment(),
+    development: isDevelopment(env),
     appx: isAppx(),
-    argv: [process.execPath, ...options.args.filter((a) => !a.startsWith('--'))],
+    argv: instanceArgv(options.args),
     staticFolder: appPath('static'),
     env,
   });
   host.mount(connectivity, settings, configuration, projects, content, updates, app);
   shell.onExit(() => connectivity.virtualHubs?.closeAll());
-  shell.onExit(() => updates.autoUpdater.installOnQuit());
+  shell.onExit(() => updates.autoUpdater.installOnQuit(), UPDATE_INSTALL_LIMIT_MS);
   return app;
 }
 
+/** Starts the application; undefined when another instance runs (it took the command line and nothing was built). */
 export async function launch(options: LaunchOptions): Promise<Application | undefined> {
   const env = options.env ?? process.env;
+  const lock = options.lock ?? (await takeInstanceLock(options.args, env));
+  if (!lock) return undefined;
   const userData = userDataFolder('Halvard', env);
-  mkdirSync(userData, { recursive: true });
+  // Settings, token, log and forwarding pages live here: for the user alone.
+  mkdirSync(userData, { recursive: true, mode: 0o700 });
   const logger = createLogger(userData, env);
-  const shell = createShell(options.args, env, userData, logger);
+  const shell = createShell(options.args, env, userData, logger, lock);
   const host = createHost({
-    webPort: portFrom(env, 'HALVARD_WEB_PORT'),
-    wsPort: portFrom(env, 'HALVARD_WS_PORT'),
+    ...serverOptionsFrom(env),
     ...options.hostOptions,
     log: logger,
     userData,
@@ -138,6 +161,11 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
   installErrorHandler(prefixed(logger, 'Startup'), app.reporter);
   shell.onExit(() => host.close());
   if (!(await app.start())) return undefined;
+  // The logging library loads once the start is done (or a second has passed), off the way to the window.
+  const attachLog = (): void => logger.attach();
+  const late = setTimeout(attachLog, LOG_ATTACH_LIMIT_MS);
+  late.unref();
+  void app.onReadyDone?.finally(() => (clearTimeout(late), setImmediate(attachLog)));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.quit());
   return app;
 }

@@ -17,7 +17,7 @@ import { MemoryLogger } from '../utils/logger.js';
 import { AppUpdateHandler } from './appUpdateService.js';
 import { AppUpdater, reachable } from './AppUpdater.js';
 import { AutoUpdater } from './AutoUpdater.js';
-import { signRequest } from './sigv4.js';
+import { signatureProblem } from '../../test/support/sigv4Verifier.js';
 
 const key = { accessKeyId: 'AKIAIOSFODNN7EXAMPLE', secretAccessKey: 'wJalrXUtnFEMIK7MDENGbPxRfiCYEXAMPLEKEY12' };
 const feed = { acl: 'private', bucket: 'updates.example', channel: 'latest', provider: 's3', region: 'eu-west-1' };
@@ -28,7 +28,7 @@ let server: http.Server;
 let base: string;
 let channelFile: Record<string, unknown>;
 let served: Buffer = payload;
-const requests: Array<{ path: string; signedOk: boolean }> = [];
+const requests: Array<{ path: string; signedOk: boolean; host: string }> = [];
 let dir: string;
 
 beforeAll(async () => {
@@ -36,12 +36,8 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     const path = req.url!.slice(1);
     // The mock feed checks each request's signature as the storage would.
-    const date = String(req.headers['x-amz-date']);
-    const expected = signRequest({ method: 'GET', host: feed.bucket, path, region: feed.region, service: feed.provider }, key, new Date(
-      `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6, 8)}T${date.slice(9, 11)}:${date.slice(11, 13)}:${date.slice(13, 15)}Z`,
-    ));
-    const signedOk = req.headers.authorization === expected.authorization;
-    requests.push({ path, signedOk });
+    const signedOk = signatureProblem({ method: req.method!, url: req.url!, headers: req.headers }, { ...key, region: feed.region, service: feed.provider }) === undefined;
+    requests.push({ path, signedOk, host: req.headers.host! });
     if (!signedOk) return void res.writeHead(403).end();
     if (path === 'latest-linux.json') return void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(channelFile));
     if (path === 'Halvard-2.0.0.AppImage') {
@@ -114,7 +110,7 @@ describe('AppUpdater against a mock feed', () => {
     a.updater.checkForUpdates({ isUserInitiated: true });
     await settled(a.events, ['update-not-available']);
     expect(a.sent).toEqual([[APP_UPDATE_DOWNLOAD_FAILED_NOTIFICATION, AppUpdateDownloadError.NotAvailable]]);
-    expect(requests.at(-1)).toEqual({ path: 'latest-linux.json', signedOk: true });
+    expect(requests.at(-1)).toEqual({ path: 'latest-linux.json', signedOk: true, host: feed.bucket });
   });
 
   it('finds an update: UpdateAvailable, announced to the window, nothing downloaded', async () => {
@@ -206,18 +202,31 @@ describe('AppUpdater against a mock feed', () => {
     served = payload;
   });
 
-  it('without a key pair reports itself unavailable and asks the feed nothing', async () => {
+  it('without a key pair reports no update in one line, tells a waiting window, and asks the feed nothing', async () => {
     const before = requests.length;
     const a = setup({ key: undefined });
-    const errors: Error[] = [];
-    a.updater.on('error', (e: Error) => errors.push(e));
     a.updater.checkForUpdates();
-    a.updater.checkForUpdates({ isUserInitiated: true });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(errors.map((e) => e.message)).toEqual(['Updates are not available: no update-feed key pair is configured']);
+    expect(a.sent).toEqual([]);
+    a.updater.checkForUpdates({ isUserInitiated: true, isAutoDownload: true });
+    expect(a.events).toEqual(['update-not-available', 'update-not-available']);
+    expect(a.sent).toEqual([[APP_UPDATE_DOWNLOAD_FAILED_NOTIFICATION, AppUpdateDownloadError.NotAvailable]]);
     expect(a.updater.updaterState).toBe(UpdaterState.Idle);
+    expect(a.log.lines).toEqual([
+      { level: 'info', message: '[AppUpdater] Updates are not available: no update-feed key pair is configured' },
+      { level: 'info', message: '[AppUpdater] Updates are not available: no update-feed key pair is configured' },
+    ]);
+    await new Promise((r) => setTimeout(r, 50));
     expect(requests.length).toBe(before);
-    expect(a.log.lines.map((l) => l.message).join('\n')).not.toContain(key.secretAccessKey);
+  });
+
+  it('a failed download ends for the window that waits on it', async () => {
+    channelFile = release('2.0.0');
+    served = Buffer.from(payload).fill(8, 0, 10);
+    const a = setup();
+    a.updater.checkForUpdates({ isUserInitiated: true, isAutoDownload: true });
+    await settled(a.events, ['update-downloaded', 'error']);
+    expect(a.sent.at(-1)).toEqual([APP_UPDATE_DOWNLOAD_FAILED_NOTIFICATION, AppUpdateDownloadError.NotAvailable]);
+    served = payload;
   });
 
   it('names the channel file per platform', () => {

@@ -181,10 +181,10 @@ export class AppUpdater extends EventEmitter {
     this.updaterChannel = this.channelFromConfiguration;
     this.ensureFeedUrlOptions();
     if (!this.isAvailable) {
+      // Nothing to check against: one line of explanation, and the check ends as "no update".
       this._updaterState = UpdaterState.Idle;
-      const error = new Error('Updates are not available: no update-feed key pair is configured');
-      if (isUserInitiated) this.emit('error', error, error.message);
-      else this.log.info(error.message);
+      this.log.info('Updates are not available: no update-feed key pair is configured');
+      this.emit('update-not-available');
       return;
     }
     void (this.options.isOnline ?? (() => Promise.resolve(true)))().then((online) => {

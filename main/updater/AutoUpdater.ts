@@ -7,7 +7,10 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { join } from 'node:path';
-import semver from 'semver';
+import gt from 'semver/functions/gt.js';
+import lt from 'semver/functions/lt.js';
+import prerelease from 'semver/functions/prerelease.js';
+import valid from 'semver/functions/valid.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 
 export interface UpdateFileInfo {
@@ -68,7 +71,7 @@ export function isSafeFeedPath(path: unknown): path is string {
 
 function parseInfo(raw: unknown): UpdateInfo {
   const o = raw as Partial<UpdateInfo> | null;
-  if (!o || typeof o !== 'object' || typeof o.version !== 'string' || !semver.valid(o.version)) {
+  if (!o || typeof o !== 'object' || typeof o.version !== 'string' || !valid(o.version)) {
     throw new Error('The channel file names no valid version');
   }
   const files = Array.isArray(o.files) ? o.files : [];
@@ -164,10 +167,10 @@ export class AutoUpdater extends EventEmitter {
       return this.fail(err);
     }
     const current = this.options.currentVersion;
-    const remoteIsPre = semver.prerelease(info.version) !== null;
-    const newer = semver.gt(info.version, current);
-    const older = semver.lt(info.version, current);
-    const wanted = (newer || (this.allowDowngrade && older)) && (!remoteIsPre || this.allowPrerelease || semver.prerelease(current) !== null);
+    const remoteIsPre = prerelease(info.version) !== null;
+    const newer = gt(info.version, current);
+    const older = lt(info.version, current);
+    const wanted = (newer || (this.allowDowngrade && older)) && (!remoteIsPre || this.allowPrerelease || prerelease(current) !== null);
     if (!wanted) {
       this.emit('update-not-available', info);
       return undefined;

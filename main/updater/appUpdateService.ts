@@ -15,7 +15,9 @@ import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import type { AppUpdater } from './AppUpdater.js';
 import type { ProgressInfo } from './AutoUpdater.js';
 
-type UpdaterView = Pick<AppUpdater, 'updaterState' | 'isUserInitiated' | 'checkForUpdates' | 'quitAndInstall' | 'on'>;
+type UpdaterView = Pick<AppUpdater, 'updaterState' | 'isUserInitiated' | 'checkForUpdates' | 'quitAndInstall'> & {
+  on(event: string, listener: (...args: any[]) => void): unknown;
+};
 
 export class AppUpdateHandler {
   constructor(
@@ -33,6 +35,8 @@ export class AppUpdateHandler {
     updater.on('update-not-available', failed(AppUpdateDownloadError.NotAvailable));
     updater.on('update-not-enough-disk-space', failed(AppUpdateDownloadError.NotEnoughDiskSpace));
     updater.on('update-no-internet-connection', failed(AppUpdateDownloadError.NoInternet));
+    // A check or download the window is waiting for that fails must end for the window too.
+    updater.on('error', failed(AppUpdateDownloadError.NotAvailable));
   }
 
   handleCheckIfUpdateAvailable(): void {

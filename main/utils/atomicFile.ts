@@ -2,14 +2,43 @@
 // the target. A failed write leaves the target as it was and no temporary file behind.
 import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
-import { chmod, link, mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import { chmod, link, mkdir, open, readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+/** The names of the temporary files below; nothing else is ever taken for one. */
+const TEMP_NAME = /^\.halvard-[0-9a-f]{16}\.(?:tmp|old)$/;
+
 /** A short hidden name beside the target, so a target of the longest allowed name still works. */
-export function tempPathBeside(target: string, suffix = '.tmp'): string {
-  return join(dirname(target), `.${randomBytes(8).toString('hex')}${suffix}`);
+export function tempPathBeside(target: string, suffix: '.tmp' | '.old' = '.tmp'): string {
+  return join(dirname(target), `.halvard-${randomBytes(8).toString('hex')}${suffix}`);
+}
+
+/**
+ * Removes the temporary files that writes of an earlier run left in a folder (and below it when
+ * `recursive`; links are not followed) because the process ended before they committed. Only for a
+ * start, when no write of this run is in progress. Gives the paths removed.
+ */
+export async function removeLeftoverTempFiles(folder: string, recursive = false): Promise<string[]> {
+  const removed: string[] = [];
+  let entries;
+  try {
+    entries = await readdir(folder, { withFileTypes: true });
+  } catch {
+    return removed;
+  }
+  for (const entry of entries) {
+    const path = join(folder, entry.name);
+    if (entry.isFile() && TEMP_NAME.test(entry.name)) {
+      await rm(path, { force: true });
+      removed.push(path);
+    } else if (recursive && entry.isDirectory()) {
+      removed.push(...(await removeLeftoverTempFiles(path, true)));
+    }
+  }
+  return removed;
 }
 
 /** Flushes a folder's entries (the rename); not every system lets a folder be opened for that. */
@@ -87,6 +116,9 @@ export async function writeStreamAtomic(stream: NodeJS.ReadableStream, target: s
   await writer.writeFrom(stream);
 }
 
+/** A replaced file of this size or more is freed after the rename (smaller ones cost little to free). */
+const KEEP_REPLACED_FROM = 4 * 1024 * 1024;
+
 /** Bytes written between two background flushes. */
 const SYNC_EVERY = 1024 * 1024;
 
@@ -107,6 +139,8 @@ export class AtomicFileWriter {
     readonly tempPath: string,
     handle: FileHandle,
     private readonly mode: number | undefined,
+    /** The file being replaced, as it was when the write began. */
+    private readonly replaced: Stats | undefined,
   ) {
     this.handle = handle;
   }
@@ -114,8 +148,9 @@ export class AtomicFileWriter {
   /** Creates the temporary file; the folder must exist. */
   static async create(target: string, options: AtomicWriterOptions = {}): Promise<AtomicFileWriter> {
     const tmp = tempPathBeside(target);
-    const handle = await open(tmp, 'wx');
-    return new AtomicFileWriter(target, tmp, handle, options.mode);
+    // The file it replaces is looked at meanwhile (its mode is kept; a large one is freed late).
+    const [handle, replaced] = await Promise.all([open(tmp, 'wx'), stat(target).catch(() => undefined)]);
+    return new AtomicFileWriter(target, tmp, handle, options.mode, replaced);
   }
 
   /**
@@ -171,9 +206,9 @@ export class AtomicFileWriter {
     try {
       await this.flushing;
       if (this.flushError) throw this.flushError;
-      await fh.sync();
+      const [, written] = await Promise.all([fh.sync(), fh.stat()]);
       await fh.close();
-      await this.replaceTarget();
+      await this.replaceTarget(this.replaced, written.mode & 0o7777);
       await fsyncFolder(dirname(this.target));
     } catch (err) {
       await fh.close().catch(() => {});
@@ -182,17 +217,15 @@ export class AtomicFileWriter {
     }
   }
 
-  private async replaceTarget(): Promise<void> {
-    const replacedMode = await stat(this.target).then(
-      (s) => (s.isFile() ? s.mode & 0o7777 : undefined),
-      () => undefined,
-    );
+  /** Puts the closed temporary file (of `writtenMode`) over the target, keeping the replaced file's mode unless one is given. */
+  private async replaceTarget(replaced: Stats | undefined, writtenMode: number): Promise<void> {
+    const replacedMode = replaced?.isFile() ? replaced.mode & 0o7777 : undefined;
     const mode = this.mode ?? replacedMode;
-    if (mode !== undefined) await chmod(this.tempPath, mode);
-    // A second name keeps the replaced file's blocks alive through the rename, so freeing them
+    if (mode !== undefined && mode !== writtenMode) await chmod(this.tempPath, mode);
+    // A second name keeps a large replaced file's blocks alive through the rename, so freeing them
     // happens after the answer instead of inside it. Where links are not supported, plain rename.
     let kept: string | undefined;
-    if (replacedMode !== undefined) {
+    if (replaced?.isFile() && replaced.size >= KEEP_REPLACED_FROM) {
       kept = tempPathBeside(this.target, '.old');
       await link(this.target, kept).catch(() => (kept = undefined));
     }

@@ -1,7 +1,6 @@
 // Paths built from outside input must lie strictly below their base, also after following symlinks.
-import { realpathSync } from 'node:fs';
-import { realpath } from 'node:fs/promises';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { lstatSync, realpathSync } from 'node:fs';
+import { basename, dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 /** True when `child` lies strictly below `base` (both already resolved). */
 export function isStrictlyInside(base: string, child: string): boolean {
@@ -16,36 +15,50 @@ export function resolveInside(base: string, rel: string): string | undefined {
   return isStrictlyInside(resolve(base), target) ? target : undefined;
 }
 
-async function realOrSelf(p: string): Promise<string> {
+function exists(path: string): boolean {
   try {
-    return await realpath(p);
+    lstatSync(path);
+    return true;
   } catch {
-    return p;
+    return false;
   }
 }
 
 /**
- * Resolves `rel` below `base` and checks the real path of what exists there.
- * A missing target is checked through its nearest existing parent.
+ * Where a path really leads, links followed: the real path of its nearest existing ancestor with the
+ * rest joined on. Undefined when something on the way exists but leads nowhere (a dangling link, a loop).
  */
-export async function resolveInsideReal(base: string, rel: string): Promise<string | undefined> {
-  const lexical = resolveInside(base, rel);
-  if (!lexical) return undefined;
-  const realBase = await realOrSelf(resolve(base));
-  let probe = lexical;
-  let suffix = '';
+export function realTargetSync(path: string): string | undefined {
+  let probe = resolve(path);
+  const rest: string[] = [];
   for (;;) {
     try {
-      const real = await realpath(probe);
-      const full = suffix ? resolve(real, suffix) : real;
-      return isStrictlyInside(realBase, full) ? lexical : undefined;
+      return resolve(realpathSync(probe), ...rest);
     } catch {
-      const parent = resolve(probe, '..');
+      if (exists(probe)) return undefined;
+      const parent = dirname(probe);
       if (parent === probe) return undefined;
-      suffix = suffix ? `${probe.slice(parent.length + 1)}${sep}${suffix}` : probe.slice(parent.length + 1);
+      rest.unshift(basename(probe));
       probe = parent;
     }
   }
+}
+
+/** True when `path` really lies below `base` (or is the base itself, when `orBase`), links followed. */
+export function leadsInside(base: string, path: string, orBase = false): boolean {
+  const realBase = realTargetSync(base);
+  const real = realTargetSync(path);
+  if (realBase === undefined || real === undefined) return false;
+  return isStrictlyInside(realBase, real) || (orBase && real === realBase);
+}
+
+/**
+ * Resolves `rel` below `base` and checks where it really leads. A missing target is checked through its
+ * nearest existing parent; a link on the way that leads out of the base, or nowhere, is refused.
+ */
+export async function resolveInsideReal(base: string, rel: string): Promise<string | undefined> {
+  const lexical = resolveInside(base, rel);
+  return lexical && leadsInside(base, lexical) ? lexical : undefined;
 }
 
 export function realpathOrSelfSync(p: string): string {

@@ -1,13 +1,13 @@
 import http from 'node:http';
+import net from 'node:net';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigurationSnapshot } from '../../platform/rpc-api/index.js';
 import { QueuedDialogs } from '../../platform/shell/index.js';
-import { startTestHost, type TestHost } from '../../test/helpers.js';
+import { assembledHost, startTestHost, type AssembledHost, type TestHost } from '../../test/helpers.js';
 import { heldPort } from '../../test/support/freePort.js';
 import { parseRange } from './sendFile.js';
-import { Router } from './router.js';
 
 function rawRequest(port: number, headers: Record<string, string>, path = '/appconfig', method = 'GET'): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -51,11 +51,22 @@ describe('web server', () => {
     const res = await t.get('/webapp/index.html?token=test-token', { noToken: true });
     expect(res.status).toBe(302);
     expect(res.headers.get('set-cookie')).toMatch(/^halvard_token=test-token; HttpOnly; SameSite=Strict/);
-    expect((await t.get('/webapp/index.html?token=wrong', { noToken: true })).status).toBe(403);
-    const page = await t.get('/webapp/index.html', { noToken: true });
+    const page = await t.get('/webapp/index.html');
     expect(page.status).toBe(200);
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     expect(await page.text()).toContain('id="app"');
+  });
+
+  it.each(['/webapp/index.html', '/webapp/index.html?token=wrong'])('a browser without the token gets, for %s, where to go instead', async (path) => {
+    const res = await t.get(path, { noToken: true });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const text = await res.text();
+    expect(text).toContain('Open Halvard from the address it printed');
+    expect(text).not.toContain('id="app"');
+    // The page's own files stay public; the page itself holds no script that would meet a 403.
+    expect((await t.get('/webapp/splash.html', { noToken: true })).status).toBe(200);
   });
 
   it('serves static files by extension and answers 404 for missing or escaping paths', async () => {
@@ -98,9 +109,11 @@ describe('web server', () => {
     expect(readFileSync(target, 'utf8')).toBe('<svg/>');
   });
 
-  it('saveAs answers 500 for a body that is not multipart', async () => {
+  it('saveAs answers 400 for a body that is not multipart, logged in one line', async () => {
+    const before = t.log.lines.length;
     const res = await t.get('/files/saveAs', { method: 'POST', body: 'plain', headers: { 'Content-Type': 'text/plain' } });
-    expect(res.status).toBe(500);
+    expect(res.status).toBe(400);
+    expect(t.log.lines.slice(before).map((l) => [l.level, l.message])).toEqual([['info', '[WebServer] POST /files/saveAs: Not a multipart body: Unsupported content type: text/plain']]);
   });
 
   it('load: filters from exts, bytes as a Buffer record, 404 when cancelled', async () => {
@@ -145,31 +158,52 @@ describe('web server port search', () => {
 });
 
 describe('routing', () => {
-  const router = new Router()
-    .prefix('*', '/content/tmp/:tmpId', () => 'tmp')
-    .prefix('*', '/content/:language/manifest.json', () => 'manifest')
-    .prefix('*', '/content/:language', () => 'content')
-    .exact(['GET'], '/projects/:projectId/:path', () => 'asset')
-    .exact(['GET'], '/projects/:projectId', () => 'fetch');
+  // The host's real route table, as the application assembles it.
+  let a: AssembledHost;
+  beforeAll(async () => {
+    a = await assembledHost();
+  });
+  afterAll(() => a.stop());
+
+  it('holds the routes in their order', () => {
+    // Each part mounts its own routes; the groups share no path, so only the order inside a group decides.
+    expect(a.host.web.router.table()).toEqual([
+      { methods: ['GET', 'HEAD'], pattern: '/static', match: 'prefix' },
+      { methods: ['GET', 'HEAD'], pattern: '/webapp', match: 'prefix' },
+      { methods: ['POST'], pattern: '/files/saveAs', match: 'exact' },
+      { methods: ['GET'], pattern: '/files/load', match: 'exact' },
+      { methods: ['GET'], pattern: '/appconfig', match: 'exact' },
+      { methods: ['GET'], pattern: '/projects/:projectId/:path', match: 'exact' },
+      { methods: ['GET'], pattern: '/projects/:projectId', match: 'exact' },
+      { methods: ['POST'], pattern: '/projects/:projectId', match: 'exact' },
+      { methods: '*', pattern: '/content/tmp/:tmpId', match: 'prefix' },
+      { methods: '*', pattern: '/content/:language/manifest.json', match: 'prefix' },
+      { methods: '*', pattern: '/content/:language', match: 'prefix' },
+    ]);
+  });
+
   it.each([
-    ['GET', '/content/tmp/x/y', 'tmp', { tmpId: 'x' }, 'y'],
-    ['GET', '/content/en-US/manifest.json', 'manifest', { language: 'en-US' }, ''],
-    ['POST', '/content/en-US/a/b.json', 'content', { language: 'en-US' }, 'a/b.json'],
-    ['GET', '/content/lobby.json', 'content', { language: 'lobby.json' }, ''],
-    ['GET', '/projects/abc/', 'fetch', { projectId: 'abc' }, ''],
-    ['GET', '/projects/a%20b/icon.svg', 'asset', { projectId: 'a b', path: 'icon.svg' }, ''],
-    ['POST', '/projects/abc', undefined, undefined, undefined],
+    ['GET', '/content/tmp/x/y', '/content/tmp/:tmpId', { tmpId: 'x' }, 'y'],
+    ['GET', '/content/en-US/manifest.json', '/content/:language/manifest.json', { language: 'en-US' }, ''],
+    ['POST', '/content/en-US/a/b.json', '/content/:language', { language: 'en-US' }, 'a/b.json'],
+    ['GET', '/content/lobby.json', '/content/:language', { language: 'lobby.json' }, ''],
+    ['GET', '/projects/abc/', '/projects/:projectId', { projectId: 'abc' }, ''],
+    ['GET', '/projects/a%20b/icon.svg', '/projects/:projectId/:path', { projectId: 'a b', path: 'icon.svg' }, ''],
+    ['POST', '/projects/abc', '/projects/:projectId', { projectId: 'abc' }, ''],
+    ['GET', '/files/saveAs', undefined, undefined, undefined],
     ['GET', '/projects/a/b/c', undefined, undefined, undefined],
-  ])('%s %s', (method, path, name, params, rest) => {
-    const m = router.match(method, path);
-    expect(m ? m.handler({} as never) : undefined).toBe(name);
+    ['HEAD', '/webapp/index.html', '/webapp', {}, 'index.html'],
+  ])('%s %s', (method, path, pattern, params, rest) => {
+    const m = a.host.web.router.match(method, path);
+    expect(m?.pattern).toBe(pattern);
     if (m) {
       expect(m.params).toEqual(params);
       expect(m.rest).toBe(rest);
     }
   });
+
   it('throws on a malformed escape in a parameter', () => {
-    expect(() => router.match('GET', '/projects/%E0%A4%A')).toThrow(URIError);
+    expect(() => a.host.web.router.match('GET', '/projects/%E0%A4%A')).toThrow(URIError);
   });
 });
 
@@ -179,13 +213,68 @@ describe('byte ranges', () => {
     ['bytes=90-', { start: 90, end: 99 }],
     ['bytes=-10', { start: 90, end: 99 }],
     ['bytes=95-200', { start: 95, end: 99 }],
-    ['bytes=100-', 'invalid'],
-    ['bytes=5-2', 'invalid'],
-    ['bytes=-0', 'invalid'],
-    ['bytes=abc', 'invalid'],
-    ['items=0-1', 'invalid'],
-    ['bytes=0-1,5-6', 'invalid'],
+    ['bytes=0-1,5-6', { start: 0, end: 1 }],
+    ['bytes=3-4x', { start: 3, end: 4 }],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=5-2', undefined],
+    ['bytes=abc', undefined],
+    ['bytes=-', undefined],
+    ['items=0-1', undefined],
+    [' bytes=0-1', undefined],
   ])('%s', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected);
+  });
+
+  it.each(['/webapp/splash.html', '/static/favicon.png'])('%s: the static routes follow the same rule', async (path) => {
+    const t = await startTestHost();
+    try {
+      const whole = Buffer.from(await (await t.get(path)).arrayBuffer());
+      const answer = async (range: string) => {
+        const res = await t.get(path, { headers: { Range: range } });
+        return [res.status, Buffer.from(await res.arrayBuffer()).length];
+      };
+      expect(await answer('bytes=0-9')).toEqual([206, 10]);
+      expect(await answer('bytes=0-9,20-29')).toEqual([206, 10]);
+      expect(await answer(`bytes=${whole.length}-`)).toEqual([416, 0]);
+      for (const ignored of ['items=0-9', 'bytes=abc', 'bytes=9-0']) expect(await answer(ignored)).toEqual([200, whole.length]);
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
+describe('time limits of both servers', () => {
+  let t: TestHost;
+  beforeAll(async () => {
+    t = await startTestHost({ headTimeoutMs: 300 });
+  });
+  afterAll(() => t.stop());
+
+  const open = (port: number, send: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => (send && s.write(send), resolve(s)));
+      s.on('error', () => undefined);
+    });
+  const closesWithin = (s: net.Socket, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), ms);
+      s.once('close', () => (clearTimeout(timer), resolve(true)));
+    });
+
+  it.each([
+    ['web', 'nothing', ''],
+    ['web', 'half a head', 'GET /appconfig HTTP/1.1\r\nHost: localhost\r\n'],
+    ['rpc', 'nothing', ''],
+    ['rpc', 'half an upgrade head', 'GET / HTTP/1.1\r\nUpgrade: websocket\r\n'],
+  ])('%s port: a connection that sent %s is closed after the head limit', async (server, _what, send) => {
+    const s = await open(server === 'web' ? t.host.web.port! : t.host.rpc.port!, send);
+    expect(await closesWithin(s, 3000)).toBe(true);
+  });
+
+  it('an open WebSocket may stay idle past the limit', async () => {
+    const c = await t.client();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect((await c.call('CONFIGURATION_REQUEST_ACTION')).result).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 // The local web server: the window's page and static files, and the routes the host's parts mount.
-import http from 'node:http';
-import type net from 'node:net';
+import type http from 'node:http';
 import type { ServerConfiguration } from '../../platform/rpc-api/index.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { findFreePort, listenLoopback, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
+import { LoopbackServer } from '../utils/loopbackServer.js';
+import { findFreePort, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
 import { hasToken, isLoopbackHost, tokenCookie, tokensEqual, type AccessGuard } from '../utils/security.js';
 import { appPath } from '../utils/paths.js';
 import { staticRoute } from './controllers/staticRoute.js';
-import { notFound, serverError } from './respond.js';
+import { BadRequestError, badRequest, notFound, serverError } from './respond.js';
 import { Router, type Route } from './router.js';
 
 export interface WebServerOptions {
@@ -20,16 +20,36 @@ export interface WebServerOptions {
   /** Origin of the development page, the one foreign origin admitted. */
   devOrigin?: string;
   portsToScan?: number;
+  /** Longest wait for a request head (default `REQUEST_HEAD_LIMIT_MS`). */
+  headTimeoutMs?: number;
 }
 
 const PAGE_CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'; " +
   "img-src 'self' data: blob:; media-src 'self' blob:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; connect-src 'self' ws://localhost:* ws://127.0.0.1:*";
 
 const PUBLIC_PREFIXES = ['/webapp/', '/static/'];
+const ENTRY_PATH = '/webapp/index.html';
+
+/** What a browser without the token sees of the window's page: where to go instead. */
+const ENTRY_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Halvard</title></head>' +
+  '<body style="font:16px system-ui,sans-serif;margin:3em auto;max-width:36em;line-height:1.5">' +
+  '<h1 style="font-size:1.4em">Open Halvard from the address it printed</h1>' +
+  '<p>This browser has not been let in. When Halvard started it printed an address such as ' +
+  '<code>http://localhost:3046/webapp/index.html?token=…</code> on its terminal, and its tray menu opens it with ' +
+  '<b>Open in browser</b>. Open that address once; this browser is then let in.</p></body></html>\n';
+const ENTRY_PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
+/** A request that may write: any method but GET and HEAD, and any request that carries a body. */
+function mayWrite(req: http.IncomingMessage, method: string): boolean {
+  if (!SAFE_METHODS.has(method)) return true;
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 export class WebServer {
-  private servers: net.Server[] | undefined;
+  private server: LoopbackServer | undefined;
   private starting: Promise<void> | undefined;
   private boundPort: number | undefined;
   readonly router = new Router();
@@ -59,11 +79,9 @@ export class WebServer {
       this.boundPort = found;
       this.options.guard.origins.allowWebPort(found);
       if (this.options.devOrigin) this.options.guard.origins.allow(this.options.devOrigin);
-      this.servers = await listenLoopback(() => {
-        const srv = http.createServer((req, res) => this.handle(req, res));
-        srv.on('clientError', (_e, socket) => socket.destroy());
-        return srv;
-      }, found);
+      this.server = await LoopbackServer.listen(found, (srv) => srv.on('request', (req, res) => this.handle(req, res)), {
+        headTimeoutMs: this.options.headTimeoutMs,
+      });
       this.log.info(`Web server listening on port ${found}`);
     })();
     this.starting.catch(() => {
@@ -95,8 +113,9 @@ export class WebServer {
     return this.boundPort;
   }
 
+  /** Stops listening and ends every open connection, also requests still arriving. */
   async close(): Promise<void> {
-    await Promise.all((this.servers ?? []).map((s) => new Promise<void>((r) => s.close(() => r()))));
+    await this.server?.close();
   }
 
   private refuse(res: http.ServerResponse, status = 403): void {
@@ -118,6 +137,7 @@ export class WebServer {
       return notFound(res);
     }
     if (this.enterWithToken(url, method, res)) return;
+    if (url.pathname === ENTRY_PATH && SAFE_METHODS.has(method) && !hasToken(req, this.options.guard.token)) return this.sendEntryPage(res);
     const isPublic = SAFE_METHODS.has(method) && PUBLIC_PREFIXES.some((p) => url.pathname.startsWith(p));
     if (!isPublic && !hasToken(req, this.options.guard.token)) return this.refuse(res);
     this.route(req, res, method, url);
@@ -130,7 +150,7 @@ export class WebServer {
   private checkOrigin(req: http.IncomingMessage, res: http.ServerResponse, method: string): 'go' | 'refused' | 'answered' {
     const origin = req.headers.origin;
     if (origin === undefined) return 'go';
-    if (origin === 'null' || !this.options.guard.origins.isAllowed(origin)) return SAFE_METHODS.has(method) ? 'go' : 'refused';
+    if (origin === 'null' || !this.options.guard.origins.isAllowed(origin)) return mayWrite(req, method) ? 'refused' : 'go';
     const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((h) => `http://${h}:${this.boundPort}`));
     if (ownOrigins.has(origin.toLowerCase())) return 'go';
     res.setHeader('Access-Control-Allow-Origin', origin);
@@ -146,13 +166,18 @@ export class WebServer {
     return 'answered';
   }
 
+  private sendEntryPage(res: http.ServerResponse): void {
+    res.writeHead(403, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': ENTRY_PAGE_CSP, 'Cache-Control': 'no-store' });
+    res.end(ENTRY_PAGE);
+  }
+
   /** The entry address of a plain browser: a right token sets the cookie and redirects; true when answered. */
   private enterWithToken(url: URL, method: string, res: http.ServerResponse): boolean {
     const queryToken = url.searchParams.get('token');
-    if (queryToken === null || url.pathname !== '/webapp/index.html' || !SAFE_METHODS.has(method)) return false;
+    if (queryToken === null || url.pathname !== ENTRY_PATH || !SAFE_METHODS.has(method)) return false;
     const token = this.options.guard.token;
     if (!tokensEqual(queryToken, token)) {
-      this.refuse(res);
+      this.sendEntryPage(res);
       return true;
     }
     res.writeHead(302, { 'Set-Cookie': tokenCookie(token), Location: '/webapp/index.html', 'Cache-Control': 'no-store' });
@@ -161,18 +186,23 @@ export class WebServer {
   }
 
   private route(req: http.IncomingMessage, res: http.ServerResponse, method: string, url: URL): void {
-    let found;
-    try {
-      found = this.router.match(method, url.pathname);
-    } catch {
-      return serverError(res);
-    }
-    if (!found) return notFound(res);
     Promise.resolve()
-      .then(() => found.handler({ req, res, params: found.params, rest: found.rest, url }))
-      .catch((err) => {
-        this.log.error(`${method} ${url.pathname} failed`, err);
-        serverError(res);
-      });
+      .then(() => {
+        const found = this.router.match(method, url.pathname);
+        if (!found) return notFound(res);
+        return found.handler({ req, res, params: found.params, rest: found.rest, url });
+      })
+      .catch((err) => this.failed(req, res, `${method} ${url.pathname.slice(0, 200)}`, err));
+  }
+
+  /** A request the client got wrong is 400 with one log line; one it cut off gets no answer; anything else is 500. */
+  private failed(req: http.IncomingMessage, res: http.ServerResponse, what: string, err: unknown): void {
+    if (err instanceof BadRequestError || err instanceof URIError) {
+      this.log.info(`${what}: ${(err as Error).message}`);
+      return badRequest(res);
+    }
+    if (!req.complete && req.destroyed) return this.log.info(`${what}: the client went away`);
+    this.log.error(`${what} failed`, err);
+    serverError(res);
   }
 }

@@ -13,6 +13,12 @@ export function sendJSON(res: ServerResponse, status: number, body: unknown, hea
   res.end(text);
 }
 
+export function badRequest(res: ServerResponse): void {
+  if (res.headersSent) return void res.destroy();
+  res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  res.end('Bad request');
+}
+
 export function serverError(res: ServerResponse): void {
   if (res.headersSent) return void res.destroy();
   res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -27,3 +33,6 @@ export function safeDecode(path: string): string | undefined {
     return undefined;
   }
 }
+
+/** A request the client got wrong (a malformed escape, a body of the wrong kind): answered 400. */
+export class BadRequestError extends Error {}

@@ -26,10 +26,14 @@ export interface Route {
 
 interface Entry {
   methods: Set<string> | '*';
+  pattern: string;
   segments: string[];
   prefix: boolean;
   handler: RouteHandler;
 }
+
+/** A route as the table lists it. */
+export type RouteEntry = Pick<Route, 'methods' | 'pattern' | 'match'>;
 
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((s, i, all) => !(s === '' && (i === 0 || i === all.length - 1)));
@@ -51,7 +55,7 @@ export class Router {
   /** Adds a route after the ones there; the first that matches handles. */
   add(route: Route): this {
     const methods = route.methods === '*' ? '*' : new Set(route.methods);
-    this.routes.push({ methods, segments: segmentsOf(route.pattern), prefix: route.match === 'prefix', handler: route.handler });
+    this.routes.push({ methods, pattern: route.pattern, segments: segmentsOf(route.pattern), prefix: route.match === 'prefix', handler: route.handler });
     return this;
   }
 
@@ -59,8 +63,13 @@ export class Router {
     return this.routes.length;
   }
 
+  /** The routes in the order they are tried. */
+  table(): RouteEntry[] {
+    return this.routes.map((r) => ({ methods: r.methods === '*' ? '*' : [...r.methods], pattern: r.pattern, match: r.prefix ? 'prefix' : 'exact' }));
+  }
+
   /** Finds the route; throws URIError on a malformed percent escape in a parameter. */
-  match(method: string, pathname: string): { handler: RouteHandler; params: Record<string, string>; rest: string } | undefined {
+  match(method: string, pathname: string): { handler: RouteHandler; pattern: string; params: Record<string, string>; rest: string } | undefined {
     const raw = pathname.split('/');
     raw.shift();
     for (const route of this.routes) {
@@ -89,7 +98,7 @@ export class Router {
       }
       if (!ok) continue;
       for (const k of Object.keys(params)) params[k] = decodeURIComponent(params[k]!);
-      return { handler: route.handler, params, rest: route.prefix ? parts.slice(n).join('/') : '' };
+      return { handler: route.handler, pattern: route.pattern, params, rest: route.prefix ? parts.slice(n).join('/') : '' };
     }
     return undefined;
   }

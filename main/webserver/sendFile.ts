@@ -1,4 +1,4 @@
-// Sends a file with a content type by extension and single byte ranges (416 when malformed or unsatisfiable).
+// Sends a file with a content type by extension and a byte range (416 only when unsatisfiable).
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -7,25 +7,25 @@ import { contentTypeFor } from './mime.js';
 
 export type ByteRange = { start: number; end: number };
 
-/** Parses a Range header for a file of `size` bytes: a range, 'invalid' (416), or undefined (whole file). */
-export function parseRange(header: string | undefined, size: number): ByteRange | 'invalid' | undefined {
+/**
+ * Reads a Range header for a file of `size` bytes: "bytes=<start>-<end>" (the end optional, clamped to
+ * the last byte) or "bytes=-<suffix length>". Of several ranges the first counts. Gives a range,
+ * 'unsatisfiable' (416: it starts beyond the last byte) or undefined, the whole file: no header, another
+ * unit, a malformed range or an end before its start are ignored.
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | undefined {
   if (header === undefined) return undefined;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return 'invalid';
-  let start: number;
-  let end: number;
+  const m = /^bytes=(\d*)-(\d*)/.exec(header);
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
   if (m[1] === '') {
     const suffix = Number(m[2]);
-    if (suffix === 0) return 'invalid';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-    if (Number(m[2]) < start && m[2] !== '') return 'invalid';
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
   }
-  if (start >= size || end < start) return 'invalid';
-  return { start, end };
+  const start = Number(m[1]);
+  if (m[2] !== '' && Number(m[2]) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1) };
 }
 
 export interface SendFileOptions {
@@ -51,7 +51,7 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, path: 
   };
   if (options.ranges !== false) headers['Accept-Ranges'] = 'bytes';
   const range = options.ranges !== false ? parseRange(req.headers.range, size) : undefined;
-  if (range === 'invalid') {
+  if (range === 'unsatisfiable') {
     res.writeHead(416, { 'Content-Range': `bytes */${size}` });
     res.end();
     return true;

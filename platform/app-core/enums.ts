@@ -1,5 +1,5 @@
 // Enumerations of the window core that screens compare against.
-export { HubConnectionType, HubType, UserSettingsKeys, UpdaterChannel, MenuBarItem } from '../rpc-api/index.js';
+export { HubConnectionType, HubType, UserSettingsKeys, UpdaterChannel, MenuBarItem, ProjectType } from '../rpc-api/index.js';
 
 /** Text direction of the current language; the value goes into the page's "dir" attribute. */
 export enum LanguageDirection {

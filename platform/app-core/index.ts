@@ -2,11 +2,20 @@
 import * as wireNames from '../rpc-api/names.js';
 import { CLIENT_RPC_API_VERSION, ProjectType } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
+import { getSitecoreDataFetcher } from './content/index.js';
 import { Platform } from './utils/Platform.js';
 
 export * from './enums.js';
-export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore } from './store/index.js';
+export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
+export { isProjectNameValid, newProjectName, programmingPath, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
 export type {
+  BatteryRecord,
+  BrickMediaResolvers,
+  CompileAndUploadRequest,
+  HubRecord,
+  HubRunState,
+  RequiredAsset,
+  RequiredAssets,
   CoreDispatch,
   CoreServices,
   CoreState,
@@ -14,10 +23,33 @@ export type {
   ContentDataFetcher,
   Dialog,
   FirmwareUpdateState,
+  HostInfoView,
   InitStoreOptions,
+  LoadingProject,
   OpenProject,
   TextRef,
   ToastRecord,
+  UnitDownloadProgress,
+  UnitsState,
+} from './store/index.js';
+export {
+  CanvasDrawerTab,
+  PlayMode,
+  START_ZOOM,
+  connectedHubIdsOf,
+  drawerTabOf,
+  isTargetConnected,
+  lessonProgress,
+  progressAfter,
+  showAllBlocksDefault,
+  withDrawerTab,
+  workspaceView,
+  zoomedLevel,
+  type ActivityProgressUpdate,
+  type ProjectManifest,
+  type ProjectProgress,
+  type ProjectViewState,
+  type WorkspaceView,
 } from './store/index.js';
 export { hostRPC, HostRpcClient, RpcCallError, type NotificationHandlers, type SocketLike } from './rpc/index.js';
 export { dataBridge, createDataBridge, appSettingsFromSnapshot, type DataBridge } from './bridge/index.js';
@@ -29,6 +61,8 @@ export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 export { afterNextFrame } from './utils/frames.js';
+export { debounce, type Debounced } from './utils/timing.js';
+export { ZR4Color, ZR4Sensor, BRICK_NAME_MAX_LENGTH, type HubSensorData, type SensorMode, type SensorReading } from './brick/index.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
 export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION, ProjectType };
@@ -40,5 +74,5 @@ export const hubGateway = {
 
 export const utils = { getNotificationHandlers, Platform };
 
-export const content = { initContentDataFetcher };
+export const content = { initContentDataFetcher, getSitecoreDataFetcher };
 

@@ -59,6 +59,11 @@ export enum MenuBarItem {
   Settings = 'Settings',
 }
 
+/** The kind of program a project holds. */
+export enum ProjectType {
+  WordBlocks = 'WordBlocks',
+}
+
 export enum AppUpdateDownloadError {
   NotAvailable = 0,
   NotEnoughDiskSpace = 1,
@@ -75,9 +80,4 @@ export enum UpdaterState {
 
 export function isUserSettingsKey(key: string): key is UserSettingsKeys {
   return Object.prototype.hasOwnProperty.call(DefaultUserSettingValues, key);
-}
-
-/** The kind of program a project holds. */
-export enum ProjectType {
-  WordBlocks = 'WordBlocks',
 }

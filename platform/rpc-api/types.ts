@@ -73,3 +73,18 @@ export interface ProjectLocation {
   id: string;
   name: string;
 }
+
+/** One unit of the units manifest; fields beyond these pass through unchanged. */
+export interface UnitsManifestUnit {
+  id: string;
+  activities: Array<{ id: string; [field: string]: unknown }>;
+  /** Set by the host: the unit has activities and not all of their manifests are in the content folder. */
+  unavailableOffline: boolean;
+  [field: string]: unknown;
+}
+
+/** `<language>/manifest.json` of the content folder as the host serves it. */
+export interface UnitsManifest {
+  id: string;
+  units: UnitsManifestUnit[];
+}

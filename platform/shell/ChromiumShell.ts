@@ -1,12 +1,12 @@
 // A shell that drives a Chromium-family browser in app mode through playwright-core.
 import { EventEmitter } from 'node:events';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { menuStripScript, toStrip } from './menuStrip.js';
 import { ShellBase, type ShellOptions } from './ShellBase.js';
 import type { MenuItemTemplate, MenuRole, PopupOptions, PopupWindow, ShellLog, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
-import { findOnPath } from './zenityDialogs.js';
+import { findOnPath } from './programs.js';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'brave-browser'];
 
@@ -21,11 +21,22 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | unde
   return undefined;
 }
 
-/** Chromium's own switches: no outside connections of its own, no first-run pages. */
-export function browserArgs(runningAsRoot: boolean): string[] {
-  const args = [
+export interface BrowserArgsOptions {
+  runningAsRoot: boolean;
+  /** The window class desktops match to a launcher (the application's name). */
+  windowClass: string;
+  /** Painted until the page draws. */
+  backgroundColor?: string;
+}
+
+/** Chromium's own switches: the application's window class, no outside connections of its own, no first-run pages. */
+export function browserArgs(o: Omit<BrowserArgsOptions, 'runningAsRoot'>): string[] {
+  const background = /^#[0-9a-f]{3,8}$/i.test(o.backgroundColor ?? '') ? o.backgroundColor! : '#ffffff';
+  const windowClass = /^[A-Za-z0-9._-]+$/.test(o.windowClass) ? o.windowClass : 'Halvard';
+  return [
     // App mode needs a real document to start from (about:blank opens a plain tab window).
-    '--app=data:text/html,%3Chtml%20style%3D%22background%3A%23ff070c%22%3E%3C%2Fhtml%3E',
+    `--app=data:text/html,${encodeURIComponent(`<html style="background:${background}"></html>`)}`,
+    `--class=${windowClass}`,
     '--hide-crash-restore-bubble',
     '--window-size=1024,768',
     '--disable-background-networking',
@@ -34,9 +45,59 @@ export function browserArgs(runningAsRoot: boolean): string[] {
     '--no-first-run',
     '--no-default-browser-check',
   ];
-  if (runningAsRoot) args.push('--no-sandbox');
-  return args;
 }
+
+/**
+ * The browser driver's launch options. The driver drops the sandbox itself unless told to keep it:
+ * it is kept for everyone but root, for whom Chromium cannot run with it.
+ */
+export function launchOptions(browser: string, args: BrowserArgsOptions) {
+  return {
+    executablePath: browser,
+    headless: false,
+    viewport: null,
+    chromiumSandbox: !args.runningAsRoot,
+    // No automation bar, and no extra start tab beside the app window.
+    ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
+    args: browserArgs(args),
+  };
+}
+
+export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+export interface WindowStateStep {
+  fullScreen: boolean;
+  /** The last state outside full screen, to go back to. */
+  before: WindowState;
+  announce?: 'enter-full-screen' | 'leave-full-screen';
+  /** A window that was maximised comes back maximised, not at its normal size. */
+  restore?: 'maximized';
+}
+
+/** What the window does when the browser reports its state (the user may have left full screen). */
+export function followWindowState(known: { fullScreen: boolean; before: WindowState }, reported: WindowState): WindowStateStep {
+  if (reported === 'fullscreen') return { fullScreen: true, before: known.before, ...(known.fullScreen ? {} : { announce: 'enter-full-screen' }) };
+  const before = reported === 'minimized' ? known.before : reported;
+  if (!known.fullScreen) return { fullScreen: false, before };
+  return { fullScreen: false, before, announce: 'leave-full-screen', ...(known.before === 'maximized' && reported === 'normal' ? { restore: 'maximized' } : {}) };
+}
+
+/** How often the window's state is read, and how long after a change of ours it is left alone. */
+const STATE_POLL_MS = 700;
+const STATE_SETTLE_MS = 1200;
+
+/** Gives a page without an icon of its own the window's icon (the window takes the page's icon). */
+const iconScript = (href: string): string => `(() => {
+  const href = ${JSON.stringify(href)};
+  const add = () => {
+    if (!document.head || document.querySelector('link[rel~="icon"]')) return;
+    const link = document.createElement('link');
+    link.rel = 'icon';
+    link.href = href;
+    document.head.append(link);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add); else add();
+})();`;
 
 /** Chromium's numbers of the common load failures; others count as ERR_FAILED. */
 const NET_ERRORS: Record<string, number> = {
@@ -114,6 +175,10 @@ class ChromiumWindow implements ShellWindow {
   private destroyed = false;
   private fullScreen = false;
   private minimized = false;
+  /** The last state outside full screen. */
+  private before: WindowState = 'normal';
+  private stateTimer?: NodeJS.Timeout;
+  private stateQuietUntil = 0;
 
   constructor(
     private readonly shell: ChromiumShell,
@@ -140,20 +205,20 @@ class ChromiumWindow implements ShellWindow {
   private async open(): Promise<Page> {
     if (this.page) return this.page;
     const o = this.shell.chromiumOptions;
-    const context = await chromium.launchPersistentContext(o.profileDir, {
-      executablePath: o.browser,
-      headless: false,
-      viewport: null,
-      // No automation bar, and no extra start tab beside the app window.
-      ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
-      args: browserArgs(!!o.runningAsRoot),
-    });
+    // The browser driver is large; it loads with the first window, not with the host.
+    const { chromium } = await import('playwright-core');
+    const context = await chromium.launchPersistentContext(
+      o.profileDir,
+      launchOptions(o.browser, { runningAsRoot: !!o.runningAsRoot, windowClass: this.shell.windowClass, backgroundColor: this.options.backgroundColor }),
+    );
     this.context = context;
     const page = context.pages()[0] ?? (await context.newPage());
     this.page = page;
     this.cdp = await context.newCDPSession(page);
     try {
       this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
+      this.stateTimer = setInterval(() => void this.followState(), STATE_POLL_MS);
+      this.stateTimer.unref();
     } catch (err) {
       this.log.debug('No window id; window state calls do nothing', err);
     }
@@ -206,7 +271,8 @@ class ChromiumWindow implements ShellWindow {
     const literal = JSON.stringify(answers).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
     // The start script belongs to the main page's folder; popups of the same context do not get it.
     const scope = JSON.stringify({ origin: origin.origin, dir: origin.pathname.replace(/[^/]*$/, '') });
-    const body = BRIDGE(literal) + '\n' + (this.options.prePage?.source ?? '') + '\n' + menuStripScript(!!this.shell.chromiumOptions.mac);
+    const icon = this.iconHref();
+    const body = BRIDGE(literal) + '\n' + (this.options.prePage?.source ?? '') + '\n' + menuStripScript(!!this.shell.chromiumOptions.mac) + (icon ? '\n' + iconScript(icon) : '');
     await context.addInitScript({
       content: `(() => { const s = ${scope}; if (location.origin !== s.origin || !location.pathname.startsWith(s.dir)) return;\n${body}\n})();`,
     });
@@ -218,6 +284,35 @@ class ChromiumWindow implements ShellWindow {
       const name = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? 'ERR_FAILED';
       this.emit('did-fail-load', { description: name, code: netErrorCode(name) });
     }
+  }
+
+  /** The window's icon file as a data address, for pages without an icon of their own. */
+  private iconHref(): string | undefined {
+    if (!this.options.icon) return undefined;
+    try {
+      return `data:image/png;base64,${readFileSync(this.options.icon).toString('base64')}`;
+    } catch (err) {
+      this.log.debug('The window icon could not be read', err);
+      return undefined;
+    }
+  }
+
+  /** Reads the window's state from the browser and follows what the user changed. */
+  private async followState(): Promise<void> {
+    if (!this.cdp || this.windowId === undefined || this.destroyed || Date.now() < this.stateQuietUntil) return;
+    let reported: WindowState | undefined;
+    try {
+      reported = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })).bounds.windowState;
+    } catch {
+      return;
+    }
+    if (!reported || Date.now() < this.stateQuietUntil) return;
+    const step = followWindowState({ fullScreen: this.fullScreen, before: this.before }, reported);
+    this.fullScreen = step.fullScreen;
+    this.before = step.before;
+    this.minimized = reported === 'minimized';
+    if (step.restore) this.setState(step.restore);
+    if (step.announce) this.emit(step.announce);
   }
 
   /** Opens a popup window of this window's browser, without an opener. */
@@ -275,8 +370,9 @@ class ChromiumWindow implements ShellWindow {
     return this.title;
   }
 
-  private setState(windowState: 'normal' | 'minimized' | 'maximized' | 'fullscreen'): void {
+  private setState(windowState: WindowState): void {
     if (this.windowId === undefined || !this.cdp) return;
+    this.stateQuietUntil = Date.now() + STATE_SETTLE_MS;
     const cdp = this.cdp;
     const id = this.windowId;
     void (async () => {
@@ -289,6 +385,7 @@ class ChromiumWindow implements ShellWindow {
 
   maximize(): void {
     this.pendingMaximize = true;
+    this.before = 'maximized';
     this.setState('maximized');
   }
   private pendingMaximize = false;
@@ -305,7 +402,7 @@ class ChromiumWindow implements ShellWindow {
   }
   restore(): void {
     this.minimized = false;
-    this.setState('normal');
+    this.setState(this.before === 'maximized' ? 'maximized' : 'normal');
   }
   minimize(): void {
     this.minimized = true;
@@ -319,7 +416,7 @@ class ChromiumWindow implements ShellWindow {
   }
   setFullScreen(on: boolean): void {
     this.fullScreen = on;
-    this.setState(on ? 'fullscreen' : 'normal');
+    this.setState(on ? 'fullscreen' : this.before === 'maximized' ? 'maximized' : 'normal');
   }
   setProgressBar(value: number): void {
     this.shell.note('setProgressBar', value);
@@ -339,6 +436,7 @@ class ChromiumWindow implements ShellWindow {
   private destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    clearInterval(this.stateTimer);
     this.emit('closed');
     this.shell.windowClosed(this);
   }
@@ -356,6 +454,11 @@ export class ChromiumShell extends ShellBase {
 
   constructor(readonly chromiumOptions: ChromiumShellOptions) {
     super(chromiumOptions);
+  }
+
+  /** The application's name, which desktops match the window to a launcher by. */
+  get windowClass(): string {
+    return this.name;
   }
 
   async start(): Promise<void> {
@@ -384,6 +487,15 @@ export class ChromiumShell extends ShellBase {
 
   createTray(): Tray {
     throw new Error('The windowed shell has no tray');
+  }
+
+  /** The system's message box; where none can be shown, the terminal line. */
+  override showErrorBox(title: string, content: string): void {
+    this.record('showErrorBox', title, content);
+    this.dialogs.showMessageBox({ type: 'error', title, message: content }).catch((err) => {
+      this.log.debug('The message box could not be shown', err);
+      this.printErrorBox(title, content);
+    });
   }
 
   override async openPopup(options: PopupOptions): Promise<PopupWindow> {

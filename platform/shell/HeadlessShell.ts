@@ -44,11 +44,15 @@ export class TerminalTray implements Tray {
     this.clicks.push(listener);
   }
 
-  /** A line typed on the terminal: a menu item's number; an empty line is a click on the icon. */
+  /** A line typed on the terminal: a menu item's number; an empty line is a click on the icon. The menu follows again. */
   choose(line: string): void {
-    if (line === '') return this.clicks.forEach((l) => l());
-    const item = this.items[Number(line) - 1];
-    if (item && item.enabled !== false) item.click?.();
+    if (line === '') this.clicks.forEach((l) => l());
+    else {
+      const item = this.items[Number(line) - 1];
+      if (item && item.enabled !== false) item.click?.();
+    }
+    this.shown = '';
+    this.setContextMenu(this.items);
   }
 }
 

@@ -1,6 +1,7 @@
 // What every shell shares: application events, the single-instance lock, the quit path and recorded no-ops.
 import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
+import { rm } from 'node:fs/promises';
 import type { Dialogs } from './dialogs.js';
 import { openExternal, openPath } from './openExternal.js';
 import { writePrivatePage } from './privatePage.js';
@@ -24,6 +25,8 @@ export interface ShellOptions {
   log: ShellLog;
   /** Address of the single-instance socket or pipe. */
   lockAddress?: string;
+  /** The single-instance lock, when the process took it before building the shell. */
+  lock?: SingleInstanceLock;
   dialogs: Dialogs;
   /** Ends the process once the quit went ahead. */
   exit?: (code: number) => void;
@@ -34,6 +37,30 @@ export interface ShellOptions {
   privateFolder?: string;
   /** Where the shell's own notices go (no-ops, error boxes). */
   notice?: (line: string) => void;
+  /** The longest an exit task, and then closing the windows, may take (default `EXIT_LIMIT_MS`). */
+  exitLimitMs?: number;
+}
+
+/**
+ * Once the quit goes ahead each exit task, and then closing the windows, gets at most this long (a
+ * task may ask for longer); the process ends then, whatever is still waited for.
+ */
+export const EXIT_LIMIT_MS = 1000;
+
+interface ExitTask {
+  run: () => Promise<unknown> | unknown;
+  limitMs?: number;
+}
+
+/** Waits for the work or the limit, whichever comes first; true when the work ended in time. */
+async function within(limitMs: number, work: () => Promise<void>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((r) => (timer = setTimeout(() => r(false), limitMs)));
+  try {
+    return await Promise.race([work().then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export interface RecordedCall {
@@ -52,7 +79,8 @@ export abstract class ShellBase implements Shell {
   protected name = 'Halvard';
   private lock?: SingleInstanceLock;
   private quitting = false;
-  private readonly exitTasks: Array<() => Promise<unknown> | unknown> = [];
+  private readonly exitTasks: ExitTask[] = [];
+  private readonly privatePages = new Set<string>();
   private relaunchCommand?: { execPath: string; args: string[] };
   applicationMenu: MenuItemTemplate[] = [];
 
@@ -75,6 +103,12 @@ export abstract class ShellBase implements Shell {
   }
 
   async requestSingleInstanceLock(argv: string[], cwd: string): Promise<boolean> {
+    const held = this.options.lock;
+    if (held?.held) {
+      this.lock = held;
+      held.onHandOver((m) => this.emit('second-instance', m.argv, m.cwd));
+      return true;
+    }
     if (!this.options.lockAddress) return true;
     this.lock = new SingleInstanceLock(this.options.lockAddress, (m) => this.emit('second-instance', m.argv, m.cwd));
     return this.lock.acquire({ argv, cwd });
@@ -85,12 +119,36 @@ export abstract class ShellBase implements Shell {
   abstract getAllWindows(): ShellWindow[];
   abstract createTray(iconPath: string): Tray;
 
-  /** Without windows of its own the shell opens the page in the system browser; closing it there is not seen. */
+  /**
+   * Without windows of its own the shell opens the page in the system browser; closing it there is
+   * not seen. When no browser opens, the terminal gets the address to open by hand.
+   */
   async openPopup(options: PopupOptions): Promise<PopupWindow> {
     this.record('openPopup', options.url);
-    if (this.options.privateFolder) await this.openPath(await writePrivatePage(this.options.privateFolder, 'virtual-hub.html', options.url));
-    else await this.openExternal(options.url);
+    try {
+      await this.openPrivatePage('virtual-hub.html', options.url);
+    } catch (err) {
+      this.notice(`Could not open a browser for ${options.title} (${(err as Error).message}). Open this address in a browser: ${options.url}`);
+    }
     return { onClosed: () => undefined, close: async () => this.record('closePopup', options.url) };
+  }
+
+  /**
+   * Opens an address that carries a token in the system browser, through a forwarding page in the
+   * private folder (removed on quit), so the token never shows in a command line.
+   */
+  async openPrivatePage(name: string, address: string): Promise<void> {
+    const folder = this.options.privateFolder;
+    if (!folder) return this.openExternal(address);
+    const page = await writePrivatePage(folder, name, address);
+    this.privatePages.add(page);
+    await this.openPath(page);
+  }
+
+  private async removePrivatePages(): Promise<void> {
+    const pages = [...this.privatePages];
+    this.privatePages.clear();
+    await Promise.all(pages.map((page) => rm(page, { force: true }).catch((err) => this.log.debug('Removing a forwarding page failed', err))));
   }
 
   setName(name: string): void {
@@ -129,12 +187,21 @@ export abstract class ShellBase implements Shell {
 
   showErrorBox(title: string, content: string): void {
     this.record('showErrorBox', title, content);
-    (this.options.notice ?? ((l) => process.stderr.write(l + '\n')))(`${title}\n${content}`);
+    this.printErrorBox(title, content);
   }
 
-  /** Work that runs once the quit goes ahead, before the windows close. */
-  onExit(task: () => Promise<unknown> | unknown): void {
-    this.exitTasks.push(task);
+  /** Without windows the box is one line on the terminal: the title and the first line of the content. */
+  protected printErrorBox(title: string, content: string): void {
+    this.notice(`${title}${content.split('\n')[0]!.replace(/^Error: /, '')}`);
+  }
+
+  protected notice(line: string): void {
+    (this.options.notice ?? ((l) => process.stderr.write(l + '\n')))(line);
+  }
+
+  /** Work that runs once the quit goes ahead, before the windows close; it gets `limitMs` (default `EXIT_LIMIT_MS`). */
+  onExit(task: () => Promise<unknown> | unknown, limitMs?: number): void {
+    this.exitTasks.push({ run: task, limitMs });
   }
 
   /** Starts the given program once this process has let go of its lock. */
@@ -149,9 +216,21 @@ export abstract class ShellBase implements Shell {
     if (event.defaultPrevented) return;
     this.quitting = true;
     void (async () => {
-      for (const task of this.exitTasks) await Promise.resolve().then(task).catch((err) => this.log.warn('A quit task failed', err));
-      await this.shutdown().catch((err) => this.log.debug('Closing the windows failed', err));
-      await this.lock?.release().catch((err) => this.log.debug('Releasing the single-instance lock failed', err));
+      const limit = this.options.exitLimitMs ?? EXIT_LIMIT_MS;
+      const bounded = async (what: string, work: () => Promise<unknown> | unknown, limitMs = limit): Promise<void> => {
+        const inTime = await within(limitMs, async () => {
+          try {
+            await work();
+          } catch (err) {
+            this.log.warn(`${what} failed`, err);
+          }
+        });
+        if (!inTime) this.log.warn(`${what} still running after ${limitMs} ms; going on without it`);
+      };
+      for (const task of this.exitTasks) await bounded('A quit task', task.run, task.limitMs);
+      await bounded('Removing the forwarding pages', () => this.removePrivatePages());
+      await bounded('Closing the windows', () => this.shutdown());
+      await bounded('Releasing the single-instance lock', () => this.lock?.release());
       if (this.relaunchCommand) {
         this.record('relaunch', this.relaunchCommand.execPath, this.relaunchCommand.args);
         if (this.kind !== 'fake') {

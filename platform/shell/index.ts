@@ -6,6 +6,7 @@ export { ShellBase, systemLocale, type RecordedCall, type ShellLog, type ShellOp
 export { ChromiumShell, findBrowser, type ChromiumShellOptions } from './ChromiumShell.js';
 export { HeadlessShell, type HeadlessShellOptions } from './HeadlessShell.js';
 export { FakeShell, FakeTray, FakeWindow } from './FakeShell.js';
-export { lockAddress } from './singleInstance.js';
-export { systemDialogs } from './zenityDialogs.js';
+export { lockAddress, SingleInstanceLock, type HandOver } from './singleInstance.js';
+export { systemDialogs } from './systemDialogs.js';
 export { writePrivatePage } from './privatePage.js';
+export { openExternal } from './openExternal.js';

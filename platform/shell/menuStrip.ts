@@ -128,6 +128,7 @@ export function menuStripScript(mac: boolean): string {
   }
   window.__halvardMenuRender = (json) => { items = JSON.parse(json); render(); };
   document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && open) { e.preventDefault(); e.stopPropagation(); close(); return; }
     const visit = (list) => {
       for (const item of list) {
         if (item.submenu) { if (visit(item.submenu)) return true; continue; }

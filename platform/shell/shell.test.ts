@@ -2,10 +2,12 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ChromiumShell } from './ChromiumShell.js';
+import { QueuedDialogs, UnavailableDialogs } from './dialogs.js';
 import { FakeShell } from './FakeShell.js';
+import { HeadlessShell, TerminalTray } from './HeadlessShell.js';
 import { matchesAccelerator, toStrip } from './menuStrip.js';
-import { openExternal } from './openExternal.js';
-import { UnavailableDialogs, ZenityDialogs } from './zenityDialogs.js';
+import { launchOpener, openExternal } from './openExternal.js';
 
 describe('openExternal', () => {
   it.each([
@@ -22,27 +24,6 @@ describe('openExternal', () => {
     const calls: unknown[] = [];
     await expect(openExternal(url, 'linux', () => void calls.push(1))).rejects.toThrow();
     expect(calls).toEqual([]);
-  });
-});
-
-describe('zenity dialogs', () => {
-  it('passes options as separate arguments and reads the answer', async () => {
-    const runs: string[][] = [];
-    const d = new ZenityDialogs('/usr/bin/zenity', async (_c, args) => (runs.push(args), { code: 0, stdout: '/home/u/a b.kvxp\n' }));
-    expect(await d.showSaveDialog({ defaultPath: 'a b.kvxp; rm -rf ~', filters: [{ name: 'KVXP', extensions: ['kvxp'] }] })).toEqual({ canceled: false, filePath: '/home/u/a b.kvxp' });
-    expect(runs[0]).toEqual(['--file-selection', '--save', '--confirm-overwrite', '--filename=a b.kvxp; rm -rf ~', '--file-filter=KVXP | *.kvxp']);
-  });
-
-  it('reports a cancelled dialog and multiple selections', async () => {
-    const cancel = new ZenityDialogs('/z', async () => ({ code: 1, stdout: '' }));
-    expect(await cancel.showOpenDialog({})).toEqual({ canceled: true, filePaths: [] });
-    const many = new ZenityDialogs('/z', async () => ({ code: 0, stdout: '/a\n/b\n' }));
-    expect(await many.showOpenDialog({ properties: ['openFile', 'multiSelections'] })).toEqual({ canceled: false, filePaths: ['/a', '/b'] });
-  });
-
-  it('fails clearly without zenity', async () => {
-    await expect(new ZenityDialogs(null).showOpenDialog({})).rejects.toThrow('File dialogs need zenity, which is not installed');
-    await expect(new UnavailableDialogs('none here').showSaveDialog()).rejects.toThrow('none here');
   });
 });
 
@@ -89,5 +70,85 @@ describe('popups without windows of their own', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the exit stage', () => {
+  it('gives each exit task its limit, goes on past one that never finishes, and ends the process', async () => {
+    const shell = new FakeShell({ exitLimitMs: 200 });
+    const ran: string[] = [];
+    shell.onExit(() => void ran.push('first'));
+    shell.onExit(() => new Promise(() => undefined));
+    shell.onExit(() => void ran.push('after the hanging one'));
+    shell.onExit(() => new Promise<void>((r) => setTimeout(() => (ran.push('slow, with a longer limit'), r()), 300)), 1000);
+    const t0 = Date.now();
+    shell.quit();
+    while (shell.exitCode === undefined) await new Promise((r) => setTimeout(r, 10));
+    expect(Date.now() - t0).toBeLessThan(900);
+    expect(shell.exitCode).toBe(0);
+    expect(ran).toEqual(['first', 'after the hanging one', 'slow, with a longer limit']);
+  });
+});
+
+describe('error boxes', () => {
+  const stack = 'Error: The update feed answered 403 for latest-linux.json\n    at AutoUpdater.get (AutoUpdater.js:1:1)';
+  const quiet = { error: () => undefined, warn: () => undefined, info: () => undefined, debug: () => undefined };
+
+  it('the windowed shell shows the system message box, and the terminal line where none can be shown', async () => {
+    const dialogs = new QueuedDialogs();
+    const lines: string[] = [];
+    new ChromiumShell({ browser: '/none', profileDir: '/none', dialogs, log: quiet, notice: (l) => void lines.push(l) }).showErrorBox('Error: ', stack);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dialogs.messages).toEqual([{ type: 'error', title: 'Error: ', message: stack }]);
+    expect(lines).toEqual([]);
+    const none = new ChromiumShell({ browser: '/none', profileDir: '/none', dialogs: new UnavailableDialogs('no display'), log: quiet, notice: (l) => void lines.push(l) });
+    none.showErrorBox('Error: ', stack);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toEqual(['Error: The update feed answered 403 for latest-linux.json']);
+  });
+
+  it('the terminal shell prints one line', () => {
+    const lines: string[] = [];
+    new HeadlessShell({ dialogs: new QueuedDialogs(), log: quiet, notice: (l) => void lines.push(l) }).showErrorBox('Error: ', stack);
+    expect(lines).toEqual(['Error: The update feed answered 403 for latest-linux.json']);
+  });
+});
+
+describe('terminal tray', () => {
+  it('prints the menu again after an item was chosen, also when nothing in it changed', async () => {
+    const printed: string[] = [];
+    const tray = new TerminalTray((l) => void printed.push(l), undefined);
+    const chosen: string[] = [];
+    tray.setContextMenu([{ label: 'Check for Update...', click: () => void chosen.push('check') }, { type: 'separator' }, { label: 'Quit' }]);
+    await new Promise((r) => setTimeout(r, 80));
+    tray.choose('1');
+    await new Promise((r) => setTimeout(r, 80));
+    expect(chosen).toEqual(['check']);
+    expect(printed).toEqual(Array(2).fill('menu (type a number and Enter):\n  1) Check for Update...\n  2) Quit'));
+  });
+});
+
+describe('the system opener', () => {
+  it.each([
+    ['an opener that fails at once', 'sh', ['-c', 'exit 4'], 'sh failed (status 4)'],
+    ['an opener that is missing', '/nonexistent/xdg-open', [], /^\/nonexistent\/xdg-open could not be started/],
+  ])('%s is a failure', async (_what, command, args, error) => {
+    await expect(launchOpener(command, args, 2000)).rejects.toThrow(error);
+  });
+
+  it('an opener that ends well, or still runs after the settle time, has opened', async () => {
+    await expect(launchOpener('sh', ['-c', 'exit 0'], 2000)).resolves.toBeUndefined();
+    const t0 = Date.now();
+    await expect(launchOpener('sh', ['-c', 'sleep 2'], 100)).resolves.toBeUndefined();
+    expect(Date.now() - t0).toBeLessThan(1000);
+  });
+
+  it('a virtual hub whose browser does not open leaves its address on the terminal', async () => {
+    const lines: string[] = [];
+    const quiet = { error: () => undefined, warn: () => undefined, info: () => undefined, debug: () => undefined };
+    const shell = new HeadlessShell({ dialogs: new QueuedDialogs(), log: quiet, notice: (l) => void lines.push(l), openExternal: () => Promise.reject(new Error('xdg-open failed (status 4)')) });
+    const url = 'http://localhost:3046/static/virtualhub/virtualhub.html?address=virtual|hub1';
+    await shell.openPopup({ url, title: 'Virtual Hub - virtual|hub1', width: 360, height: 500 });
+    expect(lines).toEqual([`Could not open a browser for Virtual Hub - virtual|hub1 (xdg-open failed (status 4)). Open this address in a browser: ${url}`]);
   });
 });

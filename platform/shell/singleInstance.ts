@@ -40,11 +40,33 @@ export function lockAddress(userData: string, platform: NodeJS.Platform = proces
 
 export class SingleInstanceLock {
   private server?: net.Server;
+  /** Hand-overs being read; a release ends them. */
+  private readonly clients = new Set<net.Socket>();
+  private listener?: (message: HandOver) => void;
+  /** Hand-overs that came before anyone listened (the lock is taken before the host is built). */
+  private readonly early: HandOver[] = [];
 
   constructor(
     readonly address: string,
-    private readonly onHandOver: (message: HandOver) => void,
-  ) {}
+    onHandOver?: (message: HandOver) => void,
+  ) {
+    this.listener = onHandOver;
+  }
+
+  /** Where hand-overs go from now on; those that came earlier are delivered first. */
+  onHandOver(listener: (message: HandOver) => void): void {
+    this.listener = listener;
+    for (const message of this.early.splice(0)) listener(message);
+  }
+
+  get held(): boolean {
+    return this.server !== undefined;
+  }
+
+  private deliver(message: HandOver): void {
+    if (this.listener) this.listener(message);
+    else this.early.push(message);
+  }
 
   /** True when this process now holds the lock; false after handing `message` to the holder. */
   async acquire(message: HandOver): Promise<boolean> {
@@ -81,6 +103,8 @@ export class SingleInstanceLock {
   }
 
   private serve(socket: net.Socket): void {
+    this.clients.add(socket);
+    socket.once('close', () => this.clients.delete(socket));
     let buffer = '';
     socket.setEncoding('utf8');
     socket.setTimeout(CONNECT_TIMEOUT_MS, () => socket.destroy());
@@ -100,7 +124,7 @@ export class SingleInstanceLock {
         /* refused below */
       }
       socket.end(message ? 'ok\n' : 'refused\n');
-      if (message) this.onHandOver(message);
+      if (message) this.deliver(message);
     });
   }
 
@@ -133,6 +157,9 @@ export class SingleInstanceLock {
   async release(): Promise<void> {
     const server = this.server;
     this.server = undefined;
-    if (server) await new Promise<void>((r) => server.close(() => r()));
+    if (!server) return;
+    const closed = new Promise<void>((r) => server.close(() => r()));
+    for (const socket of this.clients) socket.destroy();
+    await closed;
   }
 }

@@ -93,6 +93,9 @@ export interface ShellWindowEvents {
   'did-fail-load': [failure: LoadFailure];
   closed: [];
   message: [channel: string, args: unknown[]];
+  /** The window entered or left full screen, whoever asked (the menu, or the user through the window). */
+  'enter-full-screen': [];
+  'leave-full-screen': [];
 }
 
 export interface ShellWindow {
@@ -166,6 +169,8 @@ export interface Shell {
   clearRecentDocuments(): void;
   openExternal(url: string): Promise<void>;
   openPath(path: string): Promise<void>;
+  /** Opens an address that carries a token in the system browser without showing it on a command line. */
+  openPrivatePage(name: string, address: string): Promise<void>;
   showErrorBox(title: string, content: string): void;
   /** Asks to quit: `will-quit` may cancel it. */
   quit(): void;

@@ -7,7 +7,10 @@ import { LobbyPreview } from './LobbyPreview.js';
 import { PendingScreen } from './PendingScreen.js';
 import './areas.css';
 
-type RouteScreen = ComponentType<RouteComponentProps<any>>;
+export type RouteScreen = ComponentType<RouteComponentProps<any>>;
+
+/** Screens of other folders, by route, that the shell hands to an area in place of its placeholders. */
+export type AreaScreens = Partial<Record<string, RouteScreen>>;
 
 interface AreaRoute {
   path: string;
@@ -60,12 +63,12 @@ export function ContentWrapper({ history }: RouteComponentProps) {
 }
 
 /** The modal area: the brick dashboard, connecting, activities, extensions, the sound editor. */
-export function ModalWrapper({ history }: RouteComponentProps) {
+export function ModalWrapper({ history, screens = {} }: RouteComponentProps & { screens?: AreaScreens }) {
   return (
     <QORWrapper onClickOutside={toScratch(history)} className="modal-wrapper">
       <QORWrapper.Content>
         {MODAL_ROUTES.map((r) => (
-          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={r.component} animationClass="animation-modal" />
+          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={screens[r.path] ?? r.component} animationClass="animation-modal" />
         ))}
       </QORWrapper.Content>
     </QORWrapper>

@@ -1,3 +1,4 @@
-export { ContentWrapper, ModalWrapper, FullscreenWrapper } from './areas.js';
+export { ContentWrapper, ModalWrapper, FullscreenWrapper, type AreaScreens, type RouteScreen } from './areas.js';
 export { ContentStackDataFetcher } from './ContentStackDataFetcher.js';
 export { csBuildingInstructionReducer, extraReducers } from './csbis.js';
+export { WalkthroughPageContainer, type WalkthroughPageContainerProps } from './walkthrough/WalkthroughPageContainer.js';

@@ -4,17 +4,13 @@ import { useRouteMatch } from 'react-router-dom';
 import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
 import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
 import { BlocksContainer } from './blocksContainer/BlocksContainer.js';
-import type { BlocksContainerSlots } from './blocksContainer/slots.js';
-import { HeaderStandIn, NoProjectStandIn } from './standIns.js';
+import { ScratchHeader } from './header/index.js';
 import './ScratchScreen.css';
 
 export interface ScratchScreenProps {
   /** The toolbox's reduced palette. */
   palette: readonly string[];
 }
-
-/** What the canvas shows besides the workspace. */
-const slots: BlocksContainerSlots = { emptyCanvas: NoProjectStandIn };
 
 const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
 
@@ -52,10 +48,8 @@ export function ScratchScreen({ palette }: ScratchScreenProps) {
   useProjectRoute();
   return (
     <Screen type="scratch-screen">
-      <div className="scratch-screen__header">
-        <HeaderStandIn />
-      </div>
-      <BlocksContainer palette={palette} slots={slots} />
+      <ScratchHeader />
+      <BlocksContainer palette={palette} />
     </Screen>
   );
 }

@@ -1,1 +1,3 @@
 export { ScratchScreen } from './ScratchScreen.js';
+export { ScanHardware } from './connect/index.js';
+export { HardwareScreen } from './hardware/index.js';

@@ -3,6 +3,7 @@ import { history } from '../../platform/app-core/index.js';
 import { defaultReducedPalette } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper } from '../content/index.js';
 import { ScratchScreen } from '../programming/index.js';
+import { modalScreens } from './areaScreens.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { Root } from './root/Root.js';
 import { RouteConfig } from './routes/RouteConfig.js';
@@ -20,7 +21,7 @@ export function AppRouter() {
               match ? null : (
                 <>
                   <Route path={RouteConfig.CONTENT} component={ContentWrapper} />
-                  <Route path={RouteConfig.MODAL} component={ModalWrapper} />
+                  <Route path={RouteConfig.MODAL} render={(props) => <ModalWrapper {...props} screens={modalScreens} />} />
                   <Route path={RouteConfig.FULLSCREEN} component={FullscreenWrapper} />
                 </>
               )

@@ -20,23 +20,43 @@ export const NAMESPACES = [
 ] as const;
 
 export const FALLBACK_LANGUAGE = 'en-US';
+export const LOAD_PATH = '{{ns}}.{{lng}}';
 
-/** Finds a resource by name ("./webapp.en-US.json"); fails for a name it does not hold. */
+/** Finds a resource by name ("./webapp.en-US.json"); fails with the code MODULE_NOT_FOUND for a name it does not hold. */
 export type ResourceIndex = (name: string) => unknown;
 
-export function resourceIndexBackend(index: ResourceIndex): BackendModule {
+export interface ResourceAnswer {
+  status: 200 | 404;
+  data?: unknown;
+}
+
+/** The load path with its namespace and language filled in. */
+export const resourceName = (loadPath: string, namespace: string, language: string): string =>
+  loadPath.replace(/\{\{ns\}\}/g, namespace).replace(/\{\{lng\}\}/g, language);
+
+/** Looks a resource up as a request would: found is 200 with the object as it is, a name not held is 404. */
+export function requestResource(index: ResourceIndex, name: string): ResourceAnswer {
+  try {
+    return { status: 200, data: index(`./${name}.json`) };
+  } catch (err) {
+    if ((err as { code?: unknown } | null)?.code === 'MODULE_NOT_FOUND') return { status: 404 };
+    throw err;
+  }
+}
+
+export function resourceIndexBackend(index: ResourceIndex): BackendModule<{ loadPath?: string }> {
+  let loadPath = LOAD_PATH;
   return {
     type: 'backend',
-    init: () => undefined,
+    init(_services, options) {
+      if (options?.loadPath) loadPath = options.loadPath;
+    },
     read(language, namespace, callback) {
-      const name = `./${namespace}.${language}.json`;
-      let resource: unknown;
-      try {
-        resource = index(name);
-      } catch {
-        return callback(null, false as never);
-      }
-      callback(null, resource as never);
+      const name = resourceName(loadPath, namespace, language);
+      const answer = requestResource(index, name);
+      // No retry for a 404: the translation instance uses the fallback language for that namespace.
+      if (answer.status === 404) return callback(`failed loading ${name}; status code: 404`, false);
+      callback(null, answer.data as never);
     },
   };
 }
@@ -51,7 +71,8 @@ export function createI18n(index: ResourceIndex): I18n {
       ns: [...NAMESPACES],
       defaultNS: 'webapp',
       load: 'currentOnly',
-      backend: { loadPath: '{{ns}}.{{lng}}' },
+      backend: { loadPath: LOAD_PATH },
+      // Safe only because catalogue texts are always drawn as React text, never as markup.
       interpolation: { escapeValue: false },
       react: { useSuspense: true },
       initAsync: false,

@@ -4,11 +4,12 @@ import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { actions, afterNextFrame, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
 import { IconIDs } from '../../platform/component-kit/index.js';
-import { buildDefaultAssets, extensionRegistry, loadMediaFiles, newProjectOptionsProcessor } from '../blocks/index.js';
+import { buildDefaultAssets, extensionRegistry, loadMediaFiles, newProjectOptionsProcessor, resolveRequiredImages, resolveRequiredSounds } from '../blocks/index.js';
 import { ContentStackDataFetcher, extraReducers } from '../content/index.js';
 import { AppRouter } from './AppRouter.js';
 import { i18nSetup } from './i18nSetup.js';
 import './global.css';
+import './fonts/index.js';
 
 declare global {
   interface Window {
@@ -22,6 +23,7 @@ export const ASSEMBLER_PATH = 'wasm/kvxasmjs.wasm';
 const registry = extensionRegistry({ i18n: i18nSetup, fieldIcons: IconIDs.MissingIcons });
 const store = initStore({
   extensions: registry,
+  brickMedia: { resolveRequiredImages, resolveRequiredSounds },
   initialCompose: window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__,
   extraReducers,
   featureFlags: { supportsPython: false },

@@ -176,21 +176,30 @@ describe('Bluetooth inquiry child', () => {
     };
   }
 
-  it('reports only the first find, then the end, and exits', () => {
+  it('reports every find of the toy-robot class once, skips other classes, then the end, and exits', () => {
     const log = new SentLog();
     const exits: number[] = [];
+    const phone = 0x5a020c; // major class 2 (phone), minor 3 (smartphone)
+    const robot = 0x000804; // major class 8 (toy), minor 1 (robot)
+    const car = 0x000808; // major class 8 (toy), minor 2 (vehicle)
     runBluetoothScanner({
       send: log.send,
       exit: (c) => exits.push(c),
       classic: () =>
         classic((h) => {
-          h.onFound('00:16:53:01:02:03', 'ZR4 A');
-          h.onFound('00:16:53:04:05:06', 'ZR4 B');
+          h.onFound('00:11:22:33:44:55', 'Phone', phone);
+          h.onFound('00:16:53:01:02:03', 'ZR4 A', robot);
+          h.onFound('00:16:53:0a:0b:0c', 'Toy car', car);
+          h.onFound('00:16:53:04:05:06', 'ZR4 B', robot);
+          h.onFound('00:16:53:01:02:03', 'ZR4 A', robot);
+          h.onFound('00:16:53:07:08:09', 'ZR4 C'); // the platform gave no class
           h.onFinished();
         }),
     });
     expect(log.messages).toEqual([
       { type: 'device-found', value: { address: '00:16:53:01:02:03', name: 'ZR4 A' } },
+      { type: 'device-found', value: { address: '00:16:53:04:05:06', name: 'ZR4 B' } },
+      { type: 'device-found', value: { address: '00:16:53:07:08:09', name: 'ZR4 C' } },
       { type: 'scan-finished', value: undefined },
     ]);
     expect(exits).toEqual([0]);

@@ -80,16 +80,17 @@ function op(start) {
 /**
  * Builds the facade from the Windows Runtime bindings. Only on Windows.
  * @param {NodeRequire} [req]
+ * @param {NodeJS.Platform} [platform]
  * @returns {WinRtFacade}
  */
-export function loadWinRtFacade(req = createRequire(import.meta.url)) {
-  if (process.platform !== 'win32') throw new Error('The Windows device services exist only on Windows');
+export function loadWinRtFacade(req = createRequire(import.meta.url), platform = process.platform) {
+  if (platform !== 'win32') throw new Error('The Windows device services exist only on Windows');
   /** @param {string} ns */
   const load = (ns) => {
     try {
       return req(`@nodert-win10-rs4/${ns}`);
     } catch {
-      throw new Error(`Windows device interface ${ns} is not installed`);
+      throw new Error(`Windows device interface ${ns} is not installed (the optional dependency @halvard/windows-device-services brings it on Windows)`);
     }
   };
   const bt = load('windows.devices.bluetooth');

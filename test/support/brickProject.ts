@@ -159,3 +159,51 @@ export function project(stacks: Spec[][], options: ProjectOptions = {}): BuiltPr
     meta: { semver: '3.0.0', vm: '5.0.300', agent: '' },
   };
 }
+
+/** The blocks a spec puts on the canvas (shadows not counted): itself, the reporters in its slots and the stacks it holds. */
+export function countBlocks(spec: Spec): number {
+  const inArg = (arg: Arg): number => ('block' in arg ? countBlocks(arg.block) + (arg.over ? inArg(arg.over) : 0) : 'stack' in arg ? arg.stack.reduce((n, s) => n + countBlocks(s), 0) : 0);
+  return 1 + Object.values(spec.inputs ?? {}).reduce((n, arg) => n + inArg(arg), 0);
+}
+
+/**
+ * A program of exactly `count` blocks (hats and reporters counted, shadows not) in stacks under the
+ * program-start hat: loops of motor turns, steering, conditions on sensors, variables with arithmetic,
+ * texts on the display, and the given images shown and sounds played in turn. For benchmarks.
+ */
+export function generatedProject(count: number, images: string[], sounds: string[]): BuiltProject {
+  const stacks: Spec[][] = [];
+  let total = 0;
+  let i = 0;
+  const segment = (): Spec => {
+    const k = i++;
+    return block('control_repeat', {
+      TIMES: num(2 + (k % 3)),
+      SUBSTACK: sub(
+        block('zr4motor_motorTurnFor', { PORT: motorPort(String(1 + (k % 4))), VALUE: num(1 + (k % 5)) }, { DIRECTION: k % 2 ? 'clockwise' : 'counterclockwise', UNIT: 'rotations' }),
+        block('zr4display_displayImage', {}, { IMAGE: images[k % images.length]! }),
+        block('zr4sound_playSoundUntilDone', {}, { SOUND: sounds[k % sounds.length]! }),
+        block('data_setvariableto', { VALUE: reporter(block('operator_add', { NUM1: reporter(block('zr4motor_position', { PORT: motorPort('1') }), num(0)), NUM2: num(k) }), text('')) }, { VARIABLE: 'count' }),
+        block('control_if', {
+          CONDITION: reporter(block('zr4sensors_isZR4ColorSensorReflected', { PORT: sensorPort('3'), VALUE: num(20 + (k % 60)) }, { COMPARATOR: '2' })),
+          SUBSTACK: sub(block('zr4move_steer', { STEERING: steering(String((k * 37) % 200 - 100)), VALUE: num(90) }, { UNIT: 'degrees' })),
+        }),
+        block('zr4display_displayText', { TEXT: reporter(block('operator_join', { STRING1: text(`Round ${k} `), STRING2: variable('count') }), text('')), LINE: num(1 + (k % 12)) }),
+      ),
+    });
+  };
+  const filler = (): Spec => block('zr4motor_motorStop', { PORT: motorPort('1') });
+  while (total < count) {
+    const stack: Spec[] = [block('zr4events_whenProgramStarts')];
+    total++;
+    for (let n = 0; n < 8 && total < count; n++) {
+      const next = segment();
+      const size = countBlocks(next);
+      const spec = total + size <= count ? next : filler();
+      stack.push(spec);
+      total += countBlocks(spec);
+    }
+    stacks.push(stack);
+  }
+  return project(stacks, { variables: { count: 0 } });
+}

@@ -14,6 +14,7 @@ import {
 import type { EventSink } from '../../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../../utils/logger.js';
 import type { HostPlatform, RawMessage } from './types.js';
+import { BrickNameReader } from './connections/brickStatus.js';
 import {
   CHILD_EXIT,
   CHILD_PROGRAMS,
@@ -78,6 +79,7 @@ export abstract class BaseConnection {
   /** Set by `handleOnConnected`; a child that dies after this closes the connection. */
   protected connected = false;
   private disconnectReported = false;
+  private brickNames: BrickNameReader | undefined;
 
   constructor(ctx: ConnectionContext, identifier?: HubType | string) {
     this.eventEmitter = ctx.sink;
@@ -116,6 +118,12 @@ export abstract class BaseConnection {
         ? { encoding: 'utf-8', hubId: this.id, message: text }
         : { encoding: 'base64', hubId: this.id, message: bytes.toString('base64') };
     this.eventEmitter.emit(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, { encoding: msg.encoding, hubId: msg.hubId, message: msg.message });
+  }
+
+  /** A brick's bytes on their way to the window: a brick record among them gives the connection the brick's name. */
+  protected readBrickName(bytes: Uint8Array): void {
+    const name = (this.brickNames ??= new BrickNameReader()).push(bytes);
+    if (name !== undefined) this.name = name;
   }
 
   /** Reports the disconnect (once per connection) and unregisters this connection. */

@@ -18,6 +18,7 @@ import { forkChild, isAlive, killChild } from './childProcess.js';
 class StubConnection extends BaseConnection {
   readonly type: HubConnectionType;
   closes = 0;
+  closeFailure?: Error;
   settle?: (err?: Error) => void;
   constructor(ctx: ConnectionContext, type: HubConnectionType) {
     super(ctx, HubType.ZR4);
@@ -36,6 +37,7 @@ class StubConnection extends BaseConnection {
   }
   async close(): Promise<void> {
     this.closes++;
+    if (this.closeFailure) throw this.closeFailure;
     this.handleOnClosed();
   }
   async sendRaw(): Promise<void> {}
@@ -133,6 +135,30 @@ describe('ConnectionManager', () => {
     await manager.dropAllConnections();
     expect(manager.getConnections()).toEqual([]);
     expect(made.map((m) => m.closes)).toEqual([2, 1, 1]);
+  });
+
+  it('drop-all stops at the first close that fails: the connections from it on stay registered', async () => {
+    const { manager, made } = setup();
+    await manager.connectToDevice(bt('A'));
+    await manager.connectToDevice(bt('B'));
+    await manager.connectToDevice(bt('C'));
+    made[1]!.closeFailure = new Error('stuck');
+    await expect(manager.dropAllConnections()).rejects.toThrow('stuck');
+    expect(manager.getConnections().map((c) => c.id)).toEqual(['B', 'C']);
+    expect(made.map((m) => m.closes)).toEqual([1, 1, 0]);
+  });
+
+  it('a Bluetooth connection whose close fails fails the cable connect, which opens nothing', async () => {
+    const { manager, made, sink } = setup();
+    await manager.connectToDevice(bt('A'));
+    await manager.connectToDevice(bt('B'));
+    made[1]!.closeFailure = new Error('busy');
+    sink.clear();
+    await expect(manager.connectToDevice(hid())).rejects.toThrow('busy');
+    expect(made).toHaveLength(2);
+    expect(sink.names()).toEqual([HUB_DISCONNECTED_NOTIFICATION]);
+    expect(manager.getConnections().map((c) => c.id)).toEqual(['B']);
+    expect(manager.opening.size).toBe(0);
   });
 
   it('the last client leaving closes each connection on its own; a close that fails is logged', async () => {

@@ -2,10 +2,12 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import type { EventEmitter } from 'node:events';
 import { fileURLToPath } from 'node:url';
-import treeKill from 'tree-kill';
 import { KEEP_ALIVE_CHANNEL, type ChildMessage } from '../../../platform/child-channel/index.mjs';
 import { basename } from 'node:path';
+import { lazyPackage } from '../../utils/lazyPackage.js';
 import { prefixed, type Logger } from '../../utils/logger.js';
+
+const treeKill = lazyPackage<typeof import('tree-kill')>('tree-kill');
 
 export { KEEP_ALIVE_CHANNEL, type ChildMessage };
 
@@ -84,7 +86,7 @@ export function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
 /** Kills the process and everything below it with SIGKILL. Rejects with the failure of the kill. */
 export function killTree(pid: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    treeKill(pid, 'SIGKILL', (err) => (err ? reject(err) : resolve()));
+    treeKill()(pid, 'SIGKILL', (err) => (err ? reject(err) : resolve()));
   });
 }
 

@@ -10,8 +10,9 @@ import {
   HubConnectionType,
   HubType,
   type HubInstance,
+  type HubMessage,
 } from '../../../platform/rpc-api/index.js';
-import { decodeFrame, decodeInfo, encodeReports, FrameKind, infoRequest } from '../../../platform/app-core/brick/protocol.js';
+import { BrickCommand, BrickEventCode, decodeFrame, decodeInfo, encodeName, encodeReports, FrameKind, infoRequest, request, type BrickFrame } from '../../../platform/app-core/brick/protocol.js';
 import { startConnectivityHost } from '../../../test/support/connectivityHost.js';
 import { TestRpcClient } from '../../../test/support/rpcClient.js';
 import { FakeHidBinding } from './hid/FakeHidBinding.js';
@@ -30,11 +31,20 @@ async function startHost(platform: NodeJS.Platform) {
 }
 
 const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
+/** The frame one received report holds whole (sensor reports may take two). */
+const frameOf = (m: unknown): Partial<BrickFrame> => {
+  try {
+    return decodeFrame(Buffer.from((m as HubMessage).message, 'base64'));
+  } catch {
+    return {};
+  }
+};
 
 describe('hub service through the RPC server', () => {
   it.each(['linux', 'win32'] as const)('finds, connects, relays both ways and loses a fake brick on %s', async (platform) => {
     const { client, binding, connectivity } = await startHost(platform);
     const brick = binding.plug(new FakeZr4Brick({ reportNumber: platform === 'win32', serialNumber: 'ZR4-0001', path: '/fake/hid/1' }));
+    cleanups.push(async () => brick.close());
     const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0);
     const record = (list as HubInstance[])[0]!;
     expect(record).toEqual({ connection: HubConnectionType.HID, type: HubType.ZR4, name: 'ZR4 Brick', id: 'ZR4-0001' });
@@ -53,12 +63,12 @@ describe('hub service through the RPC server', () => {
     expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: b64(report), encoding: 'base64' })).toMatchObject({ result: [64] });
     expect([...brick.written.at(-1)!]).toEqual([...prefix, ...report]);
 
-    const [msg] = await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION);
-    const { encoding, hubId, message } = msg as { encoding: string; hubId: string; message: string };
+    const [msg] = await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, ([m]) => frameOf(m).kind === FrameKind.Reply);
+    const { encoding, hubId } = msg as HubMessage;
     expect([encoding, hubId]).toEqual(['base64', record.id]);
-    const reply = decodeFrame(Buffer.from(message, 'base64'));
+    const reply = frameOf(msg);
     expect([reply.kind, reply.sequence]).toEqual([FrameKind.Reply, 42]);
-    expect(decodeInfo(reply.payload)).toEqual(brick.brickInfo);
+    expect(decodeInfo(reply.payload!)).toMatchObject({ name: 'ZR4', firmware: [1, 4, 2], protocolVersion: 2 });
 
     // The window core's own way: base64 text as "utf-8".
     expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: b64(report) })).toMatchObject({ result: [b64(report).length] });
@@ -72,6 +82,21 @@ describe('hub service through the RPC server', () => {
     expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: '' })).toMatchObject({ error: { message: 'Not connected. hubId:ZR4-0001' } });
   });
 
+  it('writes a message of several reports in order, and lists the brick under the name it announces after a rename', async () => {
+    const { client, binding } = await startHost('linux');
+    const brick = binding.plug(new FakeZr4Brick({ serialNumber: 'ZR4-0003', path: '/fake/hid/3' }));
+    cleanups.push(async () => brick.close());
+    const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0);
+    await client.callOk(HUB_CONNECT_ACTION, (list as HubInstance[])[0]);
+    const rename = encodeReports(request(5, BrickCommand.Rename, encodeName('Rover')));
+    const ping = encodeReports(request(6, BrickCommand.Ping, new Uint8Array(100)));
+    const both = new Uint8Array([...rename, ...ping].flatMap((r) => [...r]));
+    expect(await client.callOk(HUB_SEND_ACTION, { hubId: 'ZR4-0003', message: b64(both) })).toEqual([b64(both).length]);
+    expect(brick.written.slice(-3).map((w) => [...w])).toEqual([...rename, ...ping].map((r) => [...r]));
+    await client.waitFor(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, ([m]) => frameOf(m).command === BrickEventCode.Status && decodeInfo(frameOf(m).payload!).name === 'Rover');
+    expect(await client.callOk(HUB_GET_CONNECTIONS_ACTION)).toEqual([{ connection: 'HID', type: 'ZR4', id: 'ZR4-0003', name: 'Rover' }]);
+  });
+
   it('refuses to connect a device discovery has not recorded', async () => {
     const { client, connectivity } = await startHost('linux');
     const stranger = { connection: HubConnectionType.HID, type: HubType.ZR4, name: 'x', id: 'NOPE' };
@@ -82,6 +107,7 @@ describe('hub service through the RPC server', () => {
   it('closes the connection when the last client leaves', async () => {
     const { client, binding, connectivity, server, token } = await startHost('linux');
     const brick = binding.plug(new FakeZr4Brick({ serialNumber: 'ZR4-0002', path: '/fake/hid/2' }));
+    cleanups.push(async () => brick.close());
     const [list] = await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0);
     expect(await client.call(HUB_CONNECT_ACTION, (list as HubInstance[])[0])).toMatchObject({ result: ['Successfully connected'] });
     const second = await TestRpcClient.connect(server.port!, token);

@@ -17,7 +17,7 @@ import type { RPCServiceMethod } from '../../rpc/WebServiceManager.js';
 import { MemoryLogger } from '../../utils/logger.js';
 import { RecordingSink } from '../../../test/support/recordingSink.js';
 import { FakeClock } from '../../../test/support/fakeClock.js';
-import type { ConnectionScanner, ScanEvent } from './discovery/ConnectionScanner.js';
+import type { ConnectionScanner, ScanEvent, ScanResult, UsbMonitor } from './discovery/ConnectionScanner.js';
 import { ScanManager } from './discovery/ScanManager.js';
 import { createHubService } from './hubService.js';
 
@@ -26,12 +26,13 @@ class Stub extends BaseConnection {
   sent: RawMessage[] = [];
   sendFailure?: Error;
   closeFailure?: Error;
-  constructor(ctx: ConnectionContext, device: HubInstance, private readonly openFailure?: Error) {
+  constructor(ctx: ConnectionContext, device: HubInstance, private readonly openFailures: Error[] = []) {
     super(ctx, device.type);
     this.type = device.connection;
   }
   async open(device: HubInstance): Promise<BaseConnection> {
-    if (this.openFailure) throw this.openFailure;
+    const failure = this.openFailures.shift();
+    if (failure) throw failure;
     this.id = device.id;
     this.name = device.name;
     this.handleOnConnected();
@@ -62,15 +63,32 @@ class IdleScanner implements ConnectionScanner {
 const hid: HubInstance = { connection: HubConnectionType.HID, type: HubType.ZR4, name: 'Brick', id: 'S1' };
 const btc: HubInstance = { connection: HubConnectionType.BTC, type: HubType.Pelican, name: 'VORN Hub', id: '40:bd:32:00:00:01' };
 
-function setup(openFailure?: Error) {
+class OneBrick implements UsbMonitor {
+  async search(onResult: (r: ScanResult[]) => void): Promise<void> {
+    onResult([{ device: hid, address: '/dev/x' }]);
+  }
+  async abort(): Promise<void> {}
+}
+
+/** Opens fail with the given failures, one connect after another, then succeed. */
+function setup(...openFailures: Error[]) {
   const sink = new RecordingSink();
   const log = new MemoryLogger();
   const connectionManager = new ConnectionManager({ sink, log, platform: 'linux' });
   for (const type of [HubConnectionType.HID, HubConnectionType.BTC]) {
-    connectionManager.registerTransport(type, { cable: type === HubConnectionType.HID, create: (d, ctx) => new Stub(ctx, d, openFailure) });
+    connectionManager.registerTransport(type, { cable: type === HubConnectionType.HID, create: (d, ctx) => new Stub(ctx, d, openFailures) });
   }
   const scanner = new IdleScanner();
-  const scanManager = new ScanManager({ sink, log, connections: connectionManager, platform: 'linux', clock: new FakeClock(), bluetoothScanner: scanner });
+  const clock = new FakeClock();
+  const scanManager = new ScanManager({
+    sink,
+    log,
+    connections: connectionManager,
+    platform: 'linux',
+    clock,
+    bluetoothScanner: scanner,
+    hidMonitor: new OneBrick(),
+  });
   const methods = new Map(
     createHubService({ connectionManager, scanManager, log })
       .filter((e): e is RPCServiceMethod => 'method' in e)
@@ -78,7 +96,7 @@ function setup(openFailure?: Error) {
   );
   const call = (name: string, values?: unknown) =>
     new Promise<{ error: unknown; result?: unknown[] }>((resolve) => methods.get(name)!({ version: '1.0.0', values }, (error, result) => resolve({ error, result })));
-  return { sink, log, connectionManager, scanManager, scanner, call, methods };
+  return { sink, log, connectionManager, scanManager, scanner, call, methods, clock };
 }
 
 describe('hub service', () => {
@@ -92,6 +110,11 @@ describe('hub service', () => {
     ['base64 decoded bytes', { message: 'aGk=', encoding: 'base64' }, { result: [2] }, ['hi'], [{ encoding: 'base64', data: 'aGk=', fromText: true }]],
     ['base64ToRaw decoded bytes', { message: 'aGk=', encoding: 'base64ToRaw' }, { result: [2] }, ['hi'], [{ encoding: 'base64', data: 'aGk=' }]],
     ['an unknown encoding', { message: 'aGk=', encoding: 'latin1' }, { error: 'Unsupported encoding.' }, [], []],
+    ['a message that is not a text', { message: 42 }, { error: 'Failed to send message: the message is not a text' }, [], []],
+    ['no message', { encoding: 'base64' }, { error: 'Failed to send message: the message is not a text' }, [], []],
+    ['invalid base64', { message: 'a*b=', encoding: 'base64' }, { error: 'Failed to send message: the message is not valid base64' }, [], []],
+    ['base64ToRaw without padding', { message: 'aGk', encoding: 'base64ToRaw' }, { error: 'Failed to send message: the message is not valid base64' }, [], []],
+    ['an empty base64 message', { message: '', encoding: 'base64' }, { result: [0] }, [''], [{ encoding: 'base64', data: '', fromText: true }]],
   ])('send: %s', async (_n, values, answer, bytesSent, messages) => {
     const { call, scanManager, connectionManager } = setup();
     scanManager.hidDevices.set('S1', { device: hid, address: '/dev/x', timestamp: 1 });
@@ -163,5 +186,25 @@ describe('hub service', () => {
     expect(scanner.starts).toEqual(scans);
     expect(scanner.stops).toBe(1);
     expect(scanManager.isScanning).toBe(scans.length > 0);
+  });
+
+  it('a retry after a failed Bluetooth connect opens the device again, although the failure started a new scan', async () => {
+    const { call, scanManager, scanner } = setup(new Error('refused'));
+    scanManager.onFoundDevice(btc, btc.id);
+    expect((await call(HUB_CONNECT_ACTION, btc)).error).toBe('Connection failed');
+    await new Promise((r) => setImmediate(r));
+    expect(scanner.starts).toEqual([HubType.Pelican]);
+    expect(await call(HUB_CONNECT_ACTION, btc)).toEqual({ error: null, result: ['Successfully connected'] });
+  });
+
+  it('a USB brick connected again within a polling period is opened at its recorded address', async () => {
+    const { call, scanManager, clock } = setup();
+    scanManager.startMonitoring(true);
+    await clock.advance(500);
+    expect(await call(HUB_CONNECT_ACTION, hid)).toEqual({ error: null, result: ['Successfully connected'] });
+    await clock.advance(500); // a pass while connected
+    await call(HUB_DISCONNECT_ACTION, { hubId: 'S1' });
+    expect(await call(HUB_CONNECT_ACTION, hid)).toEqual({ error: null, result: ['Successfully connected'] });
+    await scanManager.stopMonitoring();
   });
 });

@@ -20,7 +20,7 @@ import {
   type RPCRequestParams,
 } from '../../../platform/rpc-api/index.js';
 import type { ConnectionManager } from './ConnectionManager.js';
-import type { RawMessage } from './types.js';
+import { isBase64, NOT_BASE64, type RawMessage } from './types.js';
 import { errorText } from '../../rpc/errorText.js';
 import type { RPCServiceEntry, Reply } from '../../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../../utils/logger.js';
@@ -48,7 +48,9 @@ export function createHubService({ connectionManager, scanManager, log: baseLog 
     if (!connection) return reply('Not connected. hubId:' + String(hubId));
     const encoding = given || 'utf-8';
     if (!ENCODINGS.has(encoding)) return reply('Unsupported encoding.');
-    const text = typeof message === 'string' ? message : '';
+    if (typeof message !== 'string') return reply('Failed to send message: the message is not a text');
+    const text = message;
+    if (encoding !== 'utf-8' && !isBase64(text)) return reply('Failed to send message: ' + NOT_BASE64);
     let raw: RawMessage;
     let count: number;
     if (encoding === 'utf-8') {

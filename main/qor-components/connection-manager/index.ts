@@ -16,7 +16,8 @@ import { HIDMonitor } from './discovery/HIDMonitor.js';
 import { ScanManager, type Clock } from './discovery/ScanManager.js';
 import { SerialMonitor } from './discovery/SerialMonitor.js';
 import { WindowsBluetoothScanner } from './discovery/WindowsBluetoothScanner.js';
-import { fakeHidBindingFromEnv } from './hid/fakeDevices.js';
+import { fakeDevicesFromEnv } from './fakes/fromEnv.js';
+import type { BluetoothClassic } from '../../../platform/bluetooth-classic/index.mjs';
 import { NodeHidBinding, type HidBinding } from './hid/hidBinding.js';
 import { createHubService } from './hubService.js';
 import type { HostPlatform } from './types.js';
@@ -26,12 +27,12 @@ export interface ConnectivityOptions {
   sink: EventSink;
   log: Logger;
   platform?: HostPlatform;
-  /** USB HID binding; by default a built-in fake named by HALVARD_FAKE_DEVICES, else node-hid. */
+  /** USB HID binding; by default the built-in fakes named by HALVARD_FAKE_DEVICES, else node-hid. */
   hidBinding?: HidBinding;
   env?: NodeJS.ProcessEnv;
   clock?: Clock;
   onUnhandled?: (err: unknown) => void;
-  /** Finders in place of the platform's own (tests). */
+  /** Finders in place of the platform's own (tests); a Bluetooth one named by HALVARD_FAKE_DEVICES otherwise. */
   serialMonitor?: UsbMonitor;
   bluetoothScanner?: ConnectionScanner;
   /** The RPC server: when its last client leaves, every connection closes. */
@@ -58,9 +59,11 @@ export interface Connectivity {
 export function createConnectivity(options: ConnectivityOptions): Connectivity {
   const { sink, log } = options;
   const platform = options.platform ?? process.platform;
-  const hidBinding = options.hidBinding ?? fakeHidBindingFromEnv(options.env ?? process.env, platform, log) ?? new NodeHidBinding();
+  // Built-in fakes stand in for all of USB HID, and for Bluetooth when they hold Bluetooth bricks.
+  const fakes = fakeDevicesFromEnv(options.env ?? process.env, platform, log);
+  const hidBinding = options.hidBinding ?? fakes?.hid ?? new NodeHidBinding({ log });
   const connectionManager = new ConnectionManager({ sink, log, platform });
-  registerTransports(connectionManager, hidBinding, platform);
+  registerTransports(connectionManager, hidBinding, platform, fakes?.bluetooth?.classic);
   const virtualHubs = options.virtualHubHost && setUpVirtualHubs({ ...options.virtualHubHost, registry: connectionManager, log }).hubs;
   options.rpc?.onLastClientLeft(() => connectionManager.closeEach());
 
@@ -74,7 +77,8 @@ export function createConnectivity(options: ConnectivityOptions): Connectivity {
     onUnhandled: options.onUnhandled,
     hidMonitor: usbMonitor,
     serialMonitor: options.serialMonitor ?? new SerialMonitor({ log }),
-    bluetoothScanner: options.bluetoothScanner ?? (platform === 'win32' ? new WindowsBluetoothScanner({ log }) : new BluetoothScanner({ log })),
+    bluetoothScanner:
+      options.bluetoothScanner ?? fakes?.bluetooth?.scanner ?? (platform === 'win32' ? new WindowsBluetoothScanner({ log }) : new BluetoothScanner({ log })),
   });
   const cleanUpLog = prefixed(log, 'Connectivity');
   return {
@@ -92,11 +96,16 @@ export function createConnectivity(options: ConnectivityOptions): Connectivity {
   };
 }
 
-/** The cable transports and Bluetooth; virtual hubs add theirs when set up. */
-function registerTransports(connectionManager: ConnectionManager, hidBinding: HidBinding, platform: HostPlatform): void {
+/** The cable transports and Bluetooth (over the given classic access on every platform); virtual hubs add theirs when set up. */
+function registerTransports(connectionManager: ConnectionManager, hidBinding: HidBinding, platform: HostPlatform, classic?: BluetoothClassic): void {
   connectionManager.registerTransport(HubConnectionType.HID, { cable: true, create: (_device, ctx) => new HIDConnection(ctx, hidBinding) });
   connectionManager.registerTransport(HubConnectionType.USB, { cable: true, create: (_device, ctx) => new SerialConnection(ctx) });
   connectionManager.registerTransport(HubConnectionType.BTC, {
-    create: (device, ctx) => (platform === 'win32' ? new WindowsBluetoothConnection(ctx, device.type) : new BluetoothConnection(ctx, device.type)),
+    create: (device, ctx) =>
+      classic
+        ? new BluetoothConnection(ctx, device.type, { classic: () => classic })
+        : platform === 'win32'
+          ? new WindowsBluetoothConnection(ctx, device.type)
+          : new BluetoothConnection(ctx, device.type),
   });
 }

@@ -15,6 +15,42 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
   }
 }
 
+/** The bytes of a base64 text. */
+export function bytesFromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const BASE64 = utf8('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const PAD = 0x3d;
+const asciiDecoder = new TextDecoder();
+
+/** Bytes as a base64 text (written as ASCII codes and decoded once: large uploads go through here). */
+export function base64FromBytes(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let i = 0;
+  let k = 0;
+  for (; i + 2 < n; i += 3, k += 4) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[k] = BASE64[v >> 18]!;
+    out[k + 1] = BASE64[(v >> 12) & 63]!;
+    out[k + 2] = BASE64[(v >> 6) & 63]!;
+    out[k + 3] = BASE64[v & 63]!;
+  }
+  if (i < n) {
+    const two = i + 1 < n;
+    const v = (bytes[i]! << 16) | (two ? bytes[i + 1]! << 8 : 0);
+    out[k] = BASE64[v >> 18]!;
+    out[k + 1] = BASE64[(v >> 12) & 63]!;
+    out[k + 2] = two ? BASE64[(v >> 6) & 63]! : PAD;
+    out[k + 3] = PAD;
+  }
+  return asciiDecoder.decode(out);
+}
+
 export class ByteWriter {
   private buf = new Uint8Array(64);
   private view = new DataView(this.buf.buffer);

@@ -242,3 +242,83 @@ describe('brick client and simulated brick', () => {
     await expect(client.startProgram('not-a-program.zr4p')).rejects.toEqual(new BrickRequestError(BrickCommand.ProgramStart, BrickStatus.BadProgram));
   });
 });
+
+/** A client that writes batches to a simulated brick whose answers come on a later turn, as over a real transport. */
+function batched(options: { storageBytes?: number; failWrites?: () => boolean } = {}) {
+  const clock = new ManualClock();
+  let client!: BrickClient;
+  const device = new SimulatedBrickDevice({ clock, send: (r) => queueMicrotask(() => client.receive(r)), brick: { noise: 0, storageBytes: options.storageBytes } });
+  const batches: BrickFrame[][] = [];
+  const tap = new ReportAssembler();
+  client = new BrickClient({
+    clock,
+    sendReports: async (reports) => {
+      if (options.failWrites?.()) throw new Error('Failed to send message: Not connected');
+      const frames: BrickFrame[] = [];
+      for (let at = 0; at < reports.length; at += 64) {
+        const r = reports.subarray(at, at + 64);
+        const f = tap.push(r);
+        if (f) frames.push(f);
+        device.receive(r);
+      }
+      batches.push(frames);
+    },
+  });
+  return { clock, client, batches, brick: device.brick };
+}
+
+describe('uploads in batches', () => {
+  it('writes begin, chunks and end without waiting for answers, at most 16 frames a batch across files, and the end of the program once the files are stored', async () => {
+    const { client, batches, brick } = batched();
+    const big = bytes(20 * FILE_CHUNK_SIZE);
+    await client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: big }, { name: 'Small.rgf', contents: bytes(10) }], false);
+    expect(batches.map((b) => b.map((f) => BrickCommand[f.command]).join(' '))).toEqual([
+      `FileBegin ${'FileChunk '.repeat(15).trim()}`,
+      `${'FileChunk '.repeat(5)}FileEnd FileBegin FileChunk FileEnd`,
+      'FileBegin FileChunk',
+      'FileEnd',
+    ]);
+    expect(brick.file('Big.rsf')).toEqual(big);
+    expect(brick.file(PROGRAM_FILE_NAME)).toEqual(Uint8Array.of(1, 2, 3));
+  });
+
+  it('fails with the refusal of the begin, stops sending the file, and starts no program', async () => {
+    const { client, batches, brick } = batched({ storageBytes: 1000 });
+    const upload = client.uploadProgram(Uint8Array.of(1), [{ name: 'Big.rsf', contents: bytes(40 * FILE_CHUNK_SIZE) }], true);
+    await expect(upload).rejects.toEqual(new BrickRequestError(BrickCommand.FileBegin, BrickStatus.StorageFull));
+    expect(batches.flat().filter((f) => f.command === BrickCommand.FileChunk).length).toBeLessThan(40);
+    expect(batches.flat().some((f) => f.command === BrickCommand.ProgramStart)).toBe(false);
+    expect(brick.listFiles()).toEqual([]);
+  });
+
+  it('fails an upload whose write fails, and fail() ends the requests waiting for answers', async () => {
+    let failing = true;
+    const { client } = batched({ failWrites: () => failing });
+    await expect(client.uploadFile('a.rgf', bytes(10))).rejects.toThrow('Not connected');
+    failing = false;
+    const clock = new ManualClock();
+    const silent = new BrickClient({ clock, sendReports: () => undefined });
+    const asked = silent.info();
+    silent.fail(new Error('Failed to send message: Not connected'));
+    await expect(asked).rejects.toThrow('Not connected');
+    expect(clock.pending).toBe(0);
+    await expect(client.ping(Uint8Array.of(9))).resolves.toEqual(Uint8Array.of(9));
+  });
+
+  it('counts a time limit from the moment the request is written', async () => {
+    const clock = new ManualClock();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const client = new BrickClient({ clock, sendReports: () => held });
+    const asked = client.info();
+    const timedOut = expect(asked).rejects.toBeInstanceOf(BrickTimeoutError);
+    clock.advance(10000);
+    expect(clock.pending).toBe(0);
+    release();
+    await held;
+    await Promise.resolve();
+    expect(clock.pending).toBe(1);
+    clock.advance(3000);
+    await timedOut;
+  });
+});

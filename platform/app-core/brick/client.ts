@@ -19,6 +19,7 @@ import {
   encodeName,
   encodeReportRate,
   encodeReports,
+  packReports,
   encodeSensorMode,
   request,
   type BrickEvent,
@@ -68,17 +69,25 @@ export class BrickClosedError extends Error {
 
 export interface BrickClientOptions {
   /** Writes one report to the brick; a returned promise holds back the next write until it settles. */
-  send(report: Uint8Array): void | Promise<void>;
+  send?(report: Uint8Array): void | Promise<void>;
+  /**
+   * Writes whole reports in one go, back to back (a request, or a batch of file frames), in place of `send`;
+   * a returned promise holds back the next batch until it settles.
+   */
+  sendReports?(reports: Uint8Array): void | Promise<void>;
   clock?: BrickClock;
-  /** Time limit of each request. */
+  /** Time limit of each request, counted from the moment it was written. */
   timeoutMs?: number;
+  /** The sequence of the first request (1 unless given). */
+  firstSequence?: number;
 }
 
 interface Pending {
   command: number;
+  timeoutMs: number;
   resolve(payload: Uint8Array): void;
   reject(err: Error): void;
-  timer: TimerHandle;
+  timer?: TimerHandle;
 }
 
 export interface UploadProgress {
@@ -87,20 +96,32 @@ export interface UploadProgress {
   size: number;
 }
 
+/** File frames written in one go when the transport takes batches: 16 chunks, about 16 KiB. */
+export const FRAMES_PER_BATCH = 16;
+
+const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
+const isPromise = (v: unknown): v is Promise<void> => typeof (v as Promise<void> | undefined)?.then === 'function';
+const ignore = (): void => undefined;
+
 export class BrickClient {
   private readonly clock: BrickClock;
   private readonly timeoutMs: number;
   private readonly assembler = new ReportAssembler();
   private readonly pending = new Map<number, Pending>();
-  /** Sequences of file chunks in flight: they are answered only when they fail. */
+  /** Sequences of file begins and chunks in flight: they are answered only when refused. */
   private readonly chunks = new Map<number, (err: Error) => void>();
   private readonly listeners = new Set<(e: BrickEvent) => void>();
   private nextSequence = 1;
   private closed = false;
+  /** Frames not yet written: a batch of an upload being filled. */
+  private queued: { frames: BrickFrame[]; requests: number[]; written: (() => void)[] } = { frames: [], requests: [], written: [] };
 
   constructor(private readonly options: BrickClientOptions) {
+    if (!options.send && !options.sendReports) throw new Error('A brick client needs a way to send');
     this.clock = options.clock ?? systemClock;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    const first = options.firstSequence ?? 1;
+    this.nextSequence = Number.isInteger(first) && first >= 1 && first <= 0xffff ? first : 1;
   }
 
   /** Hands one report received from the brick to the client. */
@@ -119,18 +140,23 @@ export class BrickClient {
     return () => this.listeners.delete(listener);
   }
 
+  /** Fails every request and file chunk in flight with `err` (the transport lost them); later requests go out as usual. */
+  fail(err: Error): void {
+    for (const [seq, p] of this.pending) {
+      if (p.timer !== undefined) this.clock.clearTimeout(p.timer);
+      this.pending.delete(seq);
+      p.reject(err);
+    }
+    for (const [seq, failed] of this.chunks) {
+      this.chunks.delete(seq);
+      failed(err);
+    }
+  }
+
   /** Fails every open request; later requests fail at once. */
   close(): void {
     this.closed = true;
-    for (const [seq, p] of this.pending) {
-      this.clock.clearTimeout(p.timer);
-      this.pending.delete(seq);
-      p.reject(new BrickClosedError());
-    }
-    for (const [seq, fail] of this.chunks) {
-      this.chunks.delete(seq);
-      fail(new BrickClosedError());
-    }
+    this.fail(new BrickClosedError());
   }
 
   private dispatch(frame: BrickFrame): void {
@@ -154,7 +180,7 @@ export class BrickClient {
     const p = this.pending.get(frame.sequence);
     if (!p || p.command !== frame.command) return;
     this.pending.delete(frame.sequence);
-    this.clock.clearTimeout(p.timer);
+    if (p.timer !== undefined) this.clock.clearTimeout(p.timer);
     if (frame.kind === FrameKind.Reply) p.resolve(frame.payload);
     else p.reject(this.errorOf(frame));
   }
@@ -176,28 +202,78 @@ export class BrickClient {
     throw new Error('No free request sequence');
   }
 
-  private async write(frame: BrickFrame): Promise<void> {
-    for (const r of encodeReports(frame)) await this.options.send(r);
+  /** Waits for the answer to a request not yet written; its time limit runs from `arm`. */
+  private expect(sequence: number, command: number, timeoutMs: number): Promise<Uint8Array> {
+    return new Promise<Uint8Array>((resolve, reject) => this.pending.set(sequence, { command, timeoutMs, resolve, reject }));
   }
 
-  /** Sends a request and waits for its reply payload, at most `timeoutMs`. */
+  private arm(sequence: number): void {
+    const p = this.pending.get(sequence);
+    if (!p || p.timer !== undefined) return;
+    const timer = this.clock.setTimeout(() => {
+      if (this.pending.get(sequence) !== p) return;
+      this.pending.delete(sequence);
+      p.reject(new BrickTimeoutError(p.command, p.timeoutMs));
+    }, p.timeoutMs);
+    p.timer = timer;
+  }
+
+  private settle(sequence: number, err: Error): void {
+    const p = this.pending.get(sequence);
+    if (!p) return;
+    this.pending.delete(sequence);
+    if (p.timer !== undefined) this.clock.clearTimeout(p.timer);
+    p.reject(err);
+  }
+
+  /** Writes frames in order; a promise only when the transport holds the caller back. */
+  private write(frames: BrickFrame[]): Promise<void> | undefined {
+    if (this.options.sendReports) {
+      const r = this.options.sendReports(packReports(frames));
+      return isPromise(r) ? r : undefined;
+    }
+    const reports = frames.flatMap(encodeReports);
+    const send = this.options.send!;
+    for (let i = 0; i < reports.length; i++) {
+      const r = send(reports[i]!);
+      if (isPromise(r)) return r.then(async () => {
+        for (let k = i + 1; k < reports.length; k++) await send(reports[k]!);
+      });
+    }
+    return undefined;
+  }
+
+  /** Puts a frame behind the ones waiting to be written; a request's time limit starts once it is written. */
+  private queue(frame: BrickFrame, request?: number, written?: () => void): void {
+    this.queued.frames.push(frame);
+    if (request !== undefined) this.queued.requests.push(request);
+    if (written) this.queued.written.push(written);
+  }
+
+  /** Writes every queued frame in order; a write that fails fails the requests among them. */
+  private async flush(): Promise<void> {
+    const q = this.queued;
+    if (q.frames.length === 0) return;
+    this.queued = { frames: [], requests: [], written: [] };
+    try {
+      const w = this.write(q.frames);
+      if (w) await w;
+    } catch (err) {
+      for (const seq of q.requests) this.settle(seq, asError(err));
+      throw err;
+    }
+    for (const seq of q.requests) this.arm(seq);
+    for (const done of q.written) done();
+  }
+
+  /** Sends a request and waits for its reply payload, at most `timeoutMs` from the moment it was written. */
   request(command: BrickCommand, payload: Uint8Array = new Uint8Array(0), timeoutMs = this.timeoutMs): Promise<Uint8Array> {
     if (this.closed) return Promise.reject(new BrickClosedError());
     const sequence = this.allocate();
-    return new Promise<Uint8Array>((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => {
-        if (this.pending.get(sequence)?.timer !== timer) return;
-        this.pending.delete(sequence);
-        reject(new BrickTimeoutError(command, timeoutMs));
-      }, timeoutMs);
-      this.pending.set(sequence, { command, resolve, reject, timer });
-      this.write(request(sequence, command, payload)).catch((err: unknown) => {
-        if (!this.pending.has(sequence)) return;
-        this.pending.delete(sequence);
-        this.clock.clearTimeout(timer);
-        reject(err instanceof Error ? err : new Error(String(err)));
-      });
-    });
+    const answer = this.expect(sequence, command, timeoutMs);
+    this.queue(request(sequence, command, payload), sequence);
+    this.flush().catch(ignore);
+    return answer;
   }
 
   async ping(data: Uint8Array = new Uint8Array(0)): Promise<Uint8Array> {
@@ -209,42 +285,109 @@ export class BrickClient {
   }
 
   /**
-   * Stores a file on the brick: begin, the chunks one after the other without waiting, then the end,
-   * which the brick answers once it has checked size and checksum.
+   * Stores a file on the brick: begin, the chunks and the end, written one after the other without
+   * waiting for answers (in batches when the transport takes them). Begin and chunks are answered only
+   * when refused; the end is answered once the brick has checked size and checksum and stored the file.
    */
   async uploadFile(name: string, contents: Uint8Array, onProgress?: (p: UploadProgress) => void): Promise<void> {
-    await this.request(BrickCommand.FileBegin, encodeFileBegin({ name, size: contents.length, crc: crc32(contents) }));
-    let chunkError: Error | undefined;
+    await (await this.transfer(name, contents, { onProgress })).outcome;
+  }
+
+  /**
+   * Queues a whole file transfer and writes it, batch by batch; resolves once it is written (with `more`,
+   * its last batch may wait for the next file's frames), with the transfer's outcome: the refusal of the
+   * begin, else of a chunk, else of the end (wrapped, so awaiting the write does not wait for it). With
+   * `before`, the end is written only once `before` has resolved; when it fails, the transfer fails with
+   * it and no end goes (the brick drops an unfinished file at the next begin).
+   */
+  private async transfer(
+    name: string,
+    contents: Uint8Array,
+    { onProgress, before, more = false }: { onProgress?: (p: UploadProgress) => void; before?: Promise<void>; more?: boolean } = {},
+  ): Promise<{ outcome: Promise<void> }> {
+    if (this.closed) throw new BrickClosedError();
+    const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents) });
+    const batchSize = this.options.sendReports ? FRAMES_PER_BATCH : 1;
+    // Begin and chunks are answered only when refused; the first refusal is the transfer's failure.
+    let failure: Error | undefined;
+    const refused = (err: Error): void => void (failure ??= err);
     const mine: number[] = [];
+    const cleanUp = (): void => mine.forEach((seq) => this.chunks.delete(seq));
+    const unanswered = (): number => {
+      const seq = this.allocate();
+      mine.push(seq);
+      this.chunks.set(seq, refused);
+      return seq;
+    };
+    let ended: Promise<Uint8Array> | undefined;
+    this.queue(request(unanswered(), BrickCommand.FileBegin, beginPayload));
     try {
-      for (let offset = 0; offset < contents.length && !chunkError; offset += FILE_CHUNK_SIZE) {
+      // A refusal stops the chunks still to come.
+      for (let offset = 0; offset < contents.length && !failure; offset += FILE_CHUNK_SIZE) {
         if (this.closed) throw new BrickClosedError();
-        const seq = this.allocate();
-        mine.push(seq);
-        this.chunks.set(seq, (err) => (chunkError ??= err));
         const data = contents.subarray(offset, offset + FILE_CHUNK_SIZE);
-        await this.write(request(seq, BrickCommand.FileChunk, encodeFileChunk({ offset, data })));
-        onProgress?.({ name, sent: offset + data.length, size: contents.length });
+        const sent = { name, sent: offset + data.length, size: contents.length };
+        this.queue(request(unanswered(), BrickCommand.FileChunk, encodeFileChunk({ offset, data })), undefined, onProgress && (() => onProgress(sent)));
+        if (this.queued.frames.length >= batchSize) await this.flush();
       }
-      if (chunkError) throw chunkError;
-      try {
-        await this.request(BrickCommand.FileEnd);
-      } catch (err) {
-        throw chunkError ?? err;
+      if (!failure && before) {
+        await this.flush();
+        await before;
       }
-      if (chunkError) throw chunkError;
-    } finally {
-      for (const seq of mine) this.chunks.delete(seq);
+      if (!failure) {
+        const end = this.allocate();
+        ended = this.expect(end, BrickCommand.FileEnd, this.timeoutMs);
+        ended.catch(ignore);
+        this.queue(request(end, BrickCommand.FileEnd), end);
+      }
+      if (!more || failure || this.queued.frames.length >= batchSize) await this.flush();
+    } catch (err) {
+      cleanUp();
+      throw err;
     }
+    const outcome = (async () => {
+      try {
+        // Refusals of begin and chunks come before the end's answer.
+        if (!ended) throw failure;
+        try {
+          await ended;
+        } catch (err) {
+          throw failure ?? err;
+        }
+        if (failure) throw failure;
+      } finally {
+        cleanUp();
+      }
+    })();
+    outcome.catch(ignore);
+    return { outcome };
   }
 
   /**
    * Stores the files a program needs in the order given (images, then sounds), then the program as
-   * PROGRAM_FILE_NAME, and starts it when asked.
+   * PROGRAM_FILE_NAME, and starts it when asked. The files are written one after the other, in batches
+   * that may span files, while the answers to the earlier ones are on their way; the program is stored
+   * (its end written) only once every file it needs is.
    */
   async uploadProgram(program: Uint8Array, assets: readonly { name: string; contents: Uint8Array }[], start: boolean): Promise<void> {
-    for (const a of assets) await this.uploadFile(a.name, a.contents);
-    await this.uploadFile(PROGRAM_FILE_NAME, program);
+    const outcomes: Promise<void>[] = [];
+    let failed = false;
+    try {
+      for (const a of assets) {
+        if (failed) break;
+        const { outcome } = await this.transfer(a.name, a.contents, { more: true });
+        outcome.catch(() => (failed = true));
+        outcomes.push(outcome);
+      }
+    } finally {
+      await this.flush();
+    }
+    const stored = (async () => {
+      for (const outcome of outcomes) await outcome;
+    })();
+    stored.catch(ignore);
+    if (failed) await stored;
+    await (await this.transfer(PROGRAM_FILE_NAME, program, { before: stored })).outcome;
     if (start) await this.startProgram(PROGRAM_FILE_NAME);
   }
 

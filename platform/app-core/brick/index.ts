@@ -6,5 +6,6 @@ export { BrickClient, BrickClosedError, BrickRequestError, BrickTimeoutError, DE
 export { ManualClock, systemClock, type BrickClock } from './clock.js';
 export { crc32 } from './crc32.js';
 export { PROGRAM_FILE_NAME, PROGRAM_FORMAT_VERSION, ProgramFormatError, decodeProgram } from './program/format.js';
+export { programListing } from './program/listing.js';
 export { CompileError, compilableOpcodes, compileProject, type CompileOptions, type CompiledProgram } from './compiler/index.js';
 export * from './simulator/index.js';

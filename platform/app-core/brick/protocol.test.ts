@@ -7,6 +7,7 @@ import {
   FrameKind,
   ProgramStateReason,
   ReportAssembler,
+  ReportSplitter,
   REPORT_SIZE,
   decodeEvent,
   decodeFileBegin,
@@ -34,6 +35,7 @@ import {
   event,
   infoReply,
   infoRequest,
+  packReports,
   reply,
   request,
   type BrickFrame,
@@ -56,6 +58,7 @@ const EXAMPLES: Record<string, [BrickFrame, (f: BrickFrame) => unknown, unknown]
   ],
   'info reply, sequence 1, firmware 1.4.2, 7800 mV, "ZR4", 96.5 %, running': [infoReply(1, info2), (f) => decodeInfo(f.payload), info2],
   'file begin, sequence 2, "a.txt", 5 bytes, CRC-32 0x3610A686': [request(2, BrickCommand.FileBegin, encodeFileBegin(file)), (f) => decodeFileBegin(f.payload), file],
+  'file begin error reply, sequence 2, storage full': [errorReply(request(2, BrickCommand.FileBegin), BrickStatus.StorageFull), (f) => [f.command, f.payload[0]], [BrickCommand.FileBegin, BrickStatus.StorageFull]],
   'file chunk, sequence 3, offset 0, "hello"': [request(3, BrickCommand.FileChunk, encodeFileChunk({ offset: 0, data: utf8('hello') })), (f) => decodeFileChunk(f.payload), { offset: 0, data: utf8('hello') }],
   'file end, sequence 4': [request(4, BrickCommand.FileEnd), (f) => f.command, BrickCommand.FileEnd],
   'file end reply, sequence 4': [reply(request(4, BrickCommand.FileEnd)), (f) => f.kind, FrameKind.Reply],
@@ -99,6 +102,27 @@ describe('brick protocol', () => {
       expect(decoded, name).toEqual(frame);
       expect(read(decoded), name).toEqual(expected);
     }
+  });
+
+  it.each([
+    ['one report a piece', [64, 64, 64]],
+    ['cut anywhere', [1, 100, 0, 80, 11]],
+    ['all at once', [192]],
+  ])('cuts reports sent back to back out of pieces: %s', (_, sizes) => {
+    const stream = packReports([infoRequest(1), request(2, BrickCommand.Ping, new Uint8Array(80))]);
+    const splitter = new ReportSplitter();
+    const out: string[] = [];
+    let at = 0;
+    for (const n of sizes) {
+      splitter.push(stream.subarray(at, at + n), (r) => out.push(hex(r)));
+      at += n;
+    }
+    expect(out).toEqual([0, 64, 128].map((i) => hex(stream.subarray(i, i + 64))));
+  });
+
+  it('packs several frames as their reports back to back', () => {
+    const frames = [infoRequest(1), request(2, BrickCommand.Ping, new Uint8Array(100)), request(3, BrickCommand.FileEnd)];
+    expect(hex(packReports(frames))).toBe(frames.flatMap(encodeReports).map(hex).join(''));
   });
 
   it.each([0, 1, REPORT_SIZE - 7, REPORT_SIZE - 6, 200, 1024])('round-trips a %i-byte payload through padded reports', (n) => {

@@ -72,20 +72,38 @@ function checkInt(v: number, min: number, max: number, what: string): number {
 
 // ---- frames -------------------------------------------------------------------------------------
 
-export function encodeFrame(frame: BrickFrame): Uint8Array {
+/** Writes a frame's bytes into `out` at `at`. */
+function writeFrame(frame: BrickFrame, out: Uint8Array, at: number): void {
   const { kind, sequence, command, payload } = frame;
   if (!Number.isInteger(sequence) || sequence < 0 || sequence > 0xffff) throw fail('sequence out of range');
   if (!Number.isInteger(command) || command < 0 || command > 0xff) throw fail('command out of range');
   if (payload.length > MAX_PAYLOAD) throw fail('payload too long');
-  const out = new Uint8Array(HEADER_SIZE + payload.length);
-  out[0] = FRAME_MAGIC;
-  out[1] = kind;
-  out[2] = sequence & 0xff;
-  out[3] = sequence >> 8;
-  out[4] = command;
-  out[5] = payload.length & 0xff;
-  out[6] = payload.length >> 8;
-  out.set(payload, HEADER_SIZE);
+  out[at] = FRAME_MAGIC;
+  out[at + 1] = kind;
+  out[at + 2] = sequence & 0xff;
+  out[at + 3] = sequence >> 8;
+  out[at + 4] = command;
+  out[at + 5] = payload.length & 0xff;
+  out[at + 6] = payload.length >> 8;
+  out.set(payload, at + HEADER_SIZE);
+}
+
+export function encodeFrame(frame: BrickFrame): Uint8Array {
+  const out = new Uint8Array(HEADER_SIZE + frame.payload.length);
+  writeFrame(frame, out, 0);
+  return out;
+}
+
+const reportsOf = (frame: BrickFrame): number => Math.ceil((HEADER_SIZE + frame.payload.length) / REPORT_SIZE);
+
+/** The reports of several frames back to back, each frame beginning a report and padded with zeros. */
+export function packReports(frames: BrickFrame[]): Uint8Array {
+  const out = new Uint8Array(frames.reduce((n, f) => n + reportsOf(f), 0) * REPORT_SIZE);
+  let at = 0;
+  for (const f of frames) {
+    writeFrame(f, out, at);
+    at += reportsOf(f) * REPORT_SIZE;
+  }
   return out;
 }
 
@@ -129,6 +147,26 @@ export function toReports(frameBytes: Uint8Array): Uint8Array[] {
 }
 
 export const encodeReports = (frame: BrickFrame): Uint8Array[] => toReports(encodeFrame(frame));
+
+/**
+ * Cuts reports sent back to back out of pieces of any size (a USB report is one piece; a stream such as
+ * Bluetooth cuts where it likes), keeping an unfinished report for the next piece.
+ */
+export class ReportSplitter {
+  private rest: Uint8Array = new Uint8Array(0);
+
+  push(piece: Uint8Array, onReport: (report: Uint8Array) => void): void {
+    let bytes = piece;
+    if (this.rest.length) {
+      bytes = new Uint8Array(this.rest.length + piece.length);
+      bytes.set(this.rest);
+      bytes.set(piece, this.rest.length);
+    }
+    let at = 0;
+    for (; at + REPORT_SIZE <= bytes.length; at += REPORT_SIZE) onReport(bytes.subarray(at, at + REPORT_SIZE));
+    this.rest = bytes.slice(at);
+  }
+}
 
 /**
  * Joins received reports into frames. Each frame begins a report; a report that does not start a
@@ -326,7 +364,10 @@ export interface FileChunk {
 
 export function encodeFileChunk(chunk: FileChunk): Uint8Array {
   if (chunk.data.length > FILE_CHUNK_SIZE) throw fail('chunk too long');
-  return new ByteWriter().u32(checkInt(chunk.offset, 0, 0xffffffff, 'offset')).bytes(chunk.data).finish();
+  const out = new Uint8Array(4 + chunk.data.length);
+  new DataView(out.buffer).setUint32(0, checkInt(chunk.offset, 0, 0xffffffff, 'offset'), true);
+  out.set(chunk.data, 4);
+  return out;
 }
 
 export function decodeFileChunk(payload: Uint8Array): FileChunk {

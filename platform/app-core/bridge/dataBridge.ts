@@ -17,6 +17,8 @@ export interface DataBridge {
   getBytes(path: string): Promise<Uint8Array>;
   /** Posts a multipart form; `keepalive` lets a small upload outlive the page. Resolves with the answer's text. */
   postForm(path: string, form: FormData, options?: { keepalive?: boolean }): Promise<string>;
+  /** Offers a file to the user through the host's save dialog; the chosen path, or nothing when cancelled. */
+  saveAs(name: string, data: Blob): Promise<string | undefined>;
 }
 
 export function serverAddress(server: ServerConfiguration): string {
@@ -56,6 +58,14 @@ export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(..
     getText: async (path) => (await get(path)).text(),
     getBytes: async (path) => new Uint8Array(await (await get(path)).arrayBuffer()),
     postForm: async (path, form, options = {}) => (await request(path, { method: 'POST', body: form, keepalive: options.keepalive === true })).text(),
+    async saveAs(name, data) {
+      // The name field comes before the file part: the host reads it to fill in the dialog.
+      const form = new FormData();
+      form.append('name', name);
+      form.append('file', data, name);
+      const text = await (await request('/files/saveAs', { method: 'POST', body: form })).text();
+      return text ? ((JSON.parse(text) as { path?: string }).path ?? undefined) : undefined;
+    },
   };
 }
 

@@ -76,4 +76,81 @@ describe('ContentUtil', () => {
   it('escapeXml', () => {
     expect(ContentUtil.escapeXml(`a & b < c > "d" 'e'`)).toBe('a &amp; b &lt; c &gt; &quot;d&quot; &apos;e&apos;');
   });
+
+  it.each([
+    ['images/a.png', true],
+    ['/v3/assets/blt1/blt2/0123/a b.png', true],
+    ['', false],
+    ['/', false],
+    ['../a.png', false],
+    ['images/../../a.png', false],
+    ['images//a.png', false],
+    ['images/./a.png', false],
+    ['https://example.org/a.png', false],
+    ['C:/a.png', false],
+    ['images\\a.png', false],
+    ['tmp/batch/a.png', false],
+    ['images/a\u0000.png', false],
+  ])('isContentPath(%j) is %s', (path, want) => {
+    expect(ContentUtil.isContentPath(path)).toBe(want);
+  });
+
+  it.each([
+    [['de-DE', 'en', 'zh-CN'], true],
+    [['../x', 'en-US/..', '', 'de_DE', 'constructor'], false],
+  ])('requireLocale and isLocaleCode agree: %j', (languages, valid) => {
+    for (const language of languages) {
+      expect(ContentUtil.isLocaleCode(language), language).toBe(valid);
+      if (valid) expect(ContentUtil.requireLocale(language)).toBe(language);
+      else expect(() => ContentUtil.requireLocale(language)).toThrow('Not a language code');
+    }
+    expect(() => ContentUtil.requireId('__proto__', 'unit id')).toThrow('Not a valid unit id: "__proto__"');
+    expect(ContentUtil.requireId('core-models-edu', 'unit id')).toBe('core-models-edu');
+  });
+});
+
+describe('parseSubtitles', () => {
+  const cue = (startTime: number, endTime: number, text: string) => ({ startTime, endTime, text });
+
+  it('reads the cues of a WebVTT file in order, with their times in seconds and their lines', () => {
+    const file = [
+      '\uFEFFWEBVTT - intro',
+      '',
+      'NOTE made for the intro',
+      'video',
+      '',
+      'STYLE',
+      '::cue { color: red }',
+      '',
+      '1',
+      '00:00:01.000 --> 00:00:04.500 align:start line:0',
+      'Build the <b>base</b> first.',
+      'Then the arm.',
+      '',
+      '',
+      '01:02.250 --> 01:03.000',
+      'Short stamp',
+      '',
+      'broken',
+      '00:00:09.000 --> soon',
+      'no end time',
+      '',
+      '00:00:10,000 --> 00:00:11,000',
+      'comma stamp',
+      '',
+    ].join('\r\n');
+    expect(ContentUtil.parseSubtitles(file)).toEqual([
+      cue(1, 4.5, 'Build the <b>base</b> first.\nThen the arm.'),
+      cue(62.25, 63, 'Short stamp'),
+      cue(10, 11, 'comma stamp'),
+    ]);
+  });
+
+  it('hands each cue to the given maker and skips cues that end before they start', () => {
+    const made: string[] = [];
+    const cues = ContentUtil.parseSubtitles('WEBVTT\n\n00:00:05.000 --> 00:00:02.000\nbackwards\n\n00:00:02.000 --> 00:00:05.000\nfine', (a, b, t) => made.push(`${a}-${b}:${t}`));
+    expect(made).toEqual(['2-5:fine']);
+    expect(cues).toHaveLength(1);
+    expect(ContentUtil.parseSubtitles('')).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 // Helpers over content documents: content addresses, video and subtitle files, links, block XML.
+import { isValidId, openableLink } from '../../rpc-api/index.js';
 import { Platform, type PlatformInfo } from '../utils/Platform.js';
 import type { ActivityRecord, ActivityStep, ContentPath, ContentstackLesson, RelativeOSVideos, SitecoreActivityStep, SitecoreVideo, SitecoreVideoUrls } from './types.js';
 
@@ -8,7 +9,41 @@ export const CONTENT_ROUTE = '/content/';
 /** The two keys of `SitecoreVideo.urls` (the values of the app setting `content.assetQuality`). */
 export const AssetQuality = { hd: 'video_hd_download', medium: 'video_medium_download' } as const satisfies Record<string, keyof SitecoreVideoUrls>;
 
-const encodePath = (path: string): string => encodeURI(path).replace(/[?#]/g, encodeURIComponent);
+/** A language and region code as the content folder names its language folders ("en-US", "de"). */
+export function isLocaleCode(language: unknown): language is string {
+  return typeof language === 'string' && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,4})?$/.test(language);
+}
+
+/** A language for a path on the content route; fails for anything but a locale code. */
+export function requireLocale(language: unknown): string {
+  if (!isLocaleCode(language)) throw new Error(`Not a language code: ${JSON.stringify(language)}`);
+  return language;
+}
+
+/**
+ * An id (of a unit, an activity, a layout) for a path on the content route; fails for anything but a plain
+ * id, so that a value from a document or a project file cannot point the request elsewhere.
+ */
+export function requireId(id: unknown, what: string): string {
+  if (!isValidId(id)) throw new Error(`Not a valid ${what}: ${JSON.stringify(id)}`);
+  return id;
+}
+
+/**
+ * A content path that stays inside the content folder: relative parts below the root (a leading slash
+ * allowed), none of them empty, "." or "..", no web address, no backslash or control character, and not in
+ * the folder of unconfirmed downloads.
+ */
+export function isContentPath(path: unknown): path is string {
+  if (typeof path !== 'string') return false;
+  const rest = path.replace(/^\/+/, '');
+  if (!rest || /^[a-z][a-z0-9+.-]*:/i.test(rest) || /[\\\u0000-\u001f]/.test(rest)) return false;
+  const parts = rest.split('/');
+  return parts[0] !== 'tmp' && parts.every((p) => p !== '' && p !== '.' && p !== '..');
+}
+
+/** A path percent-encoded for an address, its "?" and "#" too. */
+export const encodePath = (path: string): string => encodeURI(path).replace(/[?#]/g, encodeURIComponent);
 
 /**
  * The address of a content path on the host's content route ("images/a.png" and "/images/a.png" alike).
@@ -41,7 +76,7 @@ export function selectVideoUrl(video: SitecoreVideo | undefined, hd = false): st
  */
 export function subtitlesUrl(video: SitecoreVideo | undefined, language: string): string | undefined {
   const path = videoPath(video, false);
-  if (!path || !/^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,4})?$/.test(language)) return undefined;
+  if (!path || !isLocaleCode(language)) return undefined;
   return prepareContentUrl(`${language}/${path.replace(/^\/+/, '')}.vtt`);
 }
 
@@ -69,6 +104,26 @@ export function extractUsedExtensions(xml: string): string[] {
   return [...found];
 }
 
+/** The extension ids of all snippets, each once, in the order first found. */
+export function usedExtensions(snippets: readonly string[]): string[] {
+  return [...new Set(snippets.flatMap(extractUsedExtensions))];
+}
+
+/**
+ * Fills the placeholders "{Comment n}" of block XML: the n-th comment fills the first "{Comment n}",
+ * XML-escaped, so a comment can neither break the snippet nor add blocks. Placeholders are found in the XML
+ * as given, so a comment's own text is never taken for one; a placeholder without its comment stays.
+ */
+export function fillCommentPlaceholders(xml: string, comments: readonly string[]): string {
+  const filled = new Set<number>();
+  return xml.replace(/\{Comment (\d+)\}/g, (placeholder, digits: string) => {
+    const n = Number(digits);
+    if (n < 1 || n > comments.length || filled.has(n) || String(n) !== digits) return placeholder;
+    filled.add(n);
+    return escapeXml(comments[n - 1] ?? '');
+  });
+}
+
 /** True for an activity of the older shape (a unit-plan lesson carries a `uid`). */
 export function isSiteCoreActivity<T extends ActivityRecord>(activity: T): activity is Exclude<T, ContentstackLesson> {
   return !('uid' in activity);
@@ -79,16 +134,10 @@ export function isSiteCoreActivityStep(step: ActivityStep): step is SitecoreActi
   return !('step' in step);
 }
 
-const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
-
 /** The link when it parses as an http:, https: or mailto: address; absent otherwise. */
 export function safeExternalLink(link: string | null | undefined): string | undefined {
-  if (!link) return undefined;
-  try {
-    return LINK_PROTOCOLS.has(new URL(link.trim()).protocol) ? link.trim() : undefined;
-  } catch {
-    return undefined;
-  }
+  const trimmed = link?.trim();
+  return trimmed && openableLink(trimmed) ? trimmed : undefined;
 }
 
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
@@ -96,4 +145,48 @@ const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&
 /** Text made safe for XML character data and attribute values. */
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => XML_ESCAPES[c]!);
+}
+
+/** One cue of a subtitle file: its time span in seconds and its text. */
+export interface SubtitleCue {
+  startTime: number;
+  endTime: number;
+  text: string;
+}
+
+type CueFactory<C> = (startTime: number, endTime: number, text: string) => C;
+
+declare const VTTCue: (new (startTime: number, endTime: number, text: string) => SubtitleCue) | undefined;
+
+/** The browser engine's text-track cue where there is one, else a plain record. */
+const browserCue: CueFactory<SubtitleCue> = (startTime, endTime, text) =>
+  typeof VTTCue === 'function' ? new VTTCue(startTime, endTime, text) : { startTime, endTime, text };
+
+const TIMESTAMP = /^(?:(\d+):)?([0-5]\d):([0-5]\d)[.,](\d{3})$/;
+
+function seconds(stamp: string): number | undefined {
+  const m = TIMESTAMP.exec(stamp);
+  if (!m) return undefined;
+  return Number(m[1] ?? 0) * 3600 + Number(m[2]) * 60 + Number(m[3]) + Number(m[4]) / 1000;
+}
+
+/**
+ * The cues of a subtitle file (WebVTT; a comma before the milliseconds is taken too), in file order, as
+ * cue objects of the browser engine's text tracks. Header, note, style and region blocks and cues whose
+ * timing cannot be read are left out; a cue's settings are ignored.
+ */
+export function parseSubtitles<C = SubtitleCue>(text: string, makeCue: CueFactory<C> = browserCue as CueFactory<C>): C[] {
+  const cues: C[] = [];
+  const blocks = text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').split(/\n[ \t]*\n/);
+  for (const block of blocks) {
+    const lines = block.replace(/^(?:[ \t]*\n)+/, '').replace(/(?:\n[ \t]*)+$/, '').split('\n');
+    const timing = lines.findIndex((line) => line.includes('-->'));
+    if (timing < 0 || timing > 1) continue;
+    const [from = '', rest = ''] = lines[timing]!.split('-->');
+    const start = seconds(from.trim());
+    const end = seconds(rest.trim().split(/\s+/)[0] ?? '');
+    if (start === undefined || end === undefined || end < start) continue;
+    cues.push(makeCue(start, end, lines.slice(timing + 1).join('\n')));
+  }
+  return cues;
 }

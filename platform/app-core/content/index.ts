@@ -1,4 +1,5 @@
-// The window core's content side: document types, content helpers and the sanitiser.
+// The window core's content side: document types, content helpers, the sanitiser and the older-content fetcher.
 export * from './types.js';
 export * as ContentUtil from './ContentUtil.js';
 export { Sanitizer, createSanitizer, type ContentSanitizer, type SanitizeOptions } from './Sanitizer.js';
+export { createSitecoreDataFetcher, getSitecoreDataFetcher, type SitecoreDataFetcher } from './SitecoreDataFetcher.js';

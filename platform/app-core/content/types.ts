@@ -444,10 +444,7 @@ export type LobbyLayout = LobbyComponent[];
 // ------------------------------------------------------------------ host-made and unread documents
 
 /** `<language>/manifest.json` as the host serves it. */
-export interface UnitsManifest {
-  id: string;
-  units: Array<{ id: string; activities: Array<{ id: string }>; unavailableOffline: boolean; [field: string]: unknown }>;
-}
+export type { UnitsManifest, UnitsManifestUnit } from '../../rpc-api/index.js';
 
 export interface ChecksumEntry {
   /** Hex digest, with "-" and the number of upload parts for large files. */
@@ -491,9 +488,10 @@ export interface BiPartInfo {
   biSteps: number | undefined;
 }
 
-export interface ActivityFetchResult {
+/** A lesson as the content data fetcher answers it: the activity, its code snippets and the extensions they use. */
+export interface ActivityFetchResult<A extends Activity = ContentstackLesson> {
   codeSnippets: BlockXml[];
   /** Block extension ids, each once, in the order first found. */
   extensions: string[];
-  activity: ContentstackLesson;
+  activity: A;
 }

@@ -27,17 +27,17 @@ export type { EditorVirtualMachine, EditorVirtualMachineOptions } from './vm/cre
 export { EditorStorage, type AssetFiles } from './vm/editorStorage.js';
 export { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from './libraryFiles.js';
 export { programHasMovedBlocks, programHasNonStartBlocks } from './project/programChecks.js';
-export { isProjectNameValid, newProjectName, PROJECT_FORBIDDEN_CHARACTERS, PROJECT_NAME_MAX_LENGTH } from './project/projectNames.js';
 export { EMPTY_ICON, workspaceIcon } from './project/workspaceIcon.js';
 export {
   ICON_FILE,
   MANIFEST_FILE,
+  PROGRAM_BODY_FILE,
   PROGRAM_FILE,
   readProgramArchive,
   readProjectContainer,
   writeProgramArchive,
   writeProjectContainer,
-  type ProjectManifest,
+  type ContainerManifest,
 } from './project/projectArchive.js';
 export { describeExtension, type VmExtensionInfo } from './vm/extensionObject.js';
 export { editorLocaleFor, editorLocales } from './editorLocales.js';

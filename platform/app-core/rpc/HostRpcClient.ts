@@ -5,8 +5,14 @@ import {
   APP_UPDATE_INSTALL_ACTION,
   CLIENT_RPC_API_VERSION,
   CONFIGURATION_REQUEST_ACTION,
+  CONTENT_CANCEL_DOWNLOAD_RESOURCES_ACTION,
+  CONTENT_CLEAN_TEMP_ACTION,
+  CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION,
+  CONTENT_DELETE_RESOURCE_ACTION,
+  CONTENT_DOWNLOAD_RESOURCE_ACTION,
   CONTENT_OPEN_EXTERNAL_LINK,
   CONTENT_RESTORE_CONTENT_ACTION,
+  CONTENT_WRITE_TMP_RESOURCE_ACTION,
   HUB_CONNECT_ACTION,
   HUB_DISCONNECT_ACTION,
   HUB_GET_CONNECTIONS_ACTION,
@@ -152,6 +158,14 @@ export class HostRpcClient {
   readonly content = {
     openlink: (url: string) => this.call(CONTENT_OPEN_EXTERNAL_LINK, { link: url }),
     restorecontent: () => this.call(CONTENT_RESTORE_CONTENT_ACTION),
+    /** Downloads one address into a batch of the content folder, at the path it will have below the folder. */
+    downloadResource: (tmpId: string, remoteUrl: string, localPath: string) => this.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, { tmpId, remoteUrl, localPath }),
+    writeTmpResource: (tmpId: string, localPath: string, resource: string) => this.call(CONTENT_WRITE_TMP_RESOURCE_ACTION, { tmpId, localPath, resource }),
+    /** Moves a batch's files into the content folder. */
+    confirmDownload: (tmpId: string) => this.call(CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, { tmpId }),
+    cleanTemp: (tmpId: string) => this.call(CONTENT_CLEAN_TEMP_ACTION, { tmpId }),
+    cancelDownloads: (tmpId: string) => this.call(CONTENT_CANCEL_DOWNLOAD_RESOURCES_ACTION, { tmpId }),
+    deleteResource: (localPath: string) => this.call(CONTENT_DELETE_RESOURCE_ACTION, { localPath }),
   };
 
   readonly appUpdate = {

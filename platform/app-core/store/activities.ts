@@ -1,5 +1,6 @@
 // activities: the lesson activities of open lesson projects.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { ActivityProgressUpdate } from './manifest.js';
 
 export interface ActivityRecord {
   projectId: string;
@@ -16,10 +17,8 @@ const slice = createSlice({
     activityAdded(state, { payload }: PayloadAction<ActivityRecord>) {
       state.list = [...state.list.filter((a) => a.projectId !== payload.projectId), payload];
     },
-    updateActivityProgress(state, { payload }: PayloadAction<{ projectId: string; progress: number }>) {
-      const a = state.list.find((x) => x.projectId === payload.projectId);
-      if (a) a.progress = payload.progress;
-    },
+    /** Moves a lesson to a step, or records a step's snippet; the projects slice keeps it in the manifest. */
+    updateActivityProgress(_state, _action: PayloadAction<ActivityProgressUpdate>) {},
     updateActivityInstructions(state, { payload }: PayloadAction<{ projectId: string; instructions: unknown }>) {
       const a = state.list.find((x) => x.projectId === payload.projectId);
       if (a) a.instructions = payload.instructions;

@@ -1,16 +1,24 @@
-// battery: battery level per connected hub, in percent.
+// battery: the battery of each connected brick, by hub id.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface BatteryState {
-  levels: Record<string, number>;
+export interface BatteryRecord {
+  /** Percent, two decimals; absent when the brick reports only its voltage. */
+  charge?: number;
+  millivolts: number;
 }
+
+export type BatteryState = Record<string, BatteryRecord>;
 
 const slice = createSlice({
   name: 'battery',
-  initialState: { levels: {} } as BatteryState,
+  initialState: {} as BatteryState,
   reducers: {
-    batteryLevelReceived(state, { payload }: PayloadAction<{ hubId: string; level: number }>) {
-      state.levels[payload.hubId] = payload.level;
+    batteryReceived(state, { payload }: PayloadAction<{ hubId: string } & BatteryRecord>) {
+      const { hubId, ...record } = payload;
+      state[hubId] = record;
+    },
+    batteryCleared(state, { payload }: PayloadAction<string>) {
+      delete state[payload];
     },
   },
 });

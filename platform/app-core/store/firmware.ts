@@ -1,4 +1,4 @@
-// firmware: the brick firmware update in progress, if any.
+// firmware: the firmware version of each connected brick, and the firmware update in progress, if any.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { FirmwareUpdateErrorType } from '../enums.js';
 
@@ -13,13 +13,21 @@ export interface FirmwareUpdateState {
 }
 
 export interface FirmwareState {
+  /** By hub id: the version the brick reports, "major.minor.patch". */
+  hubs: Record<string, { firmwareVersion: string }>;
   updating?: FirmwareUpdateState;
 }
 
 const slice = createSlice({
   name: 'firmware',
-  initialState: {} as FirmwareState,
+  initialState: { hubs: {} } as FirmwareState,
   reducers: {
+    firmwareVersionReceived(state, { payload }: PayloadAction<{ hubId: string; firmwareVersion: string }>) {
+      state.hubs[payload.hubId] = { firmwareVersion: payload.firmwareVersion };
+    },
+    firmwareVersionCleared(state, { payload }: PayloadAction<string>) {
+      delete state.hubs[payload];
+    },
     firmwareUpdateProgressed(state, { payload }: PayloadAction<FirmwareUpdateState>) {
       state.updating = payload;
     },

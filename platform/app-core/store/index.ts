@@ -6,6 +6,7 @@ import { assetsActions } from './assets.js';
 import { batteryActions } from './battery.js';
 import { contentActions } from './content.js';
 import { contentstackActions } from './contentstack.js';
+import { debugActions } from './debug.js';
 import { extensionsActions } from './extensions.js';
 import { firmwareActions } from './firmware.js';
 import { hostActions } from './host.js';
@@ -15,6 +16,7 @@ import { menuActions } from './menu.js';
 import { monitorsActions } from './monitors.js';
 import { projectsActions } from './projects.js';
 import { projectsEditorActions } from './projectsEditor.js';
+import { projectTabActions } from './projectTabs.js';
 import { runtimeActions } from './runtime.js';
 import { scannerActions } from './scanner.js';
 import { scratchActions } from './scratch.js';
@@ -25,6 +27,7 @@ import { soundEditorActions } from './soundEditor.js';
 import { toastActions } from './toast.js';
 import { toolboxActions } from './toolbox.js';
 import { unitsActions } from './units.js';
+import { zr4Actions } from './zr4.js';
 
 /** Action creators by slice; screens dispatch them and never build actions by hand. */
 export const actions = {
@@ -36,7 +39,7 @@ export const actions = {
   sensorData: sensorDataActions,
   monitors: monitorsActions,
   scanner: scannerActions,
-  projects: { ...projectsActions, ...projectsEditorActions },
+  projects: { ...projectsActions, ...projectsEditorActions, ...projectTabActions },
   runtime: runtimeActions,
   scratch: scratchActions,
   toolbox: toolboxActions,
@@ -52,6 +55,8 @@ export const actions = {
   appupdate: appupdateActions,
   assets: assetsActions,
   menu: menuActions,
+  debug: debugActions,
+  zr4: zr4Actions,
 };
 
 export const selectors = selectorSet;
@@ -59,11 +64,18 @@ export { makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentH
 export { createCoreStore, getStore, initStore, initContentDataFetcher, type CoreDispatch, type CoreStore, type InitStoreOptions } from './initStore.js';
 export { getNotificationHandlers, hubNotificationHandlers } from './notificationHandlers.js';
 export { coreReducers, type CoreState } from './reducers.js';
-export { createContentFetcherSlot, type ContentDataFetcher, type ContentFetcherSlot, type CoreServices } from './services.js';
+export { createContentFetcherSlot, type BrickMediaResolvers, type ContentDataFetcher, type ContentFetcherSlot, type CoreServices, type RequiredAsset } from './services.js';
+export { BrickLinks, type BrickLinksOptions } from './brickLinks.js';
+export { requiredAssetsOf } from './requiredAssets.js';
+export type { CompileAndUploadRequest, RequiredAssets } from './scratch.js';
+export type { HubRecord, HubRunState } from './hub.js';
+export type { BatteryRecord } from './battery.js';
 export { directionOf, type HostInfoView, type SettingsState } from './settings.js';
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
-export type { LoadingProject, OpenProject, ProjectManifest, ProjectsState } from './projects.js';
+export type { LoadingProject, OpenProject, ProjectsState } from './projects.js';
 export { programmingPath, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';
-export type { UnitsState } from './units.js';
+export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
+export type { UnitDownloadProgress, UnitsState } from './units.js';
+export * from './manifest.js';

@@ -5,14 +5,25 @@ import { EditorStorage } from '../editor/vm/editorStorage.js';
 import { history } from '../history.js';
 import { storage } from '../storage.js';
 import { hostRPC } from '../rpc/index.js';
+import { brickMiddleware } from './brickEvents.js';
+import { BrickLinks } from './brickLinks.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
 import { coreReducers, type CoreState } from './reducers.js';
-import { createContentFetcherSlot, createProjectChangeHooks, createSerialQueue, type ContentDataFetcher, type CoreServices } from './services.js';
+import {
+  createContentFetcherSlot,
+  createProjectChangeHooks,
+  createSerialQueue,
+  type BrickMediaResolvers,
+  type ContentDataFetcher,
+  type CoreServices,
+} from './services.js';
 import { settingsSlice } from './settings.js';
 
 export interface InitStoreOptions {
   /** The block extension registry. */
   extensions?: unknown;
+  /** The brick media tables' resolvers, for the files a program needs. */
+  brickMedia?: BrickMediaResolvers;
   /** A store-composition hook a browser developer tool installed on the page. */
   initialCompose?: (...enhancers: StoreEnhancer[]) => StoreEnhancer;
   /** Slices the window adds beside the core's own. */
@@ -34,6 +45,7 @@ export interface CoreStore {
 
 /** A store of the core's slices and the given extra ones; initStore keeps one such store for the page. */
 export function createCoreStore(options: InitStoreOptions = {}): CoreStore {
+  const host = options.services?.hostRPC ?? hostRPC;
   const services: CoreServices = {
     hostRPC,
     dataBridge,
@@ -45,17 +57,19 @@ export function createCoreStore(options: InitStoreOptions = {}): CoreStore {
     editorLoads: createSerialQueue(),
     projectUploads: createSerialQueue(),
     openProjectsSession: pageOpenProjectsSession(),
+    brickMedia: options.brickMedia,
+    bricks: new BrickLinks({ hostRPC: host }),
     ...options.services,
   };
   const reducer = combineReducers({ ...coreReducers, ...(options.extraReducers ?? {}) });
   const store = configureStore({
     reducer,
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: services }, serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ thunk: { extraArgument: services }, serializableCheck: false, immutableCheck: false }).concat(brickMiddleware(services.bricks)),
     devTools: false,
-    enhancers: (getDefault) => {
-      const defaults = getDefault();
-      return (options.initialCompose ? [options.initialCompose(...(defaults as StoreEnhancer[]))] : defaults) as typeof defaults;
-    },
+    // A developer tool's compose hook, called without enhancers, gives its own enhancer; it goes after the
+    // defaults, which stay in the list as they are (the store checks that its middleware enhancer is there).
+    enhancers: (getDefault) => (options.initialCompose ? getDefault().concat(options.initialCompose()) : getDefault()),
   });
   if (options.featureFlags) store.dispatch(settingsSlice.actions.featureFlagsSet(options.featureFlags));
   keepOpenProjects(store, services);

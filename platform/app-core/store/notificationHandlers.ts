@@ -67,10 +67,7 @@ export function getNotificationHandlers(dispatch: CoreDispatch, _history: unknow
     ...hubNotificationHandlers(dispatch),
     [CONFIGURATION_CHANGED_NOTIFICATION]: (snapshot: ConfigurationSnapshot) =>
       isObject(snapshot) && dispatch(settingsActions.configurationReceived(snapshot)),
-    [PROJECTS_REQUEST_OPEN_NOTIFICATION]: (projectIds: string[]) => {
-      dispatch(projectsActions.openRequested(ids(projectIds)));
-      void dispatch(openRequestedProjectsAction());
-    },
+    [PROJECTS_REQUEST_OPEN_NOTIFICATION]: (projectIds: string[]) => void dispatch(openRequestedProjectsAction(ids(projectIds))),
     [PROJECT_MOVED_NOTIFICATION]: () => void dispatch(projectsActions.getProjectListFromHostAction()),
     [CONTENT_RESTORED_NOTIFICATION]: reloadContent,
     [CONTENT_DELETED_NOTIFICATION]: reloadContent,

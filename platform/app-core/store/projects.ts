@@ -1,15 +1,15 @@
 // projects: the projects the host stores, the ones it queued for this window, and the open ones.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { ProjectManifest } from '../editor/project/projectArchive.js';
 import type { ProjectsListItem } from '../../rpc-api/index.js';
+import { activitiesActions } from './activities.js';
+import { progressAfter, START_ZOOM, zoomedLevel, type ProjectManifest } from './manifest.js';
 import { coreThunk } from './thunk.js';
-
-export type { ProjectManifest } from '../editor/project/projectArchive.js';
 
 /** An open project. */
 export interface OpenProject {
+  /** The manifest's id. */
   id: string;
-  /** The manifest the project file carries, with the window's own fields. */
+  /** The manifest the project file carries, with the window's own fields; written back whole with every save. */
   manifest: ProjectManifest;
   /**
    * The program (a project document, JSON text) while the block editor does not hold it: before its first
@@ -47,6 +47,8 @@ export interface ProjectsState {
   loadingProject: LoadingProject;
 }
 
+const idle: LoadingProject = { loading: false, closing: false, projectId: null };
+
 const initialState: ProjectsState = {
   initialListFetched: false,
   initialProjects: [],
@@ -55,10 +57,11 @@ const initialState: ProjectsState = {
   projects: [],
   currentProjectId: null,
   openRequests: [],
-  loadingProject: { loading: false, closing: false, projectId: null },
+  loadingProject: idle,
 };
 
-const find = (state: ProjectsState, id: string): OpenProject | undefined => state.projects.find((p) => p.id === id);
+const indexOf = (state: ProjectsState, id: string): number => state.projects.findIndex((p) => p.id === id);
+const find = (state: ProjectsState, id: string): OpenProject | undefined => state.projects[indexOf(state, id)];
 
 const slice = createSlice({
   name: 'projects',
@@ -79,11 +82,15 @@ const slice = createSlice({
     openRequestsTaken(state, { payload }: PayloadAction<string[]>) {
       state.openRequests = state.openRequests.filter((id) => !payload.includes(id));
     },
-    /** A project joins the open ones at the end (or takes the place of the open project of its id). */
-    projectOpened(state, { payload }: PayloadAction<OpenProject>) {
-      const at = state.projects.findIndex((p) => p.id === payload.id);
-      if (at >= 0) state.projects[at] = payload as never;
-      else state.projects.push(payload as never);
+    /**
+     * A project joins the open ones at the end (or takes the place of the open project of its id); the id is the
+     * manifest's when not given, and a project given without a program starts with a new one.
+     */
+    projectOpened(state, { payload }: PayloadAction<Omit<OpenProject, 'id' | 'program'> & Partial<Pick<OpenProject, 'id' | 'program'>>>) {
+      const project: OpenProject = { ...payload, id: payload.id ?? payload.manifest.id, program: payload.program ?? null };
+      const at = indexOf(state, project.id);
+      if (at >= 0) state.projects[at] = project as never;
+      else state.projects.push(project as never);
     },
     currentProjectChanged(state, { payload }: PayloadAction<string | null>) {
       state.currentProjectId = payload !== null && find(state, payload) ? payload : null;
@@ -96,30 +103,64 @@ const slice = createSlice({
       if (payload.program === null) delete p.files;
       if (payload.icon !== undefined) p.icon = payload.icon;
     },
-    /** The project is no longer open; without it no project is current. */
-    projectRemoved(state, { payload }: PayloadAction<string>) {
-      state.projects = state.projects.filter((p) => p.id !== payload);
-      if (state.currentProjectId === payload) state.currentProjectId = null;
-    },
     /** Replaces the open project of the given one's id. */
     updateProjectAction(state, { payload }: PayloadAction<OpenProject>) {
-      const at = state.projects.findIndex((p) => p.id === payload.id);
+      const at = indexOf(state, payload.id);
       if (at >= 0) state.projects[at] = payload as never;
     },
-    /** Sets fields of an open project's manifest; nothing is saved by it (the next save stores them). */
-    updateProjectManifestAction(state, { payload }: PayloadAction<{ projectId: string; manifest: Partial<ProjectManifest> }>) {
+    /** One zoom step in or out; saved with the project's next save. */
+    projectZoomAction(state, { payload }: PayloadAction<{ zoomOut: boolean; projectId: string }>) {
+      const p = find(state, payload.projectId);
+      if (p) p.manifest.zoomLevel = zoomedLevel(p.manifest.zoomLevel, payload.zoomOut);
+    },
+    projectResetZoomAction(state, { payload }: PayloadAction<{ projectId: string }>) {
+      const p = find(state, payload.projectId);
+      if (p) p.manifest.zoomLevel = START_ZOOM;
+    },
+    /** The workspace scrolled; saved with the project's next save. */
+    projectWorkspaceScrolledAction(state, { payload }: PayloadAction<{ projectId: string; workspaceX: number; workspaceY: number }>) {
       const p = find(state, payload.projectId);
       if (!p) return;
-      const { id: _id, ...fields } = payload.manifest;
-      Object.assign(p.manifest, fields);
+      p.manifest.workspaceX = payload.workspaceX;
+      p.manifest.workspaceY = payload.workspaceY;
     },
-    /** The project is busy: being opened or saved. */
+    /** Marks the project busy: it is being opened or saved. */
     projectIsLoading(state, { payload }: PayloadAction<string>) {
       state.loadingProject = { loading: true, closing: false, projectId: payload };
     },
-    projectLoadingEnded(state, { payload }: PayloadAction<string | null>) {
-      if (state.loadingProject.projectId === payload) state.loadingProject = { loading: false, closing: false, projectId: null };
+    projectIsClosing(state, { payload }: PayloadAction<string>) {
+      state.loadingProject = { loading: false, closing: true, projectId: payload };
     },
+    /** Ends the busy mark of that project; a mark of another project stays. */
+    projectLoadingEnded(state, { payload }: PayloadAction<string>) {
+      if (state.loadingProject.projectId === payload) state.loadingProject = idle;
+    },
+    reorderProjectAction(state, { payload }: PayloadAction<{ fromIndex: number; toIndex: number }>) {
+      const { fromIndex, toIndex } = payload;
+      const n = state.projects.length;
+      if (!Number.isInteger(fromIndex) || !Number.isInteger(toIndex) || fromIndex < 0 || toIndex < 0 || fromIndex >= n || toIndex >= n) return;
+      const [moved] = state.projects.splice(fromIndex, 1);
+      state.projects.splice(toIndex, 0, moved!);
+    },
+    /** Removes the project; when it was current, the tab that takes its place (else the one before) becomes current. */
+    projectClosed(state, { payload }: PayloadAction<string>) {
+      const at = indexOf(state, payload);
+      if (at === -1) return;
+      state.projects.splice(at, 1);
+      if (state.currentProjectId === payload) state.currentProjectId = (state.projects[at] ?? state.projects[at - 1])?.id ?? null;
+    },
+    projectRenamed(state, { payload }: PayloadAction<{ projectId: string; name: string }>) {
+      const p = find(state, payload.projectId);
+      if (p) p.manifest.name = payload.name;
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(activitiesActions.updateActivityProgress, (state, { payload }) => {
+      for (const p of state.projects) {
+        const next = progressAfter(p.manifest.progress, payload);
+        if (next !== p.manifest.progress) p.manifest.progress = next;
+      }
+    });
   },
 });
 

@@ -2,13 +2,13 @@
 // program into the editor, and saving a project to the host as its container file.
 import { ProjectType } from '../../rpc-api/index.js';
 import { createProject } from '../editor/project/createProject.js';
-import { newProjectName } from '../editor/project/projectNames.js';
-import { readProjectContainer, writeProgramArchive, writeProjectContainer, type ProjectManifest } from '../editor/project/projectArchive.js';
+import { readProjectContainer, writeProgramArchive, writeProjectContainer } from '../editor/project/projectArchive.js';
 import { models } from '../editor/project/projectOptions.js';
 import { EMPTY_ICON, workspaceIcon } from '../editor/project/workspaceIcon.js';
 import { qorScratchBlocks } from '../editor/QORScratchBlocks.js';
-import { START_SCALE } from '../editor/ScratchHandler.js';
 import { DialogType, LanguageDirection } from '../enums.js';
+import { lessonProgress, START_ZOOM, workspaceView, type ProjectManifest } from './manifest.js';
+import { newProjectName } from './projectNames.js';
 import { projectsSlice, getProjectListFromHostAction, type OpenProject } from './projects.js';
 import type { CoreState } from './reducers.js';
 import { runtimeActions } from './runtime.js';
@@ -16,7 +16,7 @@ import type { CoreServices } from './services.js';
 import { coreThunk } from './thunk.js';
 import { toastActions } from './toast.js';
 
-const { projectOpened, currentProjectChanged, programKept, projectIsLoading, projectLoadingEnded } = projectsSlice.actions;
+const { projectOpened, projectClosed, currentProjectChanged, programKept, projectIsLoading, projectLoadingEnded } = projectsSlice.actions;
 
 interface ThunkContext {
   getState: () => unknown;
@@ -30,11 +30,11 @@ const openProject = (state: CoreState, id: string | null | undefined): OpenProje
   id ? state.projects.projects.find((p) => p.id === id) : undefined;
 const isRightToLeft = (state: CoreState): boolean => state.settings.languageDirection === LanguageDirection.RTL;
 
-/** Where the window shows a project; the programming screen's route with the project's id. */
-export const programmingPath = (projectId: string): string => `/scratch/${projectId}`;
+/** Where the window shows a project: the programming screen's route with the project's id, or without one. */
+export const programmingPath = (projectId?: string | null): string => `/scratch/${projectId ?? ''}`;
 
 /** A new project id: letters, digits and hyphens only, as the host requires. */
-export const newProjectId = (): string => crypto.randomUUID();
+const newProjectId = (extra: CoreServices): string => extra.newProjectId?.() ?? crypto.randomUUID();
 
 /** The project's picture as the editor shows it, when the editor holds its program. */
 function currentIcon(): string {
@@ -57,7 +57,8 @@ function leaveEditorProject(ctx: ThunkContext): void {
   ctx.dispatch(runtimeActions.programLoaded(null));
 }
 
-function showCouldNotOpen(ctx: ThunkContext): void {
+/** Tells the user that a project file could not be opened; the dialog's button closes it. */
+export function showCouldNotOpen(ctx: Pick<ThunkContext, 'dispatch'>): void {
   const id = 'invalid-project-file';
   ctx.dispatch(
     toastActions.addDialogAction({
@@ -100,9 +101,10 @@ function loadCurrentIntoEditor(ctx: ThunkContext): Promise<void> {
       }
     } catch (err) {
       console.warn(`[projects] The program of project ${project.id} could not be loaded`, err);
-      ctx.dispatch(projectsSlice.actions.projectRemoved(project.id));
+      // It closes as a tab does; the project that becomes current is loaded next.
+      ctx.dispatch(projectClosed(project.id));
       showCouldNotOpen(ctx);
-      await editor.loadProgram(createProject());
+      void loadCurrentIntoEditor(ctx);
     } finally {
       ctx.dispatch(projectLoadingEnded(project.id));
     }
@@ -129,13 +131,18 @@ export const flushProjectEditsAction = coreThunk('projects/flushEdits', async (_
 /** Loads the current project into a newly made workspace (a blank program when none is open). */
 export const loadInitialProjectAction = coreThunk('projects/loadInitial', async (_: void, ctx) => loadCurrentIntoEditor(ctx));
 
-/** Makes an open project the current one; the editor saves the last edits of the one it leaves first. */
+/**
+ * Makes an open project (or none) the current one and loads it into the editor; the editor saves the last edits
+ * of the one it leaves first.
+ */
 export const setCurrentProjectAction = coreThunk('projects/setCurrent', async (projectId: string | null, ctx) => {
-  if (stateOf(ctx).projects.currentProjectId === projectId && (projectId === null || stateOf(ctx).runtime.loadedProjectId === projectId)) return;
+  const state = stateOf(ctx);
+  if (state.projects.currentProjectId === projectId && state.runtime.loadedProjectId === projectId) return;
   await switchTo(ctx, projectId);
 });
 
 export interface NewProjectRequest {
+  /** The name's starting point; a new project's name keeps only allowed characters. */
   projectLabel: string;
   projectType?: ProjectType | string;
   options?: Record<string, unknown>;
@@ -143,22 +150,29 @@ export interface NewProjectRequest {
 
 /**
  * Makes a project with the label and the options (passed through the project-options processor), opens it as
- * the current project, shows it and saves it to the host. A lesson's options (`activity`) give it `progress`.
+ * the current project, shows it and saves it to the host. Its name is the label made safe and numbered past
+ * the names of the open and stored projects. A lesson's options (`activity`) give it `progress`.
  */
 export const createNewProjectAction = coreThunk('projects/createNew', async (request: NewProjectRequest, ctx) => {
   const state = stateOf(ctx);
-  const options = models.projectOptions.process(isRightToLeft(state), request.options ?? {});
-  const id = newProjectId();
+  const rightToLeft = isRightToLeft(state);
+  const options = models.projectOptions.process(rightToLeft, request.options ?? {});
+  const id = newProjectId(ctx.extra);
+  const taken = [...state.projects.projects.map((p) => p.manifest.name), ...state.projects.projectList.map((p) => p.name)];
+  // The options' scroll, or the start scroll of the direction.
+  const start = workspaceView({ id, name: '', workspaceX: options.workspaceX as number, workspaceY: options.workspaceY as number }, true, rightToLeft);
   const activity = options.activity as { unitId?: unknown; activityId?: unknown } | undefined;
   const manifest: ProjectManifest = {
     id,
-    name: newProjectName(request.projectLabel),
+    name: newProjectName(request.projectLabel, taken),
     type: request.projectType ?? ProjectType.WordBlocks,
-    workspaceX: options.workspaceX,
-    workspaceY: options.workspaceY,
-    zoomLevel: START_SCALE,
+    workspaceX: start.scrollX,
+    workspaceY: start.scrollY,
+    zoomLevel: START_ZOOM,
     hardware: {},
-    ...(activity && typeof activity === 'object' ? { progress: { unitId: activity.unitId, activityId: activity.activityId } } : {}),
+    ...(typeof activity?.unitId === 'string' && typeof activity.activityId === 'string'
+      ? { progress: lessonProgress({ unitId: activity.unitId, activityId: activity.activityId }) }
+      : {}),
   };
   ctx.dispatch(projectIsLoading(id));
   ctx.dispatch(projectOpened({ id, manifest, program: JSON.stringify(createProject(options)) }));
@@ -180,7 +194,7 @@ export interface ProjectsFromHostRequest {
 const VALID_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Reads a stored project from the host as an open project; fails when it is no readable project. */
-async function fetchProject(extra: CoreServices, projectId: string): Promise<OpenProject> {
+export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, projectId: string): Promise<OpenProject> {
   const contents = await readProjectContainer(await extra.dataBridge.getBytes(`/projects/${projectId}`));
   const program = contents.program;
   // The check is big and needed only here and by the editor's machine: it loads with the machine's code.
@@ -258,8 +272,12 @@ export const openProjectFromIDAction = coreThunk('projects/openFromId', async ({
   await ctx.dispatch(getProjectsFromHostAction({ projectIds: [projectId], ...texts }));
 });
 
-/** Opens the projects the host asked this window to open (files opened, dropped or passed on the command line). */
-export const openRequestedProjectsAction = coreThunk('projects/openRequested', async (_: void, ctx) => {
+/**
+ * Opens the projects the host asked this window to open (files opened, dropped or passed on the command line),
+ * the given ones joining the requests first; the last one becomes current and is shown.
+ */
+export const openRequestedProjectsAction = coreThunk('projects/openRequested', async (requested: readonly string[] | void, ctx) => {
+  if (requested && requested.length > 0) ctx.dispatch(projectsSlice.actions.openRequested([...requested]));
   const ids = stateOf(ctx).projects.openRequests;
   if (ids.length === 0) return;
   ctx.dispatch(projectsSlice.actions.openRequestsTaken(ids));
@@ -276,29 +294,23 @@ export interface SaveRequest {
   unloading?: boolean;
 }
 
-/** The container file of an open project as it stands now: its program from the editor when it holds it. */
-function containerOf(state: CoreState, extra: CoreServices, project: OpenProject): Uint8Array | undefined {
+/**
+ * The container file of a project as it stands now: its program from the editor when the editor holds it, else
+ * its kept program (none for a stored manifest without one).
+ */
+function containerOf(state: CoreState, extra: CoreServices, project: OpenProject): Uint8Array {
   const inEditor = state.runtime.editor && state.runtime.loadedProjectId === project.id ? state.runtime.editor : undefined;
   const programJson = inEditor ? inEditor.programJson() : project.program;
-  if (programJson === null) return undefined;
-  const program = writeProgramArchive(programJson, (name) => extra.editorStorage.fileOf(name) ?? project.files?.get(name));
-  return writeProjectContainer(project.manifest, inEditor ? currentIcon() : project.icon ?? EMPTY_ICON, program);
+  const program = programJson === null ? undefined : writeProgramArchive(programJson, (name) => extra.editorStorage.fileOf(name) ?? project.files?.get(name));
+  return writeProjectContainer(project.manifest, inEditor ? currentIcon() : (project.icon ?? EMPTY_ICON), program);
 }
 
 /**
- * Saves a project (the current one unless named) to the host as its container file: manifest, picture and
- * program, uploaded as a form (`name`, then the file). The contents are taken when the action is dispatched;
- * uploads go out in that order.
+ * Uploads a project to the host as its container file: manifest, picture and program, as a form (`name`, then
+ * the file). The contents are taken at once; uploads go out in that order.
  */
-export const saveCurrentProjectToHostAction = coreThunk('projects/saveCurrent', async (request: SaveRequest | undefined, ctx) => {
-  const state = stateOf(ctx);
-  const project = openProject(state, request?.projectId ?? state.projects.currentProjectId);
-  if (!project) return;
-  const container = containerOf(state, ctx.extra, project);
-  if (!container) {
-    ctx.dispatch(projectLoadingEnded(project.id));
-    return;
-  }
+async function uploadProject(ctx: ThunkContext, project: OpenProject, request: SaveRequest | undefined): Promise<void> {
+  const container = containerOf(stateOf(ctx), ctx.extra, project);
   const form = new FormData();
   form.append('name', project.manifest.name);
   form.append('file', new Blob([container as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), `${project.id}.kvxp`);
@@ -312,10 +324,24 @@ export const saveCurrentProjectToHostAction = coreThunk('projects/saveCurrent', 
     ctx.dispatch(projectLoadingEnded(project.id));
   }
   await ctx.dispatch(getProjectListFromHostAction());
+}
+
+/**
+ * Saves an open project (the current one unless named) to the host, its program taken from the editor when the
+ * editor holds it.
+ */
+export const saveCurrentProjectToHostAction = coreThunk('projects/saveCurrent', async (request: SaveRequest | undefined, ctx) => {
+  const state = stateOf(ctx);
+  const project = openProject(state, request?.projectId ?? state.projects.currentProjectId);
+  if (project) await uploadProject(ctx, project, request);
 });
 
-/** Stores the given project (replacing its open record, manifest included) and saves it to the host. */
+/**
+ * Saves the given project to the host: an open one replaces its open record (manifest included) first; a stored
+ * one that is not open is saved as given.
+ */
 export const saveProjectToHostAction = coreThunk('projects/saveProject', async ({ project }: { project: OpenProject }, ctx) => {
+  if (!openProject(stateOf(ctx), project.id)) return uploadProject(ctx, project, undefined);
   ctx.dispatch(projectsSlice.actions.updateProjectAction(project));
   await ctx.dispatch(saveCurrentProjectToHostAction({ projectId: project.id }));
 });

@@ -1,8 +1,16 @@
-// scratch: the programming screen's requests and upload state.
-import { createSlice } from '@reduxjs/toolkit';
+// scratch: the programming screen's requests and upload state, and sending programs to a brick.
+import { createSlice, type Dispatch } from '@reduxjs/toolkit';
+import { BrickRequestError } from '../brick/client.js';
+import { CompileError, compileProject } from '../brick/compiler/index.js';
+import { BrickCommand, BrickStatus } from '../brick/protocol.js';
+import type { HubInstance } from '../../rpc-api/index.js';
+import type { OpenProject } from './projects.js';
+import type { RequiredAsset } from './services.js';
+import { coreThunk } from './thunk.js';
+import { errorToast } from './toast.js';
 
 export interface ScratchState {
-  /** A program is being compiled and sent to a brick. */
+  /** A program is being sent to a brick. */
   uploading: boolean;
   /** The debug menu asked for the workspace XML on the clipboard. */
   requestXMLCopy: boolean;
@@ -27,5 +35,81 @@ const slice = createSlice({
   },
 });
 
+/** The files a program needs on the brick: its images, then its sounds. */
+export interface RequiredAssets {
+  assets: readonly RequiredAsset[];
+}
+
+export interface CompileAndUploadRequest {
+  /** Every upload sends every file; kept for the callers that pass it. */
+  forceUpload?: boolean;
+  /** The brick to send to. */
+  hub: HubInstance | undefined;
+  /** The open project, whose `hardware` names the target each brick is for. */
+  project: OpenProject | undefined;
+  startProgramAfterUpload: boolean;
+  requiredAssets: RequiredAssets;
+}
+
+/** What the compile step needs of the block virtual machine. */
+interface ProgramSource {
+  toJSON(): string;
+  runtime?: { getTargetById?(id: string): { getName?(): string } | undefined };
+}
+
+/** The name of the sprite whose target the project's `hardware` assigns to the brick, if any. */
+function targetNameFor(vm: ProgramSource, project: OpenProject | undefined, hubId: string): string | undefined {
+  const manifest = project?.manifest as { hardware?: Record<string, { lastConnectedHubId?: string } | undefined> } | undefined;
+  const entry = Object.entries(manifest?.hardware ?? {}).find(([, record]) => record?.lastConnectedHubId === hubId);
+  return entry ? vm.runtime?.getTargetById?.(entry[0])?.getName?.() : undefined;
+}
+
+const uploadFailed = (dispatch: Dispatch, err: unknown): void => {
+  console.warn('Sending the program to the brick failed', err);
+  if (err instanceof BrickRequestError && err.command === BrickCommand.ProgramStart) errorToast(dispatch, 'program-failed', 'errors.program_execution_error', 'errors.dismiss');
+  else if (err instanceof BrickRequestError && err.status === BrickStatus.StorageFull) errorToast(dispatch, 'upload-failed', 'toasts.upload_failed.nospace_message', 'toasts.upload_failed.dismiss');
+  else errorToast(dispatch, 'upload-failed', 'toasts.upload_failed.message', 'toasts.upload_failed.dismiss');
+};
+
+/**
+ * Compiles the editor's program for the brick (the sprite the project assigns to it, else every sprite) and
+ * sends it with its files, starting it when asked. A program that does not compile is shown as a toast and
+ * nothing is sent. `uploading` is set while the files go, also when that fails.
+ */
+export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUpload', async (request: CompileAndUploadRequest, { getState, extra, dispatch }) => {
+  const state = getState() as unknown as { scratch: ScratchState; runtime: { vm: unknown } };
+  if (state.scratch.uploading) return;
+  const vm = state.runtime.vm as ProgramSource | null;
+  const client = request.hub ? extra.bricks.client(request.hub.id) : undefined;
+  if (!vm || !request.hub || !client) return uploadFailed(dispatch, new Error('No brick or program to send'));
+  let program: Uint8Array;
+  try {
+    program = compileProject(JSON.parse(vm.toJSON()), { targetName: targetNameFor(vm, request.project, request.hub.id) }).bytes;
+  } catch (err) {
+    if (!(err instanceof CompileError) && !(err instanceof SyntaxError)) throw err;
+    console.warn(err.message);
+    return errorToast(dispatch, 'compile-error', 'errors.compile', 'errors.dismiss', err instanceof CompileError && err.opcode ? { opcode: err.opcode } : undefined);
+  }
+  dispatch(slice.actions.uploadStarted());
+  try {
+    await client.uploadProgram(program, request.requiredAssets?.assets ?? [], request.startProgramAfterUpload);
+  } catch (err) {
+    uploadFailed(dispatch, err);
+  } finally {
+    dispatch(slice.actions.uploadEnded());
+  }
+});
+
+/** Stops the program on a brick; the brick's program state event clears `programRunning`. */
+export const stopProgramAction = coreThunk('scratch/stopProgram', async ({ hub }: { hub: HubInstance | undefined }, { extra }) => {
+  const client = hub ? extra.bricks.client(hub.id) : undefined;
+  if (!client) return;
+  try {
+    await client.stopProgram();
+  } catch (err) {
+    console.warn('The brick did not stop its program', err);
+  }
+});
+
 export const scratchReducer = slice.reducer;
-export const scratchActions = slice.actions;
+export const scratchActions = { ...slice.actions, compileAndUploadProgramAction, stopProgramAction };

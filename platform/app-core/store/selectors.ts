@@ -1,9 +1,11 @@
 // Named selectors and selector factories over the core's slices.
 import { createSelector } from '@reduxjs/toolkit';
 import { UpdaterChannel, UserSettingsKeys, type HubInstance } from '../../rpc-api/index.js';
+import type { HubSensorData } from '../brick/sensors.js';
 import type { CoreState } from './reducers.js';
 
 type State = Pick<CoreState, 'settings' | 'hub' | 'projects' | 'sensorData'>;
+type ProjectsOnly = Pick<CoreState, 'projects'>;
 
 /** The update channel: the user's setting, else the channel of the packaged settings, else "latest". */
 export const releaseChannelSelector = (state: Pick<CoreState, 'settings'>): string => {
@@ -23,9 +25,22 @@ export const appNameSelector = (state: Pick<CoreState, 'settings'>): string | un
 /** The open project a route's projectId names, else the current one. */
 export const makeGetCurrentProject = () =>
   createSelector(
-    [(state: State) => state.projects.projects, (state: State) => state.projects.currentProjectId, (_: State, projectId?: string) => projectId],
+    [(state: ProjectsOnly) => state.projects.projects, (state: ProjectsOnly) => state.projects.currentProjectId, (_: ProjectsOnly, projectId?: string) => projectId],
     (projects, currentId, projectId) => projects.find((p) => p.id === (projectId || currentId)),
   );
+
+export const currentProjectIdSelector = (state: ProjectsOnly): string | null => state.projects.currentProjectId;
+export const loadingProjectSelector = (state: ProjectsOnly) => state.projects.loadingProject;
+export const projectLoadingSelector = (state: ProjectsOnly): boolean => state.projects.loadingProject.loading;
+export const projectListSelector = (state: ProjectsOnly) => state.projects.projectList;
+
+/** The open projects as tabs, in tab order: id and name; a new list only when the open projects change. */
+export const openProjectTabsSelector = createSelector([(state: ProjectsOnly) => state.projects.projects], (projects) =>
+  projects.map((p) => ({ id: p.id, name: p.manifest.name })),
+);
+
+export const uploadingSelector = (state: Pick<CoreState, 'scratch'>): boolean => state.scratch.uploading;
+export const menuClickedSelector = (state: Pick<CoreState, 'menu'>) => state.menu.clicked;
 
 /** The connected hub of a given id, else the first connected one. */
 export const makeGetCurrentHub = () =>
@@ -33,8 +48,34 @@ export const makeGetCurrentHub = () =>
     hubId ? list.find((h) => h.id === hubId) : list[0],
   );
 
-/** The readings of the current hub, by port. */
+/** The live readings of the current hub, or nothing. */
 export const makeGetSensorDataFromCurrentHub = () => {
   const currentHub = makeGetCurrentHub();
-  return createSelector([(state: State) => state.sensorData.list, currentHub], (list, hub) => (hub ? list[hub.id] ?? {} : {}));
+  return createSelector([(state: State) => state.sensorData.list, currentHub], (list, hub): HubSensorData | undefined => (hub ? list[hub.id] : undefined));
 };
+
+export const debugModeSelector = (state: Pick<CoreState, 'settings'>): boolean => state.settings.debugMode;
+/** null: the user never chose. */
+export const introModeSelector = (state: Pick<CoreState, 'settings'>): boolean | null => state.settings.introMode;
+export const hostInfoSelector = (state: Pick<CoreState, 'settings'>) => state.settings.host;
+/** The value of one user setting, or undefined when it is not set. */
+export const userSettingValueSelector = (state: Pick<CoreState, 'settings'>, id: string): unknown => state.settings.userSettings[id]?.value;
+export const firmwareUpdateSelector = (state: Pick<CoreState, 'firmware'>) => state.firmware.updating;
+export const toastsSelector = (state: Pick<CoreState, 'toast'>) => state.toast.toasts;
+export const dialogSelector = (state: Pick<CoreState, 'toast'>) => state.toast.dialog;
+export const vmSelector = (state: Pick<CoreState, 'runtime'>): unknown => state.runtime.vm;
+export const editingTargetSelector = (state: Pick<CoreState, 'runtime'>): string | null => state.runtime.editingTarget;
+/** The devices the host reported found. */
+export const foundDevicesSelector = (state: Pick<CoreState, 'scanner'>): HubInstance[] => state.scanner.devices;
+export const hubListSelector = (state: Pick<CoreState, 'hub'>): HubInstance[] => state.hub.list;
+
+/** A hub's live readings by port, or nothing. */
+export const hubSensorDataSelector = (state: Pick<CoreState, 'sensorData'>, hubId: string | undefined): HubSensorData | undefined =>
+  hubId === undefined ? undefined : state.sensorData.list[hubId];
+/** A hub's battery charge in percent, or nothing when it has not reported one. */
+export const batteryChargeSelector = (state: Pick<CoreState, 'battery'>, hubId: string | undefined): number | undefined =>
+  hubId === undefined ? undefined : state.battery[hubId]?.charge;
+export const firmwareVersionSelector = (state: Pick<CoreState, 'firmware'>, hubId: string | undefined): string | undefined =>
+  hubId === undefined ? undefined : state.firmware.hubs[hubId]?.firmwareVersion;
+export const hubNameSelector = (state: Pick<CoreState, 'hub'>, hubId: string | undefined): string | undefined =>
+  state.hub.list.find((h) => h.id === hubId)?.name;

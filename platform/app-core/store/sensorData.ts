@@ -1,25 +1,18 @@
-// sensorData: the latest readings per hub and port.
+// sensorData: the latest readings of each connected brick, by hub id and port.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
-export interface SensorReading {
-  port: string;
-  type: string;
-  mode?: number;
-  values: number[];
-}
+import { toSensorReading, type HubSensorData, type PortReport } from '../brick/sensors.js';
 
 export interface SensorDataState {
-  /** Readings by hub id, then by port. */
-  list: Record<string, Record<string, SensorReading>>;
+  list: Record<string, HubSensorData>;
 }
 
 const slice = createSlice({
   name: 'sensorData',
   initialState: { list: {} } as SensorDataState,
   reducers: {
-    sensorDataReceived(state, { payload }: PayloadAction<{ hubId: string; readings: SensorReading[] }>) {
-      const hub = (state.list[payload.hubId] ??= {});
-      for (const r of payload.readings) hub[r.port] = r;
+    /** A sensor report names every port with a device: the ports it leaves out have none now. */
+    sensorReportReceived(state, { payload }: PayloadAction<{ hubId: string; ports: PortReport[] }>) {
+      state.list[payload.hubId] = { sensors: Object.fromEntries(payload.ports.map((p) => [p.port, toSensorReading(p)])) };
     },
     sensorDataCleared(state, { payload }: PayloadAction<string>) {
       delete state.list[payload];

@@ -5,6 +5,7 @@ import type { DataBridge } from '../bridge/dataBridge.js';
 import type { EditorStorage } from '../editor/vm/editorStorage.js';
 import type { OpenProjectsSession } from './openProjectsSession.js';
 import type { HostRpcClient } from '../rpc/HostRpcClient.js';
+import type { BrickLinks } from './brickLinks.js';
 
 /** The content data fetcher the store setup installs; the content loaders call it. */
 export interface ContentDataFetcher {
@@ -32,6 +33,18 @@ export function createContentFetcherSlot(): ContentFetcherSlot {
       return installed;
     },
   };
+}
+
+/** A file a program needs on the brick: its name there and its bytes. */
+export interface RequiredAsset {
+  readonly name: string;
+  readonly contents: Uint8Array;
+}
+
+/** The brick media tables' ways to the files a program's image and sound fields name. */
+export interface BrickMediaResolvers {
+  resolveRequiredImages(project: unknown): readonly RequiredAsset[];
+  resolveRequiredSounds(project: unknown): readonly RequiredAsset[];
 }
 
 /**
@@ -71,7 +84,7 @@ export function createSerialQueue(): SerialQueue {
 export interface CoreServices {
   hostRPC: Pick<HostRpcClient, 'call' | 'configuration' | 'settings' | 'hub' | 'projects' | 'content' | 'appUpdate' | 'menu'>;
   dataBridge: DataBridge;
-  history: Pick<History, 'push' | 'goBack' | 'replace'>;
+  history: Pick<History, 'push' | 'goBack' | 'replace'> & { readonly location?: { pathname: string } };
   contentFetcher: ContentFetcherSlot;
   /** The block extension registry handed to initStore. */
   extensions?: unknown;
@@ -84,4 +97,10 @@ export interface CoreServices {
   projectUploads: SerialQueue;
   /** Which projects this window had open, kept across a reload. */
   openProjectsSession: OpenProjectsSession;
+  /** The client of each connected brick. */
+  bricks: BrickLinks;
+  /** The brick media tables handed to initStore. */
+  brickMedia?: BrickMediaResolvers;
+  /** Ids of new projects (tests give fixed ones). */
+  newProjectId?: () => string;
 }

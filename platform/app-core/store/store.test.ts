@@ -92,4 +92,26 @@ describe('settings', () => {
     const store = createCoreStore({ extraReducers: { csbis: (s = { csinstructions: [] }) => s } });
     expect(store.getState().csbis).toEqual({ csinstructions: [] });
   });
+
+  it('takes a developer tool\'s compose hook beside its own enhancers, without complaint', async () => {
+    const errors: unknown[] = [];
+    const error = console.error;
+    console.error = (...args: unknown[]) => void errors.push(args);
+    let seen: unknown;
+    try {
+      const store = createCoreStore({
+        services: { hostRPC: { hub: { getAll: async () => [] } } as never },
+        initialCompose: (...enhancers) => (createStore) => (...args) => {
+          const made = enhancers.reduceRight((next, enhancer) => enhancer(next), createStore)(...args);
+          seen = made;
+          return made;
+        },
+      });
+      await store.dispatch(actions.hub.hubGetAllAction());
+      expect(seen).toBeDefined();
+    } finally {
+      console.error = error;
+    }
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 // toast: the toast stack and the one dialog. Records carry message keys and parameters, never texts.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { DialogType, IToastIcon } from '../enums.js';
+import { createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
+import { IToastIcon, type DialogType } from '../enums.js';
 
 export interface TextRef {
   key: string;
@@ -53,3 +53,15 @@ const slice = createSlice({
 
 export const toastReducer = slice.reducer;
 export const toastActions = slice.actions;
+
+/** Shows a toast about a brick that the user dismisses: `id` replaces a toast of the same id. */
+export function errorToast(dispatch: Dispatch, id: string, messageKey: string, dismissKey: string, params?: Record<string, unknown>): void {
+  dispatch(
+    slice.actions.addToastAction({
+      id,
+      icon: IToastIcon.NotificationHubZR4,
+      message: params ? { key: messageKey, params } : { key: messageKey },
+      primaryAction: { text: { key: dismissKey }, onClick: () => dispatch(slice.actions.removeToastAction(id)) },
+    }),
+  );
+}

@@ -8,16 +8,17 @@ export interface QORInputTextProps {
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
   placeholder?: string;
   autoFocus?: boolean;
-  /** Characters that cannot be typed or pasted in. */
-  forbiddenChars?: string;
+  /** A pattern (regular-expression text or expression) of the characters that cannot be typed or pasted in. */
+  forbiddenChars?: string | RegExp;
   className?: string;
 }
 
-export function withoutForbidden(text: string, forbidden = ''): string {
+/** The text without every match of the pattern; typed and pasted text alike. */
+export function withoutForbidden(text: string, forbidden?: string | RegExp): string {
   if (!forbidden) return text;
-  return Array.from(text)
-    .filter((ch) => !forbidden.includes(ch))
-    .join('');
+  const source = typeof forbidden === 'string' ? forbidden : forbidden.source;
+  const flags = typeof forbidden === 'string' ? 'gu' : forbidden.flags.includes('g') ? forbidden.flags : `${forbidden.flags}g`;
+  return text.replace(new RegExp(source, flags), '');
 }
 
 export function QORInputText({ value, onChange, onKeyDown, placeholder, autoFocus = false, forbiddenChars, className }: QORInputTextProps) {

@@ -6,8 +6,10 @@ import { sensorFamily } from './QORSensorIcon.js';
 import { dropdownPosition } from '../overlays/QORDropdown.js';
 
 describe('input and status helpers', () => {
-  it('drops forbidden characters, also pasted ones', () => {
-    expect(withoutForbidden('my/robot:1?', '/\\:*?"<>|')).toBe('myrobot1');
+  it('drops what the forbidden pattern matches, also in pasted text', () => {
+    expect(withoutForbidden('my/robot:1?', '[/\\\\:*?"<>|]')).toBe('myrobot1');
+    expect(withoutForbidden('my/robot:1?', /[/:?]/)).toBe('myrobot1');
+    expect(withoutForbidden('a✓b', '[^a-z]+')).toBe('ab');
     expect(withoutForbidden('plain', '')).toBe('plain');
   });
 

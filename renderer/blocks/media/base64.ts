@@ -1,7 +1,2 @@
-/** The bytes of a base64 text (the generated media files carry their bytes this way). */
-export function bytesFromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+// The generated media files carry their bytes as base64 text.
+export { bytesFromBase64 } from '../../../platform/app-core/brick/bytes.js';

@@ -232,22 +232,11 @@ export function getStepBiMultiInfo(step: ActivityStep): BiPartInfo[] {
   return instruction ? bi.multiInfo(instruction) : [];
 }
 
-/**
- * A code stack as a snippet that replaces the workspace. The n-th comment fills the first "{Comment n}"
- * of the XML, XML-escaped, so a comment can neither break the snippet nor add blocks; placeholders are
- * found in the XML as the document holds it, so a comment's own text is never taken for one.
- */
+/** A code stack as a snippet that replaces the workspace, its comment placeholders filled. */
 export function codestackToCodesnippet(codeStack: CodeStack | null | undefined): WorkspaceSnippet | null {
   if (!codeStack) return null;
-  const comments = codeStack.comments ?? [];
-  const filled = new Set<number>();
-  const snippet = (codeStack.xml ?? '').replace(/\{Comment (\d+)\}/g, (placeholder, digits: string) => {
-    const n = Number(digits);
-    if (n < 1 || n > comments.length || filled.has(n) || String(n) !== digits) return placeholder;
-    filled.add(n);
-    return ContentUtil.escapeXml(comments[n - 1]?.comment ?? '');
-  });
-  return { add: true, clear: true, snippet };
+  const comments = (codeStack.comments ?? []).map((c) => c?.comment ?? '');
+  return { add: true, clear: true, snippet: ContentUtil.fillCommentPlaceholders(codeStack.xml ?? '', comments) };
 }
 
 /** The step's hints: text, picture or code, in order. */

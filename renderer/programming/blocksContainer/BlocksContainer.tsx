@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useRouteMatch } from 'react-router-dom';
 import {
+  actions,
   history,
   qorScratchBlocks,
   ScratchHandler,
@@ -12,20 +13,21 @@ import {
 } from '../../../platform/app-core/index.js';
 import { HubType } from '../../../platform/rpc-api/index.js';
 import { RouteConfig, urlCreator } from '../../shell/routes/index.js';
+import { CanvasProjectTitle, EmptyCanvas } from '../emptyCanvas/index.js';
+import { ScratchFooter } from '../footer/index.js';
+import { ScratchSensorsBar } from '../sensorsBar/index.js';
 import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerInputs, type ContainerView } from './BlocksContainerController.js';
 import { selectContainerInputs } from './containerInputs.js';
 import { Prompt } from './Prompt.js';
-import type { BlocksContainerSlots } from './slots.js';
 import './BlocksContainer.css';
 
 export interface BlocksContainerProps {
   /** The reduced palette the toolbox offers (a block list with the dynamic category words). */
   palette: readonly string[];
-  slots?: BlocksContainerSlots;
 }
 
 /** The block workspace of the current project, with what lies on the canvas. */
-export function BlocksContainer({ palette, slots = {} }: BlocksContainerProps) {
+export function BlocksContainer({ palette }: BlocksContainerProps) {
   const store = useStore() as unknown as CoreStore;
   const dispatch = useDispatch<CoreDispatch>();
   const onProgrammingScreen = !!useRouteMatch({ path: RouteConfig.SCRATCH, exact: true });
@@ -49,10 +51,9 @@ export function BlocksContainer({ palette, slots = {} }: BlocksContainerProps) {
       projectIsOpen: id => store.getState().projects.projects.some(p => p.id === id),
       loadLibrary: () => qorScratchBlocks.load(),
       library: () => qorScratchBlocks.getScratchBlocks(),
-      makeHandler: (callbacks, editor, initialToolbox) => {
-        setWorkspaceShown(n => n + 1);
-        return new ScratchHandler(callbacks, { editor, initialToolbox, rightToLeft: () => latest.current.inputs.direction === 'rtl' });
-      },
+      makeHandler: (callbacks, editor, initialToolbox) =>
+        new ScratchHandler(callbacks, { editor, initialToolbox, rightToLeft: () => latest.current.inputs.direction === 'rtl' }),
+      workspaceCreated: () => setWorkspaceShown(n => n + 1),
       makeToolbox: (editor: EditorVirtualMachine, hubType, showAll) => {
         toolboxHandler.updateAvailableExtensions(editor.vm.runtime.getBlocksXML());
         return toolboxHandler.makeToolboxXML(hubType ?? HubType.ZR4, latest.current.palette, showAll);
@@ -65,6 +66,7 @@ export function BlocksContainer({ palette, slots = {} }: BlocksContainerProps) {
       writeClipboard: text => void navigator.clipboard?.writeText(text).catch(err => console.warn('[BlocksContainer] The clipboard refused the program', err)),
       navigate: path => history.push(path),
       soundEditorPath: urlCreator(RouteConfig.SOUND_EDITOR, { soundIndex: '0' }),
+      stopProgram: hub => void dispatch(actions.scratch.stopProgramAction({ hub })),
     };
     return new BlocksContainerController(env);
   }, [dispatch, store]);
@@ -76,7 +78,6 @@ export function BlocksContainer({ palette, slots = {} }: BlocksContainerProps) {
   useEffect(() => controller.update(), [controller, inputs]);
 
   const { project } = inputs;
-  const { footer: Footer, projectTitle: ProjectTitle, emptyCanvas: EmptyCanvas } = slots;
   const prompt = view.prompt;
   return (
     <div className="blocks-container">
@@ -91,10 +92,16 @@ export function BlocksContainer({ palette, slots = {} }: BlocksContainerProps) {
         />
       )}
       <div className="blocks-content">
-        {ProjectTitle && <ProjectTitle hide={view.hasBlocksBeenAddedToProject} currentProject={project} currentActivity={undefined} />}
+        <CanvasProjectTitle hide={view.hasBlocksBeenAddedToProject} currentProject={project} />
         <div className="blocks-container__workspace" ref={host} />
-        {project && Footer && <Footer currentProject={project} workspace={controller.workspace} playButtonEnabled />}
-        {!project && EmptyCanvas && <EmptyCanvas />}
+        {project ? (
+          <>
+            <ScratchFooter currentProject={project} workspace={controller.workspace} playButtonEnabled />
+            <ScratchSensorsBar currentProject={project} />
+          </>
+        ) : (
+          <EmptyCanvas />
+        )}
       </div>
     </div>
   );

@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { actions, LanguageDirection, models, type LibraryEvent, type ScratchHandler, type ScratchHandlerCallbacks } from '../../../platform/app-core/index.js';
+import { actions, LanguageDirection, models, zoomedLevel, type LibraryEvent, type ScratchHandler, type ScratchHandlerCallbacks } from '../../../platform/app-core/index.js';
 import { addBlock, projectsHarness, testEditorStorage, uploadedOpcodes } from '../../../platform/app-core/store/test/projectsHarness.js';
 import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
 import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerView } from './BlocksContainerController.js';
 import { selectContainerInputs } from './containerInputs.js';
-import { hubsToStop } from './hubsToStop.js';
 
 let editor: EditorVirtualMachine;
 const START = 'event_whenflagclicked';
@@ -192,7 +191,7 @@ describe('the last edits', () => {
 
   it.each([
     ['a switch to a new project', (t: Awaited<ReturnType<typeof pendingEdit>>) => void t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }))],
-    ['a close', (t: Awaited<ReturnType<typeof pendingEdit>>) => void t.store.dispatch(actions.projects.flushProjectEditsAction())],
+    ['a close', (t: Awaited<ReturnType<typeof pendingEdit>>) => void t.store.dispatch(actions.projects.closeProjectAction({ projectId: t.first }))],
     ['the page going away', (t: Awaited<ReturnType<typeof pendingEdit>>) => t.pageHide()],
   ])('are saved, to the project they were made in, before %s', async (_what, leave) => {
     const t = await pendingEdit();
@@ -244,8 +243,8 @@ describe('scroll, zoom and switches', () => {
     t.callbacks().onMetricsChange();
     expect(manifest().workspaceX).toBe(40);
     t.store.dispatch(actions.projects.projectLoadingEnded(id));
-    t.store.dispatch(actions.projects.updateProjectManifestAction({ projectId: id, manifest: { zoomLevel: 1.5 } }));
-    expect(t.workspace.scale).toBe(1.5);
+    t.store.dispatch(actions.projects.projectZoomAction({ projectId: id, zoomOut: false }));
+    expect(t.workspace.scale).toBe(zoomedLevel(0.675, false));
     expect(t.library.DropDownDiv.hideWithoutAnimation).toHaveBeenCalled();
     expect(t.uploads).toEqual([]);
   });
@@ -257,21 +256,13 @@ describe('scroll, zoom and switches', () => {
     ];
     const t = await withProject({ hubs });
     const first = t.store.getState().projects.currentProjectId!;
-    t.store.dispatch(actions.projects.updateProjectManifestAction({ projectId: first, manifest: { hardware: { sprite: { lastConnectedHubId: 'h1' } } } }));
+    const project = t.store.getState().projects.projects[0]!;
+    t.store.dispatch(actions.projects.updateProjectAction({ ...project, manifest: { ...project.manifest, hardware: { sprite: { lastConnectedHubId: 'h1' }, other: { lastConnectedHubId: 'gone' } } } }));
     await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }));
     expect(t.library.clipboardXml_).toBeNull();
     expect(t.stopped).toEqual([]);
     await t.store.dispatch(actions.projects.setCurrentProjectAction(first));
     expect(t.stopped).toEqual(['h1']);
-  });
-
-  it.each([
-    [{ a: { lastConnectedHubId: 'h2' }, b: { lastConnectedHubId: 'h2' }, c: { lastConnectedHubId: 'gone' } }, ['h2']],
-    [undefined, []],
-    [{ a: null }, []],
-  ])('the hardware %o stops %o', (hardware, ids) => {
-    const hubs = [{ id: 'h1' }, { id: 'h2' }, { id: '' }] as HubInstance[];
-    expect(hubsToStop({ id: 'p', manifest: { id: 'p', name: 'p', hardware }, program: null }, hubs).map(h => h.id)).toEqual(ids);
   });
 });
 

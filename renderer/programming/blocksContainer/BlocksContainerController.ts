@@ -3,6 +3,7 @@
 // the project and applies the project's scroll and zoom, and reacts to changes of its inputs.
 import {
   actions,
+  connectedHubIdsOf,
   LanguageDirection,
   models,
   programHasMovedBlocks,
@@ -15,11 +16,11 @@ import {
   type OpenProject,
   type ScratchHandler,
   type ScratchHandlerCallbacks,
+  type WorkspaceView,
+  workspaceView,
 } from '../../../platform/app-core/index.js';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
-import { hubsToStop } from './hubsToStop.js';
 import { DelayedSave, eventSaves, nextGhostHighlight, saveIsImmediate, type GhostHighlightState } from './saveRule.js';
-import { defaultMetrics, projectMetrics } from './workspaceMetrics.js';
 
 /** What the container reads from the store, again on every change. */
 export interface ContainerInputs {
@@ -69,6 +70,8 @@ export interface ContainerEnvironment {
   readonly loadLibrary: () => Promise<BlockLibrary>;
   readonly library: () => BlockLibrary;
   readonly makeHandler: (callbacks: ScratchHandlerCallbacks, editor: EditorVirtualMachine, initialToolbox: () => string) => ScratchHandler;
+  /** A workspace was drawn (first, or again after a change of direction). */
+  readonly workspaceCreated?: () => void;
   /** The toolbox for a hub type and the palette choice. */
   readonly makeToolbox: (editor: EditorVirtualMachine, hubType: string | undefined, showAllBlocks: boolean) => string;
   /** Registers work to run before another project becomes current; gives the function that removes it. */
@@ -78,10 +81,14 @@ export interface ContainerEnvironment {
   readonly navigate: (path: string) => void;
   readonly soundEditorPath: string;
   /** Stops the program on a brick. */
-  readonly stopProgram?: (hub: HubInstance) => void;
+  readonly stopProgram: (hub: HubInstance) => void;
 }
 
 const isRTL = (inputs: ContainerInputs): boolean => inputs.direction === LanguageDirection.RTL;
+
+/** The scroll and scale the workspace shows: the project's, or the start values without one or without an editing target. */
+const viewOf = (inputs: ContainerInputs, project = inputs.project, hasEditingTarget = true): WorkspaceView =>
+  workspaceView(project?.manifest, hasEditingTarget, isRTL(inputs));
 
 export class BlocksContainerController {
   private handler: ScratchHandler | undefined;
@@ -177,6 +184,7 @@ export class BlocksContainerController {
     if (!host || !handler) return;
     host.replaceChildren();
     handler.createWorkspace(host);
+    this.env.workspaceCreated?.();
     void this.env.dispatch(actions.projects.loadInitialProjectAction());
     if (setLocale) handler.setLocale(this.env.inputs().language);
   }
@@ -207,7 +215,7 @@ export class BlocksContainerController {
     const workspace = this.workspace;
     const project = next.project;
     if (!workspace || !project) return;
-    const metrics = projectMetrics(project, isRTL(next));
+    const metrics = viewOf(next);
     const handler = this.handler!;
     if (!prevProject) {
       handler.showAt(metrics);
@@ -234,8 +242,10 @@ export class BlocksContainerController {
       const library = this.env.library();
       library.clipboardXml_ = null;
       library.clipboardSource_ = null;
-      next.editor?.vm.stopAll();
-      if (next.editor) for (const hub of hubsToStop(project, next.hubs)) this.env.stopProgram?.(hub);
+      if (next.editor) {
+        next.editor.vm.stopAll();
+        for (const id of connectedHubIdsOf(project.manifest, next.hubs)) this.env.stopProgram(next.hubs.find((hub) => hub.id === id)!);
+      }
     }
   }
 
@@ -258,7 +268,7 @@ export class BlocksContainerController {
     const { project, editor, loading } = this.env.inputs();
     const metrics = this.handler?.getMetrics();
     if (!project || !metrics || !editor?.vm.editingTarget?.id || loading) return;
-    this.env.dispatch(actions.projects.updateProjectManifestAction({ projectId: project.id, manifest: { workspaceX: metrics.scrollX, workspaceY: metrics.scrollY } }));
+    this.env.dispatch(actions.projects.projectWorkspaceScrolledAction({ projectId: project.id, workspaceX: metrics.scrollX, workspaceY: metrics.scrollY }));
   }
 
   private readonly callbacks: ScratchHandlerCallbacks = {
@@ -273,9 +283,9 @@ export class BlocksContainerController {
     },
     onWorkspaceUpdate: () => {
       const inputs = this.env.inputs();
-      if (!inputs.editor?.vm.editingTarget) return defaultMetrics(isRTL(inputs));
+      if (!inputs.editor?.vm.editingTarget) return viewOf(inputs, undefined, false);
       this.rebuildToolbox();
-      return inputs.project ? projectMetrics(inputs.project, isRTL(inputs)) : defaultMetrics(isRTL(inputs));
+      return viewOf(inputs);
     },
     onMetricsChange: () => this.onMetricsChange(),
     onExtensionAdded: () => this.rebuildToolbox(),

@@ -215,7 +215,7 @@ function Gallery() {
       </Section>
       <Section name="QORInputText">
         <div className="gallery__input">
-          <QORInputText value={text} onChange={setText} placeholder="Project name" forbiddenChars={'/\\:*?"<>|'} />
+          <QORInputText value={text} onChange={setText} placeholder="Project name" forbiddenChars={'[/\\\\:*?"<>|]'} />
         </div>
       </Section>
       <Section name="QORCheckbox">

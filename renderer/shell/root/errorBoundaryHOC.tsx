@@ -5,11 +5,15 @@ export const ERROR_NOTICE_MS = 40_000;
 
 interface State {
   message?: string;
-  /** Changes with every error, so the frame below is drawn anew. */
+  /** Changes each time the notice goes, so the failed frame is drawn anew. */
   generation: number;
 }
 
-/** Shows a render error below it for 40 s (a new one replaces it and restarts the time) and goes on drawing. */
+/**
+ * Shows a render error below it for 40 s (a new one replaces it and restarts the time). The failed frame is
+ * drawn again only once the notice has gone, so an error that lasts shows the notice again instead of
+ * failing over and over with nothing on the screen.
+ */
 export function errorBoundaryHOC<P extends object>(Wrapped: ComponentType<P>): ComponentType<P> {
   class ErrorBoundary extends Component<P, State> {
     static displayName = `errorBoundary(${Wrapped.displayName ?? Wrapped.name ?? 'Component'})`;
@@ -23,8 +27,7 @@ export function errorBoundaryHOC<P extends object>(Wrapped: ComponentType<P>): C
     override componentDidCatch(error: unknown, info: ErrorInfo): void {
       console.error('A screen failed to draw', error, info.componentStack);
       clearTimeout(this.timer);
-      this.timer = setTimeout(() => this.setState({ message: undefined }), ERROR_NOTICE_MS);
-      this.setState((s) => ({ generation: s.generation + 1 }));
+      this.timer = setTimeout(() => this.setState((s) => ({ message: undefined, generation: s.generation + 1 })), ERROR_NOTICE_MS);
     }
 
     override componentWillUnmount(): void {
@@ -32,12 +35,8 @@ export function errorBoundaryHOC<P extends object>(Wrapped: ComponentType<P>): C
     }
 
     override render(): ReactNode {
-      return (
-        <>
-          {this.state.message !== undefined ? <ErrorNotice message={this.state.message} /> : null}
-          <Wrapped key={this.state.generation} {...this.props} />
-        </>
-      );
+      if (this.state.message !== undefined) return <ErrorNotice message={this.state.message} />;
+      return <Wrapped key={this.state.generation} {...this.props} />;
     }
   }
   return ErrorBoundary;

@@ -7,3 +7,4 @@ export { ScreenTitle } from './ScreenTitle.js';
 export { AnimatedRoute, SCREEN_TRANSITION_MS, type AnimatedRouteProps } from './AnimatedRoute.js';
 export { analyticsHOC, clickPayload, type AnalyticsProps } from './analyticsHOC.js';
 export { languageHOC } from './languageHOC.js';
+export { TextSelectionWrapper, textSelectionClasses } from './TextSelectionWrapper.js';

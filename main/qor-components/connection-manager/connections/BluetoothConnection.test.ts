@@ -12,6 +12,7 @@ import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { BluetoothClassic, BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
 import { ConnectionManager } from '../ConnectionManager.js';
 import { BluetoothConnection } from './BluetoothConnection.js';
+import { BrickEventCode, encodeInfo, event, packReports } from '../../../../platform/app-core/brick/protocol.js';
 
 class FakeLink extends EventEmitter implements BluetoothLink {
   written: Buffer[] = [];
@@ -73,6 +74,16 @@ describe('BluetoothConnection', () => {
     await expect(conn.open(hub, hub.id)).rejects.toThrow('Unsupported operation, A bluetooth connection is already established.');
   });
 
+  it('takes the name a brick announces in a status event, however the stream cuts it', async () => {
+    const { conn, link } = setup(HubType.ZR4);
+    await conn.open(brick, brick.id);
+    const status = packReports([event(1, BrickEventCode.Status, encodeInfo({ firmware: [1, 4, 2], batteryMillivolts: 7800, name: 'Rover' }))]);
+    link.emit('data', Buffer.from(status.subarray(0, 20)));
+    expect(conn.toJSON().name).toBe('ZR4');
+    link.emit('data', Buffer.from(status.subarray(20)));
+    expect(conn.toJSON().name).toBe('Rover');
+  });
+
   it('passes a brick\'s chunks whole in base64', async () => {
     const { conn, link, sink } = setup(HubType.ZR4);
     await conn.open(brick, brick.id);
@@ -99,6 +110,8 @@ describe('BluetoothConnection', () => {
     await b.conn.sendRaw('AQI=');
     await b.conn.sendRaw({ data: 'AQI=', encoding: 'base64ToRaw' as BufferEncoding });
     expect(b.link.written.map((x) => [...x])).toEqual([[1, 2], [1, 2]]);
+    await expect(b.conn.sendRaw('AQ I=')).rejects.toThrow('the message is not valid base64');
+    expect(b.link.written).toHaveLength(2);
 
     const h = setup(HubType.Pelican);
     await h.conn.open(hub, hub.id);

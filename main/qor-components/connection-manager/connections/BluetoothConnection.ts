@@ -4,7 +4,7 @@ import { LineFraming, lineToBytes, outgoingBytes } from '../../../../platform/ch
 import { loadBluetoothClassic, type BluetoothClassic, type BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
 import { errorText } from '../../../rpc/errorText.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
-import type { RawMessage } from '../types.js';
+import { base64Bytes, type RawMessage } from '../types.js';
 
 export interface BluetoothConnectionOptions {
   /** The Bluetooth classic access; the platform's binding, loaded on first use, when not given. */
@@ -16,7 +16,7 @@ const defaultClassic = () => (sharedClassic ??= loadBluetoothClassic());
 
 /** Bytes of an outgoing message; a brick's texts are base64. */
 export function bluetoothBytes(message: RawMessage, brick: boolean): Buffer {
-  return brick && typeof message === 'string' ? Buffer.from(message, 'base64') : outgoingBytes(message);
+  return brick && typeof message === 'string' ? base64Bytes(message) : outgoingBytes(message);
 }
 
 export class BluetoothConnection extends BaseConnection {
@@ -85,7 +85,10 @@ export class BluetoothConnection extends BaseConnection {
 
   subscribeToBluetoothEvents(connection: BluetoothLink): void {
     connection.on('data', (chunk: Buffer) => {
-      if (this.isBrick) this.handleIncoming(chunk, { forceBase64: true });
+      if (this.isBrick) {
+        this.readBrickName(chunk);
+        this.handleIncoming(chunk, { forceBase64: true });
+      }
       else this.framing.push(chunk);
     });
     connection.on('error', (err: unknown) => {

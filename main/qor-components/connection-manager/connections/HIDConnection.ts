@@ -1,14 +1,18 @@
-// The ZR4 brick on USB HID: one message is one report; every received report goes to the window whole.
+// The ZR4 brick on USB HID: a message is one report or several whole ones, written in order; every
+// received report goes to the window whole.
+import { REPORT_SIZE } from '../../../../platform/app-core/brick/protocol.js';
 import { HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
 import type { HidBinding, HidDeviceHandle } from '../hid/hidBinding.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
-import { rawBytes, type RawMessage } from '../types.js';
+import { base64Bytes, rawBytes, type RawMessage } from '../types.js';
 
 export class HIDConnection extends BaseConnection {
   readonly type = HubConnectionType.HID;
   hidConnection: HidDeviceHandle | undefined;
   private opened = false;
   private closing = false;
+  /** The writes of earlier messages; each message's reports follow them. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     ctx: ConnectionContext,
@@ -63,17 +67,38 @@ export class HIDConnection extends BaseConnection {
   }
 
   /**
-   * Writes one report (behind the report number 0 on Windows): a text is the report in base64, an
-   * encoded message is decoded.
+   * Writes the message (a text is base64, an encoded message is decoded) as one report, or, when it is
+   * longer than a report, as consecutive reports of REPORT_SIZE bytes; each report behind the report
+   * number 0 on Windows. Messages are written in the order they are sent.
    */
   async sendRaw(message: RawMessage): Promise<void> {
     const device = this.hidConnection;
     if (!device) throw new Error('Connection not open');
-    const bytes = [...(typeof message === 'string' ? Buffer.from(message, 'base64') : rawBytes(message))];
-    await device.write(this.platform === 'win32' ? [0, ...bytes] : bytes);
+    const bytes = typeof message === 'string' ? base64Bytes(message) : rawBytes(message);
+    const written = this.writes.then(() => this.writeReports(device, bytes));
+    this.writes = written.catch(() => undefined);
+    await written;
   }
 
+  private async writeReports(device: HidDeviceHandle, bytes: Uint8Array): Promise<void> {
+    const at0 = this.platform === 'win32' ? 1 : 0;
+    const report = (from: number, to: number): number[] => {
+      const out = new Array<number>(at0 + to - from);
+      if (at0) out[0] = 0;
+      for (let i = from; i < to; i++) out[at0 + i - from] = bytes[i]!;
+      return out;
+    };
+    if (bytes.length <= REPORT_SIZE) return void (await device.write(report(0, bytes.length)));
+    for (let at = 0; at < bytes.length; at += REPORT_SIZE) {
+      // A device that takes a report at once is not waited for.
+      const w = device.write(report(at, Math.min(at + REPORT_SIZE, bytes.length)));
+      if (typeof w !== 'number') await w;
+    }
+  }
+
+  /** Passes the report on; a brick record in it (status event, info reply) gives the connection the brick's name. */
   override handleIncoming(line: Uint8Array): void {
+    this.readBrickName(line);
     this.eventEmitter.emit(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION, {
       encoding: 'base64',
       hubId: this.id,

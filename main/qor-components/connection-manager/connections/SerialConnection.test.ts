@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   HUB_CONNECTED_NOTIFICATION,
   HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
@@ -48,14 +48,7 @@ describe('SerialConnection', () => {
     expect(new SerialConnection(ctx, { appx: true }).script.pathname).toMatch(/static\/serial-connection-uwp\.mjs$/);
     expect(new SerialConnection(ctx, { appx: false }).script.pathname).toMatch(/static\/serial-connection\.mjs$/);
     expect(log.has('info', 'Using uwp serial port driver') && log.has('info', 'Using standard serial port driver')).toBe(true);
-    // Without the option: the same Store test as the rest of the host.
-    vi.stubEnv('HALVARD_APPX', '1');
-    try {
-      expect(new SerialConnection(ctx).script.pathname).toMatch(/serial-connection-uwp\.mjs$/);
-      expect(new SerialConnection({ ...ctx, platform: 'linux' }).script.pathname).toMatch(/serial-connection\.mjs$/);
-    } finally {
-      vi.unstubAllEnvs();
-    }
+    // Without the option: the same Store test as the rest of the host (these tests do not run from a Store folder).
     expect(new SerialConnection(ctx).script.pathname).toMatch(/serial-connection\.mjs$/);
   });
 

@@ -9,15 +9,27 @@ import { BATTERY_STATUS_NOTIFICATION } from '../../../../platform/pelican-rpc/in
 import { MemoryLogger } from '../../../utils/logger.js';
 import type { BaseConnection } from '../BaseConnection.js';
 import type { HubWindow, HubWindowOptions } from './hubWindow.js';
-import type { AsyncListener, HubChannels } from './virtualHubChannels.js';
-import { nextVirtualAddress, VirtualHubs } from './VirtualHubs.js';
+import type { AsyncListener, HubChannels, PageListener } from './virtualHubChannels.js';
+import { nextVirtualAddress, VirtualHubs, type VirtualHubsOptions } from './VirtualHubs.js';
 import type { VirtualConnection } from './VirtualConnection.js';
 
 class FakeChannels implements HubChannels {
   readonly bound = new Map<string, string>();
   readonly posted: Array<[string, string]> = [];
+  /** Pages connect as soon as their hub watches them, unless a test turns this off. */
+  pagesConnect = true;
   private readonly listeners = new Set<AsyncListener>();
+  private readonly watchers = new Map<string, PageListener>();
   private n = 0;
+  watchPage(address: string, listener: PageListener): () => void {
+    this.watchers.set(address, listener);
+    if (this.pagesConnect) listener(true);
+    return () => this.watchers.delete(address);
+  }
+  /** The page bound to `address` connects (true) or goes (false). */
+  page(address: string, open: boolean): void {
+    this.watchers.get(address)?.(open);
+  }
   bind(address: string): string {
     const token = `t${++this.n}`;
     this.bound.set(address, token);
@@ -90,7 +102,11 @@ beforeEach(() => {
   windows = [];
   log = new MemoryLogger();
   registry = new FakeRegistry(() => hubs);
-  hubs = new VirtualHubs({
+  hubs = new VirtualHubs(hubOptions());
+});
+
+function hubOptions(): VirtualHubsOptions {
+  return {
     context: { sink: { emit: (event, ...params) => void events.push([event, params[0]]) }, log, platform: 'linux', registry },
     channels,
     opener: {
@@ -103,8 +119,8 @@ beforeEach(() => {
     pageUrl: (address, token) => `http://localhost:1/static/virtualhub/virtualhub.html?address=${address}&token=${token}`,
     registry,
     log,
-  });
-});
+  };
+}
 
 describe('virtual hub addresses', () => {
   it.each([
@@ -212,6 +228,42 @@ describe('VirtualConnection', () => {
     await settle();
     expect(received()).toEqual([]);
     expect(named(HUB_CONNECTED_NOTIFICATION)).toHaveLength(1);
+  });
+
+  it('counts a hub only once its page has connected', async () => {
+    channels.pagesConnect = false;
+    await hubs.launch();
+    await settle();
+    expect(named(HUB_CONNECTED_NOTIFICATION)).toEqual([]);
+    expect(registry.connections.size).toBe(0);
+    channels.page('virtual|hub1', true);
+    await settle();
+    expect(named(HUB_CONNECTED_NOTIFICATION)).toHaveLength(1);
+    expect(registry.connections.has('virtual|hub1')).toBe(true);
+  });
+
+  it('a page gone for longer than a reload takes closes its hub as its window closing would; a reload keeps it', async () => {
+    const quick = new VirtualHubs({ ...hubOptions(), pageGoneGraceMs: 30 });
+    hubs = quick;
+    await quick.launch();
+    await settle();
+    channels.page('virtual|hub1', false);
+    await new Promise((r) => setTimeout(r, 10));
+    channels.page('virtual|hub1', true); // reloaded in time
+    await new Promise((r) => setTimeout(r, 50));
+    expect(named(HUB_DISCONNECTED_NOTIFICATION)).toEqual([]);
+    expect(named(HUB_CONNECTED_NOTIFICATION)).toHaveLength(1);
+    let windowClosed = false;
+    windows[0]!.onClosed(() => (windowClosed = true));
+    channels.page('virtual|hub1', false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(named(HUB_DISCONNECTED_NOTIFICATION)).toEqual(['virtual|hub1']);
+    expect(registry.connections.size).toBe(0);
+    expect(quick.getConnection('virtual|hub1')).toBeUndefined();
+    expect(channels.bound.has('virtual|hub1')).toBe(false);
+    expect(windowClosed).toBe(true);
+    await windows[0]!.close();
+    expect(named(HUB_DISCONNECTED_NOTIFICATION)).toEqual(['virtual|hub1']);
   });
 
   it('enters nothing in the list when its window cannot be opened', async () => {

@@ -4,10 +4,14 @@ import { prefixed, type Logger } from '../../../utils/logger.js';
 import type { ConnectionContext } from '../BaseConnection.js';
 import { VIRTUAL_ADDRESS_PREFIX, VirtualConnection, type VirtualConnectionDeps } from './VirtualConnection.js';
 
+/** How long a page may be away (a reload) before its hub counts as closed. */
+export const PAGE_GONE_GRACE_MS = 2000;
+
 export interface VirtualHubsOptions extends VirtualConnectionDeps {
   /** The registry's collaborators for its connections (the RPC service registry as sink). */
   context: ConnectionContext;
   log: Logger;
+  pageGoneGraceMs?: number;
 }
 
 /** The next free virtual address: one more than the greatest hub number open, or 1. */
@@ -41,7 +45,11 @@ export class VirtualHubs {
     return [...this.hubs.keys()];
   }
 
-  /** Opens one more virtual hub and connects it; the connect's outcome is not waited for. */
+  /**
+   * Opens one more virtual hub. It connects once its page has connected (the outcome is not waited
+   * for), and it ends when its window closes or its page has been gone for longer than a reload
+   * takes: a page in the system browser is seen closing only that way.
+   */
   async launch(): Promise<VirtualConnection> {
     const address = nextVirtualAddress(this.hubs.keys());
     const connection = new VirtualConnection(address, this.options.context, this.options);
@@ -55,15 +63,36 @@ export class VirtualHubs {
       this.log.error('Failed to open the virtual hub window', err);
       throw err;
     }
-    window.onClosed(() => {
+    let ended = false;
+    let counted = false;
+    let gone: NodeJS.Timeout | undefined;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(gone);
+      stopWatching();
       const closing = connection.close();
       this.hubs.delete(address);
       connection.detach();
       closing.catch((err: unknown) => this.log.warn('Closing the connection failed', err));
+    };
+    const stopWatching = this.options.channels.watchPage(address, (open) => {
+      clearTimeout(gone);
+      if (!open) {
+        gone = setTimeout(() => {
+          this.log.info('The page of ' + address + ' has gone; closing its hub');
+          end();
+          window.close().catch(() => undefined);
+        }, this.options.pageGoneGraceMs ?? PAGE_GONE_GRACE_MS);
+        return;
+      }
+      if (counted) return;
+      counted = true;
+      this.options.registry
+        .connectToDevice({ connection: HubConnectionType.VIR, type: connection.identifier, name: connection.name, id: address }, address)
+        .catch((err: unknown) => this.log.debug('Connect failed', err));
     });
-    this.options.registry
-      .connectToDevice({ connection: HubConnectionType.VIR, type: connection.identifier, name: connection.name, id: address }, address)
-      .catch((err: unknown) => this.log.debug('Connect failed', err));
+    window.onClosed(end);
     return connection;
   }
 

@@ -33,7 +33,9 @@ export class WindowsBluetoothConnection extends BaseConnection {
     this.emitter.on(BaseConnection.MESSAGE, (line: unknown) => {
       if (typeof line !== 'string') return;
       // A brick's data arrives as raw chunks and goes out whole in base64.
-      this.handleIncoming(lineToBytes(line), { forceBase64: this.isBrick });
+      const bytes = lineToBytes(line);
+      if (this.isBrick) this.readBrickName(bytes);
+      this.handleIncoming(bytes, { forceBase64: this.isBrick });
     });
     this.emitter.on(WindowsBluetoothConnection.RECONNECTED, () => this.eventEmitter.emit(HUB_CONNECTION_RECONNECTED_NOTIFICATION, this.id));
   }

@@ -90,6 +90,28 @@ describe('virtual hub window channels', () => {
     expect(() => channels.post('virtual|hub7', 'x')).toThrow('not open');
   });
 
+  it('tells a watcher when the page connects and when its last socket has gone, not when its hub unbinds', async () => {
+    channels.bind('virtual|hub1');
+    const told: boolean[] = [];
+    channels.watchPage('virtual|hub1', (open) => told.push(open));
+    const first = await pageSocket('?token=token-1');
+    const second = await pageSocket('?token=token-1');
+    await expect.poll(() => told).toEqual([true]);
+    first.close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(told).toEqual([true]);
+    second.close();
+    await expect.poll(() => told).toEqual([true, false]);
+    await pageSocket('?token=token-1');
+    await expect.poll(() => told).toEqual([true, false, true]);
+    const late: boolean[] = [];
+    channels.watchPage('virtual|hub1', (open) => late.push(open));
+    expect(late).toEqual([true]); // told at once
+    channels.unbind('virtual|hub1');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(told).toEqual([true, false, true]);
+  });
+
   it('closes the page socket and refuses its token once unbound', async () => {
     channels.bind('virtual|hub1');
     const page = await pageSocket('?token=token-1');

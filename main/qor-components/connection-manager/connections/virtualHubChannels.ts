@@ -20,11 +20,15 @@ export interface AsyncMessage {
 
 export type AsyncListener = (message: AsyncMessage) => void;
 
+/** Told true when a hub's page opens its first socket, false when its last one closes. */
+export type PageListener = (open: boolean) => void;
+
 interface Binding {
   address: string;
   token: string;
   sockets: Set<WebSocket>;
   pending: string[];
+  watchers: Set<PageListener>;
 }
 
 /** What a virtual connection needs of the channels. */
@@ -33,6 +37,8 @@ export interface HubChannels {
   unbind(address: string): void;
   post(address: string, text: string): void;
   onAsync(listener: AsyncListener): () => void;
+  /** Follows whether the page bound to the address is connected (told at once when it is); gives a function that stops. */
+  watchPage(address: string, listener: PageListener): () => void;
 }
 
 export class VirtualHubChannels implements HubChannels {
@@ -54,7 +60,7 @@ export class VirtualHubChannels implements HubChannels {
   bind(address: string): string {
     this.unbind(address);
     const token = this.newToken();
-    this.bindings.set(address, { address, token, sockets: new Set(), pending: [] });
+    this.bindings.set(address, { address, token, sockets: new Set(), pending: [], watchers: new Set() });
     return token;
   }
 
@@ -88,6 +94,14 @@ export class VirtualHubChannels implements HubChannels {
   onAsync(listener: AsyncListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  watchPage(address: string, listener: PageListener): () => void {
+    const binding = this.bindings.get(address);
+    if (!binding) return () => undefined;
+    binding.watchers.add(listener);
+    if (binding.sockets.size > 0) listener(true);
+    return () => binding.watchers.delete(listener);
   }
 
   /** Upgrade handler for the RPC server's extra path (Host and Origin are checked before). */
@@ -127,9 +141,23 @@ export class VirtualHubChannels implements HubChannels {
     }
     binding.sockets.add(ws);
     ws.on('error', (err) => this.log.warn('Page socket error', err));
-    ws.on('close', () => binding.sockets.delete(ws));
+    ws.on('close', () => {
+      binding.sockets.delete(ws);
+      if (binding.sockets.size === 0 && this.bindings.get(binding.address) === binding) this.tell(binding, false);
+    });
     ws.on('message', (data) => this.receive(binding, data.toString()));
     for (const text of binding.pending.splice(0)) ws.send(text);
+    if (binding.sockets.size === 1) this.tell(binding, true);
+  }
+
+  private tell(binding: Binding, open: boolean): void {
+    for (const listener of [...binding.watchers]) {
+      try {
+        listener(open);
+      } catch (err) {
+        this.log.warn('A page watcher failed', err);
+      }
+    }
   }
 
   private receive(binding: Binding, text: string): void {

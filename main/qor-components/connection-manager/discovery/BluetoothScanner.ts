@@ -1,6 +1,7 @@
-// Bluetooth scanner on macOS and Linux: one inquiry child per pass, reporting its first find.
+// Bluetooth scanner on macOS and Linux: one inquiry child per pass, reporting every device of the brick's class.
 import type { ChildProcess } from 'node:child_process';
 import { HubConnectionType, type HubInstance } from '../../../../platform/rpc-api/index.js';
+import { unavailableReason } from '../../../../platform/bluetooth-classic/index.mjs';
 import { prefixed, type Logger } from '../../../utils/logger.js';
 import { childLauncher, isAlive, killTree, waitForExit, type ChildProgramOptions } from '../childProcess.js';
 import { ScanOperation, type ScanEvent, type ConnectionScanner, type HubFilter } from './ConnectionScanner.js';
@@ -14,6 +15,8 @@ export interface BluetoothScannerOptions extends ChildProgramOptions {
   /** Failed passes in a row after which the scan itself fails. */
   maxFailures?: number;
   sleep?: (ms: number) => Promise<void>;
+  /** Why an inquiry cannot run here; by default the platform's own answer. */
+  availability?: () => string | undefined;
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -34,6 +37,7 @@ export class BluetoothScanner implements ConnectionScanner {
   private readonly backoffMs: number;
   private readonly maxFailures: number;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly availability: () => string | undefined;
 
   constructor(options: BluetoothScannerOptions) {
     this.log = prefixed(options.log, 'BluetoothScanner');
@@ -42,6 +46,11 @@ export class BluetoothScanner implements ConnectionScanner {
     this.backoffMs = options.backoffMs ?? 1000;
     this.maxFailures = options.maxFailures ?? 3;
     this.sleep = options.sleep ?? defaultSleep;
+    this.availability = options.availability ?? (() => unavailableReason());
+  }
+
+  unavailableReason(): string | undefined {
+    return this.availability();
   }
 
   async *scan(hubType: string, filter: HubFilter): AsyncGenerator<ScanEvent> {

@@ -30,6 +30,8 @@ export interface ConnectionScanner {
   scan(hubType: HubType | string, filter: HubFilter): AsyncIterable<ScanEvent>;
   /** Ends the running pass (and its child), resolving when that is done. */
   stop(): Promise<void>;
+  /** Why scanning cannot work on this system (no Bluetooth library, no adapter), or nothing when it can. */
+  unavailableReason?(): string | undefined;
 }
 
 /** A USB finder (HID or serial): one polling pass per `search` call. */

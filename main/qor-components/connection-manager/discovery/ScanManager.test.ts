@@ -32,23 +32,40 @@ class ScriptedScanner implements ConnectionScanner {
   started: string[] = [];
   holdLastPass = false;
   fail?: Error;
-  private release?: () => void;
+  unavailable?: string;
+  /** Passes running at once, and the most seen. */
+  running = 0;
+  mostRunning = 0;
+  private releases: Array<() => void> = [];
   constructor(private readonly clock: FakeClock) {}
   async *scan(hubType: string, filter: HubFilter): AsyncIterable<ScanEvent> {
     this.started.push(hubType);
     if (this.fail) throw this.fail;
-    const events = this.passes.shift() ?? [];
-    await this.clock.delay(1000);
-    for (const e of events) if (!e.device || filter(e.device)) yield e;
-    if (this.holdLastPass && this.passes.length === 0) await new Promise<void>((r) => (this.release = r));
+    this.mostRunning = Math.max(this.mostRunning, ++this.running);
+    try {
+      const events = this.passes.shift() ?? [];
+      await this.clock.delay(1000);
+      for (const e of events) if (!e.device || filter(e.device)) yield e;
+      if (this.holdLastPass && this.passes.length === 0) await new Promise<void>((r) => this.releases.push(r));
+    } finally {
+      this.running--;
+    }
+  }
+  unavailableReason(): string | undefined {
+    return this.unavailable;
   }
   async stop(): Promise<void> {
-    this.release?.();
+    for (const r of this.releases.splice(0)) r();
+  }
+  /** Ends the oldest held pass without a stop. */
+  releasePass(): void {
+    this.releases.shift()?.();
   }
 }
 
-function setup(platform: NodeJS.Platform = 'linux') {
+function setup(platform: NodeJS.Platform = 'linux', stopLimitMs?: number) {
   const sink = new RecordingSink();
+  const log = new MemoryLogger();
   const clock = new FakeClock();
   const connected = new Set<string>();
   const connects: HubInstance[] = [];
@@ -58,9 +75,10 @@ function setup(platform: NodeJS.Platform = 'linux') {
   const scanner = new ScriptedScanner(clock);
   const manager = new ScanManager({
     sink,
-    log: new MemoryLogger(),
+    log,
     platform,
     clock,
+    stopLimitMs,
     hidMonitor: hid,
     bluetoothScanner: scanner,
     onUnhandled: (e) => unhandled.push(e),
@@ -75,11 +93,11 @@ function setup(platform: NodeJS.Platform = 'linux') {
     },
   });
   const lists = () => sink.of(HUB_AVAILABLE_DEVICES_NOTIFICATION).map((p) => p[0] as HubInstance[]);
-  return { sink, clock, connected, connects, unhandled, hid, scanner, manager, lists, failConnect: (e: Error) => (connectFailure = e) };
+  return { sink, log, clock, connected, connects, unhandled, hid, scanner, manager, lists, failConnect: (e: Error) => (connectFailure = e) };
 }
 
 describe('USB monitor loop', () => {
-  it('announces every 500 ms, sends one empty list after finds stop, and none at start', async () => {
+  it('announces a find when it is new, repeats it every 2 s, sends one empty list after finds stop, and none at start', async () => {
     const { clock, hid, manager, lists } = setup();
     manager.startMonitoring(true);
     await clock.advance(1000);
@@ -89,13 +107,47 @@ describe('USB monitor loop', () => {
     expect(lists()).toEqual([]);
     await clock.advance(1);
     expect(lists()).toEqual([[brick], [updating]]);
+    await clock.advance(1500); // three more passes, nothing changed
+    expect(lists()).toHaveLength(2);
+    await clock.advance(500); // 2 s after the first announcement
+    expect(lists()).toEqual([[brick], [updating], [brick], [updating]]);
+    const renamed = { ...brick, name: 'Renamed' };
+    hid.plugged = [[{ device: renamed, address: '/dev/hidraw0' }]];
     await clock.advance(500);
-    expect(lists()).toHaveLength(4);
-    expect(manager.getDeviceAddress(updating)).toBe('/dev/hidraw1');
+    expect(lists().slice(4)).toEqual([[renamed]]);
+    expect(manager.getDeviceAddress(updating)).toBeUndefined(); // the pass no longer lists it
     hid.plugged = [];
     await clock.advance(2000);
-    expect(lists().slice(4)).toEqual([[]]);
+    expect(lists().slice(5)).toEqual([[]]);
     expect(manager.getDeviceAddress(brick)).toBe('/dev/hidraw0'); // kept through passes that report nothing
+    await manager.stopMonitoring();
+  });
+
+  it('a failed polling pass sends no empty list', async () => {
+    const { clock, hid, manager, lists } = setup();
+    hid.plugged = [[{ device: brick, address: '/dev/hidraw0' }]];
+    manager.startMonitoring(true);
+    await clock.advance(500);
+    hid.search = async () => {
+      throw new Error('listing failed');
+    };
+    await clock.advance(1000);
+    expect(lists()).toEqual([[brick]]);
+    await manager.stopMonitoring();
+  });
+
+  it('keeps the address of a connected brick without announcing it, and announces it at once when it is free again', async () => {
+    const { clock, hid, manager, lists, connected } = setup();
+    hid.plugged = [[{ device: brick, address: '/dev/hidraw0' }]];
+    manager.startMonitoring(true);
+    await clock.advance(500);
+    connected.add('S1');
+    await clock.advance(1500);
+    expect(lists()).toEqual([[brick]]);
+    expect(manager.getDeviceAddress(brick)).toBe('/dev/hidraw0');
+    connected.clear();
+    await clock.advance(500);
+    expect(lists()).toEqual([[brick], [brick]]);
     await manager.stopMonitoring();
   });
 
@@ -114,6 +166,17 @@ describe('USB monitor loop', () => {
     await manager.stopAndResetScanning();
     await clock.advance(500);
     expect(lists().at(-1)).toEqual([brick]);
+    await manager.stopMonitoring();
+  });
+
+  it('after a Bluetooth list, a cable find is announced again at once', async () => {
+    const { clock, hid, manager, lists } = setup();
+    hid.plugged = [[{ device: brick, address: '/dev/hidraw0' }]];
+    manager.startMonitoring(true);
+    await clock.advance(500);
+    manager.onFoundDevice(btDevice('00:16:53:00:00:01'), '00:16:53:00:00:01');
+    await clock.advance(500);
+    expect(lists().map((l) => l.map((d) => d.id))).toEqual([['S1'], ['00:16:53:00:00:01'], ['S1']]);
     await manager.stopMonitoring();
   });
 });
@@ -136,14 +199,14 @@ describe('Bluetooth scan', () => {
     expect(lists().map((l) => l[0]!.available)).toEqual([true, true, true, true, true, true, true, true, false]);
     await manager.stopAndResetScanning();
     const n = lists().length;
-    await clock.advance(2000); // one last list can follow the stop
-    expect(lists().length).toBeLessThanOrEqual(n + 1);
+    await clock.advance(2000); // one last list follows the stop
+    expect(lists()).toHaveLength(n + 1);
     await clock.advance(10000);
-    expect(lists().length).toBeLessThanOrEqual(n + 1);
+    expect(lists()).toHaveLength(n + 1);
   });
 
-  it('keeps a removed device listed as unavailable, in its place; refuses unknown operations', () => {
-    const { manager, unhandled } = setup();
+  it('keeps a removed device listed as unavailable, in its place', () => {
+    const { manager } = setup();
     manager.onFoundDevice(btDevice('00:16:53:00:00:01'), 'a1');
     manager.onFoundDevice(btDevice('00:16:53:00:00:02'), 'a2');
     manager.onFoundDevice(btDevice('00:16:53:00:00:01'), 'a1', ScanOperation.Remove);
@@ -153,8 +216,54 @@ describe('Bluetooth scan', () => {
     ]);
     manager.onFoundDevice(btDevice('00:16:53:00:00:01'), 'a1', ScanOperation.Update);
     expect(manager.getDevicesWithAvailabillity(manager.devices).map((d) => d.available)).toEqual([true, true]);
-    expect(() => manager.onFoundDevice(btDevice('x'), 'x', 'rename' as ScanOperation)).toThrow('Unsupported scan operation. Actual: rename');
-    expect(unhandled).toEqual([]);
+  });
+
+  it('an unsupported operation in a scan is dropped, goes to the unhandled-failure handler, and the scan goes on', async () => {
+    const { clock, manager, scanner, lists, unhandled } = setup('win32');
+    scanner.holdLastPass = true;
+    scanner.passes = [
+      [
+        { device: btDevice('00:16:53:00:00:01'), op: 'rename' as ScanOperation },
+        { device: btDevice('00:16:53:00:00:02'), op: ScanOperation.Add },
+      ],
+    ];
+    void manager.startBTScanning(HubType.ZR4);
+    await clock.advance(1000);
+    expect(unhandled.map(String)).toEqual(['Error: Unsupported scan operation. Actual: rename']);
+    expect(lists().map((l) => l.map((d) => d.id))).toEqual([['00:16:53:00:00:02']]);
+    expect(manager.isScanning).toBe(true);
+    await manager.stopAndResetScanning();
+  });
+
+  it('keeps the Bluetooth list for the next scan of the same hub type, so a connect after a new scan finds the address', async () => {
+    const { clock, manager, scanner, lists } = setup('linux');
+    scanner.passes = [[{ device: btDevice('00:16:53:00:00:01'), op: ScanOperation.Add }]];
+    scanner.holdLastPass = true;
+    void manager.startBTScanning(HubType.ZR4);
+    await clock.advance(1000);
+    await manager.stopAndResetScanning();
+    await clock.advance(20000);
+    void manager.startBTScanning(HubType.ZR4);
+    expect(manager.getDeviceAddress(btDevice('00:16:53:00:00:01'))).toBe('00:16:53:00:00:01');
+    await clock.advance(2000);
+    expect(lists().at(-1)).toEqual([{ ...btDevice('00:16:53:00:00:01'), available: false }]);
+    await manager.stopAndResetScanning();
+    void manager.startBTScanning(HubType.Pelican); // another hub type lists only its own finds
+    await clock.advance(2000);
+    expect(lists().at(-1)).toEqual([]);
+    await manager.stopAndResetScanning();
+  });
+
+  it('never lists a connected device in the resent Bluetooth list', async () => {
+    const { clock, manager, scanner, lists, connected } = setup('win32');
+    scanner.holdLastPass = true;
+    scanner.passes = [[{ device: btDevice('00:16:53:00:00:01'), op: ScanOperation.Add }, { device: btDevice('00:16:53:00:00:02'), op: ScanOperation.Add }]];
+    void manager.startBTScanning(HubType.ZR4);
+    await clock.advance(1000);
+    connected.add('00:16:53:00:00:01');
+    await clock.advance(1000);
+    expect(lists().at(-1)!.map((d) => d.id)).toEqual(['00:16:53:00:00:02']);
+    await manager.stopAndResetScanning();
   });
 
   it.each([
@@ -184,6 +293,46 @@ describe('Bluetooth scan', () => {
     expect(scanner.started).toHaveLength(4);
     expect(sink.of(HUB_SCANNING_STOPPED_NOTIFICATION)).toEqual([[]]);
     expect(manager.isScanning).toBe(true);
+    manager.resetScanning();
+  });
+
+  it('a scanner that cannot work here ends the scan at once, in one line, without a list or a failure', async () => {
+    const { clock, manager, scanner, sink, unhandled, lists, log } = setup('linux');
+    scanner.unavailable = 'Bluetooth classic is not available on this system';
+    void manager.startBTScanning(HubType.ZR4);
+    expect(manager.isScanning).toBe(false);
+    await clock.advance(5000);
+    expect(scanner.started).toEqual([]);
+    expect(sink.of(HUB_SCANNING_STOPPED_NOTIFICATION)).toEqual([[]]);
+    expect(lists()).toEqual([]);
+    expect(unhandled).toEqual([]);
+    expect(log.lines.filter((l) => l.level !== 'debug').map((l) => l.message)).toEqual([
+      '[ScanManager] Bluetooth scanning unavailable: Bluetooth classic is not available on this system',
+    ]);
+  });
+
+  it('a scan loop ends with its scan: a scanner that outlasts the stop limit, then a new scan, leaves one loop', async () => {
+    const { clock, manager, scanner, sink, lists } = setup('linux', 20);
+    scanner.holdLastPass = true;
+    scanner.stop = () => new Promise(() => undefined); // never stops
+    void manager.startBTScanning(HubType.ZR4);
+    await clock.advance(1000);
+    await manager.stopAndResetScanning(); // gives up after the limit
+    void manager.startBTScanning(HubType.ZR4);
+    await clock.advance(1000);
+    scanner.releasePass(); // the first scan's pass ends at last
+    await clock.advance(1);
+    scanner.mostRunning = scanner.running;
+    await clock.advance(10000);
+    // The first scan's loop started nothing after its stop and reported nothing.
+    expect(scanner.started).toHaveLength(2);
+    expect(scanner.mostRunning).toBe(1);
+    expect(sink.of(HUB_SCANNING_STOPPED_NOTIFICATION)).toEqual([]);
+    expect(manager.isScanning).toBe(true);
+    // One resend loop: a list every 2 s.
+    const before = lists().length;
+    await clock.advance(4000);
+    expect(lists().length - before).toBe(2);
     manager.resetScanning();
   });
 

@@ -57,6 +57,8 @@ export interface ScanManagerOptions extends Finders {
   clock?: Clock;
   /** The host's handler of unhandled failures. */
   onUnhandled?: (err: unknown) => void;
+  /** Longest wait for the Bluetooth scanner to stop (default SCANNER_STOP_TIMEOUT). */
+  stopLimitMs?: number;
 }
 
 export class ScanManager {
@@ -76,9 +78,15 @@ export class ScanManager {
   private readonly platform: HostPlatform;
   private readonly clock: Clock;
   private readonly onUnhandled: (err: unknown) => void;
+  private readonly stopLimitMs: number;
   private usbLoop: Promise<void> | undefined;
-  private scannerStopped = false;
+  /** Each scan has its own generation; its loops end once a newer scan starts or it was stopped. */
   private scanGeneration = 0;
+  private stoppedGeneration = 0;
+  /** The hub type of the latest scan; the Bluetooth list sent holds only its finds. */
+  private scannedType: HubType | string | undefined;
+  /** What went out for each cable find and when, so an unchanged find is not sent on every pass. */
+  private readonly cableAnnounced = new Map<string, { key: string; at: number }>();
 
   constructor(options: ScanManagerOptions) {
     this.sink = options.sink;
@@ -87,6 +95,7 @@ export class ScanManager {
     this.platform = options.platform ?? process.platform;
     this.clock = options.clock ?? realClock;
     this.onUnhandled = options.onUnhandled ?? ((err) => this.log.error('Unhandled failure', err));
+    this.stopLimitMs = options.stopLimitMs ?? SCANNER_STOP_TIMEOUT;
     this.useFinders(options);
   }
 
@@ -126,11 +135,11 @@ export class ScanManager {
 
   /** Stops the Bluetooth scanner; the scanning flag stays as it is. */
   async stopScanning(): Promise<void> {
-    this.scannerStopped = true;
+    this.stoppedGeneration = this.scanGeneration;
     const scanner = this.bluetoothScanner;
     if (!scanner) return;
     let timer: NodeJS.Timeout | undefined;
-    const timedOut = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), SCANNER_STOP_TIMEOUT)));
+    const timedOut = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), this.stopLimitMs)));
     try {
       if ((await Promise.race([scanner.stop(), timedOut])) === 'timeout') this.log.warn('Bluetooth scanner did not stop in time');
     } finally {
@@ -145,29 +154,40 @@ export class ScanManager {
   /** Starts a scan and, while it is on, resends the Bluetooth list every 2 s. */
   async startBTScanning(hubType: HubType | string): Promise<void> {
     if (this._isScanning) return;
-    const generation = ++this.scanGeneration;
     void this.startBTScanning_(hubType);
+    // The scan has marked itself on (and taken its generation) before its first wait, unless it cannot run here.
+    const generation = this.scanGeneration;
     while (this._isScanning && generation === this.scanGeneration) {
       await this.clock.delay(DEVICE_RESEND_INTERVAL);
       if (generation !== this.scanGeneration) break;
-      this.sendDevices(this.getDevicesWithAvailabillity(this.devices));
+      this.sendBluetoothList();
     }
   }
 
   async startBTScanning_(hubType: HubType | string): Promise<void> {
     if (this._isScanning) return;
+    const scanner = this.bluetoothScanner;
+    const unavailable = scanner ? scanner.unavailableReason?.() : 'no Bluetooth scanner';
+    if (unavailable) {
+      this.log.info('Bluetooth scanning unavailable: ' + unavailable);
+      // After the start's answer has gone out.
+      await Promise.resolve();
+      this.sink.emit(HUB_SCANNING_STOPPED_NOTIFICATION);
+      return;
+    }
     this.log.info('Started bluetooth scanning.');
     this._isScanning = true;
-    this.devices = [];
+    const generation = ++this.scanGeneration;
+    this.scannedType = hubType;
     const filter = hubType === HubType.ZR4 ? this.zr4BluetoothFilter : this.pelicanBluetoothFilter;
-    const scanner = this.bluetoothScanner;
-    if (this.platform === 'darwin') return this.scanAndConnect(scanner, hubType, filter);
+    if (this.platform === 'darwin') return this.scanAndConnect(scanner!, hubType, filter, generation);
+    const current = () => generation === this.scanGeneration;
+    const goesOn = () => this._isScanning && current() && this.stoppedGeneration !== generation;
     try {
-      if (!scanner) throw new Error('No Bluetooth scanner');
       for (;;) {
-        this.scannerStopped = false;
         const started = this.clock.now();
-        for await (const event of scanner.scan(hubType, filter)) {
+        for await (const event of scanner!.scan(hubType, filter)) {
+          if (!current()) break;
           if (!event.device) continue;
           this.log.debug('Scan result', event.device, event.op);
           try {
@@ -176,25 +196,28 @@ export class ScanManager {
             this.onUnhandled(err);
           }
         }
-        if (!this._isScanning || this.scannerStopped) break;
+        if (!goesOn()) break;
         const elapsed = this.clock.now() - started;
         if (elapsed < MIN_SCAN_PASS_INTERVAL) await this.clock.delay(MIN_SCAN_PASS_INTERVAL - elapsed);
-        if (!this._isScanning || this.scannerStopped) break;
+        if (!goesOn()) break;
       }
+      // A scan that a newer one replaced ends without a word.
+      if (!current()) return;
       this.log.info('Bluetooth scanning stopped.');
       this.sink.emit(HUB_SCANNING_STOPPED_NOTIFICATION);
     } catch (err) {
-      this.log.info('Bluetooth scanning failed.');
-      this._isScanning = false;
-      this.sink.emit(HUB_SCANNING_STOPPED_NOTIFICATION);
+      if (current()) {
+        this.log.info('Bluetooth scanning failed.');
+        this._isScanning = false;
+        this.sink.emit(HUB_SCANNING_STOPPED_NOTIFICATION);
+      }
       this.onUnhandled(err);
     }
   }
 
   /** macOS: one pass; the first find is connected right away. */
-  private async scanAndConnect(scanner: ConnectionScanner | undefined, hubType: HubType | string, filter: HubFilter): Promise<void> {
+  private async scanAndConnect(scanner: ConnectionScanner, hubType: HubType | string, filter: HubFilter, generation: number): Promise<void> {
     try {
-      if (!scanner) throw new Error('No Bluetooth scanner');
       let found: HubInstance | undefined;
       for await (const event of scanner.scan(hubType, filter)) {
         if (!event.device) continue;
@@ -212,12 +235,17 @@ export class ScanManager {
       this.log.info('Bluetooth scanning failed.');
       this.onUnhandled(err);
     } finally {
-      this._isScanning = false;
-      this.sink.emit(HUB_SCANNING_STOPPED_NOTIFICATION);
+      if (generation === this.scanGeneration) {
+        this._isScanning = false;
+        this.sink.emit(HUB_SCANNING_STOPPED_NOTIFICATION);
+      }
     }
   }
 
-  /** The USB loop: a polling pass every 500 ms while no Bluetooth scan runs; one empty list after finds stop. */
+  /**
+   * The USB loop: a polling pass every 500 ms while no Bluetooth scan runs; one empty list after finds
+   * stop (not after a pass that failed).
+   */
   async startUSBMonitor(preferHID: boolean): Promise<void> {
     let foundDevice = false;
     let hasSentEmpty = true;
@@ -228,6 +256,7 @@ export class ScanManager {
       if (!this._isScanning && monitor) {
         const map = preferHID ? this.hidDevices : this.usbDevices;
         let first = true;
+        let failed = false;
         try {
           await monitor.search((results) => {
             if (results.length > 0) {
@@ -241,9 +270,11 @@ export class ScanManager {
             for (const r of results) this.onFoundDevice(r.device, r.address);
           });
         } catch (err) {
+          failed = true;
           this.log.warn('USB polling pass failed', err);
         }
-        if (!foundDevice && !hasSentEmpty) {
+        if (!foundDevice && !hasSentEmpty && !failed) {
+          this.cableAnnounced.clear();
           this.sendDevices([]);
           hasSentEmpty = true;
         }
@@ -252,20 +283,42 @@ export class ScanManager {
     }
   }
 
-  /** Records and announces one find; a device that is connected is neither recorded nor announced. */
+  /**
+   * Records one find and announces it, unless a connection is registered under its id: then only its
+   * address is kept, so that it can be connected again before the next sighting. A cable find goes
+   * out when it is new or changed, and again every DEVICE_RESEND_INTERVAL while it stays.
+   */
   onFoundDevice(device: HubInstance, address: string, op: ScanOperation = ScanOperation.Add): void {
-    if (this.connections.hasConnection(device.id)) return;
-    let list: HubInstance[];
+    const connected = this.connections.hasConnection(device.id);
     if (device.connection === HubConnectionType.BTC) {
       this.upsertDevice(device, address, op);
-      list = this.getDevicesWithAvailabillity(this.devices);
-    } else {
-      const entry: ScanDevice = { device, address, timestamp: this.getEpoch() };
-      if (device.connection === HubConnectionType.USB) this.usbDevices.set(device.id, entry);
-      else if (device.connection === HubConnectionType.HID) this.hidDevices.set(device.id, entry);
-      list = [device];
+      if (!connected) this.sendBluetoothList();
+      return;
     }
-    this.sendDevices(list);
+    const entry: ScanDevice = { device, address, timestamp: this.getEpoch() };
+    if (device.connection === HubConnectionType.USB) this.usbDevices.set(device.id, entry);
+    else if (device.connection === HubConnectionType.HID) this.hidDevices.set(device.id, entry);
+    if (connected) {
+      this.cableAnnounced.delete(device.id);
+      return;
+    }
+    const key = JSON.stringify(device);
+    const last = this.cableAnnounced.get(device.id);
+    if (last && last.key === key && entry.timestamp - last.at < DEVICE_RESEND_INTERVAL) return;
+    this.cableAnnounced.set(device.id, { key, at: entry.timestamp });
+    this.sendDevices([device]);
+  }
+
+  /**
+   * The Bluetooth list of the latest scan's hub type, without connected devices. It takes the place of
+   * the window's list, so cable finds go out afresh after it.
+   */
+  private sendBluetoothList(): void {
+    const list = this.devices.filter(
+      (d) => (this.scannedType === undefined || d.device.type === this.scannedType) && !this.connections.hasConnection(d.device.id),
+    );
+    this.cableAnnounced.clear();
+    this.sendDevices(this.getDevicesWithAvailabillity(list));
   }
 
   upsertDevice(device: HubInstance, address: string, op: ScanOperation | string): void {

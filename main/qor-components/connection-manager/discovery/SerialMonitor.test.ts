@@ -76,6 +76,16 @@ describe('SerialMonitor', () => {
     expect(children).toHaveLength(2);
   });
 
+  it('a monitor child that raises an error after the abort is logged, not thrown', async () => {
+    const { start, children } = fakeStarter(answering([hub]));
+    const log = new MemoryLogger();
+    const monitor = new SerialMonitor({ start, log });
+    await monitor.search(() => {});
+    await monitor.abort();
+    expect(() => children[0]!.emit('error', new Error('kill EPERM'))).not.toThrow();
+    expect(log.has('error', '[SerialMonitor] Error: kill EPERM')).toBe(true);
+  });
+
   it('after abort a search does nothing', async () => {
     const { start, children } = fakeStarter(answering([hub]));
     const monitor = new SerialMonitor({ start, log: new MemoryLogger() });

@@ -91,13 +91,9 @@ export class SerialMonitor implements UsbMonitor {
     if (isAlive(child)) await killTree(child.pid);
   }
 
-  /** Stops the monitor for good. */
+  /** Stops the monitor for good; its "error" listener stays, since the child can still fail. */
   async abort(): Promise<void> {
     this.aborted = true;
-    try {
-      await this.stop();
-    } finally {
-      this.emitter.removeAllListeners('error');
-    }
+    await this.stop();
   }
 }

@@ -42,10 +42,14 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
     if (this.child) return;
     const emitter = new EventEmitter();
     this.emitter = emitter;
+    const child = this.launch();
+    this.child = child;
     emitter.on('log', (value) => this.log.info('Log.', value));
     let failure: unknown;
     emitter.on('error', (err) => {
       this.log.error('Error.', err);
+      // A watcher that was forgotten has nothing left to stop.
+      if (this.child !== child) return;
       failure ??= err;
       void this.stop();
     });
@@ -53,8 +57,6 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
     this.queue = queue;
     emitter.on('device-found', (value) => queue.push(value ?? {}));
 
-    const child = this.launch();
-    this.child = child;
     subscribeChildMessages(child, emitter, this.channels);
     // A watcher child that died is forgotten; its scan ends.
     child.once('exit', () => {
@@ -111,7 +113,8 @@ export class WindowsBluetoothScanner implements ConnectionScanner {
         if (isAlive(child)) this.log.error('error trying to kill process with pid: ' + pid, err);
       });
     }
-    this.emitter.removeAllListeners();
+    // The child can still fail (a kill that fails), so "error" keeps its listener.
+    for (const name of this.emitter.eventNames()) if (name !== 'error') this.emitter.removeAllListeners(name);
     child.removeAllListeners('message');
     if (this.child === child) this.child = undefined;
     this.queue?.end();

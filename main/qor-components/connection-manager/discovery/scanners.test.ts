@@ -26,11 +26,19 @@ describe('BluetoothScanner', () => {
       }, 0);
   }
 
-  it('yields the first named find that passes the filter, as a BTC record of the hub type', async () => {
-    const { start } = fakeStarter(inquiry(['device-found', { address: '00:16:53:01:02:03', name: 'ZR4' }], ['scan-finished']));
+  it('yields every named find that passes the filter, as a BTC record of the hub type', async () => {
+    const { start } = fakeStarter(
+      inquiry(
+        ['device-found', { address: '00:16:53:01:02:03', name: 'ZR4' }],
+        ['device-found', { address: '40:bd:32:01:02:03', name: 'Laptop' }],
+        ['device-found', { address: '00:16:53:04:05:06', name: 'ZR4 B' }],
+        ['scan-finished'],
+      ),
+    );
     const scanner = new BluetoothScanner({ start, log: new MemoryLogger() });
-    expect(await collect(scanner.scan(HubType.ZR4, all))).toEqual([
+    expect(await collect(scanner.scan(HubType.ZR4, (d) => d.id.startsWith('00:16:53')))).toEqual([
       { device: { connection: HubConnectionType.BTC, type: HubType.ZR4, name: 'ZR4', rssi: 0, id: '00:16:53:01:02:03' }, op: ScanOperation.Add },
+      { device: { connection: HubConnectionType.BTC, type: HubType.ZR4, name: 'ZR4 B', rssi: 0, id: '00:16:53:04:05:06' }, op: ScanOperation.Add },
     ]);
     expect(scanner.scanner).toBeUndefined();
   });
@@ -64,7 +72,7 @@ describe('BluetoothScanner', () => {
     const { start, children } = fakeStarter(inquiry(['scan-error', 'Error: adapter off']));
     const sink = new RecordingSink();
     const failures: unknown[] = [];
-    const scanner = new BluetoothScanner({ start, log: new MemoryLogger(), sleep: async () => {} });
+    const scanner = new BluetoothScanner({ start, log: new MemoryLogger(), sleep: async () => {}, availability: () => undefined });
     const manager = new ScanManager({
       sink,
       log: new MemoryLogger(),
@@ -165,6 +173,18 @@ describe('WindowsBluetoothScanner', () => {
     expect(children[0].types()).toEqual(['scan', 'stop']);
     expect(await scan).toEqual([]);
     expect(scanner.child).toBeUndefined();
+  });
+
+  it('a stopped watcher child whose process still fails is logged, not thrown', async () => {
+    const { start, children } = fakeStarter();
+    const log = new MemoryLogger();
+    const scanner = new WindowsBluetoothScanner({ start, log, stopLimitMs: 10 });
+    const scan = collect(scanner.scan(HubType.ZR4, zr4Filter));
+    await tick();
+    await scanner.stop();
+    await scan;
+    expect(() => children[0]!.emit('error', new Error('kill EPERM'))).not.toThrow();
+    expect(log.has('error', '[WindowsBluetoothScanner] Error. Error: kill EPERM')).toBe(true);
   });
 
   it('a stop that gets no "stopped" ends after its time limit; a second stop meanwhile sends nothing', async () => {

@@ -1,34 +1,25 @@
-// Built-in fake devices, chosen only by name from a closed list (HALVARD_FAKE_DEVICES=zr4,...).
-import {
-  BrickCommand,
-  BrickStatus,
-  FrameKind,
-  ReportAssembler,
-  encodeReports,
-  errorReply,
-  infoReply,
-  type BrickFrame,
-  type BrickInfo,
-} from '../../../../platform/app-core/brick/protocol.js';
-import { prefixed, type Logger } from '../../../utils/logger.js';
-import type { HostPlatform } from '../types.js';
-import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
+// The fake ZR4 brick on USB HID: the simulated brick's reports carried by the fake HID binding.
+import type { BrickClock } from '../../../../platform/app-core/brick/clock.js';
+import type { BrickSimulator, BrickSimulatorOptions, SimulatedBrickDevice } from '../../../../platform/app-core/brick/simulator/index.js';
+import { fakeBrickDevice } from '../fakes/fakeBrick.js';
 import { ZR4_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
-
-export const FAKE_DEVICES_ENV = 'HALVARD_FAKE_DEVICES';
+import { FakeHidDevice } from './FakeHidBinding.js';
 
 export interface FakeBrickOptions {
   serialNumber?: string;
   path?: string;
-  info?: BrickInfo;
+  /** The simulated brick's name, firmware, world. */
+  brick?: BrickSimulatorOptions;
   /** Writes carry a leading report number 0 (Windows). */
   reportNumber?: boolean;
+  clock?: BrickClock;
 }
 
-/** A ZR4 brick on USB HID that answers ping and info. */
+const KEPT_WRITES = 256;
+
+/** A ZR4 brick on USB HID: the simulated brick behind the HID seam, running its programs in real time. */
 export class FakeZr4Brick extends FakeHidDevice {
-  private readonly assembler = new ReportAssembler();
-  readonly brickInfo: BrickInfo;
+  readonly device: SimulatedBrickDevice;
   constructor(options: FakeBrickOptions = {}) {
     super({
       vendorId: ZR4_VENDOR_ID,
@@ -37,47 +28,22 @@ export class FakeZr4Brick extends FakeHidDevice {
       serialNumber: options.serialNumber ?? '0016530000F1',
       product: 'ZR4 Brick',
     });
-    this.brickInfo = options.info ?? { firmware: [1, 0, 0], batteryMillivolts: 7800, name: 'ZR4' };
+    this.device = fakeBrickDevice({ clock: options.clock, brick: options.brick, send: (report) => this.sendReport(report) });
     const skip = options.reportNumber ? 1 : 0;
     this.onWrite = (report) => {
-      const frame = this.assembler.push(report.subarray(skip));
-      if (frame) this.answer(frame);
+      // A long-running fake keeps only its latest writes.
+      if (this.written.length > 2 * KEPT_WRITES) this.written.splice(0, this.written.length - KEPT_WRITES);
+      this.device.receive(report.subarray(skip));
     };
   }
 
-  private answer(request: BrickFrame): void {
-    if (request.kind !== FrameKind.Request) return;
-    let reply: BrickFrame;
-    if (request.command === BrickCommand.Info) reply = infoReply(request.sequence, this.brickInfo);
-    else if (request.command === BrickCommand.Ping) reply = { ...request, kind: FrameKind.Reply };
-    else reply = errorReply(request, BrickStatus.UnknownCommand);
-    // Answer on a later turn, as a device would.
-    setImmediate(() => {
-      for (const r of encodeReports(reply)) this.sendReport(r);
-    });
+  /** The simulated brick: its world, files, name and program. */
+  get brick(): BrickSimulator {
+    return this.device.brick;
   }
-}
 
-const FAKES: Record<string, (platform: HostPlatform, n: number) => FakeHidDevice> = {
-  zr4: (platform, n) => new FakeZr4Brick({ reportNumber: platform === 'win32', serialNumber: `0016530000F${n}`, path: `/fake/hid/zr4-${n}` }),
-};
-
-/**
- * The fake HID binding the environment asks for, or undefined when it names none. Names outside the
- * closed list are logged and ignored.
- */
-export function fakeHidBindingFromEnv(env: NodeJS.ProcessEnv, platform: HostPlatform, log: Logger): FakeHidBinding | undefined {
-  const names = (env[FAKE_DEVICES_ENV] ?? '').split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
-  if (names.length === 0) return undefined;
-  const binding = new FakeHidBinding();
-  let n = 0;
-  for (const name of names) {
-    const make = Object.prototype.hasOwnProperty.call(FAKES, name) ? FAKES[name] : undefined;
-    if (!make) {
-      prefixed(log, 'FakeDevices').warn(`Unknown fake device "${name}" ignored`);
-      continue;
-    }
-    binding.plug(make(platform, ++n));
+  /** Stops the brick's timers. */
+  close(): void {
+    this.device.close();
   }
-  return binding;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import {
   HUB_CONNECTED_NOTIFICATION,
   HUB_DID_RECEIVE_MESSAGE_NOTIFICATION,
@@ -12,8 +12,13 @@ import { HIDConnection } from '../connections/HIDConnection.js';
 import { MemoryLogger } from '../../../utils/logger.js';
 import { RecordingSink } from '../../../../test/support/recordingSink.js';
 import type { ScanResult } from '../discovery/ConnectionScanner.js';
+import { EventEmitter } from 'node:events';
 import { FakeHidBinding, FakeHidDevice } from './FakeHidBinding.js';
-import { fakeHidBindingFromEnv, FakeZr4Brick } from './fakeDevices.js';
+import { LIBUSB_PACKAGE, NodeHidBinding, type HidBinding, type NodeHidLibrary } from './hidBinding.js';
+import { FakeZr4Brick } from './fakeDevices.js';
+import { fakeDevicesFromEnv } from '../fakes/fromEnv.js';
+import { BrickNameReader } from '../connections/brickStatus.js';
+import { BrickCommand, BrickEventCode, FrameKind, encodeInfo, event, packReports, reply, request } from '../../../../platform/app-core/brick/protocol.js';
 import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
 
 const dev = (productId: number, serialNumber: string, vendorId = ZR4_VENDOR_ID) =>
@@ -75,6 +80,39 @@ describe('HIDConnection', () => {
     expect(brick.written.at(-1)!.toString()).toBe('hi');
   });
 
+  it('a text that is not base64 fails the send and writes nothing', async () => {
+    const { binding, manager } = hidSetup('linux');
+    const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
+    await expect(manager.getConnected('b1')!.sendRaw('not base64!')).rejects.toThrow('the message is not valid base64');
+    expect(brick.written).toEqual([]);
+  });
+
+  it('writes a message longer than a report as whole reports, keeping messages in order while the device is slow', async () => {
+    const { manager, binding } = hidSetup('win32');
+    const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    const slow: HidBinding = {
+      devices: () => binding.devices(),
+      open: async (path) => {
+        const handle = await binding.open(path);
+        const write = handle.write.bind(handle);
+        handle.write = (report) => new Promise((resolve) => setImmediate(() => resolve(write(report))));
+        return handle;
+      },
+    };
+    manager.registerTransport(HubConnectionType.HID, { cable: true, create: (_d, ctx) => new HIDConnection(ctx, slow) });
+    await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
+    const conn = manager.getConnected('b1')!;
+    const first = Buffer.alloc(130, 1);
+    await Promise.all([conn.sendRaw(first.toString('base64')), conn.sendRaw(Buffer.of(2, 2).toString('base64'))]);
+    expect(brick.written.map((w) => [w.length, w[1]])).toEqual([
+      [65, 1],
+      [65, 1],
+      [3, 1],
+      [3, 2],
+    ]);
+  });
+
   it('fails sends when not open, opens that fail register nothing', async () => {
     const { sink, manager, binding } = hidSetup('linux');
     const conn = new HIDConnection(manager.context, binding);
@@ -116,22 +154,117 @@ describe('fake devices from the environment', () => {
     [' ZR4 , zr4', 2],
     ['zr4,../../evil.js,__proto__,constructor', 1],
   ])('HALVARD_FAKE_DEVICES=%j', async (value, count) => {
-    const binding = fakeHidBindingFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux', new MemoryLogger());
-    if (count === undefined) return expect(binding).toBeUndefined();
-    const listed = await binding!.devices();
+    const fakes = fakeDevicesFromEnv({ HALVARD_FAKE_DEVICES: value }, 'linux', new MemoryLogger());
+    if (count === undefined) return expect(fakes).toBeUndefined();
+    expect(fakes!.bluetooth).toBeUndefined();
+    const listed = await fakes!.hid.devices();
     expect(listed).toHaveLength(count);
     expect(listed.every((d) => d.vendorId === ZR4_VENDOR_ID && d.productId === ZR4_PRODUCT_ID)).toBe(true);
   });
 
-  it('the fake brick answers unknown commands with an error reply', async () => {
+  it('the fake brick answers unknown commands with an error reply, on a later turn', async () => {
     const brick = new FakeZr4Brick();
+    onTestFinished(() => brick.close());
     const got: Buffer[] = [];
     const binding = new FakeHidBinding();
     binding.plug(brick);
     const handle = await binding.open(brick.info.path);
     handle.on('data', (b: Buffer) => got.push(b));
     handle.write([0x5a, 0x01, 0x05, 0x00, 0x77, 0x00, 0x00]);
+    expect(got).toEqual([]);
     await new Promise((r) => setImmediate(r));
     expect([...got[0]!.subarray(0, 8)]).toEqual([0x5a, 0x03, 0x05, 0x00, 0x77, 0x01, 0x00, 0x01]);
+  });
+});
+
+/** node-hid's device class as far as the binding uses it: its read thread reports a failed read as a plain text. */
+class StubHidAsync extends EventEmitter {
+  static opened: StubHidAsync[] = [];
+  readonly written: number[][] = [];
+  closed = false;
+  static async open(path: string): Promise<StubHidAsync> {
+    if (path !== '/dev/hidraw0') throw new Error('cannot open device with path ' + path);
+    const d = new StubHidAsync();
+    StubHidAsync.opened.push(d);
+    return d;
+  }
+  async write(data: number[]): Promise<number> {
+    this.written.push([...data]);
+    return data.length;
+  }
+  async close(): Promise<void> {
+    this.closed = true;
+  }
+}
+
+const stubLibrary: NodeHidLibrary = {
+  devicesAsync: async () => [{ vendorId: ZR4_VENDOR_ID, productId: ZR4_PRODUCT_ID, path: '/dev/hidraw0', serialNumber: 'b1', product: 'ZR4 Brick' }],
+  HIDAsync: StubHidAsync,
+};
+
+describe('the node-hid binding', () => {
+  it.each([
+    ['a failed read, as the read thread reports it', 'could not read from HID device: No such device', 'disconnect'],
+    ['a failed read as an error', new Error('could not read data from device'), 'disconnect'],
+    ['any other error', new Error('Cannot write to hid device'), 'error'],
+  ])('raises %s as "%s"', async (_n, failure, event) => {
+    const handle = await new NodeHidBinding({ log: new MemoryLogger(), load: async () => stubLibrary }).open('/dev/hidraw0');
+    const seen: string[] = [];
+    handle.on('disconnect', () => seen.push('disconnect'));
+    handle.on('error', () => seen.push('error'));
+    StubHidAsync.opened.at(-1)!.emit('error', failure);
+    await handle.close();
+    StubHidAsync.opened.at(-1)!.emit('error', failure); // after close: ignored
+    expect(seen).toEqual([event]);
+  });
+
+  it.each([
+    ['linux', []],
+    ['win32', [0]],
+  ] as const)('on %s an unplugged brick ends its connection as disconnected, and an empty text is written as %j', async (platform, report) => {
+    const sink = new RecordingSink();
+    const log = new MemoryLogger();
+    const manager = new ConnectionManager({ sink, log, platform });
+    const binding = new NodeHidBinding({ log: new MemoryLogger(), load: async () => stubLibrary });
+    manager.registerTransport(HubConnectionType.HID, { cable: true, create: (_d, ctx) => new HIDConnection(ctx, binding) });
+    await manager.connectToDevice(record(HubType.ZR4), (await binding.devices())[0]!.path);
+    const device = StubHidAsync.opened.at(-1)!;
+    await manager.getConnected('b1')!.sendRaw('');
+    expect(device.written).toEqual([report]);
+    device.emit('error', 'could not read from HID device');
+    await new Promise((r) => setImmediate(r));
+    expect(log.has('info', '[HIDConnection] Hub disconnected')).toBe(true);
+    expect(log.lines.filter((l) => l.level === 'error')).toEqual([]);
+    expect(sink.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([['b1']]);
+    expect(device.closed).toBe(true);
+  });
+});
+
+describe('node-hid without its system library', () => {
+  it('says once, in one line, that USB bricks are unavailable and which package brings them; polling stays quiet', async () => {
+    const log = new MemoryLogger();
+    const missing = new Error('libusb-1.0.so.0: cannot open shared object file: No such file or directory\n    at Module._extensions..node');
+    const binding = new NodeHidBinding({ log, load: () => Promise.reject(missing) });
+    const monitor = new HIDMonitor(binding);
+    for (let pass = 0; pass < 40; pass++) await monitor.search(() => expect.unreachable());
+    expect(log.lines).toEqual([
+      { level: 'warn', message: `[USB] USB bricks are unavailable: the system library libusb-1.0 is missing (install the package ${LIBUSB_PACKAGE})` },
+    ]);
+    await expect(binding.open('/dev/hidraw0')).rejects.toThrow('USB bricks are unavailable on this system');
+  });
+});
+
+describe('the brick name the host reads', () => {
+  it('takes the name of status events and info replies, in reports or cut anywhere, and nothing else', () => {
+    const record = (name: string) => encodeInfo({ firmware: [1, 4, 2], batteryMillivolts: 7800, name, protocolVersion: 2, batteryCharge: 90, programRunning: false });
+    const stream = packReports([
+      event(1, BrickEventCode.Status, record('Rover')),
+      reply(request(2, BrickCommand.Ping), record('Ping')),
+      { kind: FrameKind.Reply, sequence: 3, command: BrickCommand.Info, payload: record('Robo-7') },
+    ]);
+    const whole = new BrickNameReader();
+    expect([0, 64, 128].map((at) => whole.push(stream.subarray(at, at + 64)))).toEqual(['Rover', undefined, 'Robo-7']);
+    const cut = new BrickNameReader();
+    expect([cut.push(stream.subarray(0, 50)), cut.push(stream.subarray(50, 150)), cut.push(stream.subarray(150))]).toEqual([undefined, 'Rover', 'Robo-7']);
   });
 });

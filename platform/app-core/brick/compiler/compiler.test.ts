@@ -25,6 +25,7 @@ import {
   sub,
   text,
   variable,
+  generatedProject,
   type ProjectOptions,
   type Spec,
 } from '../../../../test/support/brickProject.js';
@@ -371,6 +372,17 @@ describe('the compiler', () => {
     expect(all.image.scripts).toHaveLength(2);
     expect(one.image.scripts).toHaveLength(1);
     expect(decodeProgram(one.bytes).image).toEqual(one.image);
+  });
+
+  it('compiles the generated program of the upload benchmark: 500 blocks showing and playing its files in turn', () => {
+    const p = generatedProject(500, ['Sad', 'Smile'], ['Dog bark 2']);
+    expect(Object.values(p.targets[1]!.blocks as Record<string, { shadow: boolean }>).filter((b) => !b.shadow)).toHaveLength(500);
+    const brick = new BrickSimulator({ noise: 0 });
+    brick.storeFile(PROGRAM_FILE_NAME, compileProject(p).bytes);
+    brick.startProgram(PROGRAM_FILE_NAME);
+    brick.advance(500);
+    expect(brick.programRunning).toBe(true);
+    expect(brick.world.warnings.some((w) => w.includes('Sad.rgf'))).toBe(true);
   });
 
   it('compiles the README example to the bytes shown there', () => {

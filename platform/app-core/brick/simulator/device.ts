@@ -163,9 +163,9 @@ export class SimulatedBrickDevice {
       case BrickCommand.FileBegin: {
         const entry = decodeFileBegin(req.payload);
         if (!b.fits(entry.name, entry.size)) throw new BrickRefusal(BrickStatus.StorageFull, 'storage full');
-        // A new begin drops a transfer left unfinished.
+        // A new begin drops a transfer left unfinished; it is answered only when refused.
         this.transfer = { entry, data: new Uint8Array(entry.size), received: 0 };
-        return none;
+        return undefined;
       }
       case BrickCommand.FileChunk: {
         const t = this.transfer;

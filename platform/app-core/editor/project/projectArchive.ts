@@ -1,14 +1,17 @@
 // The two archives of a project: the program (the editor's project file: `project.json` and the asset files
-// its costumes and sounds name) and the project container the host stores (manifest, icon, program).
+// its costumes and sounds name) and the project container the host stores (manifest, icon, program). Both
+// are written at once, without waiting, so a save can still go out while the page goes away.
 import { readZip, writeZip, ZipFormatError } from '../../utils/zip.js';
 
 export const MANIFEST_FILE = 'manifest.json';
 export const ICON_FILE = 'icon.svg';
 export const PROGRAM_FILE = 'scratch.sb3';
+/** The program as bare project JSON, which older files may carry in place of the program archive. */
+export const PROGRAM_BODY_FILE = 'projectbody.json';
 const PROJECT_JSON = 'project.json';
 
-/** The manifest of a project: at least its id and name; the window keeps its own fields beside them. */
-export interface ProjectManifest {
+/** What a container's manifest holds at least; the window keeps its own fields beside them. */
+export interface ContainerManifest {
   id: string;
   name: string;
   [field: string]: unknown;
@@ -61,24 +64,24 @@ export async function readProgramArchive(archive: Uint8Array): Promise<ProgramFi
   return { program: decodeJson(json), files: byName };
 }
 
-/** The project container: manifest, icon and program archive. */
-export function writeProjectContainer(manifest: ProjectManifest, icon: string, program: Uint8Array): Uint8Array {
+/** The project container: manifest, icon and the program archive (none for a project that has no program yet). */
+export function writeProjectContainer(manifest: ContainerManifest, icon: string, program: Uint8Array | undefined): Uint8Array {
   return writeZip([
     [MANIFEST_FILE, JSON.stringify(manifest)],
     [ICON_FILE, icon],
-    [PROGRAM_FILE, program],
+    ...(program ? [[PROGRAM_FILE, program] as const] : []),
   ]);
 }
 
 export interface ProjectContainerContents {
-  readonly manifest: ProjectManifest;
+  readonly manifest: ContainerManifest;
   /** The program, when the container has one. */
   readonly program?: ProgramFiles;
   readonly icon?: string;
 }
 
-const isManifest = (value: unknown): value is ProjectManifest =>
-  !!value && typeof value === 'object' && typeof (value as ProjectManifest).id === 'string' && typeof (value as ProjectManifest).name === 'string';
+const isManifest = (value: unknown): value is ContainerManifest =>
+  !!value && typeof value === 'object' && typeof (value as ContainerManifest).id === 'string' && typeof (value as ContainerManifest).name === 'string';
 
 /** Reads a project file: a container, or a bare manifest (a file that is all JSON). */
 export async function readProjectContainer(file: Uint8Array): Promise<ProjectContainerContents> {
@@ -97,10 +100,11 @@ export async function readProjectContainer(file: Uint8Array): Promise<ProjectCon
   const manifest = manifestBytes ? decodeJson(manifestBytes) : undefined;
   if (!isManifest(manifest)) throw new ZipFormatError('The project file has no id and name');
   const programBytes = entries.get(PROGRAM_FILE);
+  const bodyBytes = entries.get(PROGRAM_BODY_FILE);
   const iconBytes = entries.get(ICON_FILE);
   return {
     manifest,
-    program: programBytes ? await readProgramArchive(programBytes) : undefined,
+    program: programBytes ? await readProgramArchive(programBytes) : bodyBytes ? { program: decodeJson(bodyBytes), files: new Map() } : undefined,
     icon: iconBytes ? new TextDecoder().decode(iconBytes) : undefined,
   };
 }

@@ -5,7 +5,6 @@ import { readZip, writeZip } from '../../utils/zip.js';
 import { EMPTY_SVG_ID, TRANSPARENT_PNG_ID, createProject } from '../project/createProject.js';
 import { programHasMovedBlocks, programHasNonStartBlocks } from '../project/programChecks.js';
 import { assetFileNames, readProgramArchive, readProjectContainer, writeProgramArchive, writeProjectContainer } from '../project/projectArchive.js';
-import { isProjectNameValid, newProjectName } from '../project/projectNames.js';
 import { AssetType, EditorStorage } from '../vm/editorStorage.js';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -90,27 +89,5 @@ describe('program checks against the new-project start', () => {
   ])('%s: more blocks %s, moved %s', (_what, blocks, more, moved) => {
     expect(programHasNonStartBlocks(programWith(blocks), options)).toBe(more);
     expect(programHasMovedBlocks(programWith(blocks), options)).toBe(moved);
-  });
-});
-
-describe('project names', () => {
-  it.each([
-    ['Robot 1_a-b', true],
-    ['a'.repeat(23), true],
-    ['a'.repeat(24), false],
-    ['robot.kvxp', false],
-    ['Rōbot', false],
-    ['tab\there', false],
-    ['', true],
-  ])('%s keeps the rule: %s', (name, valid) => {
-    expect(isProjectNameValid(name)).toBe(valid);
-  });
-
-  it.each([
-    ['  Robot  ', 'Robot'],
-    ['プロジェクト', 'Project'],
-    ['', 'Project'],
-  ])('a new project labelled %s is named %s', (label, name) => {
-    expect(newProjectName(label)).toBe(name);
   });
 });

@@ -56,6 +56,7 @@ export class ToolboxHandler {
   private extensionsOrder: Readonly<Record<string, readonly string[]>> = {};
   private categoryOrder: readonly string[] = [];
   private extensionBlocks = new Map<string, string>();
+  private currentBlockIds: string[] = [];
 
   setHubType(hubType: HubType | string): void {
     this.hubType = hubType;
@@ -143,7 +144,13 @@ export class ToolboxHandler {
     // The editor keeps its category column only while the toolbox has a category.
     const first = this.categoryOrder.find(key => this.categories[key]);
     if (parts.length === 0 && first) parts.push(this.categoryElement(first, this.categories[first], ''));
+    this.currentBlockIds = [...placed];
     return `<xml style="display: none">${parts.join('')}</xml>`;
+  }
+
+  /** The opcodes of the blocks in the toolbox document made last, in toolbox order. */
+  getCurrentBlockIds(): string[] {
+    return [...this.currentBlockIds];
   }
 
   private orderOf(key: string): readonly string[] {

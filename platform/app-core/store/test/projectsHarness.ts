@@ -1,5 +1,6 @@
-// A store with fake host services for the project tests: uploads are recorded and read back, stored projects
-// are served from a map, and the editor is a real virtual machine of test blocks.
+// A store with fake host services for the project tests: uploads are recorded, read back and stored, stored
+// projects are served from a map and listed, moves are recorded, new projects are numbered p1, p2, ..., and the
+// editor is a real virtual machine of test blocks.
 import { createMemoryHistory } from 'history';
 import { EMPTY_SVG_ID, TRANSPARENT_PNG_ID } from '../../editor/project/createProject.js';
 import { readProjectContainer, type ProjectContainerContents } from '../../editor/project/projectArchive.js';
@@ -26,6 +27,8 @@ export interface Harness {
   stored: Map<string, Uint8Array>;
   /** What the window's session holds now. */
   session: () => OpenProjectsRecord | undefined;
+  /** Ids of the projects the host was asked to move. */
+  moved: string[];
   history: ReturnType<typeof createMemoryHistory>;
 }
 
@@ -48,13 +51,24 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
   const openProjectsSession = pageOpenProjectsSession(memory);
   const session = () => pageOpenProjectsSession(memory).read();
   const history = createMemoryHistory();
+  const moved: string[] = [];
+  const names = new Map<string, string>();
+  let next = 0;
   const store = createCoreStore({
     services: {
       ...(editor ? { editorStorage: editor.storage } : {}),
-      hostRPC: { projects: { requestAll: async () => [[]], requestInitial: async () => [[]] } } as never,
+      hostRPC: {
+        projects: {
+          requestAll: async () => [[...stored.keys()].map((id) => ({ id, name: names.get(id) ?? id, created: '', lastsaved: '', size: 1 }))],
+          requestInitial: async () => [[]],
+          move: async (projectId: string) => (moved.push(projectId), [{ success: true }]),
+        },
+      } as never,
       history,
       openProjectsSession,
+      newProjectId: () => `p${++next}`,
       dataBridge: {
+        saveAs: () => Promise.reject(new Error('no dialogs here')),
         getAppConfiguration: () => ({}) as never,
         getResourceUrl: (path) => path,
         getJson: () => Promise.reject(new Error('no documents here')),
@@ -66,6 +80,9 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
         },
         postForm: async (path, form, options = {}) => {
           const file = form.get('file') as Blob;
+          const id = path.replace('/projects/', '');
+          stored.set(id, new Uint8Array(await file.arrayBuffer()));
+          names.set(id, String(form.get('name')));
           uploads.push({
             path,
             fields: [...form.keys()],
@@ -79,7 +96,7 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
     },
   });
   if (editor) store.dispatch(runtimeActions.editorCreated(editor));
-  return { store, uploads, stored, session, history };
+  return { store, uploads, stored, session, history, moved };
 }
 
 /** The opcodes of the blocks of the uploaded program's sprite. */

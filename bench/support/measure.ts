@@ -1,0 +1,96 @@
+// What the benchmarks share: child servers that announce themselves on a line, order statistics,
+// and what /proc tells of a process.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { appRoot } from '../../main/utils/paths.js';
+
+/** The compiled benchmark helpers, started as child programs. */
+export const supportScript = (name: string): string => join(appRoot, 'dist', 'bench', 'support', `${name}.js`);
+export const hostEntry = join(appRoot, 'dist', 'main', 'index.js');
+
+export interface Child {
+  child: ChildProcess;
+  /** Milliseconds from the spawn to the line that matched. */
+  readyMs: number;
+  match: RegExpExecArray;
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/** Starts a Node program and waits for a line of its output that matches. */
+export async function startChild(args: string[], env: NodeJS.ProcessEnv, ready: RegExp, timeoutMs = 20_000): Promise<Child> {
+  const t0 = performance.now();
+  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  const match = await new Promise<{ m: RegExpExecArray; at: number }>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${args.join(' ')} did not start:\n${out}`)), timeoutMs);
+    const look = (chunk: Buffer): void => {
+      const at = performance.now();
+      out += chunk;
+      const m = ready.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ m, at });
+      }
+    };
+    child.stdout!.on('data', look);
+    child.stderr!.on('data', (d) => (out += d));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${args.join(' ')} ended (${code}) before it was ready:\n${out}`));
+    });
+  });
+  return {
+    child,
+    readyMs: match.at - t0,
+    match: match.m,
+    output: () => out,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(killer);
+    },
+  };
+}
+
+/** Milliseconds from spawn to exit. */
+export function runToExit(args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
+  const t0 = performance.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: 'ignore' });
+    child.once('error', reject);
+    child.once('exit', () => resolve(performance.now() - t0));
+  });
+}
+
+export function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.round(q * (s.length - 1))))]!;
+}
+export const median = (xs: number[]): number => quantile(xs, 0.5);
+
+/** Resident memory of a process in MiB. */
+export function rssMiB(pid: number): number {
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+  return kb / 1024;
+}
+
+/** CPU time (user and system) a process has used, in milliseconds. */
+export function cpuMs(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // Fields after the command name (which may hold blanks) in parentheses.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return (ticks * 1000) / 100;
+}
+
+export const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** One ratio line, as every benchmark prints them. */
+export function ratioLine(what: string, value: number, target: string, digits = 2): string {
+  return `ratio (${what}): ${value.toFixed(digits)} (target ${target})`;
+}

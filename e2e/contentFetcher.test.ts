@@ -1,0 +1,321 @@
+// The window's content fetcher and the units slice against the real host's content routes and RPC methods,
+// with the packaged content in a temporary content folder, and unit plans downloaded from a loopback
+// content service.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { createMemoryHistory } from 'history';
+import { WebSocket } from 'ws';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultPrepackedFolder } from '../main/content/ContentHandler.js';
+import { createDataBridge } from '../platform/app-core/bridge/index.js';
+import { HostRpcClient, type SocketLike } from '../platform/app-core/rpc/index.js';
+import { actions, createCoreStore, type CoreStore } from '../platform/app-core/store/index.js';
+import { createSitecoreDataFetcher } from '../platform/app-core/content/index.js';
+import { unitFilePaths } from '../platform/app-core/content/unitDownload.js';
+import type { ContentstackUnit, UnitPlanDocument } from '../platform/app-core/content/types.js';
+import { ContentStackDataFetcher } from '../renderer/content/ContentStackDataFetcher.js';
+import { extraReducers } from '../renderer/content/csbis.js';
+import { extractBuildingInstructions } from '../renderer/content/models/contentstackModel.js';
+import { startContentHost, startMockContentService, TOKEN, type ContentHost } from '../test/contentHarness.js';
+
+const UNIT = 'blt86268beba469a54b';
+const LESSON = 'blt5c6b4518810f60c5';
+const packaged = defaultPrepackedFolder();
+const unitDocument = JSON.parse(readFileSync(join(packaged, `${UNIT}.json`), 'utf8')) as UnitPlanDocument;
+
+let h: ContentHost;
+let service: Awaited<ReturnType<typeof startMockContentService>>;
+/** Paths the content service was asked for; a path in `holdBack` gets no answer until released. */
+const served: string[] = [];
+const holdBack = new Set<string>();
+const held: ServerResponse[] = [];
+const failing = new Set<string>();
+
+/** The page's web server access, as the window has it: the token cookie goes with every request. */
+const bridge = () =>
+  createDataBridge({
+    settings: () => ({ web: { protocol: 'http', hostname: 'localhost', port: h.host.web.port! }, ws: { protocol: 'ws', hostname: 'localhost', port: h.host.rpc.port! }, defaultLanguage: 'en-US', appId: 'test' }),
+    fetch: (url, init) => fetch(url, { ...init, headers: { Cookie: `halvard_token=${TOKEN}` } }),
+  });
+
+const fetcherWith = (contentUnits: Record<string, ContentstackUnit> = {}) => {
+  const b = bridge();
+  return new ContentStackDataFetcher({ bridge: b, contentUnits: () => contentUnits, sitecore: () => createSitecoreDataFetcher(b) });
+};
+
+beforeAll(async () => {
+  service = await startMockContentService((req, res) => {
+    const path = decodeURIComponent(new URL(req.url!, 'https://x').pathname).replace(/^\/zr4\//, '');
+    served.push(path);
+    if (holdBack.has(path)) return void held.push(res);
+    const file = join(packaged, path);
+    if (failing.has(path) || !req.url!.startsWith('/zr4/') || !existsSync(file)) return void res.writeHead(404).end();
+    res.end(readFileSync(file));
+  });
+  h = await startContentHost({ allowedHosts: () => ['127.0.0.1'], ca: service.cert });
+  await h.content.copyPrepackedContent();
+}, 30000);
+
+afterAll(async () => {
+  for (const r of held) r.destroy();
+  await service?.close();
+  await h?.close();
+});
+
+describe('the content data fetcher on the host', () => {
+  it.each([
+    ['de-DE', 'de-de', 'Bewegte Maschinen'],
+    ['en-US', 'en-us', 'Moving machines'],
+    ['es-ES', 'en-us', 'Moving machines'],
+  ])('fetchContentUnit in %s answers the %s entry', async (language, key, title) => {
+    const unit = await fetcherWith().fetchContentUnit(UNIT, language);
+    expect(unit).toMatchObject({ uid: UNIT, locale: key, unit_plan_title: title });
+  });
+
+  it('fetchOverview looks up the lower-case locale, has no fallback for a missing one, and answers an empty list when the read fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fetcher = fetcherWith();
+    expect((await fetcher.fetchOverview('de-DE'))?.map((e) => [e.uid, e.unit_plan_title])).toEqual([[UNIT, unitDocument['de-de']!.unit_plan_title]]);
+    expect(await fetcher.fetchOverview('es-ES')).toBeUndefined();
+    const lobby = join(h.root, 'lobby.json');
+    const original = readFileSync(lobby);
+    try {
+      writeFileSync(lobby, '{}');
+      expect(await fetcher.fetchOverview('en-US')).toEqual([]);
+      rmSync(lobby);
+      expect(await fetcher.fetchOverview('en-US')).toEqual([]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      writeFileSync(lobby, original);
+      warn.mockRestore();
+    }
+  });
+
+  it('fetchContentUnit of a unit plan the folder lacks rejects; an empty document answers null', async () => {
+    await expect(fetcherWith().fetchContentUnit('blt0000000000000000', 'en-US')).rejects.toThrow('404');
+    writeFileSync(join(h.root, 'bltempty.json'), '{}');
+    await expect(fetcherWith().fetchContentUnit('bltempty', 'en-US')).resolves.toBeNull();
+  });
+
+  it("fetchLobby reads the layout of the language, the default language's where the language has none", async () => {
+    const fetcher = fetcherWith();
+    expect((await fetcher.fetchLobby('en-US', 'pelican')).map((c) => c.type)).toEqual(['banner', 'recentprojects', 'cards']);
+    const start = await fetcher.fetchLobby('de-DE', 'pelicanstart');
+    expect(start).toEqual(JSON.parse(readFileSync(join(packaged, 'en-US/pelicanstart.json'), 'utf8')));
+    await expect(fetcher.fetchLobby('en-US', 'nothing-here')).rejects.toThrow('404');
+  });
+
+  it.each([
+    ['a language that is no locale code', () => fetcherWith().fetchLobby('../..', 'pelican'), 'Not a language code'],
+    ['a layout id with a path', () => fetcherWith().fetchLobby('en-US', '../lobby'), 'Not a valid layout id'],
+    ['a unit id with a path', () => fetcherWith().fetchContentUnit('../en-US/pelican', 'en-US'), 'Not a valid unit id'],
+    ['an older activity id with a path', () => fetcherWith().fetchActivityById('en-US', 'gettingstarted', '../../pelican'), 'Not a valid activity id'],
+  ])('refuses %s before asking the host', async (_what, run, message) => {
+    await expect(run()).rejects.toThrow(message);
+  });
+
+  it('fetchActivityById gives a loaded lesson with the code of all its code stacks and their extensions in first-seen order', async () => {
+    const unit = unitDocument['en-us']!;
+    const lesson = unit.lessons.find((l) => l.uid === LESSON)!;
+    const result = await fetcherWith({ [UNIT]: unit }).fetchActivityById('en-US', UNIT, LESSON);
+    // Step 1 has one code stack in its text and one in its hint, step 2 three in one block.
+    const stacks = lesson.student_worksheet_steps.map((e) => e.step.content.find((b) => 'code_stacks' in b));
+    const xmls = stacks.map((b) => (b && 'code_stacks' in b ? b.code_stacks.code_stack.map((s) => s.xml) : []));
+    expect(xmls.map((x) => x.length)).toEqual([0, 1, 3, 0]);
+    expect(result.codeSnippets).toEqual(xmls.flat());
+    expect(result.codeSnippets.join('')).toContain('{Comment 2}');
+    expect(result.extensions).toEqual(['zr4events', 'zr4move', 'zr4sensors', 'zr4display', 'zr4sound']);
+    expect(result.activity).toBe(lesson);
+  });
+
+  it.each([
+    ['a unit plan that is not loaded', 'bltnotloaded', LESSON, 'The unit plan bltnotloaded is not loaded'],
+    ['a lesson the unit plan lacks', UNIT, 'bltnolesson', `The unit plan ${UNIT} has no lesson bltnolesson`],
+  ])('fetchActivityById rejects for %s', async (_what, unitId, lessonId, message) => {
+    await expect(fetcherWith({ [UNIT]: unitDocument['en-us']! }).fetchActivityById('en-US', unitId, lessonId)).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['gettingstarted', 'gettingstarted1', 'de-DE', 'de-DE', []],
+    ['gettingstarted', 'gettingstarted2', 'de-DE', 'en-US', []],
+    ['core-models-edu', 'model-1', 'ar-AE', 'ar-AE', ['zr4events', 'zr4motor']],
+  ])('fetchActivityById of %s %s in %s comes from the %s folder through the older-shape fetcher', async (unitId, activityId, language, folder, extensions) => {
+    const result = await fetcherWith().fetchActivityById(language, unitId, activityId);
+    const manifest = JSON.parse(readFileSync(join(packaged, folder, unitId, 'activities', activityId, 'manifest.json'), 'utf8'));
+    expect(result.activity).toEqual(manifest);
+    expect(result.codeSnippets).toEqual(manifest.steps.map((s: { code?: { snippet: string } }) => s.code?.snippet).filter(Boolean));
+    expect(result.extensions).toEqual(extensions);
+    await expect(fetcherWith().fetchActivityById(language, unitId, 'no-such-activity')).rejects.toThrow('404');
+  });
+
+  it("fetchCoreModels answers the language's models, the fallback for an empty one; fetchUnits the host's units manifest or the fallback", async () => {
+    const fetcher = fetcherWith();
+    const models = (await fetcher.fetchCoreModels('de-DE', 'fallback')) as { units: Array<{ id: string }> };
+    expect(models).toEqual(JSON.parse(readFileSync(join(packaged, 'de-DE/models.json'), 'utf8')));
+    expect(models.units.map((u) => u.id)).toEqual(['core-models-edu']);
+    mkdirSync(join(h.root, 'nl-NL'));
+    writeFileSync(join(h.root, 'nl-NL/models.json'), 'null');
+    expect(await fetcher.fetchCoreModels('nl-NL', 'fallback')).toBe('fallback');
+
+    await expect(fetcher.fetchUnits('en-US', 'fallback')).rejects.toThrow('404');
+    writeFileSync(join(h.root, 'en-US/manifest.json'), JSON.stringify({ id: 'plans', units: [{ id: 'gettingstarted', activities: [{ id: 'gettingstarted1' }, { id: 'gone' }] }] }));
+    try {
+      expect(await fetcher.fetchUnits('fr-FR', 'fallback')).toEqual({ id: 'plans', units: [{ id: 'gettingstarted', activities: [{ id: 'gettingstarted1' }, { id: 'gone' }], unavailableOffline: true }] });
+    } finally {
+      rmSync(join(h.root, 'en-US/manifest.json'));
+    }
+  });
+
+  it('fetchBuildingInstructions always answers an empty list', async () => {
+    expect(await fetcherWith().fetchBuildingInstructions('en-US', ['fallback'])).toEqual([]);
+  });
+});
+
+/** A store as the page makes it, on the host's real web server and RPC server, in a language. */
+async function pageStore(language: string): Promise<{ store: CoreStore; close(): void }> {
+  const rpc = new HostRpcClient((url) => new WebSocket(url, { headers: { Cookie: `halvard_token=${TOKEN}` } }) as unknown as SocketLike);
+  await rpc.connect(`ws://localhost:${h.host.rpc.port}`);
+  const b = bridge();
+  const store = createCoreStore({ extraReducers, services: { hostRPC: rpc, dataBridge: b, history: createMemoryHistory() } });
+  store.services.contentFetcher.install(
+    new ContentStackDataFetcher({ bridge: b, contentUnits: () => store.getState().units.contentUnits, sitecore: () => createSitecoreDataFetcher(b) }),
+  );
+  store.dispatch(
+    actions.settings.configurationReceived({
+      host: { currentLanguage: language } as never,
+      userSettings: {},
+      config: { defaultLanguage: 'en-US', content: { contentstack: { variant: 'zr4', url: { global: service.origin } } } },
+    }),
+  );
+  return { store, close: () => rpc.close() };
+}
+
+describe('the units, content and csbis slices on the host', () => {
+  it('load the overview with the unit plans it lists, the core models, the lobby and the building instructions', async () => {
+    const { store, close } = await pageStore('de-DE');
+    try {
+      await Promise.all([
+        store.dispatch(actions.units.loadUnitOverviewAction()),
+        store.dispatch(actions.units.loadCoreModelsAction()),
+        store.dispatch(actions.content.loadLobbyAction({ id: 'pelican' })),
+        store.dispatch(actions.buildingInstructions.loadBuildingInstructionsAction()),
+      ]);
+      const state = store.getState();
+      expect(state.units).toMatchObject({ loaded: true, coreModelsLoaded: true, availableContentUnits: [UNIT], animations: {} });
+      expect(state.units.overview?.map((e) => e.uid)).toEqual([UNIT]);
+      expect(state.units.contentUnits[UNIT]).toEqual(unitDocument['de-de']);
+      expect(state.units.coreModels?.units.map((u) => u.id)).toEqual(['core-models-edu']);
+      expect(state.content.lobby.pelican?.map((c) => c.type)).toEqual(['banner', 'recentprojects', 'cards']);
+      expect(state.instructions).toEqual({ instructions: [], loaded: true });
+      const instructions = extractBuildingInstructions(unitDocument['de-de']);
+      expect(instructions.length).toBeGreaterThan(0);
+      expect(state.csbis.csinstructions).toEqual(instructions);
+
+      const lesson = await store.services.contentFetcher.get().fetchActivityById('de-DE', UNIT, LESSON);
+      expect((lesson as { activity: { uid: string } }).activity.uid).toBe(LESSON);
+
+      // Loaded again (the content was restored), the unit's instructions are listed once.
+      await store.dispatch(actions.units.loadUnitOverviewAction());
+      expect(store.getState().csbis.csinstructions).toEqual(instructions);
+    } finally {
+      close();
+    }
+  });
+});
+
+/** Removes the unit plan and its files from the content folder, as before its first download. */
+function removeUnitPlan(): string[] {
+  const files = unitFilePaths(unitDocument);
+  for (const f of [`${UNIT}.json`, ...files]) rmSync(join(h.root, f), { force: true });
+  return files;
+}
+
+const until = async (check: () => boolean, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+describe('unit plan downloads through the host', () => {
+  beforeEach(() => {
+    served.length = 0;
+    holdBack.clear();
+    failing.clear();
+  });
+
+  it('brings the document and every file it names into the content folder, the progress rising to 1 and done', async () => {
+    const files = removeUnitPlan();
+    expect(files.some((f) => f.startsWith('v3/assets/'))).toBe(true);
+    expect(files.some((f) => f.endsWith('-unix.mp4'))).toBe(true);
+    const { store, close } = await pageStore('en-US');
+    try {
+      await store.dispatch(actions.units.loadUnitOverviewAction());
+      expect(store.getState().units.availableContentUnits).toEqual([]);
+      const seen: number[] = [];
+      const stop = store.subscribe(() => {
+        const p = store.getState().units.progress[UNIT]?.progress;
+        if (p !== undefined && p !== seen.at(-1)) seen.push(p);
+      });
+      await store.dispatch(actions.contentstack.units.requestUnitDownloadAction({ unitId: UNIT }));
+      stop();
+      expect(store.getState().units.progress[UNIT]).toEqual({ progress: 1, done: true });
+      expect(seen[0]).toBe(0);
+      expect(seen).toEqual([...seen].sort((a, b) => a - b));
+      expect(seen.length).toBe(files.length + 2);
+      expect(served).toEqual(expect.arrayContaining([`${UNIT}.json`, ...files]));
+      for (const f of files) expect(readFileSync(join(h.root, f)), f).toEqual(readFileSync(join(packaged, f)));
+      expect(JSON.parse(readFileSync(join(h.root, `${UNIT}.json`), 'utf8'))).toEqual(unitDocument);
+      expect(existsSync(join(h.root, 'unit-downloads', `${UNIT}.json`))).toBe(false);
+      expect(existsSync(join(h.root, 'tmp', UNIT))).toBe(false);
+      expect(store.getState().units.availableContentUnits).toEqual([UNIT]);
+      expect(store.getState().csbis.csinstructions.length).toBeGreaterThan(0);
+    } finally {
+      close();
+    }
+  });
+
+  it('a cancelled download leaves no progress entry, no unit plan and no batch behind', async () => {
+    const files = removeUnitPlan();
+    holdBack.add(files.at(-1)!);
+    const { store, close } = await pageStore('en-US');
+    try {
+      const running = store.dispatch(actions.units.requestUnitDownloadAction({ unitId: UNIT }));
+      await until(() => served.includes(files.at(-1)!));
+      expect(store.getState().units.progress[UNIT]?.done).toBe(false);
+      expect(store.getState().units.progress[UNIT]!.progress).toBeGreaterThan(0);
+      await store.dispatch(actions.units.requestUnitDownloadCancelAction(UNIT));
+      await running;
+      expect(store.getState().units.progress).toEqual({});
+      expect(store.getState().units.availableContentUnits).toEqual([]);
+      expect(existsSync(join(h.root, `${UNIT}.json`))).toBe(false);
+      expect(existsSync(join(h.root, 'tmp', UNIT))).toBe(false);
+      expect(existsSync(join(h.root, 'unit-downloads', `${UNIT}.json`))).toBe(false);
+    } finally {
+      close();
+    }
+  });
+
+  it.each([
+    ['a file the service lacks', () => failing.add(unitFilePaths(unitDocument)[0]!)],
+    ['a document the service lacks', () => failing.add(`${UNIT}.json`)],
+  ])('a download that fails on %s ends without an entry and brings nothing into the folder', async (_what, breakIt) => {
+    removeUnitPlan();
+    breakIt();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, close } = await pageStore('en-US');
+    try {
+      await store.dispatch(actions.units.requestUnitDownloadAction({ unitId: UNIT }));
+      expect(warn).toHaveBeenCalledWith(`The unit plan ${UNIT} could not be downloaded`, expect.any(Error));
+      expect(store.getState().units.progress).toEqual({});
+      expect(existsSync(join(h.root, `${UNIT}.json`))).toBe(false);
+      for (const batch of [UNIT, `${UNIT}-document`]) expect(existsSync(join(h.root, 'tmp', batch))).toBe(false);
+      expect(existsSync(join(h.root, 'unit-downloads', `${UNIT}.json`))).toBe(false);
+    } finally {
+      warn.mockRestore();
+      close();
+    }
+  });
+});

@@ -1,0 +1,32 @@
+// The brick's own name as it announces it: the host reads the brick record in status events and info
+// replies on their way to the window (in reports, or in pieces of a stream of them), so its connection
+// list shows the name the brick has now.
+import { BrickCommand, BrickEventCode, FrameKind, ReportAssembler, ReportSplitter, decodeInfo, type BrickFrame } from '../../../../platform/app-core/brick/protocol.js';
+
+export class BrickNameReader {
+  private readonly reports = new ReportSplitter();
+  private readonly assembler = new ReportAssembler();
+
+  /** The last name the frames this piece completes carry (a status event or an info reply), if any. */
+  push(piece: Uint8Array): string | undefined {
+    let name: string | undefined;
+    this.reports.push(piece, (report) => {
+      let frame: BrickFrame | undefined;
+      try {
+        frame = this.assembler.push(report);
+      } catch {
+        return;
+      }
+      if (!frame) return;
+      const record =
+        (frame.kind === FrameKind.Event && frame.command === BrickEventCode.Status) || (frame.kind === FrameKind.Reply && frame.command === BrickCommand.Info);
+      if (!record) return;
+      try {
+        name = decodeInfo(frame.payload).name;
+      } catch {
+        // Not a brick record after all: the name stays.
+      }
+    });
+    return name;
+  }
+}

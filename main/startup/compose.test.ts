@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { assembledHost, type AssembledHost } from '../../test/helpers.js';
+import { serverOptionsFrom } from './compose.js';
+
+const parts: AssembledHost[] = [];
+afterEach(async () => {
+  await Promise.all(parts.splice(0).map((p) => p.stop()));
+});
+
+async function assembled(...args: Parameters<typeof assembledHost>): Promise<AssembledHost> {
+  const a = await assembledHost(...args);
+  parts.push(a);
+  return a;
+}
+
+/** The status the RPC server answers a WebSocket upgrade from that origin with (101 when it opens). */
+function upgrade(port: number, origin: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`ws://localhost:${port}/`, { headers: { Cookie: 'halvard_token=t', Origin: origin } });
+    ws.once('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    ws.once('error', reject);
+  });
+}
+
+describe('assembly', () => {
+  it('registers every service without a line on the console', async () => {
+    const { host, log } = await assembled();
+    expect(host.service.events.size).toBeGreaterThan(15);
+    expect(log.lines.filter((l) => /\[(Method|Event): /.test(l.message)).length).toBeGreaterThan(40);
+    expect(log.lines.filter((l) => l.level !== 'debug')).toEqual([]);
+  });
+
+  it.each([
+    ['in development', { NODE_ENV: 'development' }, 'http://localhost:8080', true],
+    ['in development with its own page server', { NODE_ENV: 'development', HALVARD_DEV_PAGE_SERVER: 'http://localhost:5173/' }, 'http://localhost:5173', true],
+    ['in development with the page from the host', { NODE_ENV: 'development', RUN_LOCAL: '1' }, 'http://localhost:8080', false],
+    ['outside development', { HALVARD_DEV_PAGE_SERVER: 'http://localhost:5173' }, 'http://localhost:5173', false],
+  ])('the development page is admitted by both servers only %s', async (_when, env, origin, admitted) => {
+    const { devOrigin } = serverOptionsFrom(env);
+    const { host } = await assembled({ devOrigin });
+    await host.startServers();
+    const res = await fetch(`http://localhost:${host.web.port}/appconfig`, { headers: { Cookie: 'halvard_token=t', Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(admitted ? origin : null);
+    expect(await upgrade(host.rpc.port!, origin)).toBe(admitted ? 101 : 403);
+  });
+});

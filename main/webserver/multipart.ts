@@ -1,0 +1,93 @@
+// Multipart uploads, read the same way by every route that takes one: the same caps, a body that is
+// not multipart is the client's fault, and a file part is put in place only once the whole request
+// has arrived, so an upload the client saw fail has changed nothing.
+import type { IncomingMessage } from 'node:http';
+import type { Readable, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type busboy from 'busboy';
+import { lazyPackage } from '../utils/lazyPackage.js';
+import { AtomicFileWriter } from '../utils/atomicFile.js';
+import { BadRequestError } from './respond.js';
+
+/** Text fields and their size; a route says how many file parts it takes. */
+const FIELD_LIMITS = { fields: 20, fieldSize: 64 * 1024 };
+
+const parser = lazyPackage<typeof busboy>('busboy');
+
+/** The parser of a request's multipart body; throws `BadRequestError` when the body is not multipart. */
+export function multipartBody(req: IncomingMessage, files: number): busboy.Busboy {
+  try {
+    return parser()({ headers: req.headers, limits: { ...FIELD_LIMITS, files } });
+  } catch (err) {
+    throw new BadRequestError(`Not a multipart body: ${(err as Error).message}`);
+  }
+}
+
+/**
+ * Settles once the body has been parsed to its closing boundary and the request has ended; fails when
+ * the body is malformed or the request is cut off, and then ends the file parts still being read with
+ * that failure. Call it before piping the request into the parser.
+ */
+export function wholeBody(req: IncomingMessage, parser: busboy.Busboy): Promise<void> {
+  const parts = new Set<Readable>();
+  parser.on('file', (_field: string, part: Readable) => {
+    parts.add(part);
+    part.once('end', () => parts.delete(part));
+  });
+  const whole = new Promise<void>((resolve, reject) => {
+    let parsed = false;
+    const done = (): void => {
+      if (parsed && req.complete) resolve();
+    };
+    const fail = (err: Error): void => {
+      reject(err);
+      for (const part of parts) part.destroy(err);
+    };
+    parser.on('close', () => {
+      parsed = true;
+      done();
+    });
+    req.on('end', done);
+    parser.on('error', (err: Error) => fail(new BadRequestError(`Malformed multipart body: ${err.message}`)));
+    req.on('close', () => {
+      if (!req.complete) fail(new Error('Upload interrupted'));
+    });
+  });
+  whole.catch(() => undefined);
+  return whole;
+}
+
+/** A write that nothing sees until `commit`. */
+export interface PendingWrite {
+  writeStream: Writable;
+  commit(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/** A temporary file beside the target that `commit` puts in place. */
+export async function pendingFile(target: string): Promise<PendingWrite> {
+  const writer = await AtomicFileWriter.create(target);
+  return { writeStream: writer.writable(), commit: () => writer.commit(), abort: () => writer.abort() };
+}
+
+/** Streams a file part into the write, which stays uncommitted; aborts it when the part fails. */
+export async function receivePart<W extends PendingWrite>(part: Readable, write: W): Promise<W> {
+  try {
+    await pipeline(part, write.writeStream);
+  } catch (err) {
+    await write.abort();
+    throw err;
+  }
+  return write;
+}
+
+/** Commits once the whole request has arrived; aborts when it never does. */
+export async function commitWhenWhole(write: PendingWrite, whole: Promise<void>): Promise<void> {
+  try {
+    await whole;
+  } catch (err) {
+    await write.abort();
+    throw err;
+  }
+  await write.commit();
+}

@@ -1,0 +1,42 @@
+// The rule every project name that goes to the brick must keep, and the names new projects get.
+
+/** The longest project name the brick takes. */
+export const PROJECT_NAME_MAX_LENGTH = 23;
+
+/** Runs of characters a project name may not hold (the rename dialog's input refuses them). */
+export const PROJECT_NAME_FORBIDDEN = '[^a-zA-Z0-9 _-]+';
+
+const FORBIDDEN = new RegExp(PROJECT_NAME_FORBIDDEN, 'g');
+
+/** At most 23 characters, each a Latin letter, a digit, the space, the underscore or the hyphen. The empty name passes. */
+export function isProjectNameValid(name: string): boolean {
+  return name.length <= PROJECT_NAME_MAX_LENGTH && !new RegExp(PROJECT_NAME_FORBIDDEN).test(name);
+}
+
+/** The label new projects fall back to when the given one keeps no allowed character. */
+export const FALLBACK_PROJECT_LABEL = 'Project';
+
+/** A label reduced to allowed characters: accents dropped from their letters, other characters removed. */
+export function safeProjectLabel(label: string): string {
+  const kept = label
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(FORBIDDEN, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return kept || FALLBACK_PROJECT_LABEL;
+}
+
+/**
+ * The name of a new project: the label made safe, else the label and the lowest free number from 2 on, cut so that
+ * the whole stays within the length limit. Names are compared without regard to case.
+ */
+export function newProjectName(label: string, taken: Iterable<string>): string {
+  const base = safeProjectLabel(label);
+  const used = new Set(Array.from(taken, (n) => n.toLowerCase()));
+  for (let n = 1; ; n++) {
+    const suffix = n === 1 ? '' : ` ${n}`;
+    const name = `${base.slice(0, PROJECT_NAME_MAX_LENGTH - suffix.length).trimEnd()}${suffix}`;
+    if (!used.has(name.toLowerCase())) return name;
+  }
+}

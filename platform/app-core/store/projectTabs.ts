@@ -1,0 +1,77 @@
+// What the project tabs do with open and stored projects: close, rename, move, and open files through the shell.
+import { projectsSlice, type ProjectsState } from './projects.js';
+import {
+  fetchProject,
+  flushProjectEditsAction,
+  programmingPath,
+  saveCurrentProjectToHostAction,
+  saveProjectToHostAction,
+  setCurrentProjectAction,
+  showCouldNotOpen,
+} from './projectsEditor.js';
+import { coreThunk } from './thunk.js';
+
+const a = projectsSlice.actions;
+const projectsOf = (getState: () => unknown): ProjectsState => (getState() as { projects: ProjectsState }).projects;
+const isOpen = (state: ProjectsState, id: string): boolean => state.projects.some((p) => p.id === id);
+
+/**
+ * Closes the project's tab. Its last edits are saved first; when it was current, the tab that takes its place
+ * (else the one before) becomes current and is loaded. With `redirect`, a location that names the project goes
+ * to the programming screen of the project now current.
+ */
+export const closeProjectAction = coreThunk(
+  'projects/close',
+  async ({ projectId, redirect = false }: { projectId: string; redirect?: boolean }, { getState, dispatch, extra }) => {
+    if (!isOpen(projectsOf(getState), projectId)) return;
+    await dispatch(flushProjectEditsAction());
+    dispatch(a.projectIsClosing(projectId));
+    const wasCurrent = projectsOf(getState).currentProjectId === projectId;
+    dispatch(a.projectClosed(projectId));
+    const current = projectsOf(getState).currentProjectId;
+    if (wasCurrent) await dispatch(setCurrentProjectAction(current));
+    dispatch(a.projectLoadingEnded(projectId));
+    const path = extra.history.location?.pathname ?? '';
+    if (redirect && path.split('/').includes(projectId)) extra.history.replace(programmingPath(current));
+  },
+);
+
+/**
+ * Gives the project a new name (trimmed; an empty one changes nothing) and stores it on the host, which renames
+ * the project's file; an open project's program is taken from the editor when the editor holds it. A project
+ * that is not open is read from the host, renamed and stored again.
+ */
+export const requestProjectRenameAction = coreThunk(
+  'projects/rename',
+  async ({ projectId, requestedName }: { projectId: string; requestedName: string }, { getState, dispatch, extra }) => {
+    const name = requestedName.trim();
+    if (!name) return;
+    if (isOpen(projectsOf(getState), projectId)) {
+      dispatch(a.projectRenamed({ projectId, name }));
+      await dispatch(saveCurrentProjectToHostAction({ projectId }));
+      return;
+    }
+    const stored = await fetchProject(extra, projectId);
+    await dispatch(saveProjectToHostAction({ project: { ...stored, manifest: { ...stored.manifest, name } } }));
+  },
+);
+
+/**
+ * Shows the shell's dialog for opening project files; the host then asks the window to open the chosen ones. A
+ * cancelled dialog changes nothing; a file that cannot be opened is reported.
+ */
+export const showOpenProjectDialogAction = coreThunk('projects/showOpenDialog', async (_: void, { extra, dispatch }) => {
+  try {
+    await extra.hostRPC.projects.showOpenDialog();
+  } catch (err) {
+    console.warn('Opening project files failed', err);
+    showCouldNotOpen({ dispatch });
+  }
+});
+
+/** Asks the host to move the project's file to a folder the user picks in the shell's dialog. */
+export const moveProjectFileLocation = coreThunk('projects/move', async ({ projectId }: { projectId: string }, { extra }) => {
+  await extra.hostRPC.projects.move(projectId);
+});
+
+export const projectTabActions = { closeProjectAction, requestProjectRenameAction, moveProjectFileLocation, showOpenProjectDialogAction };

@@ -1,0 +1,2 @@
+export { ScanHardware } from './ScanHardware.js';
+export { makeCancelable, type Cancelable } from './makeCancelable.js';

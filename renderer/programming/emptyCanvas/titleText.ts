@@ -1,0 +1,26 @@
+// The project title's text, and how long the new-project tile waits before it shows that it is busy.
+
+interface TitleProject {
+  manifest: { name: string; progress?: { currentStepId?: string } };
+}
+
+interface HintStep {
+  id?: string;
+  hintText?: string;
+}
+
+/**
+ * Without a project nothing; in a getting-started activity the current step's hint (the step the progress names,
+ * else the first one), empty without one; otherwise the project's name.
+ */
+export function projectTitleText(project: TitleProject | undefined, activity: unknown, gettingStarted: boolean): string {
+  if (!project) return '';
+  if (!gettingStarted) return project.manifest.name;
+  const steps = (activity as { steps?: HintStep[] } | undefined)?.steps ?? [];
+  const stepId = project.manifest.progress?.currentStepId;
+  const step = stepId === undefined ? steps[0] : steps.find((s) => s.id === stepId);
+  return step?.hintText ?? '';
+}
+
+/** How long a creation may take before the tile shows its busy graphic. */
+export const SPINNER_DELAY_MS = 200;

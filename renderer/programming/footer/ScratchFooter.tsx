@@ -1,0 +1,145 @@
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  actions,
+  isProjectNameValid,
+  makeGetCurrentHub,
+  qorScratchBlocks,
+  requiredAssetsOf,
+  selectors,
+  type CoreDispatch,
+  type CoreState,
+  type LibraryWorkspace,
+  type OpenProject,
+} from '../../../platform/app-core/index.js';
+import { IconIDs, QORSpinner, SVGIcon } from '../../../platform/component-kit/index.js';
+import { ProjectRenameDialog } from '../renameDialog/index.js';
+import { asFooterVm, footerGroups, programHasBlocks, programOf, sendProgram, stopPrograms } from './footerRules.js';
+import { ScratchButton } from './ScratchButton.js';
+import { ScratchButtonContainer } from './ScratchButtonContainer.js';
+import { useProgramChanges } from './useProgramChanges.js';
+import './ScratchFooter.css';
+
+export interface ScratchFooterProps {
+  currentProject: OpenProject;
+  /** The editor workspace, for undo and redo. */
+  workspace?: LibraryWorkspace;
+  /** Whether a getting-started activity allows running; true outside such activities. */
+  playButtonEnabled?: boolean;
+}
+
+const getCurrentHub = makeGetCurrentHub();
+
+/** The editor's drop-down layer is open (undo and redo wait for it to close). */
+function dropDownOpen(): boolean {
+  if (!qorScratchBlocks.isLoaded()) return false;
+  return !!qorScratchBlocks.getScratchBlocks().DropDownDiv?.isVisible?.();
+}
+
+/** Zoom, undo and redo, download, and download and run or stop, along the bottom of the blocks area. */
+export function ScratchFooter({ currentProject, workspace, playButtonEnabled = true }: ScratchFooterProps) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch<CoreDispatch>();
+  const hub = useSelector((s: CoreState) => getCurrentHub(s));
+  // What the brick last reported of its program; false until it reported.
+  const openHubs = useSelector(selectors.hubListSelector);
+  const running = (hub as { hubState?: { programRunning?: boolean } } | undefined)?.hubState?.programRunning === true;
+  const uploading = useSelector(selectors.uploadingSelector) && !!hub;
+  const vm = asFooterVm(useSelector(selectors.vmSelector));
+  const changes = useProgramChanges(vm);
+  const hasBlocks = useMemo(() => programHasBlocks(programOf(vm)), [vm, changes]);
+  const [showRenameDialog, setShowRenameDialog] = useState(false);
+  const groups = footerGroups({ playButtonEnabled, connected: !!hub, uploading, running, hasBlocks });
+  const { id, name } = currentProject.manifest;
+
+  const stopOnHub = (target: typeof openHubs[number]) => void dispatch(actions.scratch.stopProgramAction({ hub: target }));
+  const send = (start: boolean): void => {
+    try {
+      sendProgram(
+        {
+          project: currentProject,
+          hub,
+          uploading,
+          vm,
+          openHubs,
+          isNameValid: isProjectNameValid,
+          openRenameDialog: () => setShowRenameDialog(true),
+          stopOnHub,
+          requiredAssets: (program) => requiredAssetsOf(program),
+          upload: (request) => void dispatch(actions.scratch.compileAndUploadProgramAction(request)),
+        },
+        start,
+      );
+    } catch (err) {
+      console.error('The program could not be sent', err);
+    }
+  };
+  const undo = (redo: boolean) => () => {
+    if (!dropDownOpen()) (workspace as (LibraryWorkspace & { undo?(redo: boolean): void }) | undefined)?.undo?.(redo);
+  };
+  const icon = (iconID: string, width = 32, height = width) => <SVGIcon iconID={iconID as never} width={width} height={height} currentColorFill />;
+
+  return (
+    <div className="scratch-footer">
+      <ScratchButtonContainer>
+        <ScratchButton role={t('scratch.footer.zoomOut')} tooltipMessage={t('tooltips.zoom_out')} withHover onClick={() => dispatch(actions.projects.projectZoomAction({ zoomOut: true, projectId: id }))}>
+          {icon(IconIDs._48.ZoomOut)}
+        </ScratchButton>
+        <ScratchButton role={t('scratch.footer.zoomIn')} tooltipMessage={t('tooltips.zoom_in')} withHover onClick={() => dispatch(actions.projects.projectZoomAction({ zoomOut: false, projectId: id }))}>
+          {icon(IconIDs._48.ZoomIn)}
+        </ScratchButton>
+        <ScratchButton role={t('scratch.footer.resize')} tooltipMessage={t('tooltips.pan')} withHover onClick={() => dispatch(actions.projects.projectResetZoomAction({ projectId: id }))}>
+          {icon(IconIDs._48.Resize)}
+        </ScratchButton>
+      </ScratchButtonContainer>
+      <span className="scratch-footer__divider" />
+      <ScratchButtonContainer>
+        <ScratchButton role={t('scratch.footer.undo')} tooltipMessage={t('tooltips.undo')} withHover onClick={undo(false)}>
+          {icon(IconIDs._48.Undo)}
+        </ScratchButton>
+        <ScratchButton role={t('scratch.footer.redo')} tooltipMessage={t('tooltips.redo')} withHover onClick={undo(true)}>
+          {icon(IconIDs._48.Redo)}
+        </ScratchButton>
+      </ScratchButtonContainer>
+      <span className="scratch-footer__space" />
+      <ScratchButtonContainer backgroundColor="white" withShadow disabled={groups.downloadDisabled}>
+        <ScratchButton className="download-button" role={t('scratch.footer.download')} tooltipMessage={t('tooltips.download')} isExecutionIcon withHover onClick={() => send(false)}>
+          {icon(IconIDs.Controls.Download, 22, 24)}
+        </ScratchButton>
+      </ScratchButtonContainer>
+      {groups.showStop ? (
+        <ScratchButtonContainer backgroundColor="red" withShadow>
+          <ScratchButton
+            className="play-stop-highlight"
+            role={t('scratch.footer.stop')}
+            tooltipMessage={t('tooltips.stop')}
+            isExecutionIcon
+            onClick={() => stopPrograms({ vm, manifest: currentProject.manifest, openHubs, currentHub: hub, stopOnHub })}
+          >
+            {icon(IconIDs.Controls.Stop, 22, 22)}
+          </ScratchButton>
+        </ScratchButtonContainer>
+      ) : (
+        <ScratchButtonContainer backgroundColor="blue" withShadow disabled={groups.playDisabled}>
+          <ScratchButton className="play-stop-highlight" role={t('scratch.footer.play')} tooltipMessage={t('tooltips.downloadAndRun')} isExecutionIcon onClick={() => send(true)}>
+            {groups.showSpinner ? <QORSpinner width={28} height={28} /> : icon(IconIDs.Controls.Play, 18, 25)}
+          </ScratchButton>
+        </ScratchButtonContainer>
+      )}
+      {showRenameDialog && (
+        <ProjectRenameDialog
+          open
+          title={t('projects.modal.invalidNameDialog.title')}
+          placeholder={t('projects.modal.invalidNameDialog.input.placeholder')}
+          currentName={name}
+          onSave={(requestedName) => {
+            if (requestedName && id) void dispatch(actions.projects.requestProjectRenameAction({ projectId: id, requestedName }));
+            setShowRenameDialog(false);
+          }}
+          onCancel={() => setShowRenameDialog(false)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { ScratchFooter, type ScratchFooterProps } from './ScratchFooter.js';
+export { ScratchButton, type ScratchButtonProps } from './ScratchButton.js';
+export { ScratchButtonContainer, type ScratchButtonContainerProps } from './ScratchButtonContainer.js';

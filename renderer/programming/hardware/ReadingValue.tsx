@@ -1,0 +1,25 @@
+import { useTranslation } from 'react-i18next';
+import { ColorSensorIndicator } from './ColorSensorIndicator.js';
+import { unitTextKey } from './ports.js';
+import type { ReadingOutput } from './readingOutput.js';
+import './ReadingValue.css';
+
+/** A reading's output: "NaN", a colour, ". . ." or the number and its unit. */
+export function ReadingValue({ output }: { output: ReadingOutput }) {
+  const { t } = useTranslation();
+  switch (output.kind) {
+    case 'noMode':
+      return <span className="reading-value">NaN</span>;
+    case 'color':
+      return <ColorSensorIndicator value={output.value} />;
+    case 'missing':
+      return <span className="reading-value reading-value--missing">. . .</span>;
+    case 'number':
+      return (
+        <span className={`reading-value${output.unit && output.gap ? ' reading-value--gap' : ''}`}>
+          <span dir="ltr">{String(output.value)}</span>
+          {output.unit ? <bdi className="unit reading-value__unit">{t(unitTextKey(output.unit))}</bdi> : null}
+        </span>
+      );
+  }
+}

@@ -1,0 +1,2 @@
+export { ScratchHeader } from './ScratchHeader.js';
+export { ScratchTab, type ScratchTabProps } from './ScratchTab.js';

@@ -1,0 +1,2 @@
+export { ScratchSensorsBar } from './ScratchSensorsBar.js';
+export type { SensorsBarProject } from './sensorsBar.js';

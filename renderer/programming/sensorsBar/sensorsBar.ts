@@ -1,0 +1,31 @@
+// The sensors bar's rules: which targets have their brick, the order of the readings, where a hub click goes.
+import type { HubInstance } from '../../../platform/rpc-api/index.js';
+import type { HubSensorData, SensorReading } from '../../../platform/app-core/brick/sensors.js';
+
+/** What the bar reads of the open project. */
+export interface SensorsBarProject {
+  manifest: { id: string; hardware?: Record<string, { lastConnectedHubId?: string } | undefined> };
+}
+
+/** A target's brick counts as connected when its record names a brick in the hub list. */
+export function isTargetConnected(project: SensorsBarProject, targetId: string, hubs: readonly Pick<HubInstance, 'id'>[]): boolean {
+  const hubId = project.manifest.hardware?.[targetId]?.lastConnectedHubId;
+  return hubId !== undefined && hubs.some((h) => h.id === hubId);
+}
+
+/** The readings to show, by port name in plain text order (1 … 4 before A … D); none without live data. */
+export function sortedReadings(data: HubSensorData | undefined): SensorReading[] {
+  const sensors = data?.sensors ?? {};
+  return Object.keys(sensors)
+    .sort()
+    .map((port) => sensors[port as keyof typeof sensors])
+    .filter((r): r is SensorReading => !!r);
+}
+
+/** Where a click on a target's hub button leads, given the editing target before the click. */
+export type HubClick = { kind: 'select' } | { kind: 'dashboard'; projectId: string; hubId: string } | { kind: 'connect' };
+
+export function hubClick(targetId: string, editingTarget: string | null, projectId: string, currentHubId: string | undefined): HubClick {
+  if (targetId !== editingTarget) return { kind: 'select' };
+  return currentHubId ? { kind: 'dashboard', projectId, hubId: currentHubId } : { kind: 'connect' };
+}
