@@ -37,6 +37,10 @@ beforeAll(async () => {
   wsPort = await findFreePort(webPort + 1);
   host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort });
   origin = new URL(host.entry).origin;
+  // Past the first start's walkthrough, as a returning user.
+  const settings = await TestRpcClient.connect(wsPort, readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
+  await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.introMode]: { value: false } } });
+  await settings.close();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
@@ -120,7 +124,7 @@ describe('the block editor', () => {
 
   it('starts a new project with "when program starts" where the new-project options put it', async () => {
     await page.evaluate(() => (location.hash = '#/scratch/'));
-    await page.getByText(texts.scratch.empty.newHeader, { exact: true }).click();
+    await page.locator('.empty-canvas__option--new').click();
     await page.waitForFunction(() => /#\/scratch\/[^/]+/.test(location.hash));
     first = await currentId();
     await expect.poll(topBlocks).toEqual([{ type: 'zr4events_whenProgramStarts', x: newProjectOptions(false).initialBlock.x, y: newProjectOptions(false).initialBlock.y }]);
@@ -225,6 +229,9 @@ describe('the block editor', () => {
     expect(answer.status).toBe(200);
 
     await scrollCanvas(-150, -80);
+    // The footer's zoom goes through the project's manifest to the workspace.
+    await page.click(`.scratch-footer [aria-label="${texts.scratch.footer.zoomIn}"]`);
+    await expect.poll(async () => (await metrics()).scale).toBeCloseTo(0.81);
     const firstMetrics = await metrics();
     expect(firstMetrics.scrollX).not.toBe(newProjectOptions(false).workspaceX);
 
@@ -253,7 +260,7 @@ describe('the block editor', () => {
     await rtl.goto(host.entry);
     await rtl.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
     await rtl.evaluate(() => (location.hash = '#/scratch/'));
-    await rtl.locator('.no-project-stand-in__new').click();
+    await rtl.locator('.empty-canvas__option--new').click();
     await rtl.waitForFunction(() => (window as unknown as EditorWindow).Blockly?.getMainWorkspace()?.getTopBlocks().length === 1);
     const gaps = await gapToPalette(rtl);
     await rtl.screenshot({ path: join(tmpdir(), 'halvard-blocks-editor-rtl.png') });

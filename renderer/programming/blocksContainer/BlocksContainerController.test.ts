@@ -168,6 +168,18 @@ describe('the save rule', () => {
     expect(t.uploads).toEqual([]);
   });
 
+  it('tells after a load, without an edit, whether the program holds more than the start block', async () => {
+    const t = await withProject();
+    addBlock(editor, 'looks_show');
+    await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }));
+    await t.store.dispatch(actions.projects.setCurrentProjectAction('p1'));
+    t.callbacks().onWorkspaceUpdate();
+    await vi.waitFor(() => expect(t.view().hasBlocksBeenAddedToProject).toBe(true));
+    await t.store.dispatch(actions.projects.setCurrentProjectAction('p2'));
+    t.callbacks().onWorkspaceUpdate();
+    await vi.waitFor(() => expect(t.view().hasBlocksBeenAddedToProject).toBe(false));
+  });
+
   it('sets the ghost highlight to the palette block a new block came from', async () => {
     const t = await withProject();
     t.event({ type: 'create' });

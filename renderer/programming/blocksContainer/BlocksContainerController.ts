@@ -249,15 +249,19 @@ export class BlocksContainerController {
     }
   }
 
+  /** Whether the program holds more than the untouched start block of a new project. */
+  private checkBlocksAdded(): void {
+    const inputs = this.env.inputs();
+    if (!inputs.editor) return;
+    const program: unknown = JSON.parse(inputs.editor.programJson());
+    const options = models.projectOptions.process(isRTL(inputs), {});
+    const added = programHasNonStartBlocks(program, options) || programHasMovedBlocks(program, options);
+    if (added !== this.env.view().hasBlocksBeenAddedToProject) this.env.setView({ hasBlocksBeenAddedToProject: added });
+  }
+
   /** The save rule's step for one event, on the project the edit was made in. */
   private saveStep(event: LibraryEvent, projectId: string | null, unloading: boolean): void {
-    const inputs = this.env.inputs();
-    if (inputs.editor) {
-      const program: unknown = JSON.parse(inputs.editor.programJson());
-      const options = models.projectOptions.process(isRTL(inputs), {});
-      const added = programHasNonStartBlocks(program, options) || programHasMovedBlocks(program, options);
-      if (added !== this.env.view().hasBlocksBeenAddedToProject) this.env.setView({ hasBlocksBeenAddedToProject: added });
-    }
+    this.checkBlocksAdded();
     if (!projectId || !this.env.projectIsOpen(projectId)) return;
     if (!eventSaves(event)) return;
     this.env.dispatch(actions.projects.projectIsLoading(projectId));
@@ -285,6 +289,8 @@ export class BlocksContainerController {
       const inputs = this.env.inputs();
       if (!inputs.editor?.vm.editingTarget) return viewOf(inputs, undefined, false);
       this.rebuildToolbox();
+      // A loaded program makes no change events: the title learns of its blocks once it is drawn.
+      setTimeout(() => this.checkBlocksAdded(), 0);
       return viewOf(inputs);
     },
     onMetricsChange: () => this.onMetricsChange(),
