@@ -1,10 +1,11 @@
 // Builds the window (renderer/) into dist/webapp, served by the host under /webapp. The window core and the
 // libraries form one bundle, the window's own code another; the page loads the core's first.
 // `vite build --mode test` adds the component-kit gallery page and the root frame's states.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from './platform/app-core/editor/libraryFiles.js';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const SPRITE = join(root, 'platform/component-kit/public/static/svg/sprite.svg');
@@ -36,6 +37,45 @@ function staticSplash(): Plugin {
   };
 }
 
+const BLOCK_LIBRARY = join(root, 'node_modules/scratch-blocks');
+
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesBelow(path) : [path];
+  });
+}
+
+/** The block library's classic scripts and pictures, as files served beside the page (page path → source file). */
+export function blockLibraryFiles(): Map<string, string> {
+  const served = (folder: string, file: string) => `${folder.replace(/^\.\//, '')}${file.split(sep).join('/')}`;
+  const files = new Map<string, string>();
+  for (const script of BLOCK_LIBRARY_SCRIPTS) files.set(served(BLOCK_LIBRARY_PATH, script), join(BLOCK_LIBRARY, script));
+  const media = join(BLOCK_LIBRARY, 'media');
+  for (const file of filesBelow(media)) files.set(served(BLOCK_LIBRARY_MEDIA_PATH, relative(media, file)), file);
+  return files;
+}
+
+/** Copies the block library's files into the build and serves them in development, unchanged. */
+function blockLibrary(): Plugin {
+  const files = blockLibraryFiles();
+  return {
+    name: 'halvard-block-library',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0]!).replace(/^\/webapp\//, '');
+        const source = files.get(path);
+        if (!source) return next();
+        res.setHeader('Content-Type', path.endsWith('.js') ? 'text/javascript' : path.endsWith('.svg') ? 'image/svg+xml' : 'application/octet-stream');
+        res.end(readFileSync(source));
+      });
+    },
+    generateBundle() {
+      for (const [fileName, source] of files) this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+    },
+  };
+}
+
 /** The open fonts' licence beside the font files the build ships (the SIL Open Font License asks for it). */
 function fontLicences(): Plugin {
   const packages = ['noto-sans', 'noto-sans-arabic', 'noto-sans-sc', 'noto-sans-jp', 'noto-sans-kr'];
@@ -51,12 +91,14 @@ function fontLicences(): Plugin {
 }
 
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
+/** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
+const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
 
 export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
   publicDir: join(root, 'platform/component-kit/public'),
-  plugins: [staticSplash(), fontLicences()],
+  plugins: [staticSplash(), blockLibrary(), fontLicences()],
   // The profiling build of the page's renderer: the debug menu's performance graph reads its render timings.
   resolve: { alias: [{ find: /^react-dom$/, replacement: 'react-dom/profiling' }] },
   // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
@@ -76,7 +118,12 @@ export default defineConfig(({ mode }) => ({
         ...(mode === 'test' ? { gallery: join(root, 'renderer/kit-gallery.html'), frame: join(root, 'renderer/root-frame-gallery.html') } : {}),
       },
       output: {
-        codeSplitting: { groups: [{ name: 'core', test: CORE }] },
+        codeSplitting: {
+          groups: [
+            { name: 'vm', test: VIRTUAL_MACHINE, priority: 2, includeDependenciesRecursively: false },
+            { name: 'core', test: CORE, priority: 1 },
+          ],
+        },
       },
     },
   },

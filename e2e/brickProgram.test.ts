@@ -51,11 +51,11 @@ it('runs a program with an image and a sound on the fake brick, stops it, switch
       ],
     ]),
   );
-  store.dispatch(actions.runtime.vmCreated(editor.vm));
+  store.dispatch(actions.runtime.editorCreated(editor));
   const requiredAssets = requiredAssetsOf(JSON.parse(editor.vm.toJSON()), store);
   expect(requiredAssets.assets.map((a) => a.name)).toEqual(['Sad.rgf', 'Dog bark 2.rsf']);
 
-  const openProject = { id: 'p1', name: 'Rover', manifest: { id: 'p1', name: 'Rover', hardware: { [spriteId]: { lastConnectedHubId: brick().id } } } };
+  const openProject = { id: 'p1', program: null, manifest: { id: 'p1', name: 'Rover', hardware: { [spriteId]: { lastConnectedHubId: brick().id } } } };
   const sent = store.dispatch(actions.scratch.compileAndUploadProgramAction({ forceUpload: true, hub: brick(), project: openProject, startProgramAfterUpload: true, requiredAssets }));
   expect(state().scratch.uploading).toBe(true);
   await sent;

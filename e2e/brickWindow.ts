@@ -2,13 +2,15 @@
 // token cookie, its store with the brick media tables, the hub notifications registered, and a brick
 // connected. Also the editor's virtual machine with the brick's blocks. For tests and benchmarks.
 import { WebSocket } from 'ws';
-import { createProject, EditorVirtualMachine, FieldRenderRegistry, ToolboxHandler } from '../platform/app-core/editor/index.js';
+import { createProject, FieldRenderRegistry, ToolboxHandler } from '../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../platform/app-core/editor/vm/createEditorVirtualMachine.js';
+import { testEditorStorage } from '../platform/app-core/store/test/projectsHarness.js';
 import { HostRpcClient, type SocketLike } from '../platform/app-core/rpc/HostRpcClient.js';
 import { createCoreStore, hubNotificationHandlers, type CoreStore, type HubRecord } from '../platform/app-core/store/index.js';
 export { actions, requiredAssetsOf } from '../platform/app-core/store/index.js';
 import { HUB_AVAILABLE_DEVICES_NOTIFICATION, type HubInstance } from '../platform/rpc-api/index.js';
 import { createExtensionRegistry } from '../renderer/blocks/registry.js';
-import { resolveRequiredImages, resolveRequiredSounds } from '../renderer/blocks/media/index.js';
+import { loadMediaFiles, resolveRequiredImages, resolveRequiredSounds } from '../renderer/blocks/media/index.js';
 
 export interface WindowCore {
   store: CoreStore;
@@ -47,8 +49,10 @@ export async function connectWindowCore(entryAddress: string): Promise<WindowCor
 
 /** The editor's machine with the brick's blocks, holding a program's stacks; gives the sprite's target id. */
 export async function editorWithProgram(program: { targets: Record<string, unknown>[] }): Promise<{ editor: EditorVirtualMachine; spriteId: string }> {
+  // The brick blocks' menus and the program's files come from the media files, as in the window.
+  await loadMediaFiles();
   const registry = createExtensionRegistry({ i18n: { language: 'en-US', t: (k) => k }, toolbox: new ToolboxHandler(), fieldRender: new FieldRenderRegistry() });
-  const editor = new EditorVirtualMachine(Object.values(registry.qorExtensions));
+  const editor = new EditorVirtualMachine(Object.values(registry.qorExtensions), { storage: testEditorStorage() });
   // A new project's document (its costumes make it a valid project file) with the program's variables and blocks.
   const doc = createProject() as { targets: Record<string, unknown>[] };
   doc.targets[0]!.variables = program.targets[0]!.variables;

@@ -324,6 +324,8 @@ describe('a brick on a USB cable', () => {
     try {
       await other.callOk('HUB_CONNECT_ACTION', cableBrick);
       await page.waitForFunction(() => (window as any).__store.getState().hub.list.length === 1, undefined, { timeout: 5000 });
+      // The dashboard belongs to an open project, which the canvas shows again.
+      await dispatch(page, { type: 'projects/projectOpened', payload: { manifest: { id: 'p2', name: 'P2' } } });
       await go(page, `/modal/hardware/p2/${cableBrick.id}`);
       await page.waitForSelector('.hardware-header');
       await other.callOk('HUB_DISCONNECT_ACTION', { hubId: cableBrick.id });

@@ -49,9 +49,16 @@ function fakeZenity(dir: string): (answer: string) => void {
   return (answer) => writeFileSync(join(dir, 'answer'), answer);
 }
 
-/** A project file as the window writes it, its program holding the start block. */
-const projectFile = async (path: string, manifest: object) =>
-  writeFileSync(path, await zipOf({ 'manifest.json': JSON.stringify(manifest), 'projectbody.json': JSON.stringify(createProject({ ...newProjectOptions(false) })) }));
+/** A new project's document with the given program's blocks: the start block alone unless given. */
+function programDocument(program?: { targets: Record<string, unknown>[] }): object {
+  const doc = createProject({ ...newProjectOptions(false) }) as { targets: Record<string, unknown>[] };
+  if (program) doc.targets[1]!.blocks = program.targets[1]!.blocks;
+  return doc;
+}
+
+/** A project file with its program as bare project JSON, as older files carry it. */
+const projectFile = async (path: string, manifest: object, program?: { targets: Record<string, unknown>[] }) =>
+  writeFileSync(path, await zipOf({ 'manifest.json': JSON.stringify(manifest), 'projectbody.json': JSON.stringify(programDocument(program)) }));
 
 const tabNames = () => page.$$eval('.scratch-header .scratch-tab__name', (els) => els.map((e) => e.textContent));
 const waitForTabs = (names: string[]) =>
@@ -64,23 +71,8 @@ async function settled(): Promise<void> {
 
 const hostProjects = async () => ((await client.callOk(PROJECTS_REQUEST_ALL_ACTION))[0] as ProjectsListItem[]).map((p) => p.name).sort();
 
-/**
- * The block editor is not part of this build: the store gets, through the development-tools hook the page reads
- * when it makes its store, a program source that gives this program (a start block, then a wait of 30 s).
- */
-const PROGRAM_SOURCE = (programText: string) => {
-  const w = window as unknown as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__: unknown; __store?: { dispatch(a: object): void } };
-  w.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ =
-    (...enhancers: Array<(next: unknown) => unknown>) =>
-    (createStore: unknown) =>
-    (...args: unknown[]) => {
-      const store = (enhancers.reduceRight((acc, e) => e(acc), createStore) as (...a: unknown[]) => typeof w.__store)(...args);
-      w.__store = store;
-      store!.dispatch({ type: 'runtime/vmCreated', payload: { toJSON: () => programText, stopAll: () => undefined, on: () => undefined, off: () => undefined } });
-      return store;
-    };
-};
-const WAITING_PROGRAM = JSON.stringify(project([[block('zr4events_whenProgramStarts'), block('control_wait', { DURATION: num(30) })]]));
+/** A program that runs for a while on the brick: the start block, then a wait of 30 s. */
+const WAITING_PROGRAM = project([[block('zr4events_whenProgramStarts'), block('control_wait', { DURATION: num(30) })]]);
 
 beforeAll(async () => {
   x = await startXvfb();
@@ -110,7 +102,6 @@ beforeAll(async () => {
   // Past the first start's walkthrough, as a returning user.
   await client.callOk(SETTINGS_SAVE_ACTION, { settings: { [UserSettingsKeys.introMode]: { value: false } } });
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.addInitScript(PROGRAM_SOURCE, WAITING_PROGRAM);
   page.on('websocket', (ws) => ws.on('framesent', (f) => sentFrames.push(String(f.payload))));
   await page.reload();
   await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
@@ -186,7 +177,7 @@ describe('programming screen', () => {
 
   it('opens the rename dialog for an invalid name and sends nothing; after the rename the name is the new one', async () => {
     const file = join(root, 'bad.kvxp');
-    await projectFile(file, { id: 'bad1', name: 'Bad.name!' });
+    await projectFile(file, { id: 'bad1', name: 'Bad.name!' }, WAITING_PROGRAM);
     answerDialog(`${file}\n`);
     await page.keyboard.press('Control+O');
     await waitForTabs(['Project', 'Second', 'Rover One', 'Bad.name!']);
@@ -277,18 +268,25 @@ describe('programming screen', () => {
 
   it.each(['ltr', 'rtl'])('draws the header and footer (%s)', async (dir) => {
     if (dir === 'rtl') {
+      const open = await tabNames();
       const reloaded = page.waitForEvent('load');
       await client.callOk(SETTINGS_SAVE_ACTION, { settings: { language: { value: 'ar-AE' } } });
-      // The window reloads in the new direction; its open projects went with the page.
+      // The window reloads in the new direction and opens the projects it had open again, in their order.
       await reloaded;
       await page.waitForFunction(() => document.body.dir === 'rtl' && !document.getElementById('splash'), undefined, { timeout: 20000 });
       await page.evaluate(() => (location.hash = '#/scratch/'));
+      await waitForTabs(open as string[]);
+      // Each closed with the middle button, they leave the empty canvas.
+      for (let left = open.length; left > 0; left--) {
+        await page.locator('.scratch-tab').first().click({ button: 'middle' });
+        await page.waitForFunction((n) => document.querySelectorAll('.scratch-header .scratch-tab').length === n, left - 1);
+      }
       await page.waitForSelector('.empty-canvas');
       await settled();
       await screenshot(page, join(tmpdir(), 'halvard-empty-canvas-rtl.png'));
       await page.click('.empty-canvas__option--new');
       await page.keyboard.press('Control+N');
-      await waitForTabs(['Project', 'Project 2']);
+      await page.waitForFunction(() => document.querySelectorAll('.scratch-header .scratch-tab').length === 2);
     }
     await page.evaluate(() => (location.hash = '#/scratch/'));
     await page.waitForSelector('.scratch-footer');

@@ -7,7 +7,7 @@ import { Platform } from './utils/Platform.js';
 
 export * from './enums.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
-export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH, PROGRAMMING_PATH } from './store/index.js';
+export { isProjectNameValid, newProjectName, programmingPath, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
 export type {
   BatteryRecord,
   BrickMediaResolvers,
@@ -27,7 +27,6 @@ export type {
   InitStoreOptions,
   LoadingProject,
   OpenProject,
-  ProjectJson,
   TextRef,
   ToastRecord,
   UnitDownloadProgress,
@@ -61,6 +60,7 @@ export * from './content/index.js';
 export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
+export { afterNextFrame } from './utils/frames.js';
 export { debounce, type Debounced } from './utils/timing.js';
 export { ZR4Color, ZR4Sensor, BRICK_NAME_MAX_LENGTH, type HubSensorData, type SensorMode, type SensorReading } from './brick/index.js';
 

@@ -10,6 +10,8 @@ export interface BuiltInAsset {
 export interface AssetStorage {
   addAssets(assets: readonly BuiltInAsset[]): void;
   getAsset(id: string | number): BuiltInAsset | undefined;
+  /** Every asset, in the order they were added. */
+  list(): BuiltInAsset[];
   readonly size: number;
 }
 
@@ -20,6 +22,7 @@ export function createAssetStorage(): AssetStorage {
       for (const a of assets) byId.set(a.id, a);
     },
     getAsset: (id) => byId.get(id),
+    list: () => [...byId.values()],
     get size() {
       return byId.size;
     },

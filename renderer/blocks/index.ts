@@ -9,7 +9,7 @@ export {
   reducedPaletteFor,
 } from './paletteConfig.js';
 export * from './newProjectOptions.js';
-export { buildDefaultAssets, type BuiltinAsset } from './defaultAssets/index.js';
-export { resolveRequiredImages, resolveRequiredSounds } from './media/index.js';
+export { buildDefaultAssets, type AssetRecord, type BuiltinAsset } from './defaultAssets/index.js';
+export { loadMediaFiles, resolveRequiredImages, resolveRequiredSounds, type MediaFiles } from './media/index.js';
 export { equalStacks, isolateStacks, type StackList } from './stacks.js';
 export { QORRotationWheel, type WheelPictures } from './rotationWheel/QORRotationWheel.js';

@@ -1,33 +1,55 @@
-import { useSelector } from 'react-redux';
-import { makeGetCurrentProject, type CoreState } from '../../platform/app-core/index.js';
-import { Screen } from '../shell/routes/index.js';
-import { CanvasProjectTitle, EmptyCanvas } from './emptyCanvas/index.js';
-import { ScratchFooter } from './footer/index.js';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useRouteMatch } from 'react-router-dom';
+import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
+import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
+import { BlocksContainer } from './blocksContainer/BlocksContainer.js';
 import { ScratchHeader } from './header/index.js';
-import { ScratchSensorsBar, type SensorsBarProject } from './sensorsBar/index.js';
 import './ScratchScreen.css';
 
-const getCurrentProject = makeGetCurrentProject();
+export interface ScratchScreenProps {
+  /** The toolbox's reduced palette. */
+  palette: readonly string[];
+}
 
-/** The programming screen: the canvas header over the blocks area, with the footer and sensors bar or the empty canvas in it. */
-export function ScratchScreen() {
-  const project = useSelector((s: CoreState) => getCurrentProject(s));
+const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
+
+/**
+ * Keeps the route and the current project together: a project named by the route becomes current (opened from
+ * the host when it is not open), and the route follows the current project while the screen is shown.
+ */
+function useProjectRoute(): void {
+  const dispatch = useDispatch<CoreDispatch>();
+  const match = useRouteMatch<{ projectId?: string }>(RouteConfig.SCRATCH);
+  const routeId = match?.params.projectId || undefined;
+  const currentId = useSelector(currentProjectId);
+  const onScreen = useRef(false);
+  onScreen.current = !!match;
+  const routeRef = useRef(routeId);
+  routeRef.current = routeId;
+
+  // Before the frame is drawn, so a route to another project never shows the one it leaves.
+  useLayoutEffect(() => {
+    if (routeId) void dispatch(actions.projects.openProjectFromIDAction({ projectId: routeId }));
+  }, [dispatch, routeId]);
+
+  const previous = useRef(currentId);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = currentId;
+    if (!onScreen.current || currentId === before) return;
+    if (currentId && currentId !== routeRef.current) history.replace(urlCreator(RouteConfig.SCRATCH, { projectId: currentId }));
+    else if (!currentId && routeRef.current) history.replace(scratchPath(RouteConfig.SCRATCH));
+  }, [currentId]);
+}
+
+/** The programming screen: the canvas header above the blocks container. */
+export function ScratchScreen({ palette }: ScratchScreenProps) {
+  useProjectRoute();
   return (
     <Screen type="scratch-screen">
       <ScratchHeader />
-      <div className="scratch-screen__workspace blocks-content">
-        <div className="scratch-screen__palette" />
-        <div className="scratch-screen__canvas" />
-        <CanvasProjectTitle hide={false} currentProject={project} />
-        {project ? (
-          <>
-            <ScratchFooter currentProject={project} />
-            <ScratchSensorsBar currentProject={project as SensorsBarProject} />
-          </>
-        ) : (
-          <EmptyCanvas />
-        )}
-      </div>
+      <BlocksContainer palette={palette} />
     </Screen>
   );
 }

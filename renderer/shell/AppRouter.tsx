@@ -1,5 +1,6 @@
 import { Route, Router } from 'react-router-dom';
 import { history } from '../../platform/app-core/index.js';
+import { defaultReducedPalette } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper } from '../content/index.js';
 import { ScratchScreen } from '../programming/index.js';
 import { modalScreens } from './areaScreens.js';
@@ -14,7 +15,7 @@ export function AppRouter() {
     <Root>
       <EulaOverlay>
         <Router history={history}>
-          <ScratchScreen />
+          <ScratchScreen palette={defaultReducedPalette} />
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>
               match ? null : (

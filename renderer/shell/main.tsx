@@ -1,7 +1,10 @@
 // The window's entry: loading it starts the window.
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ensureAppSettings } from './appSettings.js';
 import { rootElement } from './storeSetup.js';
 
 await ensureAppSettings();
-createRoot(document.getElementById('app')!).render(rootElement);
+// Drawn in this task: the host connection, and with it the splash's least time, starts before the first paint.
+const root = createRoot(document.getElementById('app')!);
+flushSync(() => root.render(rootElement));

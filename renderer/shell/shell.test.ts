@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ProjectOptionsModel } from '../../platform/app-core/index.js';
-import { newProjectOptions } from '../blocks/index.js';
+import { newProjectOptionsProcessor } from '../blocks/index.js';
 import { settingsFromLocation } from './appSettings.js';
 import { popupAppName } from './hostConnection/HostPopup.js';
-import { withNewProjectOptions } from './projectOptions.js';
 import { clickPayload } from './routes/analyticsHOC.js';
 import { createLanguageWatch } from './routes/languageHOC.js';
 
 describe('new-project options', () => {
   it.each([false, true])('override what the creating screen passed (right to left: %s)', (rtl) => {
     const registry = new ProjectOptionsModel();
-    registry.setOptionsProcessor(withNewProjectOptions(newProjectOptions));
+    registry.setOptionsProcessor(newProjectOptionsProcessor);
     const out = registry.process(rtl, { name: 'Robot', workspaceX: 5, workspaceY: 6, initialBlock: { opcode: 'mine' } });
     expect(out).toMatchObject({ name: 'Robot', workspaceX: rtl ? -120 : 120, workspaceY: 120 });
     expect(out.initialBlock).toMatchObject({ opcode: 'zr4events_whenProgramStarts', x: -130, y: 120, topLevel: true, shadow: false });

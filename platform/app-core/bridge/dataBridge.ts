@@ -13,9 +13,10 @@ export interface DataBridge {
   getResourceUrl(path: string): string;
   getJson<T = unknown>(path: string): Promise<T>;
   getText(path: string): Promise<string>;
-  getBytes(path: string): Promise<ArrayBuffer>;
-  /** Posts a multipart form; resolves with the answer's text. */
-  postForm(path: string, form: FormData): Promise<string>;
+  /** The bytes of a file. */
+  getBytes(path: string): Promise<Uint8Array>;
+  /** Posts a multipart form; `keepalive` lets a small upload outlive the page. Resolves with the answer's text. */
+  postForm(path: string, form: FormData, options?: { keepalive?: boolean }): Promise<string>;
   /** Offers a file to the user through the host's save dialog; the chosen path, or nothing when cancelled. */
   saveAs(name: string, data: Blob): Promise<string | undefined>;
 }
@@ -39,12 +40,13 @@ export interface DataBridgeOptions {
 }
 
 export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(...a) }: DataBridgeOptions): DataBridge {
-  const get = async (path: string, init: RequestInit = {}): Promise<Response> => {
+  const request = async (path: string, init: RequestInit = {}): Promise<Response> => {
     const url = resourceUrl(settings()?.web, path);
     const res = await doFetch(url, { credentials: 'include', ...init });
     if (!res.ok) throw new Error(`${url} answered ${res.status}`);
     return res;
   };
+  const get = (path: string) => request(path);
   return {
     getAppConfiguration() {
       const s = settings();
@@ -54,17 +56,14 @@ export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(..
     getResourceUrl: (path) => resourceUrl(settings()?.web, path),
     getJson: async <T,>(path: string) => (await (await get(path)).json()) as T,
     getText: async (path) => (await get(path)).text(),
-    getBytes: async (path) => (await get(path)).arrayBuffer(),
-    postForm: async (path, form) => (await get(path, { method: 'POST', body: form })).text(),
+    getBytes: async (path) => new Uint8Array(await (await get(path)).arrayBuffer()),
+    postForm: async (path, form, options = {}) => (await request(path, { method: 'POST', body: form, keepalive: options.keepalive === true })).text(),
     async saveAs(name, data) {
       // The name field comes before the file part: the host reads it to fill in the dialog.
       const form = new FormData();
       form.append('name', name);
       form.append('file', data, name);
-      const url = resourceUrl(settings()?.web, '/files/saveAs');
-      const res = await doFetch(url, { method: 'POST', body: form, credentials: 'include' });
-      if (!res.ok) throw new Error(`${url} answered ${res.status}`);
-      const text = await res.text();
+      const text = await (await request('/files/saveAs', { method: 'POST', body: form })).text();
       return text ? ((JSON.parse(text) as { path?: string }).path ?? undefined) : undefined;
     },
   };

@@ -1,3 +1,4 @@
+import { BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from './libraryFiles.js';
 import type { BlockLibrary } from './scratchBlocksLibrary.js';
 
 /** Drawing and event binding through the block library, for editors drawn inside its drop-down layer. */
@@ -9,9 +10,47 @@ export interface SvgToolkit {
 
 const pageLibrary = (): BlockLibrary | undefined => (globalThis as { Blockly?: BlockLibrary }).Blockly;
 
+/** Runs the page's classic scripts at these addresses, one after the other; resolves when the last has run. */
+export type ScriptLoader = (addresses: readonly string[]) => Promise<void>;
+
+/** Adds the scripts to the page as ordinary script elements that keep their order. */
+export const pageScriptLoader: ScriptLoader = addresses =>
+  new Promise((resolve, reject) => {
+    let last: HTMLScriptElement | undefined;
+    for (const address of addresses) {
+      const script = document.createElement('script');
+      script.src = address;
+      script.async = false;
+      script.onerror = () => reject(new Error(`The block library's script ${address} did not load`));
+      document.head.appendChild(script);
+      last = script;
+    }
+    if (!last) return resolve();
+    last.onload = () => resolve();
+  });
+
 /** Access to the block library that the page loads as classic scripts. */
 export class QORScratchBlocks {
-  constructor(private readonly locate: () => BlockLibrary | undefined = pageLibrary) {}
+  private loading: Promise<BlockLibrary> | undefined;
+
+  constructor(
+    private readonly locate: () => BlockLibrary | undefined = pageLibrary,
+    private readonly loadScripts: ScriptLoader = pageScriptLoader,
+  ) {}
+
+  /** Puts the library on the page once (its scripts are not part of the window's bundle) and gives it. */
+  load(): Promise<BlockLibrary> {
+    const present = this.locate();
+    if (present) return Promise.resolve(present);
+    this.loading ??= this.loadScripts(BLOCK_LIBRARY_SCRIPTS.map(file => `${BLOCK_LIBRARY_PATH}${file}`)).then(
+      () => this.getScratchBlocks(),
+      error => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
 
   isLoaded(): boolean {
     return this.locate() !== undefined;

@@ -62,6 +62,34 @@ function callAfter<T extends object>(object: T, method: keyof T & string, listen
   });
 }
 
+/**
+ * Sets scroll and scale on a workspace without moving anything into the bounds of its blocks (the library's
+ * own setters would, and an empty workspace has no room).
+ */
+function showAt(workspace: LibraryWorkspace, { scrollX, scrollY, scale }: WorkspaceMetrics): void {
+  workspace.scale = scale;
+  workspace.getGrid()?.update(scale);
+  workspace.scrollX = scrollX;
+  workspace.scrollY = scrollY;
+  const metrics = workspace.getMetrics();
+  if (metrics) workspace.translate(scrollX + metrics.absoluteLeft, scrollY + metrics.absoluteTop);
+}
+
+/** The workspace's variables, as one text that changes with them. */
+function variablesOf(workspace: LibraryWorkspace): string {
+  return workspace
+    .getAllVariables()
+    .map(variable => `${variable.type}:${variable.name}`)
+    .sort()
+    .join('\n');
+}
+
+/** Draws the palette again (the library does it when its palette refresh is switched back on). */
+function refreshPalette(workspace: LibraryWorkspace): void {
+  workspace.setToolboxRefreshEnabled(false);
+  workspace.setToolboxRefreshEnabled(true);
+}
+
 /** Library definitions of one loaded category: its menus, its custom field shadows and its blocks. */
 function definitionsOf(category: VmCategoryInfo): object[] {
   return [
@@ -153,6 +181,17 @@ export class ScratchHandler {
     return this.workspace;
   }
 
+  /** The workspace's scroll and scale. */
+  getMetrics(): WorkspaceMetrics | undefined {
+    const workspace = this.workspace;
+    return workspace && { scrollX: workspace.scrollX, scrollY: workspace.scrollY, scale: workspace.scale };
+  }
+
+  /** Shows the workspace at a scroll and scale, leaving its blocks where they are. */
+  showAt(metrics: WorkspaceMetrics): void {
+    if (this.workspace) showAt(this.workspace, metrics);
+  }
+
   /** The workspace as XML text, or nothing without a workspace. */
   getWorkspaceXml(): string | undefined {
     if (!this.workspace) return undefined;
@@ -177,6 +216,8 @@ export class ScratchHandler {
   private installCallbacks(library: BlockLibrary): void {
     library.prompt = (message, defaultValue, callback) => this.callbacks.onPromptOpen(message, defaultValue, callback);
     library.Procedures.externalProcedureDefCallback = (mutation, callback) => this.callbacks.onActivateMyBlocks(mutation, callback);
+    // The palette offers no monitor checkboxes: this window shows no monitors of the machine.
+    library.Block.prototype.hasCheckboxInFlyout = () => false;
   }
 
   private defineCategory(category: VmCategoryInfo): void {
@@ -211,21 +252,31 @@ export class ScratchHandler {
   private readonly onVmWorkspaceUpdate = (data: { xml: string }): void => {
     const workspace = this.workspace;
     if (!workspace) return;
-    const { Xml } = this.library;
-    // The machine already holds these blocks; loading them must not send them back as new ones.
-    workspace.removeChangeListener(this.onWorkspaceEvent);
+    const { Xml, Events } = this.library;
+    const metrics = this.callbacks.onWorkspaceUpdate();
+    const dom = Xml.textToDom(data.xml);
+    // The palette lists the program's variables: it is drawn again when they differ, once after the load.
+    const before = variablesOf(workspace);
+    const bringsVariables = dom.getElementsByTagName('variable').length > 0;
+    // The machine already holds these blocks: loading them makes no events (the library delivers its events
+    // later, so taking the listener off for the load would not keep them away), and no step to undo.
+    Events.disable();
+    if (bringsVariables) workspace.setToolboxRefreshEnabled(false);
     try {
-      Xml.clearWorkspaceAndLoadFromXml(Xml.textToDom(data.xml), workspace);
+      workspace.setResizesEnabled(false);
+      workspace.clear();
+      Xml.domToWorkspace(dom, workspace);
+      // The view is set before the workspace measures its content again (below), which keeps it in place.
+      showAt(workspace, metrics);
     } catch (error) {
       console.error('[ScratchHandler] Could not load the blocks into the workspace', error);
     } finally {
-      workspace.addChangeListener(this.onWorkspaceEvent);
+      workspace.setResizesEnabled(true);
+      Events.enable();
     }
-    const { scrollX, scrollY, scale } = this.callbacks.onWorkspaceUpdate();
-    workspace.scrollX = scrollX;
-    workspace.scrollY = scrollY;
-    workspace.scale = scale;
-    workspace.resize();
+    workspace.clearUndo();
+    if (bringsVariables) setTimeout(() => workspace.setToolboxRefreshEnabled(true), 0);
+    else if (before !== variablesOf(workspace)) setTimeout(() => refreshPalette(workspace), 0);
   };
 
   private readonly onExtensionAdded = (category: VmCategoryInfo): void => {

@@ -22,7 +22,23 @@ export {
   type Translator,
 } from './toolbox/ToolboxHandler.js';
 export type { ExtensionBlocksXml } from './toolbox/extensionBlocksXml.js';
-export { EditorVirtualMachine } from './vm/createEditorVirtualMachine.js';
+// The machine's code loads on first use (runtime's createEditorAction); here only its type.
+export type { EditorVirtualMachine, EditorVirtualMachineOptions } from './vm/createEditorVirtualMachine.js';
+export { EditorStorage, type AssetFiles } from './vm/editorStorage.js';
+export { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from './libraryFiles.js';
+export { programHasMovedBlocks, programHasNonStartBlocks } from './project/programChecks.js';
+export { EMPTY_ICON, workspaceIcon } from './project/workspaceIcon.js';
+export {
+  ICON_FILE,
+  MANIFEST_FILE,
+  PROGRAM_BODY_FILE,
+  PROGRAM_FILE,
+  readProgramArchive,
+  readProjectContainer,
+  writeProgramArchive,
+  writeProjectContainer,
+  type ContainerManifest,
+} from './project/projectArchive.js';
 export { describeExtension, type VmExtensionInfo } from './vm/extensionObject.js';
 export { editorLocaleFor, editorLocales } from './editorLocales.js';
 export {
@@ -35,7 +51,7 @@ export {
   type FieldRenderer,
 } from './fields/render.js';
 export { fields } from './fields/index.js';
-export { QORScratchBlocks, qorScratchBlocks, type SvgToolkit } from './QORScratchBlocks.js';
+export { pageScriptLoader, QORScratchBlocks, qorScratchBlocks, type ScriptLoader, type SvgToolkit } from './QORScratchBlocks.js';
 export type { BlockLibrary, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
 export { createProject, newBlockId, type CreateProjectOptions, type ProjectBlock } from './project/createProject.js';
 export { models, ProjectOptionsModel, type OptionsProcessor, type ProjectOptions } from './project/projectOptions.js';

@@ -21,20 +21,32 @@ export interface LibraryWorkspace {
   getTopBlocks(ordered: boolean): unknown[];
   updateToolbox(toolbox: string | Element): void;
   clear(): void;
+  clearUndo(): void;
   resize(): void;
   dispose(): void;
   translate(x: number, y: number): void;
+  setScale(scale: number): void;
+  setResizesEnabled(enabled: boolean): void;
+  setToolboxRefreshEnabled(enabled: boolean): void;
+  getAllVariables(): Array<{ readonly name: string; readonly type: string }>;
+  getMetrics(): { absoluteLeft: number; absoluteTop: number } | null;
+  getGrid(): { update(scale: number): void } | null;
+  getCanvas(): SVGGraphicsElement;
   zoom(x: number, y: number, amount: number): void;
 }
 
 export interface BlockLibrary {
   inject(container: Element, options: Record<string, unknown>): LibraryWorkspace;
   Blocks: Record<string, { init(this: any): void }>;
+  Block: { prototype: { hasCheckboxInFlyout(): boolean } };
   Colours: Record<string, unknown>;
   Field: { register(type: string, fieldClass: { fromJson(options: Record<string, unknown>): unknown }): void };
   FieldTextInput: any;
   FieldNote: any;
   DropDownDiv: any;
+  WidgetDiv: { hide(animate?: boolean): void };
+  clipboardXml_?: Element | null;
+  clipboardSource_?: LibraryWorkspace | null;
   Events: { disable(): void; enable(): void };
   Procedures: { externalProcedureDefCallback: (mutation: Element, callback: (mutation?: Element | null) => void) => void };
   ScratchMsgs: { setLocale(locale: string): void; locales: Record<string, Record<string, string>> };
@@ -50,4 +62,5 @@ export interface BlockLibrary {
   unbindEvent_(binding: unknown): void;
   prompt: (message: string, defaultValue: string, callback: (text: string | null) => void, ...rest: unknown[]) => void;
   mainWorkspace?: LibraryWorkspace;
+  getMainWorkspace?(): LibraryWorkspace | null;
 }

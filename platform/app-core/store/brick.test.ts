@@ -60,7 +60,9 @@ function setUp(brickOptions: { storageBytes?: number } = {}) {
 
 /** The block virtual machine as the compile step reads it: the project JSON and its targets' names. */
 const vmOf = (doc: unknown) => ({ toJSON: () => JSON.stringify(doc), runtime: { getTargetById: (id: string) => (id === 't2' ? { getName: () => 'Sprite1' } : undefined) } });
-const openProject = { id: 'p1', name: 'Rover', manifest: { id: 'p1', name: 'Rover', hardware: { t2: { lastConnectedHubId: 'b1' } } } };
+/** An editor whose machine is the given one. */
+const editorOf = (vm: unknown) => actions.runtime.editorCreated({ vm } as never);
+const openProject = { id: 'p1', program: null, manifest: { id: 'p1', name: 'Rover', hardware: { t2: { lastConnectedHubId: 'b1' } } } };
 const upload = (store: CoreStore, startProgramAfterUpload = true) =>
   store.dispatch(
     actions.scratch.compileAndUploadProgramAction({ forceUpload: true, hub, project: openProject, startProgramAfterUpload, requiredAssets: requiredAssetsOf({}, store) }),
@@ -91,7 +93,7 @@ describe('brick in the window core', () => {
     store.dispatch(actions.hub.hubConnected(hub));
     const other = { isStage: false, name: 'Sprite2', blocks: { x: { opcode: 'looks_sayforsecs', topLevel: true, inputs: {}, fields: {} } } };
     const doc = project([[start, block('zr4display_displayImage', {}, { IMAGE: 'Sad' }), runA, block('control_wait', { DURATION: num(10) })]]);
-    store.dispatch(actions.runtime.vmCreated(vmOf({ ...doc, targets: [...doc.targets, other] })));
+    store.dispatch(editorOf(vmOf({ ...doc, targets: [...doc.targets, other] })));
     await settle();
     host.uploadingAtSend.length = 0;
     const sent = upload(store);
@@ -121,7 +123,7 @@ describe('brick in the window core', () => {
     const { store, brick, host, settle } = setUp(brickOptions);
     store.dispatch(actions.hub.hubConnected(hub));
     await settle();
-    store.dispatch(actions.runtime.vmCreated(vmOf(doc())));
+    store.dispatch(editorOf(vmOf(doc())));
     const sendsBefore = host.sends;
     host.refuse = refusal;
     await upload(store);

@@ -10,7 +10,7 @@ function storeSaving(vmProject?: unknown) {
   const files: { name: string; data: Blob }[] = [];
   const dataBridge = { saveAs: async (name: string, data: Blob) => (files.push({ name, data }), `/home/me/${name}`) } as unknown as DataBridge;
   const store = createCoreStore({ services: { hostRPC: {} as never, dataBridge } });
-  if (vmProject) store.dispatch(actions.runtime.vmCreated({ toJSON: () => JSON.stringify(vmProject) }));
+  if (vmProject) store.dispatch(actions.runtime.editorCreated({ vm: { toJSON: () => JSON.stringify(vmProject) } } as never));
   return { store, files };
 }
 

@@ -15,6 +15,7 @@ import { buildingInstructionsActions } from './instructions.js';
 import { menuActions } from './menu.js';
 import { monitorsActions } from './monitors.js';
 import { projectsActions } from './projects.js';
+import { projectsEditorActions } from './projectsEditor.js';
 import { projectTabActions } from './projectTabs.js';
 import { runtimeActions } from './runtime.js';
 import { scannerActions } from './scanner.js';
@@ -38,7 +39,7 @@ export const actions = {
   sensorData: sensorDataActions,
   monitors: monitorsActions,
   scanner: scannerActions,
-  projects: { ...projectsActions, ...projectTabActions },
+  projects: { ...projectsActions, ...projectsEditorActions, ...projectTabActions },
   runtime: runtimeActions,
   scratch: scratchActions,
   toolbox: toolboxActions,
@@ -73,9 +74,8 @@ export { directionOf, type HostInfoView, type SettingsState } from './settings.j
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
-export type { LoadingProject, OpenProject, ProjectsState, CreateProjectRequest } from './projects.js';
-export { PROGRAMMING_PATH } from './projects.js';
+export type { LoadingProject, OpenProject, ProjectsState } from './projects.js';
+export { programmingPath, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';
 export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
-export { buildProjectContainer, readProjectContainer, type ProjectJson } from './projectContainer.js';
 export type { UnitDownloadProgress, UnitsState } from './units.js';
 export * from './manifest.js';

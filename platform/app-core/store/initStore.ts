@@ -1,12 +1,22 @@
 // The window's one store: created once by initStore before the first render, reached through getStore.
 import { combineReducers, configureStore, type Reducer, type StoreEnhancer, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 import { dataBridge } from '../bridge/dataBridge.js';
+import { EditorStorage } from '../editor/vm/editorStorage.js';
 import { history } from '../history.js';
+import { storage } from '../storage.js';
 import { hostRPC } from '../rpc/index.js';
 import { brickMiddleware } from './brickEvents.js';
 import { BrickLinks } from './brickLinks.js';
+import { pageOpenProjectsSession } from './openProjectsSession.js';
 import { coreReducers, type CoreState } from './reducers.js';
-import { createContentFetcherSlot, type BrickMediaResolvers, type ContentDataFetcher, type CoreServices } from './services.js';
+import {
+  createContentFetcherSlot,
+  createProjectChangeHooks,
+  createSerialQueue,
+  type BrickMediaResolvers,
+  type ContentDataFetcher,
+  type CoreServices,
+} from './services.js';
 import { settingsSlice } from './settings.js';
 
 export interface InitStoreOptions {
@@ -42,6 +52,11 @@ export function createCoreStore(options: InitStoreOptions = {}): CoreStore {
     history,
     contentFetcher: createContentFetcherSlot(),
     extensions: options.extensions,
+    editorStorage: new EditorStorage(storage),
+    beforeProjectChange: createProjectChangeHooks(),
+    editorLoads: createSerialQueue(),
+    projectUploads: createSerialQueue(),
+    openProjectsSession: pageOpenProjectsSession(),
     brickMedia: options.brickMedia,
     bricks: new BrickLinks({ hostRPC: host }),
     ...options.services,
@@ -57,7 +72,21 @@ export function createCoreStore(options: InitStoreOptions = {}): CoreStore {
     enhancers: (getDefault) => (options.initialCompose ? getDefault().concat(options.initialCompose()) : getDefault()),
   });
   if (options.featureFlags) store.dispatch(settingsSlice.actions.featureFlagsSet(options.featureFlags));
+  keepOpenProjects(store, services);
   return Object.assign(store, { services }) as unknown as CoreStore;
+}
+
+/** Writes the open projects to the window's session whenever they or the current one change. */
+function keepOpenProjects(store: { getState(): unknown; subscribe(listener: () => void): unknown }, services: CoreServices): void {
+  let last = '';
+  store.subscribe(() => {
+    const { projects } = store.getState() as CoreState;
+    const record = { ids: projects.projects.map((p) => p.id), current: projects.currentProjectId };
+    const text = JSON.stringify(record);
+    if (text === last) return;
+    last = text;
+    services.openProjectsSession.write(record);
+  });
 }
 
 let theStore: CoreStore | undefined;

@@ -65,6 +65,8 @@ describe('manifest fields', () => {
     const m = manifest({ hardware: { t1: { lastConnectedHubId: 'h1' }, t2: { lastConnectedHubId: 'gone' }, t3: { lastConnectedHubId: 'h1' }, t4: {} } });
     const hubs = [{ id: 'h1' }, { id: 'h2' }];
     expect(connectedHubIdsOf(m, hubs)).toEqual(['h1']);
+    expect(connectedHubIdsOf(manifest(), hubs)).toEqual([]);
+    expect(connectedHubIdsOf(manifest({ hardware: { t1: null as never } }), hubs)).toEqual([]);
     expect([isTargetConnected(m, 't1', hubs), isTargetConnected(m, 't2', hubs), isTargetConnected(m, 't4', hubs), isTargetConnected(undefined, 't1', hubs)]).toEqual([true, false, false, false]);
   });
 
@@ -79,7 +81,7 @@ describe('manifest fields', () => {
 });
 
 describe('manifest actions', () => {
-  const open = (m: ProjectManifest): OpenProject => ({ id: m.id, manifest: m });
+  const open = (m: ProjectManifest): OpenProject => ({ id: m.id, manifest: m, program: null });
   /** The projects slice with open projects, taking actions one after the other. */
   function storeWith(...projects: OpenProject[]) {
     let state = { ...projectsReducer(undefined, { type: 'init' }), projects };

@@ -1,7 +1,7 @@
 // The window's fields of a project manifest: what they mean, their defaults, and the rules that read and
 // change them. The host reads and writes only id and name (and adds dates and size when it lists projects);
 // everything else travels with the project file so a saved project reopens where the user left it.
-import { START_SCALE } from '../editor/ScratchHandler.js';
+import { START_SCALE, type WorkspaceMetrics } from '../editor/ScratchHandler.js';
 
 /** The canvas drawer's tabs. */
 export enum CanvasDrawerTab {
@@ -81,11 +81,8 @@ export const lessonProgress = (activity: { unitId: string; activityId: string })
   snippetsAdded: [],
 });
 
-export interface WorkspaceView {
-  scrollX: number;
-  scrollY: number;
-  scale: number;
-}
+/** A workspace's scroll offsets and scale. */
+export type WorkspaceView = WorkspaceMetrics;
 
 /**
  * Where a workspace starts: the project's stored scroll position and scale when a project and an editing

@@ -29,6 +29,7 @@ import { contentActions } from './content.js';
 import { hubActions } from './hub.js';
 import { menuActions } from './menu.js';
 import { projectsActions } from './projects.js';
+import { openRequestedProjectsAction } from './projectsEditor.js';
 import { scannerActions } from './scanner.js';
 import { settingsActions } from './settings.js';
 import { unitsActions } from './units.js';
@@ -66,7 +67,7 @@ export function getNotificationHandlers(dispatch: CoreDispatch, _history: unknow
     ...hubNotificationHandlers(dispatch),
     [CONFIGURATION_CHANGED_NOTIFICATION]: (snapshot: ConfigurationSnapshot) =>
       isObject(snapshot) && dispatch(settingsActions.configurationReceived(snapshot)),
-    [PROJECTS_REQUEST_OPEN_NOTIFICATION]: (projectIds: string[]) => void dispatch(projectsActions.openRequestedProjectsAction(ids(projectIds))),
+    [PROJECTS_REQUEST_OPEN_NOTIFICATION]: (projectIds: string[]) => void dispatch(openRequestedProjectsAction(ids(projectIds))),
     [PROJECT_MOVED_NOTIFICATION]: () => void dispatch(projectsActions.getProjectListFromHostAction()),
     [CONTENT_RESTORED_NOTIFICATION]: reloadContent,
     [CONTENT_DELETED_NOTIFICATION]: reloadContent,

@@ -1,41 +1,58 @@
 // What the project tabs do with open and stored projects: close, rename, move, and open files through the shell.
-import { couldNotOpen, fetchProject, PROGRAMMING_PATH, projectsSliceActions as a, saveProjectToHostAction, type ProjectsState } from './projects.js';
+import { projectsSlice, type ProjectsState } from './projects.js';
+import {
+  fetchProject,
+  flushProjectEditsAction,
+  programmingPath,
+  saveCurrentProjectToHostAction,
+  saveProjectToHostAction,
+  setCurrentProjectAction,
+  showCouldNotOpen,
+} from './projectsEditor.js';
 import { coreThunk } from './thunk.js';
 
+const a = projectsSlice.actions;
 const projectsOf = (getState: () => unknown): ProjectsState => (getState() as { projects: ProjectsState }).projects;
 const isOpen = (state: ProjectsState, id: string): boolean => state.projects.some((p) => p.id === id);
 
-/** Closes the project's tab; with `redirect`, a location that names it goes to the programming screen without it. */
+/**
+ * Closes the project's tab. Its last edits are saved first; when it was current, the tab that takes its place
+ * (else the one before) becomes current and is loaded. With `redirect`, a location that names the project goes
+ * to the programming screen of the project now current.
+ */
 export const closeProjectAction = coreThunk(
   'projects/close',
   async ({ projectId, redirect = false }: { projectId: string; redirect?: boolean }, { getState, dispatch, extra }) => {
     if (!isOpen(projectsOf(getState), projectId)) return;
+    await dispatch(flushProjectEditsAction());
     dispatch(a.projectIsClosing(projectId));
+    const wasCurrent = projectsOf(getState).currentProjectId === projectId;
     dispatch(a.projectClosed(projectId));
+    const current = projectsOf(getState).currentProjectId;
+    if (wasCurrent) await dispatch(setCurrentProjectAction(current));
     dispatch(a.projectLoadingEnded(projectId));
     const path = extra.history.location?.pathname ?? '';
-    if (redirect && path.split('/').includes(projectId)) extra.history.replace(PROGRAMMING_PATH);
+    if (redirect && path.split('/').includes(projectId)) extra.history.replace(programmingPath(current));
   },
 );
 
 /**
  * Gives the project a new name (trimmed; an empty one changes nothing) and stores it on the host, which renames
- * the project's file. A project that is not open is read from the host, renamed and stored again.
+ * the project's file; an open project's program is taken from the editor when the editor holds it. A project
+ * that is not open is read from the host, renamed and stored again.
  */
 export const requestProjectRenameAction = coreThunk(
   'projects/rename',
   async ({ projectId, requestedName }: { projectId: string; requestedName: string }, { getState, dispatch, extra }) => {
     const name = requestedName.trim();
     if (!name) return;
-    const state = projectsOf(getState);
-    if (isOpen(state, projectId)) {
+    if (isOpen(projectsOf(getState), projectId)) {
       dispatch(a.projectRenamed({ projectId, name }));
-      const renamed = projectsOf(getState).projects.find((p) => p.id === projectId)!;
-      await dispatch(saveProjectToHostAction({ project: renamed })).unwrap();
+      await dispatch(saveCurrentProjectToHostAction({ projectId }));
       return;
     }
-    const stored = await fetchProject(extra, projectId, state.projectList.find((p) => p.id === projectId));
-    await dispatch(saveProjectToHostAction({ project: { ...stored, manifest: { ...stored.manifest, name } } })).unwrap();
+    const stored = await fetchProject(extra, projectId);
+    await dispatch(saveProjectToHostAction({ project: { ...stored, manifest: { ...stored.manifest, name } } }));
   },
 );
 
@@ -48,7 +65,7 @@ export const showOpenProjectDialogAction = coreThunk('projects/showOpenDialog', 
     await extra.hostRPC.projects.showOpenDialog();
   } catch (err) {
     console.warn('Opening project files failed', err);
-    dispatch(couldNotOpen());
+    showCouldNotOpen({ dispatch });
   }
 });
 

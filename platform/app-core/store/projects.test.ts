@@ -1,55 +1,57 @@
-import { createMemoryHistory } from 'history';
-import { describe, expect, it } from 'vitest';
-import { createDataBridge, type DataBridge } from '../bridge/dataBridge.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { zipOf } from '../../../test/support/zip.js';
+import { PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../../rpc-api/index.js';
+import { createProject } from '../editor/project/createProject.js';
+import { models } from '../editor/project/projectOptions.js';
+import { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachine.js';
 import { LanguageDirection } from '../enums.js';
-import { actions, createCoreStore, makeGetCurrentProject, selectors, type CoreServices } from './index.js';
-import { buildProjectContainer, readProjectContainer } from './projectContainer.js';
+import { actions, getNotificationHandlers, selectors } from './index.js';
+import { pageOpenProjectsSession } from './openProjectsSession.js';
 import { newProjectName } from './projectNames.js';
-import type { OpenProject } from './projects.js';
+import { addBlock, projectsHarness, testEditorStorage, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
 
-/** A host's project files in memory, reached as the web server's project routes. */
-function fakeHost() {
-  const files = new Map<string, ArrayBuffer>();
-  const uploads: Array<{ id: string; name: string; manifest: Record<string, unknown>; program: unknown }> = [];
-  const moved: string[] = [];
-  const real = createDataBridge({ settings: () => undefined });
-  const dataBridge: DataBridge = {
-    ...real,
-    async getBytes(path) {
-      const file = files.get(decodeURIComponent(path.replace(/^projects\//, '')));
-      if (!file) throw new Error(`${path} answered 404`);
-      return file;
-    },
-    async postForm(path, form) {
-      const id = decodeURIComponent(path.replace(/^projects\//, ''));
-      const bytes = await (form.get('file') as Blob).arrayBuffer();
-      files.set(id, bytes);
-      uploads.push({ id, name: String(form.get('name')), ...(await readProjectContainer(bytes)) });
-      return '';
-    },
-  };
-  const hostRPC = {
-    projects: {
-      requestAll: async () => [[...files.keys()].map((id) => ({ id, name: uploads.findLast((u) => u.id === id)?.name ?? id, created: '', lastsaved: '', size: 1 }))],
-      move: async (projectId: string) => (moved.push(projectId), [{ success: true }]),
-    },
-  } as unknown as CoreServices['hostRPC'];
-  const history = createMemoryHistory();
-  let next = 0;
-  const store = createCoreStore({ services: { hostRPC, dataBridge, history, newProjectId: () => `p${++next}` } });
-  const put = async (id: string, manifest: Record<string, unknown>, program?: Record<string, unknown>) =>
-    files.set(id, await (await buildProjectContainer(manifest, program)).arrayBuffer());
-  return { store, files, uploads, moved, history, put };
-}
+// One machine per file: the machine's registration services are shared by the whole process.
+let editor: EditorVirtualMachine;
+const START = 'event_whenflagclicked';
 
-const names = (store: ReturnType<typeof fakeHost>['store']) => selectors.openProjectTabsSelector(store.getState()).map((t) => t.name);
-const current = (store: ReturnType<typeof fakeHost>['store']) => makeGetCurrentProject()(store.getState());
-const create = (store: ReturnType<typeof fakeHost>['store'], label = 'Project') =>
-  store.dispatch(actions.projects.createNewProjectAction({ projectLabel: label, projectType: 'WordBlocks', options: {} })).unwrap();
+beforeAll(() => {
+  editor = new EditorVirtualMachine([], { storage: testEditorStorage() });
+  models.projectOptions.setOptionsProcessor((rightToLeft, options) => ({
+    ...options,
+    initialBlock: { opcode: START, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: -130, y: 120 },
+    workspaceX: rightToLeft ? -120 : 120,
+    workspaceY: 120,
+  }));
+});
+afterAll(() => models.projectOptions.setOptionsProcessor((_, options) => ({ ...options })));
+
+const quietly = async <T,>(run: () => Promise<T>): Promise<T> => {
+  const warn = console.warn;
+  console.warn = () => undefined;
+  try {
+    return await run();
+  } finally {
+    console.warn = warn;
+  }
+};
+
+const vmOpcodes = (): string[] => Object.values(JSON.parse(editor.programJson()).targets[1].blocks as Record<string, { opcode: string }>).map((b) => b.opcode);
+const names = (h: Harness) => selectors.openProjectTabsSelector(h.store.getState()).map((t) => t.name);
+const create = (h: Harness, label = 'Project') => h.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: label, projectType: 'WordBlocks', options: {} }));
+
+const programOf = (opcodes: string[]) => {
+  const project = createProject() as { targets: Array<{ blocks: Record<string, unknown> }> };
+  opcodes.forEach((opcode, i) => (project.targets[1]!.blocks[`b${i}`] = { opcode, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 }));
+  return project;
+};
+const container = async (manifest: Record<string, unknown>, program: unknown = programOf([START])) =>
+  new Uint8Array(await zipOf({ 'manifest.json': JSON.stringify(manifest), 'icon.svg': '<svg/>', 'scratch.sb3': await zipOf({ 'project.json': JSON.stringify(program) }) }));
 
 describe('new project names', () => {
   it.each([
     ['the label as it is', 'Project', [], 'Project'],
+    ['the label without the spaces around it', '  Robot  ', [], 'Robot'],
+    ['an empty label: the fallback', '', [], 'Project'],
     ['the next free number', 'Project', ['Project', 'project 2'], 'Project 3'],
     ['accents dropped from letters', 'Projét', [], 'Projet'],
     ['a label of another script', 'プロジェクト', [], 'Project'],
@@ -60,126 +62,251 @@ describe('new project names', () => {
   });
 });
 
-describe('project actions', () => {
-  it('creates a project with the new-project options, opens it on the programming screen and stores it on the host', async () => {
-    const h = fakeHost();
-    h.store.dispatch(actions.settings.configurationReceived({ host: { currentLanguage: 'ar-AE' } as never, userSettings: {}, config: { rtlLanguages: ['ar-AE'] } }));
-    expect(h.store.getState().settings.languageDirection).toBe(LanguageDirection.RTL);
-    h.history.push('/content/lobby/');
-    await create(h.store, 'プロジェクト');
-    const project = current(h.store)!;
-    expect(project.manifest).toMatchObject({ id: 'p1', name: 'Project', type: 'WordBlocks', workspaceX: -120, workspaceY: 120, zoomLevel: 0.675 });
-    expect(h.history.location.pathname).toBe('/scratch/');
-    expect(h.uploads).toEqual([{ id: 'p1', name: 'Project', manifest: project.manifest, program: project.program }]);
-    expect(h.store.getState().projects.loadingProject).toEqual({ loading: false, closing: false, projectId: null });
-    await create(h.store);
-    expect(names(h.store)).toEqual(['Project', 'Project 2']);
+describe('a new project', () => {
+  it.each([
+    ['Robot arm', LanguageDirection.LTR, 'Robot arm', 120],
+    ['プロジェクト', LanguageDirection.LTR, 'Project', 120],
+    ['Project', LanguageDirection.RTL, 'Project', -120],
+  ])('from the label %s (%s) is named %s, starts at its place, opens, shows and is stored once', async (label, direction, name, workspaceX) => {
+    const { store, uploads, history } = projectsHarness(editor);
+    store.dispatch(actions.settings.configurationReceived({ host: { currentLanguage: 'ar-AE' } as never, userSettings: {}, config: { rtlLanguages: direction === LanguageDirection.RTL ? ['ar'] : [] } as never }));
+    expect(store.getState().settings.languageDirection).toBe(direction);
+    history.push('/content/lobby/');
+    await store.dispatch(actions.projects.createNewProjectAction({ projectLabel: label, options: { workspaceX: 5 } }));
+    const { projects, runtime } = store.getState();
+    const id = projects.currentProjectId!;
+    expect(id).toBe('p1');
+    expect(projects.projects[0]!.manifest).toMatchObject({ id, name, type: 'WordBlocks', workspaceX, workspaceY: 120, zoomLevel: 0.675, hardware: {} });
+    expect(runtime.loadedProjectId).toBe(id);
+    expect(vmOpcodes()).toEqual([START]);
+    expect(history.location.pathname).toBe(`/scratch/${id}`);
+    expect(projects.loadingProject).toEqual({ loading: false, closing: false, projectId: null });
+    expect(uploads.map((u) => [u.path, u.fields, u.name])).toEqual([[`/projects/${id}`, ['name', 'file'], name]]);
+    const contents = await uploads[0]!.contents;
+    expect(contents.manifest).toMatchObject({ id, name, workspaceX });
+    expect(contents.icon).toContain('<svg');
+    expect(await uploadedOpcodes(uploads[0]!)).toEqual([START]);
   });
 
-  it('opens a stored project from the host as the last tab under the id the host knows, and an open one by making it current', async () => {
-    const h = fakeHost();
-    await h.put('copy1', { id: 'orig', name: 'Rover', zoomLevel: 1.2 }, { targets: [] });
-    await create(h.store);
+  it('takes the next free name, and one made for a lesson records the lesson on its first step', async () => {
+    const h = projectsHarness(editor);
+    await create(h);
+    await create(h);
+    await h.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Lesson', options: { activity: { language: 'en-US', unitId: 'u1', activityId: 'a1' } } }));
+    expect(names(h)).toEqual(['Project', 'Project 2', 'Lesson']);
+    expect(h.store.getState().projects.projects[2]!.manifest.progress).toEqual({ unitId: 'u1', activityId: 'a1', snippetsAdded: [] });
+  });
+});
+
+describe('switching projects', () => {
+  it('keeps each program apart: the one left is saved with its own edits, and comes back with them', async () => {
+    const { store, uploads } = projectsHarness(editor);
+    const seen: Array<string | null> = [];
+    store.services.beforeProjectChange.add(() => seen.push(store.getState().projects.currentProjectId));
+    await store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'First' }));
+    const first = store.getState().projects.currentProjectId!;
+    addBlock(editor, 'looks_show');
+    await store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Second' }));
+    const second = store.getState().projects.currentProjectId!;
+    // The hooks ran while the first project was still the current one.
+    expect(seen).toEqual([null, first]);
+    expect(vmOpcodes()).toEqual([START]);
+
+    await store.dispatch(actions.projects.saveCurrentProjectToHostAction({ projectId: first }));
+    const saved = uploads.filter((u) => u.path === `/projects/${first}`);
+    expect(await uploadedOpcodes(saved[saved.length - 1]!)).toEqual([START, 'looks_show']);
+    expect(await uploadedOpcodes(uploads.find((u) => u.path === `/projects/${second}`)!)).toEqual([START]);
+
+    await store.dispatch(actions.projects.setCurrentProjectAction(first));
+    expect(vmOpcodes()).toEqual([START, 'looks_show']);
+    expect(store.getState().runtime.loadedProjectId).toBe(first);
+  });
+
+  it('saves nothing of a project that is not open', async () => {
+    const { store, uploads } = projectsHarness(editor);
+    await store.dispatch(actions.projects.saveCurrentProjectToHostAction({ projectId: 'gone' }));
+    expect(uploads).toEqual([]);
+  });
+});
+
+describe('stored projects', () => {
+  it('open from a compressed container under the asked id as the last tab, become current and are shown; an open one only becomes current', async () => {
+    const h = projectsHarness(editor);
+    await create(h);
+    h.stored.set('copy1', await container({ id: 'another-id', name: 'Stored', zoomLevel: 1.2 }, programOf([START, 'looks_hide'])));
     await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'copy1' }));
-    expect(names(h.store)).toEqual(['Project', 'Rover']);
-    expect(current(h.store)).toEqual({ id: 'copy1', manifest: { id: 'copy1', name: 'Rover', zoomLevel: 1.2 }, program: { targets: [] } });
+    const { projects } = h.store.getState();
+    expect(names(h)).toEqual(['Project', 'Stored']);
+    expect(projects.currentProjectId).toBe('copy1');
+    expect(projects.projects[1]!.manifest).toEqual({ id: 'copy1', name: 'Stored', zoomLevel: 1.2 });
+    expect(vmOpcodes()).toEqual([START, 'looks_hide']);
+    expect(h.history.location.pathname).toBe('/scratch/copy1');
     await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'p1' }));
-    expect(current(h.store)!.manifest.id).toBe('p1');
-    expect(names(h.store)).toEqual(['Project', 'Rover']);
+    expect(h.store.getState().projects.currentProjectId).toBe('p1');
+    expect(names(h)).toEqual(['Project', 'Stored']);
+    expect(vmOpcodes()).toEqual([START]);
   });
 
-  it('tells the user when a project cannot be read, and opens nothing', async () => {
-    const h = fakeHost();
-    h.files.set('bad', new TextEncoder().encode('not a project').buffer as ArrayBuffer);
-    const warn = console.warn;
-    console.warn = () => undefined;
-    try {
-      await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'bad' }));
-      await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'missing' }));
-    } finally {
-      console.warn = warn;
-    }
-    expect(names(h.store)).toEqual([]);
-    expect(h.store.getState().toast.dialog).toMatchObject({ title: { key: 'projects.modal.invalidProjectFile.title' }, message: { key: 'projects.modal.invalidProjectFile.text' } });
-    expect(h.store.getState().projects.loadingProject.loading).toBe(false);
+  it.each([
+    ['a container whose program is no project document', async () => container({ id: 'p2', name: 'Stored' }, { targets: 'none' })],
+    ['a file that is no container', async () => new TextEncoder().encode('not a zip')],
+    ['a project the host does not have', async () => undefined],
+  ])('%s is not opened and the window says so', async (_what, file) => {
+    const { store, stored } = projectsHarness(editor);
+    const bytes = await file();
+    if (bytes) stored.set('p2', bytes);
+    await quietly(() => store.dispatch(actions.projects.getProjectsFromHostAction({ projectIds: ['p2', '../etc'] })));
+    expect(store.getState().projects.projects).toEqual([]);
+    expect(store.getState().toast.dialog).toMatchObject({ id: 'invalid-project-file', title: { key: 'projects.modal.invalidProjectFile.title' }, message: { key: 'projects.modal.invalidProjectFile.text' } });
+    expect(store.getState().projects.loadingProject.loading).toBe(false);
   });
 
-  it('opens what the host asks for in order, then shows the programming screen', async () => {
-    const h = fakeHost();
-    await h.put('a', { id: 'a', name: 'A' });
-    await h.put('b', { id: 'b', name: 'B' });
+  it.each([
+    ['a bare manifest', () => new TextEncoder().encode(JSON.stringify({ id: 'p3', name: 'Bare' })), [START]],
+    ['a program as bare project JSON', async () => new Uint8Array(await zipOf({ 'manifest.json': JSON.stringify({ id: 'p3', name: 'Body' }), 'projectbody.json': JSON.stringify(programOf([START, 'looks_hide'])) })), [START, 'looks_hide']],
+  ])('%s opens with its program, a new one when it has none', async (_what, file, opcodes) => {
+    const { store, stored } = projectsHarness(editor);
+    stored.set('p3', await file());
+    await store.dispatch(actions.projects.getProjectsFromHostAction({ projectIds: ['p3'] }));
+    expect(store.getState().projects.currentProjectId).toBe('p3');
+    expect(vmOpcodes()).toEqual(opcodes);
+  });
+
+  it('opens what the host asks for in order, then shows the last one', async () => {
+    const h = projectsHarness(editor);
+    h.stored.set('a', await container({ id: 'a', name: 'A' }));
+    h.stored.set('b', await container({ id: 'b', name: 'B' }));
     h.history.push('/content/lobby/');
     await h.store.dispatch(actions.projects.openRequestedProjectsAction(['b', 'a']));
-    expect(names(h.store)).toEqual(['B', 'A']);
-    expect(current(h.store)!.manifest.id).toBe('a');
+    expect(names(h)).toEqual(['B', 'A']);
+    expect(h.store.getState().projects.currentProjectId).toBe('a');
     expect(h.store.getState().projects.openRequests).toEqual([]);
-    expect(h.history.location.pathname).toBe('/scratch/');
+    expect(h.history.location.pathname).toBe('/scratch/a');
   });
+
+  it("the ones open before a reload come back under the lobby; the host's queued ones are shown", async () => {
+    const { store, stored, history, session } = projectsHarness(editor, { ids: ['p4', 'p5'], current: 'p4' });
+    stored.set('p4', await container({ id: 'p4', name: 'Stored' }));
+    stored.set('p5', await container({ id: 'p5', name: 'Stored' }, programOf([START, 'looks_show'])));
+    await store.dispatch(actions.projects.getInitialProjectsAction({ missingStepsTitle: 't', missingStepsDescription: 'd' }));
+    await expect.poll(() => store.getState().runtime.loadedProjectId).toBe('p4');
+    expect(store.getState().projects.projects.map((p) => p.id)).toEqual(['p4', 'p5']);
+    expect(history.location.pathname).toBe('/');
+    expect(session()).toEqual({ ids: ['p4', 'p5'], current: 'p4' });
+
+    // A file the host asks the window to open joins them and is shown.
+    stored.set('p6', await container({ id: 'p6', name: 'Stored' }));
+    getNotificationHandlers(store.dispatch, history, undefined)[PROJECTS_REQUEST_OPEN_NOTIFICATION]!(['p6']);
+    await expect.poll(() => store.getState().runtime.loadedProjectId).toBe('p6');
+    expect(history.location.pathname).toBe('/scratch/p6');
+    expect(store.getState().projects.openRequests).toEqual([]);
+  });
+});
+
+describe('project tabs', () => {
+  async function threeProjects() {
+    const h = projectsHarness(editor);
+    for (let i = 0; i < 3; i++) await create(h);
+    return h;
+  }
 
   it.each([
     ['the current middle tab: the next one becomes current', 'p2', 'p2', ['Project', 'Project 3'], 'p3'],
     ['the current last tab: the one before becomes current', 'p3', 'p3', ['Project', 'Project 2'], 'p2'],
     ['another tab: the current one stays', 'p1', 'p3', ['Project 2', 'Project 3'], 'p3'],
-  ])('closing %s', async (_what, closed, currentBefore, left, currentAfter) => {
-    const h = fakeHost();
-    for (let i = 0; i < 3; i++) await create(h.store);
-    h.store.dispatch(actions.projects.setCurrentProjectAction(currentBefore));
+  ])('closing %s and is loaded', async (_what, closed, currentBefore, left, currentAfter) => {
+    const h = await threeProjects();
+    await h.store.dispatch(actions.projects.setCurrentProjectAction(currentBefore));
     await h.store.dispatch(actions.projects.closeProjectAction({ projectId: closed, redirect: true }));
-    expect(names(h.store)).toEqual(left);
+    expect(names(h)).toEqual(left);
     expect(h.store.getState().projects.currentProjectId).toBe(currentAfter);
+    expect(h.store.getState().runtime.loadedProjectId).toBe(currentAfter);
+    expect(h.store.getState().projects.loadingProject).toEqual({ loading: false, closing: false, projectId: null });
   });
 
-  it('closing the last project leaves none current; with redirect a location naming it goes to the programming screen', async () => {
-    const h = fakeHost();
-    await create(h.store);
+  it('closing saves the last edits first, while the project is still open; closing the last one leaves none, and a location naming it goes to the programming screen', async () => {
+    const h = projectsHarness(editor);
+    await create(h);
+    const seen: string[][] = [];
+    h.store.services.beforeProjectChange.add(() => {
+      seen.push(h.store.getState().projects.projects.map((p) => p.id));
+      void h.store.dispatch(actions.projects.saveCurrentProjectToHostAction({ projectId: 'p1' }));
+    });
+    addBlock(editor, 'looks_show');
     h.history.push('/modal/hardware/p1/brick1');
     await h.store.dispatch(actions.projects.closeProjectAction({ projectId: 'p1', redirect: true }));
-    expect(current(h.store)).toBeUndefined();
+    expect(seen[0]).toEqual(['p1']);
+    expect(await uploadedOpcodes(h.uploads[h.uploads.length - 1]!)).toEqual([START, 'looks_show']);
+    expect(h.store.getState().projects.currentProjectId).toBeNull();
+    expect(h.store.getState().runtime.loadedProjectId).toBeNull();
+    expect(vmOpcodes()).toEqual([]);
     expect(h.history.location.pathname).toBe('/scratch/');
   });
 
   it('reorders tabs and ignores positions outside them', async () => {
-    const h = fakeHost();
-    for (let i = 0; i < 3; i++) await create(h.store);
+    const h = await threeProjects();
     h.store.dispatch(actions.projects.reorderProjectAction({ fromIndex: 2, toIndex: 0 }));
-    expect(names(h.store)).toEqual(['Project 3', 'Project', 'Project 2']);
+    expect(names(h)).toEqual(['Project 3', 'Project', 'Project 2']);
     h.store.dispatch(actions.projects.reorderProjectAction({ fromIndex: 0, toIndex: 3 }));
-    expect(names(h.store)).toEqual(['Project 3', 'Project', 'Project 2']);
+    expect(names(h)).toEqual(['Project 3', 'Project', 'Project 2']);
   });
 
-  it('renames an open project and stores it under the new name; a blank name changes nothing', async () => {
-    const h = fakeHost();
-    await create(h.store);
+  it("renames an open project and stores it under the new name with the editor's program; a blank name changes nothing", async () => {
+    const h = projectsHarness(editor);
+    await create(h);
+    addBlock(editor, 'looks_hide');
     await h.store.dispatch(actions.projects.requestProjectRenameAction({ projectId: 'p1', requestedName: '  Rover  ' })).unwrap();
     await h.store.dispatch(actions.projects.requestProjectRenameAction({ projectId: 'p1', requestedName: '   ' })).unwrap();
-    expect(names(h.store)).toEqual(['Rover']);
-    expect(h.uploads.map((u) => [u.id, u.name, u.manifest.name])).toEqual([
-      ['p1', 'Project', 'Project'],
-      ['p1', 'Rover', 'Rover'],
+    expect(names(h)).toEqual(['Rover']);
+    const read = await Promise.all(h.uploads.map(async (u) => [u.path, u.name, (await u.contents).manifest.name]));
+    expect(read).toEqual([
+      ['/projects/p1', 'Project', 'Project'],
+      ['/projects/p1', 'Rover', 'Rover'],
     ]);
+    expect(await uploadedOpcodes(h.uploads[1]!)).toEqual([START, 'looks_hide']);
   });
 
-  it('renames a stored project that is not open by storing it again with the new name', async () => {
-    const h = fakeHost();
-    await h.put('s1', { id: 's1', name: 'Old', zoomLevel: 2 }, { targets: [{ name: 'Stage' }] });
+  it.each([
+    ['with its program', () => container({ id: 's1', name: 'Old', zoomLevel: 2 }, programOf([START, 'looks_hide'])), [START, 'looks_hide']],
+    ['a bare manifest', async () => new TextEncoder().encode(JSON.stringify({ id: 's1', name: 'Old', zoomLevel: 2 })), undefined],
+  ])('renames a stored project that is not open (%s) by storing it again with the new name', async (_what, file, opcodes) => {
+    const h = projectsHarness(editor);
+    h.stored.set('s1', await file());
     await h.store.dispatch(actions.projects.requestProjectRenameAction({ projectId: 's1', requestedName: 'New' })).unwrap();
-    expect(h.uploads).toEqual([{ id: 's1', name: 'New', manifest: { id: 's1', name: 'New', zoomLevel: 2 }, program: { targets: [{ name: 'Stage' }] } }]);
-    expect(names(h.store)).toEqual([]);
+    expect(h.uploads.map((u) => [u.path, u.name])).toEqual([['/projects/s1', 'New']]);
+    const contents = await h.uploads[0]!.contents;
+    expect(contents.manifest).toEqual({ id: 's1', name: 'New', zoomLevel: 2 });
+    expect(contents.program ? await uploadedOpcodes(h.uploads[0]!) : undefined).toEqual(opcodes);
+    expect(names(h)).toEqual([]);
   });
 
   it('asks the host to move a project file', async () => {
-    const h = fakeHost();
+    const h = projectsHarness(editor);
     await h.store.dispatch(actions.projects.moveProjectFileLocation({ projectId: 'p7' })).unwrap();
     expect(h.moved).toEqual(['p7']);
   });
 });
 
-describe('project files', () => {
-  it('read back what was written, and a bare manifest as a project without a program', async () => {
-    const project: OpenProject = { id: 'x', manifest: { id: 'x', name: 'X', hardware: { t: { lastConnectedHubId: 'h' } } }, program: { targets: [], meta: { semver: '3.0.0' } } };
-    const bytes = await (await buildProjectContainer(project.manifest, project.program)).arrayBuffer();
-    expect(await readProjectContainer(bytes)).toEqual({ manifest: project.manifest, program: project.program });
-    expect(await readProjectContainer(new TextEncoder().encode('{"id":"b","name":"Bare"}'))).toEqual({ manifest: { id: 'b', name: 'Bare' }, program: undefined });
-    await expect(readProjectContainer(new TextEncoder().encode('[1]'))).rejects.toThrow();
+describe('the window session of open projects', () => {
+  const memory = (initial?: string) => {
+    const texts = new Map<string, string>(initial ? [['halvard.openProjects', initial]] : []);
+    return { getItem: (key: string) => texts.get(key) ?? null, setItem: (key: string, value: string) => void texts.set(key, value) };
+  };
+
+  it("keeps nothing until the last page's record was read, so a fresh page cannot wipe it", () => {
+    const store = memory(JSON.stringify({ ids: ['a'], current: 'a' }));
+    const session = pageOpenProjectsSession(store);
+    session.write({ ids: [], current: null });
+    expect(session.read()).toEqual({ ids: ['a'], current: 'a' });
+    session.write({ ids: ['b'], current: 'b' });
+    expect(session.read()).toEqual({ ids: ['b'], current: 'b' });
+  });
+
+  it.each([
+    ['no record', undefined, undefined],
+    ['no JSON', '{', undefined],
+    ['ids that are no project ids', JSON.stringify({ ids: ['ok', '../x', 3], current: '../x' }), { ids: ['ok'], current: null }],
+  ])('reads %s safely', (_what, text, expected) => {
+    expect(pageOpenProjectsSession(memory(text)).read()).toEqual(expected);
   });
 });

@@ -1,27 +1,28 @@
 // projects: the projects the host stores, the ones it queued for this window, and the open ones.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { ProjectsListItem } from '../../rpc-api/index.js';
-import { createProject } from '../editor/project/createProject.js';
-import { models } from '../editor/project/projectOptions.js';
-import { DialogType, LanguageDirection } from '../enums.js';
 import { activitiesActions } from './activities.js';
-import { lessonProgress, progressAfter, START_ZOOM, zoomedLevel, type ProjectManifest } from './manifest.js';
-import { buildProjectContainer, readProjectContainer, type ProjectJson } from './projectContainer.js';
-import { newProjectName } from './projectNames.js';
+import { progressAfter, START_ZOOM, zoomedLevel, type ProjectManifest } from './manifest.js';
 import { coreThunk } from './thunk.js';
-import { toastActions } from './toast.js';
 
-/** An open project: its manifest (written back whole with every save) and what the screens keep beside it. */
+/** An open project. */
 export interface OpenProject {
   /** The manifest's id. */
   id: string;
+  /** The manifest the project file carries, with the window's own fields; written back whole with every save. */
   manifest: ProjectManifest;
-  /** The program as last opened, created or saved. */
-  program?: ProjectJson;
-  [field: string]: unknown;
+  /**
+   * The program (a project document, JSON text) while the block editor does not hold it: before its first
+   * load and while another project is current. Null while the editor holds it.
+   */
+  program: string | null;
+  /** The asset files the program brought, until it is loaded. */
+  files?: ReadonlyMap<string, Uint8Array>;
+  /** The project's last picture, for a save made while another project is in the editor. */
+  icon?: string;
 }
 
-/** The project being opened, saved or closed; screens refuse to switch, create or close projects meanwhile. */
+/** The project being opened, saved or closed; screens do not switch, create or close projects meanwhile. */
 export interface LoadingProject {
   loading: boolean;
   closing: boolean;
@@ -59,10 +60,8 @@ const initialState: ProjectsState = {
   loadingProject: idle,
 };
 
-/** The programming screen's path without a project. */
-export const PROGRAMMING_PATH = '/scratch/';
-
 const indexOf = (state: ProjectsState, id: string): number => state.projects.findIndex((p) => p.id === id);
+const find = (state: ProjectsState, id: string): OpenProject | undefined => state.projects[indexOf(state, id)];
 
 const slice = createSlice({
   name: 'projects',
@@ -83,23 +82,44 @@ const slice = createSlice({
     openRequestsTaken(state, { payload }: PayloadAction<string[]>) {
       state.openRequests = state.openRequests.filter((id) => !payload.includes(id));
     },
-    /** Replaces the open project of the same id. */
+    /**
+     * A project joins the open ones at the end (or takes the place of the open project of its id); the id is the
+     * manifest's when not given, and a project given without a program starts with a new one.
+     */
+    projectOpened(state, { payload }: PayloadAction<Omit<OpenProject, 'id' | 'program'> & Partial<Pick<OpenProject, 'id' | 'program'>>>) {
+      const project: OpenProject = { ...payload, id: payload.id ?? payload.manifest.id, program: payload.program ?? null };
+      const at = indexOf(state, project.id);
+      if (at >= 0) state.projects[at] = project as never;
+      else state.projects.push(project as never);
+    },
+    currentProjectChanged(state, { payload }: PayloadAction<string | null>) {
+      state.currentProjectId = payload !== null && find(state, payload) ? payload : null;
+    },
+    /** The editor let go of a project's program (another one is loaded), or took it (`program` null). */
+    programKept(state, { payload }: PayloadAction<{ id: string; program: string | null; icon?: string }>) {
+      const p = find(state, payload.id);
+      if (!p) return;
+      p.program = payload.program;
+      if (payload.program === null) delete p.files;
+      if (payload.icon !== undefined) p.icon = payload.icon;
+    },
+    /** Replaces the open project of the given one's id. */
     updateProjectAction(state, { payload }: PayloadAction<OpenProject>) {
-      const i = state.projects.findIndex((x) => x.id === payload.id);
-      if (i >= 0) state.projects[i] = payload;
+      const at = indexOf(state, payload.id);
+      if (at >= 0) state.projects[at] = payload as never;
     },
     /** One zoom step in or out; saved with the project's next save. */
     projectZoomAction(state, { payload }: PayloadAction<{ zoomOut: boolean; projectId: string }>) {
-      const p = state.projects.find((x) => x.id === payload.projectId);
+      const p = find(state, payload.projectId);
       if (p) p.manifest.zoomLevel = zoomedLevel(p.manifest.zoomLevel, payload.zoomOut);
     },
     projectResetZoomAction(state, { payload }: PayloadAction<{ projectId: string }>) {
-      const p = state.projects.find((x) => x.id === payload.projectId);
+      const p = find(state, payload.projectId);
       if (p) p.manifest.zoomLevel = START_ZOOM;
     },
     /** The workspace scrolled; saved with the project's next save. */
     projectWorkspaceScrolledAction(state, { payload }: PayloadAction<{ projectId: string; workspaceX: number; workspaceY: number }>) {
-      const p = state.projects.find((x) => x.id === payload.projectId);
+      const p = find(state, payload.projectId);
       if (!p) return;
       p.manifest.workspaceX = payload.workspaceX;
       p.manifest.workspaceY = payload.workspaceY;
@@ -114,17 +134,6 @@ const slice = createSlice({
     /** Ends the busy mark of that project; a mark of another project stays. */
     projectLoadingEnded(state, { payload }: PayloadAction<string>) {
       if (state.loadingProject.projectId === payload) state.loadingProject = idle;
-    },
-    /** Adds the project at the end of the tabs (or replaces the open one of its id) and makes it current; the id is the manifest's when not given. */
-    projectOpened(state, { payload }: PayloadAction<{ id?: string; manifest: ProjectManifest; program?: ProjectJson }>) {
-      const project: OpenProject = { ...payload, id: payload.id ?? payload.manifest.id };
-      const at = indexOf(state, project.id);
-      if (at === -1) state.projects.push(project);
-      else state.projects[at] = project;
-      state.currentProjectId = project.id;
-    },
-    setCurrentProjectAction(state, { payload }: PayloadAction<string | null>) {
-      if (payload === null || indexOf(state, payload) !== -1) state.currentProjectId = payload;
     },
     reorderProjectAction(state, { payload }: PayloadAction<{ fromIndex: number; toIndex: number }>) {
       const { fromIndex, toIndex } = payload;
@@ -141,8 +150,8 @@ const slice = createSlice({
       if (state.currentProjectId === payload) state.currentProjectId = (state.projects[at] ?? state.projects[at - 1])?.id ?? null;
     },
     projectRenamed(state, { payload }: PayloadAction<{ projectId: string; name: string }>) {
-      const project = state.projects[indexOf(state, payload.projectId)];
-      if (project) project.manifest.name = payload.name;
+      const p = find(state, payload.projectId);
+      if (p) p.manifest.name = payload.name;
     },
   },
   extraReducers: (builder) => {
@@ -155,158 +164,12 @@ const slice = createSlice({
   },
 });
 
-const a = slice.actions;
-
-type ProjectsRoot = { projects: ProjectsState; settings: { currentLanguage: string; languageDirection?: LanguageDirection } };
-const projectsOf = (getState: () => unknown): ProjectsState => (getState() as ProjectsRoot).projects;
-
-/** Asks the host for the projects it queued for this window; ends with the list, empty on failure, and opens them. */
-export const getInitialProjectsAction = coreThunk(
-  'projects/getInitial',
-  async (texts: { missingStepsTitle: string; missingStepsDescription: string }, { extra, dispatch }) => {
-    let ids: string[] = [];
-    try {
-      const [answer] = await extra.hostRPC.projects.requestInitial();
-      if (Array.isArray(answer)) ids = answer.filter((id): id is string => typeof id === 'string');
-    } catch (err) {
-      console.warn('The initial projects could not be read', err);
-    }
-    dispatch(a.initialProjectsReceived({ ids, texts }));
-    if (ids.length > 0) void dispatch(openRequestedProjectsAction(ids));
-  },
-);
-
 /** The stored projects; the list stays as it was when the host cannot answer. */
 export const getProjectListFromHostAction = coreThunk('projects/getList', async (_: void, { extra, dispatch }) => {
   const [list] = await extra.hostRPC.projects.requestAll();
-  dispatch(a.projectListReceived(Array.isArray(list) ? (list as ProjectsListItem[]) : []));
-});
-
-/** Uploads the project's file (its manifest and program) to the host, then asks for the project list again. */
-export const saveProjectToHostAction = coreThunk('projects/save', async ({ project }: { project: OpenProject }, { extra, dispatch }) => {
-  const id = project.id;
-  dispatch(a.projectIsLoading(id));
-  try {
-    const form = new FormData();
-    form.append('name', project.manifest.name);
-    form.append('file', await buildProjectContainer(project.manifest, project.program), 'project.kvxp');
-    await extra.dataBridge.postForm(`projects/${encodeURIComponent(id)}`, form);
-  } finally {
-    dispatch(a.projectLoadingEnded(id));
-  }
-  void dispatch(getProjectListFromHostAction()).catch(() => undefined);
-});
-
-/** Saves the current project as the store holds it. */
-export const saveCurrentProjectToHostAction = coreThunk('projects/saveCurrent', async (_: object | void, { getState, dispatch }) => {
-  const state = projectsOf(getState);
-  const project = state.projects.find((p) => p.id === state.currentProjectId);
-  if (project) await dispatch(saveProjectToHostAction({ project })).unwrap();
-});
-
-export interface CreateProjectRequest {
-  /** The name's starting point; a new project's name keeps only allowed characters. */
-  projectLabel: string;
-  projectType: string;
-  options?: Record<string, unknown>;
-}
-
-/** Creates a project with the new-project options, opens it on the programming screen and stores it on the host. */
-export const createNewProjectAction = coreThunk('projects/create', async (request: CreateProjectRequest, { getState, dispatch, extra }) => {
-  const root = getState() as ProjectsRoot;
-  const rtl = root.settings.languageDirection === LanguageDirection.RTL;
-  const options = models.projectOptions.process(rtl, request.options ?? {});
-  const id = extra.newProjectId?.() ?? randomProjectId();
-  const taken = [...root.projects.projects.map((p) => p.manifest.name), ...root.projects.projectList.map((p) => p.name)];
-  const activity = options.activity as { unitId?: string; activityId?: string } | undefined;
-  const manifest: ProjectManifest = {
-    id,
-    name: newProjectName(request.projectLabel, taken),
-    type: request.projectType,
-    workspaceX: typeof options.workspaceX === 'number' ? options.workspaceX : rtl ? -120 : 120,
-    workspaceY: typeof options.workspaceY === 'number' ? options.workspaceY : 120,
-    zoomLevel: START_ZOOM,
-    ...(activity?.unitId && activity.activityId ? { progress: lessonProgress({ unitId: activity.unitId, activityId: activity.activityId }) } : {}),
-  };
-  const project: OpenProject = { id, manifest, program: createProject(options) };
-  dispatch(a.projectIsLoading(id));
-  dispatch(a.projectOpened(project));
-  extra.history.push(PROGRAMMING_PATH);
-  try {
-    await dispatch(saveProjectToHostAction({ project })).unwrap();
-  } catch (err) {
-    console.warn('The new project could not be stored', err);
-  } finally {
-    dispatch(a.projectLoadingEnded(id));
-  }
-});
-
-/** Twelve characters of the id alphabet the host's location store accepts. */
-function randomProjectId(): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-  const bytes = crypto.getRandomValues(new Uint8Array(12));
-  return Array.from(bytes, (b) => alphabet[b & 63]).join('');
-}
-
-const projectPath = (id: string): string => `projects/${encodeURIComponent(id)}`;
-
-/** Reads a stored project from the host; its id is the one the host knows it by. */
-export async function fetchProject(extra: { dataBridge: { getBytes(path: string): Promise<ArrayBuffer> } }, projectId: string, listed?: ProjectsListItem): Promise<OpenProject> {
-  const { manifest, program } = await readProjectContainer(await extra.dataBridge.getBytes(projectPath(projectId)));
-  const name = typeof manifest.name === 'string' ? manifest.name : (listed?.name ?? '');
-  return { id: projectId, manifest: { ...manifest, id: projectId, name }, program };
-}
-
-/** The dialog that tells a project file could not be opened. */
-export const couldNotOpen = () =>
-  toastActions.addDialogAction({
-    id: 'invalid-project-file',
-    type: DialogType.Warning,
-    title: { key: 'projects.modal.invalidProjectFile.title' },
-    message: { key: 'projects.modal.invalidProjectFile.text' },
-  });
-
-/** Makes an open project current; any other is read from the host and opened as the last tab. */
-export const openProjectFromIDAction = coreThunk('projects/open', async ({ projectId }: { projectId: string }, { getState, dispatch, extra }) => {
-  const state = projectsOf(getState);
-  if (indexOf(state, projectId) !== -1) {
-    dispatch(a.setCurrentProjectAction(projectId));
-    return;
-  }
-  dispatch(a.projectIsLoading(projectId));
-  try {
-    dispatch(a.projectOpened(await fetchProject(extra, projectId, state.projectList.find((p) => p.id === projectId))));
-  } catch (err) {
-    console.warn(`Project ${projectId} could not be opened`, err);
-    dispatch(couldNotOpen());
-  } finally {
-    dispatch(a.projectLoadingEnded(projectId));
-  }
-});
-
-/** Opens the projects the host asked for, oldest request first, one after the other, and shows the programming screen. */
-export const openRequestedProjectsAction = coreThunk('projects/openRequested', async (ids: string[] | void, { getState, dispatch, extra }) => {
-  if (ids && ids.length > 0) dispatch(a.openRequested(ids));
-  let opened = false;
-  for (;;) {
-    const next = projectsOf(getState).openRequests[0];
-    if (next === undefined) break;
-    dispatch(a.openRequestsTaken([next]));
-    await dispatch(openProjectFromIDAction({ projectId: next }));
-    opened ||= indexOf(projectsOf(getState), next) !== -1;
-  }
-  if (opened) extra.history.push(PROGRAMMING_PATH);
+  dispatch(slice.actions.projectListReceived(Array.isArray(list) ? (list as ProjectsListItem[]) : []));
 });
 
 export const projectsReducer = slice.reducer;
-export const projectsSliceActions = slice.actions;
-export const projectsActions = {
-  ...slice.actions,
-  getInitialProjectsAction,
-  getProjectListFromHostAction,
-  saveProjectToHostAction,
-  saveCurrentProjectToHostAction,
-  createNewProjectAction,
-  openProjectFromIDAction,
-  openRequestedProjectsAction,
-};
+export const projectsSlice = slice;
+export const projectsActions = { ...slice.actions, getProjectListFromHostAction };

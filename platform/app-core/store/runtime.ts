@@ -1,19 +1,34 @@
 // runtime: the block virtual machine and what it is editing.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachine.js';
+import type { BlockExtension } from '../editor/blocks/AbstractBaseExtension.js';
+import { afterNextFrame } from '../utils/frames.js';
+import { coreThunk } from './thunk.js';
 
 export interface RuntimeState {
-  /** The block virtual machine, once the programming screen made it. */
-  vm: unknown;
+  /** The block virtual machine, once it is made (it loads after the first frame). */
+  vm: EditorVirtualMachine['vm'] | null;
+  /** The editor's wrapper of the machine, with the block extensions loaded. */
+  editor: EditorVirtualMachine | null;
+  /** The open project whose program the machine holds. */
+  loadedProjectId: string | null;
   editingTarget: string | null;
   scratchLanguage: string;
 }
 
+const initialState: RuntimeState = { vm: null, editor: null, loadedProjectId: null, editingTarget: null, scratchLanguage: '' };
+
 const slice = createSlice({
   name: 'runtime',
-  initialState: { vm: null, editingTarget: null, scratchLanguage: '' } as RuntimeState,
+  initialState,
   reducers: {
-    vmCreated(state, { payload }: PayloadAction<unknown>) {
-      state.vm = payload;
+    editorCreated(state, { payload }: PayloadAction<EditorVirtualMachine>) {
+      // The machine is a live object, kept as it is.
+      state.editor = payload as never;
+      state.vm = payload.vm as never;
+    },
+    programLoaded(state, { payload }: PayloadAction<string | null>) {
+      state.loadedProjectId = payload;
     },
     setEditingTargetAction(state, { payload }: PayloadAction<string | null>) {
       state.editingTarget = payload;
@@ -24,5 +39,32 @@ const slice = createSlice({
   },
 });
 
+export interface EditorRequest {
+  readonly extensions: readonly BlockExtension[];
+  /** What must be in before the machine is made (the media its blocks show). */
+  readonly ready?: Promise<unknown>;
+}
+
+/**
+ * Makes the editor's virtual machine with the given block extensions, the window's first and only one. Its
+ * code is loaded here, after the window's first frame, which does not wait for it.
+ */
+export const createEditorAction = coreThunk('runtime/createEditor', async ({ extensions, ready }: EditorRequest, { extra, dispatch, getState }) => {
+  const existing = (getState() as unknown as { runtime: RuntimeState }).runtime.editor;
+  if (existing) return;
+  await afterNextFrame();
+  try {
+    await ready;
+    const { EditorVirtualMachine } = await import('../editor/vm/createEditorVirtualMachine.js');
+    if ((getState() as unknown as { runtime: RuntimeState }).runtime.editor) return;
+    const editor = new EditorVirtualMachine(extensions, { storage: extra.editorStorage });
+    editor.vm.start();
+    dispatch(slice.actions.editorCreated(editor));
+  } catch (error) {
+    console.error('[runtime] The block editor could not be made', error);
+    throw error;
+  }
+});
+
 export const runtimeReducer = slice.reducer;
-export const runtimeActions = slice.actions;
+export const runtimeActions = { ...slice.actions, createEditorAction };

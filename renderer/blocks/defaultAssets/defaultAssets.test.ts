@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import records from './assets.json';
 import { buildDefaultAssets } from './index.js';
 
 const emptyProject = { targets: [{ isStage: true, name: 'Stage', blocks: {} }], meta: { semver: '3.0.0' } };
-const assets = buildDefaultAssets(() => emptyProject);
+const assets = buildDefaultAssets(() => emptyProject, records);
 
 describe('built-in assets', () => {
   it('hold the empty project first, under the number 0, as JSON text', () => {

@@ -1,6 +1,5 @@
 // The block editor's built-in assets: the empty project, five sounds, a bitmap and a vector image.
 import { bytesFromBase64 } from '../media/base64.js';
-import records from './assets.json';
 
 export type BuiltinAsset =
   | { readonly id: 0; readonly assetType: 'Project'; readonly dataFormat: 'JSON'; readonly data: string }
@@ -13,7 +12,7 @@ export type BuiltinAsset =
     };
 
 /** A generated asset: its bytes in base64, or its text (stored as UTF-8). */
-interface AssetRecord {
+export interface AssetRecord {
   id: string;
   assetType: string;
   dataFormat: string;
@@ -23,13 +22,25 @@ interface AssetRecord {
 
 type FileAsset = Exclude<BuiltinAsset, { id: 0 }>;
 
+/** An asset whose bytes are decoded when first read. */
 function fileAsset({ id, assetType, dataFormat, file, text }: AssetRecord): FileAsset {
-  const data = file !== undefined ? bytesFromBase64(file) : new TextEncoder().encode(text ?? '');
-  return Object.freeze({ id, assetType: assetType as FileAsset['assetType'], dataFormat: dataFormat as FileAsset['dataFormat'], data });
+  let data: Uint8Array | undefined;
+  return Object.freeze({
+    id,
+    assetType: assetType as FileAsset['assetType'],
+    dataFormat: dataFormat as FileAsset['dataFormat'],
+    get data(): Uint8Array {
+      data ??= file !== undefined ? bytesFromBase64(file) : new TextEncoder().encode(text ?? '');
+      return data;
+    },
+  });
 }
 
-/** The whole set in its order: the empty project (given by the core's `createProject`) first, written out as JSON. */
-export function buildDefaultAssets(createProject: () => unknown): readonly BuiltinAsset[] {
+/**
+ * The whole set in its order: the empty project (given by the core's `createProject`) first, written out as
+ * JSON, then the generated assets (`assetRecords` of the media files).
+ */
+export function buildDefaultAssets(createProject: () => unknown, records: readonly AssetRecord[]): readonly BuiltinAsset[] {
   const project: BuiltinAsset = Object.freeze({ id: 0, assetType: 'Project', dataFormat: 'JSON', data: JSON.stringify(createProject()) });
-  return Object.freeze([project, ...(records as AssetRecord[]).map(fileAsset)]);
+  return Object.freeze([project, ...records.map(fileAsset)]);
 }

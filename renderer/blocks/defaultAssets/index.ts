@@ -1,2 +1,2 @@
 export { buildDefaultAssets } from './defaultAssets.js';
-export type { BuiltinAsset } from './defaultAssets.js';
+export type { AssetRecord, BuiltinAsset } from './defaultAssets.js';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { bytesFromBase64 } from './base64.js';
 import soundRecords from './sounds.json';
 import {
@@ -7,6 +7,7 @@ import {
   availableImages,
   availableSounds,
   buildSoundTable,
+  loadMediaFiles,
   resolveFromTable,
   resolveRequiredImages,
   resolveRequiredSounds,
@@ -31,6 +32,15 @@ const sound = (value: unknown): Fields => ({ SOUND: [value, null] });
 const names = (assets: { name: string }[]) => assets.map((asset) => asset.name);
 
 describe('brick media tables', () => {
+  it('are named at once, and give their texts and bytes once the media files are loaded', async () => {
+    expect(availableImages[0].name).toBe('Big smile');
+    expect(() => availableImages[0].text).toThrow('The brick media files are not loaded yet');
+    expect(() => availableSounds[0].contents).toThrow('The brick media files are not loaded yet');
+    await loadMediaFiles();
+    expect(availableImages[0].text).toBe('Expressions / Big smile');
+    expect(availableSounds[0].contents).toBe(availableSounds[0].contents);
+  });
+
   it('hold 108 images and 127 sounds in table order, named by their enums', () => {
     expect(availableImages).toHaveLength(108);
     expect(availableSounds).toHaveLength(127);
@@ -74,6 +84,8 @@ describe('brick media tables', () => {
 });
 
 describe('resolveRequiredImages and resolveRequiredSounds', () => {
+  beforeAll(() => loadMediaFiles());
+
   it.each<[string, ReturnType<typeof project>, string[]]>([
     ['no display block', project([{ STEPS: ['5', null] }, undefined]), []],
     ['one image shown three times', project([image('Sad'), image('Sad')], [image('Sad')]), ['Sad.rgf']],

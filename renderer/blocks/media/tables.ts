@@ -1,10 +1,11 @@
 // The brick's image and sound tables: every image a program can show on the brick's display and every
-// sound it can play, each with the bytes of its brick file. Built once when the module loads.
+// sound it can play, each with the bytes of its brick file. The rows are named by the enums at once; their
+// texts and bytes come from the media files, which the window loads after its first frame, and the bytes
+// are decoded when first read.
 import { DisplayImage, Sound } from '../../../platform/app-core/brick/media.js';
 import { isEducationBuild } from '../../../platform/app-core/edition.js';
 import { bytesFromBase64 } from './base64.js';
-import imageRecords from './images.json';
-import soundRecords from './sounds.json';
+import { loadedMediaFiles } from './mediaFiles.js';
 
 /** One row of a table. */
 export interface MediaEntry<Name extends string = string> {
@@ -35,7 +36,15 @@ export interface SoundRecord {
 
 function entry<Name extends string>(names: ReadonlySet<string>, group: string, label: string, file: string): MediaEntry<Name> {
   if (!names.has(label)) throw new Error(`"${group} / ${label}" is no member of its enum`);
-  return Object.freeze({ name: label as Name, contents: bytesFromBase64(file), text: `${group} / ${label}` });
+  let contents: Uint8Array | undefined;
+  return Object.freeze({
+    name: label as Name,
+    get contents(): Uint8Array {
+      contents ??= bytesFromBase64(file);
+      return contents;
+    },
+    text: `${group} / ${label}`,
+  });
 }
 
 export function buildImageTable(records: readonly ImageRecord[]): readonly MediaEntry<DisplayImage>[] {
@@ -56,5 +65,29 @@ export function buildSoundTable(records: readonly SoundRecord[], edition: Editio
   );
 }
 
-export const availableImages = buildImageTable(imageRecords);
-export const availableSounds = buildSoundTable(soundRecords, isEducationBuild ? 'education' : 'retail');
+/** Rows named by the enum, whose texts and bytes are those of the table the media files give. */
+function tableOfEnum<Name extends string>(names: readonly Name[], build: () => readonly MediaEntry<Name>[]): readonly MediaEntry<Name>[] {
+  let byName: Map<string, MediaEntry<Name>> | undefined;
+  const row = (name: Name): MediaEntry<Name> => {
+    byName ??= new Map(build().map((entry) => [entry.name, entry]));
+    const found = byName.get(name);
+    if (!found) throw new Error(`The media files have no row "${name}"`);
+    return found;
+  };
+  return Object.freeze(
+    names.map((name) =>
+      Object.freeze({
+        name,
+        get text(): string {
+          return row(name).text;
+        },
+        get contents(): Uint8Array {
+          return row(name).contents;
+        },
+      }),
+    ),
+  );
+}
+
+export const availableImages = tableOfEnum(Object.values(DisplayImage), () => buildImageTable(loadedMediaFiles().imageRecords));
+export const availableSounds = tableOfEnum(Object.values(Sound), () => buildSoundTable(loadedMediaFiles().soundRecords, isEducationBuild ? 'education' : 'retail'));

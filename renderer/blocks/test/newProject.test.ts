@@ -1,12 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createProject, EditorVirtualMachine, ProjectOptionsModel } from '../../../platform/app-core/editor/index.js';
+import { createProject, ProjectOptionsModel } from '../../../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
+import { testEditorStorage } from '../../../platform/app-core/store/test/projectsHarness.js';
 import { newProjectOptionsProcessor } from '../newProjectOptions.js';
 import { isolateStacks } from '../stacks.js';
 import { freshRegistry } from './helpers.js';
 
 let editor: EditorVirtualMachine;
 beforeAll(() => {
-  editor = new EditorVirtualMachine(Object.values(freshRegistry().registry.qorExtensions));
+  editor = new EditorVirtualMachine(Object.values(freshRegistry().registry.qorExtensions), { storage: testEditorStorage() });
 });
 
 describe('a new project', () => {

@@ -3,7 +3,9 @@
 // workspace hands it blocks: each becomes blocks the editor offers, none with an unknown opcode.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ContentUtil } from '../../../platform/app-core/content/index.js';
-import { createProject, EditorVirtualMachine, scratchBlocks } from '../../../platform/app-core/editor/index.js';
+import { createProject, scratchBlocks } from '../../../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
+import { testEditorStorage } from '../../../platform/app-core/store/test/projectsHarness.js';
 import { freshRegistry } from './helpers.js';
 
 const PREPACKED = '../../../main/content/prepacked/';
@@ -55,7 +57,7 @@ let editor: EditorVirtualMachine;
 let offered: Set<string>;
 
 beforeAll(async () => {
-  editor = new EditorVirtualMachine(Object.values(freshRegistry().registry.qorExtensions));
+  editor = new EditorVirtualMachine(Object.values(freshRegistry().registry.qorExtensions), { storage: testEditorStorage() });
   const palette = editor.vm.runtime.getBlocksXML().map((c) => c.xml);
   const library = Object.values(scratchBlocks).flatMap((group) => Object.values(group));
   offered = new Set([...palette, ...library].flatMap(typesIn));

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EditorVirtualMachine } from '../../../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
+import { testEditorStorage } from '../../../platform/app-core/store/test/projectsHarness.js';
 import fixture from './fixtures/stored-argument-forms.json' with { type: 'json' };
 import { freshRegistry } from './helpers.js';
 
@@ -8,7 +9,7 @@ type Project = { targets: Array<{ name: string; blocks: Record<string, unknown> 
 // One machine per file: the machine's registration services are shared by the whole process.
 let editor: EditorVirtualMachine;
 beforeAll(() => {
-  editor = new EditorVirtualMachine(Object.values(freshRegistry().registry.qorExtensions));
+  editor = new EditorVirtualMachine(Object.values(freshRegistry().registry.qorExtensions), { storage: testEditorStorage() });
 });
 
 const withinOneSecond = <T>(promise: Promise<T>): Promise<T> =>

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HubType } from '../../../platform/rpc-api/index.js';
-import { EditorVirtualMachine, type ToolboxHandler } from '../../../platform/app-core/editor/index.js';
+import type { ToolboxHandler } from '../../../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
+import { testEditorStorage } from '../../../platform/app-core/store/test/projectsHarness.js';
 import { categoriesToShow, reducedPaletteFor } from '../paletteConfig.js';
 import { freshRegistry } from './helpers.js';
 
@@ -31,7 +33,7 @@ let toolbox: ToolboxHandler;
 beforeAll(() => {
   const setUp = freshRegistry();
   toolbox = setUp.toolbox;
-  const editor = new EditorVirtualMachine(Object.values(setUp.registry.qorExtensions));
+  const editor = new EditorVirtualMachine(Object.values(setUp.registry.qorExtensions), { storage: testEditorStorage() });
   toolbox.updateAvailableExtensions(editor.vm.runtime.getBlocksXML());
 });
 

@@ -109,7 +109,8 @@ export function hostConnectionHOC<P extends object>(Wrapped: ComponentType<P>): 
       if (dataReady) mark(MARK_DATA_READY);
     }, [dataReady]);
 
-    useEffect(() => {
+    // In the commit that makes the window ready, not a frame later.
+    useLayoutEffect(() => {
       if (!ready) return;
       const staticSplash = document.getElementById('splash');
       if (staticSplash) {

@@ -11,8 +11,8 @@ const isBlock = (value: unknown): value is ProjectBlock =>
   value !== null && typeof value === 'object' && typeof (value as { opcode?: unknown }).opcode === 'string';
 
 /** The empty vector image and the transparent pixel of the built-in assets. */
-const EMPTY_SVG_ID = '46661d6d65debc63884004fed6e37e5c';
-const TRANSPARENT_PNG_ID = '93ca32a536da1698ea979f183679af29';
+export const EMPTY_SVG_ID = '46661d6d65debc63884004fed6e37e5c';
+export const TRANSPARENT_PNG_ID = '93ca32a536da1698ea979f183679af29';
 
 const SOUP = '!#$%()*+,-./:;=?@[]^_`{|}~ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

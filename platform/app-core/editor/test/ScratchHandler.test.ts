@@ -39,6 +39,8 @@ class TestExtension extends AbstractBaseExtension {
 function fakeLibrary() {
   const calls: string[] = [];
   const listeners = new Set<(event: LibraryEvent) => void>();
+  // The library makes no events while they are disabled.
+  let eventsEnabled = true;
   const workspace = {
     scrollX: 0,
     scrollY: 0,
@@ -47,25 +49,36 @@ function fakeLibrary() {
     removeChangeListener: (listener: (event: LibraryEvent) => void) => listeners.delete(listener),
     getFlyout: () => null,
     clear: () => calls.push('clear'),
+    clearUndo: () => calls.push('clearUndo'),
+    setResizesEnabled: () => undefined,
+    setToolboxRefreshEnabled: (enabled: boolean) => calls.push(`palette refresh ${enabled}`),
+    getAllVariables: () => [],
+    getMetrics: () => ({ absoluteLeft: 10, absoluteTop: 0 }),
+    getGrid: () => null,
     resize: () => calls.push('resize'),
     dispose: () => calls.push('dispose'),
-    translate: () => calls.push('translate'),
+    translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
     zoom: () => calls.push('zoom'),
   } as unknown as LibraryWorkspace;
   const library = {
     Blocks: {} as Record<string, unknown>,
+    Block: { prototype: {} },
     Field: { register: (name: string) => calls.push(`register ${name}`) },
     FieldTextInput: class {},
     FieldNote: { fromJson: () => undefined },
     Procedures: {},
+    Events: { disable: () => void (eventsEnabled = false), enable: () => void (eventsEnabled = true) },
     ScratchMsgs: { setLocale: (locale: string) => calls.push(`locale ${locale}`) },
     Xml: {
-      textToDom: (text: string) => text,
+      textToDom: (text: string) => ({ getElementsByTagName: (tag: string) => text.split(`<${tag}>`).slice(1), toString: () => text }),
       clearWorkspaceAndLoadFromXml: (dom: string) => {
         calls.push(`load ${dom}`);
-        for (const listener of listeners) listener({ type: 'create' });
+        if (eventsEnabled) for (const listener of listeners) listener({ type: 'create' });
       },
-      domToWorkspace: (dom: string) => calls.push(`add ${dom}`),
+      domToWorkspace: (dom: string) => {
+        calls.push(`add ${dom}`);
+        if (eventsEnabled) for (const listener of listeners) listener({ type: 'create' });
+      },
     },
     inject: (_: Element, options: Record<string, unknown>) => {
       calls.push(`inject ${String(options.toolbox)}`);
@@ -125,16 +138,29 @@ describe('ScratchHandler', () => {
     expect(calls.filter(call => call.startsWith('inject') || call === 'dispose')).toHaveLength(3);
   });
 
-  it('loads what the machine makes current without echoing it, then applies the metrics', () => {
+  it('loads what the machine makes current without echoing it, at the metrics the screen gives', () => {
     const { handler, calls, workspace, seen } = setUp();
     handler.createWorkspace(host);
+    calls.length = 0;
     editor.vm.emit('workspaceUpdate', { xml: '<xml/>' });
-    expect(calls.slice(-2)).toEqual(['load <xml/>', 'resize']);
+    // The view is set before the workspace measures its new content, with no resize of its own.
+    expect(calls).toEqual(['clear', 'add <xml/>', 'translate 130 120', 'clearUndo']);
     expect([workspace.scrollX, workspace.scrollY, workspace.scale]).toEqual([120, 120, 0.675]);
-    expect(seen).toEqual([]);
+    // No block event comes back; the new scroll is reported as any scroll is.
+    expect(seen).toEqual(['metrics']);
     handler.destroyWorkspace();
     editor.vm.emit('workspaceUpdate', { xml: '<xml/>' });
-    expect(calls.filter(call => call.startsWith('load'))).toHaveLength(1);
+    expect(calls.filter(call => call.startsWith('add'))).toHaveLength(1);
+  });
+
+  it('draws the palette again after a load only when the variables change, once', async () => {
+    const { handler, calls } = setUp();
+    handler.createWorkspace(host);
+    calls.length = 0;
+    editor.vm.emit('workspaceUpdate', { xml: '<xml><variables/></xml>' });
+    editor.vm.emit('workspaceUpdate', { xml: '<xml><variables><variable>a</variable></variables></xml>' });
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(calls.filter(call => call.startsWith('palette'))).toEqual(['palette refresh false', 'palette refresh true']);
   });
 
   it('passes workspace events on, lets the screen hold back stack clicks, and reports scrolling', () => {
@@ -162,5 +188,35 @@ describe('ScratchHandler', () => {
     handler.addSnippetToWorkspace({ xml: '<xml>a</xml>', clearWorkspace: true });
     handler.addSnippetToWorkspace({ xml: '<xml>b</xml>', clearWorkspace: false });
     expect(calls.filter(call => call === 'clear' || call.startsWith('add'))).toEqual(['clear', 'add <xml>a</xml>', 'add <xml>b</xml>']);
+  });
+});
+
+describe('QORScratchBlocks', () => {
+  it('puts the library on the page once, its scripts in order, and tries again after a failure', async () => {
+    let page: BlockLibrary | undefined;
+    const loads: string[][] = [];
+    let fail = true;
+    const blocks = new QORScratchBlocks(
+      () => page,
+      async addresses => {
+        loads.push([...addresses]);
+        if (fail) throw new Error('offline');
+        page = {} as BlockLibrary;
+      },
+    );
+    await expect(blocks.load()).rejects.toThrow('offline');
+    fail = false;
+    const [a, b] = await Promise.all([blocks.load(), blocks.load()]);
+    expect(a).toBe(page);
+    expect(b).toBe(page);
+    await blocks.load();
+    expect(loads).toHaveLength(2);
+    expect(loads[1]).toEqual([
+      './static/blocks/blockly_compressed_vertical.js',
+      './static/blocks/blocks_compressed.js',
+      './static/blocks/blocks_compressed_vertical.js',
+      './static/blocks/msg/messages.js',
+      './static/blocks/msg/scratch_msgs.js',
+    ]);
   });
 });

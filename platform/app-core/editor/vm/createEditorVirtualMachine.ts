@@ -1,20 +1,49 @@
 import VirtualMachine from 'scratch-vm';
 import type { BlockExtension } from '../blocks/AbstractBaseExtension.js';
+import { EditorStorage, type AssetFiles } from './editorStorage.js';
 import { vmExtensionObject } from './extensionObject.js';
+import { validate as isProjectDocument } from './projectValidator.js';
 import { loadedCategories, refreshExtensions, useBuiltinExtensions, type VmCategoryInfo, type VmExtensionObject } from './vmInternals.js';
+
+export interface EditorVirtualMachineOptions {
+  /** Where the machine finds and keeps assets; a storage of its own unless given. */
+  readonly storage?: EditorStorage;
+}
+
+export class InvalidProgramError extends Error {}
 
 /** The editor's virtual machine with the block extensions as its built-in extensions, all loaded. */
 export class EditorVirtualMachine {
   readonly vm: VirtualMachine;
+  readonly storage: EditorStorage;
   private readonly extensionObjects: ReadonlyMap<string, VmExtensionObject>;
 
-  constructor(extensions: Iterable<BlockExtension>) {
+  constructor(extensions: Iterable<BlockExtension>, options: EditorVirtualMachineOptions = {}) {
     this.vm = new VirtualMachine();
+    this.storage = options.storage ?? new EditorStorage();
+    this.vm.attachStorage(this.storage);
     this.extensionObjects = new Map([...extensions].map(extension => [extension.getID(), vmExtensionObject(extension)]));
     useBuiltinExtensions(this.vm, this.extensionObjects);
     // Loaded at once: the palette offers every extension's blocks, and a machine made later in the same page
     // takes over the registration services.
     for (const id of this.extensionObjects.keys()) this.vm.extensionManager.loadExtensionIdSync(id);
+  }
+
+  /**
+   * Loads a program (a project document of the editor's format) with the asset files it names. The document is
+   * checked against the format's schema here, ahead of the machine, whose own check compiles code at run time.
+   * The document becomes the machine's, which changes it: pass one that nothing else holds.
+   */
+  async loadProgram(program: unknown, files: AssetFiles = new Map()): Promise<void> {
+    if (!isProjectDocument(program)) throw new InvalidProgramError('The program is no project document of the block editor');
+    this.storage.addFiles(files);
+    await this.vm.deserializeProject(Object.assign(program as object, { projectVersion: 3 }), null);
+    this.vm.runtime.handleProjectLoaded();
+  }
+
+  /** The program as a project document (JSON text). */
+  programJson(): string {
+    return this.vm.toJSON();
   }
 
   /** Describes the extensions again, in the current language. */

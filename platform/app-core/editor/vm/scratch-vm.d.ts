@@ -11,6 +11,8 @@ declare module 'scratch-vm' {
     getBlocksXML(target?: VmTarget): Array<{ id: string; xml: string }>;
     getEditingTarget(): VmTarget | null;
     toggleScript(topBlockId: string, options?: Record<string, unknown>): void;
+    handleProjectLoaded(): void;
+    readonly targets: ReadonlyArray<VmTarget>;
     on(event: string, listener: Listener): this;
     off(event: string, listener: Listener): this;
   }
@@ -30,11 +32,14 @@ declare module 'scratch-vm' {
     stopAll(): void;
     clear(): void;
     loadProject(input: string | object | ArrayBuffer): Promise<void>;
+    deserializeProject(projectJSON: object, zip: null): Promise<void>;
+    attachStorage(storage: object): void;
     toJSON(targetId?: string): string;
     setLocale(locale: string, messages: Record<string, string>): Promise<unknown>;
     setEditingTarget(targetId: string): void;
     shareBlocksToTarget(blocks: unknown[], targetId: string, fromTargetId?: string): Promise<void>;
     blockListener(event: unknown): void;
+    emitWorkspaceUpdate(): void;
     flyoutBlockListener(event: unknown): void;
     monitorBlockListener(event: unknown): void;
     variableListener(event: unknown): void;

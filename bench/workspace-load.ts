@@ -1,0 +1,151 @@
+// Loading a generated 500-block program: into our editor in the real window (the project made current, its
+// program loaded into the virtual machine and drawn on the workspace) and, in the same run, into a bare
+// workspace of the same block library given the same blocks as XML. Each round ends when the blocks are drawn.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchChromium } from '../e2e/browser.js';
+import { startHeadlessHost } from '../e2e/headlessHost.js';
+import { findFreePort } from '../main/utils/ports.js';
+import { writeProgramArchive, writeProjectContainer } from '../platform/app-core/editor/project/projectArchive.js';
+import { createProject } from '../platform/app-core/editor/project/createProject.js';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const STACKS = 100;
+/** A hat and four wait blocks a stack: 500 blocks, each wait with its number shadow. */
+const WAITS = 4;
+const BLOCKS = STACKS * (1 + WAITS);
+
+/** What the page callbacks use of the page (the benchmark is built without the DOM library). */
+interface PageGlobals {
+  Blockly: any;
+  location: { hash: string };
+  performance: { now(): number };
+  requestAnimationFrame(callback: () => void): void;
+  document: { getElementById(id: string): any; body: any };
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** The program as a project document and as the block library's XML, with the same ids and places. */
+function generated(): { program: object; xml: string } {
+  const blocks: Record<string, object> = {};
+  const xml: string[] = [];
+  for (let s = 0; s < STACKS; s++) {
+    const x = (s % 10) * 320;
+    const y = Math.floor(s / 10) * 260;
+    const ids = Array.from({ length: WAITS + 1 }, (_, i) => `s${s}b${i}`);
+    blocks[ids[0]!] = { opcode: 'event_whenflagclicked', next: ids[1], parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x, y };
+    let inner = '';
+    for (let i = WAITS; i >= 1; i--) {
+      const id = ids[i]!;
+      const shadow = `${id}n`;
+      blocks[id] = { opcode: 'control_wait', next: ids[i + 1] ?? null, parent: ids[i - 1], inputs: { DURATION: [1, shadow] }, fields: {}, shadow: false, topLevel: false };
+      blocks[shadow] = { opcode: 'math_positive_number', next: null, parent: id, inputs: {}, fields: { NUM: [String(i), null] }, shadow: true, topLevel: false };
+      inner = `<block type="control_wait" id="${id}"><value name="DURATION"><shadow type="math_positive_number" id="${shadow}"><field name="NUM">${i}</field></shadow></value>${inner ? `<next>${inner}</next>` : ''}</block>`;
+    }
+    xml.push(`<block type="event_whenflagclicked" id="${ids[0]}" x="${x}" y="${y}"><next>${inner}</next></block>`);
+  }
+  const program = createProject() as { targets: Array<{ blocks: object }> };
+  program.targets[1]!.blocks = blocks;
+  return { program, xml: `<xml xmlns="http://www.w3.org/1999/xhtml">${xml.join('')}</xml>` };
+}
+
+async function upload(origin: string, token: string, id: string, program: object): Promise<void> {
+  const container = writeProjectContainer({ id, name: id }, '<svg xmlns="http://www.w3.org/2000/svg"/>', writeProgramArchive(JSON.stringify(program), () => undefined));
+  const form = new FormData();
+  form.append('name', id);
+  form.append('file', new Blob([container as Uint8Array<ArrayBuffer>]), `${id}.kvxp`);
+  const res = await fetch(`${origin}/projects/${id}`, { method: 'POST', body: form, headers: { Cookie: `halvard_token=${token}` } });
+  if (!res.ok) throw new Error(`The host refused the program: ${res.status}`);
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-workspace-'));
+  const webPort = await findFreePort(43000 + Math.floor(Math.random() * 2000));
+  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort: await findFreePort(webPort + 1) });
+  const browser = await launchChromium();
+  const entry = new URL(host.entry);
+  const token = entry.searchParams.get('token')!;
+  const { program, xml } = generated();
+  await upload(entry.origin, token, 'big', program);
+  await upload(entry.origin, token, 'empty', createProject());
+  const ours: number[] = [];
+  const bare: number[] = [];
+  try {
+    const window = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await window.goto(host.entry);
+    await window.waitForFunction(() => !(globalThis as unknown as PageGlobals).document.getElementById('splash'), undefined, { timeout: 20000 });
+    const show = async (id: string, count: number): Promise<number> =>
+      window.evaluate(
+        ({ id, count }) =>
+          new Promise<number>((resolve) => {
+            const g = globalThis as unknown as PageGlobals;
+            const started = g.performance.now();
+            g.location.hash = `#/scratch/${id}`;
+            const check = (): void => {
+              const ws = g.Blockly?.getMainWorkspace();
+              if (ws && ws.getAllBlocks(false).filter((b: any) => !b.isShadow()).length === count) resolve(g.performance.now() - started);
+              else g.requestAnimationFrame(check);
+            };
+            g.requestAnimationFrame(check);
+          }),
+        { id, count },
+      );
+    // The first opening fetches both projects from the host; the rounds switch between them.
+    await show('empty', 0);
+    await show('big', BLOCKS);
+    for (let i = 0; i < ROUNDS; i++) {
+      await show('empty', 0);
+      ours.push(await show('big', BLOCKS));
+    }
+
+    const plain = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await plain.goto(`${entry.origin}/webapp/static/blocks/msg/messages.js`);
+    await plain.setContent(
+      '<!doctype html><html><body style="margin:0"><div id="editor" style="position:absolute;inset:0"></div>' +
+        ['blockly_compressed_vertical.js', 'blocks_compressed.js', 'blocks_compressed_vertical.js', 'msg/messages.js', 'msg/scratch_msgs.js']
+          .map((file) => `<script src="${entry.origin}/webapp/static/blocks/${file}"></script>`)
+          .join('') +
+        '</body></html>',
+      { waitUntil: 'load' },
+    );
+    await plain.evaluate(() => {
+      const g = globalThis as unknown as PageGlobals & { benchWorkspace: unknown };
+      const toolbox = '<xml><category name="Control" colour="#eaa612" secondaryColour="#bb850e"><block type="control_wait"/></category></xml>';
+      g.benchWorkspace = g.Blockly.inject(g.document.getElementById('editor'), { toolbox, media: './', zoom: { startScale: 0.675 }, sounds: false });
+    });
+    for (let i = 0; i < ROUNDS + 1; i++) {
+      const took = await plain.evaluate(
+        ({ xml, count }) =>
+          new Promise<number>((resolve) => {
+            const g = globalThis as unknown as PageGlobals & { benchWorkspace: any };
+            const ws = g.benchWorkspace;
+            ws.clear();
+            const started = g.performance.now();
+            g.Blockly.Xml.clearWorkspaceAndLoadFromXml(g.Blockly.Xml.textToDom(xml), ws);
+            const check = (): void => {
+              if (ws.getAllBlocks(false).filter((b: any) => !b.isShadow()).length === count) resolve(g.performance.now() - started);
+              else g.requestAnimationFrame(check);
+            };
+            g.requestAnimationFrame(check);
+          }),
+        { xml, count: BLOCKS },
+      );
+      // The first load warms the library's caches, as the first opening does in the window.
+      if (i > 0) bare.push(took);
+    }
+  } finally {
+    await browser.close();
+    await host.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const o = median(ours);
+  const b = median(bare);
+  console.log(`rounds: ${ROUNDS} (median), ${BLOCKS} blocks`);
+  console.log(`our editor: ${o.toFixed(0)} ms`);
+  console.log(`bare editor: ${b.toFixed(0)} ms`);
+  console.log(`ratio (ours / bare editor): ${(o / b).toFixed(3)} (target ≤ 1.2)`);
+}
+
+await main();

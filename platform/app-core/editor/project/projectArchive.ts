@@ -1,0 +1,110 @@
+// The two archives of a project: the program (the editor's project file: `project.json` and the asset files
+// its costumes and sounds name) and the project container the host stores (manifest, icon, program). Both
+// are written at once, without waiting, so a save can still go out while the page goes away.
+import { readZip, writeZip, ZipFormatError } from '../../utils/zip.js';
+
+export const MANIFEST_FILE = 'manifest.json';
+export const ICON_FILE = 'icon.svg';
+export const PROGRAM_FILE = 'scratch.sb3';
+/** The program as bare project JSON, which older files may carry in place of the program archive. */
+export const PROGRAM_BODY_FILE = 'projectbody.json';
+const PROJECT_JSON = 'project.json';
+
+/** What a container's manifest holds at least; the window keeps its own fields beside them. */
+export interface ContainerManifest {
+  id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+interface AssetRecord {
+  assetId?: unknown;
+  dataFormat?: unknown;
+  md5ext?: unknown;
+}
+
+/** The file names of the assets a program's costumes and sounds name, each once, in order. */
+export function assetFileNames(program: unknown): string[] {
+  const names = new Set<string>();
+  const targets = (program as { targets?: unknown })?.targets;
+  for (const target of Array.isArray(targets) ? targets : []) {
+    const { costumes, sounds } = (target ?? {}) as { costumes?: unknown; sounds?: unknown };
+    for (const asset of [...(Array.isArray(costumes) ? costumes : []), ...(Array.isArray(sounds) ? sounds : [])] as AssetRecord[]) {
+      const name = typeof asset?.md5ext === 'string' ? asset.md5ext : typeof asset?.assetId === 'string' ? `${asset.assetId}.${String(asset.dataFormat)}` : '';
+      if (/^[^/\\]+\.[A-Za-z0-9]+$/.test(name)) names.add(name);
+    }
+  }
+  return [...names];
+}
+
+/** The program archive: `project.json`, then every asset file the program names that the lookup has. */
+export function writeProgramArchive(programJson: string, fileOf: (name: string) => Uint8Array | undefined): Uint8Array {
+  const files = assetFileNames(JSON.parse(programJson)).flatMap(name => {
+    const data = fileOf(name);
+    return data ? [[name, data] as const] : [];
+  });
+  return writeZip([[PROJECT_JSON, programJson], ...files]);
+}
+
+export interface ProgramFiles {
+  readonly program: unknown;
+  readonly files: ReadonlyMap<string, Uint8Array>;
+}
+
+const decodeJson = (bytes: Uint8Array): unknown => JSON.parse(new TextDecoder().decode(bytes));
+
+/** The program document and asset files of a program archive. */
+export async function readProgramArchive(archive: Uint8Array): Promise<ProgramFiles> {
+  const entries = await readZip(archive);
+  // Some tools put the files in one folder of the archive.
+  const byName = new Map([...entries].map(([name, data]) => [name.slice(name.lastIndexOf('/') + 1), data]));
+  const json = byName.get(PROJECT_JSON);
+  if (!json) throw new ZipFormatError(`The program has no ${PROJECT_JSON}`);
+  byName.delete(PROJECT_JSON);
+  return { program: decodeJson(json), files: byName };
+}
+
+/** The project container: manifest, icon and the program archive (none for a project that has no program yet). */
+export function writeProjectContainer(manifest: ContainerManifest, icon: string, program: Uint8Array | undefined): Uint8Array {
+  return writeZip([
+    [MANIFEST_FILE, JSON.stringify(manifest)],
+    [ICON_FILE, icon],
+    ...(program ? [[PROGRAM_FILE, program] as const] : []),
+  ]);
+}
+
+export interface ProjectContainerContents {
+  readonly manifest: ContainerManifest;
+  /** The program, when the container has one. */
+  readonly program?: ProgramFiles;
+  readonly icon?: string;
+}
+
+const isManifest = (value: unknown): value is ContainerManifest =>
+  !!value && typeof value === 'object' && typeof (value as ContainerManifest).id === 'string' && typeof (value as ContainerManifest).name === 'string';
+
+/** Reads a project file: a container, or a bare manifest (a file that is all JSON). */
+export async function readProjectContainer(file: Uint8Array): Promise<ProjectContainerContents> {
+  let bare: unknown;
+  try {
+    bare = decodeJson(file);
+  } catch {
+    bare = undefined;
+  }
+  if (bare !== undefined) {
+    if (!isManifest(bare)) throw new ZipFormatError('The project file has no id and name');
+    return { manifest: bare };
+  }
+  const entries = await readZip(file);
+  const manifestBytes = entries.get(MANIFEST_FILE);
+  const manifest = manifestBytes ? decodeJson(manifestBytes) : undefined;
+  if (!isManifest(manifest)) throw new ZipFormatError('The project file has no id and name');
+  const programBytes = entries.get(PROGRAM_FILE);
+  const bodyBytes = entries.get(PROGRAM_BODY_FILE);
+  const iconBytes = entries.get(ICON_FILE);
+  return {
+    manifest,
+    program: programBytes ? await readProgramArchive(programBytes) : bodyBytes ? { program: decodeJson(bodyBytes), files: new Map() } : undefined,
+    icon: iconBytes ? new TextDecoder().decode(iconBytes) : undefined,
+  };
+}

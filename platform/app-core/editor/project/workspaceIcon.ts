@@ -1,0 +1,33 @@
+// A project's picture: the blocks of its workspace as a standalone vector drawing.
+
+export const EMPTY_ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 0 0"></svg>';
+
+// The block texts take their look from the editor's style sheet, which the picture does not carry.
+const ICON_STYLE =
+  '.blocklyText{fill:#fff;font-family:"Helvetica Neue",Helvetica,sans-serif;font-size:12pt;font-weight:500}' +
+  '.blocklyEditableText>.blocklyText,.blocklyNonEditableText>.blocklyText{fill:#575e75}' +
+  '.blocklyDropdownText{fill:#fff!important}';
+
+/** The workspace part of the editor the picture is taken from: its block layer. */
+export interface IconSource {
+  getCanvas(): SVGGraphicsElement | null | undefined;
+}
+
+/** The blocks of a workspace as an SVG document cut to their bounds; an empty drawing without blocks. */
+export function workspaceIcon(workspace: IconSource | null | undefined): string {
+  const canvas = workspace?.getCanvas();
+  if (!canvas || canvas.childElementCount === 0) return EMPTY_ICON;
+  const box = canvas.getBBox();
+  if (box.width === 0 || box.height === 0) return EMPTY_ICON;
+  const copy = canvas.cloneNode(true) as SVGGraphicsElement;
+  copy.removeAttribute('transform');
+  // Pictures of the editor's own files would not resolve from where the icon is served.
+  for (const image of copy.querySelectorAll('image')) image.remove();
+  const margin = 8;
+  const viewBox = [box.x - margin, box.y - margin, box.width + 2 * margin, box.height + 2 * margin].map(n => Math.round(n)).join(' ');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}"><style>${ICON_STYLE}</style>` +
+    new XMLSerializer().serializeToString(copy) +
+    '</svg>'
+  );
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { createAssetStorage } from '../../storage.js';
+import { md5Hex } from '../../utils/md5.js';
+import { readZip, writeZip } from '../../utils/zip.js';
+import { EMPTY_SVG_ID, TRANSPARENT_PNG_ID, createProject } from '../project/createProject.js';
+import { programHasMovedBlocks, programHasNonStartBlocks } from '../project/programChecks.js';
+import { assetFileNames, readProgramArchive, readProjectContainer, writeProgramArchive, writeProjectContainer } from '../project/projectArchive.js';
+import { AssetType, EditorStorage } from '../vm/editorStorage.js';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const start = { opcode: 'zr4events_whenProgramStarts', x: -130, y: 120 };
+const options = { initialBlock: { ...start, topLevel: true } };
+const programWith = (blocks: Record<string, object>) => ({ targets: [{ isStage: true, blocks: {} }, { isStage: false, blocks }] });
+
+describe('the program and project archives', () => {
+  it('name each asset file of the costumes and sounds once, and nothing that could leave the archive', () => {
+    const program = {
+      targets: [
+        { costumes: [{ assetId: 'a', dataFormat: 'svg' }, { md5ext: 'b.png' }], sounds: [{ md5ext: 'c.wav' }, { md5ext: '../x.wav' }] },
+        { costumes: [{ md5ext: 'b.png' }], sounds: 'none' },
+      ],
+    };
+    expect(assetFileNames(program)).toEqual(['a.svg', 'b.png', 'c.wav']);
+  });
+
+  it('carry the program and the files it names, and read back what was written', async () => {
+    const program = createProject(options, () => 'start');
+    const files = new Map([[`${EMPTY_SVG_ID}.svg`, bytes('<svg/>')]]);
+    const archive = writeProgramArchive(JSON.stringify(program), (name) => files.get(name));
+    // The bitmap costume's file is not known here, so the archive has none.
+    expect([...(await readZip(archive)).keys()]).toEqual(['project.json', `${EMPTY_SVG_ID}.svg`]);
+    const manifest = { id: 'p', name: 'Robot', zoomLevel: 1.2 };
+    const container = await readProjectContainer(writeProjectContainer(manifest, '<svg>icon</svg>', archive));
+    expect(container.manifest).toEqual(manifest);
+    expect(container.icon).toBe('<svg>icon</svg>');
+    expect(container.program?.program).toEqual(program);
+    expect(container.program?.files.get(`${EMPTY_SVG_ID}.svg`)).toEqual(bytes('<svg/>'));
+    expect((await readProgramArchive(archive)).files.size).toBe(1);
+  });
+
+  it('read a bare manifest as a project without a program', async () => {
+    expect(await readProjectContainer(bytes('{"id":"p","name":"Bare"}'))).toEqual({ manifest: { id: 'p', name: 'Bare' } });
+  });
+
+  it.each([
+    ['a manifest without a name', bytes('{"id":"p"}')],
+    ['a container without a manifest', writeZip([['icon.svg', '<svg/>']])],
+  ])('refuse %s', async (_what, file) => {
+    await expect(readProjectContainer(file)).rejects.toThrow();
+  });
+});
+
+describe('the editor storage', () => {
+  const builtIn = createAssetStorage();
+  builtIn.addAssets([
+    { id: 0, assetType: 'Project', dataFormat: 'JSON', data: '{}' },
+    { id: EMPTY_SVG_ID, assetType: 'ImageVector', dataFormat: 'SVG', data: bytes('<svg/>') },
+    { id: TRANSPARENT_PNG_ID, assetType: 'ImageBitmap', dataFormat: 'PNG', data: bytes('png') },
+    { id: 'snd', assetType: 'Sound', dataFormat: 'WAV', data: bytes('RIFF') },
+  ]);
+
+  it('reads the page\'s built-in assets and names the first of each kind as its fallback', async () => {
+    const storage = new EditorStorage(builtIn);
+    expect(storage.defaultAssetId).toEqual({ ImageVector: EMPTY_SVG_ID, ImageBitmap: TRANSPARENT_PNG_ID, Sound: 'snd' });
+    const asset = await storage.load(AssetType.ImageVector, EMPTY_SVG_ID);
+    expect(asset?.decodeText()).toBe('<svg/>');
+    expect(asset?.encodeDataURI()).toBe(`data:image/svg+xml;base64,${btoa('<svg/>')}`);
+    expect(await storage.load(AssetType.Sound, 'missing')).toBeNull();
+  });
+
+  it('keeps a project\'s files and the assets the machine makes, by content id', () => {
+    const storage = new EditorStorage(builtIn);
+    storage.addFiles(new Map([['abc.wav', bytes('one')], ['folder/x.png', bytes('two')], ['noformat', bytes('three')]]));
+    expect(storage.fileOf('abc.wav')).toEqual(bytes('one'));
+    expect(storage.get('x')).toBeUndefined();
+    const made = storage.createAsset(AssetType.Sound, 'wav', bytes('new sound'), null, true);
+    expect(made.assetId).toBe(md5Hex(bytes('new sound')));
+    expect(storage.fileOf(`${made.assetId}.wav`)).toEqual(bytes('new sound'));
+  });
+});
+
+describe('program checks against the new-project start', () => {
+  it.each([
+    ['only the start block, in place', { s: { ...start, topLevel: true } }, false, false],
+    ['the start block moved', { s: { ...start, topLevel: true, x: 40 } }, false, true],
+    ['the start block and another block', { s: { ...start, topLevel: true }, m: { opcode: 'zr4motor_motorStop', topLevel: true, x: 0, y: 0 } }, true, false],
+    ['one other block only', { m: { opcode: 'zr4motor_motorStop', topLevel: true, x: -130, y: 120 } }, true, true],
+    ['nothing', {}, false, true],
+  ])('%s: more blocks %s, moved %s', (_what, blocks, more, moved) => {
+    expect(programHasNonStartBlocks(programWith(blocks), options)).toBe(more);
+    expect(programHasMovedBlocks(programWith(blocks), options)).toBe(moved);
+  });
+});

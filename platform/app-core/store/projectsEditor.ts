@@ -1,0 +1,360 @@
+// The open projects and the block editor: making, opening and switching projects, loading the current one's
+// program into the editor, and saving a project to the host as its container file.
+import { ProjectType } from '../../rpc-api/index.js';
+import { createProject } from '../editor/project/createProject.js';
+import { readProjectContainer, writeProgramArchive, writeProjectContainer } from '../editor/project/projectArchive.js';
+import { models } from '../editor/project/projectOptions.js';
+import { EMPTY_ICON, workspaceIcon } from '../editor/project/workspaceIcon.js';
+import { qorScratchBlocks } from '../editor/QORScratchBlocks.js';
+import { DialogType, LanguageDirection } from '../enums.js';
+import { lessonProgress, START_ZOOM, workspaceView, type ProjectManifest } from './manifest.js';
+import { newProjectName } from './projectNames.js';
+import { projectsSlice, getProjectListFromHostAction, type OpenProject } from './projects.js';
+import type { CoreState } from './reducers.js';
+import { runtimeActions } from './runtime.js';
+import type { CoreServices } from './services.js';
+import { coreThunk } from './thunk.js';
+import { toastActions } from './toast.js';
+
+const { projectOpened, projectClosed, currentProjectChanged, programKept, projectIsLoading, projectLoadingEnded } = projectsSlice.actions;
+
+interface ThunkContext {
+  getState: () => unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  dispatch: (action: any) => any;
+  extra: CoreServices;
+}
+
+const stateOf = (ctx: Pick<ThunkContext, 'getState'>): CoreState => ctx.getState() as CoreState;
+const openProject = (state: CoreState, id: string | null | undefined): OpenProject | undefined =>
+  id ? state.projects.projects.find((p) => p.id === id) : undefined;
+const isRightToLeft = (state: CoreState): boolean => state.settings.languageDirection === LanguageDirection.RTL;
+
+/** Where the window shows a project: the programming screen's route with the project's id, or without one. */
+export const programmingPath = (projectId?: string | null): string => `/scratch/${projectId ?? ''}`;
+
+/** A new project id: letters, digits and hyphens only, as the host requires. */
+const newProjectId = (extra: CoreServices): string => extra.newProjectId?.() ?? crypto.randomUUID();
+
+/** The project's picture as the editor shows it, when the editor holds its program. */
+function currentIcon(): string {
+  if (!qorScratchBlocks.isLoaded()) return EMPTY_ICON;
+  const workspace = qorScratchBlocks.getScratchBlocks().getMainWorkspace?.();
+  return workspaceIcon(workspace as never);
+}
+
+/**
+ * Lets go of the project the editor holds: first the hooks run (the programming screen saves its last edits),
+ * then the program is kept in the project's record, so saving it later stores what the user left.
+ */
+function leaveEditorProject(ctx: ThunkContext): void {
+  ctx.extra.beforeProjectChange.runAll();
+  const { runtime, projects } = stateOf(ctx);
+  const held = runtime.loadedProjectId;
+  if (runtime.editor && held && projects.projects.some((p) => p.id === held)) {
+    ctx.dispatch(programKept({ id: held, program: runtime.editor.programJson(), icon: currentIcon() }));
+  }
+  ctx.dispatch(runtimeActions.programLoaded(null));
+}
+
+/** Tells the user that a project file could not be opened; the dialog's button closes it. */
+export function showCouldNotOpen(ctx: Pick<ThunkContext, 'dispatch'>): void {
+  const id = 'invalid-project-file';
+  ctx.dispatch(
+    toastActions.addDialogAction({
+      id,
+      type: DialogType.Warning,
+      title: { key: 'projects.modal.invalidProjectFile.title' },
+      message: { key: 'projects.modal.invalidProjectFile.text' },
+      primaryAction: { text: { key: 'projects.modal.invalidProjectFile.button' }, onClickHandler: () => ctx.dispatch(toastActions.removeDialogByIdAction(id)) },
+    }),
+  );
+}
+
+/**
+ * Loads the current project's program into the editor (a blank program when none is open). When the editor
+ * already holds it, the editor only shows it again, for a newly made workspace.
+ */
+function loadCurrentIntoEditor(ctx: ThunkContext): Promise<void> {
+  return ctx.extra.editorLoads(async () => {
+    const state = stateOf(ctx);
+    const editor = state.runtime.editor;
+    if (!editor) return;
+    const id = state.projects.currentProjectId;
+    const project = openProject(state, id);
+    if (!project) {
+      await editor.loadProgram(createProject());
+      return;
+    }
+    if (state.runtime.loadedProjectId === project.id) {
+      editor.vm.emitWorkspaceUpdate();
+      return;
+    }
+    ctx.dispatch(projectIsLoading(project.id));
+    try {
+      const program = project.program !== null ? JSON.parse(project.program) : createProject(models.projectOptions.process(isRightToLeft(state), {}));
+      await editor.loadProgram(program, project.files);
+      // A later switch may have made another project current meanwhile; its own load follows this one.
+      if (stateOf(ctx).projects.currentProjectId === project.id) {
+        ctx.dispatch(programKept({ id: project.id, program: null }));
+        ctx.dispatch(runtimeActions.programLoaded(project.id));
+      }
+    } catch (err) {
+      console.warn(`[projects] The program of project ${project.id} could not be loaded`, err);
+      // It closes as a tab does; the project that becomes current is loaded next.
+      ctx.dispatch(projectClosed(project.id));
+      showCouldNotOpen(ctx);
+      void loadCurrentIntoEditor(ctx);
+    } finally {
+      ctx.dispatch(projectLoadingEnded(project.id));
+    }
+  });
+}
+
+async function switchTo(ctx: ThunkContext, projectId: string | null): Promise<void> {
+  leaveEditorProject(ctx);
+  // Busy from the switch on: the workspace still shows the project left until the new one is loaded, and
+  // its scroll must not be taken for the new one's.
+  if (projectId) ctx.dispatch(projectIsLoading(projectId));
+  ctx.dispatch(currentProjectChanged(projectId));
+  await loadCurrentIntoEditor(ctx);
+}
+
+/**
+ * Runs the work that must come before a project stops being current (the programming screen's last edits are
+ * saved). The switches here run it themselves; closing a project dispatches this first.
+ */
+export const flushProjectEditsAction = coreThunk('projects/flushEdits', async (_: void, ctx) => {
+  ctx.extra.beforeProjectChange.runAll();
+});
+
+/** Loads the current project into a newly made workspace (a blank program when none is open). */
+export const loadInitialProjectAction = coreThunk('projects/loadInitial', async (_: void, ctx) => loadCurrentIntoEditor(ctx));
+
+/**
+ * Makes an open project (or none) the current one and loads it into the editor; the editor saves the last edits
+ * of the one it leaves first.
+ */
+export const setCurrentProjectAction = coreThunk('projects/setCurrent', async (projectId: string | null, ctx) => {
+  const state = stateOf(ctx);
+  if (state.projects.currentProjectId === projectId && state.runtime.loadedProjectId === projectId) return;
+  await switchTo(ctx, projectId);
+});
+
+export interface NewProjectRequest {
+  /** The name's starting point; a new project's name keeps only allowed characters. */
+  projectLabel: string;
+  projectType?: ProjectType | string;
+  options?: Record<string, unknown>;
+}
+
+/**
+ * Makes a project with the label and the options (passed through the project-options processor), opens it as
+ * the current project, shows it and saves it to the host. Its name is the label made safe and numbered past
+ * the names of the open and stored projects. A lesson's options (`activity`) give it `progress`.
+ */
+export const createNewProjectAction = coreThunk('projects/createNew', async (request: NewProjectRequest, ctx) => {
+  const state = stateOf(ctx);
+  const rightToLeft = isRightToLeft(state);
+  const options = models.projectOptions.process(rightToLeft, request.options ?? {});
+  const id = newProjectId(ctx.extra);
+  const taken = [...state.projects.projects.map((p) => p.manifest.name), ...state.projects.projectList.map((p) => p.name)];
+  // The options' scroll, or the start scroll of the direction.
+  const start = workspaceView({ id, name: '', workspaceX: options.workspaceX as number, workspaceY: options.workspaceY as number }, true, rightToLeft);
+  const activity = options.activity as { unitId?: unknown; activityId?: unknown } | undefined;
+  const manifest: ProjectManifest = {
+    id,
+    name: newProjectName(request.projectLabel, taken),
+    type: request.projectType ?? ProjectType.WordBlocks,
+    workspaceX: start.scrollX,
+    workspaceY: start.scrollY,
+    zoomLevel: START_ZOOM,
+    hardware: {},
+    ...(typeof activity?.unitId === 'string' && typeof activity.activityId === 'string'
+      ? { progress: lessonProgress({ unitId: activity.unitId, activityId: activity.activityId }) }
+      : {}),
+  };
+  ctx.dispatch(projectIsLoading(id));
+  ctx.dispatch(projectOpened({ id, manifest, program: JSON.stringify(createProject(options)) }));
+  await switchTo(ctx, id);
+  ctx.extra.history.push(programmingPath(id));
+  await ctx.dispatch(saveCurrentProjectToHostAction({ projectId: id }));
+});
+
+export interface ProjectsFromHostRequest {
+  projectIds: readonly string[];
+  missingStepsTitle?: string;
+  missingStepsDescription?: string;
+  /** The project to make current; the last one opened when absent. */
+  currentId?: string | null;
+  /** Whether the window goes to the programming screen (true unless false). */
+  show?: boolean;
+}
+
+const VALID_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Reads a stored project from the host as an open project; fails when it is no readable project. */
+export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, projectId: string): Promise<OpenProject> {
+  const contents = await readProjectContainer(await extra.dataBridge.getBytes(`/projects/${projectId}`));
+  const program = contents.program;
+  // The check is big and needed only here and by the editor's machine: it loads with the machine's code.
+  const { validate: isProjectDocument } = await import('../editor/vm/projectValidator.js');
+  if (program && !isProjectDocument(program.program)) throw new Error('The project file holds no block program');
+  return {
+    id: projectId,
+    manifest: { ...contents.manifest, id: projectId },
+    program: program ? JSON.stringify(program.program) : null,
+    files: program?.files,
+    icon: contents.icon,
+  };
+}
+
+/** Opens stored projects (those already open stay as they are); the last one becomes current and is shown. */
+export const getProjectsFromHostAction = coreThunk('projects/getFromHost', async (request: ProjectsFromHostRequest, ctx) => {
+  let last: string | undefined;
+  for (const projectId of request.projectIds) {
+    if (!VALID_ID.test(projectId)) continue;
+    if (openProject(stateOf(ctx), projectId)) {
+      last = projectId;
+      continue;
+    }
+    ctx.dispatch(projectIsLoading(projectId));
+    try {
+      ctx.dispatch(projectOpened(await fetchProject(ctx.extra, projectId)));
+      last = projectId;
+    } catch (err) {
+      console.warn(`[projects] Project ${projectId} could not be opened`, err);
+      showCouldNotOpen(ctx);
+    } finally {
+      ctx.dispatch(projectLoadingEnded(projectId));
+    }
+  }
+  const current = request.currentId && openProject(stateOf(ctx), request.currentId) ? request.currentId : last;
+  if (!current) return;
+  await switchTo(ctx, current);
+  if (request.show !== false) ctx.extra.history.push(programmingPath(current));
+});
+
+/**
+ * Asks the host for the projects it queued for this window; ends with the list, empty on failure, and then
+ * opens them and the projects the window had open before a reload (without holding up whoever waits for the
+ * list).
+ */
+export const getInitialProjectsAction = coreThunk(
+  'projects/getInitial',
+  async (texts: { missingStepsTitle: string; missingStepsDescription: string }, ctx) => {
+    let ids: string[] = [];
+    try {
+      const [answer] = await ctx.extra.hostRPC.projects.requestInitial();
+      if (Array.isArray(answer)) ids = answer.filter((id): id is string => typeof id === 'string');
+    } catch (err) {
+      console.warn('The initial projects could not be read', err);
+    }
+    ctx.dispatch(projectsSlice.actions.initialProjectsReceived({ ids, texts }));
+    // The projects this window had open before a reload come back, under the lobby.
+    const session = ctx.extra.openProjectsSession.read();
+    const reopened = session?.ids ?? [];
+    const projectIds = [...reopened, ...ids.filter((id) => !reopened.includes(id))];
+    if (projectIds.length > 0) {
+      const currentId = ids.length > 0 ? ids[ids.length - 1] : session?.current;
+      void ctx.dispatch(getProjectsFromHostAction({ projectIds, ...texts, currentId, show: ids.length > 0 }));
+    }
+  },
+);
+
+/** Makes a project current: an open one at once, another one after opening it from the host. */
+export const openProjectFromIDAction = coreThunk('projects/openFromId', async ({ projectId }: { projectId: string }, ctx) => {
+  if (openProject(stateOf(ctx), projectId)) {
+    await ctx.dispatch(setCurrentProjectAction(projectId));
+    return;
+  }
+  const texts = stateOf(ctx).projects.missingSteps;
+  await ctx.dispatch(getProjectsFromHostAction({ projectIds: [projectId], ...texts }));
+});
+
+/**
+ * Opens the projects the host asked this window to open (files opened, dropped or passed on the command line),
+ * the given ones joining the requests first; the last one becomes current and is shown.
+ */
+export const openRequestedProjectsAction = coreThunk('projects/openRequested', async (requested: readonly string[] | void, ctx) => {
+  if (requested && requested.length > 0) ctx.dispatch(projectsSlice.actions.openRequested([...requested]));
+  const ids = stateOf(ctx).projects.openRequests;
+  if (ids.length === 0) return;
+  ctx.dispatch(projectsSlice.actions.openRequestsTaken(ids));
+  await ctx.dispatch(getProjectsFromHostAction({ projectIds: ids, ...stateOf(ctx).projects.missingSteps }));
+});
+
+/** Keepalive uploads may carry at most 64 KiB; a bigger container goes as an ordinary upload. */
+const KEEPALIVE_LIMIT = 60 * 1024;
+
+export interface SaveRequest {
+  /** The project to save; the current one when absent. */
+  projectId?: string;
+  /** The page is going away: send what fits so that it outlives the page. */
+  unloading?: boolean;
+}
+
+/**
+ * The container file of a project as it stands now: its program from the editor when the editor holds it, else
+ * its kept program (none for a stored manifest without one).
+ */
+function containerOf(state: CoreState, extra: CoreServices, project: OpenProject): Uint8Array {
+  const inEditor = state.runtime.editor && state.runtime.loadedProjectId === project.id ? state.runtime.editor : undefined;
+  const programJson = inEditor ? inEditor.programJson() : project.program;
+  const program = programJson === null ? undefined : writeProgramArchive(programJson, (name) => extra.editorStorage.fileOf(name) ?? project.files?.get(name));
+  return writeProjectContainer(project.manifest, inEditor ? currentIcon() : (project.icon ?? EMPTY_ICON), program);
+}
+
+/**
+ * Uploads a project to the host as its container file: manifest, picture and program, as a form (`name`, then
+ * the file). The contents are taken at once; uploads go out in that order.
+ */
+async function uploadProject(ctx: ThunkContext, project: OpenProject, request: SaveRequest | undefined): Promise<void> {
+  const container = containerOf(stateOf(ctx), ctx.extra, project);
+  const form = new FormData();
+  form.append('name', project.manifest.name);
+  form.append('file', new Blob([container as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), `${project.id}.kvxp`);
+  const upload = () => ctx.extra.dataBridge.postForm(`/projects/${project.id}`, form, { keepalive: request?.unloading === true && container.length <= KEEPALIVE_LIMIT });
+  try {
+    await (request?.unloading ? upload() : ctx.extra.projectUploads(upload));
+  } catch (err) {
+    console.warn(`[projects] Project ${project.id} could not be saved`, err);
+    return;
+  } finally {
+    ctx.dispatch(projectLoadingEnded(project.id));
+  }
+  await ctx.dispatch(getProjectListFromHostAction());
+}
+
+/**
+ * Saves an open project (the current one unless named) to the host, its program taken from the editor when the
+ * editor holds it.
+ */
+export const saveCurrentProjectToHostAction = coreThunk('projects/saveCurrent', async (request: SaveRequest | undefined, ctx) => {
+  const state = stateOf(ctx);
+  const project = openProject(state, request?.projectId ?? state.projects.currentProjectId);
+  if (project) await uploadProject(ctx, project, request);
+});
+
+/**
+ * Saves the given project to the host: an open one replaces its open record (manifest included) first; a stored
+ * one that is not open is saved as given.
+ */
+export const saveProjectToHostAction = coreThunk('projects/saveProject', async ({ project }: { project: OpenProject }, ctx) => {
+  if (!openProject(stateOf(ctx), project.id)) return uploadProject(ctx, project, undefined);
+  ctx.dispatch(projectsSlice.actions.updateProjectAction(project));
+  await ctx.dispatch(saveCurrentProjectToHostAction({ projectId: project.id }));
+});
+
+export const projectsEditorActions = {
+  createNewProjectAction,
+  flushProjectEditsAction,
+  getInitialProjectsAction,
+  getProjectsFromHostAction,
+  loadInitialProjectAction,
+  openProjectFromIDAction,
+  openRequestedProjectsAction,
+  saveCurrentProjectToHostAction,
+  saveProjectToHostAction,
+  setCurrentProjectAction,
+};

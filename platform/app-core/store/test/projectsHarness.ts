@@ -1,0 +1,113 @@
+// A store with fake host services for the project tests: uploads are recorded, read back and stored, stored
+// projects are served from a map and listed, moves are recorded, new projects are numbered p1, p2, ..., and the
+// editor is a real virtual machine of test blocks.
+import { createMemoryHistory } from 'history';
+import { EMPTY_SVG_ID, TRANSPARENT_PNG_ID } from '../../editor/project/createProject.js';
+import { readProjectContainer, type ProjectContainerContents } from '../../editor/project/projectArchive.js';
+import { EditorStorage } from '../../editor/vm/editorStorage.js';
+import { createAssetStorage } from '../../storage.js';
+import type { EditorVirtualMachine } from '../../editor/vm/createEditorVirtualMachine.js';
+import { pageOpenProjectsSession, type OpenProjectsRecord } from '../openProjectsSession.js';
+import { createCoreStore, type CoreStore } from '../initStore.js';
+import { runtimeActions } from '../runtime.js';
+
+export interface Upload {
+  readonly path: string;
+  readonly fields: string[];
+  readonly name: string;
+  readonly keepalive: boolean;
+  /** The uploaded container, read back. */
+  readonly contents: Promise<ProjectContainerContents>;
+}
+
+export interface Harness {
+  store: CoreStore;
+  uploads: Upload[];
+  /** Project files the fake host serves, by id. */
+  stored: Map<string, Uint8Array>;
+  /** What the window's session holds now. */
+  session: () => OpenProjectsRecord | undefined;
+  /** Ids of the projects the host was asked to move. */
+  moved: string[];
+  history: ReturnType<typeof createMemoryHistory>;
+}
+
+/** An editor storage with the two costumes a new project names. */
+export function testEditorStorage(): EditorStorage {
+  const builtIn = createAssetStorage();
+  builtIn.addAssets([
+    { id: EMPTY_SVG_ID, assetType: 'ImageVector', dataFormat: 'SVG', data: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>') },
+    { id: TRANSPARENT_PNG_ID, assetType: 'ImageBitmap', dataFormat: 'PNG', data: new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]) },
+  ]);
+  return new EditorStorage(builtIn);
+}
+
+export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProjectsRecord): Harness {
+  const uploads: Upload[] = [];
+  const stored = new Map<string, Uint8Array>();
+  const texts = new Map<string, string>();
+  const memory = { getItem: (key: string) => texts.get(key) ?? null, setItem: (key: string, value: string) => void texts.set(key, value) };
+  if (saved) memory.setItem('halvard.openProjects', JSON.stringify(saved));
+  const openProjectsSession = pageOpenProjectsSession(memory);
+  const session = () => pageOpenProjectsSession(memory).read();
+  const history = createMemoryHistory();
+  const moved: string[] = [];
+  const names = new Map<string, string>();
+  let next = 0;
+  const store = createCoreStore({
+    services: {
+      ...(editor ? { editorStorage: editor.storage } : {}),
+      hostRPC: {
+        projects: {
+          requestAll: async () => [[...stored.keys()].map((id) => ({ id, name: names.get(id) ?? id, created: '', lastsaved: '', size: 1 }))],
+          requestInitial: async () => [[]],
+          move: async (projectId: string) => (moved.push(projectId), [{ success: true }]),
+        },
+      } as never,
+      history,
+      openProjectsSession,
+      newProjectId: () => `p${++next}`,
+      dataBridge: {
+        saveAs: () => Promise.reject(new Error('no dialogs here')),
+        getAppConfiguration: () => ({}) as never,
+        getResourceUrl: (path) => path,
+        getJson: () => Promise.reject(new Error('no documents here')),
+        getText: () => Promise.reject(new Error('no documents here')),
+        getBytes: async (path) => {
+          const bytes = stored.get(path.replace('/projects/', ''));
+          if (!bytes) throw new Error(`${path} answered 404`);
+          return bytes;
+        },
+        postForm: async (path, form, options = {}) => {
+          const file = form.get('file') as Blob;
+          const id = path.replace('/projects/', '');
+          stored.set(id, new Uint8Array(await file.arrayBuffer()));
+          names.set(id, String(form.get('name')));
+          uploads.push({
+            path,
+            fields: [...form.keys()],
+            name: String(form.get('name')),
+            keepalive: options.keepalive === true,
+            contents: file.arrayBuffer().then((buffer) => readProjectContainer(new Uint8Array(buffer))),
+          });
+          return '';
+        },
+      },
+    },
+  });
+  if (editor) store.dispatch(runtimeActions.editorCreated(editor));
+  return { store, uploads, stored, session, history, moved };
+}
+
+/** The opcodes of the blocks of the uploaded program's sprite. */
+export async function uploadedOpcodes(upload: Upload): Promise<string[]> {
+  const { program } = await upload.contents;
+  const sprite = (program?.program as { targets: Array<{ isStage: boolean; blocks: Record<string, { opcode: string }> }> }).targets.find((t) => !t.isStage)!;
+  return Object.values(sprite.blocks).map((b) => b.opcode);
+}
+
+/** Puts one more top-level block on the sprite the editor holds, as an edit on the workspace would. */
+export function addBlock(editor: EditorVirtualMachine, opcode: string, id = `${opcode}-${Math.random()}`): void {
+  const target = editor.vm.editingTarget as unknown as { blocks: { createBlock(block: object): void } };
+  target.blocks.createBlock({ id, opcode, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 });
+}

@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useRouteMatch } from 'react-router-dom';
+import {
+  actions,
+  history,
+  qorScratchBlocks,
+  ScratchHandler,
+  toolboxHandler,
+  type CoreDispatch,
+  type CoreStore,
+  type EditorVirtualMachine,
+} from '../../../platform/app-core/index.js';
+import { HubType } from '../../../platform/rpc-api/index.js';
+import { RouteConfig, urlCreator } from '../../shell/routes/index.js';
+import { CanvasProjectTitle, EmptyCanvas } from '../emptyCanvas/index.js';
+import { ScratchFooter } from '../footer/index.js';
+import { ScratchSensorsBar } from '../sensorsBar/index.js';
+import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerInputs, type ContainerView } from './BlocksContainerController.js';
+import { selectContainerInputs } from './containerInputs.js';
+import { Prompt } from './Prompt.js';
+import './BlocksContainer.css';
+
+export interface BlocksContainerProps {
+  /** The reduced palette the toolbox offers (a block list with the dynamic category words). */
+  palette: readonly string[];
+}
+
+/** The block workspace of the current project, with what lies on the canvas. */
+export function BlocksContainer({ palette }: BlocksContainerProps) {
+  const store = useStore() as unknown as CoreStore;
+  const dispatch = useDispatch<CoreDispatch>();
+  const onProgrammingScreen = !!useRouteMatch({ path: RouteConfig.SCRATCH, exact: true });
+  const stored = useSelector(selectContainerInputs);
+  const inputs: ContainerInputs = useMemo(() => ({ ...stored, onProgrammingScreen }), [stored, onProgrammingScreen]);
+  const [view, setViewState] = useState<ContainerView>(initialView);
+  const [, setWorkspaceShown] = useState(0);
+  const latest = useRef({ inputs, view, palette });
+  latest.current = { inputs, view, palette };
+  const host = useRef<HTMLDivElement>(null);
+
+  const controller = useMemo(() => {
+    const env: ContainerEnvironment = {
+      dispatch,
+      inputs: () => latest.current.inputs,
+      view: () => latest.current.view,
+      setView: patch => {
+        latest.current.view = { ...latest.current.view, ...patch };
+        setViewState(latest.current.view);
+      },
+      projectIsOpen: id => store.getState().projects.projects.some(p => p.id === id),
+      loadLibrary: () => qorScratchBlocks.load(),
+      library: () => qorScratchBlocks.getScratchBlocks(),
+      makeHandler: (callbacks, editor, initialToolbox) =>
+        new ScratchHandler(callbacks, { editor, initialToolbox, rightToLeft: () => latest.current.inputs.direction === 'rtl' }),
+      workspaceCreated: () => setWorkspaceShown(n => n + 1),
+      makeToolbox: (editor: EditorVirtualMachine, hubType, showAll) => {
+        toolboxHandler.updateAvailableExtensions(editor.vm.runtime.getBlocksXML());
+        return toolboxHandler.makeToolboxXML(hubType ?? HubType.ZR4, latest.current.palette, showAll);
+      },
+      beforeProjectChange: hook => store.services.beforeProjectChange.add(hook),
+      onPageHide: listener => {
+        window.addEventListener('pagehide', listener);
+        return () => window.removeEventListener('pagehide', listener);
+      },
+      writeClipboard: text => void navigator.clipboard?.writeText(text).catch(err => console.warn('[BlocksContainer] The clipboard refused the program', err)),
+      navigate: path => history.push(path),
+      soundEditorPath: urlCreator(RouteConfig.SOUND_EDITOR, { soundIndex: '0' }),
+      stopProgram: hub => void dispatch(actions.scratch.stopProgramAction({ hub })),
+    };
+    return new BlocksContainerController(env);
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    controller.mount(host.current!);
+    return () => controller.unmount();
+  }, [controller]);
+  useEffect(() => controller.update(), [controller, inputs]);
+
+  const { project } = inputs;
+  const prompt = view.prompt;
+  return (
+    <div className="blocks-container">
+      {prompt && (
+        <Prompt
+          open
+          title={prompt.title}
+          placeholder={prompt.defaultValue}
+          value={prompt.defaultValue}
+          onOk={text => controller.answerPrompt(text)}
+          onCancel={() => controller.answerPrompt(null)}
+        />
+      )}
+      <div className="blocks-content">
+        <CanvasProjectTitle hide={view.hasBlocksBeenAddedToProject} currentProject={project} />
+        <div className="blocks-container__workspace" ref={host} />
+        {project ? (
+          <>
+            <ScratchFooter currentProject={project} workspace={controller.workspace} playButtonEnabled />
+            <ScratchSensorsBar currentProject={project} />
+          </>
+        ) : (
+          <EmptyCanvas />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,326 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { actions, LanguageDirection, models, zoomedLevel, type LibraryEvent, type ScratchHandler, type ScratchHandlerCallbacks } from '../../../platform/app-core/index.js';
+import { addBlock, projectsHarness, testEditorStorage, uploadedOpcodes } from '../../../platform/app-core/store/test/projectsHarness.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
+import type { HubInstance } from '../../../platform/rpc-api/index.js';
+import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerView } from './BlocksContainerController.js';
+import { selectContainerInputs } from './containerInputs.js';
+
+let editor: EditorVirtualMachine;
+const START = 'event_whenflagclicked';
+
+beforeAll(() => {
+  editor = new EditorVirtualMachine([], { storage: testEditorStorage() });
+  models.projectOptions.setOptionsProcessor((rightToLeft, options) => ({
+    ...options,
+    initialBlock: { opcode: START, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: -130, y: 120 },
+    workspaceX: rightToLeft ? -120 : 120,
+    workspaceY: 120,
+  }));
+});
+afterEach(() => void vi.useRealTimers());
+
+/** The workspace as the container uses it; `top` is how many top-level blocks it holds. */
+function fakeWorkspace() {
+  return {
+    top: 1,
+    scrollX: 0,
+    scrollY: 0,
+    scale: 1,
+    resized: 0,
+    toolboxes: [] as string[],
+    getTopBlocks(): unknown[] {
+      return Array.from({ length: this.top });
+    },
+    setScale(scale: number) {
+      this.scale = scale;
+    },
+    resize() {
+      this.resized++;
+    },
+    updateToolbox(xml: string) {
+      this.toolboxes.push(xml);
+    },
+  };
+}
+
+function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
+  const harness = projectsHarness(editor);
+  const { store } = harness;
+  const workspace = fakeWorkspace();
+  const library = { clipboardXml_: {} as Element | null, clipboardSource_: {} as unknown, DropDownDiv: { hideWithoutAnimation: vi.fn() }, WidgetDiv: { hide: vi.fn() } };
+  let view: ContainerView = initialView;
+  let callbacks!: ScratchHandlerCallbacks;
+  let pageHide = (): void => undefined;
+  const copied: string[] = [];
+  const stopped: string[] = [];
+  let onProgrammingScreen = true;
+  for (const hub of options.hubs ?? []) store.dispatch(actions.hub.hubConnected(hub));
+  const env: ContainerEnvironment = {
+    dispatch: store.dispatch,
+    inputs: () => ({ ...selectContainerInputs(store.getState()), onProgrammingScreen }),
+    view: () => view,
+    setView: patch => void (view = { ...view, ...patch }),
+    projectIsOpen: id => store.getState().projects.projects.some(p => p.id === id),
+    loadLibrary: async () => library as never,
+    library: () => library as never,
+    makeHandler: made => {
+      callbacks = made;
+      return {
+        createWorkspace: () => undefined,
+        destroyWorkspace: () => undefined,
+        getWorkspace: () => workspace,
+        getMetrics: () => ({ scrollX: workspace.scrollX, scrollY: workspace.scrollY, scale: workspace.scale }),
+        showAt: (m: { scrollX: number; scrollY: number; scale: number }) => Object.assign(workspace, m),
+        getWorkspaceXml: () => options.xml,
+        setLocale: () => undefined,
+        addSnippetToWorkspace: () => undefined,
+      } as unknown as ScratchHandler;
+    },
+    makeToolbox: () => '<xml><category id="motor"/></xml>',
+    beforeProjectChange: hook => store.services.beforeProjectChange.add(hook),
+    onPageHide: listener => {
+      pageHide = listener;
+      return () => undefined;
+    },
+    writeClipboard: text => void copied.push(text),
+    navigate: () => undefined,
+    soundEditorPath: '/modal/sound-editor/0',
+    stopProgram: hub => void stopped.push(hub.id),
+  };
+  const controller = new BlocksContainerController(env);
+  controller.mount({ replaceChildren: () => undefined } as unknown as HTMLElement);
+  const unsubscribe = store.subscribe(() => controller.update());
+  return {
+    ...harness,
+    controller,
+    workspace,
+    library,
+    copied,
+    stopped,
+    view: () => view,
+    event: (event: LibraryEvent) => callbacks.onBlocksChanged(event),
+    callbacks: () => callbacks,
+    pageHide: () => pageHide(),
+    leaveScreen: (away: boolean) => {
+      onProgrammingScreen = !away;
+      controller.update();
+    },
+    unsubscribe,
+    /** Lets the machine's loads and the uploads run. */
+    settle: () => vi.waitFor(() => expect(store.getState().projects.loadingProject.loading).toBe(false)),
+  };
+}
+
+async function withProject(options?: Parameters<typeof setUp>[0]) {
+  const t = setUp(options);
+  await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
+  await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'One' }));
+  await t.settle();
+  t.uploads.length = 0;
+  return t;
+}
+
+const savedIds = (t: { uploads: Array<{ path: string }> }) => t.uploads.map(u => u.path.replace('/projects/', ''));
+
+describe('the save rule', () => {
+  it.each([
+    [{ type: 'move' }, 1],
+    [{ type: 'ui', element: 'selected' }, 1],
+    [{ type: 'ui', element: 'category' }, 0],
+    [{ type: 'endDrag' }, 0],
+  ])('with one top-level block, %o saves at once: %i uploads', async (event, count) => {
+    const t = await withProject();
+    t.event(event);
+    expect(t.store.getState().projects.loadingProject.loading).toBe(count === 1);
+    await t.settle();
+    expect(t.uploads).toHaveLength(count);
+  });
+
+  it.each([
+    ['a move', 'move', 1],
+    ['the end of a drag', 'endDrag', 0],
+  ])('with two top-level blocks, a burst ending in %s is saved %i times, 300 ms after its end', async (_what, last, count) => {
+    const t = await withProject();
+    t.workspace.top = 2;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (const type of ['move', 'move', 'move', 'move', last]) {
+      t.event({ type });
+      vi.advanceTimersByTime(100);
+    }
+    expect(t.store.getState().projects.loadingProject.loading).toBe(false);
+    vi.advanceTimersByTime(199);
+    expect(t.store.getState().projects.loadingProject.loading).toBe(false);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await t.settle();
+    expect(t.uploads).toHaveLength(count);
+  });
+
+  it('with no project open saves nothing, but still tells whether blocks were added', async () => {
+    const t = setUp();
+    await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
+    await t.store.dispatch(actions.projects.loadInitialProjectAction());
+    addBlock(editor, 'looks_show');
+    t.event({ type: 'create' });
+    expect(t.view().hasBlocksBeenAddedToProject).toBe(true);
+    await new Promise(resolve => setTimeout(resolve, 20));
+    expect(t.uploads).toEqual([]);
+  });
+
+  it('tells after a load, without an edit, whether the program holds more than the start block', async () => {
+    const t = await withProject();
+    addBlock(editor, 'looks_show');
+    await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }));
+    await t.store.dispatch(actions.projects.setCurrentProjectAction('p1'));
+    t.callbacks().onWorkspaceUpdate();
+    await vi.waitFor(() => expect(t.view().hasBlocksBeenAddedToProject).toBe(true));
+    await t.store.dispatch(actions.projects.setCurrentProjectAction('p2'));
+    t.callbacks().onWorkspaceUpdate();
+    await vi.waitFor(() => expect(t.view().hasBlocksBeenAddedToProject).toBe(false));
+  });
+
+  it('sets the ghost highlight to the palette block a new block came from', async () => {
+    const t = await withProject();
+    t.event({ type: 'create' });
+    t.event({ type: 'ui', element: 'selected', oldValue: 'looks_show' });
+    expect(t.view().highlightGhost).toBe('looks_show');
+    t.event({ type: 'move' });
+    expect(t.view().highlightGhost).toBeUndefined();
+  });
+});
+
+describe('the last edits', () => {
+  /** A pending save of the first project, with a block added to it that no save has stored yet. */
+  async function pendingEdit() {
+    const t = await withProject();
+    const first = t.store.getState().projects.currentProjectId!;
+    t.workspace.top = 2;
+    addBlock(editor, 'looks_hide');
+    t.event({ type: 'move' });
+    return { ...t, first };
+  }
+
+  it.each([
+    ['a switch to a new project', (t: Awaited<ReturnType<typeof pendingEdit>>) => void t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }))],
+    ['a close', (t: Awaited<ReturnType<typeof pendingEdit>>) => void t.store.dispatch(actions.projects.closeProjectAction({ projectId: t.first }))],
+    ['the page going away', (t: Awaited<ReturnType<typeof pendingEdit>>) => t.pageHide()],
+  ])('are saved, to the project they were made in, before %s', async (_what, leave) => {
+    const t = await pendingEdit();
+    leave(t);
+    // Saved at once, not 300 ms later.
+    await vi.waitFor(() => expect(t.uploads.length).toBeGreaterThan(0), { timeout: 200 });
+    await t.settle();
+    expect(savedIds(t)[0]).toBe(t.first);
+    expect(await uploadedOpcodes(t.uploads[0]!)).toEqual([START, 'looks_hide']);
+    await new Promise(resolve => setTimeout(resolve, 400));
+    expect(savedIds(t).filter(id => id === t.first)).toHaveLength(1);
+  });
+
+  it('are sent so that they outlive the page when it goes away', async () => {
+    const t = await pendingEdit();
+    t.pageHide();
+    await vi.waitFor(() => expect(t.uploads).toHaveLength(1));
+    expect(t.uploads[0]!.keepalive).toBe(true);
+  });
+});
+
+describe('scroll, zoom and switches', () => {
+  it('gives the start metrics while the machine has no target, mirrored right to left', async () => {
+    const t = setUp();
+    await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
+    const target = editor.vm.editingTarget;
+    editor.vm.editingTarget = null;
+    try {
+      expect(t.callbacks().onWorkspaceUpdate()).toEqual({ scrollX: 120, scrollY: 120, scale: 0.675 });
+      t.store.dispatch(actions.settings.configurationReceived({ host: { currentLanguage: 'ar-AE' } as never, userSettings: {}, config: { rtlLanguages: ['ar'] } as never }));
+      expect(t.store.getState().settings.languageDirection).toBe(LanguageDirection.RTL);
+      expect(t.callbacks().onWorkspaceUpdate()).toEqual({ scrollX: -120, scrollY: 120, scale: 0.675 });
+    } finally {
+      editor.vm.editingTarget = target;
+    }
+  });
+
+  it('keeps the scroll in the project, except while it loads, and applies the project\'s zoom', async () => {
+    const t = await withProject();
+    const id = t.store.getState().projects.currentProjectId!;
+    const manifest = () => t.store.getState().projects.projects.find(p => p.id === id)!.manifest;
+    expect([t.workspace.scrollX, t.workspace.scrollY, t.workspace.scale]).toEqual([120, 120, 0.675]);
+    t.workspace.scrollX = 40;
+    t.workspace.scrollY = -20;
+    t.callbacks().onMetricsChange();
+    expect(manifest()).toMatchObject({ workspaceX: 40, workspaceY: -20 });
+    t.store.dispatch(actions.projects.projectIsLoading(id));
+    t.workspace.scrollX = 999;
+    t.callbacks().onMetricsChange();
+    expect(manifest().workspaceX).toBe(40);
+    t.store.dispatch(actions.projects.projectLoadingEnded(id));
+    t.store.dispatch(actions.projects.projectZoomAction({ projectId: id, zoomOut: false }));
+    expect(t.workspace.scale).toBe(zoomedLevel(0.675, false));
+    expect(t.library.DropDownDiv.hideWithoutAnimation).toHaveBeenCalled();
+    expect(t.uploads).toEqual([]);
+  });
+
+  it('on a switch empties the block clipboard and stops the bricks the new project names', async () => {
+    const hubs: HubInstance[] = [
+      { id: 'h1', name: 'one', type: 'ZR4', connection: 'HID' } as HubInstance,
+      { id: 'h2', name: 'two', type: 'ZR4', connection: 'HID' } as HubInstance,
+    ];
+    const t = await withProject({ hubs });
+    const first = t.store.getState().projects.currentProjectId!;
+    const project = t.store.getState().projects.projects[0]!;
+    t.store.dispatch(actions.projects.updateProjectAction({ ...project, manifest: { ...project.manifest, hardware: { sprite: { lastConnectedHubId: 'h1' }, other: { lastConnectedHubId: 'gone' } } } }));
+    await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }));
+    expect(t.library.clipboardXml_).toBeNull();
+    expect(t.stopped).toEqual([]);
+    await t.store.dispatch(actions.projects.setCurrentProjectAction(first));
+    expect(t.stopped).toEqual(['h1']);
+  });
+});
+
+describe('requests of the workspace and the window', () => {
+  it('opens a prompt whose OK passes the text, also an empty one, and whose Cancel calls nothing', async () => {
+    const t = setUp();
+    await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
+    const answers: Array<string | null> = [];
+    t.callbacks().onPromptOpen('New variable name:', 'my variable', text => answers.push(text));
+    expect(t.view().prompt).toMatchObject({ title: 'New variable name:', defaultValue: 'my variable' });
+    t.controller.answerPrompt('');
+    t.callbacks().onPromptOpen('Rename', 'x', text => answers.push(text));
+    t.controller.answerPrompt(null);
+    expect(answers).toEqual(['']);
+    expect(t.view().prompt).toBeUndefined();
+  });
+
+  it('closes the custom block editor with the callback and scrolls down by 100', async () => {
+    const t = setUp();
+    await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
+    const given: unknown[] = [];
+    t.callbacks().onActivateMyBlocks({} as Element, mutation => given.push(mutation));
+    t.controller.closeMyBlocks();
+    expect(given).toEqual([undefined]);
+    expect(t.workspace.scrollY).toBe(100);
+    expect(t.view().myblocks).toBeUndefined();
+  });
+
+  it.each([
+    ['<xml/>', ['<xml/>']],
+    [undefined, []],
+  ])('a copy request with the workspace XML %s copies %o and is cleared', async (xml, copied) => {
+    const t = setUp({ xml });
+    await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
+    t.store.dispatch(actions.scratch.requestXMLCopyAction());
+    expect(t.copied).toEqual(copied);
+    expect(t.store.getState().scratch.requestXMLCopy).toBe(false);
+  });
+
+  it('counts one page view for each return to the programming screen', async () => {
+    const t = await withProject();
+    const views = () => t.store.getState().analytics.recent.filter(e => e.event === 'page-view').length;
+    const before = views();
+    t.leaveScreen(true);
+    t.leaveScreen(false);
+    t.leaveScreen(false);
+    expect(views() - before).toBe(1);
+  });
+});

@@ -1,0 +1,32 @@
+// The store's part of the container's inputs, as one named selector.
+import { createSelector } from '@reduxjs/toolkit';
+import { makeGetCurrentHub, makeGetCurrentProject, type CoreState } from '../../../platform/app-core/index.js';
+import type { ContainerInputs } from './BlocksContainerController.js';
+
+const currentProject = makeGetCurrentProject();
+const currentHub = makeGetCurrentHub();
+
+export const selectContainerInputs = createSelector(
+  [
+    (state: CoreState) => currentProject(state),
+    (state: CoreState) => state.runtime.editor,
+    (state: CoreState) => currentHub(state),
+    (state: CoreState) => state.hub.list,
+    (state: CoreState) => state.settings.currentLanguage,
+    (state: CoreState) => state.settings.languageDirection,
+    (state: CoreState) => state.scratch.requestXMLCopy,
+    (state: CoreState) => state.projects.loadingProject.loading,
+    (state: CoreState) => state.toolbox.toolboxXML,
+  ],
+  (project, editor, hub, hubs, language, direction, requestXMLCopy, loading, toolboxXML): Omit<ContainerInputs, 'onProgrammingScreen'> => ({
+    project,
+    editor,
+    hub,
+    hubs,
+    language,
+    direction,
+    requestXMLCopy,
+    loading,
+    toolboxXML,
+  }),
+);
