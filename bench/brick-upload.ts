@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { runnerImport } from 'vite';
+import { createServer } from 'vite';
 import { startHeadlessHost } from '../e2e/headlessHost.js';
 import { FakeHidBinding } from '../main/qor-components/connection-manager/hid/FakeHidBinding.js';
 import { FakeZr4Brick } from '../main/qor-components/connection-manager/hid/fakeDevices.js';
@@ -81,7 +81,9 @@ async function rawSeam(): Promise<{ client: BrickClient; close(): Promise<void> 
 }
 
 async function main(): Promise<void> {
-  const { module: win } = await runnerImport<WindowSide>(join(appRoot, 'e2e/brickWindow.ts'), { configFile: false, root: appRoot, logLevel: 'warn' });
+  // The window side runs through Vite's module loader, which stays open for the imports it makes later.
+  const vite = await createServer({ configFile: false, root: appRoot, logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false } });
+  const win = (await vite.ssrLoadModule(join(appRoot, 'e2e/brickWindow.ts'))) as WindowSide;
   const generated = generatedProject(500, IMAGES, SOUNDS);
   const { editor, spriteId } = await win.editorWithProgram(generated);
 
@@ -100,7 +102,7 @@ async function main(): Promise<void> {
   try {
     const core = await win.connectWindowCore(host.entry);
     const { store, brick } = core;
-    store.dispatch(win.actions.runtime.vmCreated(editor.vm));
+    store.dispatch(win.actions.runtime.editorCreated(editor));
     const requiredAssets = win.requiredAssetsOf(doc, store);
     const bytes = requiredAssets.assets.reduce((n, a) => n + a.contents.length, program.length);
     const openProject = { id: 'bench', name: 'Bench', manifest: { id: 'bench', name: 'Bench', hardware: { [spriteId]: { lastConnectedHubId: brick().id } } } };
@@ -129,6 +131,7 @@ async function main(): Promise<void> {
     console.log(`ratio (compile / JSON serialisation): ${(compile / serialise).toFixed(2)} (target ≤ 2)`);
   } finally {
     await host.stop();
+    await vite.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
