@@ -71,7 +71,8 @@ export function createHost(options: HostOptions): Host {
   const { log, userData } = options;
   const env = options.env ?? process.env;
   const version = options.version ?? appVersion();
-  const store = new JsonStore(userData, 'config', { log: prefixed(log, 'Store') });
+  const storeLog = prefixed(log, 'Store');
+  const store = new JsonStore(userData, 'config', { log: storeLog });
   const config = new ConfigurationHandler({
     store,
     log,
@@ -137,7 +138,7 @@ export function createHost(options: HostOptions): Host {
       await Promise.all([web.close(), rpc.close()]);
       // What the stores hold in memory goes to disk before the process ends.
       const written = await Promise.allSettled([store.flush(), ...closers.map((close) => close())]);
-      for (const r of written) if (r.status === 'rejected') log.warn('[Store] Writing a store at close failed', r.reason);
+      for (const r of written) if (r.status === 'rejected') storeLog.warn('Writing a store at close failed', r.reason);
     },
   };
 }

@@ -1,5 +1,5 @@
 // @ts-check
-// Child program: one Bluetooth inquiry (macOS and Linux); reports its first find and ends.
+// Child program: one Bluetooth inquiry (macOS and Linux) for the toy-robot class, reporting every device of that class once.
 import { loadBluetoothClassic } from '../platform/bluetooth-classic/index.mjs';
 import { runBluetoothScanner } from './lib/bluetooth-scanner-core.mjs';
 import { exitAfterSends, send } from './lib/child-entry.mjs';

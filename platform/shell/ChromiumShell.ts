@@ -304,6 +304,7 @@ class ChromiumWindow implements ShellWindow {
     try {
       reported = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })).bounds.windowState;
     } catch {
+      // A window that is closing answers nothing; the next poll asks again.
       return;
     }
     if (!reported || Date.now() < this.stateQuietUntil) return;

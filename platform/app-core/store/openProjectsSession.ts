@@ -1,6 +1,8 @@
 // The open projects of this window, kept across a reload of the page (a change of language reloads it), so
 // the window opens them again: the ids in tab order and the current one.
 
+import { isValidId } from '../../rpc-api/index.js';
+
 export interface OpenProjectsRecord {
   readonly ids: readonly string[];
   readonly current: string | null;
@@ -13,7 +15,6 @@ export interface OpenProjectsSession {
 }
 
 const KEY = 'halvard.openProjects';
-const VALID_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 type TextStore = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -26,7 +27,7 @@ export function pageOpenProjectsSession(store: TextStore | undefined = typeof se
       try {
         const record = JSON.parse(store?.getItem(KEY) ?? 'null') as { ids?: unknown; current?: unknown } | null;
         if (!record || !Array.isArray(record.ids)) return undefined;
-        const ids = record.ids.filter((id): id is string => typeof id === 'string' && VALID_ID.test(id));
+        const ids = record.ids.filter(isValidId);
         const current = typeof record.current === 'string' && ids.includes(record.current) ? record.current : null;
         return { ids, current };
       } catch {

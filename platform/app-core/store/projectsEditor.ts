@@ -1,6 +1,6 @@
 // The open projects and the block editor: making, opening and switching projects, loading the current one's
 // program into the editor, and saving a project to the host as its container file.
-import { ProjectType } from '../../rpc-api/index.js';
+import { isValidId, ProjectType } from '../../rpc-api/index.js';
 import { createProject } from '../editor/project/createProject.js';
 import { readProjectContainer, writeProgramArchive, writeProjectContainer } from '../editor/project/projectArchive.js';
 import { models } from '../editor/project/projectOptions.js';
@@ -191,8 +191,6 @@ export interface ProjectsFromHostRequest {
   show?: boolean;
 }
 
-const VALID_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
 /** Reads a stored project from the host as an open project; fails when it is no readable project. */
 export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, projectId: string): Promise<OpenProject> {
   const contents = await readProjectContainer(await extra.dataBridge.getBytes(`/projects/${projectId}`));
@@ -213,7 +211,7 @@ export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, proj
 export const getProjectsFromHostAction = coreThunk('projects/getFromHost', async (request: ProjectsFromHostRequest, ctx) => {
   let last: string | undefined;
   for (const projectId of request.projectIds) {
-    if (!VALID_ID.test(projectId)) continue;
+    if (!isValidId(projectId)) continue;
     if (openProject(stateOf(ctx), projectId)) {
       last = projectId;
       continue;
