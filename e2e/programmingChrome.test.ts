@@ -179,7 +179,8 @@ describe('programming screen', () => {
   it('opens the project file of a second start in a tab of the running window', async () => {
     const file = join(root, 'second.kvxp');
     await projectFile(file, { id: 'second1', name: 'Second' });
-    const second = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), file], { env: { ...env, HALVARD_FAKE_DEVICES: '' }, stdio: 'ignore' });
+    // As a user types it: the file named relative to the folder the second start runs in.
+    const second = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), 'second.kvxp'], { cwd: root, env: { ...env, HALVARD_FAKE_DEVICES: '' }, stdio: 'ignore' });
     expect(await new Promise((r) => second.once('exit', r))).toBe(0);
     await waitForTabs(['Project', 'Project 2', 'Rover One', 'Second']);
   });
