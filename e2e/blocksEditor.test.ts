@@ -212,7 +212,7 @@ describe('the block editor', () => {
     await expect.poll(topBlocks, { timeout: 10000 }).toEqual(blocks);
   });
 
-  it('keeps each project its own scroll and zoom', async () => {
+  it('keeps each project in its tab its own scroll and zoom', async () => {
     // A second project, stored on the host with a scroll and zoom of its own, opened through its route.
     const token = readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8');
     const second = 'second-project';
@@ -242,10 +242,15 @@ describe('the block editor', () => {
     const secondMetrics = await metrics();
     expect(secondMetrics).not.toEqual(firstMetrics);
 
-    await page.evaluate((id) => (location.hash = `#/scratch/${id}`), first);
+    // Back and forth through the header's tabs.
+    expect(await page.$$eval('.scratch-header .scratch-tab__name', (els) => els.map((e) => e.textContent))).toEqual(['Project', 'Second']);
+    const tab = (name: string) => page.locator('.scratch-header .scratch-tab__name', { hasText: new RegExp(`^${name}$`) });
+    await tab('Project').click();
     await expect.poll(metrics, { timeout: 10000 }).toEqual(firstMetrics);
-    await page.evaluate((id) => (location.hash = `#/scratch/${id}`), second);
+    expect(await currentId()).toBe(first);
+    await tab('Second').click();
     await expect.poll(metrics, { timeout: 10000 }).toEqual(secondMetrics);
+    expect(await currentId()).toBe(second);
     await page.screenshot({ path: join(tmpdir(), 'halvard-blocks-editor.png') });
   });
 

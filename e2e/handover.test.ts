@@ -1,4 +1,5 @@
-// The real entry point: headless start prints the entry line; a second start hands its project file over and exits 0.
+// The real entry point: headless start prints the entry line and queues the project file it names; a second start
+// hands its project file over and exits 0.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,9 @@ beforeAll(async () => {
     HALVARD_WEB_PORT: String(webPort),
     HALVARD_WS_PORT: String(await findFreePort(webPort + 1)),
   };
-  first = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), '--headless'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  // The first start names a project file too, relative to the folder it runs in.
+  writeFileSync(join(root, 'first robot.kvxp'), await container({ id: 'first1', name: 'first robot' }));
+  first = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), '--headless', 'first robot.kvxp'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   first.stdout!.on('data', (d) => (out += d));
   first.stderr!.on('data', (d) => (out += d));
   const until = Date.now() + 20000;
@@ -61,7 +64,7 @@ async function until(check: () => boolean, ms = 5000): Promise<void> {
   }
 }
 
-it('prints the entry line, opens a second start\'s project file and quits on SIGTERM', async () => {
+it('prints the entry line, opens its own and a second start\'s project file and quits on SIGTERM', async () => {
   expect(out).toMatch(new RegExp(`^Halvard is running at http://localhost:${env.HALVARD_WEB_PORT}/webapp`, 'm'));
   const entry = /^Halvard is running at http:\/\/localhost:\d+\/webapp\/index\.html\?token=([A-Za-z0-9_-]+)$/m.exec(out);
   expect(entry).not.toBeNull();
@@ -74,7 +77,7 @@ it('prints the entry line, opens a second start\'s project file and quits on SIG
   expect(out).toContain(`Second instance started with ${JSON.stringify([early])}`);
   const client = await TestRpcClient.connect(Number(env.HALVARD_WS_PORT), entry![1]!);
   try {
-    expect(await client.callOk(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).toEqual([['early1']]);
+    expect(await client.callOk(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).toEqual([['first1', 'early1']]);
 
     // Afterwards the window is told to open it at once.
     const late = join(root, 'late robot.kvxp');

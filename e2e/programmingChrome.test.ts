@@ -28,6 +28,7 @@ import { block, num, project } from '../test/support/brickProject.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { zipOf } from '../test/support/zip.js';
 import { launchChromium } from './browser.js';
+import { chooseMenuItem, menuItems } from './menuStrip.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 
@@ -68,6 +69,8 @@ async function settled(): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('.splash-screen')].every((e) => getComputedStyle(e).opacity === '0'));
   await page.waitForTimeout(450);
 }
+
+const fileMenu = async () => (await menuItems(page, 'File')).map((i) => i.label);
 
 const hostProjects = async () => ((await client.callOk(PROJECTS_REQUEST_ALL_ACTION))[0] as ProjectsListItem[]).map((p) => p.name).sort();
 
@@ -123,6 +126,8 @@ describe('programming screen', () => {
   it('shows the empty canvas with its two ways on: home, and a new project that opens in a tab', async () => {
     await page.evaluate(() => (location.hash = '#/scratch/'));
     await page.waitForSelector('.empty-canvas');
+    // No project is open: the File menu offers only new and open.
+    await expect.poll(fileMenu).toEqual(['New Project', 'Open File']);
     expect(await page.$$eval('.empty-canvas__option', (els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))).toEqual([
       'GO TO HOME Explore Learning Materials',
       'NEW PROJECT Create New Programming Canvas',
@@ -137,24 +142,45 @@ describe('programming screen', () => {
     await page.waitForSelector('.scratch-footer');
     expect(await page.$('.empty-canvas')).toBeNull();
     await expect.poll(hostProjects).toEqual(['Project']);
+    await expect.poll(fileMenu).toEqual(['New Project', 'Open File', 'Save as...', 'Move to...']);
   });
 
   it('makes a new project from File > New Project and opens a file from File > Open File', async () => {
-    await page.keyboard.press('Control+N');
+    await chooseMenuItem(page, 'File', 'New Project');
     await waitForTabs(['Project', 'Project 2']);
     const file = join(root, 'rover one.kvxp');
     await projectFile(file, { id: 'rover1', name: 'Rover One' });
     answerDialog(`${file}\n`);
-    await page.keyboard.press('Control+O');
+    await chooseMenuItem(page, 'File', 'Open File');
     await waitForTabs(['Project', 'Project 2', 'Rover One']);
     expect(await page.$eval('.scratch-tab--highlight .scratch-tab__name', (e) => e.textContent)).toBe('Rover One');
+    answerDialog('');
+  });
+
+  it('offers Save as and Move to in the File menu while a project is open: the project goes to the chosen file, and then with its file to the chosen folder', async () => {
+    expect(await fileMenu()).toEqual(['New Project', 'Open File', 'Save as...', 'Move to...']);
+    mkdirSync(join(root, 'saved'));
+    const chosen = join(root, 'saved', 'rover copy');
+    answerDialog(`${chosen}\n`);
+    await chooseMenuItem(page, 'File', 'Save as...');
+    // The shell's dialog adds the project extension.
+    await expect.poll(() => existsSync(`${chosen}.kvxp`)).toBe(true);
+    expect(existsSync(join(root, 'rover one.kvxp'))).toBe(true);
+    expect(await tabNames()).toEqual(['Project', 'Project 2', 'Rover One']);
+    mkdirSync(join(root, 'moved-rover'));
+    answerDialog(`${join(root, 'moved-rover')}\n`);
+    await chooseMenuItem(page, 'File', 'Move to...');
+    // What moves is the file it was saved as, named by the project.
+    await expect.poll(() => existsSync(join(root, 'moved-rover', 'Rover One.kvxp'))).toBe(true);
+    expect(existsSync(`${chosen}.kvxp`)).toBe(false);
     answerDialog('');
   });
 
   it('opens the project file of a second start in a tab of the running window', async () => {
     const file = join(root, 'second.kvxp');
     await projectFile(file, { id: 'second1', name: 'Second' });
-    const second = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), file], { env: { ...env, HALVARD_FAKE_DEVICES: '' }, stdio: 'ignore' });
+    // As a user types it: the file named relative to the folder the second start runs in.
+    const second = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), 'second.kvxp'], { cwd: root, env: { ...env, HALVARD_FAKE_DEVICES: '' }, stdio: 'ignore' });
     expect(await new Promise((r) => second.once('exit', r))).toBe(0);
     await waitForTabs(['Project', 'Project 2', 'Rover One', 'Second']);
   });

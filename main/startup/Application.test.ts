@@ -46,7 +46,7 @@ class FakeUpdater extends EventEmitter {
 }
 
 async function setup(
-  opts: { collaborators?: StartupCollaborators; order?: string[]; webPort?: number; portsToScan?: number; headless?: boolean; fetchJSON?: () => Promise<unknown>; configurationWaitMs?: number } = {},
+  opts: { collaborators?: StartupCollaborators; order?: string[]; platform?: NodeJS.Platform; argv?: string[]; cwd?: string; webPort?: number; portsToScan?: number; headless?: boolean; fetchJSON?: () => Promise<unknown>; configurationWaitMs?: number } = {},
 ) {
   const order = opts.order ?? [];
   const log = new MemoryLogger();
@@ -105,11 +105,12 @@ async function setup(
     host,
     updater,
     log,
-    platform: 'linux',
+    platform: opts.platform ?? 'linux',
     collaborators: opts.collaborators,
     localize: new OrderLocalize(),
     staticFolder: '/static',
-    argv: ['halvard'],
+    argv: opts.argv ?? ['halvard'],
+    cwd: opts.cwd,
     raise: (e) => errors.push(e),
     configurationWaitMs: opts.configurationWaitMs,
   });
@@ -327,6 +328,21 @@ describe('single instance', () => {
     expect(await third.requestSingleInstanceLock(['halvard', 'missing.kvxp'], folder)).toBe(false);
     await new Promise((r) => setTimeout(r, 50));
     expect(opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['win32', true],
+    ['linux', true],
+    // macOS hands files over through its open-file event.
+    ['darwin', false],
+  ] as const)('the first start on %s opens the file its command line names: %s', async (platform, opens) => {
+    const opened: string[] = [];
+    const folder = tempFolder();
+    writeFileSync(join(folder, 'robot.kvxp'), 'x');
+    const first = await setup({ platform, argv: ['halvard', 'robot.kvxp'], cwd: folder, collaborators: { projects: { openProjectFromFile: (p) => void opened.push(p), openProjectsFromPaths: () => undefined } } });
+    (first.shell as any).options.lockAddress = join(folder, 'lock.sock');
+    expect(await first.app.start()).toBe(true);
+    expect(opened).toEqual(opens ? [join(folder, 'robot.kvxp')] : []);
   });
 
   it('removes a stale socket and takes the lock', async () => {

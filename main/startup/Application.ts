@@ -10,7 +10,7 @@ import { createMenuService } from '../menu/menuService.js';
 import type { RPCServiceEntry } from '../rpc/WebServiceManager.js';
 import { errorText } from '../rpc/errorText.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { isLinux, isMac, isWindows } from '../utils/platform.js';
+import { isLinux, isMac } from '../utils/platform.js';
 import type { ProgressInfo } from '../updater/AutoUpdater.js';
 import { ErrorReporter } from './errorHandling.js';
 import { WindowManager } from './WindowManager.js';
@@ -171,7 +171,9 @@ export class Application implements HostFeature {
         this.handleOpenProject(path);
       });
     }
-    if (isWindows(this.platform)) this.handleCommandlineArguments(argv, cwd);
+    // The system hands a file to open on the command line (Windows, and Linux desktops through the desktop
+    // entry's %F); macOS sends its open-file event instead.
+    if (!isMac(this.platform)) this.handleCommandlineArguments(argv, cwd);
     const settings = this.host.config.getAppSettings();
     if (settings.shortName) this.shell.setName(settings.shortName);
     this.reporter.init(settings.errorReportDsn);

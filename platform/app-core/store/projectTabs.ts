@@ -1,4 +1,5 @@
-// What the project tabs do with open and stored projects: close, rename, move, and open files through the shell.
+// What the project tabs and the File menu do with open and stored projects: close, rename, move, save as, and open
+// files through the shell.
 import { projectsSlice, type ProjectsState } from './projects.js';
 import {
   fetchProject,
@@ -69,9 +70,26 @@ export const showOpenProjectDialogAction = coreThunk('projects/showOpenDialog', 
   }
 });
 
+/**
+ * Stores an open project in a file the user picks in the shell's save dialog; from then on its saves go there.
+ * A cancelled dialog changes nothing.
+ */
+export const saveProjectAsAction = coreThunk('projects/saveAs', async ({ projectId }: { projectId: string }, { getState, dispatch, extra }) => {
+  if (!isOpen(projectsOf(getState), projectId)) return;
+  let path: unknown;
+  try {
+    [path] = await extra.hostRPC.projects.saveAs(projectId);
+  } catch (err) {
+    console.warn('The save dialog could not be shown', err);
+    return;
+  }
+  if (typeof path !== 'string' || !path) return;
+  await dispatch(saveCurrentProjectToHostAction({ projectId, path }));
+});
+
 /** Asks the host to move the project's file to a folder the user picks in the shell's dialog. */
 export const moveProjectFileLocation = coreThunk('projects/move', async ({ projectId }: { projectId: string }, { extra }) => {
   await extra.hostRPC.projects.move(projectId);
 });
 
-export const projectTabActions = { closeProjectAction, requestProjectRenameAction, moveProjectFileLocation, showOpenProjectDialogAction };
+export const projectTabActions = { closeProjectAction, requestProjectRenameAction, moveProjectFileLocation, saveProjectAsAction, showOpenProjectDialogAction };

@@ -280,6 +280,23 @@ describe('project tabs', () => {
     expect(names(h)).toEqual([]);
   });
 
+  it('saves a project as the file the save dialog gives; the path goes before the file part, and a cancelled or failed dialog stores nothing', async () => {
+    const h = projectsHarness(editor);
+    await create(h);
+    addBlock(editor, 'looks_show');
+    h.saveAsAnswers.push(null, new Error('No dialog program found'), '/home/pupil/robots/rover.kvxp');
+    for (let i = 0; i < 3; i++) await quietly(() => h.store.dispatch(actions.projects.saveProjectAsAction({ projectId: 'p1' })).unwrap());
+    // A project that is not open asks for no dialog.
+    await h.store.dispatch(actions.projects.saveProjectAsAction({ projectId: 'p9' })).unwrap();
+    expect(h.saveAsAnswers).toEqual([]);
+    const saved = h.uploads.slice(1);
+    expect(saved.map((u) => [u.path, u.fields, u.filePath])).toEqual([['/projects/p1', ['name', 'path', 'file'], '/home/pupil/robots/rover.kvxp']]);
+    expect(await uploadedOpcodes(saved[0]!)).toEqual([START, 'looks_show']);
+    // Later saves name no file: the host keeps the project where it was saved.
+    await h.store.dispatch(actions.projects.saveCurrentProjectToHostAction({})).unwrap();
+    expect(h.uploads[h.uploads.length - 1]!.fields).toEqual(['name', 'file']);
+  });
+
   it('asks the host to move a project file', async () => {
     const h = projectsHarness(editor);
     await h.store.dispatch(actions.projects.moveProjectFileLocation({ projectId: 'p7' })).unwrap();

@@ -290,6 +290,8 @@ export interface SaveRequest {
   projectId?: string;
   /** The page is going away: send what fits so that it outlives the page. */
   unloading?: boolean;
+  /** A file the host's save-as dialog gave: the project is stored there from now on. */
+  path?: string;
 }
 
 /**
@@ -304,13 +306,14 @@ function containerOf(state: CoreState, extra: CoreServices, project: OpenProject
 }
 
 /**
- * Uploads a project to the host as its container file: manifest, picture and program, as a form (`name`, then
- * the file). The contents are taken at once; uploads go out in that order.
+ * Uploads a project to the host as its container file: manifest, picture and program, as a form (`name`, the
+ * save-as `path` when given, then the file). The contents are taken at once; uploads go out in that order.
  */
 async function uploadProject(ctx: ThunkContext, project: OpenProject, request: SaveRequest | undefined): Promise<void> {
   const container = containerOf(stateOf(ctx), ctx.extra, project);
   const form = new FormData();
   form.append('name', project.manifest.name);
+  if (request?.path) form.append('path', request.path);
   form.append('file', new Blob([container as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), `${project.id}.kvxp`);
   const upload = () => ctx.extra.dataBridge.postForm(`/projects/${project.id}`, form, { keepalive: request?.unloading === true && container.length <= KEEPALIVE_LIMIT });
   try {

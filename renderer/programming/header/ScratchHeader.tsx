@@ -32,12 +32,12 @@ export function ScratchHeader() {
   const [dropdownOpen, setDropdownOpen] = useState(false);
   const header = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
-  useMenuCommands();
 
   useEffect(() => watchTabFit(window, () => header.current?.getBoundingClientRect().width ?? 0, setProjectsInTab), []);
 
   const { tabs, overflow } = splitTabs(projects, projectsInTab);
   const hasProject = currentId !== null && projects.some((p) => p.id === currentId);
+  useMenuCommands(hasProject ? currentId : null);
 
   const newProject = (): void => {
     if (loading) return;

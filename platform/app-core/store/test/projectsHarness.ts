@@ -1,5 +1,5 @@
 // A store with fake host services for the project tests: uploads are recorded, read back and stored, stored
-// projects are served from a map and listed, moves are recorded, new projects are numbered p1, p2, ..., and the
+// projects are served from a map and listed, moves are recorded, save dialogs answer from a queue, new projects are numbered p1, p2, ..., and the
 // editor is a real virtual machine of test blocks.
 import { createMemoryHistory } from 'history';
 import { EMPTY_SVG_ID, TRANSPARENT_PNG_ID } from '../../editor/project/createProject.js';
@@ -15,6 +15,8 @@ export interface Upload {
   readonly path: string;
   readonly fields: string[];
   readonly name: string;
+  /** The save-as file the upload names, if any. */
+  readonly filePath?: string;
   readonly keepalive: boolean;
   /** The uploaded container, read back. */
   readonly contents: Promise<ProjectContainerContents>;
@@ -29,6 +31,10 @@ export interface Harness {
   session: () => OpenProjectsRecord | undefined;
   /** Ids of the projects the host was asked to move. */
   moved: string[];
+  /** What the host's save dialog answers next, one entry a call: a path, null (cancelled) or a failure. */
+  saveAsAnswers: Array<string | null | Error>;
+  /** The other dialog and menu calls the host got, by name: "showOpenDialog", "showProjectItems", "hideProjectItems". */
+  hostCalls: string[];
   history: ReturnType<typeof createMemoryHistory>;
 }
 
@@ -52,6 +58,9 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
   const session = () => pageOpenProjectsSession(memory).read();
   const history = createMemoryHistory();
   const moved: string[] = [];
+  const saveAsAnswers: Harness['saveAsAnswers'] = [];
+  const hostCalls: string[] = [];
+  const called = (name: string) => async () => (hostCalls.push(name), [null]);
   const names = new Map<string, string>();
   let next = 0;
   const store = createCoreStore({
@@ -62,6 +71,16 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
           requestAll: async () => [[...stored.keys()].map((id) => ({ id, name: names.get(id) ?? id, created: '', lastsaved: '', size: 1 }))],
           requestInitial: async () => [[]],
           move: async (projectId: string) => (moved.push(projectId), [{ success: true }]),
+          saveAs: async () => {
+            const answer = saveAsAnswers.shift() ?? null;
+            if (answer instanceof Error) throw answer;
+            return [answer];
+          },
+          showOpenDialog: called('showOpenDialog'),
+        },
+        menu: {
+          showProjectItems: called('showProjectItems'),
+          hideProjectItems: called('hideProjectItems'),
         },
       } as never,
       history,
@@ -87,6 +106,7 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
             path,
             fields: [...form.keys()],
             name: String(form.get('name')),
+            ...(form.has('path') ? { filePath: String(form.get('path')) } : {}),
             keepalive: options.keepalive === true,
             contents: file.arrayBuffer().then((buffer) => readProjectContainer(new Uint8Array(buffer))),
           });
@@ -96,7 +116,7 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
     },
   });
   if (editor) store.dispatch(runtimeActions.editorCreated(editor));
-  return { store, uploads, stored, session, history, moved };
+  return { store, uploads, stored, session, history, moved, saveAsAnswers, hostCalls };
 }
 
 /** The opcodes of the blocks of the uploaded program's sprite. */
