@@ -136,6 +136,18 @@ describe('saving', () => {
     expect(h.getLocation('p1')).toEqual(before);
   });
 
+  it('shows the save dialog again, under the full name, when the added extension names an existing file', async () => {
+    const h = makeHandler();
+    await writeFile(join(root, 'taken.kvxp'), 'precious');
+    dialogs.answerSave(join(root, 'taken')).answerSave(join(root, 'taken.kvxp'));
+    expect(await h.saveAs()).toBe(join(root, 'taken.kvxp'));
+    expect(dialogs.saveCalls.map((c) => c.defaultPath)).toEqual([undefined, join(root, 'taken.kvxp')]);
+    // Cancelled the second time: nothing is chosen and the file stays.
+    dialogs.answerSave(join(root, 'taken'));
+    expect(await h.saveAs()).toBeUndefined();
+    expect(await readFile(join(root, 'taken.kvxp'), 'utf8')).toBe('precious');
+  });
+
   it('honours `path` only for save-as choices and stored files, and names the replaced project', async () => {
     const h = makeHandler();
     const target = join(root, 'chosen.kvxp');

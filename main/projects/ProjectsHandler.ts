@@ -499,14 +499,24 @@ export class ProjectsHandler {
   }
 
   async saveAs(): Promise<string | undefined> {
-    const result = await this.options.dialogs.showSaveDialog({
-      filters: [{ name: this.options.appName, extensions: [this.projectExtension] }],
-    });
-    if (result.canceled || !result.filePath) return undefined;
-    let chosen = resolve(result.filePath);
-    if (!chosen.toLowerCase().endsWith(this.ext.toLowerCase())) chosen += this.ext;
-    this.saveAsPaths.add(chosen);
-    return chosen;
+    const filters = [{ name: this.options.appName, extensions: [this.projectExtension] }];
+    let defaultPath: string | undefined;
+    for (;;) {
+      const result = await this.options.dialogs.showSaveDialog(defaultPath ? { filters, defaultPath } : { filters });
+      if (result.canceled || !result.filePath) return undefined;
+      const typed = resolve(result.filePath);
+      if (typed.toLowerCase().endsWith(this.ext.toLowerCase())) return this.chooseSaveAsPath(typed);
+      // The dialog asked before replacing what the user typed, not the name with the extension added:
+      // a file of that name is shown again under its full name, so the dialog asks about it.
+      const chosen = typed + this.ext;
+      if (!(await stat(chosen).then(() => true, () => false))) return this.chooseSaveAsPath(chosen);
+      defaultPath = chosen;
+    }
+  }
+
+  private chooseSaveAsPath(path: string): string {
+    this.saveAsPaths.add(path);
+    return path;
   }
 
   // Deleting and moving
