@@ -353,6 +353,11 @@ export class BlocksContainerController {
     pending?.callback(mutation);
     const workspace = this.workspace;
     if (workspace) {
+      // The library leaves the palette as it was: My Blocks offers the new or changed block once it is drawn again.
+      if (mutation) {
+        workspace.setToolboxRefreshEnabled(false);
+        workspace.setToolboxRefreshEnabled(true);
+      }
       workspace.scrollY += 100;
       workspace.resize();
     }

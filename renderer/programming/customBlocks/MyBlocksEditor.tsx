@@ -59,19 +59,27 @@ export function MyBlocksEditor({ mutator, onRequestClose, options }: MyBlocksEdi
     if (!metrics) return;
     const { height, width } = block.getHeightWidth();
     const { x, y } = block.getRelativeToSurfaceXY();
-    const move = keepInView({ viewWidth: metrics.viewWidth, viewHeight: metrics.viewHeight, width, height, x, y }, setup.current.rightToLeft, rtlOffset.current);
+    // The view in the workspace's own units, as the block's size and place are.
+    const scale = space.scale || 1;
+    const view = { viewWidth: metrics.viewWidth / scale, viewHeight: metrics.viewHeight / scale };
+    const move = keepInView({ ...view, width, height, x, y }, setup.current.rightToLeft, rtlOffset.current);
     if (move.dx !== 0 || move.dy !== 0) block.moveBy(move.dx, move.dy);
     if (move.rtlOffset !== undefined) rtlOffset.current = move.rtlOffset;
   };
 
+  const mainWorkspace = useRef<LibraryWorkspace | null>(null);
+
   const blocksRef = useCallback((element: HTMLDivElement | null) => {
+    const library = qorScratchBlocks.getScratchBlocks();
     if (!element) {
       workspace.current?.dispose();
       workspace.current = undefined;
       declaration.current = undefined;
+      // The library takes the last workspace made or clicked as its main one: the program's is that again.
+      if (mainWorkspace.current) library.mainWorkspace = mainWorkspace.current;
       return;
     }
-    const library = qorScratchBlocks.getScratchBlocks();
+    mainWorkspace.current = library.getMainWorkspace?.() ?? null;
     const blocks = library.Blocks as unknown as { defaultToolbox?: unknown };
     // The dialog's workspace has no palette: the library's default toolbox is set aside while it is made.
     const defaultToolbox = blocks.defaultToolbox;

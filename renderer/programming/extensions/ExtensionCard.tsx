@@ -17,7 +17,7 @@ export function ExtensionCard({ extension, added, addClicked }: ExtensionCardPro
   const { t } = useTranslation();
   const [showHint, setShowHint] = useState(false);
   const title = t(extension.title);
-  const description = t(`extensions.descriptions.${extension.extensionID}`);
+  const description = t(`extensions.descriptions.${extension.extensionID}`, { defaultValue: '' });
   const source = pictureSource(extension.image);
   const readMore = (event: MouseEvent): void => {
     event.stopPropagation();
