@@ -109,7 +109,7 @@ function palette() {
   let showAll = false;
   let observed: ((changes: MutationRecord[]) => void) | undefined;
   const toolbox = new ContainerToolbox({
-    dispatch: (action => void dispatched.push(action as never)) as never,
+    dispatch: ((action: unknown) => void dispatched.push(action as never)) as never,
     lessons,
     reducedPalette: REDUCED,
     makeToolboxXML: ({ hubType, blockList, showAll: all }) => `${hubType}:${all ? 'all' : blockList.join(',')}`,
