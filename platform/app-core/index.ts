@@ -3,7 +3,7 @@ import * as wireNames from '../rpc-api/names.js';
 import { CLIENT_RPC_API_VERSION, ProjectType } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
 import { getSitecoreDataFetcher } from './content/index.js';
-import { Platform } from './utils/Platform.js';
+import { isTablet, Platform } from './utils/Platform.js';
 
 export * from './enums.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
@@ -22,6 +22,7 @@ export type {
   CoreStore,
   ContentDataFetcher,
   Dialog,
+  ExtensionEntry,
   FirmwareUpdateState,
   HostInfoView,
   InitStoreOptions,
@@ -59,9 +60,9 @@ export { isEducationBuild } from './edition.js';
 export * from './content/index.js';
 export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
-export { Platform, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
+export { Platform, isTablet, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 export { afterNextFrame } from './utils/frames.js';
-export { debounce, type Debounced } from './utils/timing.js';
+export { debounce, throttle, type Debounced, type Throttled } from './utils/timing.js';
 export { ZR4Color, ZR4Sensor, BRICK_NAME_MAX_LENGTH, type HubSensorData, type SensorMode, type SensorReading } from './brick/index.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
@@ -72,7 +73,7 @@ export const hubGateway = {
   register: () => hubNotificationHandlers(getStore().dispatch),
 };
 
-export const utils = { getNotificationHandlers, Platform };
+export const utils = { getNotificationHandlers, Platform, isTablet };
 
 export const content = { initContentDataFetcher, getSitecoreDataFetcher };
 

@@ -2,3 +2,4 @@ export { ContentWrapper, ModalWrapper, FullscreenWrapper, type AreaScreens, type
 export { ContentStackDataFetcher } from './ContentStackDataFetcher.js';
 export { csBuildingInstructionReducer, extraReducers } from './csbis.js';
 export { WalkthroughPageContainer, type WalkthroughPageContainerProps } from './walkthrough/WalkthroughPageContainer.js';
+export { lessonModel } from './models/index.js';

@@ -5,11 +5,14 @@ import { actions, history, type CoreDispatch, type CoreState } from '../../platf
 import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
 import { BlocksContainer } from './blocksContainer/BlocksContainer.js';
 import { ScratchHeader } from './header/index.js';
+import type { LessonPalettes } from './toolbox/index.js';
 import './ScratchScreen.css';
 
 export interface ScratchScreenProps {
   /** The toolbox's reduced palette. */
   palette: readonly string[];
+  /** The block lists of lessons, read through the content model. */
+  lessons: LessonPalettes;
 }
 
 const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
@@ -44,12 +47,12 @@ function useProjectRoute(): void {
 }
 
 /** The programming screen: the canvas header above the blocks container. */
-export function ScratchScreen({ palette }: ScratchScreenProps) {
+export function ScratchScreen({ palette, lessons }: ScratchScreenProps) {
   useProjectRoute();
   return (
     <Screen type="scratch-screen">
       <ScratchHeader />
-      <BlocksContainer palette={palette} />
+      <BlocksContainer palette={palette} lessons={lessons} />
     </Screen>
   );
 }

@@ -1,3 +1,5 @@
 export { ScratchScreen } from './ScratchScreen.js';
 export { ScanHardware } from './connect/index.js';
 export { HardwareScreen } from './hardware/index.js';
+export { ExtensionScreen } from './extensions/index.js';
+export type { LessonPalettes } from './toolbox/index.js';

@@ -1,13 +1,19 @@
 import { Route, Router } from 'react-router-dom';
-import { history } from '../../platform/app-core/index.js';
+import { history, type ActivityRecord } from '../../platform/app-core/index.js';
 import { defaultReducedPalette } from '../blocks/index.js';
-import { ContentWrapper, FullscreenWrapper, ModalWrapper } from '../content/index.js';
-import { ScratchScreen } from '../programming/index.js';
+import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
+import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
 import { modalScreens } from './areaScreens.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { Root } from './root/Root.js';
 import { RouteConfig } from './routes/RouteConfig.js';
 import './routes/animations.css';
+
+/** The palette reads lessons through the content model. */
+const lessons: LessonPalettes = {
+  lessonToolbox: (activity, stepId) => lessonModel.lessonToolbox(activity as ActivityRecord, stepId),
+  id: (activity) => lessonModel.id(activity as ActivityRecord),
+};
 
 /** The programming screen, always mounted, with the content, modal and full-screen areas above it. */
 export function AppRouter() {
@@ -15,7 +21,7 @@ export function AppRouter() {
     <Root>
       <EulaOverlay>
         <Router history={history}>
-          <ScratchScreen palette={defaultReducedPalette} />
+          <ScratchScreen palette={defaultReducedPalette} lessons={lessons} />
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>
               match ? null : (

@@ -22,6 +22,7 @@ export {
   type Translator,
 } from './toolbox/ToolboxHandler.js';
 export type { ExtensionBlocksXml } from './toolbox/extensionBlocksXml.js';
+export { CLONE_CONTAINER_SHOWN, initHoverListeners, removeHoverListeners } from './toolbox/hoverPreviews.js';
 // The machine's code loads on first use (runtime's createEditorAction); here only its type.
 export type { EditorVirtualMachine, EditorVirtualMachineOptions } from './vm/createEditorVirtualMachine.js';
 export { EditorStorage, type AssetFiles } from './vm/editorStorage.js';
@@ -52,7 +53,7 @@ export {
 } from './fields/render.js';
 export { fields } from './fields/index.js';
 export { pageScriptLoader, QORScratchBlocks, qorScratchBlocks, type ScriptLoader, type SvgToolkit } from './QORScratchBlocks.js';
-export type { BlockLibrary, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
+export type { BlockLibrary, LibraryEvent, LibraryToolbox, LibraryToolboxCategory, LibraryWorkspace } from './scratchBlocksLibrary.js';
 export { createProject, newBlockId, type CreateProjectOptions, type ProjectBlock } from './project/createProject.js';
 export { models, ProjectOptionsModel, type OptionsProcessor, type ProjectOptions } from './project/projectOptions.js';
 export {

@@ -11,6 +11,25 @@ export interface LibraryEvent {
 
 export type ChangeListener = (event: LibraryEvent) => void;
 
+/** One category of the palette's column. */
+export interface LibraryToolboxCategory {
+  readonly id_: string;
+}
+
+/** The palette: its category column and the flyout with every category's blocks one after the other. */
+export interface LibraryToolbox {
+  getSelectedItem(): LibraryToolboxCategory | null;
+  getSelectedCategoryId(): string;
+  /** How far the flyout is scrolled below the start of the selected category. */
+  getCategoryScrollOffset(): number;
+  getCategoryPositionById(id: string): number | undefined;
+  getCategoryLengthById(id: string): number | undefined;
+  getCategoryByIndex(index: number): LibraryToolboxCategory | null;
+  setSelectedItem(item: LibraryToolboxCategory, shouldScroll?: boolean): void;
+  setFlyoutScrollPos(position: number): void;
+  HtmlDiv?: HTMLElement;
+}
+
 export interface LibraryWorkspace {
   scrollX: number;
   scrollY: number;
@@ -18,6 +37,7 @@ export interface LibraryWorkspace {
   addChangeListener(listener: ChangeListener): ChangeListener;
   removeChangeListener(listener: ChangeListener): void;
   getFlyout(): { getWorkspace(): LibraryWorkspace } | null;
+  getToolbox(): LibraryToolbox | null;
   getTopBlocks(ordered: boolean): unknown[];
   updateToolbox(toolbox: string | Element): void;
   clear(): void;

@@ -69,6 +69,7 @@ export { BrickLinks, type BrickLinksOptions } from './brickLinks.js';
 export { requiredAssetsOf } from './requiredAssets.js';
 export type { CompileAndUploadRequest, RequiredAssets } from './scratch.js';
 export type { HubRecord, HubRunState } from './hub.js';
+export type { ExtensionEntry } from './extensions.js';
 export type { BatteryRecord } from './battery.js';
 export { directionOf, type HostInfoView, type SettingsState } from './settings.js';
 export type { ContentState } from './content.js';

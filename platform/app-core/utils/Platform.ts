@@ -23,3 +23,8 @@ export const Platform: PlatformInfo = platformFromUserAgent(
   globalThis.navigator?.userAgent ?? '',
   typeof (globalThis as { halvardHost?: unknown }).halvardHost === 'object',
 );
+
+/** Whether the window runs on a tablet, where nothing hovers. */
+export function isTablet(info: PlatformInfo = Platform): boolean {
+  return !!(info.isAndroid || info.isIOS);
+}

@@ -93,3 +93,42 @@ describe('the toolbox for the brick', () => {
     expect(blocks.flatMap(category => category.blocks)).toEqual(['zr4motor_motorStop']);
   });
 });
+
+describe('the toolbox of a reduced palette', () => {
+  const blocksOf = (xml: string) => categoriesOf(xml).flatMap(category => category.blocks);
+  const idsOf = (xml: string) => categoriesOf(xml).map(category => category.id);
+
+  it.each([
+    // edition, hub type, offered blocks, categories
+    ['education', HubType.ZR4, 94, [...categoriesToShow, 'variables', 'myBlocks']],
+    ['retail', HubType.ZR4, 96, [...categoriesToShow, 'variables', 'myBlocks']],
+    ['education', HubType.Pelican, 28, ['event', 'control', 'operator', 'variables', 'myBlocks']],
+    ['retail', HubType.Pelican, 28, ['event', 'control', 'operator', 'variables', 'myBlocks']],
+    ['education', HubType.ZR4Update, 94, [...categoriesToShow, 'variables', 'myBlocks']],
+  ] as const)('%s palette for %s: %i blocks in %j', (edition, hubType, count, categories) => {
+    const palette = reducedPaletteFor(edition === 'education');
+    const xml = toolbox.makeToolboxXML(hubType, palette, false);
+    expect(blocksOf(xml)).toHaveLength(count);
+    expect(idsOf(xml)).toEqual(categories);
+    // Every offered block is one the palette names, in the palette's order.
+    expect(blocksOf(xml)).toEqual(palette.filter(entry => blocksOf(xml).includes(entry)));
+  });
+
+  it('offers the same blocks whichever reduced palette the choice of all blocks starts from', () => {
+    const all = blocksOf(toolbox.makeToolboxXML(HubType.ZR4, reducedPaletteFor(true), true));
+    expect(blocksOf(toolbox.makeToolboxXML(HubType.ZR4, reducedPaletteFor(false), true))).toEqual(all);
+    expect(all.length).toBeGreaterThan(96);
+    expect(all).toEqual(expect.arrayContaining(reducedPaletteFor(false).slice(0, -2)));
+  });
+
+  it.each([
+    ['a lesson list', ['zr4motor_motorStop', 'control_wait', 'variables'], ['motor', 'control', 'variables'], ['zr4motor_motorStop', 'control_wait']],
+    ['a list out of palette order', ['control_wait', 'zr4motor_motorStop'], ['motor', 'control'], ['zr4motor_motorStop', 'control_wait']],
+    ['a list with blocks of another hub', ['pelicanmotor_motorSetSpeed', 'zr4sound_beep'], ['sound'], ['zr4sound_beep']],
+    ['an empty list', [], ['motor'], []],
+  ])('builds the palette of %s', (_, list, categories, blocks) => {
+    const xml = toolbox.makeToolboxXML(HubType.ZR4, list, false);
+    expect(idsOf(xml)).toEqual(categories);
+    expect(blocksOf(xml)).toEqual(blocks);
+  });
+});

@@ -4,6 +4,7 @@ import { useRouteMatch } from 'react-router-dom';
 import {
   actions,
   history,
+  isTablet,
   qorScratchBlocks,
   ScratchHandler,
   toolboxHandler,
@@ -11,11 +12,12 @@ import {
   type CoreStore,
   type EditorVirtualMachine,
 } from '../../../platform/app-core/index.js';
-import { HubType } from '../../../platform/rpc-api/index.js';
 import { RouteConfig, urlCreator } from '../../shell/routes/index.js';
+import { MyBlocksEditor } from '../customBlocks/index.js';
 import { CanvasProjectTitle, EmptyCanvas } from '../emptyCanvas/index.js';
 import { ScratchFooter } from '../footer/index.js';
 import { ScratchSensorsBar } from '../sensorsBar/index.js';
+import { ShowAllBlocksToggle, type LessonPalettes } from '../toolbox/index.js';
 import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerInputs, type ContainerView } from './BlocksContainerController.js';
 import { selectContainerInputs } from './containerInputs.js';
 import { Prompt } from './Prompt.js';
@@ -24,10 +26,12 @@ import './BlocksContainer.css';
 export interface BlocksContainerProps {
   /** The reduced palette the toolbox offers (a block list with the dynamic category words). */
   palette: readonly string[];
+  /** The block lists of lessons. */
+  lessons: LessonPalettes;
 }
 
 /** The block workspace of the current project, with what lies on the canvas. */
-export function BlocksContainer({ palette }: BlocksContainerProps) {
+export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
   const store = useStore() as unknown as CoreStore;
   const dispatch = useDispatch<CoreDispatch>();
   const onProgrammingScreen = !!useRouteMatch({ path: RouteConfig.SCRATCH, exact: true });
@@ -35,9 +39,10 @@ export function BlocksContainer({ palette }: BlocksContainerProps) {
   const inputs: ContainerInputs = useMemo(() => ({ ...stored, onProgrammingScreen }), [stored, onProgrammingScreen]);
   const [view, setViewState] = useState<ContainerView>(initialView);
   const [, setWorkspaceShown] = useState(0);
-  const latest = useRef({ inputs, view, palette });
-  latest.current = { inputs, view, palette };
+  const latest = useRef({ inputs, view });
+  latest.current = { inputs, view };
   const host = useRef<HTMLDivElement>(null);
+  const clones = useRef<SVGSVGElement>(null);
 
   const controller = useMemo(() => {
     const env: ContainerEnvironment = {
@@ -54,9 +59,18 @@ export function BlocksContainer({ palette }: BlocksContainerProps) {
       makeHandler: (callbacks, editor, initialToolbox) =>
         new ScratchHandler(callbacks, { editor, initialToolbox, rightToLeft: () => latest.current.inputs.direction === 'rtl' }),
       workspaceCreated: () => setWorkspaceShown(n => n + 1),
-      makeToolbox: (editor: EditorVirtualMachine, hubType, showAll) => {
-        toolboxHandler.updateAvailableExtensions(editor.vm.runtime.getBlocksXML());
-        return toolboxHandler.makeToolboxXML(hubType ?? HubType.ZR4, latest.current.palette, showAll);
+      updateAvailableExtensions: (editor: EditorVirtualMachine) => toolboxHandler.updateAvailableExtensions(editor.vm.runtime.getBlocksXML()),
+      palette: {
+        lessons,
+        reducedPalette: palette,
+        makeToolboxXML: ({ hubType, blockList, showAll }) => toolboxHandler.makeToolboxXML(hubType, blockList, showAll),
+        cloneContainer: () => clones.current,
+        isTablet: () => isTablet(),
+        observeAttributes: (element, onChange) => {
+          const observer = new MutationObserver(onChange);
+          observer.observe(element, { attributes: true, subtree: true });
+          return () => observer.disconnect();
+        },
       },
       beforeProjectChange: hook => store.services.beforeProjectChange.add(hook),
       onPageHide: listener => {
@@ -69,6 +83,8 @@ export function BlocksContainer({ palette }: BlocksContainerProps) {
       stopProgram: hub => void dispatch(actions.scratch.stopProgramAction({ hub })),
     };
     return new BlocksContainerController(env);
+    // The palette and the lessons' accessors are fixed for the window's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, store]);
 
   useEffect(() => {
@@ -78,7 +94,7 @@ export function BlocksContainer({ palette }: BlocksContainerProps) {
   useEffect(() => controller.update(), [controller, inputs]);
 
   const { project } = inputs;
-  const prompt = view.prompt;
+  const { prompt, myblocks } = view;
   return (
     <div className="blocks-container">
       {prompt && (
@@ -91,9 +107,11 @@ export function BlocksContainer({ palette }: BlocksContainerProps) {
           onCancel={() => controller.answerPrompt(null)}
         />
       )}
+      <svg className="blocks-content__clone-container" ref={clones} aria-hidden />
       <div className="blocks-content">
         <CanvasProjectTitle hide={view.hasBlocksBeenAddedToProject} currentProject={project} />
         <div className="blocks-container__workspace" ref={host} />
+        <ShowAllBlocksToggle value={view.showAllBlocks} onChange={value => controller.setShowAllBlocks(value)} />
         {project ? (
           <>
             <ScratchFooter currentProject={project} workspace={controller.workspace} playButtonEnabled />
@@ -103,6 +121,7 @@ export function BlocksContainer({ palette }: BlocksContainerProps) {
           <EmptyCanvas />
         )}
       </div>
+      {myblocks?.show && <MyBlocksEditor mutator={myblocks.mutator} onRequestClose={mutation => controller.closeMyBlocks(mutation)} />}
     </div>
   );
 }

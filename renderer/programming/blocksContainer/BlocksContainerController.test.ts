@@ -41,6 +41,9 @@ function fakeWorkspace() {
     updateToolbox(xml: string) {
       this.toolboxes.push(xml);
     },
+    setToolboxRefreshEnabled() {},
+    getToolbox: () => null,
+    getFlyout: () => null,
   };
 }
 
@@ -77,7 +80,15 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
         addSnippetToWorkspace: () => undefined,
       } as unknown as ScratchHandler;
     },
-    makeToolbox: () => '<xml><category id="motor"/></xml>',
+    updateAvailableExtensions: () => undefined,
+    palette: {
+      lessons: { lessonToolbox: () => null, id: () => '' },
+      reducedPalette: [],
+      makeToolboxXML: () => '<xml><category id="motor"/></xml>',
+      cloneContainer: () => null,
+      isTablet: () => false,
+      observeAttributes: () => () => undefined,
+    },
     beforeProjectChange: hook => store.services.beforeProjectChange.add(hook),
     onPageHide: listener => {
       pageHide = listener;

@@ -20,11 +20,14 @@ import {
   workspaceView,
 } from '../../../platform/app-core/index.js';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
+import { ContainerToolbox, type ToolboxEnvironment, type ToolboxInputs } from '../toolbox/ContainerToolbox.js';
 import { DelayedSave, eventSaves, nextGhostHighlight, saveIsImmediate, type GhostHighlightState } from './saveRule.js';
 
 /** What the container reads from the store, again on every change. */
 export interface ContainerInputs {
   readonly project: OpenProject | undefined;
+  /** The current project's lesson activity, or none. */
+  readonly activity: unknown;
   readonly editor: EditorVirtualMachine | null;
   readonly hub: HubInstance | undefined;
   readonly hubs: readonly HubInstance[];
@@ -72,8 +75,10 @@ export interface ContainerEnvironment {
   readonly makeHandler: (callbacks: ScratchHandlerCallbacks, editor: EditorVirtualMachine, initialToolbox: () => string) => ScratchHandler;
   /** A workspace was drawn (first, or again after a change of direction). */
   readonly workspaceCreated?: () => void;
-  /** The toolbox for a hub type and the palette choice. */
-  readonly makeToolbox: (editor: EditorVirtualMachine, hubType: string | undefined, showAllBlocks: boolean) => string;
+  /** The palette's collaborators; the container supplies the store and the palette choice. */
+  readonly palette: Omit<ToolboxEnvironment, 'dispatch' | 'showAllBlocks' | 'setShowAllBlocks'>;
+  /** Hands the toolbox builder the loaded extensions' blocks. */
+  readonly updateAvailableExtensions: (editor: EditorVirtualMachine) => void;
   /** Registers work to run before another project becomes current; gives the function that removes it. */
   readonly beforeProjectChange: (hook: () => void) => () => void;
   readonly onPageHide: (listener: () => void) => () => void;
@@ -85,6 +90,13 @@ export interface ContainerEnvironment {
 }
 
 const isRTL = (inputs: ContainerInputs): boolean => inputs.direction === LanguageDirection.RTL;
+
+const toolboxInputs = (inputs: ContainerInputs): ToolboxInputs => ({
+  project: inputs.project,
+  activity: inputs.activity,
+  hubType: inputs.hub?.type,
+  rightToLeft: isRTL(inputs),
+});
 
 /** The scroll and scale the workspace shows: the project's, or the start values without one or without an editing target. */
 const viewOf = (inputs: ContainerInputs, project = inputs.project, hasEditingTarget = true): WorkspaceView =>
@@ -101,8 +113,15 @@ export class BlocksContainerController {
   private appliedToolbox: string | undefined;
   private readonly delayedSave: DelayedSave;
   private readonly releases: Array<() => void> = [];
+  private readonly toolbox: ContainerToolbox;
 
   constructor(private readonly env: ContainerEnvironment) {
+    this.toolbox = new ContainerToolbox({
+      ...env.palette,
+      dispatch: env.dispatch,
+      showAllBlocks: () => env.view().showAllBlocks,
+      setShowAllBlocks: showAllBlocks => env.setView({ showAllBlocks }),
+    });
     this.delayedSave = new DelayedSave((event, projectId, unloading) => this.saveStep(event, projectId, unloading));
     this.releases.push(env.beforeProjectChange(() => this.delayedSave.flush()));
     this.releases.push(env.onPageHide(() => this.delayedSave.flush(true)));
@@ -123,6 +142,7 @@ export class BlocksContainerController {
 
   unmount(): void {
     this.delayedSave.flush();
+    this.toolbox.detach();
     this.handler?.destroyWorkspace();
     this.releases.splice(0).forEach(release => release());
     this.host = undefined;
@@ -142,6 +162,8 @@ export class BlocksContainerController {
     const next = this.env.inputs();
     const prev = this.previous;
     this.previous = next;
+    // The palette choice resets when the lesson or the hub type changes.
+    this.toolbox.applyInputs(toolboxInputs(next));
     if (!this.handler) {
       this.createWhenReady();
       return;
@@ -184,31 +206,44 @@ export class BlocksContainerController {
     if (!host || !handler) return;
     host.replaceChildren();
     handler.createWorkspace(host);
+    const workspace = handler.getWorkspace();
+    if (workspace) this.toolbox.attach(workspace);
     this.env.workspaceCreated?.();
     void this.env.dispatch(actions.projects.loadInitialProjectAction());
     if (setLocale) handler.setLocale(this.env.inputs().language);
   }
 
   private toolboxFor(editor: EditorVirtualMachine): string {
-    const xml = this.env.makeToolbox(editor, this.env.inputs().hub?.type, this.env.view().showAllBlocks);
+    this.env.updateAvailableExtensions(editor);
+    const xml = this.toolbox.xmlFor(toolboxInputs(this.env.inputs()));
     this.appliedToolbox = xml;
     return xml;
   }
 
-  /** Builds the toolbox of the loaded extensions, for the current hub and palette choice, into the store. */
+  /** Builds the toolbox of the loaded extensions, for the current lesson, hub and palette choice, into the store. */
   private rebuildToolbox(): void {
     const editor = this.env.inputs().editor;
     if (!editor) return;
-    this.env.dispatch(actions.toolbox.updateToolboxAction(this.env.makeToolbox(editor, this.env.inputs().hub?.type, this.env.view().showAllBlocks)));
+    this.env.updateAvailableExtensions(editor);
+    this.toolbox.build(toolboxInputs(this.env.inputs()));
+  }
+
+  /** The palette toggle's new choice. */
+  setShowAllBlocks(value: boolean): void {
+    this.toolbox.setChoice(value, toolboxInputs(this.env.inputs()));
   }
 
   private refreshToolbox(): void {
+    const switched = this.projectSwitched;
     this.projectSwitched = false;
-    const xml = this.env.inputs().toolboxXML;
+    const inputs = this.env.inputs();
+    const xml = inputs.toolboxXML;
     const workspace = this.workspace;
-    if (!workspace || !xml || xml === this.appliedToolbox) return;
+    const changed = xml !== this.appliedToolbox;
+    if (!workspace || !xml || (!changed && !switched)) return;
     this.appliedToolbox = xml;
-    workspace.updateToolbox(xml);
+    // A switch with the same palette only puts the palette back to its start.
+    this.toolbox.load(workspace, changed ? xml : undefined, switched, toolboxInputs(inputs));
   }
 
   private applyProject(prevProject: OpenProject | undefined, next: ContainerInputs): void {
@@ -318,6 +353,11 @@ export class BlocksContainerController {
     pending?.callback(mutation);
     const workspace = this.workspace;
     if (workspace) {
+      // The library leaves the palette as it was: My Blocks offers the new or changed block once it is drawn again.
+      if (mutation) {
+        workspace.setToolboxRefreshEnabled(false);
+        workspace.setToolboxRefreshEnabled(true);
+      }
       workspace.scrollY += 100;
       workspace.resize();
     }

@@ -6,9 +6,15 @@ import type { ContainerInputs } from './BlocksContainerController.js';
 const currentProject = makeGetCurrentProject();
 const currentHub = makeGetCurrentHub();
 
+/** The lesson of the current project: the activity kept for it while its manifest records a lesson. */
+const currentActivity = createSelector([(state: CoreState) => currentProject(state), (state: CoreState) => state.activities.list], (project, list): unknown =>
+  project?.manifest.progress ? list.find((entry) => entry.projectId === project.id)?.activity : undefined,
+);
+
 export const selectContainerInputs = createSelector(
   [
     (state: CoreState) => currentProject(state),
+    currentActivity,
     (state: CoreState) => state.runtime.editor,
     (state: CoreState) => currentHub(state),
     (state: CoreState) => state.hub.list,
@@ -18,8 +24,9 @@ export const selectContainerInputs = createSelector(
     (state: CoreState) => state.projects.loadingProject.loading,
     (state: CoreState) => state.toolbox.toolboxXML,
   ],
-  (project, editor, hub, hubs, language, direction, requestXMLCopy, loading, toolboxXML): Omit<ContainerInputs, 'onProgrammingScreen'> => ({
+  (project, activity, editor, hub, hubs, language, direction, requestXMLCopy, loading, toolboxXML): Omit<ContainerInputs, 'onProgrammingScreen'> => ({
     project,
+    activity,
     editor,
     hub,
     hubs,

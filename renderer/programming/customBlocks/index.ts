@@ -1,0 +1,1 @@
+export { MyBlocksEditor, type MyBlocksEditorProps } from './MyBlocksEditor.js';

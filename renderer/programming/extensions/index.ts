@@ -1,0 +1,1 @@
+export { ExtensionScreen } from './ExtensionScreen.js';
