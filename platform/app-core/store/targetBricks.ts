@@ -1,14 +1,11 @@
-// Which brick belongs to which program target. The editing target follows the editor's machine, and the
-// current project's manifest keeps, for each target edited in it, the brick last connected for it
-// (`hardware`): a target whose brick is not connected takes a connected brick that no other target of the
-// project has, the newest connection first.
+// Which brick belongs to which program target: the current project's manifest keeps, for each target edited
+// in it, the brick last connected for it (`hardware`). A target whose brick is not connected takes a
+// connected brick that no other target of the project has, the newest connection first.
 import type { Dispatch, Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { HubType, type HubInstance } from '../../rpc-api/index.js';
-import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachine.js';
 import type { ProjectManifest } from './manifest.js';
 import { projectsActions } from './projects.js';
 import type { CoreState } from './reducers.js';
-import { runtimeActions } from './runtime.js';
 
 type BrickRecord = { lastConnectedHubId?: string };
 
@@ -52,24 +49,13 @@ function recordEditingTargetBrick(state: State, dispatch: Dispatch): void {
   if (record) dispatch(projectsActions.targetBrickRecorded({ projectId, targetId, record }));
 }
 
-/** The store's editing target follows the machine's, and a target chosen in the window becomes the machine's. */
-function followMachine(editor: EditorVirtualMachine, dispatch: Dispatch): void {
-  editor.vm.on('targetsUpdate', (update: { editingTarget?: string | null }) => dispatch(runtimeActions.setEditingTargetAction(update.editingTarget ?? null)));
-}
-
 export function targetBricksMiddleware(): Middleware {
   return (api) => (next) => (action) => {
     const before = inputsOf(api.getState() as State);
     const result = next(action);
-    const dispatch = api.dispatch as Dispatch<UnknownAction>;
     const state = api.getState() as State;
-    if (runtimeActions.editorCreated.match(action)) followMachine(action.payload, dispatch);
-    else if (runtimeActions.setEditingTargetAction.match(action) && action.payload && state.runtime.vm?.editingTarget?.id !== action.payload) {
-      // A target the machine does not know leaves it as it is.
-      state.runtime.vm?.setEditingTarget(action.payload);
-    }
     const after = inputsOf(state);
-    if (after.some((v, i) => v !== before[i])) recordEditingTargetBrick(state, dispatch);
+    if (after.some((v, i) => v !== before[i])) recordEditingTargetBrick(state, api.dispatch as Dispatch<UnknownAction>);
     return result;
   };
 }
