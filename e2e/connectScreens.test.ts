@@ -162,24 +162,17 @@ describe('a brick on a USB cable', () => {
     ({ projectId, targetId } = await newProject(w.page));
   }, 30000);
 
-  it('connects on its own when the connect screen opens, and the screen closes', async () => {
+  it('connects a brick on the cable by itself, and the project keeps it for the target being edited', async () => {
     const { page } = w;
-    await page.waitForFunction(() => (window as any).__store.getState().scanner.devices.some((d: { connection: string }) => d.connection === 'HID'), undefined, { timeout: 10000 });
-    const shown = page.waitForSelector('.scan-hardware', { timeout: 5000 });
-    // The editing target's button, while its brick is not there, opens the connect screen.
-    await page.locator(`.scratch-hub-button--assigned[data-target="${targetId}"] .scratch-hub svg`).click();
-    await shown;
-    await page.waitForFunction(() => location.hash === '#/scratch/', undefined, { timeout: 10000 });
-    await page.waitForSelector('.modal-wrapper', { state: 'detached' });
+    await page.waitForFunction(() => (window as any).__store.getState().hub.list.length === 1, undefined, { timeout: 10000 });
     const hubs = await state<HubInstance[]>(page, 'hub.list');
     expect(hubs.map((h) => h.connection)).toEqual(['HID']);
     cableBrick = hubs[0]!;
-    expect(w.sent).toEqual(expect.arrayContaining(['HUB_CONNECT_ACTION', 'HUB_START_SCAN_ACTION']));
-    // Off macOS the scan is asked for right after the connect, without waiting for it.
-    expect(w.sent.indexOf('HUB_START_SCAN_ACTION')).toBeGreaterThan(w.sent.indexOf('HUB_CONNECT_ACTION'));
-    // The project keeps the brick for the target, whose button shows it connected.
+    expect(w.sent).toContain('HUB_CONNECT_ACTION');
+    expect(w.sent).not.toContain('HUB_START_SCAN_ACTION');
     expect(await state<unknown>(page, `projects.projects.find((p) => p.id === '${projectId}').manifest.hardware`)).toEqual({ [targetId]: { lastConnectedHubId: cableBrick.id } });
     await page.waitForSelector(`.scratch-hub-button--connected[data-target="${targetId}"]`);
+    expect(await page.locator('.scratch-hub__label').count()).toBe(0);
   });
 
   it('shows the cable steps, the second one and the plug 3.2 s after the video loaded', async () => {
@@ -366,8 +359,12 @@ describe('a brick on a USB cable', () => {
     await page.waitForFunction((p) => location.hash === p, `#/scratch/${projectId}`, { timeout: 5000 });
     expect(await state<unknown[]>(page, 'hub.list')).toEqual([]);
     expect(await state<string[]>(page, 'hub.manualDisconnects')).toEqual([cableBrick.id]);
-    // The target keeps its brick's record; its button asks for a connect again.
+    // The target keeps its brick's record; its button asks for a connect again. The brick the user
+    // disconnected stays so while the host goes on finding it on the cable.
     await page.waitForSelector(`.scratch-hub-button--assigned[data-target="${targetId}"] .scratch-hub__label`);
+    await page.waitForFunction(() => (window as any).__store.getState().scanner.devices.some((d: { connection: string }) => d.connection === 'HID'), undefined, { timeout: 5000 });
+    await page.waitForTimeout(1000);
+    expect(await state<unknown[]>(page, 'hub.list')).toEqual([]);
     // Opened without a brick, the dashboard says so and stays.
     await go(page, `/modal/hardware/${projectId}/none`);
     await page.waitForSelector('.hardware-screen__nohub');
@@ -375,6 +372,30 @@ describe('a brick on a USB cable', () => {
     expect(await hash(page)).toBe(`#/modal/hardware/${projectId}/none`);
     await saveSetting(env.s, UserSettingsKeys.debugMode, false);
     expect(w.problems).toEqual([]);
+  });
+
+  it('connects the cable brick when the connect screen opens, after the user\'s disconnect, and closes', async () => {
+    const { page } = w;
+    await go(page, `/scratch/${projectId}`);
+    const before = w.sent.length;
+    // The screen may come and go between two frames: what was drawn and where the window went, as it happened.
+    await page.evaluate(() => {
+      const seen = ((window as any).__seen = { drawn: false, hashes: [] as string[] });
+      new MutationObserver(() => void (seen.drawn ||= !!document.querySelector('.scan-hardware'))).observe(document.body, { childList: true, subtree: true });
+      window.addEventListener('hashchange', () => seen.hashes.push(location.hash));
+    });
+    // The editing target's button, while its brick is not there, opens the connect screen.
+    await page.locator(`.scratch-hub-button--assigned[data-target="${targetId}"] .scratch-hub svg`).click();
+    await page.waitForFunction(() => location.hash === '#/scratch/', undefined, { timeout: 10000 });
+    expect(await page.evaluate(() => (window as any).__seen)).toEqual({ drawn: true, hashes: ['#/modal/connecting', '#/scratch/'] });
+    await page.waitForSelector('.modal-wrapper', { state: 'detached' });
+    expect((await state<HubInstance[]>(page, 'hub.list')).map((h) => h.id)).toEqual([cableBrick.id]);
+    expect(await state<string[]>(page, 'hub.manualDisconnects')).toEqual([]);
+    const sent = w.sent.slice(before);
+    expect(sent).toEqual(expect.arrayContaining(['HUB_CONNECT_ACTION', 'HUB_START_SCAN_ACTION']));
+    // Off macOS the scan is asked for right after the connect, without waiting for it.
+    expect(sent.indexOf('HUB_START_SCAN_ACTION')).toBeGreaterThan(sent.indexOf('HUB_CONNECT_ACTION'));
+    await page.waitForSelector(`.scratch-hub-button--connected[data-target="${targetId}"]`);
   });
 
   it('takes the window back to the canvas when the host closes the brick', async () => {
@@ -489,17 +510,11 @@ describe('the sensors bar', () => {
     const { projectId, targetId } = await newProject(page);
     // A second target with a record of its own, as a program with two sprites has.
     await dispatch(page, { type: 'projects/targetBrickRecorded', payload: { projectId, targetId: 'second', record: {} } });
-    await page.waitForFunction(() => document.querySelectorAll('.scratch-hub-button--assigned').length === 2);
-    expect(await page.locator('.scratch-hub__label').allTextContents()).toEqual(['connect', 'connect']);
-    expect(await page.locator('.scratch-sensors-bar__divider').count()).toBe(0);
-    await page.waitForFunction(() => (window as any).__store.getState().scanner.devices.length > 0, undefined, { timeout: 10000 });
-    // The editing target's button opens the connect screen, which connects the cable brick and closes.
-    const shown = page.waitForSelector('.scan-hardware', { timeout: 5000 });
-    await page.locator(`.scratch-hub-button[data-target="${targetId}"] .scratch-hub svg`).click();
-    await shown;
-    await page.waitForFunction(() => location.hash === '#/scratch/', undefined, { timeout: 10000 });
-    await page.waitForSelector(`.scratch-hub-button--connected[data-target="${targetId}"]`);
-    expect(await page.locator('.scratch-hub-button--assigned[data-target="second"] .scratch-hub__label').count()).toBe(1);
+    await page.waitForFunction(() => document.querySelectorAll('.scratch-hub-button').length === 2);
+    // The brick on the cable connects by itself and is the editing target's; the other target asks for one.
+    await page.waitForSelector(`.scratch-hub-button--connected[data-target="${targetId}"]`, { timeout: 10000 });
+    expect(await page.locator('.scratch-hub-button--assigned[data-target="second"] .scratch-hub__label').allTextContents()).toEqual(['connect']);
+    expect(await page.locator('.scratch-hub__label').count()).toBe(1);
     await page.waitForSelector('.scratch-sensors-bar__divider', { timeout: 5000 });
     // Every port of the simulated brick, sensor ports first.
     await page.waitForFunction(() => document.querySelectorAll('.scratch-sensor').length === 8);
@@ -518,16 +533,23 @@ describe('the sensors bar', () => {
     } finally {
       await other.close();
     }
-    // A second click on the editing target's button opens its brick's dashboard.
+    // A click on the editing target's button opens its brick's dashboard; its close goes back to the canvas.
+    const canvas = await hash(page);
     await page.locator(`.scratch-hub-button[data-target="${targetId}"] .scratch-hub svg`).click();
     await page.waitForFunction((p) => location.hash === p, `#/modal/hardware/${projectId}/${hubId}`);
     await page.click('.hardware-header__close');
-    await page.waitForFunction(() => location.hash === '#/scratch/');
+    await page.waitForFunction((h) => location.hash === h, canvas);
     // The other target's button only makes it the editing target; it has no brick, so no readings show.
     await page.locator('.scratch-hub-button[data-target="second"] .scratch-hub svg').click();
     expect(await state<string>(page, 'runtime.editingTarget')).toBe('second');
-    expect(await hash(page)).toBe('#/scratch/');
+    expect(await hash(page)).toBe(canvas);
     await page.waitForSelector('.scratch-sensors-bar__divider', { state: 'detached' });
+    // A second click on it, with no brick for it, opens the connect screen.
+    await page.click('.scratch-hub-button[data-target="second"] .scratch-hub__label');
+    await page.waitForSelector('.scan-hardware');
+    expect(await hash(page)).toBe('#/modal/connecting');
+    await page.click('.scan-hardware__close');
+    await page.waitForFunction(() => location.hash === '#/scratch/');
     expect(problems).toEqual([]);
   }, 60000);
 });
