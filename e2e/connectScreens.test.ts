@@ -9,22 +9,12 @@ import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { BrickClient } from '../platform/app-core/brick/client.js';
 import { compileProject } from '../platform/app-core/brick/compiler/index.js';
-import { ZR4Color, ZR4Sensor, sensorModes, type SensorReading } from '../platform/app-core/brick/sensors.js';
 import { UserSettingsKeys, type HubInstance } from '../platform/rpc-api/index.js';
 import { block, motorPort, project } from '../test/support/brickProject.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium } from './browser.js';
 import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
-
-/**
- * Waiting for other parts of the window, and skipped until they are in the tree: readings that change while a
- * program runs, and a mode change that changes the next readings, need the fake brick to run programs and
- * report its ports, and the window core to keep those reports in `sensorData`; the sensors bar needs that and
- * open projects (`projects/projectOpened`) whose targets name their bricks.
- */
-const BRICK_REPORTS_IN_STORE = false;
-const OPEN_PROJECTS_IN_STORE = false;
 
 /** The store, reached through the developer-tool hook the store setup offers (`initialCompose`). */
 const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
@@ -97,19 +87,46 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(tmpdir(), `halvard-${name}.png`) });
 }
 
-/** Readings as the store keeps them, for the layout; the brick's own reports take their place when it sends them. */
-const sampleReadings = (): SensorReading[] => {
-  const reading = (id: SensorReading['id'], type: ZR4Sensor, values: SensorReading['values']): SensorReading => ({ id, type, modes: [...sensorModes[type]], values });
-  return [
-    reading('A', ZR4Sensor.ZR4LargeMotor, { 0: 123.456 }),
-    reading('B', ZR4Sensor.ZR4LargeMotor, { 2: 50 }),
-    reading('C', ZR4Sensor.ZR4MediumMotor, { 0: -90 }),
-    reading('1', ZR4Sensor.ZR4TouchSensor, { 0: 1 }),
-    reading('2', ZR4Sensor.ZR4GyroSensor, { 1: 12.5 }),
-    reading('3', ZR4Sensor.ZR4ColorSensor, { 2: ZR4Color.Red }),
-    reading('4', ZR4Sensor.ZR4UltrasonicSensor, { 0: 25.5 }),
-  ];
-};
+/**
+ * Makes a new project from the empty canvas and waits until the editor holds its program and the sensors bar
+ * shows the button of the target being edited; gives the project's id and that target's id.
+ */
+async function newProject(page: Page): Promise<{ projectId: string; targetId: string }> {
+  await go(page, '/scratch/');
+  await page.click('.empty-canvas__option--new');
+  await page.waitForFunction(() => {
+    const s = (window as any).__store.getState();
+    return s.projects.currentProjectId && s.runtime.loadedProjectId === s.projects.currentProjectId && !s.projects.loadingProject.loading && s.runtime.editingTarget;
+  }, undefined, { timeout: 15000 });
+  const projectId = await state<string>(page, 'projects.currentProjectId');
+  const targetId = await state<string>(page, 'runtime.editingTarget');
+  await page.waitForSelector(`.scratch-sensors-bar .scratch-hub-button[data-target="${targetId}"]`);
+  return { projectId, targetId };
+}
+
+/**
+ * The brick as another window of the host reaches it: its own client over HUB_SEND_ACTION, fed every
+ * HUB_DID_RECEIVE_MESSAGE_NOTIFICATION of the brick, one report each.
+ */
+async function otherWindowsBrick(s: Session, hubId: string): Promise<{ brick: BrickClient; close(): Promise<void> }> {
+  const other = await TestRpcClient.connect(s.wsPort, s.token);
+  const brick = new BrickClient({
+    firstSequence: 40000,
+    send: (report) => void other.callOk('HUB_SEND_ACTION', { hubId, message: Buffer.from(report).toString('base64'), encoding: 'base64' }),
+  });
+  other.onNotification = (n) => {
+    const msg = n.params[0] as { hubId?: string; message?: string } | undefined;
+    if (n.method === 'HUB_DID_RECEIVE_MESSAGE_NOTIFICATION' && msg?.hubId === hubId && msg.message) brick.receive(Buffer.from(msg.message, 'base64'));
+  };
+  return { brick, close: () => other.close() };
+}
+
+/** A program that keeps motor A turning. */
+const turningProgram = () =>
+  compileProject(project([[block('zr4events_whenProgramStarts'), block('zr4motor_motorStart', { PORT: motorPort('1') }, { DIRECTION: 'clockwise' }), block('control_forever')]])).bytes;
+
+/** The output line of a port's readout on the dashboard. */
+const output = (page: Page, port: string) => page.locator(`.hardware-sensor--${port} .hardware-sensor__output`).textContent();
 
 let browser: Browser;
 beforeAll(async () => {
@@ -138,24 +155,24 @@ describe('a brick on a USB cable', () => {
   const env = session('zr4');
   let w: Awaited<ReturnType<typeof openWindow>>;
   let cableBrick: HubInstance;
+  let projectId: string;
+  let targetId: string;
   beforeAll(async () => {
     w = await openWindow(env.context, env.s);
-  });
+    ({ projectId, targetId } = await newProject(w.page));
+  }, 30000);
 
-  it('connects on its own when the connect screen opens, and the screen closes', async () => {
+  it('connects a brick on the cable by itself, and the project keeps it for the target being edited', async () => {
     const { page } = w;
-    await page.waitForFunction(() => (window as any).__store.getState().scanner.devices.some((d: { connection: string }) => d.connection === 'HID'), undefined, { timeout: 10000 });
-    const shown = page.waitForSelector('.scan-hardware', { timeout: 5000 });
-    await go(page, '/modal/connecting');
-    await shown;
-    await page.waitForFunction(() => location.hash === '#/scratch/', undefined, { timeout: 10000 });
-    await page.waitForSelector('.modal-wrapper', { state: 'detached' });
+    await page.waitForFunction(() => (window as any).__store.getState().hub.list.length === 1, undefined, { timeout: 10000 });
     const hubs = await state<HubInstance[]>(page, 'hub.list');
     expect(hubs.map((h) => h.connection)).toEqual(['HID']);
     cableBrick = hubs[0]!;
-    expect(w.sent).toEqual(expect.arrayContaining(['HUB_CONNECT_ACTION', 'HUB_START_SCAN_ACTION']));
-    // Off macOS the scan is asked for right after the connect, without waiting for it.
-    expect(w.sent.indexOf('HUB_START_SCAN_ACTION')).toBeGreaterThan(w.sent.indexOf('HUB_CONNECT_ACTION'));
+    expect(w.sent).toContain('HUB_CONNECT_ACTION');
+    expect(w.sent).not.toContain('HUB_START_SCAN_ACTION');
+    expect(await state<unknown>(page, `projects.projects.find((p) => p.id === '${projectId}').manifest.hardware`)).toEqual({ [targetId]: { lastConnectedHubId: cableBrick.id } });
+    await page.waitForSelector(`.scratch-hub-button--connected[data-target="${targetId}"]`);
+    expect(await page.locator('.scratch-hub__label').count()).toBe(0);
   });
 
   it('shows the cable steps, the second one and the plug 3.2 s after the video loaded', async () => {
@@ -181,34 +198,39 @@ describe('a brick on a USB cable', () => {
     await page.waitForFunction(() => location.hash === '#/scratch/');
   });
 
-  it.skip('shows the dashboard: header with the fallbacks, eight readouts and their badges', async () => {
+  it('shows the dashboard from the brick\'s button: header, eight readouts of the brick\'s reports and their badges', async () => {
     const { page } = w;
-    const hub = (await state<{ id: string; name: string }[]>(page, 'hub.list'))[0]!;
-    await go(page, `/modal/hardware/p1/${hub.id}`);
+    await page.locator(`.scratch-hub-button--connected[data-target="${targetId}"] .scratch-hub svg`).click();
+    await page.waitForFunction((p) => location.hash === p, `#/modal/hardware/${projectId}/${cableBrick.id}`);
     await page.waitForSelector('.hardware-screen .hardware-header');
-    expect(await page.textContent('.hardware-header__name')).toBe(hub.name || 'My Brick');
-    expect(await page.textContent('.hardware-header__firmware')).toMatch(/^Firmware: \S+/);
-    expect(await page.textContent('.hardware-header__battery')).toMatch(/^\d+ %/);
-    // All eight readouts are laid out, attached or not; the disconnect control is for debug mode.
+    // What the brick told of itself: its name, firmware and charge.
+    expect(await page.textContent('.hardware-header__name')).toBe('ZR4');
+    expect(await page.textContent('.hardware-header__firmware')).toBe('Firmware: 1.4.2');
+    const charge = await state<number>(page, `battery['${cableBrick.id}'].charge`);
+    expect(await page.textContent('.hardware-header__battery')).toBe(`${Math.floor(charge)} %`);
+    // All eight readouts are laid out; the disconnect control is for debug mode.
     expect(await page.locator('.hub__overlay .hardware-sensor').count()).toBe(8);
     expect(await page.locator('.hardware-header__disconnect').count()).toBe(0);
-    await dispatch(page, { type: 'sensorData/sensorDataReceived', payload: { hubId: hub.id, readings: sampleReadings() } });
-    await page.waitForSelector('.hardware-sensor--a .reading-value');
-    const output = (port: string) => page.locator(`.hardware-sensor--${port} .hardware-sensor__output`).textContent();
-    expect(await output('a')).toBe('123.46°');
-    expect(await output('b')).toBe('50%');
-    expect(await output('two')).toBe('12.5°/s');
-    expect(await output('three')).toBe('5');
-    expect(await output('four')).toBe('25.5cm');
+    // The simulated brick: motors on A to D, touch on 1, gyro on 2, colour on 3, distance on 4, each in mode 0.
+    await page.waitForSelector('.hardware-sensor--four .reading-value');
+    const number = '-?\\d+(\\.\\d{1,2})?';
+    const shapes: Record<string, RegExp> = {
+      a: new RegExp(`^${number}°$`),
+      b: new RegExp(`^${number}°$`),
+      c: new RegExp(`^${number}°$`),
+      d: new RegExp(`^${number}°$`),
+      one: /^[01]$/,
+      two: new RegExp(`^${number}°$`),
+      three: new RegExp(`^${number}%$`),
+      four: new RegExp(`^${number}cm$`),
+    };
+    for (const [port, shape] of Object.entries(shapes)) expect(await output(page, port), port).toMatch(shape);
     // Only the ultrasonic sensor keeps 4 px between number and unit.
     const gap = (port: string) => page.locator(`.hardware-sensor--${port} .reading-value`).evaluate((el) => getComputedStyle(el).columnGap);
     expect([await gap('four'), await gap('a')]).toEqual(['4px', 'normal']);
-    expect(await page.locator('.hardware-sensor--three .color-sensor-indicator--Red').count()).toBe(1);
-    // Badges only on ports that have a reading; D has none, and its readout is an empty box.
-    expect((await page.locator('.hub__overlay__port-position .port-name').allTextContents()).sort()).toEqual(['1', '2', '3', '4', 'A', 'B', 'C']);
-    expect(await page.locator('.hardware-sensor--d').innerHTML()).toBe('');
+    expect((await page.locator('.hub__overlay__port-position .port-name').allTextContents()).sort()).toEqual(['1', '2', '3', '4', 'A', 'B', 'C', 'D']);
     // Each line ends at its port's badge on the picture.
-    for (const port of ['a', 'b', 'c', 'one', 'two', 'three', 'four']) {
+    for (const port of ['a', 'b', 'c', 'd', 'one', 'two', 'three', 'four']) {
       const ends = await page.evaluate((p) => {
         const path = document.querySelector(`.hardware-sensor--${p} .connection-line__path`) as SVGPathElement;
         const badge = document.querySelector(`.hub__overlay__port-position--${p}`)!.getBoundingClientRect();
@@ -229,7 +251,29 @@ describe('a brick on a USB cable', () => {
     await page.setViewportSize({ width: 1280, height: 900 });
   });
 
-  it.skip('opens a mode picker only for sensors with more than one mode, marks the current mode and closes on a choice', async () => {
+  it('follows a device that goes: its readout empties and its badge leaves the picture', async () => {
+    const { page } = w;
+    const other = await otherWindowsBrick(env.s, cableBrick.id);
+    try {
+      // With the brick's reports stopped, one report without port D, as after the motor was pulled out.
+      await other.brick.setReportRate(0);
+      await page.waitForTimeout(300);
+      const ports = await page.evaluate((id) => {
+        const sensors = (window as any).__store.getState().sensorData.list[id].sensors as Record<string, { id: string; type: number; values: Record<number, number> }>;
+        return Object.values(sensors).filter((r) => r.id !== 'D').map((r) => { const mode = Number(Object.keys(r.values)[0]); return { port: r.id, type: r.type, mode, values: [r.values[mode]] }; });
+      }, cableBrick.id);
+      await dispatch(page, { type: 'sensorData/sensorReportReceived', payload: { hubId: cableBrick.id, ports } });
+      await page.waitForFunction(() => document.querySelector('.hardware-sensor--d')?.innerHTML === '');
+      expect((await page.locator('.hub__overlay__port-position .port-name').allTextContents()).sort()).toEqual(['1', '2', '3', '4', 'A', 'B', 'C']);
+      expect(await page.locator('.hub__overlay .hardware-sensor').count()).toBe(8);
+      await other.brick.setReportRate(10);
+      await page.waitForSelector('.hardware-sensor--d .reading-value');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('opens a mode picker only for sensors with more than one mode; a choice goes to the brick and changes the next readings', async () => {
     const { page } = w;
     await page.click('.hardware-sensor--one .hardware-sensor__icon-area');
     expect(await page.locator('.hardware-sensor__modes').count()).toBe(0);
@@ -246,43 +290,42 @@ describe('a brick on a USB cable', () => {
     await page.click('.hardware-sensor--four .hardware-sensor__icon-area');
     await page.click('.hardware-sensor__modes .qor-dropdown__item >> text=Inches');
     await page.waitForSelector('.hardware-sensor__modes', { state: 'detached' });
+    // The brick switched the sensor: its next reports are in inches.
+    await page.waitForFunction(() => /^-?\d+(\.\d+)?in$/.test(document.querySelector('.hardware-sensor--four .hardware-sensor__output')?.textContent ?? ''), undefined, { timeout: 5000 });
+    await page.click('.hardware-sensor--four .hardware-sensor__icon-area');
+    expect(await page.locator('.hardware-sensor__modes .qor-dropdown__item--selected').textContent()).toBe('Inches');
+    await page.click('.hardware-sensor__modes .qor-dropdown__item >> text=Centimeter');
+    // The colour sensor in its colour mode shows the colour of the floor under it.
+    await page.click('.hardware-sensor--three .hardware-sensor__icon-area');
+    await page.click('.hardware-sensor__modes .qor-dropdown__item >> nth=2');
+    await page.waitForSelector('.hardware-sensor--three .color-sensor-indicator', { timeout: 5000 });
+    expect(await output(page, 'three')).toMatch(/^\d$/);
+    await page.waitForFunction(() => /cm$/.test(document.querySelector('.hardware-sensor--four .hardware-sensor__output')?.textContent ?? ''), undefined, { timeout: 5000 });
+    const modes = await page.evaluate((id) => {
+      const sensors = (window as any).__store.getState().sensorData.list[id].sensors;
+      return { three: Object.keys(sensors['3'].values), four: Object.keys(sensors['4'].values) };
+    }, cableBrick.id);
+    expect(modes).toEqual({ three: ['2'], four: ['0'] });
   });
 
-  it.runIf(BRICK_REPORTS_IN_STORE)('shows the brick\'s readings, which change while a program runs; a mode change changes the next readings', async () => {
+  it('shows readings that change while a program runs on the brick', async () => {
     const { page } = w;
-    const hub = (await state<{ id: string }[]>(page, 'hub.list'))[0]!;
-    await dispatch(page, { type: 'sensorData/sensorDataCleared', payload: hub.id });
-    await page.waitForFunction((id) => Object.keys((window as any).__store.getState().sensorData.list[id]?.sensors ?? {}).length > 0, hub.id, { timeout: 5000 });
-    // A program that keeps motor A turning, sent and started through the host as the window core would.
-    const other = await TestRpcClient.connect(env.s.wsPort, env.s.token);
-    const brick = new BrickClient({ send: (report) => void other.callOk('HUB_SEND_ACTION', { hubId: hub.id, message: Buffer.from(report).toString('base64'), encoding: 'base64' }) });
-    other.onNotification = (n) => {
-      const msg = n.params[0] as { hubId?: string; message?: string } | undefined;
-      if (n.method === 'HUB_DID_RECEIVE_MESSAGE_NOTIFICATION' && msg?.hubId === hub.id && msg.message) brick.receive(Buffer.from(msg.message, 'base64'));
-    };
+    const other = await otherWindowsBrick(env.s, cableBrick.id);
     try {
-      const program = compileProject(project([[block('zr4events_whenProgramStarts'), block('zr4motor_motorStart', { PORT: motorPort('1') }, { DIRECTION: 'clockwise' }), block('control_forever')]]));
-      await brick.uploadProgram(program.bytes, [], true);
-      const readA = () => page.locator('.hardware-sensor--a .hardware-sensor__output').textContent();
-      const first = await readA();
-      await expect.poll(readA, { timeout: 5000 }).not.toBe(first);
-      await brick.stopProgram();
+      const first = await output(page, 'a');
+      await other.brick.uploadProgram(turningProgram(), [], true);
+      await page.waitForFunction((id) => (window as any).__store.getState().hub.list.find((h: any) => h.id === id)?.hubState?.programRunning === true, cableBrick.id, { timeout: 5000 });
+      await expect.poll(() => output(page, 'a'), { timeout: 5000 }).not.toBe(first);
+      const degrees = async () => parseFloat((await output(page, 'a'))!);
+      const before = await degrees();
+      await expect.poll(degrees, { timeout: 5000 }).toBeGreaterThan(before + 90);
+      await other.brick.stopProgram();
     } finally {
       await other.close();
     }
-    const ultrasonic = await page.evaluate((id) => {
-      const sensors = (window as any).__store.getState().sensorData.list[id].sensors;
-      return Object.values(sensors).find((r: any) => r.type === 5) as { id: string } | undefined;
-    }, hub.id);
-    expect(ultrasonic, 'the fake brick has a distance sensor').toBeTruthy();
-    const css = ({ '1': 'one', '2': 'two', '3': 'three', '4': 'four' } as Record<string, string>)[ultrasonic!.id]!;
-    await page.waitForFunction((c) => /CM$/i.test(document.querySelector(`.hardware-sensor--${c} .hardware-sensor__output`)?.textContent ?? ''), css);
-    await page.click(`.hardware-sensor--${css} .hardware-sensor__icon-area`);
-    await page.click('.hardware-sensor__modes .qor-dropdown__item >> text=Inches');
-    await page.waitForFunction((c) => /IN$/i.test(document.querySelector(`.hardware-sensor--${c} .hardware-sensor__output`)?.textContent ?? ''), css, { timeout: 5000 });
   });
 
-  it.skip('renames the brick from its menu; the dialog takes 12 allowed characters', async () => {
+  it('renames the brick from its menu; the dialog takes 12 allowed characters', async () => {
     const { page } = w;
     await page.click('.hardware-header__menu-button');
     await page.click('.hardware-header__menu .qor-dropdown__item');
@@ -297,25 +340,62 @@ describe('a brick on a USB cable', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('.rename-dialog', { state: 'detached' });
     await page.waitForFunction(() => document.querySelector('.hardware-header__name')?.textContent === 'Rover_1', undefined, { timeout: 5000 });
+    // The brick took the name: it tells it to every window.
+    const other = await otherWindowsBrick(env.s, cableBrick.id);
+    try {
+      expect((await other.brick.info()).name).toBe('Rover_1');
+    } finally {
+      await other.close();
+    }
   });
 
-  it.skip('in debug mode offers Disconnect; a brick that goes takes the window back to the canvas of the project', async () => {
+  it('in debug mode offers Disconnect; a brick that goes takes the window back to the canvas of the project', async () => {
     const { page } = w;
     await saveSetting(env.s, UserSettingsKeys.debugMode, true);
     await page.waitForSelector('.hardware-header__disconnect');
     expect(await page.textContent('.hardware-header__disconnect')).toBe('Disconnect');
     await snap(page, 'hardware-debug');
     await page.click('.hardware-header__disconnect');
-    await page.waitForFunction(() => location.hash.startsWith('#/scratch/p1'), undefined, { timeout: 5000 });
+    await page.waitForFunction((p) => location.hash === p, `#/scratch/${projectId}`, { timeout: 5000 });
     expect(await state<unknown[]>(page, 'hub.list')).toEqual([]);
-    expect(await state<string[]>(page, 'hub.manualDisconnects')).toHaveLength(1);
+    expect(await state<string[]>(page, 'hub.manualDisconnects')).toEqual([cableBrick.id]);
+    // The target keeps its brick's record; its button asks for a connect again. The brick the user
+    // disconnected stays so while the host goes on finding it on the cable.
+    await page.waitForSelector(`.scratch-hub-button--assigned[data-target="${targetId}"] .scratch-hub__label`);
+    await page.waitForFunction(() => (window as any).__store.getState().scanner.devices.some((d: { connection: string }) => d.connection === 'HID'), undefined, { timeout: 5000 });
+    await page.waitForTimeout(1000);
+    expect(await state<unknown[]>(page, 'hub.list')).toEqual([]);
     // Opened without a brick, the dashboard says so and stays.
-    await go(page, '/modal/hardware/p1/none');
+    await go(page, `/modal/hardware/${projectId}/none`);
     await page.waitForSelector('.hardware-screen__nohub');
     expect(await page.textContent('.hardware-screen__nohub')).toBe('No brick connected');
-    expect(await hash(page)).toBe('#/modal/hardware/p1/none');
+    expect(await hash(page)).toBe(`#/modal/hardware/${projectId}/none`);
     await saveSetting(env.s, UserSettingsKeys.debugMode, false);
     expect(w.problems).toEqual([]);
+  });
+
+  it('connects the cable brick when the connect screen opens, after the user\'s disconnect, and closes', async () => {
+    const { page } = w;
+    await go(page, `/scratch/${projectId}`);
+    const before = w.sent.length;
+    // The screen may come and go between two frames: what was drawn and where the window went, as it happened.
+    await page.evaluate(() => {
+      const seen = ((window as any).__seen = { drawn: false, hashes: [] as string[] });
+      new MutationObserver(() => void (seen.drawn ||= !!document.querySelector('.scan-hardware'))).observe(document.body, { childList: true, subtree: true });
+      window.addEventListener('hashchange', () => seen.hashes.push(location.hash));
+    });
+    // The editing target's button, while its brick is not there, opens the connect screen.
+    await page.locator(`.scratch-hub-button--assigned[data-target="${targetId}"] .scratch-hub svg`).click();
+    await page.waitForFunction(() => location.hash === '#/scratch/', undefined, { timeout: 10000 });
+    expect(await page.evaluate(() => (window as any).__seen)).toEqual({ drawn: true, hashes: ['#/modal/connecting', '#/scratch/'] });
+    await page.waitForSelector('.modal-wrapper', { state: 'detached' });
+    expect((await state<HubInstance[]>(page, 'hub.list')).map((h) => h.id)).toEqual([cableBrick.id]);
+    expect(await state<string[]>(page, 'hub.manualDisconnects')).toEqual([]);
+    const sent = w.sent.slice(before);
+    expect(sent).toEqual(expect.arrayContaining(['HUB_CONNECT_ACTION', 'HUB_START_SCAN_ACTION']));
+    // Off macOS the scan is asked for right after the connect, without waiting for it.
+    expect(sent.indexOf('HUB_START_SCAN_ACTION')).toBeGreaterThan(sent.indexOf('HUB_CONNECT_ACTION'));
+    await page.waitForSelector(`.scratch-hub-button--connected[data-target="${targetId}"]`);
   });
 
   it('takes the window back to the canvas when the host closes the brick', async () => {
@@ -324,15 +404,13 @@ describe('a brick on a USB cable', () => {
     try {
       await other.callOk('HUB_CONNECT_ACTION', cableBrick);
       await page.waitForFunction(() => (window as any).__store.getState().hub.list.length === 1, undefined, { timeout: 5000 });
-      // The dashboard belongs to an open project, which the canvas shows again.
-      await dispatch(page, { type: 'projects/projectOpened', payload: { manifest: { id: 'p2', name: 'P2' } } });
-      await go(page, `/modal/hardware/p2/${cableBrick.id}`);
+      await go(page, `/modal/hardware/${projectId}/${cableBrick.id}`);
       await page.waitForSelector('.hardware-header');
       await other.callOk('HUB_DISCONNECT_ACTION', { hubId: cableBrick.id });
     } finally {
       await other.close();
     }
-    await page.waitForFunction(() => location.hash.startsWith('#/scratch/p2'), undefined, { timeout: 5000 });
+    await page.waitForFunction((p) => location.hash === p, `#/scratch/${projectId}`, { timeout: 5000 });
     expect(w.problems).toEqual([]);
   });
 });
@@ -343,7 +421,8 @@ describe('bricks found over Bluetooth', () => {
   let w: Awaited<ReturnType<typeof openWindow>>;
   beforeAll(async () => {
     w = await openWindow(env.context, env.s);
-  });
+    await newProject(w.page);
+  }, 30000);
 
   it('searches, then lists the bricks it found, strongest signal first', async () => {
     const { page } = w;
@@ -389,8 +468,8 @@ describe('bricks found over Bluetooth', () => {
     const { page } = w;
     await page.locator('.qor-hub-info', { hasText: 'ZR4 BT 2' }).locator('.qor-hub-info__button').click();
     await page.waitForFunction(() => (window as any).__store.getState().hub.list.length === 1, undefined, { timeout: 10000 });
-    await dispatch(page, { type: 'runtime/setEditingTargetAction', payload: 'sprite-1' });
     await page.waitForFunction(() => location.hash === '#/scratch/', undefined, { timeout: 5000 });
+    await page.waitForSelector('.scratch-hub-button--connected');
     expect(w.sent.filter((m) => m === 'HUB_STOP_SCAN_ACTION').length).toBeGreaterThan(0);
     expect(w.problems).toEqual([]);
   });
@@ -423,33 +502,56 @@ describe('the macOS slides', () => {
   });
 });
 
-describe.runIf(OPEN_PROJECTS_IN_STORE && BRICK_REPORTS_IN_STORE)('the sensors bar', () => {
+describe('the sensors bar', () => {
   const env = session('zr4', { viewport: { width: 1280, height: 800 } });
 
-  it('shows the brick of each target with its dot, and its readings beside it', async () => {
+  it('shows the brick of each target with its dot, and its live readings beside it, which follow a running program', async () => {
     const { page, problems } = await openWindow(env.context, env.s);
-    await page.waitForFunction(() => (window as any).__store.getState().scanner.devices.length > 0, undefined, { timeout: 10000 });
-    const device = (await state<{ id: string }[]>(page, 'scanner.devices'))[0]!;
-    await dispatch(page, { type: 'projects/projectOpened', payload: { manifest: { id: 'bar-1', name: 'Bar', hardware: { t1: { lastConnectedHubId: device.id }, t2: {} } } } });
-    await dispatch(page, { type: 'runtime/setEditingTargetAction', payload: 't1' });
-    await go(page, '/scratch/bar-1');
-    await page.waitForSelector('.scratch-sensors-bar .scratch-hub');
-    expect(await page.locator('.scratch-hub-button--assigned').count()).toBe(2);
-    expect(await page.locator('.scratch-hub__label').allTextContents()).toEqual(['connect', 'connect']);
-    // The editing target's button opens the connect screen, which connects the cable brick and closes.
-    await page.locator('.scratch-hub-button[data-target="t1"] .scratch-hub svg').click();
-    await page.waitForFunction(() => location.hash === '#/scratch/', undefined, { timeout: 10000 });
-    await page.waitForSelector('.scratch-hub-button--connected[data-target="t1"]');
+    const { projectId, targetId } = await newProject(page);
+    // A second target with a record of its own, as a program with two sprites has.
+    await dispatch(page, { type: 'projects/targetBrickRecorded', payload: { projectId, targetId: 'second', record: {} } });
+    await page.waitForFunction(() => document.querySelectorAll('.scratch-hub-button').length === 2);
+    // The brick on the cable connects by itself and is the editing target's; the other target asks for one.
+    await page.waitForSelector(`.scratch-hub-button--connected[data-target="${targetId}"]`, { timeout: 10000 });
+    expect(await page.locator('.scratch-hub-button--assigned[data-target="second"] .scratch-hub__label').allTextContents()).toEqual(['connect']);
+    expect(await page.locator('.scratch-hub__label').count()).toBe(1);
     await page.waitForSelector('.scratch-sensors-bar__divider', { timeout: 5000 });
-    const before = await page.locator('.scratch-sensor__output').allTextContents();
-    expect(before.length).toBeGreaterThan(0);
+    // Every port of the simulated brick, sensor ports first.
+    await page.waitForFunction(() => document.querySelectorAll('.scratch-sensor').length === 8);
+    expect(await page.locator('.scratch-sensor__port').allTextContents()).toEqual(['1', '2', '3', '4', 'A', 'B', 'C', 'D']);
+    expect(await page.locator('.scratch-sensor').nth(7).locator('.scratch-sensor__output').textContent()).toMatch(/^-?\d+(\.\d{1,2})?°$/);
     await snap(page, 'sensors-bar');
-    // The other target's button only makes it the editing target.
-    await page.locator('.scratch-hub-button[data-target="t2"] .scratch-hub svg').click();
-    expect(await state<string>(page, 'runtime.editingTarget')).toBe('t2');
-    expect(await hash(page)).toBe('#/scratch/bar-1');
+    // A program turning motor A: the bar's reading of A counts up.
+    const hubId = (await state<{ id: string }[]>(page, 'hub.list'))[0]!.id;
+    const other = await otherWindowsBrick(env.s, hubId);
+    try {
+      const degreesOfA = async () => parseFloat((await page.locator('.scratch-sensor').nth(4).locator('.scratch-sensor__output').textContent())!);
+      const before = await degreesOfA();
+      await other.brick.uploadProgram(turningProgram(), [], true);
+      await expect.poll(degreesOfA, { timeout: 5000 }).toBeGreaterThan(before + 90);
+      await other.brick.stopProgram();
+    } finally {
+      await other.close();
+    }
+    // A click on the editing target's button opens its brick's dashboard; its close goes back to the canvas.
+    const canvas = await hash(page);
+    await page.locator(`.scratch-hub-button[data-target="${targetId}"] .scratch-hub svg`).click();
+    await page.waitForFunction((p) => location.hash === p, `#/modal/hardware/${projectId}/${hubId}`);
+    await page.click('.hardware-header__close');
+    await page.waitForFunction((h) => location.hash === h, canvas);
+    // The other target's button only makes it the editing target; it has no brick, so no readings show.
+    await page.locator('.scratch-hub-button[data-target="second"] .scratch-hub svg').click();
+    expect(await state<string>(page, 'runtime.editingTarget')).toBe('second');
+    expect(await hash(page)).toBe(canvas);
+    await page.waitForSelector('.scratch-sensors-bar__divider', { state: 'detached' });
+    // A second click on it, with no brick for it, opens the connect screen.
+    await page.click('.scratch-hub-button[data-target="second"] .scratch-hub__label');
+    await page.waitForSelector('.scan-hardware');
+    expect(await hash(page)).toBe('#/modal/connecting');
+    await page.click('.scan-hardware__close');
+    await page.waitForFunction(() => location.hash === '#/scratch/');
     expect(problems).toEqual([]);
-  });
+  }, 60000);
 });
 
 describe('right to left', () => {
@@ -459,6 +561,7 @@ describe('right to left', () => {
     await saveSetting(env.s, UserSettingsKeys.language, 'ar-AE');
     const { page, problems } = await openWindow(env.context, env.s);
     expect(await state<string>(page, 'settings.languageDirection')).toBe('rtl');
+    const { projectId } = await newProject(page);
     await go(page, '/modal/connecting');
     await page.waitForSelector('.qor-hub-info', { timeout: 10000 });
     const close = await page.locator('.scan-hardware__close').boundingBox();
@@ -472,9 +575,9 @@ describe('right to left', () => {
     await page.locator('.qor-hub-info__button').first().click();
     await page.waitForFunction(() => (window as any).__store.getState().hub.list.length === 1, undefined, { timeout: 10000 });
     const hub = (await state<{ id: string }[]>(page, 'hub.list'))[0]!;
-    await go(page, `/modal/hardware/p1/${hub.id}`);
+    await go(page, `/modal/hardware/${projectId}/${hub.id}`);
     await page.waitForSelector('.hardware-header');
-    await dispatch(page, { type: 'sensorData/sensorDataReceived', payload: { hubId: hub.id, readings: sampleReadings() } });
+    await page.waitForSelector('.hub__overlay__port-position--a .port-name');
     const badge = await page.locator('.hub__overlay__port-position--a').boundingBox();
     const picture = await page.locator('.hub__image').boundingBox();
     // Port A stays on the left half of the picture.

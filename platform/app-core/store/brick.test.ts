@@ -10,7 +10,7 @@ import { SimulatedBrickDevice } from '../brick/simulator/device.js';
 import { HubConnectionType, HubType, type HubInstance, type HubMessage } from '../../rpc-api/index.js';
 import { block, motorPort, num, project } from '../../../test/support/brickProject.js';
 import { BrickLinks } from './brickLinks.js';
-import { actions, createCoreStore, makeGetSensorDataFromCurrentHub, requiredAssetsOf, type CoreServices, type CoreStore } from './index.js';
+import { actions, createCoreStore, requiredAssetsOf, selectors, type CoreServices, type CoreStore } from './index.js';
 
 const hub: HubInstance = { connection: HubConnectionType.HID, type: HubType.ZR4, name: 'ZR4 Brick', id: 'b1' };
 const start = block('zr4events_whenProgramStarts');
@@ -77,7 +77,7 @@ describe('brick in the window core', () => {
     expect(s.hub.list).toEqual([{ ...hub, name: 'ZR4', hubState: { programRunning: false } }]);
     expect(s.firmware.hubs.b1).toEqual({ firmwareVersion: '1.4.2' });
     expect(s.battery.b1).toMatchObject({ charge: 96 });
-    const readings = makeGetSensorDataFromCurrentHub()(s)!.sensors;
+    const readings = selectors.hubSensorDataSelector(s, hub.id)!.sensors;
     expect(Object.keys(readings).sort()).toEqual(['1', '2', '3', '4', 'A', 'B', 'C', 'D']);
     expect(readings['4']).toMatchObject({ id: '4', type: ZR4Sensor.ZR4UltrasonicSensor, modes: [{ id: 0 }, { id: 1 }] });
     expect(Object.keys(readings['4']!.values)).toEqual(['0']);

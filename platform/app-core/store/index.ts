@@ -17,7 +17,7 @@ import { monitorsActions } from './monitors.js';
 import { projectsActions } from './projects.js';
 import { projectsEditorActions } from './projectsEditor.js';
 import { projectTabActions } from './projectTabs.js';
-import { runtimeActions } from './runtime.js';
+import { runtimeActions, vmActions } from './runtime.js';
 import { scannerActions } from './scanner.js';
 import { scratchActions } from './scratch.js';
 import * as selectorSet from './selectors.js';
@@ -41,6 +41,7 @@ export const actions = {
   scanner: scannerActions,
   projects: { ...projectsActions, ...projectsEditorActions, ...projectTabActions },
   runtime: runtimeActions,
+  vm: vmActions,
   scratch: scratchActions,
   toolbox: toolboxActions,
   extensions: extensionsActions,

@@ -6,6 +6,8 @@ import { history } from '../history.js';
 import { storage } from '../storage.js';
 import { hostRPC } from '../rpc/index.js';
 import { brickMiddleware } from './brickEvents.js';
+import { cableBricksMiddleware } from './cableBricks.js';
+import { targetBricksMiddleware } from './targetBricks.js';
 import { BrickLinks } from './brickLinks.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
 import { coreReducers, type CoreState } from './reducers.js';
@@ -65,7 +67,7 @@ export function createCoreStore(options: InitStoreOptions = {}): CoreStore {
   const store = configureStore({
     reducer,
     middleware: (getDefault) =>
-      getDefault({ thunk: { extraArgument: services }, serializableCheck: false, immutableCheck: false }).concat(brickMiddleware(services.bricks)),
+      getDefault({ thunk: { extraArgument: services }, serializableCheck: false, immutableCheck: false }).concat(brickMiddleware(services.bricks), targetBricksMiddleware(), cableBricksMiddleware(services.hostRPC)),
     devTools: false,
     // A developer tool's compose hook, called without enhancers, gives its own enhancer; it goes after the
     // defaults, which stay in the list as they are (the store checks that its middleware enhancer is there).

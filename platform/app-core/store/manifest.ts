@@ -113,7 +113,7 @@ export function connectedHubIdsOf(manifest: ProjectManifest | undefined, hubs: r
 }
 
 /** A target counts as connected when its last brick is one of the connected ones. */
-export function isTargetConnected(manifest: ProjectManifest | undefined, targetId: string, hubs: readonly { id: string }[]): boolean {
+export function isTargetConnected(manifest: { hardware?: Record<string, { lastConnectedHubId?: string } | undefined> } | undefined, targetId: string, hubs: readonly { id: string }[]): boolean {
   const id = manifest?.hardware?.[targetId]?.lastConnectedHubId;
   return id !== undefined && hubs.some((h) => h.id === id);
 }

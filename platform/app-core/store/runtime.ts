@@ -59,6 +59,8 @@ export const createEditorAction = coreThunk('runtime/createEditor', async ({ ext
     if ((getState() as unknown as { runtime: RuntimeState }).runtime.editor) return;
     const editor = new EditorVirtualMachine(extensions, { storage: extra.editorStorage });
     editor.vm.start();
+    // The store's editing target is the machine's.
+    editor.vm.on('targetsUpdate', (update: { editingTarget?: string | null }) => dispatch(slice.actions.setEditingTargetAction(update.editingTarget ?? null)));
     dispatch(slice.actions.editorCreated(editor));
   } catch (error) {
     console.error('[runtime] The block editor could not be made', error);
@@ -66,5 +68,16 @@ export const createEditorAction = coreThunk('runtime/createEditor', async ({ ext
   }
 });
 
+/**
+ * Chooses the program target to edit: the machine edits it when it has that target (and tells the store so),
+ * and the store's editing target is it either way.
+ */
+export const vmSetEditingTargetAction = coreThunk('vm/setEditingTarget', async (targetId: string, { dispatch, getState }) => {
+  const vm = (getState() as unknown as { runtime: RuntimeState }).runtime.vm;
+  if (vm?.runtime.getTargetById(targetId)) vm.setEditingTarget(targetId);
+  dispatch(slice.actions.setEditingTargetAction(targetId));
+});
+
 export const runtimeReducer = slice.reducer;
 export const runtimeActions = { ...slice.actions, createEditorAction };
+export const vmActions = { setEditingTargetAction: vmSetEditingTargetAction };

@@ -1,6 +1,7 @@
 // scanner: devices the host finds while it scans.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { HubInstance } from '../../rpc-api/index.js';
+import { hubActions } from './hub.js';
 import { coreThunk } from './thunk.js';
 
 export interface ScannerState {
@@ -26,6 +27,12 @@ const slice = createSlice({
     scanStopped(state) {
       state.scanning = false;
     },
+  },
+  extraReducers: (builder) => {
+    // A device that connected is no longer one to connect to.
+    builder.addCase(hubActions.hubConnected, (state, { payload }) => {
+      state.devices = state.devices.filter((d) => d.id !== payload.id);
+    });
   },
 });
 

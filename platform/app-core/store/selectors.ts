@@ -4,7 +4,7 @@ import { UpdaterChannel, UserSettingsKeys, type HubInstance } from '../../rpc-ap
 import type { HubSensorData } from '../brick/sensors.js';
 import type { CoreState } from './reducers.js';
 
-type State = Pick<CoreState, 'settings' | 'hub' | 'projects' | 'sensorData'>;
+type State = Pick<CoreState, 'settings' | 'hub' | 'projects' | 'sensorData' | 'runtime'>;
 type ProjectsOnly = Pick<CoreState, 'projects'>;
 
 /** The update channel: the user's setting, else the channel of the packaged settings, else "latest". */
@@ -29,6 +29,9 @@ export const makeGetCurrentProject = () =>
     (projects, currentId, projectId) => projects.find((p) => p.id === (projectId || currentId)),
   );
 
+/** The brick records of the current project's targets. */
+const currentHardwareOf = (state: ProjectsOnly) => state.projects.projects.find((p) => p.id === state.projects.currentProjectId)?.manifest.hardware;
+
 export const currentProjectIdSelector = (state: ProjectsOnly): string | null => state.projects.currentProjectId;
 export const loadingProjectSelector = (state: ProjectsOnly) => state.projects.loadingProject;
 export const projectLoadingSelector = (state: ProjectsOnly): boolean => state.projects.loadingProject.loading;
@@ -42,10 +45,14 @@ export const openProjectTabsSelector = createSelector([(state: ProjectsOnly) => 
 export const uploadingSelector = (state: Pick<CoreState, 'scratch'>): boolean => state.scratch.uploading;
 export const menuClickedSelector = (state: Pick<CoreState, 'menu'>) => state.menu.clicked;
 
-/** The connected hub of a given id, else the first connected one. */
+/** The current brick: the connected brick the current project records for the editing target, or none. */
 export const makeGetCurrentHub = () =>
-  createSelector([(state: State) => state.hub.list, (_: State, hubId?: string) => hubId], (list, hubId): HubInstance | undefined =>
-    hubId ? list.find((h) => h.id === hubId) : list[0],
+  createSelector(
+    [(state: State) => state.hub.list, (state: State) => currentHardwareOf(state), (state: State) => state.runtime.editingTarget],
+    (list, hardware, targetId): HubInstance | undefined => {
+      const id = targetId ? hardware?.[targetId]?.lastConnectedHubId : undefined;
+      return id === undefined ? undefined : list.find((h) => h.id === id);
+    },
   );
 
 /** The live readings of the current hub, or nothing. */

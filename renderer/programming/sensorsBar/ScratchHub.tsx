@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
 import { CloudhavenHub, QORTooltip } from '../../../platform/component-kit/index.js';
-import { isTargetConnected, type SensorsBarProject } from './sensorsBar.js';
+import { isTargetConnected } from '../../../platform/app-core/index.js';
+import type { SensorsBarProject } from './sensorsBar.js';
 
 export interface ScratchHubProps {
   targetId: string;
@@ -14,7 +15,7 @@ export interface ScratchHubProps {
 /** A program target's brick: the icon with its status dot, and "connect" while the brick is not there. */
 export function ScratchHub({ targetId, currentProject, hubs, handleTargetSelect }: ScratchHubProps) {
   const { t } = useTranslation();
-  const connected = isTargetConnected(currentProject, targetId, hubs);
+  const connected = isTargetConnected(currentProject.manifest, targetId, hubs);
   const select = (): void => handleTargetSelect(targetId);
   return (
     <div className={`scratch-hub-button scratch-hub-button--${connected ? 'connected' : 'assigned'}`} data-target={targetId}>

@@ -22,7 +22,7 @@ export function ScratchSensorsBar({ currentProject }: { currentProject: SensorsB
 
   const handleTargetSelect = (targetId: string): void => {
     const before = selectors.editingTargetSelector(store.getState());
-    dispatch(actions.runtime.setEditingTargetAction(targetId));
+    dispatch(actions.vm.setEditingTargetAction(targetId));
     const click = hubClick(targetId, before, currentProject.manifest.id, currentHub?.id);
     if (click.kind === 'dashboard') history.push(urlCreator(RouteConfig.HARDWARE, { projectId: click.projectId, hubId: click.hubId }));
     else if (click.kind === 'connect') history.push(RouteConfig.CONNECTING);

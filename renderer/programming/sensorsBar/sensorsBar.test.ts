@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZR4Sensor, type SensorReading } from '../../../platform/app-core/brick/sensors.js';
-import { hubClick, isTargetConnected, sortedReadings, type SensorsBarProject } from './sensorsBar.js';
+import { isTargetConnected } from '../../../platform/app-core/index.js';
+import { hubClick, sortedReadings, type SensorsBarProject } from './sensorsBar.js';
 
 const project = (hardware: SensorsBarProject['manifest']['hardware']): SensorsBarProject => ({ manifest: { id: 'p1', hardware } });
 const reading = (id: SensorReading['id']): SensorReading => ({ id, type: ZR4Sensor.ZR4GyroSensor, modes: [], values: { 0: 1 } });
@@ -13,7 +14,7 @@ describe('sensors bar', () => {
     ['it has no record', { other: { lastConnectedHubId: 'brick-1' } }, false],
     ['the project has no hardware', undefined, false],
   ])('a target is connected when %s: %s', (_, hardware, connected) => {
-    expect(isTargetConnected(project(hardware), 't1', [{ id: 'brick-1' }, { id: 'brick-2' }])).toBe(connected);
+    expect(isTargetConnected(project(hardware).manifest, 't1', [{ id: 'brick-1' }, { id: 'brick-2' }])).toBe(connected);
   });
 
   it('orders the readings 1, 2, A, and shows none without live data', () => {

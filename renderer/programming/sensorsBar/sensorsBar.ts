@@ -1,16 +1,9 @@
 // The sensors bar's rules: which targets have their brick, the order of the readings, where a hub click goes.
-import type { HubInstance } from '../../../platform/rpc-api/index.js';
 import type { HubSensorData, SensorReading } from '../../../platform/app-core/brick/sensors.js';
 
 /** What the bar reads of the open project. */
 export interface SensorsBarProject {
   manifest: { id: string; hardware?: Record<string, { lastConnectedHubId?: string } | undefined> };
-}
-
-/** A target's brick counts as connected when its record names a brick in the hub list. */
-export function isTargetConnected(project: SensorsBarProject, targetId: string, hubs: readonly Pick<HubInstance, 'id'>[]): boolean {
-  const hubId = project.manifest.hardware?.[targetId]?.lastConnectedHubId;
-  return hubId !== undefined && hubs.some((h) => h.id === hubId);
 }
 
 /** The readings to show, by port name in plain text order (1 … 4 before A … D); none without live data. */

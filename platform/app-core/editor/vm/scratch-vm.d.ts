@@ -10,6 +10,7 @@ declare module 'scratch-vm' {
   interface VmRuntime {
     getBlocksXML(target?: VmTarget): Array<{ id: string; xml: string }>;
     getEditingTarget(): VmTarget | null;
+    getTargetById(targetId: string): VmTarget | undefined;
     toggleScript(topBlockId: string, options?: Record<string, unknown>): void;
     handleProjectLoaded(): void;
     readonly targets: ReadonlyArray<VmTarget>;
