@@ -508,12 +508,19 @@ describe('the sensors bar', () => {
   it('shows the brick of each target with its dot, and its live readings beside it, which follow a running program', async () => {
     const { page, problems } = await openWindow(env.context, env.s);
     const { projectId, targetId } = await newProject(page);
-    // A second target with a record of its own, as a program with two sprites has.
-    await dispatch(page, { type: 'projects/targetBrickRecorded', payload: { projectId, targetId: 'second', record: {} } });
+    // A second sprite in the program, with a record of its own.
+    const second = await page.evaluate(async (sprite) => {
+      const vm = (window as any).__store.getState().runtime.vm;
+      await vm.duplicateSprite(sprite);
+      // The machine edits the copy it made; the first sprite stays the one edited.
+      vm.setEditingTarget(sprite);
+      return vm.runtime.targets.find((t: { id: string; isStage: boolean }) => !t.isStage && t.id !== sprite).id as string;
+    }, targetId);
+    await dispatch(page, { type: 'projects/targetBrickRecorded', payload: { projectId, targetId: second, record: {} } });
     await page.waitForFunction(() => document.querySelectorAll('.scratch-hub-button').length === 2);
     // The brick on the cable connects by itself and is the editing target's; the other target asks for one.
     await page.waitForSelector(`.scratch-hub-button--connected[data-target="${targetId}"]`, { timeout: 10000 });
-    expect(await page.locator('.scratch-hub-button--assigned[data-target="second"] .scratch-hub__label').allTextContents()).toEqual(['connect']);
+    expect(await page.locator(`.scratch-hub-button--assigned[data-target="${second}"] .scratch-hub__label`).allTextContents()).toEqual(['connect']);
     expect(await page.locator('.scratch-hub__label').count()).toBe(1);
     await page.waitForSelector('.scratch-sensors-bar__divider', { timeout: 5000 });
     // Every port of the simulated brick, sensor ports first.
@@ -540,12 +547,12 @@ describe('the sensors bar', () => {
     await page.click('.hardware-header__close');
     await page.waitForFunction((h) => location.hash === h, canvas);
     // The other target's button only makes it the editing target; it has no brick, so no readings show.
-    await page.locator('.scratch-hub-button[data-target="second"] .scratch-hub svg').click();
-    expect(await state<string>(page, 'runtime.editingTarget')).toBe('second');
+    await page.locator(`.scratch-hub-button[data-target="${second}"] .scratch-hub svg`).click();
+    expect(await state<string>(page, 'runtime.editingTarget')).toBe(second);
     expect(await hash(page)).toBe(canvas);
     await page.waitForSelector('.scratch-sensors-bar__divider', { state: 'detached' });
     // A second click on it, with no brick for it, opens the connect screen.
-    await page.click('.scratch-hub-button[data-target="second"] .scratch-hub__label');
+    await page.click(`.scratch-hub-button[data-target="${second}"] .scratch-hub__label`);
     await page.waitForSelector('.scan-hardware');
     expect(await hash(page)).toBe('#/modal/connecting');
     await page.click('.scan-hardware__close');

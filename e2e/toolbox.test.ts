@@ -28,6 +28,8 @@ let dir: TempDir;
 let host: HeadlessHost;
 let browser: Browser;
 let page: Page;
+/** A second client of the host, as another window would be. */
+let other: TestRpcClient;
 const problems: string[] = [];
 
 beforeAll(async () => {
@@ -35,9 +37,8 @@ beforeAll(async () => {
   const webPort = await findFreePort(45000 + Math.floor(Math.random() * 1000));
   const wsPort = await findFreePort(webPort + 1);
   host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort, env: { HALVARD_FAKE_DEVICES: 'zr4' } });
-  const settings = await TestRpcClient.connect(wsPort, readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
-  await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.introMode]: { value: false } } });
-  await settings.close();
+  other = await TestRpcClient.connect(wsPort, readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
+  await other.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.introMode]: { value: false } } });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.setDefaultTimeout(8000);
@@ -49,6 +50,7 @@ beforeAll(async () => {
 }, 60000);
 
 afterAll(async () => {
+  await other?.close();
   await browser?.close();
   await host?.stop();
   dir?.remove();
@@ -94,6 +96,16 @@ describe('the palette', () => {
   let first: string;
 
   it('shows a plain project the reduced palette, with the toggle offering all blocks', async () => {
+    // The brick on the cable connects by itself; disconnected as the user would, it stays away.
+    await page.waitForFunction(() => (window as unknown as EditorWindow).__store.getState().hub.list.length === 1, undefined, { timeout: 10000 });
+    const hubId = await page.evaluate(() => {
+      const store = (window as unknown as EditorWindow).__store;
+      const id = store.getState().hub.list[0].id as string;
+      store.dispatch({ type: 'hub/hubAddManualDisconnectAction', payload: { id } });
+      return id;
+    });
+    await other.callOk('HUB_DISCONNECT_ACTION', { hubId });
+    await page.waitForFunction(() => (window as unknown as EditorWindow).__store.getState().hub.list.length === 0, undefined, { timeout: 10000 });
     await go('/scratch/');
     await page.locator('.empty-canvas__option--new').click();
     await page.waitForFunction(() => /#\/scratch\/[^/]+/.test(location.hash));

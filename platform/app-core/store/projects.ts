@@ -108,10 +108,15 @@ const slice = createSlice({
       const at = indexOf(state, payload.id);
       if (at >= 0) state.projects[at] = payload as never;
     },
-    /** A program target's brick record (`hardware` of the manifest); saved with the project's next save. */
-    targetBrickRecorded(state, { payload }: PayloadAction<{ projectId: string; targetId: string; record: { lastConnectedHubId?: string } }>) {
+    /**
+     * A program target's brick record (`hardware` of the manifest), saved with the project's next save; with
+     * `targets`, the records of targets other than those are dropped.
+     */
+    targetBrickRecorded(state, { payload }: PayloadAction<{ projectId: string; targetId: string; record: { lastConnectedHubId?: string }; targets?: string[] }>) {
       const p = find(state, payload.projectId);
-      if (p) p.manifest.hardware = { ...p.manifest.hardware, [payload.targetId]: payload.record };
+      if (!p) return;
+      const kept = Object.entries(p.manifest.hardware ?? {}).filter(([id]) => !payload.targets || payload.targets.includes(id));
+      p.manifest.hardware = { ...Object.fromEntries(kept), [payload.targetId]: payload.record };
     },
     /** One zoom step in or out; saved with the project's next save. */
     projectZoomAction(state, { payload }: PayloadAction<{ zoomOut: boolean; projectId: string }>) {

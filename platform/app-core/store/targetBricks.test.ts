@@ -17,6 +17,16 @@ describe('the brick record of a target', () => {
   ])('%s', (_, hardware, bricks, record) => {
     expect(targetBrickRecord({ hardware }, 't', bricks)).toEqual(record);
   });
+
+  // A program gets new target ids each time it loads; `old` is a target of an earlier load.
+  it.each([
+    ['takes the brick a gone target had, before the newest', { old: { lastConnectedHubId: 'b1' } }, ['t'], [b('b1'), b('b2')], { lastConnectedHubId: 'b1' }],
+    ['takes the newest when the gone target\'s brick is away', { old: { lastConnectedHubId: 'gone' } }, ['t'], [b('b1'), b('b2')], { lastConnectedHubId: 'b2' }],
+    ['takes a brick a gone target named even when a live one has it not', { old: { lastConnectedHubId: 'b1' }, u: { lastConnectedHubId: 'b2' } }, ['t', 'u'], [b('b1'), b('b2')], { lastConnectedHubId: 'b1' }],
+    ['takes no brick a live target has, whatever gone targets named', { old: { lastConnectedHubId: 'b1' }, u: { lastConnectedHubId: 'b1' } }, ['t', 'u'], [b('b1')], {}],
+  ])('%s', (_, hardware, targets, bricks, record) => {
+    expect(targetBrickRecord({ hardware }, 't', bricks, new Set(targets))).toEqual(record);
+  });
 });
 
 // One machine per file: the machine's registration services are shared by the whole process.
@@ -61,6 +71,15 @@ describe('the current brick', () => {
     expect(hardware()).toEqual({ [sprite]: { lastConnectedHubId: 'b1' } });
     expect(currentHub(store.getState())).toBeUndefined();
     await store.dispatch(actions.vm.setEditingTargetAction(sprite));
+    expect(currentHub(store.getState())?.id).toBe('b1');
+
+    // Loaded again, the program's sprite has a new id: it takes its brick over and the old record goes.
+    const saved = editor.vm.toJSON();
+    await editor.vm.loadProject(saved);
+    const reloaded = editor.vm.runtime.targets.find((t) => !t.isStage)!.id;
+    expect(reloaded).not.toBe(sprite);
+    await store.dispatch(actions.vm.setEditingTargetAction(reloaded));
+    expect(hardware()).toEqual({ [reloaded]: { lastConnectedHubId: 'b1' } });
     expect(currentHub(store.getState())?.id).toBe('b1');
 
     // Without a current project no brick is current.
