@@ -67,6 +67,7 @@ export function BlocksContainer({ palette }: BlocksContainerProps) {
       navigate: path => history.push(path),
       soundEditorPath: urlCreator(RouteConfig.SOUND_EDITOR, { soundIndex: '0' }),
       stopProgram: hub => void dispatch(actions.scratch.stopProgramAction({ hub })),
+      nextFrame: callback => void requestAnimationFrame(callback),
     };
     return new BlocksContainerController(env);
   }, [dispatch, store]);
