@@ -119,7 +119,6 @@ async function main(): Promise<void> {
           new Promise<number>((resolve) => {
             const g = globalThis as unknown as PageGlobals & { benchWorkspace: any };
             const ws = g.benchWorkspace;
-            ws.clear();
             const started = g.performance.now();
             g.Blockly.Xml.clearWorkspaceAndLoadFromXml(g.Blockly.Xml.textToDom(xml), ws);
             const check = (): void => {
@@ -131,8 +130,10 @@ async function main(): Promise<void> {
         { xml, count: BLOCKS },
       );
 
-    // What a load leaves to do (drawing the frame, the library's deferred steps) is done before the next round
-    // starts, on either page.
+    // Empties the bare workspace outside the round, as the window's round starts from the empty project.
+    const clear = async (): Promise<void> => plain.evaluate(() => (globalThis as unknown as { benchWorkspace: { clear(): void } }).benchWorkspace.clear());
+    // What a load or an emptying leaves to do (drawing the frame, the library's deferred steps, collecting what
+    // was let go) is done before the next round starts, on either page.
     const settle = async (page: typeof window): Promise<void> => {
       await page.evaluate(
         (ms) =>
@@ -148,11 +149,14 @@ async function main(): Promise<void> {
     await show('empty', 0);
     await show('big', BLOCKS);
     await load();
+    await settle(plain);
     for (let i = 0; i < ROUNDS; i++) {
       await show('empty', 0);
       await settle(window);
       ours.push(await show('big', BLOCKS));
       await settle(window);
+      await clear();
+      await settle(plain);
       bare.push(await load());
       await settle(plain);
     }
