@@ -1,6 +1,7 @@
 // Loading a generated 500-block program: into our editor in the real window (the project made current, its
 // program loaded into the virtual machine and drawn on the workspace) and, in the same run, into a bare
-// workspace of the same block library given the same blocks as XML. Each round ends when the blocks are drawn.
+// workspace of the same block library given the same blocks and pictures as XML. Each round ends at the first
+// animation frame that finds every block on the workspace (before that frame is painted, on both sides).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,12 +10,15 @@ import { startHeadlessHost } from '../e2e/headlessHost.js';
 import { findFreePort } from '../main/utils/ports.js';
 import { writeProgramArchive, writeProjectContainer } from '../platform/app-core/editor/project/projectArchive.js';
 import { createProject } from '../platform/app-core/editor/project/createProject.js';
+import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from '../platform/app-core/editor/libraryFiles.js';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 const STACKS = 100;
 /** A hat and four wait blocks a stack: 500 blocks, each wait with its number shadow. */
 const WAITS = 4;
 const BLOCKS = STACKS * (1 + WAITS);
+/** How long a page is left alone after its second frame, before the next round. */
+const SETTLE_MS = 100;
 
 /** What the page callbacks use of the page (the benchmark is built without the DOM library). */
 interface PageGlobals {
@@ -92,36 +96,29 @@ async function main(): Promise<void> {
           }),
         { id, count },
       );
-    // The first opening fetches both projects from the host; the rounds switch between them.
-    await show('empty', 0);
-    await show('big', BLOCKS);
-    for (let i = 0; i < ROUNDS; i++) {
-      await show('empty', 0);
-      ours.push(await show('big', BLOCKS));
-    }
 
+    // The bare editor: the library's own scripts and pictures from the same server, the same scale.
+    const library = `${entry.origin}/webapp/${BLOCK_LIBRARY_PATH.replace(/^\.\//, '')}`;
     const plain = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await plain.goto(`${entry.origin}/webapp/static/blocks/msg/messages.js`);
+    await plain.goto(`${library}msg/messages.js`);
     await plain.setContent(
       '<!doctype html><html><body style="margin:0"><div id="editor" style="position:absolute;inset:0"></div>' +
-        ['blockly_compressed_vertical.js', 'blocks_compressed.js', 'blocks_compressed_vertical.js', 'msg/messages.js', 'msg/scratch_msgs.js']
-          .map((file) => `<script src="${entry.origin}/webapp/static/blocks/${file}"></script>`)
-          .join('') +
+        BLOCK_LIBRARY_SCRIPTS.map((file) => `<script src="${library}${file}"></script>`).join('') +
         '</body></html>',
       { waitUntil: 'load' },
     );
-    await plain.evaluate(() => {
+    const media = `${entry.origin}/webapp/${BLOCK_LIBRARY_MEDIA_PATH.replace(/^\.\//, '')}`;
+    await plain.evaluate((media) => {
       const g = globalThis as unknown as PageGlobals & { benchWorkspace: unknown };
       const toolbox = '<xml><category name="Control" colour="#eaa612" secondaryColour="#bb850e"><block type="control_wait"/></category></xml>';
-      g.benchWorkspace = g.Blockly.inject(g.document.getElementById('editor'), { toolbox, media: './', zoom: { startScale: 0.675 }, sounds: false });
-    });
-    for (let i = 0; i < ROUNDS + 1; i++) {
-      const took = await plain.evaluate(
+      g.benchWorkspace = g.Blockly.inject(g.document.getElementById('editor'), { toolbox, media, zoom: { startScale: 0.675 }, sounds: false });
+    }, media);
+    const load = async (): Promise<number> =>
+      plain.evaluate(
         ({ xml, count }) =>
           new Promise<number>((resolve) => {
             const g = globalThis as unknown as PageGlobals & { benchWorkspace: any };
             const ws = g.benchWorkspace;
-            ws.clear();
             const started = g.performance.now();
             g.Blockly.Xml.clearWorkspaceAndLoadFromXml(g.Blockly.Xml.textToDom(xml), ws);
             const check = (): void => {
@@ -132,8 +129,36 @@ async function main(): Promise<void> {
           }),
         { xml, count: BLOCKS },
       );
-      // The first load warms the library's caches, as the first opening does in the window.
-      if (i > 0) bare.push(took);
+
+    // Empties the bare workspace outside the round, as the window's round starts from the empty project.
+    const clear = async (): Promise<void> => plain.evaluate(() => (globalThis as unknown as { benchWorkspace: { clear(): void } }).benchWorkspace.clear());
+    // What a load or an emptying leaves to do (drawing the frame, the library's deferred steps, collecting what
+    // was let go) is done before the next round starts, on either page.
+    const settle = async (page: typeof window): Promise<void> => {
+      await page.evaluate(
+        (ms) =>
+          new Promise<void>((resolve) => {
+            const g = globalThis as unknown as PageGlobals & { setTimeout(callback: () => void, ms: number): void };
+            g.requestAnimationFrame(() => g.requestAnimationFrame(() => g.setTimeout(resolve, ms)));
+          }),
+        SETTLE_MS,
+      );
+    };
+    // Not counted: the first opening fetches both projects from the host, and the first loads warm the
+    // library's caches on both sides. The rounds then alternate, so both sides share the machine's ups and downs.
+    await show('empty', 0);
+    await show('big', BLOCKS);
+    await load();
+    await settle(plain);
+    for (let i = 0; i < ROUNDS; i++) {
+      await show('empty', 0);
+      await settle(window);
+      ours.push(await show('big', BLOCKS));
+      await settle(window);
+      await clear();
+      await settle(plain);
+      bare.push(await load());
+      await settle(plain);
     }
   } finally {
     await browser.close();
@@ -143,8 +168,9 @@ async function main(): Promise<void> {
   const o = median(ours);
   const b = median(bare);
   console.log(`rounds: ${ROUNDS} (median), ${BLOCKS} blocks`);
-  console.log(`our editor: ${o.toFixed(0)} ms`);
-  console.log(`bare editor: ${b.toFixed(0)} ms`);
+  const spread = (xs: number[]): string => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+  console.log(`our editor: ${o.toFixed(0)} ms (${spread(ours)})`);
+  console.log(`bare editor: ${b.toFixed(0)} ms (${spread(bare)})`);
   console.log(`ratio (ours / bare editor): ${(o / b).toFixed(3)} (target ≤ 1.2)`);
 }
 

@@ -47,6 +47,22 @@ describe('a stored program through the virtual machine', () => {
       'zr4operator',
     ]);
   });
+
+  it('describes the extensions again when their texts are refreshed, not when a load makes another target current', async () => {
+    const described: string[] = [];
+    const record = (category: { id: string }) => void described.push(category.id);
+    editor.vm.on('BLOCKSINFO_UPDATE', record);
+    try {
+      await editor.loadProgram(structuredClone(fixture));
+      await editor.loadProgram(structuredClone(fixture));
+      await new Promise(resolve => setTimeout(resolve, 0));
+      expect(described).toEqual([]);
+      editor.refreshTexts();
+      expect(described).toHaveLength(8);
+    } finally {
+      editor.vm.off('BLOCKSINFO_UPDATE', record);
+    }
+  });
 });
 
 /** The palette entry's arguments: "NAME:shadow/field" for an input, "NAME:field" for a field of the block. */

@@ -81,6 +81,7 @@ export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
       navigate: path => history.push(path),
       soundEditorPath: urlCreator(RouteConfig.SOUND_EDITOR, { soundIndex: '0' }),
       stopProgram: hub => void dispatch(actions.scratch.stopProgramAction({ hub })),
+      nextFrame: callback => void requestAnimationFrame(callback),
     };
     return new BlocksContainerController(env);
     // The palette and the lessons' accessors are fixed for the window's life.

@@ -58,6 +58,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
   const copied: string[] = [];
   const stopped: string[] = [];
   let onProgrammingScreen = true;
+  const frames: Array<() => void> = [];
   for (const hub of options.hubs ?? []) store.dispatch(actions.hub.hubConnected(hub));
   const env: ContainerEnvironment = {
     dispatch: store.dispatch,
@@ -98,6 +99,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
     navigate: () => undefined,
     soundEditorPath: '/modal/sound-editor/0',
     stopProgram: hub => void stopped.push(hub.id),
+    nextFrame: callback => void frames.push(callback),
   };
   const controller = new BlocksContainerController(env);
   controller.mount({ replaceChildren: () => undefined } as unknown as HTMLElement);
@@ -118,6 +120,8 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
       controller.update();
     },
     unsubscribe,
+    /** Runs what waits for the next frame. */
+    drawFrame: () => frames.splice(0).forEach(callback => callback()),
     /** Lets the machine's loads and the uploads run. */
     settle: () => vi.waitFor(() => expect(store.getState().projects.loadingProject.loading).toBe(false)),
   };
@@ -270,6 +274,21 @@ describe('scroll, zoom and switches', () => {
     expect(t.workspace.scale).toBe(zoomedLevel(0.675, false));
     expect(t.library.DropDownDiv.hideWithoutAnimation).toHaveBeenCalled();
     expect(t.uploads).toEqual([]);
+  });
+
+  it('on a switch shows the new project\'s scroll at once and resizes the workspace once, before the next frame', async () => {
+    const t = await withProject();
+    const first = t.store.getState().projects.currentProjectId!;
+    t.store.dispatch(actions.projects.projectWorkspaceScrolledAction({ projectId: first, workspaceX: 300, workspaceY: -40 }));
+    await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }));
+    t.drawFrame();
+    t.workspace.resized = 0;
+    await t.store.dispatch(actions.projects.setCurrentProjectAction(first));
+    t.store.dispatch(actions.projects.projectWorkspaceScrolledAction({ projectId: first, workspaceX: 310, workspaceY: -40 }));
+    expect([t.workspace.scrollX, t.workspace.scrollY]).toEqual([310, -40]);
+    expect(t.workspace.resized).toBe(0);
+    t.drawFrame();
+    expect(t.workspace.resized).toBe(1);
   });
 
   it('on a switch empties the block clipboard and stops the bricks the new project names', async () => {

@@ -87,6 +87,8 @@ export interface ContainerEnvironment {
   readonly soundEditorPath: string;
   /** Stops the program on a brick. */
   readonly stopProgram: (hub: HubInstance) => void;
+  /** Runs a callback before the next frame is drawn. */
+  readonly nextFrame: (callback: () => void) => void;
 }
 
 const isRTL = (inputs: ContainerInputs): boolean => inputs.direction === LanguageDirection.RTL;
@@ -111,6 +113,7 @@ export class BlocksContainerController {
   /** Set on a project switch; the next toolbox refresh clears it. */
   private projectSwitched = false;
   private appliedToolbox: string | undefined;
+  private resizeScheduled = false;
   private readonly delayedSave: DelayedSave;
   private readonly releases: Array<() => void> = [];
   private readonly toolbox: ContainerToolbox;
@@ -269,7 +272,7 @@ export class BlocksContainerController {
     if (switched || prevProject.manifest.workspaceX !== project.manifest.workspaceX || prevProject.manifest.workspaceY !== project.manifest.workspaceY) {
       handler.showAt({ ...metrics, scale: workspace.scale });
       this.onMetricsChange();
-      workspace.resize();
+      this.resizeBeforeNextFrame();
     }
     if (switched) {
       this.projectSwitched = true;
@@ -282,6 +285,19 @@ export class BlocksContainerController {
         for (const id of connectedHubIdsOf(project.manifest, next.hubs)) this.env.stopProgram(next.hubs.find((hub) => hub.id === id)!);
       }
     }
+  }
+
+  /**
+   * Resizes the workspace once before the next frame, however many scrolls and switches come first. Measuring the
+   * page at once would lay it out in the middle of a switch, before the switched-to program is even drawn.
+   */
+  private resizeBeforeNextFrame(): void {
+    if (this.resizeScheduled) return;
+    this.resizeScheduled = true;
+    this.env.nextFrame(() => {
+      this.resizeScheduled = false;
+      this.workspace?.resize();
+    });
   }
 
   /** Whether the program holds more than the untouched start block of a new project. */

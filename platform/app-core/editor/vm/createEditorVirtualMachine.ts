@@ -3,7 +3,7 @@ import type { BlockExtension } from '../blocks/AbstractBaseExtension.js';
 import { EditorStorage, type AssetFiles } from './editorStorage.js';
 import { vmExtensionObject } from './extensionObject.js';
 import { validate as isProjectDocument } from './projectValidator.js';
-import { loadedCategories, refreshExtensions, useBuiltinExtensions, type VmCategoryInfo, type VmExtensionObject } from './vmInternals.js';
+import { describeExtensionsOnlyWhenAsked, loadedCategories, refreshExtensions, useBuiltinExtensions, type VmCategoryInfo, type VmExtensionObject } from './vmInternals.js';
 
 export interface EditorVirtualMachineOptions {
   /** Where the machine finds and keeps assets; a storage of its own unless given. */
@@ -24,6 +24,7 @@ export class EditorVirtualMachine {
     this.vm.attachStorage(this.storage);
     this.extensionObjects = new Map([...extensions].map(extension => [extension.getID(), vmExtensionObject(extension)]));
     useBuiltinExtensions(this.vm, this.extensionObjects);
+    describeExtensionsOnlyWhenAsked(this.vm);
     // Loaded at once: the palette offers every extension's blocks, and a machine made later in the same page
     // takes over the registration services.
     for (const id of this.extensionObjects.keys()) this.vm.extensionManager.loadExtensionIdSync(id);

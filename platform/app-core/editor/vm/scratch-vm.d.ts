@@ -16,6 +16,7 @@ declare module 'scratch-vm' {
     readonly targets: ReadonlyArray<VmTarget>;
     on(event: string, listener: Listener): this;
     off(event: string, listener: Listener): this;
+    removeAllListeners(event: string): this;
   }
 
   interface VmExtensionManager {

@@ -55,6 +55,19 @@ export function useBuiltinExtensions(vm: VirtualMachine, extensionObjects: Reado
   };
 }
 
+/** What the machine's runtime announces when its editing target changes: every extension is to be described again. */
+const TOOLBOX_EXTENSIONS_NEED_UPDATE = 'TOOLBOX_EXTENSIONS_NEED_UPDATE';
+
+/**
+ * Stops the machine describing every extension again, and the workspace defining every block and the toolbox
+ * being built again once per extension, whenever another target becomes the editing one (each program load
+ * does that). The extensions here describe themselves the same way for every target; their texts change with
+ * the language only, and `refreshExtensions` describes them again then.
+ */
+export function describeExtensionsOnlyWhenAsked(vm: VirtualMachine): void {
+  vm.runtime.removeAllListeners(TOOLBOX_EXTENSIONS_NEED_UPDATE);
+}
+
 /** Describes the loaded extensions to the machine again, so their texts follow the current language. */
 export function refreshExtensions(vm: VirtualMachine, extensionObjects: ReadonlyMap<string, VmExtensionObject>): void {
   const manager = managerOf(vm);
