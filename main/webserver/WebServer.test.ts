@@ -79,6 +79,16 @@ describe('web server', () => {
     expect((await t.get('/webapp/%E0%A4%A')).status).toBe(404);
   });
 
+  it('lets the window keep its content-named assets for good and asks again for its pages and other files', async () => {
+    const page = await t.get('/webapp/index.html');
+    const entry = /src="\/webapp\/(assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
+    expect(entry).toBeDefined();
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect((await t.get(`/webapp/${entry}`, { noToken: true })).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await t.get('/webapp/static/svg/sprite.svg', { noToken: true })).headers.get('cache-control')).toBeNull();
+    expect((await t.get('/webapp/assets/%2E%2E/index.html')).headers.get('cache-control')).toBe('no-cache');
+  });
+
   it('gives no cross-origin permission to foreign origins and refuses their writes', async () => {
     const res = await t.get('/appconfig', { headers: { Origin: 'http://evil.example' } });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();

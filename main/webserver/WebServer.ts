@@ -39,6 +39,7 @@ const ENTRY_PAGE =
   '<code>http://localhost:3046/webapp/index.html?token=…</code> on its terminal, and its tray menu opens it with ' +
   '<b>Open in browser</b>. Open that address once; this browser is then let in.</p></body></html>\n';
 const ENTRY_PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
 /** A request that may write: any method but GET and HEAD, and any request that carries a body. */
@@ -59,9 +60,12 @@ export class WebServer {
     this.log = prefixed(options.log, 'WebServer');
     const pageHeaders = (path: string): Record<string, string> =>
       path.endsWith('.html') ? { 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-cache' } : {};
+    // The bundler names each built asset by its content, so the window keeps them (and their compiled code).
+    const webappHeaders = (path: string, rel: string): Record<string, string> =>
+      /^assets\/[^/]+$/.test(rel) && !rel.includes('..') ? { 'Cache-Control': IMMUTABLE } : pageHeaders(path);
     this.router
       .prefix(['GET', 'HEAD'], '/static', staticRoute(options.staticFolder ?? appPath('static'), pageHeaders))
-      .prefix(['GET', 'HEAD'], '/webapp', staticRoute(options.webappFolder ?? appPath('dist', 'webapp'), pageHeaders));
+      .prefix(['GET', 'HEAD'], '/webapp', staticRoute(options.webappFolder ?? appPath('dist', 'webapp'), webappHeaders));
   }
 
   /** Adds a part's routes after the ones there. */

@@ -4,12 +4,12 @@ import { resolveInsideReal } from '../../utils/safePath.js';
 import { sendFile } from '../sendFile.js';
 import type { RouteHandler } from '../router.js';
 
-export function staticRoute(folder: string, headersFor?: (path: string) => Record<string, string>): RouteHandler {
+export function staticRoute(folder: string, headersFor?: (path: string, rel: string) => Record<string, string>): RouteHandler {
   return async ({ req, res, rest }) => {
     const rel = safeDecode(rest);
     if (rel === undefined || rel === '') return notFound(res);
     const path = await resolveInsideReal(folder, rel);
     if (!path) return notFound(res);
-    if (!(await sendFile(req, res, path, { headers: headersFor?.(path) }))) notFound(res);
+    if (!(await sendFile(req, res, path, { headers: headersFor?.(path, rel) }))) notFound(res);
   };
 }
