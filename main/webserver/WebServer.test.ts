@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigurationSnapshot } from '../../platform/rpc-api/index.js';
-import { QueuedDialogs } from '../../platform/shell/index.js';
+import { QueuedDialogs, UnavailableDialogs } from '../../platform/shell/index.js';
 import { assembledHost, startTestHost, type AssembledHost, type TestHost } from '../../test/helpers.js';
 import { heldPort } from '../../test/support/freePort.js';
 import { parseRange } from './sendFile.js';
@@ -146,6 +146,27 @@ describe('web server', () => {
     await t.host.web.start();
     expect(t.host.web.router.size).toBe(routes);
     expect(t.host.web.port).toBe(port);
+  });
+});
+
+describe('web server without dialogs', () => {
+  it('answers the dialog routes 503 with the reason, in one log line', async () => {
+    const t = await startTestHost({ dialogs: new UnavailableDialogs('Dialogs need a desktop session, and no display is set') });
+    try {
+      const form = new FormData();
+      form.append('name', 'drawing.svg');
+      form.append('file', new Blob(['<svg/>']), 'drawing.svg');
+      for (const res of [await t.get('/files/saveAs', { method: 'POST', body: form }), await t.get('/files/load')]) {
+        expect(res.status).toBe(503);
+        expect(await res.text()).toBe('Dialogs need a desktop session, and no display is set');
+      }
+      expect(t.log.lines.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual([
+        '[WebServer] POST /files/saveAs: Dialogs need a desktop session, and no display is set',
+        '[WebServer] GET /files/load: Dialogs need a desktop session, and no display is set',
+      ]);
+    } finally {
+      await t.stop();
+    }
   });
 });
 

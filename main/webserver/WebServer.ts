@@ -5,9 +5,10 @@ import { prefixed, type Logger } from '../utils/logger.js';
 import { LoopbackServer } from '../utils/loopbackServer.js';
 import { findFreePort, NUMBER_OF_PORTS_TO_SCAN } from '../utils/ports.js';
 import { hasToken, isLoopbackHost, tokenCookie, tokensEqual, type AccessGuard } from '../utils/security.js';
+import { DialogsUnavailableError } from '../../platform/shell/index.js';
 import { appPath } from '../utils/paths.js';
 import { staticRoute } from './controllers/staticRoute.js';
-import { BadRequestError, badRequest, notFound, serverError } from './respond.js';
+import { BadRequestError, badRequest, notFound, serverError, unavailable } from './respond.js';
 import { Router, type Route } from './router.js';
 
 export interface WebServerOptions {
@@ -199,13 +200,18 @@ export class WebServer {
       .catch((err) => this.failed(req, res, `${method} ${url.pathname.slice(0, 200)}`, err));
   }
 
-  /** A request the client got wrong is 400 with one log line; one it cut off gets no answer; anything else is 500. */
+  /** A request the client got wrong is 400 with one log line; one it cut off gets no answer; one that needs a dialog
+   *  this system cannot show is 503 with the reason; anything else is 500. */
   private failed(req: http.IncomingMessage, res: http.ServerResponse, what: string, err: unknown): void {
     if (err instanceof BadRequestError || err instanceof URIError) {
       this.log.info(`${what}: ${(err as Error).message}`);
       return badRequest(res);
     }
     if (!req.complete && req.destroyed) return this.log.info(`${what}: the client went away`);
+    if (err instanceof DialogsUnavailableError) {
+      this.log.warn(`${what}: ${err.message}`);
+      return unavailable(res, err.message);
+    }
     this.log.error(`${what} failed`, err);
     serverError(res);
   }

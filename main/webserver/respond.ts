@@ -19,6 +19,13 @@ export function badRequest(res: ServerResponse): void {
   res.end('Bad request');
 }
 
+/** A request this system cannot serve (no dialogs here, say): 503 with the reason as text. */
+export function unavailable(res: ServerResponse, reason: string): void {
+  if (res.headersSent) return void res.destroy();
+  res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  res.end(reason);
+}
+
 export function serverError(res: ServerResponse): void {
   if (res.headersSent) return void res.destroy();
   res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -91,16 +91,19 @@ export class QueuedDialogs implements Dialogs {
   }
 }
 
+/** A dialog that this system cannot show; its message says why. */
+export class DialogsUnavailableError extends Error {}
+
 /** Dialogs for systems without a dialog program: every call fails with the reason. */
 export class UnavailableDialogs implements Dialogs {
   constructor(readonly reason: string) {}
   async showSaveDialog(): Promise<SaveDialogResult> {
-    throw new Error(this.reason);
+    throw new DialogsUnavailableError(this.reason);
   }
   async showOpenDialog(): Promise<OpenDialogResult> {
-    throw new Error(this.reason);
+    throw new DialogsUnavailableError(this.reason);
   }
   async showMessageBox(): Promise<void> {
-    throw new Error(this.reason);
+    throw new DialogsUnavailableError(this.reason);
   }
 }
