@@ -176,4 +176,15 @@ describe('brick in the window core', () => {
     expect(requiredAssetsOf({}, setUp().store)).toEqual({ assets: [sad, bark] });
     expect(() => requiredAssetsOf({}, createCoreStore({ services: { hostRPC: {} as never } }))).toThrow('No brick media tables');
   });
+
+  it('tells of field values that name no file of the tables', () => {
+    const brickMedia = {
+      resolveRequiredImages: (_p: unknown, warn?: (text: string) => void) => (warn?.('no image "Moon"'), [sad]),
+      resolveRequiredSounds: (_p: unknown, warn?: (text: string) => void) => (warn?.('no sound 7'), []),
+    };
+    const heard: string[] = [];
+    const assets = requiredAssetsOf({}, createCoreStore({ services: { hostRPC: {} as never, brickMedia } }), (text) => void heard.push(text));
+    expect(assets).toEqual({ assets: [sad] });
+    expect(heard).toEqual(['no image "Moon"', 'no sound 7']);
+  });
 });

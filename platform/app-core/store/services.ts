@@ -43,8 +43,9 @@ export interface RequiredAsset {
 
 /** The brick media tables' ways to the files a program's image and sound fields name. */
 export interface BrickMediaResolvers {
-  resolveRequiredImages(project: unknown): readonly RequiredAsset[];
-  resolveRequiredSounds(project: unknown): readonly RequiredAsset[];
+  /** `warn` hears of each field value that names no file of the tables; such values are left out. */
+  resolveRequiredImages(project: unknown, warn?: (text: string) => void): readonly RequiredAsset[];
+  resolveRequiredSounds(project: unknown, warn?: (text: string) => void): readonly RequiredAsset[];
 }
 
 /**
