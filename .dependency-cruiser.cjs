@@ -5,7 +5,9 @@
  * `platform/bluetooth-classic`, `tools/`, `bench/` and the tests are Node. `platform/rpc-api`,
  * `platform/pelican-rpc` and `platform/app-core/brick/` are shared by host and window: no Node, no DOM.
  * `renderer/`, the rest of `platform/app-core`, `platform/component-kit` and the virtual hub page
- * (`static/virtualhub/`) are browser code; their tests run in Node.
+ * (`static/virtualhub/`) are browser code; their tests run in Node. The globals each may use are
+ * held by the type checks: `tsconfig.shared.json` (only what both runtimes have),
+ * `tsconfig.browser.json` (DOM, no Node; tests are checked by `tsconfig.browser.test.json`).
  */
 const SHARED = '^platform/(rpc-api|pelican-rpc|app-core/brick)/';
 const BROWSER = '^(renderer/|platform/app-core/(?!brick/)|platform/component-kit/|static/virtualhub/)';
