@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempDir, type TempDir } from '../../test/support/tempDir.js';
-import { writeFileAtomic } from './atomicFile.js';
+import { writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { JsonStore } from './jsonStore.js';
 import { MemoryLogger } from './logger.js';
 

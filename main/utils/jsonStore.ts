@@ -6,7 +6,7 @@
 // A crash loses at most changes nobody waited for; the file is always a whole earlier state.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeFileAtomic } from './atomicFile.js';
+import { writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { deletePath, getPath, setPath, splitPath } from './dottedPath.js';
 import type { Logger } from './logger.js';
 
