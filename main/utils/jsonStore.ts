@@ -28,7 +28,7 @@ interface Waiter {
 
 export interface JsonStoreOptions {
   /** Where a failed background write is reported (a later change or flush tries again). */
-  log?: Logger;
+  log: Logger;
   /** Writes the whole file atomically and flushed; `writeFileAtomic` unless given. */
   write?: (path: string, text: string) => Promise<void>;
 }
@@ -46,8 +46,8 @@ export class JsonStore {
 
   constructor(
     folder: string,
-    name = 'config',
-    private readonly options: JsonStoreOptions = {},
+    name: string,
+    private readonly options: JsonStoreOptions,
   ) {
     this.path = join(folder, `${name}.json`);
     this.data = this.load();
@@ -166,7 +166,7 @@ export class JsonStore {
         try {
           await (this.options.write ?? writeFileAtomic)(this.path, JSON.stringify(this.data, null, '\t'));
         } catch (err) {
-          this.options.log?.warn(`Could not write ${this.path}`, err);
+          this.options.log.warn(`Could not write ${this.path}`, err);
           this.settle(this.changes, err);
           return;
         }
