@@ -1,11 +1,14 @@
 /**
  * Import layers, checked over every folder by `npm run lint`.
  *
- * Runtimes: `main/`, `static/` (child programs), `platform/shell`, `platform/child-channel`,
- * `platform/bluetooth-classic`, `tools/`, `bench/` and the tests are Node. `platform/rpc-api`,
- * `platform/pelican-rpc` and `platform/app-core/brick/` are shared by host and window: no Node, no DOM.
- * `renderer/`, the rest of `platform/app-core`, `platform/component-kit` and the virtual hub page
- * (`static/virtualhub/`) are browser code; their tests run in Node.
+ * Runtimes: `main/`, `static/` (child programs), `platform/shell`, `platform/atomic-file`,
+ * `platform/child-channel`, `platform/bluetooth-classic`, `tools/`, `bench/` and the tests are
+ * Node. `platform/rpc-api`, `platform/pelican-rpc` and `platform/app-core/brick/` are shared by
+ * host and window: no Node, no DOM. `renderer/`, the rest of `platform/app-core`,
+ * `platform/component-kit` and the virtual hub page (`static/virtualhub/`) are browser code; their
+ * tests run in Node. The globals each may use are held by the type checks: `tsconfig.shared.json`
+ * (only what both runtimes have), `tsconfig.browser.json` (DOM, no Node; tests are checked by
+ * `tsconfig.browser.test.json`).
  */
 const SHARED = '^platform/(rpc-api|pelican-rpc|app-core/brick)/';
 const BROWSER = '^(renderer/|platform/app-core/(?!brick/)|platform/component-kit/|static/virtualhub/)';
@@ -38,7 +41,7 @@ module.exports = {
       comment: 'Code the window runs: no ws, no playwright-core, no Node-only package of ours.',
       severity: 'error',
       from: { path: [SHARED, BROWSER], pathNot: TESTS },
-      to: { path: [NODE_ONLY_PACKAGES, '^platform/(shell|child-channel|bluetooth-classic)/'] },
+      to: { path: [NODE_ONLY_PACKAGES, '^platform/(shell|atomic-file|child-channel|bluetooth-classic)/'] },
     },
     {
       name: 'renderer-uses-only-window-packages',

@@ -8,7 +8,7 @@ import { RpcServer } from './rpc/rpcServer.js';
 import type { HostFeature } from './feature.js';
 import type { WebServiceManager } from './rpc/WebServiceManager.js';
 import { SettingsChanges } from './services/settingsService.js';
-import { removeLeftoverTempFiles } from './utils/atomicFile.js';
+import { removeLeftoverTempFiles } from '../platform/atomic-file/index.js';
 import { JsonStore } from './utils/jsonStore.js';
 import { prefixed, type Logger } from './utils/logger.js';
 import { appPath } from './utils/paths.js';

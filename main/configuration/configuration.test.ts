@@ -25,7 +25,7 @@ const answer = (extra: Record<string, unknown> = {}) => ({
 
 function handler(options: { version?: string; fetchJSON?: (url: string) => Promise<unknown>; env?: NodeJS.ProcessEnv; folder?: string } = {}) {
   const dir = tempDir();
-  const store = new JsonStore(options.folder ?? dir.path);
+  const store = new JsonStore(options.folder ?? dir.path, 'config', { log: new MemoryLogger() });
   const h = new ConfigurationHandler({
     store,
     log: new MemoryLogger(),
@@ -83,7 +83,7 @@ describe('remote configuration', () => {
     const port = (srv.address() as import('node:net').AddressInfo).port;
     const dir = tempDir();
     const h = new ConfigurationHandler({
-      store: new JsonStore(dir.path),
+      store: new JsonStore(dir.path, 'config', { log: new MemoryLogger() }),
       log: new MemoryLogger(),
       version: '1.0.0',
       configurationBaseUrl: `http://127.0.0.1:${port}`,

@@ -5,7 +5,7 @@ import { isAbsolute, join, relative, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { removeLeftoverTempFiles, writeFileAtomic } from '../utils/atomicFile.js';
+import { removeLeftoverTempFiles, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';

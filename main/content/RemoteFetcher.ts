@@ -2,7 +2,7 @@
 import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { writeFileAtomic } from '../utils/atomicFile.js';
+import { writeFileAtomic } from '../../platform/atomic-file/index.js';
 
 /** Where the web server serves the content folder. */
 export const LOCAL_CONTENT_PREFIX = '/content';

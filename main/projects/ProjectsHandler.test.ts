@@ -25,9 +25,9 @@ let ids: string[];
 /** Handlers of the running test: their stores write in the background and are flushed before the folder goes. */
 let made: ProjectsHandler[] = [];
 
-function makeHandler(renames = new JsonStore(join(root, 'userdata'), 'pendingRenames')): ProjectsHandler {
+function makeHandler(renames = new JsonStore(join(root, 'userdata'), 'pendingRenames', { log })): ProjectsHandler {
   const handler = new ProjectsHandler({
-    store: new JsonStore(join(root, 'userdata'), 'availableProjects'),
+    store: new JsonStore(join(root, 'userdata'), 'availableProjects', { log }),
     renames,
     storageFolder: storage,
     appName: 'Halvard Test',
@@ -320,7 +320,7 @@ describe('opening', () => {
 describe('a start after a crash', () => {
   const before = Buffer.from('before');
   const after = Buffer.from('after');
-  const journal = () => new JsonStore(join(root, 'userdata'), 'pendingRenames');
+  const journal = () => new JsonStore(join(root, 'userdata'), 'pendingRenames', { log });
 
   it('a rename notes itself before its new file is in place and forgets it once the old file is gone', async () => {
     const h = makeHandler();

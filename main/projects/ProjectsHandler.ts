@@ -10,7 +10,7 @@ import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { realpathOrSelfSync, resolveInsideReal } from '../utils/safePath.js';
-import { AtomicFileWriter, removeLeftoverTempFiles } from '../utils/atomicFile.js';
+import { AtomicFileWriter, removeLeftoverTempFiles } from '../../platform/atomic-file/index.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
 import { DEFAULT_ZIP_LIMITS, getStreamZipContainer, getZipFile, isPathZipContainer, readFileFromZip, type StreamZipContainer, type ZipLimits } from './ZipHelper.js';
 

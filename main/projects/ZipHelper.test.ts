@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { zipOf } from '../../test/support/zip.js';
-import { AtomicFileWriter } from '../utils/atomicFile.js';
+import { AtomicFileWriter } from '../../platform/atomic-file/index.js';
 import { DEFAULT_ZIP_LIMITS, getZipFile, isPathZipContainer, readFileFromZip, ZipLimitError } from './ZipHelper.js';
 
 let dir: string;

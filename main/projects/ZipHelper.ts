@@ -3,7 +3,7 @@ import { open as openFile, readFile, stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import type yauzl from 'yauzl';
 import type yazl from 'yazl';
-import { AtomicFileWriter } from '../utils/atomicFile.js';
+import { AtomicFileWriter } from '../../platform/atomic-file/index.js';
 import { lazyPackage } from '../utils/lazyPackage.js';
 
 const zipReader = lazyPackage<typeof yauzl>('yauzl');

@@ -1,7 +1,7 @@
 // Linux install path: a downloaded AppImage replaces the running one (the APPIMAGE file).
 import { createReadStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { writeStreamAtomic } from '../utils/atomicFile.js';
+import { writeStreamAtomic } from '../../platform/atomic-file/index.js';
 import type { Installer } from './AutoUpdater.js';
 
 export class AppImageInstaller implements Installer {

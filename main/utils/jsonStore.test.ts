@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempDir, type TempDir } from '../../test/support/tempDir.js';
-import { writeFileAtomic } from './atomicFile.js';
+import { writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { JsonStore } from './jsonStore.js';
 import { MemoryLogger } from './logger.js';
 
@@ -38,7 +38,7 @@ describe('JsonStore', () => {
     expect(store.size).toBe(500);
     await store.flush();
     expect(writes).toHaveLength(1);
-    const reread = new JsonStore(path, 'test');
+    const reread = new JsonStore(path, 'test', { log: new MemoryLogger() });
     expect(reread.size).toBe(500);
     expect(reread.get('p999')).toEqual({ filePath: '/x/999.kvxp' });
     // Nothing changed since: nothing to write.
@@ -69,11 +69,11 @@ describe('JsonStore', () => {
     store.set('late', 'x');
     await expect(store.flush()).rejects.toThrow('disk full');
     expect(log.has('warn', 'Could not write')).toBe(true);
-    expect(new JsonStore(path, 'test').store).toEqual({ kept: true });
+    expect(new JsonStore(path, 'test', { log: new MemoryLogger() }).store).toEqual({ kept: true });
     fail(false);
     await store.flush();
     expect(writes).toHaveLength(2);
-    expect(new JsonStore(path, 'test').store).toEqual({ kept: true, late: 'x' });
+    expect(new JsonStore(path, 'test', { log: new MemoryLogger() }).store).toEqual({ kept: true, late: 'x' });
   });
 
   it('readers share the held values, which cannot change; get gives a copy of its own', async () => {

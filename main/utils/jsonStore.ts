@@ -6,7 +6,7 @@
 // A crash loses at most changes nobody waited for; the file is always a whole earlier state.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeFileAtomic } from './atomicFile.js';
+import { writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { deletePath, getPath, setPath, splitPath } from './dottedPath.js';
 import type { Logger } from './logger.js';
 
@@ -28,7 +28,7 @@ interface Waiter {
 
 export interface JsonStoreOptions {
   /** Where a failed background write is reported (a later change or flush tries again). */
-  log?: Logger;
+  log: Logger;
   /** Writes the whole file atomically and flushed; `writeFileAtomic` unless given. */
   write?: (path: string, text: string) => Promise<void>;
 }
@@ -46,8 +46,8 @@ export class JsonStore {
 
   constructor(
     folder: string,
-    name = 'config',
-    private readonly options: JsonStoreOptions = {},
+    name: string,
+    private readonly options: JsonStoreOptions,
   ) {
     this.path = join(folder, `${name}.json`);
     this.data = this.load();
@@ -166,7 +166,7 @@ export class JsonStore {
         try {
           await (this.options.write ?? writeFileAtomic)(this.path, JSON.stringify(this.data, null, '\t'));
         } catch (err) {
-          this.options.log?.warn(`Could not write ${this.path}`, err);
+          this.options.log.warn(`Could not write ${this.path}`, err);
           this.settle(this.changes, err);
           return;
         }

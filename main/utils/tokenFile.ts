@@ -2,7 +2,7 @@
 // takes back a window that stayed open.
 import { chmodSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeFileAtomicSync } from './atomicFile.js';
+import { writeFileAtomicSync } from '../../platform/atomic-file/index.js';
 import { createToken } from './security.js';
 
 export const TOKEN_FILE = 'access-token';

@@ -6,7 +6,7 @@ import type { Readable, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type busboy from 'busboy';
 import { lazyPackage } from '../utils/lazyPackage.js';
-import { AtomicFileWriter } from '../utils/atomicFile.js';
+import { AtomicFileWriter } from '../../platform/atomic-file/index.js';
 import { BadRequestError } from './respond.js';
 
 /** Text fields and their size; a route says how many file parts it takes. */

@@ -1,8 +1,8 @@
 // Addresses that carry a token reach a plain browser through a page only this user can read,
 // so the token never shows in a command line that other local users can list.
-import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { writeFileAtomic } from '../atomic-file/index.js';
 
 export function forwardingPage(address: string): string {
   const a = address.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -13,13 +13,6 @@ export function forwardingPage(address: string): string {
 export async function writePrivatePage(folder: string, name: string, address: string): Promise<string> {
   await mkdir(folder, { recursive: true, mode: 0o700 });
   const path = join(folder, name);
-  const tmp = `${path}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    await writeFile(tmp, forwardingPage(address), { mode: 0o600 });
-    await rename(tmp, path);
-  } catch (err) {
-    await rm(tmp, { force: true });
-    throw err;
-  }
+  await writeFileAtomic(path, forwardingPage(address));
   return path;
 }
