@@ -493,6 +493,25 @@ describe('the macOS slides', () => {
     await page.waitForTimeout(600);
     expect(await page.textContent('.scan-bluetooth-mac__subtitle')).toBe('Enter the passkey to accept the connection. The default is 5196.');
     await snap(page, 'connect-mac-3');
+    // Only the last slide's video is muted; each video is 450 px high and stands 130 px below the screen's top.
+    const layout = () =>
+      page.evaluate(() => {
+        const screen = document.querySelector('.scan-hardware')!.getBoundingClientRect();
+        const videos = [...document.querySelectorAll('.scan-bluetooth-mac video')] as HTMLVideoElement[];
+        const button = document.querySelector('.scan-bluetooth-mac .qor-action-button')!.getBoundingClientRect();
+        return {
+          muted: videos.map((v) => v.muted),
+          heights: videos.map((v) => Math.round(v.getBoundingClientRect().height)),
+          tops: videos.map((v) => Math.round(v.getBoundingClientRect().top - screen.top)),
+          buttonShown: button.bottom <= screen.bottom,
+        };
+      });
+    expect(await layout()).toEqual({ muted: [false, false, true], heights: [450, 450, 450], tops: [130, 130, 130], buttonShown: true });
+    // A window too low for all of it keeps the video's place; the video gives way so that Connect stays on the screen.
+    await page.setViewportSize({ width: 1280, height: 740 });
+    await page.waitForTimeout(100);
+    expect(await layout()).toMatchObject({ tops: [130, 130, 130], buttonShown: true });
+    await page.setViewportSize({ width: 1280, height: 900 });
     await page.click('.scan-bluetooth-mac .qor-action-button');
     await expect.poll(() => w.sent.includes('HUB_START_SCAN_ACTION')).toBe(true);
     expect(await page.locator('.qor-hub-info').count()).toBe(0);

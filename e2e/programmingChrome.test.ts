@@ -257,6 +257,16 @@ describe('programming screen', () => {
     await tab.locator('.scratch-tab__menu-button').click();
     await page.click('.scratch-tab__menu .qor-dropdown__item:has-text("Rename")');
     expect(await page.textContent('.rename-dialog .qor-modal__header')).toBe('Project name');
+    // Drawn in its tab, and still over everything on the canvas: the sensors bar and the footer lie under its backdrop.
+    expect(await tab.locator('.rename-dialog').count()).toBe(1);
+    expect(
+      await page.evaluate(() =>
+        ['.rename-dialog__input', '.scratch-sensors-bar > *', '.scratch-footer .download-button'].map((selector) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return !!document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.qor-modal');
+        }),
+      ),
+    ).toEqual([true, true, true]);
     await page.fill('.rename-dialog__input', 'Second robot');
     await page.press('.rename-dialog__input', 'Enter');
     await waitForTabs(['Project', 'Second robot', 'Rover One', 'Good namev2']);

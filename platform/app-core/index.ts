@@ -7,7 +7,7 @@ import { isTablet, Platform } from './utils/Platform.js';
 
 export * from './enums.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
-export { isProjectNameValid, newProjectName, programmingPath, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
+export { activityLacksSteps, isProjectNameValid, newProjectName, programmingPath, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
 export type {
   BatteryRecord,
   BrickMediaResolvers,

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useRouteMatch } from 'react-router-dom';
 import {
@@ -34,13 +35,14 @@ export interface BlocksContainerProps {
 export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
   const store = useStore() as unknown as CoreStore;
   const dispatch = useDispatch<CoreDispatch>();
+  const { t } = useTranslation();
   const onProgrammingScreen = !!useRouteMatch({ path: RouteConfig.SCRATCH, exact: true });
   const stored = useSelector(selectContainerInputs);
   const inputs: ContainerInputs = useMemo(() => ({ ...stored, onProgrammingScreen }), [stored, onProgrammingScreen]);
   const [view, setViewState] = useState<ContainerView>(initialView);
   const [, setWorkspaceShown] = useState(0);
-  const latest = useRef({ inputs, view });
-  latest.current = { inputs, view };
+  const latest = useRef({ inputs, view, t });
+  latest.current = { inputs, view, t };
   const host = useRef<HTMLDivElement>(null);
   const clones = useRef<SVGSVGElement>(null);
 
@@ -82,6 +84,7 @@ export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
       soundEditorPath: urlCreator(RouteConfig.SOUND_EDITOR, { soundIndex: '0' }),
       stopProgram: hub => void dispatch(actions.scratch.stopProgramAction({ hub })),
       nextFrame: callback => void requestAnimationFrame(callback),
+      missingStepTexts: () => ({ title: latest.current.t('errorHandling.missingSteps.title'), description: latest.current.t('errorHandling.missingSteps.description') }),
     };
     return new BlocksContainerController(env);
     // The palette and the lessons' accessors are fixed for the window's life.

@@ -100,6 +100,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
     soundEditorPath: '/modal/sound-editor/0',
     stopProgram: hub => void stopped.push(hub.id),
     nextFrame: callback => void frames.push(callback),
+    missingStepTexts: () => ({ title: 'Steps missing', description: 'There are no steps on this activity' }),
   };
   const controller = new BlocksContainerController(env);
   controller.mount({ replaceChildren: () => undefined } as unknown as HTMLElement);
@@ -352,5 +353,23 @@ describe('requests of the workspace and the window', () => {
     t.leaveScreen(false);
     t.leaveScreen(false);
     expect(views() - before).toBe(1);
+  });
+
+  it.each([
+    ['an older-shape lesson with an empty step list', ['step0'], { id: 'a1', title: 'Rover', steps: [] }],
+    ['an older-shape lesson without a step list', ['step0'], { id: 'a1', title: 'Rover' }],
+    ['an older-shape lesson with steps', ['s1'], { id: 'a1', title: 'Rover', steps: [{ id: 's1' }] }],
+    ['a unit-plan lesson', undefined, { uid: 'bltA', student_worksheet_steps: [] }],
+  ])('%s has the steps %j once the container has read it', async (_what, stepIds, activity) => {
+    const t = setUp();
+    await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
+    await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Lesson', options: { activity: { unitId: 'u1', activityId: 'a1' } } }));
+    const projectId = t.store.getState().projects.currentProjectId!;
+    t.store.dispatch(actions.activities.activityAdded({ projectId, activity, progress: 0 }));
+    // Reading the lesson again adds no second step.
+    t.controller.update();
+    const kept = t.store.getState().activities.list[0]!.activity as { steps?: Array<{ id: string }> };
+    expect(kept.steps?.map(step => step.id)).toEqual(stepIds);
+    if (stepIds?.[0] === 'step0') expect(kept.steps![0]).toEqual({ id: 'step0', title: 'Steps missing', description: 'There are no steps on this activity', subtitle: '' });
   });
 });

@@ -3,6 +3,7 @@
 // the project and applies the project's scroll and zoom, and reacts to changes of its inputs.
 import {
   actions,
+  activityLacksSteps,
   connectedHubIdsOf,
   LanguageDirection,
   models,
@@ -89,6 +90,8 @@ export interface ContainerEnvironment {
   readonly stopProgram: (hub: HubInstance) => void;
   /** Runs a callback before the next frame is drawn. */
   readonly nextFrame: (callback: () => void) => void;
+  /** The texts of the step an older-shape lesson without steps is given. */
+  readonly missingStepTexts: () => { title: string; description: string };
 }
 
 const isRTL = (inputs: ContainerInputs): boolean => inputs.direction === LanguageDirection.RTL;
@@ -163,6 +166,12 @@ export class BlocksContainerController {
   /** Runs after every change of the inputs, in the order the container's rules give. */
   update(): void {
     const next = this.env.inputs();
+    // An older-shape lesson without steps first gets its placeholder step; that change of the store brings the
+    // next update, which then compares with the inputs before this one.
+    if (next.project && activityLacksSteps(next.activity)) {
+      this.env.dispatch(actions.activities.missingStepAdded({ projectId: next.project.id, ...this.env.missingStepTexts() }));
+      return;
+    }
     const prev = this.previous;
     this.previous = next;
     // The palette choice resets when the lesson or the hub type changes.

@@ -10,9 +10,9 @@ import { ZR4_DEFAULT_PASSKEY } from './foundList.js';
 import './ScanBluetoothMac.css';
 
 const SLIDES = [
-  { video: 'content/videos/BT-Startup.mp4', title: 'connecting.bluetooth_step1', loop: false },
-  { video: 'content/videos/BT-Enable.mp4', title: 'connecting.bluetooth_step2', loop: true },
-  { video: 'content/videos/BT-Pair.mp4', title: 'connecting.bluetooth_step3', loop: true },
+  { video: 'content/videos/BT-Startup.mp4', title: 'connecting.bluetooth_step1', loop: false, muted: false },
+  { video: 'content/videos/BT-Enable.mp4', title: 'connecting.bluetooth_step2', loop: true, muted: false },
+  { video: 'content/videos/BT-Pair.mp4', title: 'connecting.bluetooth_step3', loop: true, muted: true },
 ];
 
 /** Bluetooth on macOS: three slides; Connect asks the host to scan, and it connects the first brick it finds. */
@@ -46,7 +46,7 @@ export function ScanBluetoothMac() {
               src={dataBridge.getResourceUrl(slide.video)}
               autoPlay={i === 0}
               loop={slide.loop}
-              muted
+              muted={slide.muted}
               playsInline
               preload="auto"
             />

@@ -73,7 +73,7 @@ export function ScratchTab({ project, highlight = false, onCloseProgram }: Scrat
           </button>
         </QORTooltip>
       )}
-      {/* The menu and the dialog are drawn into the page body; their events still pass through here. */}
+      {/* The menu is drawn into the page body and the rename dialog into the tab; their events still pass through here. */}
       <span className="scratch-tab__layers" onClick={keep} onPointerDown={keep} onMouseDown={keep} onAuxClick={keep}>
         <QORDropdown
           show={menuOpen}
@@ -106,6 +106,7 @@ export function ScratchTab({ project, highlight = false, onCloseProgram }: Scrat
             open
             title="scratch.header.modal.title"
             currentName={project.name}
+            refElement={tab.current}
             onSave={(requestedName) => {
               void dispatch(actions.projects.requestProjectRenameAction({ projectId: project.id, requestedName }));
               setModalOpen(false);
