@@ -217,6 +217,89 @@ describe('listing, deleting and moving', () => {
   });
 });
 
+describe('links in the storage folder that lead out of it', () => {
+  let outside: string;
+  beforeEach(async () => {
+    outside = join(root, 'outside');
+    await mkdir(outside);
+    await writeFile(join(outside, 'Robot.kvxp'), 'theirs');
+  });
+  const untouched = async () => {
+    expect(await readdir(outside)).toEqual(['Robot.kvxp']);
+    expect(await readFile(join(outside, 'Robot.kvxp'), 'utf8')).toBe('theirs');
+  };
+
+  /** Plants the link and gives the stored path of project p1 that goes through it. */
+  const planted: Array<[string, (h: ProjectsHandler) => Promise<string>]> = [
+    [
+      'a link in place of the project file',
+      async (h) => {
+        await save(h, 'p1', 'Robot', 'ours');
+        await rm(join(storage, 'Robot.kvxp'));
+        await symlink(join(outside, 'Robot.kvxp'), join(storage, 'Robot.kvxp'));
+        return join(storage, 'Robot.kvxp');
+      },
+    ],
+    [
+      'a linked sub-folder',
+      async (h) => {
+        await mkdir(storage, { recursive: true });
+        await symlink(outside, join(storage, 'sub'));
+        h.ensureStoreEntry('p1', 'Robot', join(storage, 'sub', 'Robot.kvxp'));
+        return join(storage, 'sub', 'Robot.kvxp');
+      },
+    ],
+  ];
+  it.each(planted)('%s: save, rename, move and delete are refused and the file outside is unchanged', async (_case, plant) => {
+    const h = makeHandler();
+    const stored = await plant(h);
+    const refused = /a link there leads out of the project folder/;
+    await expect(h.createSaveProjectStream('p1', 'Robot', undefined)).rejects.toThrow(refused);
+    await expect(h.createSaveProjectStream('p1', 'Renamed', undefined)).rejects.toThrow(refused);
+    await expect(h.createSaveProjectStream('p1', 'Robot', stored)).rejects.toThrow(refused);
+    await expect(h.moveProject('p1')).rejects.toThrow(refused);
+    expect(dialogs.openCalls).toEqual([]);
+    await expect(h.deleteProject('p1')).rejects.toThrow(refused);
+    expect(h.getLocation('p1')?.filePath).toBe(stored);
+    await untouched();
+    expect((await readdir(storage)).filter((n) => n.startsWith('.'))).toEqual([]);
+  });
+
+  it('a start after a crash removes nothing through a linked folder', async () => {
+    const h = makeHandler();
+    await save(h, 'p1', 'Robot', 'ours');
+    await symlink(outside, join(storage, 'sub'));
+    h.ensureStoreEntry('p2', 'Other', join(storage, 'sub', 'Other.kvxp'));
+    await h.flush();
+    const journal = new JsonStore(join(root, 'userdata'), 'pendingRenames', { log });
+    journal.set('p1', { from: join(storage, 'sub', 'Robot.kvxp'), to: join(storage, 'Robot.kvxp'), name: 'Robot' });
+    await journal.flush();
+    await writeFile(join(outside, '.halvard-0123456789abcdef.tmp'), 'not ours to remove');
+    await makeHandler().recover();
+    expect((await readdir(outside)).sort()).toEqual(['.halvard-0123456789abcdef.tmp', 'Robot.kvxp']);
+    expect(await readFile(join(outside, 'Robot.kvxp'), 'utf8')).toBe('theirs');
+  });
+
+  it('a place chosen in a dialog through such a link is taken where it really is, and saves there work', async () => {
+    const h = makeHandler();
+    await mkdir(storage, { recursive: true });
+    await symlink(outside, join(storage, 'sub'));
+    dialogs.answerSave(join(storage, 'sub', 'Mine.kvxp'));
+    const chosen = await h.saveAs();
+    expect(chosen).toBe(join(outside, 'Mine.kvxp'));
+    await save(h, 'p2', 'Mine', 'v1', chosen);
+    await save(h, 'p2', 'Mine', 'v2');
+    expect(h.getLocation('p2')?.filePath).toBe(join(outside, 'Mine.kvxp'));
+    expect(await readFile(join(outside, 'Mine.kvxp'), 'utf8')).toBe('v2');
+    await save(h, 'p3', 'Moving', 'm');
+    dialogs.answerOpen([join(storage, 'sub')]);
+    await h.moveProject('p3');
+    expect(h.getLocation('p3')?.filePath).toBe(join(outside, 'Moving.kvxp'));
+    await h.deleteProject('p3');
+    expect((await readdir(outside)).sort()).toEqual(['Mine.kvxp', 'Robot.kvxp']);
+  });
+});
+
 describe('opening', () => {
   it('gives an opened copy of a known project a new id and its file name, leaving the original untouched', async () => {
     const h = makeHandler();

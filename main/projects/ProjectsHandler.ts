@@ -9,7 +9,7 @@ import type { DialogHooks, Dialogs, FileFilter } from '../../platform/shell/inde
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { realpathOrSelfSync, resolveInsideReal } from '../utils/safePath.js';
+import { leadsOutOf, realpathOrSelfSync, realTargetSync, resolveInsideReal } from '../utils/safePath.js';
 import { AtomicFileWriter, removeLeftoverTempFiles } from '../../platform/atomic-file/index.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
 import { DEFAULT_ZIP_LIMITS, getStreamZipContainer, getZipFile, isPathZipContainer, readFileFromZip, type StreamZipContainer, type ZipLimits } from './ZipHelper.js';
@@ -37,6 +37,9 @@ export class CanceledError extends Error {
     this.name = 'CanceledError';
   }
 }
+
+/** A write or delete refused because a link in the storage folder leads out of it. */
+export class ProjectPathError extends Error {}
 
 /** An upload being written; nothing on disk or in the store changes before `commit`. */
 export interface SaveProjectStream {
@@ -349,6 +352,26 @@ export class ProjectsHandler {
   }
 
   /**
+   * Nothing is written or removed where a path in the storage folder really leads out of it (or
+   * nowhere) through a link planted there; paths elsewhere are the user's own choice.
+   */
+  private refuseLinkOut(...paths: Array<string | undefined>): void {
+    for (const path of paths) {
+      if (path !== undefined && leadsOutOf(this.storageFolder, path)) {
+        throw new ProjectPathError(`Refused, a link there leads out of the project folder: ${path}`);
+      }
+    }
+  }
+
+  /**
+   * A place the user chose (in a dialog, or a file handed over) is taken where it really is when a
+   * link in the storage folder leads there, so its later saves are not refused.
+   */
+  private userChoice(path: string): string {
+    return leadsOutOf(this.storageFolder, path) ? (realTargetSync(path) ?? path) : path;
+  }
+
+  /**
    * Starts a save of the project: picks its file, writes into a temporary file beside it, and on
    * `commit` puts the file in place and records it. Saves of one project run one after the other.
    */
@@ -365,6 +388,7 @@ export class ProjectsHandler {
       const deletedProjectId = given ? await this.projectIdAt(given) : undefined;
       const { target, previous } = await this.saveTarget(id, name, given);
       reserved = target;
+      this.refuseLinkOut(target, previous);
       const writer = await createWriter(target);
       return this.saveStream(writer, { id, name: name ?? '', target, previous, deletedProjectId }, () => {
         this.pendingTargets.delete(target);
@@ -473,7 +497,8 @@ export class ProjectsHandler {
       if (isValidProjectId(id) && typeof from === 'string' && typeof to === 'string' && (await isFile(to))) {
         this.log.info(`Finishing the rename of project ${id} to "${to}"`);
         this.ensureStoreEntry(id, String(name ?? ''), to);
-        await this.removeReplacedFile(from, to);
+        if (leadsOutOf(this.storageFolder, from)) this.log.warn(`Not removed, a link there leads out of the project folder: ${from}`);
+        else await this.removeReplacedFile(from, to);
       } else {
         this.log.info(`Undoing the unfinished rename of project ${id}`);
       }
@@ -482,6 +507,10 @@ export class ProjectsHandler {
     await Promise.all([this.store.flush(), this.options.renames.flush()]);
     const folders = new Set([resolve(this.storageFolder), ...this.locations().map(([, loc]) => dirname(resolve(loc.filePath)))]);
     for (const folder of folders) {
+      if (leadsOutOf(this.storageFolder, folder)) {
+        this.log.warn(`Not cleaned, a link there leads out of the project folder: ${folder}`);
+        continue;
+      }
       for (const path of await removeLeftoverTempFiles(folder)) this.log.info(`Removed a save cut off before it committed: ${path}`);
     }
   }
@@ -515,14 +544,16 @@ export class ProjectsHandler {
   }
 
   private chooseSaveAsPath(path: string): string {
-    this.saveAsPaths.add(path);
-    return path;
+    const where = this.userChoice(path);
+    this.saveAsPaths.add(where);
+    return where;
   }
 
   // Deleting and moving
 
   async deleteProject(id: string): Promise<void> {
     const path = await this.getProjectFilePath(id);
+    this.refuseLinkOut(path);
     this.store.delete(id);
     await this.store.flush();
     if (path && (await isFile(path))) await rm(path);
@@ -530,13 +561,15 @@ export class ProjectsHandler {
 
   /** `hooks.shown` tells when the folder dialog is on screen; a dialog that cannot be shown fails the move. */
   async moveProject(id: string, hooks?: DialogHooks): Promise<void> {
+    this.refuseLinkOut(this.getLocation(id)?.filePath);
     const result = await this.options.dialogs.showOpenDialog({ properties: ['openDirectory', 'createDirectory'] }, hooks);
     const folder = result.canceled ? undefined : result.filePaths[0];
     if (!folder) return;
     const entry = this.getLocation(id);
     if (!entry) return;
     const name = String(entry.name ?? '');
-    const target = join(resolve(folder), await this.generateProjectFilename(id, name, resolve(folder)));
+    const chosen = this.userChoice(resolve(folder));
+    const target = join(chosen, await this.generateProjectFilename(id, name, chosen));
     try {
       await this.moveFile(entry.filePath, target);
     } catch (err) {
@@ -550,6 +583,7 @@ export class ProjectsHandler {
 
   /** Renames the file; across volumes it copies (atomically) and then removes the original. */
   private async moveFile(from: string, to: string): Promise<void> {
+    this.refuseLinkOut(from, to);
     await mkdir(dirname(to), { recursive: true });
     if (samePath(from, to)) return;
     try {
@@ -582,7 +616,8 @@ export class ProjectsHandler {
    * copy (new id while the known file exists) or the project moved; either way it takes the file's
    * name and its manifest is rewritten.
    */
-  private async registerOpened(path: string, manifest: ProjectManifest): Promise<string> {
+  private async registerOpened(given: string, manifest: ProjectManifest): Promise<string> {
+    const path = this.userChoice(given);
     if (!isValidProjectId(manifest.id)) throw new Error(`Project has no valid id ${path}`);
     let id = manifest.id;
     let name = typeof manifest.name === 'string' ? manifest.name : '';
@@ -600,6 +635,7 @@ export class ProjectsHandler {
   }
 
   private async rewriteManifest(path: string, manifest: Record<string, unknown>): Promise<void> {
+    this.refuseLinkOut(path);
     if (!(await isPathZipContainer(path, this.zipLimits.manifestBytes))) {
       throw new Error(`Cannot give a new id to a bare project manifest ${path}`);
     }

@@ -8,7 +8,7 @@ import { commitWhenWhole, multipartBody, receivePart, wholeBody } from '../webse
 import { notFound } from '../webserver/respond.js';
 import type { Route, RouteHandler } from '../webserver/router.js';
 import { isValidProjectId } from './naming.js';
-import { ICON_FILE, type ProjectsHandler } from './ProjectsHandler.js';
+import { ICON_FILE, ProjectPathError, type ProjectsHandler } from './ProjectsHandler.js';
 import { isPathZipContainer, StreamZipContainer } from './ZipHelper.js';
 
 export const emptySVG =
@@ -143,6 +143,10 @@ export function projectSaveHandler(handler: ProjectsHandler, log: Logger): Route
       deleted = await receiveUpload(handler, id, req);
     } catch (err) {
       if (!req.complete && req.destroyed) return log.info(`Upload of project ${id} interrupted`);
+      if (err instanceof ProjectPathError) {
+        log.warn(`Upload of project ${id} refused: ${err.message}`);
+        return refuse(res, 403, err.message);
+      }
       throw err;
     }
     const body = deleted ? JSON.stringify({ deletedProjectId: deleted }) : '';

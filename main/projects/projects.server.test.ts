@@ -164,6 +164,22 @@ describe('project routes', () => {
     expect(projects.projectsHandler.getLocation('x1')).toBeUndefined();
   });
 
+  it('refuses an upload and a delete through a folder linked out of the storage folder, leaving the file outside as it was', async () => {
+    const outside = join(root, 'outside');
+    await mkdir(outside);
+    await mkdir(storage, { recursive: true });
+    await writeFile(join(outside, 'Robot.kvxp'), 'theirs');
+    await symlink(outside, join(storage, 'sub'));
+    projects.projectsHandler.ensureStoreEntry('p1', 'Robot', join(storage, 'sub', 'Robot.kvxp'));
+    const refused = await upload('p1', { name: 'Robot' }, await container('p1', 'Robot'));
+    expect(refused.status).toBe(403);
+    expect(refused.body).toContain('a link there leads out of the project folder');
+    expect((await client.call(PROJECTS_DELETE_ACTION, { projectId: 'p1' })).error?.message).toContain('a link there leads out of the project folder');
+    expect(await readdir(outside)).toEqual(['Robot.kvxp']);
+    expect(await readFile(join(outside, 'Robot.kvxp'), 'utf8')).toBe('theirs');
+    expect((await upload('p2', { name: 'Fine' }, await container('p2', 'Fine'))).status).toBe(200);
+  });
+
   it('answers 500 when the target cannot be written, leaving the location as it was', async () => {
     await writeFile(join(root, 'afile'), 'x');
     const blocked = join(root, 'afile', 'Blocked.kvxp');

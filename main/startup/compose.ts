@@ -19,9 +19,6 @@ import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
 import { instanceArgv, takeInstanceLock } from './instanceLock.js';
 
-/** A downloaded update copied into place on quit may take longer than the other exit tasks, not forever. */
-const UPDATE_INSTALL_LIMIT_MS = 60_000;
-
 /** The longest the log lines of the start wait for the logging library. */
 const LOG_ATTACH_LIMIT_MS = 1000;
 
@@ -134,7 +131,10 @@ export function assemble(host: Host, shell: ShellBase, logger: Logger & Pick<Hos
   });
   host.mount(connectivity, settings, configuration, projects, content, updates, app);
   shell.onExit(() => connectivity.virtualHubs?.closeAll());
-  shell.onExit(() => updates.autoUpdater.installOnQuit(), UPDATE_INSTALL_LIMIT_MS);
+  shell.onExit(() => host.close());
+  // Last, with what is left of the quit limit: the copy goes in place by a rename, so one cut off
+  // leaves the installed version as it was (and a temporary file that the next start removes).
+  shell.onExit(() => updates.autoUpdater.installOnQuit(), Infinity);
   return app;
 }
 
@@ -159,7 +159,6 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
   const app = assemble(host, shell, logger, { ...options, env });
   // Uncaught errors go to the reporter that the start-up initialises.
   installErrorHandler(prefixed(logger, 'Startup'), app.reporter);
-  shell.onExit(() => host.close());
   if (!(await app.start())) return undefined;
   // The logging library loads once the start is done (or a second has passed), off the way to the window.
   const attachLog = (): void => logger.attach();

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,8 @@ import { AppUpdateHandler } from './appUpdateService.js';
 import { AppUpdater, reachable } from './AppUpdater.js';
 import { AutoUpdater } from './AutoUpdater.js';
 import { signatureProblem } from '../../test/support/sigv4Verifier.js';
+import { startTestHost } from '../../test/helpers.js';
+import { createUpdates } from './index.js';
 
 const key = { accessKeyId: 'AKIAIOSFODNN7EXAMPLE', secretAccessKey: 'wJalrXUtnFEMIK7MDENGbPxRfiCYEXAMPLEKEY12' };
 const feed = { acl: 'private', bucket: 'updates.example', channel: 'latest', provider: 's3', region: 'eu-west-1' };
@@ -242,5 +244,23 @@ describe('AppUpdater against a mock feed', () => {
     a.updater.checkForUpdates();
     await settled(a.events, ['error', 'update-available']);
     expect(a.events).toContain('error');
+  });
+});
+
+describe('an update install cut off before it committed', () => {
+  it('leaves temporary copies beside the installed file, which the next start removes', async () => {
+    const folder = mkdtempSync(join(dir, 'installed-'));
+    const appImage = join(folder, 'Halvard.AppImage');
+    for (const name of ['Halvard.AppImage', '.halvard-0123456789abcdef.tmp', '.halvard-fedcba9876543210.old', 'notes.tmp']) writeFileSync(join(folder, name), name);
+    const t = await startTestHost({
+      features: (host) => [
+        createUpdates({ config: host.config, version: host.version, userData: host.userData, env: { APPIMAGE: appImage }, log: host.log, sink: host.service, setFileLogDebug: () => undefined, relaunch: () => undefined, quit: () => undefined }),
+      ],
+    });
+    try {
+      expect(readdirSync(folder).sort()).toEqual(['Halvard.AppImage', 'notes.tmp']);
+    } finally {
+      await t.stop();
+    }
   });
 });

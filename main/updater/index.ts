@@ -1,10 +1,11 @@
 // Builds the updater for the host: the auto-updater on the update feed, the application's updater
 // over it, and the app-update RPC service.
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { ConfigurationHandler } from '../configuration/ConfigurationHandler.js';
 import type { HostFeature } from '../feature.js';
 import type { EventSink, RPCServiceEntry } from '../rpc/WebServiceManager.js';
-import type { Logger } from '../utils/logger.js';
+import { removeLeftoverTempFiles } from '../../platform/atomic-file/index.js';
+import { prefixed, type Logger } from '../utils/logger.js';
 import { isAppx, isLinux } from '../utils/platform.js';
 import { AppImageInstaller } from './appImageInstaller.js';
 import { createAppUpdateService } from './appUpdateService.js';
@@ -38,12 +39,13 @@ export function createUpdates(deps: UpdatesDeps): Updates {
   const { config, env, log } = deps;
   const feedBase = env.HALVARD_UPDATE_FEED_URL;
   const appImage = env.APPIMAGE;
+  const installer = isLinux() ? new AppImageInstaller(appImage) : undefined;
   const autoUpdater = new AutoUpdater({
     log,
     currentVersion: deps.version,
     downloadFolder: join(deps.userData, 'pending-update'),
     baseUrl: feedBase ? () => feedBase : undefined,
-    installer: isLinux() ? new AppImageInstaller(appImage) : undefined,
+    installer,
     relaunch: () => appImage && deps.relaunch(appImage),
     quit: deps.quit,
   });
@@ -56,5 +58,12 @@ export function createUpdates(deps: UpdatesDeps): Updates {
     isOnline: () => reachable(feedBase ?? `https://${config.getAppSettings().updater.bucket}`),
     setFileLogDebug: deps.setFileLogDebug,
   });
-  return { services: createAppUpdateService(deps.sink, updater, isAppx()), updater, autoUpdater };
+  // An install cut off (a kill, or the quit limit) leaves its temporary copy beside the installed file.
+  const installedFolder = installer?.appImage ? dirname(installer.appImage) : undefined;
+  const recover = installedFolder
+    ? async () => {
+        for (const path of await removeLeftoverTempFiles(installedFolder)) prefixed(log, 'Recovery').info(`Removed an update install cut off before it committed: ${path}`);
+      }
+    : undefined;
+  return { services: createAppUpdateService(deps.sink, updater, isAppx()), updater, autoUpdater, recover };
 }

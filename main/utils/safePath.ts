@@ -53,6 +53,17 @@ export function leadsInside(base: string, path: string, orBase = false): boolean
 }
 
 /**
+ * True when `path` lies below `base` as written (or below where the base really is) but really leads
+ * out of it, or nowhere, through a link on the way. A path elsewhere is not the base's concern.
+ */
+export function leadsOutOf(base: string, path: string): boolean {
+  const target = resolve(path);
+  const realBase = realTargetSync(base);
+  const below = isStrictlyInside(resolve(base), target) || (realBase !== undefined && isStrictlyInside(realBase, target));
+  return below && !leadsInside(base, target);
+}
+
+/**
  * Resolves `rel` below `base` and checks where it really leads. A missing target is checked through its
  * nearest existing parent; a link on the way that leads out of the base, or nowhere, is refused.
  */

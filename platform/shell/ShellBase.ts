@@ -39,6 +39,8 @@ export interface ShellOptions {
   notice?: (line: string) => void;
   /** The longest an exit task, and then closing the windows, may take (default `EXIT_LIMIT_MS`). */
   exitLimitMs?: number;
+  /** The longest a quit may take from its first request to the end of the process (default `QUIT_LIMIT_MS`). */
+  quitLimitMs?: number;
 }
 
 /**
@@ -47,6 +49,12 @@ export interface ShellOptions {
  */
 export const EXIT_LIMIT_MS = 1000;
 
+/**
+ * From the first quit request the process ends within this long, whatever still runs: the clean-up
+ * before the quit (2000 ms at most) and then the exit stage.
+ */
+export const QUIT_LIMIT_MS = 5000;
+
 interface ExitTask {
   run: () => Promise<unknown> | unknown;
   limitMs?: number;
@@ -54,6 +62,7 @@ interface ExitTask {
 
 /** Waits for the work or the limit, whichever comes first; true when the work ended in time. */
 async function within(limitMs: number, work: () => Promise<void>): Promise<boolean> {
+  if (!Number.isFinite(limitMs)) return work().then(() => true);
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<false>((r) => (timer = setTimeout(() => r(false), limitMs)));
   try {
@@ -79,6 +88,8 @@ export abstract class ShellBase implements Shell {
   protected name = 'Halvard';
   private lock?: SingleInstanceLock;
   private quitting = false;
+  private quitDeadline?: NodeJS.Timeout;
+  private ended = false;
   private readonly exitTasks: ExitTask[] = [];
   private readonly privatePages = new Set<string>();
   private relaunchCommand?: { execPath: string; args: string[] };
@@ -199,7 +210,10 @@ export abstract class ShellBase implements Shell {
     (this.options.notice ?? ((l) => process.stderr.write(l + '\n')))(line);
   }
 
-  /** Work that runs once the quit goes ahead, before the windows close; it gets `limitMs` (default `EXIT_LIMIT_MS`). */
+  /**
+   * Work that runs once the quit goes ahead, before the windows close; it gets `limitMs` (default
+   * `EXIT_LIMIT_MS`), or with `Infinity` whatever is left of the quit limit.
+   */
   onExit(task: () => Promise<unknown> | unknown, limitMs?: number): void {
     this.exitTasks.push({ run: task, limitMs });
   }
@@ -211,6 +225,7 @@ export abstract class ShellBase implements Shell {
 
   quit(): void {
     if (this.quitting) return;
+    this.startQuitDeadline();
     const event = cancellableEvent();
     this.emit('will-quit', event);
     if (event.defaultPrevented) return;
@@ -237,7 +252,26 @@ export abstract class ShellBase implements Shell {
           spawn(this.relaunchCommand.execPath, this.relaunchCommand.args, { detached: true, stdio: 'ignore' }).unref();
         }
       }
-    })().finally(() => (this.options.exit ?? ((c: number) => process.exit(c)))(0));
+    })().finally(() => this.end());
+  }
+
+  /** The first quit request starts the clock; a listener may delay the quit for its clean-up, not keep it from ending. */
+  private startQuitDeadline(): void {
+    if (this.quitDeadline) return;
+    const limit = this.options.quitLimitMs ?? QUIT_LIMIT_MS;
+    this.quitDeadline = setTimeout(() => {
+      this.log.warn(`Quitting still not done after ${limit} ms; ending now`);
+      this.end();
+    }, limit);
+    // Never what keeps the process alive.
+    this.quitDeadline.unref();
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    clearTimeout(this.quitDeadline);
+    (this.options.exit ?? ((c: number) => process.exit(c)))(0);
   }
 
   /** Closes windows and the browser before the process ends. */

@@ -7,6 +7,7 @@ import { QueuedDialogs, UnavailableDialogs } from './dialogs.js';
 import { FakeShell } from './FakeShell.js';
 import { HeadlessShell, TerminalTray } from './HeadlessShell.js';
 import { matchesAccelerator, toStrip } from './menuStrip.js';
+import type { SingleInstanceLock } from './singleInstance.js';
 import { launchOpener, openExternal } from './openExternal.js';
 
 describe('openExternal', () => {
@@ -87,6 +88,41 @@ describe('the exit stage', () => {
     expect(Date.now() - t0).toBeLessThan(900);
     expect(shell.exitCode).toBe(0);
     expect(ran).toEqual(['first', 'after the hanging one', 'slow, with a longer limit']);
+  });
+});
+
+describe('the quit limit', () => {
+  const never = (): Promise<void> => new Promise(() => undefined);
+  class HangingShell extends FakeShell {
+    protected override async shutdown(): Promise<void> {
+      await never();
+    }
+  }
+
+  it.each([
+    ['a clean-up that asks to quit again later', true],
+    ['a clean-up that never asks again', false],
+  ])('ends the process by the limit when every stage hangs: %s', async (_case, asksAgain) => {
+    const lock = { held: true, onHandOver: () => undefined, release: never } as unknown as SingleInstanceLock;
+    const shell = new HangingShell({ exitLimitMs: 200, quitLimitMs: 800, lock });
+    expect(await shell.requestSingleInstanceLock([], '/')).toBe(true);
+    let cleaning = false;
+    shell.on('will-quit', (event) => {
+      if (cleaning) return;
+      cleaning = true;
+      event.preventDefault();
+      if (asksAgain) setTimeout(() => shell.quit(), 200);
+    });
+    shell.onExit(never);
+    shell.onExit(never, Infinity);
+    shell.onExit(never, 60_000);
+    const t0 = Date.now();
+    shell.quit();
+    while (shell.exitCode === undefined) await new Promise((r) => setTimeout(r, 10));
+    const took = Date.now() - t0;
+    expect(took).toBeGreaterThanOrEqual(750);
+    expect(took).toBeLessThan(1400);
+    expect(shell.exitCode).toBe(0);
   });
 });
 
