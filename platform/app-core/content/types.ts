@@ -1,7 +1,7 @@
 // The content documents as the content folder holds them, in their two shapes.
 // Contentstack shape: the unit overview, unit plans, their lessons and building instructions.
 // Sitecore shape: lobby layouts, core models, getting-started activities, the older instruction list.
-// Every field a document carries is listed; `packaged.test` validates the packaged content against
+// Every field a document carries is listed; `tools/content-documents.test.ts` validates the packaged content against
 // these types, so a field that is renamed or mistyped fails the tests.
 
 /** A content path: below the content route, with or without a leading slash. */
