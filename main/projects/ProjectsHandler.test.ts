@@ -191,6 +191,24 @@ describe('listing, deleting and moving', () => {
     expect(h.getLocation('a1')).toBeUndefined();
   });
 
+  it('follows the store between listings: saves, renames, deletions and entries that are no project file', async () => {
+    const h = makeHandler();
+    await save(h, 'a1', 'A', 'aaa');
+    expect((await h.getProjectsList()).map((i) => i.id)).toEqual(['a1']);
+    await save(h, 'b1', 'B', 'bb');
+    await save(h, 'a1', 'A2', 'aaaa');
+    await writeFile(join(storage, 'loose.txt'), 'x');
+    h.ensureStoreEntry('t1', 'T', join(storage, 'loose.txt'));
+    await mkdir(join(storage, 'folder.kvxp'));
+    h.ensureStoreEntry('f1', 'F', join(storage, 'folder.kvxp'));
+    const list = await h.getProjectsList();
+    expect(list.map((i) => [i.id, i.name, i.size])).toEqual([['a1', 'A2', 4], ['b1', 'B', 2]]);
+    expect(list[0]!.created <= list[0]!.lastsaved).toBe(true);
+    expect([h.getLocation('t1'), h.getLocation('f1')]).toEqual([undefined, undefined]);
+    await h.deleteProject('b1');
+    expect((await h.getProjectsList()).map((i) => i.id)).toEqual(['a1']);
+  });
+
   it('deletes the file and the entry', async () => {
     const h = makeHandler();
     await save(h, 'a1', 'A', 'aaa');

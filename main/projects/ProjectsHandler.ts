@@ -1,6 +1,6 @@
 // Users' project files: where each project lives, how new files are named, saving, opening,
 // moving, duplicating by copy and deleting.
-import { createReadStream, stat as statCallback, type Stats } from 'node:fs';
+import { createReadStream, stat as statCallback } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
@@ -11,6 +11,7 @@ import type { JsonStore } from '../utils/jsonStore.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { leadsOutOf, realpathOrSelfSync, realTargetSync, resolveInsideReal } from '../utils/safePath.js';
 import { AtomicFileWriter, removeLeftoverTempFiles } from '../../platform/atomic-file/index.js';
+import { isoTime } from '../utils/isoTime.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
 import { DEFAULT_ZIP_LIMITS, getStreamZipContainer, getZipFile, isPathZipContainer, readFileFromZip, type StreamZipContainer, type ZipLimits } from './ZipHelper.js';
 
@@ -83,33 +84,51 @@ async function statOrUndefined(path: string) {
   }
 }
 
+/** What a listing reads of each file, three numbers a path: created and modified (ms), and size. */
+const FACTS = 3;
+
 /**
- * Looks at files side by side, a batch at a time, and hands each one's facts to `take` as they come
- * (undefined for a missing path or one not given), so the file facts need not be kept.
+ * Looks at files side by side, a batch at a time, and gives each one's creation time, modification
+ * time and size; the creation time is NaN for a path that is missing, not a file, or not given.
  */
-async function statEach<T>(paths: Array<string | undefined>, take: (info: Stats | undefined) => T, batch = 2048): Promise<T[]> {
-  const out = new Array<T>(paths.length);
+async function fileFacts(paths: ReadonlyArray<string | undefined>, batch = 256): Promise<Float64Array> {
+  const out = new Float64Array(paths.length * FACTS).fill(Number.NaN);
   for (let from = 0; from < paths.length; from += batch) {
     const to = Math.min(paths.length, from + batch);
-    // Plain callbacks: for thousands of files a promise per call costs more than the look itself.
+    // Plain callbacks and bare numbers: for thousands of files a promise or an object per file costs
+    // more than the look itself. Batches of a few hundred keep the thread pool busy without flooding it.
     await new Promise<void>((resolve) => {
       let left = to - from;
       const done = (): void => void (--left === 0 && resolve());
       for (let i = from; i < to; i++) {
         const path = paths[i];
         if (path === undefined) {
-          out[i] = take(undefined);
           done();
-        } else {
-          statCallback(path, (err, info) => {
-            out[i] = take(err ? undefined : info);
-            done();
-          });
+          continue;
         }
+        statCallback(path, (err, info) => {
+          if (!err && info.isFile()) {
+            out[i * FACTS] = info.birthtimeMs > 0 ? info.birthtimeMs : info.mtimeMs;
+            out[i * FACTS + 1] = info.mtimeMs;
+            out[i * FACTS + 2] = info.size;
+          }
+          done();
+        });
       }
     });
   }
   return out;
+}
+
+/** The store's entries under valid ids, in the store's order, as read at one revision of the store. */
+interface StoreView {
+  revision: number;
+  /** The entries that are locations, as the store holds them (frozen). */
+  locations: ReadonlyArray<readonly [string, Readonly<ProjectLocation>]>;
+  /** For the listing, side by side: every id, its file (undefined for no location or no extension) and its name. */
+  ids: string[];
+  paths: Array<string | undefined>;
+  names: string[];
 }
 
 /** A temporary file beside the target; the target's folder is made only when it is missing. */
@@ -131,8 +150,8 @@ function samePath(a: string, b: string): boolean {
   return resolve(a) === resolve(b) || realpathOrSelfSync(a) === realpathOrSelfSync(b);
 }
 
-function isoCreated(info: { birthtimeMs: number; birthtime: Date; mtime: Date }): string {
-  return (info.birthtimeMs > 0 ? info.birthtime : info.mtime).toISOString();
+function isoCreated(info: { birthtimeMs: number; mtimeMs: number }): string {
+  return isoTime(info.birthtimeMs > 0 ? info.birthtimeMs : info.mtimeMs);
 }
 
 function isLocation(v: unknown): v is ProjectLocation {
@@ -153,6 +172,8 @@ export class ProjectsHandler {
   private readonly saveChains = new Map<string, Promise<void>>();
   private readonly initialProjectPaths: string[] = [];
   private initialProjectsRequested = false;
+  /** The store as last read; a start reads it while it puts right what a crash left. */
+  private viewed: StoreView | undefined;
   /** The storage folder was made (or found) during this run. */
   private storageFolderMade = false;
 
@@ -183,8 +204,26 @@ export class ProjectsHandler {
   }
 
   /** The stored locations as they are held (frozen, no copies). */
-  private locations(): Array<[string, Readonly<ProjectLocation>]> {
-    return this.store.entries().filter((e): e is [string, ProjectLocation] => isValidProjectId(e[0]) && isLocation(e[1]));
+  private locations(): StoreView['locations'] {
+    return this.view().locations;
+  }
+
+  /** What the store holds, read again only once it changed. */
+  private view(): StoreView {
+    const revision = this.store.revision;
+    if (this.viewed?.revision === revision) return this.viewed;
+    const locations: Array<[string, Readonly<ProjectLocation>]> = [];
+    const view: StoreView = { revision, locations, ids: [], paths: [], names: [] };
+    for (const [key, value] of this.store.entries()) {
+      if (!isValidProjectId(key)) continue;
+      const location = isLocation(value) ? value : undefined;
+      if (location) locations.push([key, location]);
+      view.ids.push(key);
+      view.paths.push(location?.filePath.endsWith(this.ext) ? location.filePath : undefined);
+      view.names.push(String((value as Partial<ProjectLocation> | null | undefined)?.name ?? ''));
+    }
+    this.viewed = view;
+    return view;
   }
 
   /** Settles once the location store holds every change made so far. */
@@ -295,7 +334,7 @@ export class ProjectsHandler {
       this.log.error('Failed to parse project as JSON', 'the manifest is not an object');
       return undefined;
     }
-    return { ...(parsed as Record<string, unknown>), id: (parsed as { id?: unknown }).id, created: isoCreated(info), lastsaved: info.mtime.toISOString(), size: info.size };
+    return { ...(parsed as Record<string, unknown>), id: (parsed as { id?: unknown }).id, created: isoCreated(info), lastsaved: isoTime(info.mtimeMs), size: info.size };
   }
 
   async getProjectContainer(id: string): Promise<StreamZipContainer> {
@@ -314,16 +353,15 @@ export class ProjectsHandler {
    * side, and the entries whose file is gone (or lacks the extension) are removed in one write.
    */
   async getProjectsList(): Promise<ProjectsListItem[]> {
-    const entries = this.store.entries().filter(([key]) => isValidProjectId(key));
-    const paths = entries.map(([, value]) => (isLocation(value) && value.filePath.endsWith(this.ext) ? value.filePath : undefined));
-    const found = await statEach(paths, (info) => (info?.isFile() ? { created: isoCreated(info), lastsaved: info.mtime.toISOString(), size: info.size } : undefined));
+    const { ids, paths, names } = this.view();
+    const facts = await fileFacts(paths);
     const items: ProjectsListItem[] = [];
     const gone: string[] = [];
-    entries.forEach(([key, value], i) => {
-      const file = found[i];
-      if (!file) return void gone.push(key);
-      items.push({ created: file.created, id: key, lastsaved: file.lastsaved, name: String((value as ProjectLocation).name ?? ''), size: file.size });
-    });
+    for (let i = 0; i < ids.length; i++) {
+      const created = facts[i * FACTS]!;
+      if (Number.isNaN(created)) gone.push(ids[i]!);
+      else items.push({ created: isoTime(created), id: ids[i]!, lastsaved: isoTime(facts[i * FACTS + 1]!), name: names[i]!, size: facts[i * FACTS + 2]! });
+    }
     if (gone.length > 0) this.store.deleteMany(gone);
     return items;
   }

@@ -79,6 +79,11 @@ export class JsonStore {
     return Object.entries(this.data);
   }
 
+  /** Counts the changes made: a view built from the store holds while this stays the same. */
+  get revision(): number {
+    return this.changes;
+  }
+
   get size(): number {
     return Object.keys(this.data).length;
   }

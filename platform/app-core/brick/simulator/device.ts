@@ -32,8 +32,14 @@ import {
 } from '../protocol.js';
 import { BrickRefusal, BrickSimulator, type BrickSimulatorOptions } from './brick.js';
 
-/** How often the device moves the world on. */
+/** How often the device moves the world on while anything in it moves. */
 export const DEVICE_TICK_MS = 20;
+/**
+ * How often it does while nothing moves (no program, every motor at rest, no frame half received);
+ * every report, status and request then moves the world on to its own time first. Under the most
+ * one tick makes up for, so the world goes through the same steps as at the faster tick.
+ */
+export const IDLE_TICK_MS = 500;
 export const STATUS_INTERVAL_MS = 5000;
 /** A frame whose reports stop coming is dropped after this long. */
 export const PARTIAL_FRAME_MS = 1000;
@@ -70,6 +76,8 @@ export class SimulatedBrickDevice {
   private eventSequence = 0;
   private lastTick: number;
   private partialSince = 0;
+  /** The tick now waiting is the slow one. */
+  private tickingIdle = false;
   private timers: { tick?: TimerHandle; report?: TimerHandle; status?: TimerHandle } = {};
   private closed = false;
   private readonly offProgram: () => void;
@@ -79,7 +87,11 @@ export class SimulatedBrickDevice {
     this.brick = options.brick instanceof BrickSimulator ? options.brick : new BrickSimulator(options.brick);
     this.assembler = new ReportAssembler((header) => this.out(errorReply(header, BrickStatus.BadFrame)));
     this.lastTick = this.clock.now();
-    this.offProgram = this.brick.onProgramState((s) => this.emit(BrickEventCode.ProgramState, encodeProgramState(s)));
+    this.offProgram = this.brick.onProgramState((s) => {
+      this.emit(BrickEventCode.ProgramState, encodeProgramState(s));
+      // Told before the program takes its first step, while the brick does not count it running yet.
+      if (s.running) this.wake(true);
+    });
     this.scheduleTick();
     this.scheduleReport();
     this.scheduleStatus();
@@ -95,6 +107,7 @@ export class SimulatedBrickDevice {
 
   receive(report: Uint8Array): void {
     if (this.closed) return;
+    this.catchUpWhenIdle();
     const wasBusy = this.assembler.busy;
     let frame: BrickFrame | undefined;
     try {
@@ -104,6 +117,7 @@ export class SimulatedBrickDevice {
     }
     if (!wasBusy && this.assembler.busy) this.partialSince = this.clock.now();
     if (frame) this.handle(frame);
+    this.wake();
   }
 
   private out(frame: BrickFrame): void {
@@ -116,14 +130,41 @@ export class SimulatedBrickDevice {
     this.out(event(this.eventSequence, code, payload));
   }
 
-  private scheduleTick(): void {
+  private scheduleTick(idle = this.idle()): void {
+    this.tickingIdle = idle;
     this.timers.tick = this.clock.setTimeout(() => {
-      const now = this.clock.now();
-      this.brick.advance(Math.min(MAX_CATCH_UP_MS, now - this.lastTick));
-      this.lastTick = now;
-      if (this.assembler.busy && now - this.partialSince >= PARTIAL_FRAME_MS) this.assembler.reset();
+      this.timers.tick = undefined;
+      this.catchUp();
+      if (this.assembler.busy && this.lastTick - this.partialSince >= PARTIAL_FRAME_MS) this.assembler.reset();
       if (!this.closed) this.scheduleTick();
-    }, DEVICE_TICK_MS);
+    }, idle ? IDLE_TICK_MS : DEVICE_TICK_MS);
+  }
+
+  /** Nothing in the world changes but its clock and the battery, which `advance` makes up for exactly. */
+  private idle(): boolean {
+    if (this.brick.programRunning || this.assembler.busy) return false;
+    for (const m of Object.values(this.brick.world.motors)) if (m.running || m.speed !== 0) return false;
+    return true;
+  }
+
+  /** Moves the world on to now. */
+  private catchUp(): void {
+    const now = this.clock.now();
+    this.brick.advance(Math.min(MAX_CATCH_UP_MS, now - this.lastTick));
+    this.lastTick = now;
+  }
+
+  /** Before the world is read or changed while the tick is slow. */
+  private catchUpWhenIdle(): void {
+    if (this.tickingIdle && !this.closed) this.catchUp();
+  }
+
+  /** Back to the fast tick once something moves, or a program is starting. */
+  private wake(starting = false): void {
+    if (!this.tickingIdle || this.closed || (!starting && this.idle())) return;
+    if (this.timers.tick !== undefined) this.clock.clearTimeout(this.timers.tick);
+    this.catchUp();
+    this.scheduleTick(false);
   }
 
   private scheduleReport(): void {
@@ -131,6 +172,7 @@ export class SimulatedBrickDevice {
     this.timers.report = undefined;
     if (this.reportRate === 0 || this.closed) return;
     this.timers.report = this.clock.setTimeout(() => {
+      this.catchUpWhenIdle();
       this.emit(BrickEventCode.SensorReport, encodeSensorReport(this.brick.world.reports()));
       this.scheduleReport();
     }, 1000 / this.reportRate);
@@ -144,6 +186,7 @@ export class SimulatedBrickDevice {
   }
 
   private sendStatus(): void {
+    this.catchUpWhenIdle();
     this.emit(BrickEventCode.Status, encodeInfo(this.brick.info()));
   }
 
