@@ -209,6 +209,18 @@ describe('listing, deleting and moving', () => {
     expect((await h.getProjectsList()).map((i) => i.id)).toEqual(['a1']);
   });
 
+  it('keeps an entry that a save moved to another file while the list was looking at the old one', async () => {
+    const h = makeHandler();
+    await save(h, 'a1', 'A', 'aaa');
+    await rm(join(storage, 'A.kvxp'));
+    await writeFile(join(storage, 'A2.kvxp'), 'new');
+    const listing = h.getProjectsList();
+    h.ensureStoreEntry('a1', 'A2', join(storage, 'A2.kvxp'));
+    expect(await listing).toEqual([]);
+    expect(h.getLocation('a1')?.filePath).toBe(join(storage, 'A2.kvxp'));
+    expect((await h.getProjectsList()).map((i) => [i.id, i.name])).toEqual([['a1', 'A2']]);
+  });
+
   it('deletes the file and the entry', async () => {
     const h = makeHandler();
     await save(h, 'a1', 'A', 'aaa');

@@ -353,17 +353,26 @@ export class ProjectsHandler {
    * side, and the entries whose file is gone (or lacks the extension) are removed in one write.
    */
   async getProjectsList(): Promise<ProjectsListItem[]> {
-    const { ids, paths, names } = this.view();
+    const seen = this.view();
+    const { ids, paths, names } = seen;
     const facts = await fileFacts(paths);
     const items: ProjectsListItem[] = [];
-    const gone: string[] = [];
+    const gone: number[] = [];
     for (let i = 0; i < ids.length; i++) {
       const created = facts[i * FACTS]!;
-      if (Number.isNaN(created)) gone.push(ids[i]!);
+      if (Number.isNaN(created)) gone.push(i);
       else items.push({ created: isoTime(created), id: ids[i]!, lastsaved: isoTime(facts[i * FACTS + 1]!), name: names[i]!, size: facts[i * FACTS + 2]! });
     }
-    if (gone.length > 0) this.store.deleteMany(gone);
+    if (gone.length > 0) this.store.deleteMany(this.stillPointingAt(seen, gone));
     return items;
+  }
+
+  /** Of the entries looked at, those the store still holds as they were: a save meanwhile may have moved one. */
+  private stillPointingAt(seen: StoreView, indexes: number[]): string[] {
+    const now = this.view();
+    if (now === seen) return indexes.map((i) => seen.ids[i]!);
+    const pathNow = new Map(now.ids.map((id, i) => [id, now.paths[i]]));
+    return indexes.filter((i) => pathNow.has(seen.ids[i]!) && pathNow.get(seen.ids[i]!) === seen.paths[i]).map((i) => seen.ids[i]!);
   }
 
   // Saving
