@@ -165,8 +165,10 @@ export class ByteReader {
     const at = this.take(n);
     return this.bytes.slice(at, at + n);
   }
-  rest(): Uint8Array {
-    return this.bytesOf(this.remaining);
+  /** The next `n` bytes, not copied. */
+  viewOf(n: number): Uint8Array {
+    const at = this.take(n);
+    return this.bytes.subarray(at, at + n);
   }
   text(n: number): string {
     const text = decodeUtf8(this.bytesOf(n));
