@@ -57,19 +57,12 @@ async function interleaved(rounds: number, runs: (() => Promise<unknown> | unkno
 
 const timed = async (rounds: number, run: () => Promise<unknown> | unknown): Promise<number> => (await interleaved(rounds, [run]))[0]!;
 
-/** A report as the HID binding takes it. */
-function numbers(report: Uint8Array): number[] {
-  const out = new Array<number>(report.length);
-  for (let i = 0; i < report.length; i++) out[i] = report[i]!;
-  return out;
-}
-
 /** A client that writes straight to the HID seam of a fake brick in this process: one report a write, the brick's answers read from it. */
 async function rawSeam(): Promise<{ client: BrickClient; close(): Promise<void> }> {
   const binding = new FakeHidBinding();
   const brick = binding.plug(new FakeZr4Brick());
   const handle = await binding.open(brick.info.path);
-  const client = new BrickClient({ send: (report) => void handle.write(numbers(report)) });
+  const client = new BrickClient({ send: (report) => void handle.write(Buffer.from(report)) });
   handle.on('data', (report: Buffer) => client.receive(report));
   return {
     client,

@@ -27,8 +27,24 @@ const BASE64 = utf8('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456
 const PAD = 0x3d;
 const asciiDecoder = new TextDecoder();
 
-/** Bytes as a base64 text (written as ASCII codes and decoded once: large uploads go through here). */
+/** The platform's own base64 encoder, where it has one: the browser's, else Node's. */
+const platformBase64 = ((): ((bytes: Uint8Array) => string) | undefined => {
+  if (typeof (Uint8Array.prototype as { toBase64?: unknown }).toBase64 === 'function') {
+    return (bytes) => (bytes as Uint8Array & { toBase64(): string }).toBase64();
+  }
+  type NodeBuffers = { from(buffer: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string } };
+  const nodeBuffer = (globalThis as { Buffer?: NodeBuffers }).Buffer;
+  if (typeof nodeBuffer?.from === 'function') return (bytes) => nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return undefined;
+})();
+
+/** Bytes as a base64 text; large uploads go through here. */
 export function base64FromBytes(bytes: Uint8Array): string {
+  return platformBase64 ? platformBase64(bytes) : portableBase64FromBytes(bytes);
+}
+
+/** base64FromBytes where the platform has no encoder: written as ASCII codes and decoded once. */
+export function portableBase64FromBytes(bytes: Uint8Array): string {
   const n = bytes.length;
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
   let i = 0;
@@ -165,8 +181,10 @@ export class ByteReader {
     const at = this.take(n);
     return this.bytes.slice(at, at + n);
   }
-  rest(): Uint8Array {
-    return this.bytesOf(this.remaining);
+  /** The next `n` bytes, not copied. */
+  viewOf(n: number): Uint8Array {
+    const at = this.take(n);
+    return this.bytes.subarray(at, at + n);
   }
   text(n: number): string {
     const text = decodeUtf8(this.bytesOf(n));

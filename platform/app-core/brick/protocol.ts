@@ -114,11 +114,13 @@ export interface RejectedHeader {
   command: number;
 }
 
+const FRAME_KINDS: ReadonlySet<number> = new Set(Object.values(FrameKind).filter((v) => typeof v === 'number'));
+
 /** Reads the header; the frame's total length, or a failure for bytes that are not a frame start. */
 function frameLength(bytes: Uint8Array): number {
   if (bytes.length < HEADER_SIZE) throw fail('frame too short');
   if (bytes[0] !== FRAME_MAGIC) throw fail('not a frame');
-  if (!Object.values(FrameKind).includes(bytes[1]!)) throw fail('unknown frame kind');
+  if (!FRAME_KINDS.has(bytes[1]!)) throw fail('unknown frame kind');
   const len = bytes[5]! | (bytes[6]! << 8);
   if (len > MAX_PAYLOAD) throw fail('payload too long');
   return HEADER_SIZE + len;
@@ -128,13 +130,15 @@ function frameLength(bytes: Uint8Array): number {
 export function decodeFrame(bytes: Uint8Array): BrickFrame {
   const total = frameLength(bytes);
   if (bytes.length < total) throw fail('frame truncated');
-  return {
-    kind: bytes[1] as FrameKind,
-    sequence: bytes[2]! | (bytes[3]! << 8),
-    command: bytes[4]!,
-    payload: bytes.slice(HEADER_SIZE, total),
-  };
+  return frameOf(bytes, bytes.slice(HEADER_SIZE, total));
 }
+
+const frameOf = (bytes: Uint8Array, payload: Uint8Array): BrickFrame => ({
+  kind: bytes[1] as FrameKind,
+  sequence: bytes[2]! | (bytes[3]! << 8),
+  command: bytes[4]!,
+  payload,
+});
 
 /** Splits an encoded frame into reports of REPORT_SIZE bytes, the last one padded with zeros. */
 export function toReports(frameBytes: Uint8Array): Uint8Array[] {
@@ -202,16 +206,19 @@ export class ReportAssembler {
         if (report.length >= HEADER_SIZE && report[0] === FRAME_MAGIC) this.onRejected?.({ sequence: report[2]! | (report[3]! << 8), command: report[4]! });
         return undefined;
       }
+      // A frame within one report is read from it at once.
+      if (total <= report.length) return frameOf(report, report.slice(HEADER_SIZE, total));
       this.pending = new Uint8Array(total);
       this.filled = 0;
     }
-    const take = Math.min(report.length, this.pending.length - this.filled);
-    this.pending.set(report.subarray(0, take), this.filled);
+    const pending = this.pending;
+    const take = Math.min(report.length, pending.length - this.filled);
+    pending.set(take === report.length ? report : report.subarray(0, take), this.filled);
     this.filled += take;
-    if (this.filled < this.pending.length) return undefined;
-    const frame = decodeFrame(this.pending);
+    if (this.filled < pending.length) return undefined;
     this.pending = undefined;
-    return frame;
+    // The joined bytes are this frame's alone: its payload is a view of them.
+    return frameOf(pending, pending.subarray(HEADER_SIZE));
   }
 }
 
@@ -382,9 +389,10 @@ export function encodeFileChunk(chunk: FileChunk): Uint8Array {
   return out;
 }
 
+/** The chunk's data is a view of the payload. */
 export function decodeFileChunk(payload: Uint8Array): FileChunk {
   const r = reader(payload);
-  return { offset: r.u32(), data: r.rest() };
+  return { offset: r.u32(), data: r.viewOf(r.remaining) };
 }
 
 export const encodeFileListRequest = (start: number): Uint8Array => new ByteWriter().u16(checkInt(start, 0, 0xffff, 'start')).finish();

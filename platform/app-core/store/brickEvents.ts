@@ -38,6 +38,12 @@ function brickEventReceived(dispatch: Dispatch, hubId: string, event: BrickEvent
 
 export function brickMiddleware(links: BrickLinks): Middleware {
   return (api) => (next) => (action) => {
+    // A connected brick's message goes to its client alone: it changes no state, so reducers and
+    // subscribers are not run once for every report.
+    if (hubActions.hubMessageReceived.match(action) && links.client(action.payload?.hubId)) {
+      links.receive(action.payload);
+      return action;
+    }
     const result = next(action);
     const dispatch = api.dispatch as Dispatch<UnknownAction>;
     const open = (hub: HubInstance): void => {
@@ -55,8 +61,7 @@ export function brickMiddleware(links: BrickLinks): Middleware {
       dispatch(batteryActions.batteryCleared(hubId));
       dispatch(firmwareActions.firmwareVersionCleared(hubId));
     };
-    if (hubActions.hubMessageReceived.match(action)) links.receive(action.payload);
-    else if (hubActions.hubConnected.match(action)) open(action.payload);
+    if (hubActions.hubConnected.match(action)) open(action.payload);
     else if (hubActions.hubDisconnected.match(action)) close(action.payload);
     else if (hubActions.hubListReceived.match(action)) {
       const listed = new Set(action.payload.map((h) => h.id));

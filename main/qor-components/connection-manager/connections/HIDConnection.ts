@@ -80,14 +80,17 @@ export class HIDConnection extends BaseConnection {
     await written;
   }
 
-  private async writeReports(device: HidDeviceHandle, bytes: Uint8Array): Promise<void> {
-    const at0 = this.platform === 'win32' ? 1 : 0;
-    const report = (from: number, to: number): number[] => {
-      const out = new Array<number>(at0 + to - from);
-      if (at0) out[0] = 0;
-      for (let i = from; i < to; i++) out[at0 + i - from] = bytes[i]!;
-      return out;
-    };
+  private async writeReports(device: HidDeviceHandle, bytes: Buffer): Promise<void> {
+    // The binding copies what it is given, so a report is a view into the message (behind a 0 on Windows).
+    const report =
+      this.platform === 'win32'
+        ? (from: number, to: number): Buffer => {
+            const out = Buffer.allocUnsafe(1 + to - from);
+            out[0] = 0;
+            bytes.copy(out, 1, from, to);
+            return out;
+          }
+        : (from: number, to: number): Buffer => bytes.subarray(from, to);
     if (bytes.length <= REPORT_SIZE) return void (await device.write(report(0, bytes.length)));
     for (let at = 0; at < bytes.length; at += REPORT_SIZE) {
       // A device that takes a report at once is not waited for.

@@ -13,8 +13,7 @@ export class FakeHidDevice {
 
   /** Delivers a report from the device to every open handle. */
   sendReport(bytes: Uint8Array | number[]): void {
-    const report = Buffer.from(bytes);
-    for (const h of this.handles) h.emit('data', Buffer.from(report));
+    for (const h of this.handles) h.emit('data', Buffer.from(bytes));
   }
   /** Raises a device error (other than a read failure) on every open handle. */
   fail(err: Error): void {
@@ -27,7 +26,7 @@ class FakeHidHandle extends EventEmitter implements HidDeviceHandle {
   constructor(private readonly device: FakeHidDevice) {
     super();
   }
-  write(report: number[]): number {
+  write(report: number[] | Buffer): number {
     if (this.closed) throw new Error('Cannot write to hid device');
     const b = Buffer.from(report);
     this.device.written.push(b);

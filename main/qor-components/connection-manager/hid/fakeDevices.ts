@@ -33,7 +33,7 @@ export class FakeZr4Brick extends FakeHidDevice {
     this.onWrite = (report) => {
       // A long-running fake keeps only its latest writes.
       if (this.written.length > 2 * KEPT_WRITES) this.written.splice(0, this.written.length - KEPT_WRITES);
-      this.device.receive(report.subarray(skip));
+      this.device.receive(skip ? report.subarray(skip) : report);
     };
   }
 

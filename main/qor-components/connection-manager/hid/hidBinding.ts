@@ -15,7 +15,8 @@ export interface HidDeviceInfo {
  * was unplugged) and "error" for any other failure.
  */
 export interface HidDeviceHandle extends EventEmitter {
-  write(report: number[]): Promise<number> | number;
+  /** Writes one report; a Buffer is copied before the call returns, so it may be a view into a larger one. */
+  write(report: number[] | Buffer): Promise<number> | number;
   close(): Promise<void> | void;
 }
 
@@ -34,7 +35,7 @@ export const isReadFailure = (err: unknown): boolean => /could not read/i.test(e
 
 /** An open device of node-hid, as far as this binding uses it. */
 export interface NodeHidDevice extends EventEmitter {
-  write(data: number[]): Promise<number>;
+  write(data: number[] | Buffer): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -54,7 +55,7 @@ class NodeHidHandle extends EventEmitter implements HidDeviceHandle {
       this.emit(isReadFailure(err) ? 'disconnect' : 'error', err);
     });
   }
-  write(report: number[]): Promise<number> {
+  write(report: number[] | Buffer): Promise<number> {
     return this.device.write(report);
   }
   async close(): Promise<void> {

@@ -112,9 +112,10 @@ export class BrickSimulator {
     return this.usedBytes - (this.files.get(name)?.contents.length ?? 0) + size <= this.storageBytes;
   }
 
-  storeFile(name: string, contents: Uint8Array): void {
+  /** Stores a copy of `contents`, or the bytes themselves when the caller hands them over (with their CRC-32, when known). */
+  storeFile(name: string, contents: Uint8Array, { crc, handedOver = false }: { crc?: number; handedOver?: boolean } = {}): void {
     if (!this.fits(name, contents.length)) throw new BrickRefusal(BrickStatus.StorageFull, 'storage full');
-    this.files.set(name, { contents: contents.slice(), crc: crc32(contents) });
+    this.files.set(name, { contents: handedOver ? contents : contents.slice(), crc: crc ?? crc32(contents) });
   }
 
   file(name: string): Uint8Array | undefined {

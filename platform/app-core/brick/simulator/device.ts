@@ -242,7 +242,7 @@ export class SimulatedBrickDevice {
         if (req.payload.length !== 0) throw new BrickRefusal(BrickStatus.BadRequest, 'end takes no payload');
         if (t.received !== t.entry.size) throw new BrickRefusal(BrickStatus.SizeMismatch, 'file incomplete');
         if (crc32(t.data) !== t.entry.crc) throw new BrickRefusal(BrickStatus.ChecksumMismatch, 'checksum mismatch');
-        b.storeFile(t.entry.name, t.data);
+        b.storeFile(t.entry.name, t.data, { crc: t.entry.crc, handedOver: true });
         if (t.upload && t.upload === this.upload) t.upload.stored++;
         return none;
       }
