@@ -1,6 +1,6 @@
 // Loading a generated 500-block program: into our editor in the real window (the project made current, its
 // program loaded into the virtual machine and drawn on the workspace) and, in the same run, into a bare
-// workspace of the same block library given the same blocks and pictures as XML. Each round runs from handing
+// workspace of the same block library with its own default palette, given the same blocks and pictures as XML. Each round runs from handing
 // over the program to the end of the first frame that shows every block: the frame's style, layout and paint
 // are counted on both sides, wherever a side does them (a side that measures the page in its own frame callback
 // pays for the layout there, the other at the frame's drawing).
@@ -122,8 +122,8 @@ async function main(): Promise<void> {
     const media = `${entry.origin}/webapp/${BLOCK_LIBRARY_MEDIA_PATH.replace(/^\.\//, '')}`;
     await plain.evaluate((media) => {
       const g = globalThis as unknown as PageGlobals & { benchWorkspace: unknown };
-      const toolbox = '<xml><category name="Control" colour="#eaa612" secondaryColour="#bb850e"><block type="control_wait"/></category></xml>';
-      g.benchWorkspace = g.Blockly.inject(g.document.getElementById('editor'), { toolbox, media, zoom: { startScale: 0.675 }, sounds: false });
+      // No toolbox given: the library's own default palette, as a palette stands beside our workspace too.
+      g.benchWorkspace = g.Blockly.inject(g.document.getElementById('editor'), { media, zoom: { startScale: 0.675 }, sounds: false });
     }, media);
     const load = async (): Promise<number> =>
       plain.evaluate(
