@@ -1,7 +1,9 @@
 // Loading a generated 500-block program: into our editor in the real window (the project made current, its
 // program loaded into the virtual machine and drawn on the workspace) and, in the same run, into a bare
-// workspace of the same block library given the same blocks and pictures as XML. Each round ends at the first
-// animation frame that finds every block on the workspace (before that frame is painted, on both sides).
+// workspace of the same block library with its own default palette, given the same blocks and pictures as XML. Each round runs from handing
+// over the program to the end of the first frame that shows every block: the frame's style, layout and paint
+// are counted on both sides, wherever a side does them (a side that measures the page in its own frame callback
+// pays for the layout there, the other at the frame's drawing).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +14,9 @@ import { writeProgramArchive, writeProjectContainer } from '../platform/app-core
 import { createProject } from '../platform/app-core/editor/project/createProject.js';
 import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from '../platform/app-core/editor/libraryFiles.js';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
+/** Uncounted loads on each side first, so both run the library's code compiled alike. */
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 5);
 const STACKS = 100;
 /** A hat and four wait blocks a stack: 500 blocks, each wait with its number shadow. */
 const WAITS = 4;
@@ -26,10 +30,12 @@ interface PageGlobals {
   location: { hash: string };
   performance: { now(): number };
   requestAnimationFrame(callback: () => void): void;
+  MessageChannel: new () => { port1: { onmessage: (() => void) | null }; port2: { postMessage(message: unknown): void } };
   document: { getElementById(id: string): any; body: any };
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const quantile = (xs: number[], q: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]!;
+const median = (xs: number[]): number => quantile(xs, 0.5);
 
 /** The program as a project document and as the block library's XML, with the same ids and places. */
 function generated(): { program: object; xml: string } {
@@ -87,9 +93,15 @@ async function main(): Promise<void> {
             const g = globalThis as unknown as PageGlobals;
             const started = g.performance.now();
             g.location.hash = `#/scratch/${id}`;
+            // A message posted in the frame callback arrives once that frame is drawn.
+            const drawn = (): void => {
+              const channel = new g.MessageChannel();
+              channel.port1.onmessage = () => resolve(g.performance.now() - started);
+              channel.port2.postMessage(0);
+            };
             const check = (): void => {
               const ws = g.Blockly?.getMainWorkspace();
-              if (ws && ws.getAllBlocks(false).filter((b: any) => !b.isShadow()).length === count) resolve(g.performance.now() - started);
+              if (ws && ws.getAllBlocks(false).filter((b: any) => !b.isShadow()).length === count) drawn();
               else g.requestAnimationFrame(check);
             };
             g.requestAnimationFrame(check);
@@ -110,8 +122,8 @@ async function main(): Promise<void> {
     const media = `${entry.origin}/webapp/${BLOCK_LIBRARY_MEDIA_PATH.replace(/^\.\//, '')}`;
     await plain.evaluate((media) => {
       const g = globalThis as unknown as PageGlobals & { benchWorkspace: unknown };
-      const toolbox = '<xml><category name="Control" colour="#eaa612" secondaryColour="#bb850e"><block type="control_wait"/></category></xml>';
-      g.benchWorkspace = g.Blockly.inject(g.document.getElementById('editor'), { toolbox, media, zoom: { startScale: 0.675 }, sounds: false });
+      // No toolbox given: the library's own default palette, as a palette stands beside our workspace too.
+      g.benchWorkspace = g.Blockly.inject(g.document.getElementById('editor'), { media, zoom: { startScale: 0.675 }, sounds: false });
     }, media);
     const load = async (): Promise<number> =>
       plain.evaluate(
@@ -121,8 +133,13 @@ async function main(): Promise<void> {
             const ws = g.benchWorkspace;
             const started = g.performance.now();
             g.Blockly.Xml.clearWorkspaceAndLoadFromXml(g.Blockly.Xml.textToDom(xml), ws);
+            const drawn = (): void => {
+              const channel = new g.MessageChannel();
+              channel.port1.onmessage = () => resolve(g.performance.now() - started);
+              channel.port2.postMessage(0);
+            };
             const check = (): void => {
-              if (ws.getAllBlocks(false).filter((b: any) => !b.isShadow()).length === count) resolve(g.performance.now() - started);
+              if (ws.getAllBlocks(false).filter((b: any) => !b.isShadow()).length === count) drawn();
               else g.requestAnimationFrame(check);
             };
             g.requestAnimationFrame(check);
@@ -144,21 +161,36 @@ async function main(): Promise<void> {
         SETTLE_MS,
       );
     };
-    // Not counted: the first opening fetches both projects from the host, and the first loads warm the
-    // library's caches on both sides. The rounds then alternate, so both sides share the machine's ups and downs.
-    await show('empty', 0);
-    await show('big', BLOCKS);
-    await load();
-    await settle(plain);
-    for (let i = 0; i < ROUNDS; i++) {
+    const oursRound = async (): Promise<number> => {
       await show('empty', 0);
       await settle(window);
-      ours.push(await show('big', BLOCKS));
+      const ms = await show('big', BLOCKS);
       await settle(window);
+      return ms;
+    };
+    const bareRound = async (): Promise<number> => {
       await clear();
       await settle(plain);
-      bare.push(await load());
+      const ms = await load();
       await settle(plain);
+      return ms;
+    };
+    // Not counted: the first opening fetches both projects from the host, and the first loads compile the
+    // library's code on both sides (the window's palette runs it too, so a single bare load left the bare side
+    // slower in the first rounds). The rounds then alternate which side goes first, so a busy machine weighs on
+    // both alike, and each round's pair gives its own ratio.
+    for (let i = 0; i < WARMUP; i++) {
+      await oursRound();
+      await bareRound();
+    }
+    for (let i = 0; i < ROUNDS; i++) {
+      if (i % 2 === 0) {
+        ours.push(await oursRound());
+        bare.push(await bareRound());
+      } else {
+        bare.push(await bareRound());
+        ours.push(await oursRound());
+      }
     }
   } finally {
     await browser.close();
@@ -167,10 +199,12 @@ async function main(): Promise<void> {
   }
   const o = median(ours);
   const b = median(bare);
-  console.log(`rounds: ${ROUNDS} (median), ${BLOCKS} blocks`);
-  const spread = (xs: number[]): string => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+  const spread = (xs: number[]): string => `quartiles ${quantile(xs, 0.25).toFixed(0)}–${quantile(xs, 0.75).toFixed(0)}, range ${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+  const pairs = ours.map((x, i) => x / bare[i]!);
+  console.log(`rounds: ${ROUNDS} after ${WARMUP} warm-up rounds, alternating sides (median), ${BLOCKS} blocks, to the drawn frame`);
   console.log(`our editor: ${o.toFixed(0)} ms (${spread(ours)})`);
   console.log(`bare editor: ${b.toFixed(0)} ms (${spread(bare)})`);
+  console.log(`round ratios: median ${median(pairs).toFixed(3)} (quartiles ${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)})`);
   console.log(`ratio (ours / bare editor): ${(o / b).toFixed(3)} (target ≤ 1.2)`);
 }
 
