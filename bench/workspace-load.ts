@@ -1,9 +1,9 @@
 // Loading a generated 500-block program: into our editor in the real window (the project made current, its
 // program loaded into the virtual machine and drawn on the workspace) and, in the same run, into a bare
-// workspace of the same block library with its own default palette, given the same blocks and pictures as XML. Each round runs from handing
-// over the program to the end of the first frame that shows every block: the frame's style, layout and paint
-// are counted on both sides, wherever a side does them (a side that measures the page in its own frame callback
-// pays for the layout there, the other at the frame's drawing).
+// workspace of the same block library with its own default palette, given the same blocks and pictures as
+// XML. Each round runs from handing over the program to the end of the first frame that shows every block:
+// the frame's style, layout and paint are counted on both sides, wherever a side does them (a side that
+// measures the page in its own frame callback pays for the layout there, the other at the frame's drawing).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
