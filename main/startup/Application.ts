@@ -13,6 +13,7 @@ import { prefixed, type Logger } from '../utils/logger.js';
 import { isLinux, isMac } from '../utils/platform.js';
 import type { ProgressInfo } from '../updater/AutoUpdater.js';
 import { ErrorReporter } from './errorHandling.js';
+import { commandFolder } from './instanceLock.js';
 import { WindowManager } from './WindowManager.js';
 
 export enum AppQuitState {
@@ -151,7 +152,7 @@ export class Application implements HostFeature {
   /** Process start; false when another instance took over the command line (nothing is started). */
   async start(): Promise<boolean> {
     const argv = this.options.argv ?? [];
-    const cwd = this.options.cwd ?? process.cwd();
+    const cwd = this.options.cwd ?? commandFolder();
     if (!(await this.shell.requestSingleInstanceLock(argv, cwd))) {
       this.log.info('Another instance is running; handed the command line over to it');
       return false;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { assembledHost, type AssembledHost } from '../../test/helpers.js';
 import { serverOptionsFrom } from './compose.js';
+import { commandFolder } from './instanceLock.js';
 
 const parts: AssembledHost[] = [];
 afterEach(async () => {
@@ -47,5 +48,15 @@ describe('assembly', () => {
     const res = await fetch(`http://localhost:${host.web.port}/appconfig`, { headers: { Cookie: 'halvard_token=t', Origin: origin } });
     expect(res.headers.get('access-control-allow-origin')).toBe(admitted ? origin : null);
     expect(await upgrade(host.rpc.port!, origin)).toBe(admitted ? 101 : 403);
+  });
+});
+
+describe('command folder', () => {
+  it.each([
+    ['npm start, from the user folder', { npm_lifecycle_event: 'start', INIT_CWD: '/home/pupil' }, '/home/pupil'],
+    ['a plain start that inherited an npm folder', { npm_lifecycle_event: 'test', INIT_CWD: '/srv/halvard' }, '/work/app'],
+    ['a plain start', {}, '/work/app'],
+  ])('%s', (_what, env, folder) => {
+    expect(commandFolder(env, '/work/app')).toBe(folder);
   });
 });
