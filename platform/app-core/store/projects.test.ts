@@ -3,25 +3,17 @@ import { zipOf } from '../../../test/support/zip.js';
 import { PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../../rpc-api/index.js';
 import { createProject } from '../editor/project/createProject.js';
 import { models } from '../editor/project/projectOptions.js';
-import { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachine.js';
+import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachine.js';
 import { LanguageDirection } from '../enums.js';
 import { actions, getNotificationHandlers, selectors } from './index.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
 import { newProjectName } from './projectNames.js';
-import { addBlock, projectsHarness, testEditorStorage, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
+import { addBlock, projectsHarness, START, testEditor, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
 
-// One machine per file: the machine's registration services are shared by the whole process.
 let editor: EditorVirtualMachine;
-const START = 'event_whenflagclicked';
 
 beforeAll(() => {
-  editor = new EditorVirtualMachine([], { storage: testEditorStorage() });
-  models.projectOptions.setOptionsProcessor((rightToLeft, options) => ({
-    ...options,
-    initialBlock: { opcode: START, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: -130, y: 120 },
-    workspaceX: rightToLeft ? -120 : 120,
-    workspaceY: 120,
-  }));
+  editor = testEditor();
 });
 afterAll(() => models.projectOptions.setOptionsProcessor((_, options) => ({ ...options })));
 

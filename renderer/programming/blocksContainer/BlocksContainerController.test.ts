@@ -1,22 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { actions, LanguageDirection, models, zoomedLevel, type LibraryEvent, type ScratchHandler, type ScratchHandlerCallbacks } from '../../../platform/app-core/index.js';
-import { addBlock, projectsHarness, testEditorStorage, uploadedOpcodes } from '../../../platform/app-core/store/test/projectsHarness.js';
-import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
+import { actions, LanguageDirection, zoomedLevel, type LibraryEvent, type ScratchHandler, type ScratchHandlerCallbacks } from '../../../platform/app-core/index.js';
+import { addBlock, projectsHarness, START, testEditor, uploadedOpcodes } from '../../../platform/app-core/store/test/projectsHarness.js';
+import type { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
 import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerView } from './BlocksContainerController.js';
 import { selectContainerInputs } from './containerInputs.js';
 
 let editor: EditorVirtualMachine;
-const START = 'event_whenflagclicked';
 
 beforeAll(() => {
-  editor = new EditorVirtualMachine([], { storage: testEditorStorage() });
-  models.projectOptions.setOptionsProcessor((rightToLeft, options) => ({
-    ...options,
-    initialBlock: { opcode: START, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: -130, y: 120 },
-    workspaceX: rightToLeft ? -120 : 120,
-    workspaceY: 120,
-  }));
+  editor = testEditor();
 });
 afterEach(() => void vi.useRealTimers());
 

@@ -6,7 +6,8 @@ import { EMPTY_SVG_ID, TRANSPARENT_PNG_ID } from '../../editor/project/createPro
 import { readProjectContainer, type ProjectContainerContents } from '../../editor/project/projectArchive.js';
 import { EditorStorage } from '../../editor/vm/editorStorage.js';
 import { createAssetStorage } from '../../storage.js';
-import type { EditorVirtualMachine } from '../../editor/vm/createEditorVirtualMachine.js';
+import { EditorVirtualMachine } from '../../editor/vm/createEditorVirtualMachine.js';
+import { models } from '../../editor/project/projectOptions.js';
 import { pageOpenProjectsSession, type OpenProjectsRecord } from '../openProjectsSession.js';
 import { createCoreStore, type CoreStore } from '../initStore.js';
 import { runtimeActions } from '../runtime.js';
@@ -36,6 +37,23 @@ export interface Harness {
   /** The other dialog and menu calls the host got, by name: "showOpenDialog", "showProjectItems", "hideProjectItems". */
   hostCalls: string[];
   history: ReturnType<typeof createMemoryHistory>;
+}
+
+/** The hat block a test's new project starts with. */
+export const START = 'event_whenflagclicked';
+
+/**
+ * A virtual machine of test blocks whose new projects start with START at (-130, 120), scrolled to 120
+ * (-120 right to left). One a file: the machine's registration services are shared by the whole process.
+ */
+export function testEditor(): EditorVirtualMachine {
+  models.projectOptions.setOptionsProcessor((rightToLeft, options) => ({
+    ...options,
+    initialBlock: { opcode: START, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: -130, y: 120 },
+    workspaceX: rightToLeft ? -120 : 120,
+    workspaceY: 120,
+  }));
+  return new EditorVirtualMachine([], { storage: testEditorStorage() });
 }
 
 /** An editor storage with the two costumes a new project names. */
