@@ -9,11 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
-import { startHeadlessHost } from '../e2e/headlessHost.js';
+import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
 import { FakeHidBinding } from '../main/qor-components/connection-manager/hid/FakeHidBinding.js';
 import { FakeZr4Brick } from '../main/qor-components/connection-manager/hid/fakeDevices.js';
 import { appRoot } from '../main/utils/paths.js';
-import { findFreePort } from '../main/utils/ports.js';
 import { BrickClient } from '../platform/app-core/brick/client.js';
 import { compileProject } from '../platform/app-core/brick/compiler/index.js';
 import { generatedProject, type BuiltProject } from '../test/support/brickProject.js';
@@ -90,8 +89,8 @@ async function main(): Promise<void> {
   if (blocks !== 500) throw new Error(`The generated program has ${blocks} blocks`);
 
   const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-brick-'));
-  const webPort = await findFreePort(46000 + Math.floor(Math.random() * 2000));
-  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort: await findFreePort(webPort + 1), env: { HALVARD_FAKE_DEVICES: 'zr4' } });
+  const { webPort, wsPort } = await freeHostPorts(46000, 2000);
+  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort, env: { HALVARD_FAKE_DEVICES: 'zr4' } });
   try {
     const core = await win.connectWindowCore(host.entry);
     const { store, brick } = core;

@@ -6,8 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/browser.js';
-import { startHeadlessHost } from '../e2e/headlessHost.js';
-import { findFreePort } from '../main/utils/ports.js';
+import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
 
 /** What the page callbacks use of the page (the benchmark is built without the DOM library). */
 interface PageGlobals {
@@ -25,8 +24,8 @@ const median = (xs: number[]): number => {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-window-'));
-  const webPort = await findFreePort(42000 + Math.floor(Math.random() * 2000));
-  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort: await findFreePort(webPort + 1) });
+  const { webPort, wsPort } = await freeHostPorts(42000, 2000);
+  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort });
   const browser = await launchChromium();
   const entry = new URL(host.entry);
   const token = entry.searchParams.get('token')!;

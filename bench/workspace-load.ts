@@ -8,8 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/browser.js';
-import { startHeadlessHost } from '../e2e/headlessHost.js';
-import { findFreePort } from '../main/utils/ports.js';
+import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
 import { writeProgramArchive, writeProjectContainer } from '../platform/app-core/editor/project/projectArchive.js';
 import { createProject } from '../platform/app-core/editor/project/createProject.js';
 import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from '../platform/app-core/editor/libraryFiles.js';
@@ -72,8 +71,8 @@ async function upload(origin: string, token: string, id: string, program: object
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-workspace-'));
-  const webPort = await findFreePort(43000 + Math.floor(Math.random() * 2000));
-  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort: await findFreePort(webPort + 1) });
+  const { webPort, wsPort } = await freeHostPorts(43000, 2000);
+  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort });
   const browser = await launchChromium();
   const entry = new URL(host.entry);
   const token = entry.searchParams.get('token')!;

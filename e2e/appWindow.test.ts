@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Application } from '../main/startup/Application.js';
 import { launch } from '../main/startup/compose.js';
-import { findFreePort } from '../main/utils/ports.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
+import { freeHostPorts } from './headlessHost.js';
 
 let x: Awaited<ReturnType<typeof startXvfb>>;
 let root: string;
@@ -17,8 +17,7 @@ let app: Application;
 beforeAll(async () => {
   x = await startXvfb();
   root = mkdtempSync(join(tmpdir(), 'halvard-app-'));
-  const webPort = await findFreePort(46000 + Math.floor(Math.random() * 1000));
-  const wsPort = await findFreePort(webPort + 1);
+  const { webPort, wsPort } = await freeHostPorts(46000);
   const env = { ...process.env, DISPLAY: x.display, HALVARD_USER_DATA: join(root, 'user'), HALVARD_DOCUMENTS: join(root, 'docs'), HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9', HALVARD_LOG_SILENT: '1' };
   process.env.DISPLAY = x.display;
   app = (await launch({ args: [], env, hostOptions: { webPort, wsPort } }))!;

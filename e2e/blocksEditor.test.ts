@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_COOKIE } from '../main/utils/security.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
@@ -17,8 +16,8 @@ import { allCategories, categoriesToShow, defaultReducedPalette } from '../rende
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { zipOf } from '../test/support/zip.js';
-import { launchChromium } from './browser.js';
-import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { launchChromium, recordProblems } from './browser.js';
+import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
 let host: HeadlessHost;
@@ -33,9 +32,9 @@ const started = Date.now();
 
 beforeAll(async () => {
   dir = tempDir('halvard-blocks-');
-  const webPort = await findFreePort(45000 + Math.floor(Math.random() * 1000));
-  wsPort = await findFreePort(webPort + 1);
-  host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort });
+  const ports = await freeHostPorts(45000);
+  wsPort = ports.wsPort;
+  host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), ...ports });
   origin = new URL(host.entry).origin;
   // Past the first start's walkthrough, as a returning user.
   const settings = await TestRpcClient.connect(wsPort, readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
@@ -43,10 +42,7 @@ beforeAll(async () => {
   await settings.close();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
-  });
+  recordProblems(page, problems);
   page.on('request', (r: Request) => {
     const m = /\/projects\/([A-Za-z0-9_-]+)$/.exec(new URL(r.url()).pathname);
     if (m && r.method() === 'POST') uploads.push({ id: m[1]!, at: Date.now() - started });

@@ -4,11 +4,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { actions, requiredAssetsOf } from '../platform/app-core/store/index.js';
 import { PROGRAM_FILE_NAME } from '../platform/app-core/brick/index.js';
-import { findFreePort } from '../main/utils/ports.js';
 import { block, motorPort, num, project } from '../test/support/brickProject.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { connectWindowCore, editorWithProgram, until, type WindowCore } from './brickWindow.js';
-import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
 let host: HeadlessHost;
@@ -16,12 +15,12 @@ let win: WindowCore;
 
 beforeAll(async () => {
   dir = tempDir('halvard-brick-');
-  const webPort = await findFreePort(44000 + Math.floor(Math.random() * 1000));
+  const { webPort, wsPort } = await freeHostPorts(44000);
   host = await startHeadlessHost({
     userData: `${dir.path}/user`,
     documents: `${dir.path}/docs`,
     webPort,
-    wsPort: await findFreePort(webPort + 1),
+    wsPort,
     env: { HALVARD_FAKE_DEVICES: 'zr4' },
   });
   win = await connectWindowCore(host.entry);

@@ -1,7 +1,7 @@
 // The system's Chromium for browser tests, found on PATH (never a downloaded browser).
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 export function findChromium(): string {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -16,4 +16,10 @@ export function findChromium(): string {
 export function launchChromium(): Promise<Browser> {
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   return chromium.launch({ executablePath: findChromium(), args: asRoot ? ['--no-sandbox'] : [] });
+}
+
+/** Notes each page error and console error of the page in `problems`. */
+export function recordProblems(page: Page, problems: string[]): void {
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
 }

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { BrickClient } from '../platform/app-core/brick/client.js';
 import { compileProject } from '../platform/app-core/brick/compiler/index.js';
@@ -13,8 +12,8 @@ import { UserSettingsKeys, type HubInstance } from '../platform/rpc-api/index.js
 import { block, motorPort, project } from '../test/support/brickProject.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium } from './browser.js';
-import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { launchChromium, recordProblems } from './browser.js';
+import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 /** The store, reached through the developer-tool hook the store setup offers (`initialCompose`). */
 const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
@@ -32,8 +31,7 @@ interface Session {
 
 async function startSession(fakes: string): Promise<Session> {
   const dir = tempDir('halvard-connect-');
-  const webPort = await findFreePort(45000 + Math.floor(Math.random() * 1000));
-  const wsPort = await findFreePort(webPort + 1);
+  const { webPort, wsPort } = await freeHostPorts(45000);
   const host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort, env: { HALVARD_FAKE_DEVICES: fakes } });
   const session = { dir, host, wsPort, token: readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8') };
   // These tests start where the intro walkthrough was skipped before.
@@ -55,8 +53,7 @@ async function openWindow(context: BrowserContext, s: Session) {
   const page = await context.newPage();
   const problems: string[] = [];
   const sent: string[] = [];
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
+  recordProblems(page, problems);
   page.on('websocket', (ws) =>
     ws.on('framesent', (f) => {
       try {

@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appRoot } from '../main/utils/paths.js';
-import { findFreePort } from '../main/utils/ports.js';
 import { PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { zipOf } from '../test/support/zip.js';
+import { freeHostPorts } from './headlessHost.js';
 
 let root: string;
 let first: ChildProcess;
@@ -18,14 +18,14 @@ let env: NodeJS.ProcessEnv;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'halvard-handover-'));
-  const webPort = await findFreePort(48000 + Math.floor(Math.random() * 1000));
+  const { webPort, wsPort } = await freeHostPorts(48000);
   env = {
     ...process.env,
     HALVARD_USER_DATA: join(root, 'user'),
     HALVARD_DOCUMENTS: join(root, 'docs'),
     HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
     HALVARD_WEB_PORT: String(webPort),
-    HALVARD_WS_PORT: String(await findFreePort(webPort + 1)),
+    HALVARD_WS_PORT: String(wsPort),
   };
   // The first start names a project file too, relative to the folder it runs in.
   writeFileSync(join(root, 'first robot.kvxp'), await container({ id: 'first1', name: 'first robot' }));

@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { appRoot } from '../main/utils/paths.js';
+import { findFreePort } from '../main/utils/ports.js';
 
 export interface HeadlessHostOptions {
   userData: string;
@@ -17,6 +18,12 @@ export interface HeadlessHost {
   child: ChildProcess;
   output(): string;
   stop(): Promise<void>;
+}
+
+/** A free web port at a random place of `spread` ports from `base` (test files keep apart), and the RPC port after it. */
+export async function freeHostPorts(base: number, spread = 1000): Promise<{ webPort: number; wsPort: number }> {
+  const webPort = await findFreePort(base + Math.floor(Math.random() * spread));
+  return { webPort, wsPort: await findFreePort(webPort + 1) };
 }
 
 export async function startHeadlessHost(o: HeadlessHostOptions, timeoutMs = 20000): Promise<HeadlessHost> {

@@ -10,7 +10,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Application } from '../main/startup/Application.js';
 import { launch } from '../main/startup/compose.js';
 import { appRoot } from '../main/utils/paths.js';
-import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import {
   HUB_AVAILABLE_DEVICES_NOTIFICATION,
@@ -31,6 +30,7 @@ import { launchChromium } from './browser.js';
 import { chooseMenuItem, menuItems } from './menuStrip.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
+import { freeHostPorts } from './headlessHost.js';
 
 let x: Awaited<ReturnType<typeof startXvfb>>;
 let root: string;
@@ -84,8 +84,7 @@ beforeAll(async () => {
   answer('');
   (globalThis as { answerDialog?: typeof answer }).answerDialog = answer;
   process.env.PATH = `${join(root, 'bin')}${delimiter}${savedPath}`;
-  const webPort = await findFreePort(47000 + Math.floor(Math.random() * 1000));
-  const wsPort = await findFreePort(webPort + 1);
+  const { webPort, wsPort } = await freeHostPorts(47000);
   env = {
     ...process.env,
     DISPLAY: x.display,

@@ -4,7 +4,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appRoot } from '../main/utils/paths.js';
-import { findFreePort } from '../main/utils/ports.js';
 import { decodeFrame, encodeReports, FrameKind, infoRequest } from '../platform/app-core/brick/protocol.js';
 import {
   CONFIGURATION_CHANGED_NOTIFICATION,
@@ -26,6 +25,7 @@ import {
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { zipOf } from '../test/support/zip.js';
+import { freeHostPorts } from './headlessHost.js';
 
 let dir: TempDir;
 let app: ChildProcess;
@@ -35,7 +35,7 @@ let cookie: string;
 
 beforeAll(async () => {
   dir = tempDir('halvard-road-');
-  const webPort = await findFreePort(43000 + Math.floor(Math.random() * 1000));
+  const { webPort, wsPort } = await freeHostPorts(43000);
   app = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), '--headless'], {
     env: {
       ...process.env,
@@ -44,7 +44,7 @@ beforeAll(async () => {
       HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
       HALVARD_FAKE_DEVICES: 'zr4',
       HALVARD_WEB_PORT: String(webPort),
-      HALVARD_WS_PORT: String(await findFreePort(webPort + 1)),
+      HALVARD_WS_PORT: String(wsPort),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -5,13 +5,12 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium } from './browser.js';
-import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { launchChromium, recordProblems } from './browser.js';
+import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
 let host: HeadlessHost;
@@ -22,12 +21,11 @@ const problems: string[] = [];
 
 beforeAll(async () => {
   dir = tempDir('halvard-root-frame-');
-  const webPort = await findFreePort(47000 + Math.floor(Math.random() * 1000));
-  host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort: await findFreePort(webPort + 1) });
+  const { webPort, wsPort } = await freeHostPorts(47000);
+  host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
+  recordProblems(page, problems);
   rpc = await TestRpcClient.connect((await snapshot()).config.ws.port, token());
 }, 60000);
 

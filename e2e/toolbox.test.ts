@@ -7,15 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { defaultReducedPalette } from '../renderer/blocks/paletteConfig.js';
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium } from './browser.js';
-import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { launchChromium, recordProblems } from './browser.js';
+import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 /** The store, reached through the developer-tool hook the store setup offers. */
 const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
@@ -34,16 +33,14 @@ const problems: string[] = [];
 
 beforeAll(async () => {
   dir = tempDir('halvard-toolbox-');
-  const webPort = await findFreePort(45000 + Math.floor(Math.random() * 1000));
-  const wsPort = await findFreePort(webPort + 1);
+  const { webPort, wsPort } = await freeHostPorts(45000);
   host = await startHeadlessHost({ userData: join(dir.path, 'user'), documents: join(dir.path, 'docs'), webPort, wsPort, env: { HALVARD_FAKE_DEVICES: 'zr4' } });
   other = await TestRpcClient.connect(wsPort, readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
   await other.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.introMode]: { value: false } } });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.setDefaultTimeout(8000);
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
+  recordProblems(page, problems);
   await page.addInitScript(STORE_TAP);
   await page.goto(host.entry);
   await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });

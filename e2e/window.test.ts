@@ -9,9 +9,9 @@ import type { ChromiumShell } from '../platform/shell/index.js';
 import type { Application } from '../main/startup/Application.js';
 import { launch } from '../main/startup/compose.js';
 import { appRoot } from '../main/utils/paths.js';
-import { findFreePort } from '../main/utils/ports.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
+import { freeHostPorts } from './headlessHost.js';
 
 const run = promisify(execFile);
 let x: Awaited<ReturnType<typeof startXvfb>>;
@@ -58,8 +58,7 @@ beforeAll(async () => {
       '<body style="margin:0;background:#ff070c"><h1 id="found" style="margin:0;color:white;font:32px sans-serif;padding:40px">none</h1><input type="file" id="pick"></body></html>',
   );
   writeFileSync(join(webapp, 'first.js'), 'window.seenAtFirstScript = JSON.stringify(window.appSettings); document.addEventListener("DOMContentLoaded", () => { document.getElementById("found").textContent = window.seenAtFirstScript; });');
-  const webPort = await findFreePort(47000 + Math.floor(Math.random() * 1000));
-  const wsPort = await findFreePort(webPort + 1);
+  const { webPort, wsPort } = await freeHostPorts(47000);
   const env = {
     ...process.env,
     DISPLAY: x.display,

@@ -5,13 +5,12 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findFreePort } from '../main/utils/ports.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium } from './browser.js';
-import { startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
 let host: HeadlessHost;
@@ -30,8 +29,7 @@ const start = (): Promise<HeadlessHost> =>
 
 beforeAll(async () => {
   dir = tempDir('halvard-window-');
-  const webPort = await findFreePort(44000 + Math.floor(Math.random() * 1000));
-  ports = { webPort, wsPort: await findFreePort(webPort + 1) };
+  ports = await freeHostPorts(44000);
   host = await start();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
