@@ -76,6 +76,9 @@ describe.concurrent('quit', () => {
   it('keeps the user-data folder and the log for the user alone', async () => {
     const h = await hosts.start();
     expect(statSync(h.userData).mode & 0o777).toBe(0o700);
-    expect(statSync(join(h.userData, 'logs', 'host.log')).mode & 0o777).toBe(0o600);
+    // The log file opens once the start is done, a moment after the entry line.
+    const log = join(h.userData, 'logs', 'host.log');
+    await until(() => existsSync(log), 10000, () => `no log file: ${h.output()}`);
+    expect(statSync(log).mode & 0o777).toBe(0o600);
   }, 40000);
 });
