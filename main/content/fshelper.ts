@@ -68,6 +68,20 @@ function writable(to: string, base: string | undefined, refused: RefusedTargets)
 }
 
 /**
+ * A file target of a copy: 'present' or 'missing', or undefined when refused by `base`. Its folder was
+ * checked already, so only a link at the file itself can lead elsewhere; a plain file needs one look.
+ */
+function copyTarget(to: string, base: string | undefined, refused: RefusedTargets): 'present' | 'missing' | undefined {
+  try {
+    if (!fs.lstatSync(to).isSymbolicLink()) return 'present';
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return 'missing';
+  }
+  if (!writable(to, base, refused)) return undefined;
+  return fs.existsSync(to) ? 'present' : 'missing';
+}
+
+/**
  * Copies a tree. The target folder is `target` itself when copying into it, else `target/<source name>`.
  * Files already in the target are replaced only when overwriting; files the source lacks stay; links in
  * the source are not followed. Gives the targets refused by `base`.
@@ -80,8 +94,9 @@ export function copyFolderRecursiveSync(source: string, target: string, options:
     const to = join(targetFolder, entry.name);
     if (entry.isDirectory()) {
       copyFolderRecursiveSync(from, to, { ...options, into: true }, refused);
-    } else if (entry.isFile() && writable(to, options.base, refused)) {
-      if (options.overwrite || !fs.existsSync(to)) fs.writeFileSync(to, fs.readFileSync(from));
+    } else if (entry.isFile()) {
+      const found = copyTarget(to, options.base, refused);
+      if (found === 'missing' || (found === 'present' && options.overwrite)) fs.writeFileSync(to, fs.readFileSync(from));
     }
   }
   return refused;
