@@ -15,6 +15,12 @@ export function resolveInside(base: string, rel: string): string | undefined {
   return isStrictlyInside(resolve(base), target) ? target : undefined;
 }
 
+/**
+ * The system's own call: one call for the whole path, not a look at each folder on the way. Windows keeps
+ * the portable form, as the system call fails on some virtual and network drives there.
+ */
+const realpath = process.platform === 'win32' ? realpathSync : realpathSync.native;
+
 function exists(path: string): boolean {
   try {
     lstatSync(path);
@@ -33,8 +39,7 @@ export function realTargetSync(path: string): string | undefined {
   const rest: string[] = [];
   for (;;) {
     try {
-      // The system's own call: one call for the whole path, not a look at each folder on the way.
-      return resolve(realpathSync.native(probe), ...rest);
+      return resolve(realpath(probe), ...rest);
     } catch {
       if (exists(probe)) return undefined;
       const parent = dirname(probe);
