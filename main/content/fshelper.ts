@@ -49,9 +49,23 @@ export interface TreeCopyOptions {
 /** Targets a tree copy or move left out because they lead out of its base. */
 export type RefusedTargets = string[];
 
-/** The folder a tree goes into, when it may be written; the base itself may be that folder. */
-function targetFolderOf(source: string, target: string, { into = false, base }: TreeCopyOptions, refused: RefusedTargets): string | undefined {
+/**
+ * The folder a tree goes into, when it may be written; the base itself may be that folder. In a folder
+ * checked already (`inChecked`) only a link at the folder itself can lead elsewhere, so a plain folder
+ * there, or a missing one, needs one look.
+ */
+function targetFolderOf(source: string, target: string, { into = false, base }: TreeCopyOptions, refused: RefusedTargets, inChecked = false): string | undefined {
   const folder = into ? target : join(target, basename(source));
+  if (inChecked) {
+    try {
+      if (fs.lstatSync(folder).isDirectory()) return folder;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') {
+        fs.mkdirSync(folder);
+        return folder;
+      }
+    }
+  }
   if (base !== undefined && !leadsInside(base, folder, true)) {
     refused.push(folder);
     return undefined;
@@ -87,13 +101,18 @@ function copyTarget(to: string, base: string | undefined, refused: RefusedTarget
  * the source are not followed. Gives the targets refused by `base`.
  */
 export function copyFolderRecursiveSync(source: string, target: string, options: TreeCopyOptions = {}, refused: RefusedTargets = []): RefusedTargets {
-  const targetFolder = targetFolderOf(source, target, options, refused);
-  if (!targetFolder || !isDir(source)) return refused;
+  return copyTree(source, target, options, refused, false);
+}
+
+/** `inChecked`: a folder of a tree being copied, which its listing showed as a folder, into a folder checked already. */
+function copyTree(source: string, target: string, options: TreeCopyOptions, refused: RefusedTargets, inChecked: boolean): RefusedTargets {
+  const targetFolder = targetFolderOf(source, target, options, refused, inChecked);
+  if (!targetFolder || !(inChecked || isDir(source))) return refused;
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
     if (entry.isDirectory()) {
-      copyFolderRecursiveSync(from, to, { ...options, into: true }, refused);
+      copyTree(from, to, { ...options, into: true }, refused, true);
     } else if (entry.isFile()) {
       const found = copyTarget(to, options.base, refused);
       if (found === 'missing' || (found === 'present' && options.overwrite)) fs.writeFileSync(to, fs.readFileSync(from));
