@@ -49,9 +49,23 @@ export interface TreeCopyOptions {
 /** Targets a tree copy or move left out because they lead out of its base. */
 export type RefusedTargets = string[];
 
-/** The folder a tree goes into, when it may be written; the base itself may be that folder. */
-function targetFolderOf(source: string, target: string, { into = false, base }: TreeCopyOptions, refused: RefusedTargets): string | undefined {
+/**
+ * The folder a tree goes into, when it may be written; the base itself may be that folder. In a folder
+ * checked already (`inChecked`) only a link at the folder itself can lead elsewhere, so a plain folder
+ * there, or a missing one, needs one look.
+ */
+function targetFolderOf(source: string, target: string, { into = false, base }: TreeCopyOptions, refused: RefusedTargets, inChecked = false): string | undefined {
   const folder = into ? target : join(target, basename(source));
+  if (inChecked) {
+    try {
+      if (fs.lstatSync(folder).isDirectory()) return folder;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') {
+        fs.mkdirSync(folder);
+        return folder;
+      }
+    }
+  }
   if (base !== undefined && !leadsInside(base, folder, true)) {
     refused.push(folder);
     return undefined;
@@ -68,20 +82,40 @@ function writable(to: string, base: string | undefined, refused: RefusedTargets)
 }
 
 /**
+ * A file target of a copy: 'present' or 'missing', or undefined when refused by `base`. Its folder was
+ * checked already, so only a link at the file itself can lead elsewhere; a plain file needs one look.
+ */
+function copyTarget(to: string, base: string | undefined, refused: RefusedTargets): 'present' | 'missing' | undefined {
+  try {
+    if (!fs.lstatSync(to).isSymbolicLink()) return 'present';
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return 'missing';
+  }
+  if (!writable(to, base, refused)) return undefined;
+  return fs.existsSync(to) ? 'present' : 'missing';
+}
+
+/**
  * Copies a tree. The target folder is `target` itself when copying into it, else `target/<source name>`.
  * Files already in the target are replaced only when overwriting; files the source lacks stay; links in
  * the source are not followed. Gives the targets refused by `base`.
  */
 export function copyFolderRecursiveSync(source: string, target: string, options: TreeCopyOptions = {}, refused: RefusedTargets = []): RefusedTargets {
-  const targetFolder = targetFolderOf(source, target, options, refused);
-  if (!targetFolder || !isDir(source)) return refused;
+  return copyTree(source, target, options, refused, false);
+}
+
+/** `inChecked`: a folder of a tree being copied, which its listing showed as a folder, into a folder checked already. */
+function copyTree(source: string, target: string, options: TreeCopyOptions, refused: RefusedTargets, inChecked: boolean): RefusedTargets {
+  const targetFolder = targetFolderOf(source, target, options, refused, inChecked);
+  if (!targetFolder || !(inChecked || isDir(source))) return refused;
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
     if (entry.isDirectory()) {
-      copyFolderRecursiveSync(from, to, { ...options, into: true }, refused);
-    } else if (entry.isFile() && writable(to, options.base, refused)) {
-      if (options.overwrite || !fs.existsSync(to)) fs.writeFileSync(to, fs.readFileSync(from));
+      copyTree(from, to, { ...options, into: true }, refused, true);
+    } else if (entry.isFile()) {
+      const found = copyTarget(to, options.base, refused);
+      if (found === 'missing' || (found === 'present' && options.overwrite)) fs.writeFileSync(to, fs.readFileSync(from));
     }
   }
   return refused;

@@ -197,9 +197,10 @@ export class ProjectsHandler {
 
   // Location store
 
-  getLocation(id: string): ProjectLocation | undefined {
+  /** The stored location as held (frozen, no copy). */
+  getLocation(id: string): Readonly<ProjectLocation> | undefined {
     if (!isValidProjectId(id)) return undefined;
-    const v = this.store.get<unknown>(id);
+    const v = this.store.peek<unknown>(id);
     return isLocation(v) ? v : undefined;
   }
 

@@ -9,7 +9,7 @@ import { createHost, type Host, type HostOptions } from '../host.js';
 import { createProjects } from '../projects/index.js';
 import { createConfiguration } from '../services/configurationService.js';
 import { createSettings } from '../services/settingsService.js';
-import { createConnectivity } from '../qor-components/connection-manager/index.js';
+import { createConnectivity, loadFakeDevices } from '../qor-components/connection-manager/index.js';
 import { createUpdates } from '../updater/index.js';
 import { HostLogger, prefixed, type Logger } from '../utils/logger.js';
 import { appPath } from '../utils/paths.js';
@@ -143,6 +143,7 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
   const env = options.env ?? process.env;
   const lock = options.lock ?? (await takeInstanceLock(options.args, env));
   if (!lock) return undefined;
+  await loadFakeDevices(env);
   const userData = userDataFolder('Halvard', env);
   // Settings, token, log and forwarding pages live here: for the user alone.
   mkdirSync(userData, { recursive: true, mode: 0o700 });

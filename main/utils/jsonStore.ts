@@ -70,6 +70,11 @@ export class JsonStore {
     return v === undefined ? undefined : (structuredClone(v) as T);
   }
 
+  /** The value at `key` as the store holds it: frozen, no copy. */
+  peek<T = unknown>(key: string): Readonly<T> | undefined {
+    return getPath(this.data, key) as Readonly<T> | undefined;
+  }
+
   has(key: string): boolean {
     return getPath(this.data, key) !== undefined;
   }

@@ -15,6 +15,12 @@ export function resolveInside(base: string, rel: string): string | undefined {
   return isStrictlyInside(resolve(base), target) ? target : undefined;
 }
 
+/**
+ * The system's own call: one call for the whole path, not a look at each folder on the way. Windows keeps
+ * the portable form, as the system call fails on some virtual and network drives there.
+ */
+const realpath = process.platform === 'win32' ? realpathSync : realpathSync.native;
+
 function exists(path: string): boolean {
   try {
     lstatSync(path);
@@ -33,7 +39,7 @@ export function realTargetSync(path: string): string | undefined {
   const rest: string[] = [];
   for (;;) {
     try {
-      return resolve(realpathSync(probe), ...rest);
+      return resolve(realpath(probe), ...rest);
     } catch {
       if (exists(probe)) return undefined;
       const parent = dirname(probe);
@@ -46,9 +52,13 @@ export function realTargetSync(path: string): string | undefined {
 
 /** True when `path` really lies below `base` (or is the base itself, when `orBase`), links followed. */
 export function leadsInside(base: string, path: string, orBase = false): boolean {
-  const realBase = realTargetSync(base);
+  return leadsInsideReal(realTargetSync(base), path, orBase);
+}
+
+function leadsInsideReal(realBase: string | undefined, path: string, orBase: boolean): boolean {
+  if (realBase === undefined) return false;
   const real = realTargetSync(path);
-  if (realBase === undefined || real === undefined) return false;
+  if (real === undefined) return false;
   return isStrictlyInside(realBase, real) || (orBase && real === realBase);
 }
 
@@ -60,7 +70,7 @@ export function leadsOutOf(base: string, path: string): boolean {
   const target = resolve(path);
   const realBase = realTargetSync(base);
   const below = isStrictlyInside(resolve(base), target) || (realBase !== undefined && isStrictlyInside(realBase, target));
-  return below && !leadsInside(base, target);
+  return below && !leadsInsideReal(realBase, target, false);
 }
 
 /**

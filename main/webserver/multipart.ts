@@ -2,8 +2,7 @@
 // not multipart is the client's fault, and a file part is put in place only once the whole request
 // has arrived, so an upload the client saw fail has changed nothing.
 import type { IncomingMessage } from 'node:http';
-import type { Readable, Writable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished, type Readable, type Writable } from 'node:stream';
 import type busboy from 'busboy';
 import { lazyPackage } from '../utils/lazyPackage.js';
 import { AtomicFileWriter } from '../../platform/atomic-file/index.js';
@@ -70,10 +69,38 @@ export async function pendingFile(target: string): Promise<PendingWrite> {
   return { writeStream: writer.writable(), commit: () => writer.commit(), abort: () => writer.abort() };
 }
 
+/**
+ * Pipes `from` into `to` and settles once `to` has finished; on a failure of either both are destroyed.
+ * The promise form of `pipeline` builds an abort signal and its exception for every call, which costs
+ * a small upload more than its bytes do.
+ */
+function pipeInto(from: Readable, to: Writable): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const fail = (err: Error): void => {
+      if (settled) return;
+      settled = true;
+      from.unpipe(to);
+      from.destroy(err);
+      to.destroy(err);
+      reject(err);
+    };
+    finished(from, (err) => err && fail(err));
+    finished(to, (err) => {
+      if (err) fail(err);
+      else if (!settled) {
+        settled = true;
+        resolve();
+      }
+    });
+    from.pipe(to);
+  });
+}
+
 /** Streams a file part into the write, which stays uncommitted; aborts it when the part fails. */
 export async function receivePart<W extends PendingWrite>(part: Readable, write: W): Promise<W> {
   try {
-    await pipeline(part, write.writeStream);
+    await pipeInto(part, write.writeStream);
   } catch (err) {
     await write.abort();
     throw err;

@@ -139,8 +139,6 @@ export class AtomicFileWriter {
     readonly tempPath: string,
     handle: FileHandle,
     private readonly mode: number | undefined,
-    /** The file being replaced, as it was when the write began. */
-    private readonly replaced: Stats | undefined,
   ) {
     this.handle = handle;
   }
@@ -148,9 +146,7 @@ export class AtomicFileWriter {
   /** Creates the temporary file; the folder must exist. */
   static async create(target: string, options: AtomicWriterOptions = {}): Promise<AtomicFileWriter> {
     const tmp = tempPathBeside(target);
-    // The file it replaces is looked at meanwhile (its mode is kept; a large one is freed late).
-    const [handle, replaced] = await Promise.all([open(tmp, 'wx'), stat(target).catch(() => undefined)]);
-    return new AtomicFileWriter(target, tmp, handle, options.mode, replaced);
+    return new AtomicFileWriter(target, tmp, await open(tmp, 'wx'), options.mode);
   }
 
   /**
@@ -206,9 +202,10 @@ export class AtomicFileWriter {
     try {
       await this.flushing;
       if (this.flushError) throw this.flushError;
-      const [, written] = await Promise.all([fh.sync(), fh.stat()]);
+      // The file it replaces is looked at while the disk works (its mode is kept; a large one is freed late).
+      const [, written, replaced] = await Promise.all([fh.sync(), fh.stat(), stat(this.target).catch(() => undefined)]);
       await fh.close();
-      await this.replaceTarget(this.replaced, written.mode & 0o7777);
+      await this.replaceTarget(replaced, written.mode & 0o7777);
       await fsyncFolder(dirname(this.target));
     } catch (err) {
       await fh.close().catch(() => {});

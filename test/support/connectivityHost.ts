@@ -1,5 +1,5 @@
 // An RPC server with the hub services behind it, USB polling started, and one client connected.
-import { createConnectivity, type Connectivity, type ConnectivityOptions } from '../../main/qor-components/connection-manager/index.js';
+import { createConnectivity, loadFakeDevices, type Connectivity, type ConnectivityOptions } from '../../main/qor-components/connection-manager/index.js';
 import { RpcServer } from '../../main/rpc/rpcServer.js';
 import { MemoryLogger } from '../../main/utils/logger.js';
 import { createToken, OriginPolicy } from '../../main/utils/security.js';
@@ -26,6 +26,7 @@ export async function startConnectivityHost(
     guard: { token, origins: new OriginPolicy() },
     log,
   });
+  if (rest.env) await loadFakeDevices(rest.env);
   const connectivity = createConnectivity({ ...rest, sink: server.service, log, rpc: server });
   server.service.registerService(connectivity.services);
   await server.start();

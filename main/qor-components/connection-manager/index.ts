@@ -16,7 +16,8 @@ import { HIDMonitor } from './discovery/HIDMonitor.js';
 import { ScanManager, type Clock } from './discovery/ScanManager.js';
 import { SerialMonitor } from './discovery/SerialMonitor.js';
 import { WindowsBluetoothScanner } from './discovery/WindowsBluetoothScanner.js';
-import { fakeDevicesFromEnv } from './fakes/fromEnv.js';
+import type { FakeDevices } from './fakes/fromEnv.js';
+import { FAKE_DEVICES_ENV, fakeDeviceNames } from './fakes/names.js';
 import type { BluetoothClassic } from '../../../platform/bluetooth-classic/index.mjs';
 import { NodeHidBinding, type HidBinding } from './hid/hidBinding.js';
 import { createHubService } from './hubService.js';
@@ -56,11 +57,25 @@ export interface Connectivity {
   stopAll(): Promise<void>;
 }
 
+/** The fake devices and the brick simulator behind them, loaded only for a start that names them. */
+let fakesModule: typeof import('./fakes/fromEnv.js') | undefined;
+
+/** Loads the built-in fakes when the environment names any; `createConnectivity` needs them loaded then. */
+export async function loadFakeDevices(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  if (fakeDeviceNames(env).length > 0) fakesModule ??= await import('./fakes/fromEnv.js');
+}
+
+function fakeDevices(env: NodeJS.ProcessEnv, platform: HostPlatform, log: Logger): FakeDevices | undefined {
+  if (fakeDeviceNames(env).length === 0) return undefined;
+  if (!fakesModule) throw new Error(`${FAKE_DEVICES_ENV} names fake devices that were not loaded (loadFakeDevices)`);
+  return fakesModule.fakeDevicesFromEnv(env, platform, log);
+}
+
 export function createConnectivity(options: ConnectivityOptions): Connectivity {
   const { sink, log } = options;
   const platform = options.platform ?? process.platform;
   // Built-in fakes stand in for all of USB HID, and for Bluetooth when they hold Bluetooth bricks.
-  const fakes = fakeDevicesFromEnv(options.env ?? process.env, platform, log);
+  const fakes = fakeDevices(options.env ?? process.env, platform, log);
   const hidBinding = options.hidBinding ?? fakes?.hid ?? new NodeHidBinding({ log });
   const connectionManager = new ConnectionManager({ sink, log, platform });
   registerTransports(connectionManager, hidBinding, platform, fakes?.bluetooth?.classic);

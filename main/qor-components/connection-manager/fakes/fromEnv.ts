@@ -5,8 +5,9 @@ import { FakeHidBinding } from '../hid/FakeHidBinding.js';
 import { FakeZr4Brick } from '../hid/fakeDevices.js';
 import { BrickSimulator } from './fakeBrick.js';
 import { fakeBluetooth, type FakeBluetooth, type FakeBluetoothBrick } from './fakeBluetooth.js';
+import { fakeDeviceNames } from './names.js';
 
-export const FAKE_DEVICES_ENV = 'HALVARD_FAKE_DEVICES';
+export { FAKE_DEVICES_ENV } from './names.js';
 
 export interface FakeDevices {
   /** USB HID with the fake USB bricks (none when only Bluetooth ones were asked for). */
@@ -38,7 +39,7 @@ const FAKES: Record<string, Maker> = {
 
 /** The fake devices the environment asks for, or undefined when it names none. Names outside the closed list are logged and ignored. */
 export function fakeDevicesFromEnv(env: NodeJS.ProcessEnv, platform: HostPlatform, log: Logger): FakeDevices | undefined {
-  const names = (env[FAKE_DEVICES_ENV] ?? '').split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+  const names = fakeDeviceNames(env);
   if (names.length === 0) return undefined;
   const devices = { hid: new FakeHidBinding(), bluetooth: [] as FakeBluetoothBrick[] };
   let n = 0;
