@@ -277,9 +277,9 @@ function batched(options: { storageBytes?: number; failWrites?: () => boolean; l
 }
 
 describe('uploads in batches', () => {
-  it('writes begin, chunks and end of every file and the program without waiting for answers, at most 64 frames a batch across files, each begin with its place in the upload, only the last end answered', async () => {
+  it('writes begin, chunks and end of every file and the program without waiting for answers, at most 128 frames a batch across files, each begin with its place in the upload, only the last end answered', async () => {
     const { client, batches, brick } = batched();
-    const big = bytes(68 * FILE_CHUNK_SIZE);
+    const big = bytes(132 * FILE_CHUNK_SIZE);
     const answers: BrickFrame[] = [];
     const tap = new ReportAssembler();
     const receive = client.receive.bind(client);
@@ -290,7 +290,7 @@ describe('uploads in batches', () => {
     };
     await client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: big }, { name: 'Small.rgf', contents: bytes(10) }], false);
     expect(batches.map((b) => b.map((f) => BrickCommand[f.command]).join(' '))).toEqual([
-      `FileBegin ${'FileChunk '.repeat(63).trim()}`,
+      `FileBegin ${'FileChunk '.repeat(127).trim()}`,
       `${'FileChunk '.repeat(5)}FileEnd FileBegin FileChunk FileEnd FileBegin FileChunk FileEnd`,
     ]);
     const ends = batches.flat().filter((f) => f.command === BrickCommand.FileEnd);

@@ -98,8 +98,8 @@ export interface UploadProgress {
   size: number;
 }
 
-/** File frames written in one go when the transport takes batches: 64 chunks, about 64 KiB. */
-export const FRAMES_PER_BATCH = 64;
+/** File frames written in one go when the transport takes batches: 128 chunks, about 128 KiB. */
+export const FRAMES_PER_BATCH = 128;
 
 const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 const isPromise = (v: unknown): v is Promise<void> => typeof (v as Promise<void> | undefined)?.then === 'function';
