@@ -16,6 +16,7 @@ import {
   decodeInfo,
   encodeFileBegin,
   encodeFileChunk,
+  encodeFileEnd,
   encodeName,
   encodeReports,
   infoRequest,
@@ -108,6 +109,16 @@ describe('brick client and simulated brick', () => {
       send(request(2, BrickCommand.FileChunk, encodeFileChunk({ offset: 0, data: Uint8Array.of(1, 2, 3) })));
       return send(request(3, BrickCommand.FileEnd));
     }, BrickStatus.ChecksumMismatch],
+    ['a wrong checksum and an end answered only when refused', (send) => {
+      send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 3, crc: 1234 })));
+      send(request(2, BrickCommand.FileChunk, encodeFileChunk({ offset: 0, data: Uint8Array.of(1, 2, 3) })));
+      return send(request(3, BrickCommand.FileEnd, encodeFileEnd({ quiet: true })));
+    }, BrickStatus.ChecksumMismatch],
+    ['an end with unknown flags', (send) => {
+      send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 1, crc: crc32(Uint8Array.of(1)) })));
+      send(request(2, BrickCommand.FileChunk, encodeFileChunk({ offset: 0, data: Uint8Array.of(1) })));
+      return send(request(3, BrickCommand.FileEnd, Uint8Array.of(0x03)));
+    }, BrickStatus.BadRequest],
     ['an end without a begin', (send) => send(request(1, BrickCommand.FileEnd)), BrickStatus.NoTransfer],
     ['a chunk out of place', (send) => {
       send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 3, crc: 0 })));
@@ -325,6 +336,17 @@ describe('uploads in batches', () => {
     const upload = client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: bytes(2 * FILE_CHUNK_SIZE) }, { name: 'Small.rgf', contents: bytes(10) }], true);
     await expect(upload).rejects.toEqual(new BrickRequestError(BrickCommand.FileBegin, BrickStatus.EarlierFileMissing));
     expect(brick.file(PROGRAM_FILE_NAME)).toEqual(Uint8Array.of(9));
+    expect(brick.programRunning).toBe(false);
+  });
+
+  it('fails an upload with the first refusal, of an earlier file, not with the later files it stopped', async () => {
+    // The second chunk of the first file goes missing: the third comes out of place.
+    let chunks = 0;
+    const lose = (f: BrickFrame): boolean => f.command === BrickCommand.FileChunk && ++chunks === 2;
+    const { client, brick } = batched({ lose });
+    const upload = client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: bytes(3 * FILE_CHUNK_SIZE) }, { name: 'Small.rgf', contents: bytes(10) }], true);
+    await expect(upload).rejects.toEqual(new BrickRequestError(BrickCommand.FileChunk, BrickStatus.SizeMismatch));
+    expect(brick.listFiles()).toEqual([]);
     expect(brick.programRunning).toBe(false);
   });
 
