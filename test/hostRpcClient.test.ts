@@ -2,7 +2,7 @@
 import { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostRpcClient, type SocketLike } from '../platform/app-core/rpc/HostRpcClient.js';
-import { CONFIGURATION_CHANGED_NOTIFICATION } from '../platform/rpc-api/index.js';
+import { CONFIGURATION_CHANGED_NOTIFICATION, HUB_SEND_ACTION } from '../platform/rpc-api/index.js';
 import { startTestHost, type TestHost } from './helpers.js';
 import { freePort } from './support/freePort.js';
 
@@ -34,6 +34,23 @@ describe('host RPC client', () => {
     expect(seen[0]).toMatchObject({ config: { shortName: 'Halvard', ws: { port: host.host.rpc.port } } });
     await expect(client.call('REFUSING_ACTION', { projectId: '../x' })).rejects.toThrow('Invalid project id');
     client.close();
+  });
+
+  it('writes a base64 hub message into the request as plain JSON, the same request as a call makes', async () => {
+    const sent: string[] = [];
+    const socket = { readyState: 1, onopen: null, onclose: null, onerror: null, onmessage: null, send: (t: string) => void sent.push(t), close: () => undefined } as SocketLike;
+    const client = new HostRpcClient(() => {
+      setTimeout(() => socket.onopen?.({}), 0);
+      return socket;
+    });
+    await client.connect('ws://localhost:1');
+    const message = { hubId: 'hid "1"', message: Buffer.from('any bytes \u0000').toString('base64'), encoding: 'utf-8' } as const;
+    const calls = [client.hub.send(message), client.hub.sendBase64(message)];
+    const [call, spliced] = sent.map((t) => JSON.parse(t));
+    expect(spliced).toEqual({ ...call, id: call.id + 1 });
+    expect(spliced).toMatchObject({ method: HUB_SEND_ACTION, params: { values: message } });
+    client.close();
+    for (const c of calls) await expect(c).rejects.toThrow('Connection closed');
   });
 
   it('fails a first connection to a port with no host, running the close callback once', async () => {

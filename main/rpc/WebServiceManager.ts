@@ -97,6 +97,8 @@ export class WebServiceManager implements EventSink {
       if (version === undefined || version === null || version === '') {
         throw new RpcCallError('RPC call does not conform');
       }
+      // The window's own version (every call of it) aligns without being parsed.
+      if (version === this.apiVersion) return method(params, reply);
       if (!isSemanticVersion(version)) {
         throw new RpcCallError('Could not parse version string');
       }

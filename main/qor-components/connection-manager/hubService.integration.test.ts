@@ -68,7 +68,7 @@ describe('hub service through the RPC server', () => {
     expect([encoding, hubId]).toEqual(['base64', record.id]);
     const reply = frameOf(msg);
     expect([reply.kind, reply.sequence]).toEqual([FrameKind.Reply, 42]);
-    expect(decodeInfo(reply.payload!)).toMatchObject({ name: 'ZR4', firmware: [1, 4, 2], protocolVersion: 3 });
+    expect(decodeInfo(reply.payload!)).toMatchObject({ name: 'ZR4', firmware: [1, 4, 2], protocolVersion: 4 });
 
     // The window core's own way: base64 text as "utf-8".
     expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: b64(report) })).toMatchObject({ result: [b64(report).length] });

@@ -12,9 +12,11 @@ import {
   ProgramStateReason,
   ReportAssembler,
   decodeFileBegin,
+  decodeFileEnd,
   decodeInfo,
   encodeFileBegin,
   encodeFileChunk,
+  encodeFileEnd,
   encodeName,
   encodeReports,
   infoRequest,
@@ -72,7 +74,7 @@ const status = (f: BrickFrame | undefined): BrickStatus | undefined => (f?.kind 
 describe('brick client and simulated brick', () => {
   it('reads the info record with the protocol version, battery and program state', async () => {
     const { client } = connected();
-    expect(await client.info()).toEqual({ protocolVersion: 3, firmware: [1, 4, 2], batteryMillivolts: 8228, batteryCharge: 96, programRunning: false, name: 'ZR4' });
+    expect(await client.info()).toEqual({ protocolVersion: 4, firmware: [1, 4, 2], batteryMillivolts: 8228, batteryCharge: 96, programRunning: false, name: 'ZR4' });
     expect(await client.ping(Uint8Array.of(1, 2, 3))).toEqual(Uint8Array.of(1, 2, 3));
   });
 
@@ -107,6 +109,16 @@ describe('brick client and simulated brick', () => {
       send(request(2, BrickCommand.FileChunk, encodeFileChunk({ offset: 0, data: Uint8Array.of(1, 2, 3) })));
       return send(request(3, BrickCommand.FileEnd));
     }, BrickStatus.ChecksumMismatch],
+    ['a wrong checksum and an end answered only when refused', (send) => {
+      send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 3, crc: 1234 })));
+      send(request(2, BrickCommand.FileChunk, encodeFileChunk({ offset: 0, data: Uint8Array.of(1, 2, 3) })));
+      return send(request(3, BrickCommand.FileEnd, encodeFileEnd({ quiet: true })));
+    }, BrickStatus.ChecksumMismatch],
+    ['an end with unknown flags', (send) => {
+      send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 1, crc: crc32(Uint8Array.of(1)) })));
+      send(request(2, BrickCommand.FileChunk, encodeFileChunk({ offset: 0, data: Uint8Array.of(1) })));
+      return send(request(3, BrickCommand.FileEnd, Uint8Array.of(0x03)));
+    }, BrickStatus.BadRequest],
     ['an end without a begin', (send) => send(request(1, BrickCommand.FileEnd)), BrickStatus.NoTransfer],
     ['a chunk out of place', (send) => {
       send(request(1, BrickCommand.FileBegin, encodeFileBegin({ name: 'a.bin', size: 3, crc: 0 })));
@@ -220,7 +232,7 @@ describe('brick client and simulated brick', () => {
     await client.rename('Robo-7');
     clock.advance(0);
     const status = events.find((e) => e.type === 'status');
-    expect(status?.type === 'status' && status.info).toMatchObject({ name: 'Robo-7', firmware: [1, 4, 2], protocolVersion: 3 });
+    expect(status?.type === 'status' && status.info).toMatchObject({ name: 'Robo-7', firmware: [1, 4, 2], protocolVersion: 4 });
     expect((await client.info()).name).toBe('Robo-7');
     await expect(client.rename('')).rejects.toBeInstanceOf(BrickRequestError);
     events.length = 0;
@@ -276,14 +288,25 @@ function batched(options: { storageBytes?: number; failWrites?: () => boolean; l
 }
 
 describe('uploads in batches', () => {
-  it('writes begin, chunks and end of every file and the program without waiting for answers, at most 16 frames a batch across files, each begin with its place in the upload', async () => {
+  it('writes begin, chunks and end of every file and the program without waiting for answers, at most 128 frames a batch across files, each begin with its place in the upload, only the last end answered', async () => {
     const { client, batches, brick } = batched();
-    const big = bytes(20 * FILE_CHUNK_SIZE);
+    const big = bytes(132 * FILE_CHUNK_SIZE);
+    const answers: BrickFrame[] = [];
+    const tap = new ReportAssembler();
+    const receive = client.receive.bind(client);
+    client.receive = (r) => {
+      const f = tap.push(r);
+      if (f) answers.push(f);
+      receive(r);
+    };
     await client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: big }, { name: 'Small.rgf', contents: bytes(10) }], false);
     expect(batches.map((b) => b.map((f) => BrickCommand[f.command]).join(' '))).toEqual([
-      `FileBegin ${'FileChunk '.repeat(15).trim()}`,
+      `FileBegin ${'FileChunk '.repeat(127).trim()}`,
       `${'FileChunk '.repeat(5)}FileEnd FileBegin FileChunk FileEnd FileBegin FileChunk FileEnd`,
     ]);
+    const ends = batches.flat().filter((f) => f.command === BrickCommand.FileEnd);
+    expect(ends.map((f) => decodeFileEnd(f.payload).quiet)).toEqual([true, true, false]);
+    expect(answers.map((f) => [f.kind, f.sequence])).toEqual([[FrameKind.Reply, ends[2]!.sequence]]);
     const begins = batches.flat().flatMap((f) => (f.command === BrickCommand.FileBegin ? [decodeFileBegin(f.payload)] : []));
     expect(begins.map((b) => [b.name, b.place])).toEqual([['Big.rsf', 0], ['Small.rgf', 1], [PROGRAM_FILE_NAME, 2]]);
     expect(brick.file('Big.rsf')).toEqual(big);
@@ -292,9 +315,9 @@ describe('uploads in batches', () => {
 
   it('fails with the refusal of the begin, stops sending the file, and starts no program', async () => {
     const { client, batches, brick } = batched({ storageBytes: 1000 });
-    const upload = client.uploadProgram(Uint8Array.of(1), [{ name: 'Big.rsf', contents: bytes(40 * FILE_CHUNK_SIZE) }], true);
+    const upload = client.uploadProgram(Uint8Array.of(1), [{ name: 'Big.rsf', contents: bytes(200 * FILE_CHUNK_SIZE) }], true);
     await expect(upload).rejects.toEqual(new BrickRequestError(BrickCommand.FileBegin, BrickStatus.StorageFull));
-    expect(batches.flat().filter((f) => f.command === BrickCommand.FileChunk).length).toBeLessThan(40);
+    expect(batches.flat().filter((f) => f.command === BrickCommand.FileChunk).length).toBeLessThan(200);
     expect(batches.flat().some((f) => f.command === BrickCommand.ProgramStart)).toBe(false);
     expect(brick.listFiles()).toEqual([]);
   });
@@ -308,14 +331,22 @@ describe('uploads in batches', () => {
       if (f.command === BrickCommand.FileEnd) losing = false;
       return lost;
     };
-    const { client, clock, brick } = batched({ lose });
+    const { client, brick } = batched({ lose });
     brick.storeFile(PROGRAM_FILE_NAME, Uint8Array.of(9));
     const upload = client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: bytes(2 * FILE_CHUNK_SIZE) }, { name: 'Small.rgf', contents: bytes(10) }], true);
-    const failed = expect(upload).rejects.toBeInstanceOf(BrickTimeoutError);
-    await new Promise((r) => setTimeout(r, 0));
-    clock.advance(3000);
-    await failed;
+    await expect(upload).rejects.toEqual(new BrickRequestError(BrickCommand.FileBegin, BrickStatus.EarlierFileMissing));
     expect(brick.file(PROGRAM_FILE_NAME)).toEqual(Uint8Array.of(9));
+    expect(brick.programRunning).toBe(false);
+  });
+
+  it('fails an upload with the first refusal, of an earlier file, not with the later files it stopped', async () => {
+    // The second chunk of the first file goes missing: the third comes out of place.
+    let chunks = 0;
+    const lose = (f: BrickFrame): boolean => f.command === BrickCommand.FileChunk && ++chunks === 2;
+    const { client, brick } = batched({ lose });
+    const upload = client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: bytes(3 * FILE_CHUNK_SIZE) }, { name: 'Small.rgf', contents: bytes(10) }], true);
+    await expect(upload).rejects.toEqual(new BrickRequestError(BrickCommand.FileChunk, BrickStatus.SizeMismatch));
+    expect(brick.listFiles()).toEqual([]);
     expect(brick.programRunning).toBe(false);
   });
 

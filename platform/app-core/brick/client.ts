@@ -15,6 +15,7 @@ import {
   decodeInfo,
   encodeFileBegin,
   encodeFileChunk,
+  encodeFileEnd,
   encodeFileListRequest,
   encodeName,
   encodeReportRate,
@@ -97,8 +98,8 @@ export interface UploadProgress {
   size: number;
 }
 
-/** File frames written in one go when the transport takes batches: 16 chunks, about 16 KiB. */
-export const FRAMES_PER_BATCH = 16;
+/** File frames written in one go when the transport takes batches: 128 chunks, about 128 KiB. */
+export const FRAMES_PER_BATCH = 128;
 
 const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 const isPromise = (v: unknown): v is Promise<void> => typeof (v as Promise<void> | undefined)?.then === 'function';
@@ -298,17 +299,24 @@ export class BrickClient {
    * Queues a whole file transfer and writes it, batch by batch; resolves once it is written (with `more`,
    * its last batch may wait for the next file's frames), with the transfer's outcome: the refusal of the
    * begin, else of a chunk, else of the end (wrapped, so awaiting the write does not wait for it). A file
-   * of an upload gives its `place` there.
+   * of an upload gives its `place` there. A `quiet` end is answered only when refused: its outcome then
+   * comes with `settled`, a later answer of the brick (which answers in order), and `refusal` tells at
+   * once whether the brick has refused the transfer so far.
    */
   private async transfer(
     name: string,
     contents: Uint8Array,
-    { onProgress, place, more = false }: { onProgress?: (p: UploadProgress) => void; place?: number; more?: boolean } = {},
-  ): Promise<{ outcome: Promise<void> }> {
+    {
+      onProgress,
+      place,
+      more = false,
+      quiet,
+    }: { onProgress?: (p: UploadProgress) => void; place?: number; more?: boolean; quiet?: { settled: Promise<unknown> } } = {},
+  ): Promise<{ outcome: Promise<void>; refusal(): Error | undefined }> {
     if (this.closed) throw new BrickClosedError();
     const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents), place });
     const batchSize = this.options.sendReports ? FRAMES_PER_BATCH : 1;
-    // Begin and chunks are answered only when refused; the first refusal is the transfer's failure.
+    // Begin and chunks (and a quiet end) are answered only when refused; the first refusal is the transfer's failure.
     let failure: Error | undefined;
     const refused = (err: Error): void => void (failure ??= err);
     const mine: number[] = [];
@@ -319,7 +327,7 @@ export class BrickClient {
       this.chunks.set(seq, refused);
       return seq;
     };
-    let ended: Promise<Uint8Array> | undefined;
+    let ended: Promise<unknown> | undefined;
     this.queue(request(unanswered(), BrickCommand.FileBegin, beginPayload));
     try {
       // A refusal stops the chunks still to come.
@@ -330,7 +338,10 @@ export class BrickClient {
         this.queue(request(unanswered(), BrickCommand.FileChunk, encodeFileChunk({ offset, data })), undefined, onProgress && (() => onProgress(sent)));
         if (this.queued.frames.length >= batchSize) await this.flush();
       }
-      if (!failure) {
+      if (!failure && quiet) {
+        ended = quiet.settled;
+        this.queue(request(unanswered(), BrickCommand.FileEnd, encodeFileEnd({ quiet: true })));
+      } else if (!failure) {
         const end = this.allocate();
         ended = this.expect(end, BrickCommand.FileEnd, this.timeoutMs);
         ended.catch(ignore);
@@ -348,7 +359,7 @@ export class BrickClient {
         try {
           await ended;
         } catch (err) {
-          throw failure ?? err;
+          if (!quiet) throw failure ?? err;
         }
         if (failure) throw failure;
       } finally {
@@ -356,28 +367,35 @@ export class BrickClient {
       }
     })();
     outcome.catch(ignore);
-    return { outcome };
+    return { outcome, refusal: () => failure };
   }
 
   /**
    * Stores the files a program needs in the order given (images, then sounds), then the program as
    * PROGRAM_FILE_NAME, and starts it when asked. The files are written one after the other as one upload,
-   * in batches that may span files, while the answers to the earlier ones are on their way; the brick
-   * takes each file only once every file before it in the upload is stored, so the program never comes
-   * without its files. Fails with the first refusal.
+   * in batches that may span files, while the earlier ones are on their way; only the last file's end is
+   * answered on success, and the brick takes each file only once every file before it in the upload is
+   * stored, so the program never comes without its files. Fails with the first refusal.
    */
   async uploadProgram(program: Uint8Array, assets: readonly { name: string; contents: Uint8Array }[], start: boolean): Promise<void> {
     const files = [...assets, { name: PROGRAM_FILE_NAME, contents: program }];
     const outcomes: Promise<void>[] = [];
-    let failed = false;
+    // The earlier files' quiet ends are settled by the answer to the last one (or its refusal, or its time limit).
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const refusals: (() => Error | undefined)[] = [];
     try {
       for (const [place, f] of files.entries()) {
-        if (failed) break;
-        const { outcome } = await this.transfer(f.name, f.contents, { place, more: place < files.length - 1 });
-        outcome.catch(() => (failed = true));
+        if (refusals.some((refusal) => refusal())) break;
+        const last = place === files.length - 1;
+        const { outcome, refusal } = await this.transfer(f.name, f.contents, { place, more: !last, quiet: last ? undefined : { settled } });
+        if (last) outcome.then(settle, settle);
+        refusals.push(refusal);
         outcomes.push(outcome);
       }
     } finally {
+      // An upload stopped before its last file has nothing more to wait for.
+      if (outcomes.length < files.length) settle();
       await this.flush();
     }
     for (const outcome of outcomes) await outcome;

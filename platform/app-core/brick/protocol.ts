@@ -10,7 +10,7 @@ export const MAX_PAYLOAD = 1024;
 /** Data bytes of one HID report (the report number, where the platform needs one, is not counted). */
 export const REPORT_SIZE = 64;
 /** The protocol version this code speaks; a brick that leaves it out of its info reply speaks version 1. */
-export const PROTOCOL_VERSION = 3;
+export const PROTOCOL_VERSION = 4;
 
 export enum FrameKind {
   Request = 0x01,
@@ -393,6 +393,20 @@ export function encodeFileChunk(chunk: FileChunk): Uint8Array {
 export function decodeFileChunk(payload: Uint8Array): FileChunk {
   const r = reader(payload);
   return { offset: r.u32(), data: r.viewOf(r.remaining) };
+}
+
+/** File end flags: answered only when refused (a file of an upload with more files after it). */
+export const FILE_END_QUIET = 0x01;
+
+/** The file end payload: empty, or the flags. */
+export const encodeFileEnd = ({ quiet = false }: { quiet?: boolean } = {}): Uint8Array => (quiet ? Uint8Array.of(FILE_END_QUIET) : new Uint8Array(0));
+export function decodeFileEnd(payload: Uint8Array): { quiet: boolean } {
+  if (payload.length === 0) return { quiet: false };
+  const r = reader(payload);
+  const flags = r.u8();
+  r.end();
+  if (flags & ~FILE_END_QUIET) throw fail('unknown file end flags');
+  return { quiet: flags === FILE_END_QUIET };
 }
 
 export const encodeFileListRequest = (start: number): Uint8Array => new ByteWriter().u16(checkInt(start, 0, 0xffff, 'start')).finish();

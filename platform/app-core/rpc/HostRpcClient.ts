@@ -119,12 +119,29 @@ export class HostRpcClient {
 
   /** Calls a host method; resolves with its result list, rejects with the host's error text. */
   call<R extends unknown[] = unknown[]>(method: string, values?: unknown): Promise<R> {
+    return this.callWith<R>(method, (id) => JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method, params: { version: CLIENT_RPC_API_VERSION, values } }));
+  }
+
+  private callWith<R extends unknown[]>(method: string, text: (id: number) => string): Promise<R> {
     const s = this.socket;
     if (!s || s.readyState !== OPEN) return Promise.reject(new RpcCallError(method, 'Not connected to the host'));
     const id = this.nextId++;
     return new Promise<R>((resolve, reject) => {
       this.pending.set(id, { method, resolve: resolve as (r: unknown[]) => void, reject });
-      s.send(JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method, params: { version: CLIENT_RPC_API_VERSION, values } }));
+      s.send(text(id));
+    });
+  }
+
+  /**
+   * HUB_SEND_ACTION with `values.message` a base64 text, put into the request as it is: base64 holds
+   * nothing JSON escapes, and escaping a long text costs more than the rest of the call.
+   */
+  private sendBase64(values: HubMessage): Promise<unknown[]> {
+    const { message, ...rest } = values;
+    return this.callWith(HUB_SEND_ACTION, (id) => {
+      // The record without its message ends in "}}}" (values, params, request).
+      const head = JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method: HUB_SEND_ACTION, params: { version: CLIENT_RPC_API_VERSION, values: rest } });
+      return `${head.slice(0, -3)}${head.endsWith('{}}}') ? '' : ','}"message":"${message}"}}}`;
     });
   }
 
@@ -142,6 +159,8 @@ export class HostRpcClient {
     connect: (device: HubInstance) => this.call(HUB_CONNECT_ACTION, device),
     disconnect: (hubId: string) => this.call(HUB_DISCONNECT_ACTION, { hubId }),
     send: (message: HubMessage) => this.call(HUB_SEND_ACTION, message),
+    /** `send` for a message of base64 text (as brick reports travel); the text is not checked. */
+    sendBase64: (message: HubMessage) => this.sendBase64(message),
     startScan: (hubType: string) => this.call(HUB_START_SCAN_ACTION, hubType),
     stopScan: () => this.call(HUB_STOP_SCAN_ACTION),
   };

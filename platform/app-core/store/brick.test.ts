@@ -33,7 +33,7 @@ function setUp(brickOptions: { storageBytes?: number } = {}) {
   const device = new SimulatedBrickDevice({ clock, send: relay, brick: { noise: 0, ...brickOptions } });
   devices.push(device);
   const hubRpc = {
-    send: async ({ message }: HubMessage) => {
+    sendBase64: async ({ message }: HubMessage) => {
       host.sends++;
       host.uploadingAtSend.push(store.getState().scratch.uploading);
       if (host.refuse) throw new Error(host.refuse);

@@ -9,7 +9,7 @@ import type { HubMessage } from '../../rpc-api/index.js';
 import type { HostRpcClient } from '../rpc/HostRpcClient.js';
 
 /** Report bytes a brick may have in unanswered calls to the host before its client waits. */
-export const BYTES_IN_FLIGHT = 64 * 1024;
+export const BYTES_IN_FLIGHT = 256 * 1024;
 
 export interface BrickLinksOptions {
   hostRPC: Pick<HostRpcClient, 'hub'>;
@@ -87,7 +87,7 @@ export class BrickLinks {
   private async send(hubId: string, reports: Uint8Array): Promise<void> {
     const link = this.links.get(hubId);
     if (!link) throw new Error('The brick is not connected');
-    const call = this.options.hostRPC.hub.send({ hubId, message: base64FromBytes(reports), encoding: 'utf-8' });
+    const call = this.options.hostRPC.hub.sendBase64({ hubId, message: base64FromBytes(reports), encoding: 'utf-8' });
     link.inFlight += reports.length;
     const answered = (): void => {
       link.inFlight -= reports.length;

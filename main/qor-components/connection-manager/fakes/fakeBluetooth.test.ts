@@ -52,7 +52,7 @@ describe('fake Bluetooth bricks', () => {
     expect(msg.encoding).toBe('base64');
     const reply = frameOf(msg);
     expect([reply.kind, reply.sequence]).toEqual([FrameKind.Reply, 9]);
-    expect(decodeInfo(reply.payload)).toMatchObject({ name: 'ZR4 BT 1', protocolVersion: 3 });
+    expect(decodeInfo(reply.payload)).toMatchObject({ name: 'ZR4 BT 1', protocolVersion: 4 });
 
     expect(await client.callOk(HUB_DISCONNECT_ACTION, { hubId: good!.id })).toEqual(['Connection closed']);
     expect(client.of(HUB_DISCONNECTED_NOTIFICATION)).toEqual([[good!.id]]);

@@ -13,6 +13,7 @@ import {
   ProtocolError,
   ReportAssembler,
   decodeFileBegin,
+  decodeFileEnd,
   decodeFileChunk,
   decodeFileListRequest,
   decodeName,
@@ -239,12 +240,12 @@ export class SimulatedBrickDevice {
         const t = this.transfer;
         this.transfer = undefined;
         if (!t) throw new BrickRefusal(BrickStatus.NoTransfer, 'no transfer');
-        if (req.payload.length !== 0) throw new BrickRefusal(BrickStatus.BadRequest, 'end takes no payload');
+        const { quiet } = decodeFileEnd(req.payload);
         if (t.received !== t.entry.size) throw new BrickRefusal(BrickStatus.SizeMismatch, 'file incomplete');
         if (crc32(t.data) !== t.entry.crc) throw new BrickRefusal(BrickStatus.ChecksumMismatch, 'checksum mismatch');
         b.storeFile(t.entry.name, t.data, { crc: t.entry.crc, handedOver: true });
         if (t.upload && t.upload === this.upload) t.upload.stored++;
-        return none;
+        return quiet ? undefined : none;
       }
       case BrickCommand.FileList: {
         const start = decodeFileListRequest(req.payload);
