@@ -93,6 +93,8 @@ function fontLicences(): Plugin {
 
 /** The markdown renderer and its tables: only the content screens use them, so they load with the root frame. */
 const MARKDOWN = /[\\/]node_modules[\\/](markdown-it|entities|linkify-it|mdurl|punycode\.js|uc\.micro)[\\/]/;
+/** React's renderer in a chunk of its own: the page's first scripts are then compiled on two threads, not one. */
+const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
 /** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
 const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
@@ -125,6 +127,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'vm', test: VIRTUAL_MACHINE, priority: 2, includeDependenciesRecursively: false },
             { name: 'markdown', test: MARKDOWN, priority: 2 },
+            { name: 'react', test: REACT_DOM, priority: 2 },
             { name: 'core', test: CORE, priority: 1 },
           ],
         },
