@@ -59,10 +59,11 @@ module.exports = {
     },
     {
       name: 'route-table-mounts-screens-by-index',
-      comment: 'The shell (start-up, root frame, routes) mounts each screen through its index and reaches nothing else in it.',
+      comment:
+        'The shell (start-up, root frame, routes) mounts each screen through its index and reaches nothing else in it; a folder may also offer what the start-up installs in a startup.ts beside its index.',
       severity: 'error',
       from: { path: '^renderer/shell/' },
-      to: { path: '^renderer/(?!shell/|static/)[^/]+/', pathNot: '^renderer/[^/]+/index\\.tsx?$' },
+      to: { path: '^renderer/(?!shell/|static/)[^/]+/', pathNot: '^renderer/[^/]+/(index|startup)\\.tsx?$' },
     },
     { name: 'component-kit-is-leaf', severity: 'error', from: { path: '^platform/component-kit/' }, to: { path: '^platform/(?!component-kit/)' } },
     {

@@ -1,5 +1,6 @@
 // Builds the window (renderer/) into dist/webapp, served by the host under /webapp. The window core and the
-// libraries form one bundle, the window's own code another; the page loads the core's first.
+// libraries form one bundle (the markdown renderer apart, loaded with the root frame), the window's own code
+// another; the page loads the core's first.
 // `vite build --mode test` adds the component-kit gallery page and the root frame's states.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -90,6 +91,10 @@ function fontLicences(): Plugin {
   };
 }
 
+/** The markdown renderer and its tables: only the content screens use them, so they load with the root frame. */
+const MARKDOWN = /[\\/]node_modules[\\/](markdown-it|entities|linkify-it|mdurl|punycode\.js|uc\.micro)[\\/]/;
+/** React's renderer in a chunk of its own: the page's first scripts are then compiled on two threads, not one. */
+const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
 /** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
 const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
@@ -121,6 +126,8 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'vm', test: VIRTUAL_MACHINE, priority: 2, includeDependenciesRecursively: false },
+            { name: 'markdown', test: MARKDOWN, priority: 2 },
+            { name: 'react', test: REACT_DOM, priority: 2 },
             { name: 'core', test: CORE, priority: 1 },
           ],
         },

@@ -15,7 +15,7 @@ import {
   type UnitsManifest,
 } from '../../platform/app-core/content/index.js';
 import { getStore, type ContentDataFetcher } from '../../platform/app-core/store/index.js';
-import { getCodestacks } from './models/lessonModel.js';
+import { getCodestacks } from './models/codeStacks.js';
 
 export interface ContentStackDataFetcherOptions {
   /** The web server; the page's own unless given. */

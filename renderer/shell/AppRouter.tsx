@@ -1,40 +1,24 @@
-import { Route, Router } from 'react-router-dom';
-import { history, type ActivityRecord } from '../../platform/app-core/index.js';
-import { defaultReducedPalette } from '../blocks/index.js';
-import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
-import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
-import { modalScreens } from './areaScreens.js';
-import { EulaOverlay } from './root/EulaOverlay.js';
-import { Root } from './root/Root.js';
-import { RouteConfig } from './routes/RouteConfig.js';
-import './routes/animations.css';
+// The window's tree: the error boundary and the host connection with its splash come with the entry; the
+// root frame and everything it routes come in their own chunk, asked for as this module loads and drawn
+// once the host's settings are in (the connection draws only the splash until then).
+import { lazy, Suspense } from 'react';
+import { hostConnectionHOC } from './hostConnection/hostConnectionHOC.js';
+import { errorBoundaryHOC } from './root/errorBoundaryHOC.js';
 
-/** The palette reads lessons through the content model. */
-const lessons: LessonPalettes = {
-  lessonToolbox: (activity, stepId) => lessonModel.lessonToolbox(activity as ActivityRecord, stepId),
-  id: (activity) => lessonModel.id(activity as ActivityRecord),
-};
+const frame = import('./AppFrame.js');
+const AppFrame = lazy(() => frame);
+
+function LoadedFrame() {
+  return (
+    <Suspense fallback={null}>
+      <AppFrame />
+    </Suspense>
+  );
+}
+
+const Shell = errorBoundaryHOC(hostConnectionHOC(LoadedFrame));
 
 /** The programming screen, always mounted, with the content, modal and full-screen areas above it. */
 export function AppRouter() {
-  return (
-    <Root>
-      <EulaOverlay>
-        <Router history={history}>
-          <ScratchScreen palette={defaultReducedPalette} lessons={lessons} />
-          <Route path={RouteConfig.SCRATCH}>
-            {({ match }) =>
-              match ? null : (
-                <>
-                  <Route path={RouteConfig.CONTENT} component={ContentWrapper} />
-                  <Route path={RouteConfig.MODAL} render={(props) => <ModalWrapper {...props} screens={modalScreens} />} />
-                  <Route path={RouteConfig.FULLSCREEN} component={FullscreenWrapper} />
-                </>
-              )
-            }
-          </Route>
-        </Router>
-      </EulaOverlay>
-    </Root>
-  );
+  return <Shell />;
 }

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { actions, afterNextFrame, content, createProject, initStore, models, storage, type InitStoreOptions } from '../../platform/app-core/index.js';
 import { IconIDs } from '../../platform/component-kit/index.js';
 import { buildDefaultAssets, extensionRegistry, loadMediaFiles, newProjectOptionsProcessor, resolveRequiredImages, resolveRequiredSounds } from '../blocks/index.js';
-import { ContentStackDataFetcher, extraReducers } from '../content/index.js';
+import { ContentStackDataFetcher, extraReducers } from '../content/startup.js';
 import { AppRouter } from './AppRouter.js';
 import { i18nSetup } from './i18nSetup.js';
 import './global.css';

@@ -59,4 +59,12 @@ export function createSanitizer(win: DomWindow | undefined): ContentSanitizer {
   };
 }
 
-export const Sanitizer: ContentSanitizer = createSanitizer(typeof window === 'undefined' ? undefined : window);
+let shared: ContentSanitizer | undefined;
+/** Made on first use, not while the window starts. */
+const sharedSanitizer = (): ContentSanitizer => (shared ??= createSanitizer(typeof window === 'undefined' ? undefined : window));
+
+export const Sanitizer: ContentSanitizer = {
+  stripHtml: (html, options) => sharedSanitizer().stripHtml(html, options),
+  title: (html) => sharedSanitizer().title(html),
+  noHTML: (html) => sharedSanitizer().noHTML(html),
+};

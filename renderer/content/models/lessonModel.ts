@@ -25,9 +25,12 @@ import {
   type WorkspaceSnippet,
 } from '../../../platform/app-core/content/index.js';
 import * as bi from './buildingInstructionModel.js';
+import { getCodestacks } from './codeStacks.js';
 import { OSVideoUrl, lessonLevel, videoSubtitlesUrl } from './contentstackModel.js';
 import { getPlatformSpecificUrl } from './getPlatformSpecificUrl.js';
 import { stripHTML, titleHTML } from './text.js';
+
+export { getCodestacks };
 
 const { isSiteCoreActivity, isSiteCoreActivityStep } = ContentUtil;
 
@@ -281,7 +284,3 @@ export function getCSImage(blocks: ContentBlock[]): ImagesBlock | undefined {
   return blocks.find((b): b is ImagesBlock => 'images' in b && !!b.images);
 }
 
-/** The first block with the key `code_stacks`, even with an empty value. */
-export function getCodestacks(blocks: ContentBlock[]): CodeStacksBlock | undefined {
-  return blocks.find((b): b is CodeStacksBlock => 'code_stacks' in b);
-}
