@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium } from '../e2e/browser.js';
+import { launchChromiumProfile } from '../e2e/browser.js';
 import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
 
 /** What the page callbacks use of the page (the benchmark is built without the DOM library). */
@@ -26,7 +26,6 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-window-'));
   const { webPort, wsPort } = await freeHostPorts(42000, 2000);
   const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort });
-  const browser = await launchChromium();
   const entry = new URL(host.entry);
   const token = entry.searchParams.get('token')!;
   const page = `${entry.origin}/webapp/index.html`;
@@ -35,7 +34,7 @@ async function main(): Promise<void> {
   const appSettings = { web: c.web, ws: c.ws, defaultLanguage: c.defaultLanguage, appId: c.appId };
   const removed: number[] = [];
   const data: number[] = [];
-  const context = await browser.newContext();
+  const context = await launchChromiumProfile(join(dir, 'profile'));
   await context.addCookies([{ name: 'halvard_token', value: token, url: entry.origin, httpOnly: true, sameSite: 'Strict' }]);
   await context.addInitScript((settings) => void ((globalThis as unknown as { appSettings: unknown }).appSettings = settings), appSettings);
   try {
@@ -56,7 +55,7 @@ async function main(): Promise<void> {
       data.push(marks.data);
     }
   } finally {
-    await browser.close();
+    await context.close();
     await host.stop();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,7 +1,7 @@
 // The system's Chromium for browser tests, found on PATH (never a downloaded browser).
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function findChromium(): string {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -13,9 +13,15 @@ export function findChromium(): string {
   throw new Error('No chromium on PATH');
 }
 
+const asRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
+
 export function launchChromium(): Promise<Browser> {
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({ executablePath: findChromium(), args: asRoot ? ['--no-sandbox'] : [] });
+  return chromium.launch({ executablePath: findChromium(), args: asRoot() ? ['--no-sandbox'] : [] });
+}
+
+/** The system's Chromium with a profile kept on disk in `profileDir`, as the desktop window keeps its own. */
+export function launchChromiumProfile(profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, { executablePath: findChromium(), args: asRoot() ? ['--no-sandbox'] : [] });
 }
 
 /** Notes each page error and console error of the page in `problems`. */
