@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrickClient, BrickRequestError, BrickTimeoutError } from './client.js';
+import { BrickClient, BrickRequestError, BrickTimeoutError, FRAMES_PER_BATCH } from './client.js';
 import { ManualClock } from './clock.js';
 import { crc32 } from './crc32.js';
 import { compileProject } from './compiler/index.js';
@@ -288,7 +288,7 @@ function batched(options: { storageBytes?: number; failWrites?: () => boolean; l
 }
 
 describe('uploads in batches', () => {
-  it('writes begin, chunks and end of every file and the program without waiting for answers, at most 128 frames a batch across files, each begin with its place in the upload, only the last end answered', async () => {
+  it('writes begin, chunks and end of every file and the program without waiting for answers, in three balanced batches across files, each begin with its place in the upload, only the last end answered', async () => {
     const { client, batches, brick } = batched();
     const big = bytes(132 * FILE_CHUNK_SIZE);
     const answers: BrickFrame[] = [];
@@ -301,8 +301,9 @@ describe('uploads in batches', () => {
     };
     await client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: big }, { name: 'Small.rgf', contents: bytes(10) }], false);
     expect(batches.map((b) => b.map((f) => BrickCommand[f.command]).join(' '))).toEqual([
-      `FileBegin ${'FileChunk '.repeat(127).trim()}`,
-      `${'FileChunk '.repeat(5)}FileEnd FileBegin FileChunk FileEnd FileBegin FileChunk FileEnd`,
+      `FileBegin ${'FileChunk '.repeat(46).trim()}`,
+      'FileChunk '.repeat(47).trim(),
+      `${'FileChunk '.repeat(39)}FileEnd FileBegin FileChunk FileEnd FileBegin FileChunk FileEnd`,
     ]);
     const ends = batches.flat().filter((f) => f.command === BrickCommand.FileEnd);
     expect(ends.map((f) => decodeFileEnd(f.payload).quiet)).toEqual([true, true, false]);
@@ -311,6 +312,21 @@ describe('uploads in batches', () => {
     expect(begins.map((b) => [b.name, b.place])).toEqual([['Big.rsf', 0], ['Small.rgf', 1], [PROGRAM_FILE_NAME, 2]]);
     expect(brick.file('Big.rsf')).toEqual(big);
     expect(brick.file(PROGRAM_FILE_NAME)).toEqual(Uint8Array.of(1, 2, 3));
+  });
+
+  it.each([
+    // [chunks of the one asset, batch sizes]
+    [0, [5]],
+    [20, [13, 12]],
+    [60, [22, 22, 21]],
+    [400, [102, 102, 102, 99]],
+  ])('cuts an upload with %i chunks into balanced batches of at most 128 frames', async (chunks, sizes) => {
+    const { client, batches, brick } = batched();
+    const asset = bytes(chunks * FILE_CHUNK_SIZE);
+    await client.uploadProgram(Uint8Array.of(1), [{ name: 'A.rsf', contents: asset }], false);
+    expect(batches.map((b) => b.length)).toEqual(sizes);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(FRAMES_PER_BATCH);
+    expect(brick.file('A.rsf')).toEqual(asset);
   });
 
   it('fails with the refusal of the begin, stops sending the file, and starts no program', async () => {

@@ -101,6 +101,21 @@ export interface UploadProgress {
 /** File frames written in one go when the transport takes batches: 128 chunks, about 128 KiB. */
 export const FRAMES_PER_BATCH = 128;
 
+/** Batches an upload is cut into (more when one would exceed FRAMES_PER_BATCH), so the host works on the first while the next are made. */
+export const UPLOAD_BATCHES = 3;
+/** An upload of fewer frames than this a batch goes in fewer batches. */
+const MIN_BATCH_FRAMES = 16;
+/** Frames of one file's transfer: begin, its chunks, end. */
+const framesOf = (size: number): number => Math.ceil(size / FILE_CHUNK_SIZE) + 2;
+/** Frames a batch for an upload of `frames` in all: balanced batches. */
+export const uploadBatchSize = (frames: number): number => {
+  const batches = Math.max(Math.ceil(frames / FRAMES_PER_BATCH), Math.min(UPLOAD_BATCHES, Math.ceil(frames / MIN_BATCH_FRAMES)));
+  return Math.ceil(frames / Math.max(batches, 1));
+};
+/** Node's check phase comes before its timers; a page has only timers. */
+const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
+/** Resolves on a later turn of the event loop. */
+const nextTurn = (): Promise<void> => new Promise((resolve) => (immediate ? immediate(resolve) : setTimeout(resolve, 0)));
 const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 const isPromise = (v: unknown): v is Promise<void> => typeof (v as Promise<void> | undefined)?.then === 'function';
 const ignore = (): void => undefined;
@@ -311,11 +326,15 @@ export class BrickClient {
       place,
       more = false,
       quiet,
-    }: { onProgress?: (p: UploadProgress) => void; place?: number; more?: boolean; quiet?: { settled: Promise<unknown> } } = {},
+      batch = FRAMES_PER_BATCH,
+    }: { onProgress?: (p: UploadProgress) => void; place?: number; more?: boolean; quiet?: { settled: Promise<unknown> }; batch?: number } = {},
   ): Promise<{ outcome: Promise<void>; refusal(): Error | undefined }> {
     if (this.closed) throw new BrickClosedError();
     const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents), place });
-    const batchSize = this.options.sendReports ? FRAMES_PER_BATCH : 1;
+    const batched = this.options.sendReports !== undefined;
+    const batchSize = batched ? batch : 1;
+    // A full batch is written, then the event loop gets a turn: it is on its way while the next one is made.
+    const written = (): Promise<void> => (batched ? this.flush().then(nextTurn) : this.flush());
     // Begin and chunks (and a quiet end) are answered only when refused; the first refusal is the transfer's failure.
     let failure: Error | undefined;
     const refused = (err: Error): void => void (failure ??= err);
@@ -336,7 +355,7 @@ export class BrickClient {
         const data = contents.subarray(offset, offset + FILE_CHUNK_SIZE);
         const sent = { name, sent: offset + data.length, size: contents.length };
         this.queue(request(unanswered(), BrickCommand.FileChunk, encodeFileChunk({ offset, data })), undefined, onProgress && (() => onProgress(sent)));
-        if (this.queued.frames.length >= batchSize) await this.flush();
+        if (this.queued.frames.length >= batchSize) await written();
       }
       if (!failure && quiet) {
         ended = quiet.settled;
@@ -347,7 +366,8 @@ export class BrickClient {
         ended.catch(ignore);
         this.queue(request(end, BrickCommand.FileEnd), end);
       }
-      if (!more || failure || this.queued.frames.length >= batchSize) await this.flush();
+      if (!more || failure) await this.flush();
+      else if (this.queued.frames.length >= batchSize) await written();
     } catch (err) {
       cleanUp();
       throw err;
@@ -384,11 +404,12 @@ export class BrickClient {
     let settle!: () => void;
     const settled = new Promise<void>((resolve) => (settle = resolve));
     const refusals: (() => Error | undefined)[] = [];
+    const batch = uploadBatchSize(files.reduce((n, f) => n + framesOf(f.contents.length), 0));
     try {
       for (const [place, f] of files.entries()) {
         if (refusals.some((refusal) => refusal())) break;
         const last = place === files.length - 1;
-        const { outcome, refusal } = await this.transfer(f.name, f.contents, { place, more: !last, quiet: last ? undefined : { settled } });
+        const { outcome, refusal } = await this.transfer(f.name, f.contents, { place, more: !last, quiet: last ? undefined : { settled }, batch });
         if (last) outcome.then(settle, settle);
         refusals.push(refusal);
         outcomes.push(outcome);
