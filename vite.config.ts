@@ -96,6 +96,14 @@ const MARKDOWN = /[\\/]node_modules[\\/](markdown-it|entities|linkify-it|mdurl|p
 /** React's renderer in a chunk of its own: the page's first scripts are then compiled on two threads, not one. */
 const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
+/**
+ * The window core's brick code, its block-editor code with the content sanitiser, and the state libraries, each
+ * in a chunk of its own beside the rest of the core: the page's first scripts then compile on several threads,
+ * as all of them must be compiled before any of them runs.
+ */
+const CORE_BRICK = /[\\/]platform[\\/]app-core[\\/]brick[\\/]/;
+const CORE_EDITOR = /[\\/](platform[\\/]app-core[\\/](editor|content)|node_modules[\\/]dompurify)[\\/]/;
+const STATE = /[\\/]node_modules[\\/](@reduxjs|immer|redux|redux-thunk|reselect|react-redux|i18next|react-i18next)[\\/]/;
 /** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
 const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
 
@@ -128,6 +136,9 @@ export default defineConfig(({ mode }) => ({
             { name: 'vm', test: VIRTUAL_MACHINE, priority: 2, includeDependenciesRecursively: false },
             { name: 'markdown', test: MARKDOWN, priority: 2 },
             { name: 'react', test: REACT_DOM, priority: 2 },
+            { name: 'core-brick', test: CORE_BRICK, priority: 2 },
+            { name: 'core-editor', test: CORE_EDITOR, priority: 2 },
+            { name: 'state', test: STATE, priority: 2 },
             { name: 'core', test: CORE, priority: 1 },
           ],
         },

@@ -19,6 +19,9 @@ export const NAMESPACES = [
   'rudarud-privacy-policy',
 ] as const;
 
+/** What the splash and the host popup draw from: the one namespace read before the first frame. */
+export const START_NAMESPACES = ['webapp'] as const;
+
 export const FALLBACK_LANGUAGE = 'en-US';
 export const LOAD_PATH = '{{ns}}.{{lng}}';
 
@@ -61,14 +64,15 @@ export function resourceIndexBackend(index: ResourceIndex): BackendModule<{ load
   };
 }
 
-export function createI18n(index: ResourceIndex): I18n {
+/** A translation instance over the index, with the given namespaces loaded (all of them unless given). */
+export function createI18n(index: ResourceIndex, namespaces: readonly string[] = NAMESPACES): I18n {
   const instance = i18next.createInstance();
   instance
     .use(resourceIndexBackend(index))
     .use(initReactI18next)
     .init({
       fallbackLng: FALLBACK_LANGUAGE,
-      ns: [...NAMESPACES],
+      ns: [...namespaces],
       defaultNS: 'webapp',
       load: 'currentOnly',
       backend: { loadPath: LOAD_PATH },

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { actions, createCoreStore, DialogType, FirmwareUpdateErrorType, IToastIcon, ToastActionPrefix, UserSettingsKeys } from '../../../../platform/app-core/index.js';
-import { i18nSetup } from '../../i18nSetup.js';
+import { i18nSetup, loadAllNamespaces } from '../../i18nSetup.js';
 import { errorBoundaryHOC } from '../errorBoundaryHOC.js';
 import { RootFrame } from '../Root.js';
 import '../../global.css';
@@ -22,6 +22,7 @@ store.dispatch(
     config: { rtlLanguages: ['ar', 'ar-AE'] },
   }),
 );
+void loadAllNamespaces();
 void i18nSetup.changeLanguage(language);
 
 const noop = (): void => undefined;
