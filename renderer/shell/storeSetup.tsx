@@ -7,6 +7,7 @@ import { IconIDs } from '../../platform/component-kit/index.js';
 import { buildDefaultAssets, extensionRegistry, loadMediaFiles, newProjectOptionsProcessor, resolveRequiredImages, resolveRequiredSounds } from '../blocks/index.js';
 import { ContentStackDataFetcher, extraReducers } from '../content/startup.js';
 import { AppRouter } from './AppRouter.js';
+import { staticSplashGone } from './hostConnection/splashGone.js';
 import { i18nSetup } from './i18nSetup.js';
 import './global.css';
 import './fonts/index.js';
@@ -31,9 +32,11 @@ const store = initStore({
 content.initContentDataFetcher(new ContentStackDataFetcher());
 models.projectOptions.setOptionsProcessor(newProjectOptionsProcessor);
 store.dispatch(actions.assets.setPathMapping({ path: ASSEMBLER_PATH, value: `${import.meta.env.BASE_URL}${ASSEMBLER_PATH}` }));
-// The brick's media files (with the built-in assets) and the block editor's virtual machine load after the
-// first frame; the machine is made once the files are in, so no program is loaded or shown without them.
-const media = afterNextFrame()
+// The brick's media files (with the built-in assets) and the block editor's virtual machine load once the
+// splash is gone, so their long set-up never holds it; the machine is made once the files are in, so no
+// program is loaded or shown without them.
+const media = staticSplashGone
+  .then(afterNextFrame)
   .then(loadMediaFiles)
   .then((files) => storage.addAssets(buildDefaultAssets(() => createProject(models.projectOptions.process(false, {})), files.assetRecords)));
 void store.dispatch(actions.runtime.createEditorAction({ extensions: Object.values(registry.qorExtensions), ready: media }));

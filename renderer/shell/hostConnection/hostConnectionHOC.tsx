@@ -16,6 +16,7 @@ import { HostConnector } from './HostConnector.js';
 import { HostPopup } from './HostPopup.js';
 import { loadImages } from './loadImages.js';
 import { SplashScreen } from './SplashScreen.js';
+import { noteStaticSplashGone } from './splashGone.js';
 import { checksForUnitPlanUpdates, isReady, lobbyImageUrls, SPLASH_MIN_MS, webSocketAddress } from './startup.js';
 
 /** User timing marks a benchmark reads: all start-up data in, and the splash gone. */
@@ -116,6 +117,7 @@ export function hostConnectionHOC<P extends object>(Wrapped: ComponentType<P>): 
       if (staticSplash) {
         staticSplash.remove();
         mark(MARK_SPLASH_REMOVED);
+        noteStaticSplashGone();
       }
     });
 
