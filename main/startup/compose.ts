@@ -9,7 +9,7 @@ import { createHost, type Host, type HostOptions } from '../host.js';
 import { createProjects } from '../projects/index.js';
 import { createConfiguration } from '../services/configurationService.js';
 import { createSettings } from '../services/settingsService.js';
-import { createConnectivity, loadFakeDevices } from '../qor-components/connection-manager/index.js';
+import { createConnectivity, loadFakeDevices, type FakeDevicesMaker } from '../qor-components/connection-manager/index.js';
 import { createUpdates } from '../updater/index.js';
 import { HostLogger, prefixed, type Logger } from '../utils/logger.js';
 import { appPath } from '../utils/paths.js';
@@ -79,13 +79,19 @@ function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, l
 }
 
 /** The parts of the host, each built from what it needs, and the application frame over them. */
-export function assemble(host: Host, shell: ShellBase, logger: Logger & Pick<HostLogger, 'setFileLevel'>, options: LaunchOptions & { env: NodeJS.ProcessEnv }): Application {
-  const { env } = options;
+export function assemble(
+  host: Host,
+  shell: ShellBase,
+  logger: Logger & Pick<HostLogger, 'setFileLevel'>,
+  options: LaunchOptions & { env: NodeJS.ProcessEnv; fakeDevices?: FakeDevicesMaker },
+): Application {
+  const { env, fakeDevices } = options;
   const { config, log, service: sink, userData, version, settingsChanges } = host;
   const connectivity = createConnectivity({
     sink,
     log,
     env,
+    fakeDevices,
     rpc: host.rpc,
     // An unhandled rejection reaches the process-wide handler (installed by `launch`), which logs and reports it.
     onUnhandled: (err) => void Promise.reject(err),
@@ -143,7 +149,7 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
   const env = options.env ?? process.env;
   const lock = options.lock ?? (await takeInstanceLock(options.args, env));
   if (!lock) return undefined;
-  await loadFakeDevices(env);
+  const fakeDevices = await loadFakeDevices(env);
   const userData = userDataFolder('Halvard', env);
   // Settings, token, log and forwarding pages live here: for the user alone.
   mkdirSync(userData, { recursive: true, mode: 0o700 });
@@ -157,7 +163,7 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
     env,
     dialogs: shell.dialogs,
   });
-  const app = assemble(host, shell, logger, { ...options, env });
+  const app = assemble(host, shell, logger, { ...options, env, fakeDevices });
   // Uncaught errors go to the reporter that the start-up initialises.
   installErrorHandler(prefixed(logger, 'Startup'), app.reporter);
   if (!(await app.start())) return undefined;

@@ -26,8 +26,8 @@ export async function startConnectivityHost(
     guard: { token, origins: new OriginPolicy() },
     log,
   });
-  if (rest.env) await loadFakeDevices(rest.env);
-  const connectivity = createConnectivity({ ...rest, sink: server.service, log, rpc: server });
+  const fakeDevices = rest.env ? await loadFakeDevices(rest.env) : undefined;
+  const connectivity = createConnectivity({ fakeDevices, ...rest, sink: server.service, log, rpc: server });
   server.service.registerService(connectivity.services);
   await server.start();
   connectivity.startUsbMonitor(preferHID);

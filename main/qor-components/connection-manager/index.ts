@@ -16,7 +16,7 @@ import { HIDMonitor } from './discovery/HIDMonitor.js';
 import { ScanManager, type Clock } from './discovery/ScanManager.js';
 import { SerialMonitor } from './discovery/SerialMonitor.js';
 import { WindowsBluetoothScanner } from './discovery/WindowsBluetoothScanner.js';
-import type { FakeDevices } from './fakes/fromEnv.js';
+import type { fakeDevicesFromEnv } from './fakes/fromEnv.js';
 import { FAKE_DEVICES_ENV, fakeDeviceNames } from './fakes/names.js';
 import type { BluetoothClassic } from '../../../platform/bluetooth-classic/index.mjs';
 import { NodeHidBinding, type HidBinding } from './hid/hidBinding.js';
@@ -31,6 +31,8 @@ export interface ConnectivityOptions {
   /** USB HID binding; by default the built-in fakes named by HALVARD_FAKE_DEVICES, else node-hid. */
   hidBinding?: HidBinding;
   env?: NodeJS.ProcessEnv;
+  /** What makes the built-in fakes (`loadFakeDevices`); needed when HALVARD_FAKE_DEVICES names some. */
+  fakeDevices?: FakeDevicesMaker;
   clock?: Clock;
   onUnhandled?: (err: unknown) => void;
   /** Finders in place of the platform's own (tests); a Bluetooth one named by HALVARD_FAKE_DEVICES otherwise. */
@@ -57,25 +59,27 @@ export interface Connectivity {
   stopAll(): Promise<void>;
 }
 
-/** The fake devices and the brick simulator behind them, loaded only for a start that names them. */
-let fakesModule: typeof import('./fakes/fromEnv.js') | undefined;
+export type FakeDevicesMaker = typeof fakeDevicesFromEnv;
 
-/** Loads the built-in fakes when the environment names any; `createConnectivity` needs them loaded then. */
-export async function loadFakeDevices(env: NodeJS.ProcessEnv = process.env): Promise<void> {
-  if (fakeDeviceNames(env).length > 0) fakesModule ??= await import('./fakes/fromEnv.js');
+/**
+ * The fake devices and the brick simulator behind them load only for a start that names them: what
+ * makes them when the environment names any, for `createConnectivity`'s `fakeDevices`.
+ */
+export async function loadFakeDevices(env: NodeJS.ProcessEnv): Promise<FakeDevicesMaker | undefined> {
+  return fakeDeviceNames(env).length > 0 ? (await import('./fakes/fromEnv.js')).fakeDevicesFromEnv : undefined;
 }
 
-function fakeDevices(env: NodeJS.ProcessEnv, platform: HostPlatform, log: Logger): FakeDevices | undefined {
+function fakeDevices({ env = process.env, fakeDevices: make }: ConnectivityOptions, platform: HostPlatform, log: Logger): ReturnType<FakeDevicesMaker> {
   if (fakeDeviceNames(env).length === 0) return undefined;
-  if (!fakesModule) throw new Error(`${FAKE_DEVICES_ENV} names fake devices that were not loaded (loadFakeDevices)`);
-  return fakesModule.fakeDevicesFromEnv(env, platform, log);
+  if (!make) throw new Error(`${FAKE_DEVICES_ENV} names fake devices, and no maker of them was given (loadFakeDevices)`);
+  return make(env, platform, log);
 }
 
 export function createConnectivity(options: ConnectivityOptions): Connectivity {
   const { sink, log } = options;
   const platform = options.platform ?? process.platform;
   // Built-in fakes stand in for all of USB HID, and for Bluetooth when they hold Bluetooth bricks.
-  const fakes = fakeDevices(options.env ?? process.env, platform, log);
+  const fakes = fakeDevices(options, platform, log);
   const hidBinding = options.hidBinding ?? fakes?.hid ?? new NodeHidBinding({ log });
   const connectionManager = new ConnectionManager({ sink, log, platform });
   registerTransports(connectionManager, hidBinding, platform, fakes?.bluetooth?.classic);
