@@ -5,12 +5,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromiumProfile } from '../e2e/browser.js';
+import { launchChromiumProfile, untilSplashGone } from '../e2e/browser.js';
 import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
 
 /** What the page callbacks use of the page (the benchmark is built without the DOM library). */
 interface PageGlobals {
-  document: { getElementById(id: string): unknown };
   performance: { getEntriesByName(name: string): { startTime: number }[] };
 }
 
@@ -42,7 +41,7 @@ async function main(): Promise<void> {
       const tab = await context.newPage();
       await tab.goto(page);
       // Functions, not text: the page's policy allows no evaluation of text.
-      await tab.waitForFunction(() => !(globalThis as unknown as PageGlobals).document.getElementById('splash'), undefined, { timeout: 20000 });
+      await untilSplashGone(tab);
       const marks = await tab.evaluate(() => {
         const at = (name: string): number | undefined => (globalThis as unknown as PageGlobals).performance.getEntriesByName(name)[0]?.startTime;
         return { removed: at('halvard:splash-removed'), data: at('halvard:startup-data') };

@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium } from '../e2e/browser.js';
+import { launchChromium, untilSplashGone } from '../e2e/browser.js';
 import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
 import { writeProgramArchive, writeProjectContainer } from '../platform/app-core/editor/project/projectArchive.js';
 import { createProject } from '../platform/app-core/editor/project/createProject.js';
@@ -84,7 +84,7 @@ async function main(): Promise<void> {
   try {
     const window = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await window.goto(host.entry);
-    await window.waitForFunction(() => !(globalThis as unknown as PageGlobals).document.getElementById('splash'), undefined, { timeout: 20000 });
+    await untilSplashGone(window);
     const show = async (id: string, count: number): Promise<number> =>
       window.evaluate(
         ({ id, count }) =>

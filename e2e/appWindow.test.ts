@@ -8,6 +8,7 @@ import type { Application } from '../main/startup/Application.js';
 import { launch } from '../main/startup/compose.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
+import { untilSplashGone } from './browser.js';
 import { freeHostPorts } from './headlessHost.js';
 
 let x: Awaited<ReturnType<typeof startXvfb>>;
@@ -34,7 +35,7 @@ afterAll(async () => {
 
 it('shows the lobby over the programming screen, below the menu strip', async () => {
   const page = (app.mainWindow as unknown as { webPage: Page }).webPage;
-  await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+  await untilSplashGone(page);
   await page.waitForSelector('.content-wrapper .lobby-preview__content .qor-banner');
   const host = (app as unknown as { host: { rpc: { port: number } } }).host;
   // The start script's settings, not a guess: the page talks to the port the host bound.

@@ -16,7 +16,7 @@ import { allCategories, categoriesToShow, defaultReducedPalette } from '../rende
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { zipOf } from '../test/support/zip.js';
-import { launchChromium, recordProblems } from './browser.js';
+import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
@@ -48,7 +48,7 @@ beforeAll(async () => {
     if (m && r.method() === 'POST') uploads.push({ id: m[1]!, at: Date.now() - started });
   });
   await page.goto(host.entry);
-  await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+  await untilSplashGone(page);
 }, 60000);
 
 afterAll(async () => {
@@ -203,7 +203,7 @@ describe('the block editor', () => {
   it('shows the same blocks after the window reloads', async () => {
     const blocks = await topBlocks();
     await page.reload();
-    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+    await untilSplashGone(page);
     await page.evaluate(() => (location.hash = '#/scratch/'));
     await expect.poll(topBlocks, { timeout: 10000 }).toEqual(blocks);
   });
@@ -259,7 +259,7 @@ describe('the block editor', () => {
     const rtl = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     rtl.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
     await rtl.goto(host.entry);
-    await rtl.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+    await untilSplashGone(rtl);
     await rtl.evaluate(() => (location.hash = '#/scratch/'));
     await rtl.locator('.empty-canvas__option--new').click();
     await rtl.waitForFunction(() => (window as unknown as EditorWindow).Blockly?.getMainWorkspace()?.getTopBlocks().length === 1);

@@ -24,6 +24,17 @@ export function launchChromiumProfile(profileDir: string): Promise<BrowserContex
   return chromium.launchPersistentContext(profileDir, { executablePath: findChromium(), args: asRoot() ? ['--no-sandbox'] : [] });
 }
 
+/** What the wait below reads of the page (browser.ts is also built without the DOM library). */
+interface SplashPage {
+  document: { getElementById(id: string): unknown };
+}
+
+/** Waits until the window is ready: its static splash is gone. */
+export function untilSplashGone(page: Page, timeout = 20000): Promise<unknown> {
+  // A function, not text: the page's policy allows no evaluation of text.
+  return page.waitForFunction(() => !(globalThis as unknown as SplashPage).document.getElementById('splash'), undefined, { timeout });
+}
+
 /** Notes each page error and console error of the page in `problems`. */
 export function recordProblems(page: Page, problems: string[]): void {
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));

@@ -12,7 +12,7 @@ import { UserSettingsKeys, type HubInstance } from '../platform/rpc-api/index.js
 import { block, motorPort, project } from '../test/support/brickProject.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium, recordProblems } from './browser.js';
+import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 /** The store, reached through the developer-tool hook the store setup offers (`initialCompose`). */
@@ -66,7 +66,7 @@ async function openWindow(context: BrowserContext, s: Session) {
   );
   await page.addInitScript(STORE_TAP);
   await page.goto(s.host.entry);
-  await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+  await untilSplashGone(page);
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.splash-screen')!).opacity === '0');
   return { page, problems, sent };
 }

@@ -26,7 +26,7 @@ import { newProjectOptions } from '../renderer/blocks/newProjectOptions.js';
 import { block, num, project } from '../test/support/brickProject.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { zipOf } from '../test/support/zip.js';
-import { launchChromium } from './browser.js';
+import { launchChromium, untilSplashGone } from './browser.js';
 import { chooseMenuItem, menuItems } from './menuStrip.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
@@ -106,7 +106,7 @@ beforeAll(async () => {
   await page.setViewportSize({ width: 1280, height: 800 });
   page.on('websocket', (ws) => ws.on('framesent', (f) => sentFrames.push(String(f.payload))));
   await page.reload();
-  await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+  await untilSplashGone(page);
 }, 60000);
 
 afterAll(async () => {
@@ -277,7 +277,7 @@ describe('programming screen', () => {
     try {
       const plain = await browser.newPage({ viewport: { width: 1280, height: 800 } });
       await plain.goto(`http://localhost:${env.HALVARD_WEB_PORT}/webapp/index.html?token=${readFileSync(join(root, 'user', TOKEN_FILE), 'utf8').trim()}`);
-      await plain.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+      await untilSplashGone(plain);
       await plain.evaluate(() => (location.hash = '#/scratch/'));
       await plain.click('.empty-canvas__option--new');
       await plain.click('.scratch-tab__menu-button');

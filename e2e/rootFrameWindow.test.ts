@@ -9,7 +9,7 @@ import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium, recordProblems } from './browser.js';
+import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
@@ -46,7 +46,7 @@ async function snapshot(): Promise<{ config: { ws: { port: number } }; userSetti
 
 /** The start-up data are in and the splash has faded out. */
 async function ready(): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15000 });
+  await untilSplashGone(page, 15000);
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.splash-screen')!).opacity === '0');
 }
 const saveSetting = (id: string, value: unknown) => rpc.callOk('SETTINGS_SAVE_ACTION', { settings: { [id]: { value } } });

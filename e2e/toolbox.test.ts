@@ -13,7 +13,7 @@ import { defaultReducedPalette } from '../renderer/blocks/paletteConfig.js';
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium, recordProblems } from './browser.js';
+import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 /** The store, reached through the developer-tool hook the store setup offers. */
@@ -43,7 +43,7 @@ beforeAll(async () => {
   recordProblems(page, problems);
   await page.addInitScript(STORE_TAP);
   await page.goto(host.entry);
-  await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 20000 });
+  await untilSplashGone(page);
 }, 60000);
 
 afterAll(async () => {

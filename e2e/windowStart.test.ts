@@ -9,7 +9,7 @@ import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium } from './browser.js';
+import { launchChromium, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
@@ -73,7 +73,7 @@ describe('the window', () => {
     await page.goto(host.entry);
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('splash')!).backgroundColor)).toBe('rgb(255, 7, 12)');
     await page.screenshot({ path: join(tmpdir(), 'halvard-splash.png') });
-    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15000 });
+    await untilSplashGone(page, 15000);
     const removedAt = await page.evaluate(() => performance.getEntriesByName('halvard:splash-removed')[0]?.startTime ?? -1);
     expect(removedAt).toBeGreaterThanOrEqual(1000);
     expect(await page.evaluate(() => location.hash)).toBe('#/content/lobby/');
@@ -153,7 +153,7 @@ describe('the window', () => {
         const reloaded = page.waitForEvent('load');
         await other.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: language } } });
         await reloaded;
-        await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15000 });
+        await untilSplashGone(page, 15000);
         expect(await page.evaluate(() => location.hash)).toBe('#/content/lobby/');
         expect(await page.evaluate(() => document.querySelector('.content-header__item--active')?.textContent)).toBeTruthy();
       }

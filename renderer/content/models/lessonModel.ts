@@ -8,7 +8,6 @@ import {
   type BiPartInfo,
   type BuildingInstructionsBlock,
   type CodeStack,
-  type CodeStacksBlock,
   type ContentBlock,
   type ContentstackBuildingInstruction,
   type ContentstackLesson,
@@ -283,4 +282,3 @@ export function getCSVideo(blocks: ContentBlock[]): VideoBlock | undefined {
 export function getCSImage(blocks: ContentBlock[]): ImagesBlock | undefined {
   return blocks.find((b): b is ImagesBlock => 'images' in b && !!b.images);
 }
-
