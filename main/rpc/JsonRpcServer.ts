@@ -21,8 +21,10 @@ export interface JsonRpcServerOptions {
 }
 
 /**
- * Sends texts to a client; what one turn of the event loop sends leaves in one write at its end (an
- * upload's answers and the brick replies relayed after them), not one system call a message.
+ * Sends texts to a client; what one turn of the event loop and the turn after it send leaves in one write
+ * at the second's end (an upload's answers, the brick replies relayed after them, and the answers to calls
+ * that had already arrived when the first turn ended), not one system call a message. The second turn
+ * does not wait for input: it only takes what is there.
  */
 function turnWriter(ws: WebSocket, socket: Duplex): (text: string) => void {
   let corked = false;
@@ -34,7 +36,7 @@ function turnWriter(ws: WebSocket, socket: Duplex): (text: string) => void {
     if (!corked) {
       corked = true;
       socket.cork();
-      setImmediate(uncork);
+      setImmediate(() => setImmediate(uncork));
     }
     ws.send(text);
   };

@@ -288,7 +288,7 @@ function batched(options: { storageBytes?: number; failWrites?: () => boolean; l
 }
 
 describe('uploads in batches', () => {
-  it('writes begin, chunks and end of every file and the program without waiting for answers, in three balanced batches across files, each begin with its place in the upload, only the last end answered', async () => {
+  it('writes begin, chunks and end of every file and the program without waiting for answers, in three batches across files (a small first, then two balanced), each begin with its place in the upload, only the last end answered', async () => {
     const { client, batches, brick } = batched();
     const big = bytes(132 * FILE_CHUNK_SIZE);
     const answers: BrickFrame[] = [];
@@ -301,9 +301,9 @@ describe('uploads in batches', () => {
     };
     await client.uploadProgram(Uint8Array.of(1, 2, 3), [{ name: 'Big.rsf', contents: big }, { name: 'Small.rgf', contents: bytes(10) }], false);
     expect(batches.map((b) => b.map((f) => BrickCommand[f.command]).join(' '))).toEqual([
-      `FileBegin ${'FileChunk '.repeat(46).trim()}`,
-      'FileChunk '.repeat(47).trim(),
-      `${'FileChunk '.repeat(39)}FileEnd FileBegin FileChunk FileEnd FileBegin FileChunk FileEnd`,
+      `FileBegin ${'FileChunk '.repeat(7).trim()}`,
+      'FileChunk '.repeat(66).trim(),
+      `${'FileChunk '.repeat(59)}FileEnd FileBegin FileChunk FileEnd FileBegin FileChunk FileEnd`,
     ]);
     const ends = batches.flat().filter((f) => f.command === BrickCommand.FileEnd);
     expect(ends.map((f) => decodeFileEnd(f.payload).quiet)).toEqual([true, true, false]);
@@ -317,10 +317,10 @@ describe('uploads in batches', () => {
   it.each([
     // [chunks of the one asset, batch sizes]
     [0, [5]],
-    [20, [13, 12]],
-    [60, [22, 22, 21]],
-    [400, [102, 102, 102, 99]],
-  ])('cuts an upload with %i chunks into balanced batches of at most 128 frames', async (chunks, sizes) => {
+    [20, [8, 17]],
+    [60, [8, 29, 28]],
+    [400, [8, 100, 100, 100, 97]],
+  ])('cuts an upload with %i chunks into a small first batch and balanced batches of at most 128 frames', async (chunks, sizes) => {
     const { client, batches, brick } = batched();
     const asset = bytes(chunks * FILE_CHUNK_SIZE);
     await client.uploadProgram(Uint8Array.of(1), [{ name: 'A.rsf', contents: asset }], false);

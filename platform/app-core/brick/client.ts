@@ -107,10 +107,17 @@ export const UPLOAD_BATCHES = 3;
 const MIN_BATCH_FRAMES = 16;
 /** Frames of one file's transfer: begin, its chunks, end. */
 const framesOf = (size: number): number => Math.ceil(size / FILE_CHUNK_SIZE) + 2;
-/** Frames a batch for an upload of `frames` in all: balanced batches. */
-export const uploadBatchSize = (frames: number): number => {
+/** Frames of an upload's first batch: small, so the brick's side has work at once while the next batch is made. */
+export const FIRST_BATCH_FRAMES = 8;
+/**
+ * Frames of an upload's first batch and of each one after it, for an upload of `frames` in all: a small
+ * first batch, then the rest in balanced batches of at most FRAMES_PER_BATCH.
+ */
+export const uploadBatchSizes = (frames: number): { first: number; rest: number } => {
   const batches = Math.max(Math.ceil(frames / FRAMES_PER_BATCH), Math.min(UPLOAD_BATCHES, Math.ceil(frames / MIN_BATCH_FRAMES)));
-  return Math.ceil(frames / Math.max(batches, 1));
+  if (batches <= 1) return { first: frames, rest: frames };
+  const left = frames - FIRST_BATCH_FRAMES;
+  return { first: FIRST_BATCH_FRAMES, rest: Math.ceil(left / Math.max(batches - 1, Math.ceil(left / FRAMES_PER_BATCH))) };
 };
 /** Node's check phase comes before its timers; a page has only timers. */
 const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
@@ -129,6 +136,8 @@ export class BrickClient {
   private readonly chunks = new Map<number, (err: Error) => void>();
   private readonly listeners = new Set<(e: BrickEvent) => void>();
   private nextSequence = 1;
+  /** Batches written so far. */
+  private flushes = 0;
   private closed = false;
   /** Frames not yet written: a batch of an upload being filled. */
   private queued: { frames: BrickFrame[]; requests: number[]; written: (() => void)[] } = { frames: [], requests: [], written: [] };
@@ -272,6 +281,7 @@ export class BrickClient {
     const q = this.queued;
     if (q.frames.length === 0) return;
     this.queued = { frames: [], requests: [], written: [] };
+    this.flushes++;
     try {
       const w = this.write(q.frames);
       if (w) await w;
@@ -327,12 +337,12 @@ export class BrickClient {
       more = false,
       quiet,
       batch = FRAMES_PER_BATCH,
-    }: { onProgress?: (p: UploadProgress) => void; place?: number; more?: boolean; quiet?: { settled: Promise<unknown> }; batch?: number } = {},
+    }: { onProgress?: (p: UploadProgress) => void; place?: number; more?: boolean; quiet?: { settled: Promise<unknown> }; batch?: number | (() => number) } = {},
   ): Promise<{ outcome: Promise<void>; refusal(): Error | undefined }> {
     if (this.closed) throw new BrickClosedError();
     const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents), place });
     const batched = this.options.sendReports !== undefined;
-    const batchSize = batched ? batch : 1;
+    const batchSize = (): number => (!batched ? 1 : typeof batch === 'number' ? batch : batch());
     // A full batch is written, then the event loop gets a turn: it is on its way while the next one is made.
     const written = (): Promise<void> => (batched ? this.flush().then(nextTurn) : this.flush());
     // Begin and chunks (and a quiet end) are answered only when refused; the first refusal is the transfer's failure.
@@ -355,7 +365,7 @@ export class BrickClient {
         const data = contents.subarray(offset, offset + FILE_CHUNK_SIZE);
         const sent = { name, sent: offset + data.length, size: contents.length };
         this.queue(request(unanswered(), BrickCommand.FileChunk, encodeFileChunk({ offset, data })), undefined, onProgress && (() => onProgress(sent)));
-        if (this.queued.frames.length >= batchSize) await written();
+        if (this.queued.frames.length >= batchSize()) await written();
       }
       if (!failure && quiet) {
         ended = quiet.settled;
@@ -367,7 +377,7 @@ export class BrickClient {
         this.queue(request(end, BrickCommand.FileEnd), end);
       }
       if (!more || failure) await this.flush();
-      else if (this.queued.frames.length >= batchSize) await written();
+      else if (this.queued.frames.length >= batchSize()) await written();
     } catch (err) {
       cleanUp();
       throw err;
@@ -404,7 +414,9 @@ export class BrickClient {
     let settle!: () => void;
     const settled = new Promise<void>((resolve) => (settle = resolve));
     const refusals: (() => Error | undefined)[] = [];
-    const batch = uploadBatchSize(files.reduce((n, f) => n + framesOf(f.contents.length), 0));
+    const sizes = uploadBatchSizes(files.reduce((n, f) => n + framesOf(f.contents.length), 0));
+    const flushes = this.flushes;
+    const batch = (): number => (this.flushes === flushes ? sizes.first : sizes.rest);
     try {
       for (const [place, f] of files.entries()) {
         if (refusals.some((refusal) => refusal())) break;
