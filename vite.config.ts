@@ -104,6 +104,10 @@ const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/
 const CORE_BRICK = /[\\/]platform[\\/]app-core[\\/]brick[\\/]/;
 const CORE_EDITOR = /[\\/](platform[\\/]app-core[\\/](editor|content)|node_modules[\\/]dompurify)[\\/]/;
 const STATE = /[\\/]node_modules[\\/](@reduxjs|immer|redux|redux-thunk|reselect|react-redux|i18next|react-i18next)[\\/]/;
+/** The content sanitiser and its library: only the content screens use them, so they load with the root frame. */
+const SANITISER = /[\\/](node_modules[\\/]dompurify[\\/]|platform[\\/]app-core[\\/]content[\\/]Sanitizer\.ts$)/;
+/** The brick compiler and the program listing, loaded by the store on first use. */
+const COMPILER = /[\\/]platform[\\/]app-core[\\/]brick[\\/](compiler[\\/]|program[\\/]listing\.ts$)/;
 /** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
 const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
 
@@ -123,8 +127,9 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     sourcemap: true,
     rolldownOptions: {
-      // The block virtual machine's bundle has no effects of its own on load: left out until a screen uses it.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]scratch-vm[\\/]/.test(id) },
+      // The block virtual machine's bundle and the sanitiser have no effects of their own on load (the
+      // sanitiser library only makes its default instance): left out until a screen uses them.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]scratch-vm[\\/]/.test(id) && !SANITISER.test(id) },
       input: {
         index: join(root, 'renderer/index.html'),
         splash: join(root, 'renderer/splash.html'),
@@ -133,6 +138,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
+            { name: 'sanitiser', test: SANITISER, priority: 3 },
+            { name: 'compiler', test: COMPILER, priority: 3, includeDependenciesRecursively: false },
             { name: 'vm', test: VIRTUAL_MACHINE, priority: 2, includeDependenciesRecursively: false },
             { name: 'markdown', test: MARKDOWN, priority: 2 },
             { name: 'react', test: REACT_DOM, priority: 2 },

@@ -1,9 +1,9 @@
 // scratch: the programming screen's requests and upload state, and sending programs to a brick.
 import { createSlice, type Dispatch } from '@reduxjs/toolkit';
 import { BrickRequestError } from '../brick/client.js';
-import { CompileError, compileProject } from '../brick/compiler/index.js';
 import { BrickCommand, BrickStatus } from '../brick/protocol.js';
 import type { HubInstance } from '../../rpc-api/index.js';
+import { loadCompiler } from './programTools.js';
 import type { OpenProject } from './projects.js';
 import type { RequiredAsset } from './services.js';
 import { coreThunk } from './thunk.js';
@@ -77,6 +77,8 @@ const uploadFailed = (dispatch: Dispatch, err: unknown): void => {
  * nothing is sent. `uploading` is set while the files go, also when that fails.
  */
 export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUpload', async (request: CompileAndUploadRequest, { getState, extra, dispatch }) => {
+  // Loaded before the state is read, so nothing comes between the check of `uploading` and setting it.
+  const { CompileError, compileProject } = await loadCompiler();
   const state = getState() as unknown as { scratch: ScratchState; runtime: { vm: unknown } };
   if (state.scratch.uploading) return;
   const vm = state.runtime.vm as ProgramSource | null;
