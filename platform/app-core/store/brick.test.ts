@@ -96,11 +96,10 @@ describe('brick in the window core', () => {
     store.dispatch(editorOf(vmOf({ ...doc, targets: [...doc.targets, other] })));
     await settle();
     host.uploadingAtSend.length = 0;
-    const uploading: boolean[] = [];
-    const unsubscribe = store.subscribe(() => uploading.push(store.getState().scratch.uploading));
-    await upload(store);
-    unsubscribe();
-    expect([uploading.includes(true), store.getState().scratch.uploading]).toEqual([true, false]);
+    const sent = upload(store);
+    expect(store.getState().scratch.uploading).toBe(true);
+    await sent;
+    expect(store.getState().scratch.uploading).toBe(false);
     expect(host.uploadingAtSend.every(Boolean)).toBe(true);
     expect(brick.listFiles().map((f) => f.name)).toEqual(['Dog bark 2.rsf', 'Sad.rgf', PROGRAM_FILE_NAME]);
     expect(brick.file('Dog bark 2.rsf')).toEqual(bark.contents);
