@@ -91,10 +91,54 @@ function fontLicences(): Plugin {
   };
 }
 
+/**
+ * React and its renderer load as classic scripts ahead of the window's modules, which import them through
+ * the small modules in renderer/shell/reactScripts: Chromium keeps a classic script's compiled code between
+ * starts, while it compiles module scripts anew on each, and React's first draw is the start's longest
+ * compile. Profiling builds, as the debug menu's performance graph reads render timings.
+ */
+function reactAsClassicScripts(): Plugin {
+  const scripts = [
+    { name: 'react.js', file: 'node_modules/react/umd/react.profiling.min.js' },
+    { name: 'react-dom.js', file: 'node_modules/react-dom/umd/react-dom.profiling.min.js' },
+  ];
+  const shim = (file: string) => join(root, 'renderer/shell/reactScripts', file);
+  let base = '/';
+  return {
+    name: 'halvard-react-classic-scripts',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: [
+          { find: /^react$/, replacement: shim('react.ts') },
+          { find: /^react\/jsx-runtime$/, replacement: shim('jsx-runtime.ts') },
+          { find: /^react-dom$/, replacement: shim('react-dom.ts') },
+          { find: /^react-dom\/client$/, replacement: shim('react-dom-client.ts') },
+        ],
+      },
+    }),
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      for (const { name, file } of scripts) this.emitFile({ type: 'asset', name, source: readFileSync(join(root, file)) });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!html.includes('<script type="module"')) return html;
+        // Named by their content, as the bundle's own files are, so the window keeps them.
+        const names = scripts.map(({ name }) => Object.values(context.bundle ?? {}).find((f) => f.type === 'asset' && (f.names ?? []).includes(name))?.fileName);
+        if (names.some((n) => !n)) throw new Error('The React scripts are missing from the bundle');
+        const tags = names.map((n) => `<script defer src="${base}${n}"></script>`).join('\n    ');
+        return html.replace('<script type="module"', `${tags}\n    <script type="module"`);
+      },
+    },
+  };
+}
+
 /** The markdown renderer and its tables: only the content screens use them, so they load with the root frame. */
 const MARKDOWN = /[\\/]node_modules[\\/](markdown-it|entities|linkify-it|mdurl|punycode\.js|uc\.micro)[\\/]/;
-/** React's renderer in a chunk of its own: the page's first scripts are then compiled on two threads, not one. */
-const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
 /**
  * The window core's brick code, its block-editor code with the content sanitiser, and the state libraries, each
@@ -104,6 +148,10 @@ const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/
 const CORE_BRICK = /[\\/]platform[\\/]app-core[\\/]brick[\\/]/;
 const CORE_EDITOR = /[\\/](platform[\\/]app-core[\\/](editor|content)|node_modules[\\/]dompurify)[\\/]/;
 const STATE = /[\\/]node_modules[\\/](@reduxjs|immer|redux|redux-thunk|reselect|react-redux|i18next|react-i18next)[\\/]/;
+/** The content sanitiser and its library: only the content screens use them, so they load with the root frame. */
+const SANITISER = /[\\/](node_modules[\\/]dompurify[\\/]|platform[\\/]app-core[\\/]content[\\/]Sanitizer\.ts$)/;
+/** The brick compiler and the program listing, loaded by the store on first use. */
+const COMPILER = /[\\/]platform[\\/]app-core[\\/]brick[\\/](compiler[\\/]|program[\\/]listing\.ts$)/;
 /** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
 const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
 
@@ -111,9 +159,7 @@ export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
   publicDir: join(root, 'platform/component-kit/public'),
-  plugins: [staticSplash(), blockLibrary(), fontLicences()],
-  // The profiling build of the page's renderer: the debug menu's performance graph reads its render timings.
-  resolve: { alias: [{ find: /^react-dom$/, replacement: 'react-dom/profiling' }] },
+  plugins: [staticSplash(), blockLibrary(), fontLicences(), reactAsClassicScripts()],
   // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
   json: { stringify: true },
   build: {
@@ -123,8 +169,9 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     sourcemap: true,
     rolldownOptions: {
-      // The block virtual machine's bundle has no effects of its own on load: left out until a screen uses it.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]scratch-vm[\\/]/.test(id) },
+      // The block virtual machine's bundle and the sanitiser have no effects of their own on load (the
+      // sanitiser library only makes its default instance): left out until a screen uses them.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]scratch-vm[\\/]/.test(id) && !SANITISER.test(id) },
       input: {
         index: join(root, 'renderer/index.html'),
         splash: join(root, 'renderer/splash.html'),
@@ -133,9 +180,10 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
+            { name: 'sanitiser', test: SANITISER, priority: 3 },
+            { name: 'compiler', test: COMPILER, priority: 3, includeDependenciesRecursively: false },
             { name: 'vm', test: VIRTUAL_MACHINE, priority: 2, includeDependenciesRecursively: false },
             { name: 'markdown', test: MARKDOWN, priority: 2 },
-            { name: 'react', test: REACT_DOM, priority: 2 },
             { name: 'core-brick', test: CORE_BRICK, priority: 2 },
             { name: 'core-editor', test: CORE_EDITOR, priority: 2 },
             { name: 'state', test: STATE, priority: 2 },

@@ -63,7 +63,9 @@ export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, isTablet, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 export { afterNextFrame } from './utils/frames.js';
 export { debounce, throttle, type Debounced, type Throttled } from './utils/timing.js';
-export { ZR4Color, ZR4Sensor, BRICK_NAME_MAX_LENGTH, type HubSensorData, type SensorMode, type SensorReading } from './brick/index.js';
+// From their own modules, not the brick barrel: the window's start then leaves the compiler and simulator out.
+export { ZR4Color, ZR4Sensor, type HubSensorData, type SensorMode, type SensorReading } from './brick/sensors.js';
+export { BRICK_NAME_MAX_LENGTH } from './brick/protocol.js';
 
 /** The shared RPC vocabulary: wire names and the API version. */
 export const ClientRpcApi = { ...wireNames, CLIENT_RPC_API_VERSION, ProjectType };

@@ -1,8 +1,7 @@
 // debug: what the debug menu exports of the open program and the toolbox, offered through the host's save dialog.
-import { compileProject } from '../brick/compiler/index.js';
 import { PROGRAM_FILE_NAME } from '../brick/program/format.js';
-import { programListing } from '../brick/program/listing.js';
 import { workspaceSvgText } from '../editor/workspaceSvg.js';
+import { loadCompiler, loadListing } from './programTools.js';
 import type { RuntimeState } from './runtime.js';
 import { coreThunk } from './thunk.js';
 
@@ -23,12 +22,14 @@ const text = (s: string, type = 'text/plain'): Blob => new Blob([s], { type });
 
 /** The open program compiled, as brick assembler text. */
 export const exportWorkspaceAsKvxasmAction = coreThunk('debug/exportWorkspaceAsKvxasm', async (_: void, { getState, extra }) => {
+  const [{ compileProject }, { programListing }] = await Promise.all([loadCompiler(), loadListing()]);
   const program = compileProject(currentProjectJson(getState() as unknown as WithRuntime));
   await extra.dataBridge.saveAs(LISTING_FILE_NAME, text(programListing(program.bytes)));
 });
 
 /** The open program compiled, as the brick's program file. */
 export const exportWorkspaceAsRbfAction = coreThunk('debug/exportWorkspaceAsRbf', async (_: void, { getState, extra }) => {
+  const { compileProject } = await loadCompiler();
   const program = compileProject(currentProjectJson(getState() as unknown as WithRuntime));
   await extra.dataBridge.saveAs(PROGRAM_FILE_NAME, new Blob([program.bytes as BlobPart], { type: 'application/octet-stream' }));
 });

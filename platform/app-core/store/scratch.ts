@@ -1,9 +1,9 @@
 // scratch: the programming screen's requests and upload state, and sending programs to a brick.
 import { createSlice, type Dispatch } from '@reduxjs/toolkit';
 import { BrickRequestError } from '../brick/client.js';
-import { CompileError, compileProject } from '../brick/compiler/index.js';
 import { BrickCommand, BrickStatus } from '../brick/protocol.js';
 import type { HubInstance } from '../../rpc-api/index.js';
+import { loadCompiler } from './programTools.js';
 import type { OpenProject } from './projects.js';
 import type { RequiredAsset } from './services.js';
 import { coreThunk } from './thunk.js';
@@ -74,7 +74,8 @@ const uploadFailed = (dispatch: Dispatch, err: unknown): void => {
 /**
  * Compiles the editor's program for the brick (the sprite the project assigns to it, else every sprite) and
  * sends it with its files, starting it when asked. A program that does not compile is shown as a toast and
- * nothing is sent. `uploading` is set while the files go, also when that fails.
+ * nothing is sent. `uploading` is set from the request until the files have gone, also when compiling or
+ * sending fails.
  */
 export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUpload', async (request: CompileAndUploadRequest, { getState, extra, dispatch }) => {
   const state = getState() as unknown as { scratch: ScratchState; runtime: { vm: unknown } };
@@ -82,19 +83,23 @@ export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUpload
   const vm = state.runtime.vm as ProgramSource | null;
   const client = request.hub ? extra.bricks.client(request.hub.id) : undefined;
   if (!vm || !request.hub || !client) return uploadFailed(dispatch, new Error('No brick or program to send'));
-  let program: Uint8Array;
-  try {
-    program = compileProject(JSON.parse(vm.toJSON()), { targetName: targetNameFor(vm, request.project, request.hub.id) }).bytes;
-  } catch (err) {
-    if (!(err instanceof CompileError) && !(err instanceof SyntaxError)) throw err;
-    console.warn(err.message);
-    return errorToast(dispatch, 'compile-error', 'errors.compile', 'errors.dismiss', err instanceof CompileError && err.opcode ? { opcode: err.opcode } : undefined);
-  }
+  // Set from the request on: the compiler loads on first use, and a second request meanwhile is refused.
   dispatch(slice.actions.uploadStarted());
   try {
-    await client.uploadProgram(program, request.requiredAssets?.assets ?? [], request.startProgramAfterUpload);
-  } catch (err) {
-    uploadFailed(dispatch, err);
+    const { CompileError, compileProject } = await loadCompiler();
+    let program: Uint8Array;
+    try {
+      program = compileProject(JSON.parse(vm.toJSON()), { targetName: targetNameFor(vm, request.project, request.hub.id) }).bytes;
+    } catch (err) {
+      if (!(err instanceof CompileError) && !(err instanceof SyntaxError)) throw err;
+      console.warn(err.message);
+      return errorToast(dispatch, 'compile-error', 'errors.compile', 'errors.dismiss', err instanceof CompileError && err.opcode ? { opcode: err.opcode } : undefined);
+    }
+    try {
+      await client.uploadProgram(program, request.requiredAssets?.assets ?? [], request.startProgramAfterUpload);
+    } catch (err) {
+      uploadFailed(dispatch, err);
+    }
   } finally {
     dispatch(slice.actions.uploadEnded());
   }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import {
@@ -121,9 +121,11 @@ export function hostConnectionHOC<P extends object>(Wrapped: ComponentType<P>): 
       }
     });
 
+    // The same element while the props are the same, so the splash's own changes do not draw the frame again.
+    const wrapped = useMemo(() => <Wrapped {...props} />, [props]);
     return (
       <>
-        {appSettingsLoaded ? <Wrapped {...props} /> : null}
+        {appSettingsLoaded ? wrapped : null}
         <SplashScreen show={!ready} />
         <HostPopup open={!connectedToHost} />
       </>
