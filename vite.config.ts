@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from './platform/app-core/editor/libraryFiles.js';
 
@@ -91,37 +92,76 @@ function fontLicences(): Plugin {
   };
 }
 
+/** The libraries the window starts with beside React, by the name each has in the libraries' script. */
+const START_LIBRARIES: Record<string, string> = {
+  '@reduxjs/toolkit': 'toolkit',
+  'react-redux': 'reactRedux',
+  i18next: 'i18next',
+  'react-i18next': 'reactI18next',
+  history: 'history',
+  'react-router-dom': 'reactRouterDom',
+  'react-transition-group': 'transitionGroup',
+};
+const LIBRARIES_GLOBAL = 'HalvardLibraries';
+const LIBRARY_PREFIX = '\0start-library:';
+
+/** React's names, resolved to the modules over the page's React globals. */
+const REACT_SHIMS: Record<string, string> = { react: 'react.ts', 'react/jsx-runtime': 'jsx-runtime.ts', 'react-dom': 'react-dom.ts', 'react-dom/client': 'react-dom-client.ts' };
+const reactShim = (id: string): string | null => (REACT_SHIMS[id] ? join(root, 'renderer/shell/reactScripts', REACT_SHIMS[id]) : null);
+
+/** One classic script of the start libraries, each a namespace of the global HalvardLibraries. */
+async function librariesScript(): Promise<string> {
+  const entry = '\0start-libraries';
+  const bundle = await rolldown({
+    input: entry,
+    platform: 'browser',
+    transform: { define: { 'process.env.NODE_ENV': '"production"' } },
+    plugins: [
+      { name: 'halvard-react-shims', resolveId: reactShim },
+      {
+        name: 'halvard-start-libraries-entry',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) => (id === entry ? Object.entries(START_LIBRARIES).map(([name, key]) => `export * as ${key} from '${name}';`).join('\n') : null),
+      },
+    ],
+  });
+  const { output } = await bundle.generate({ format: 'iife', name: LIBRARIES_GLOBAL, minify: true });
+  await bundle.close();
+  return output[0].code;
+}
+
 /**
- * React and its renderer load as classic scripts ahead of the window's modules, which import them through
- * the small modules in renderer/shell/reactScripts: Chromium keeps a classic script's compiled code between
- * starts, while it compiles module scripts anew on each, and React's first draw is the start's longest
- * compile. Profiling builds, as the debug menu's performance graph reads render timings.
+ * React, its renderer and the other libraries the window starts with (state, texts, history, routes,
+ * transitions) load as classic scripts ahead of the window's modules, which reach them through small modules
+ * over their globals: Chromium keeps a classic script's compiled code between starts, while it compiles
+ * module scripts anew on each, and compiling these libraries was most of the start's work before the first
+ * draw. React's profiling builds, as the debug menu's performance graph reads render timings.
  */
-function reactAsClassicScripts(): Plugin {
+function startLibrariesAsClassicScripts(): Plugin {
   const scripts = [
-    { name: 'react.js', file: 'node_modules/react/umd/react.profiling.min.js' },
-    { name: 'react-dom.js', file: 'node_modules/react-dom/umd/react-dom.profiling.min.js' },
+    { name: 'react.js', source: () => readFileSync(join(root, 'node_modules/react/umd/react.profiling.min.js')) },
+    { name: 'react-dom.js', source: () => readFileSync(join(root, 'node_modules/react-dom/umd/react-dom.profiling.min.js')) },
+    { name: 'libraries.js', source: librariesScript },
   ];
-  const shim = (file: string) => join(root, 'renderer/shell/reactScripts', file);
   let base = '/';
   return {
-    name: 'halvard-react-classic-scripts',
+    name: 'halvard-start-libraries',
     apply: 'build',
-    config: () => ({
-      resolve: {
-        alias: [
-          { find: /^react$/, replacement: shim('react.ts') },
-          { find: /^react\/jsx-runtime$/, replacement: shim('jsx-runtime.ts') },
-          { find: /^react-dom$/, replacement: shim('react-dom.ts') },
-          { find: /^react-dom\/client$/, replacement: shim('react-dom-client.ts') },
-        ],
-      },
-    }),
+    enforce: 'pre',
     configResolved(config) {
       base = config.base;
     },
-    buildStart() {
-      for (const { name, file } of scripts) this.emitFile({ type: 'asset', name, source: readFileSync(join(root, file)) });
+    resolveId: (id) => (START_LIBRARIES[id] ? LIBRARY_PREFIX + id : reactShim(id)),
+    async load(id) {
+      if (!id.startsWith(LIBRARY_PREFIX)) return null;
+      const name = id.slice(LIBRARY_PREFIX.length);
+      // The names the package offers, as Node reads them; the values are those of the libraries' script.
+      const names = Object.keys(await import(name)).filter((key) => key !== 'default' && key !== '__esModule');
+      const namespace = `globalThis.${LIBRARIES_GLOBAL}.${START_LIBRARIES[name]}`;
+      return `const library = ${namespace};\nexport default library.default;\nexport const { ${names.join(', ')} } = library;\n`;
+    },
+    async buildStart() {
+      for (const { name, source } of scripts) this.emitFile({ type: 'asset', name, source: await source() });
     },
     transformIndexHtml: {
       order: 'post',
@@ -129,7 +169,7 @@ function reactAsClassicScripts(): Plugin {
         if (!html.includes('<script type="module"')) return html;
         // Named by their content, as the bundle's own files are, so the window keeps them.
         const names = scripts.map(({ name }) => Object.values(context.bundle ?? {}).find((f) => f.type === 'asset' && (f.names ?? []).includes(name))?.fileName);
-        if (names.some((n) => !n)) throw new Error('The React scripts are missing from the bundle');
+        if (names.some((n) => !n)) throw new Error('The start libraries are missing from the bundle');
         const tags = names.map((n) => `<script defer src="${base}${n}"></script>`).join('\n    ');
         return html.replace('<script type="module"', `${tags}\n    <script type="module"`);
       },
@@ -141,13 +181,12 @@ function reactAsClassicScripts(): Plugin {
 const MARKDOWN = /[\\/]node_modules[\\/](markdown-it|entities|linkify-it|mdurl|punycode\.js|uc\.micro)[\\/]/;
 const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
 /**
- * The window core's brick code, its block-editor code with the content sanitiser, and the state libraries, each
- * in a chunk of its own beside the rest of the core: the page's first scripts then compile on several threads,
- * as all of them must be compiled before any of them runs.
+ * The window core's brick code and its block-editor and content code, each in a chunk of its own beside the
+ * rest of the core: the page's first modules then compile on several threads, as all of them must be
+ * compiled before any of them runs.
  */
 const CORE_BRICK = /[\\/]platform[\\/]app-core[\\/]brick[\\/]/;
-const CORE_EDITOR = /[\\/](platform[\\/]app-core[\\/](editor|content)|node_modules[\\/]dompurify)[\\/]/;
-const STATE = /[\\/]node_modules[\\/](@reduxjs|immer|redux|redux-thunk|reselect|react-redux|i18next|react-i18next)[\\/]/;
+const CORE_EDITOR = /[\\/]platform[\\/]app-core[\\/](editor|content)[\\/]/;
 /** The content sanitiser and its library: only the content screens use them, so they load with the root frame. */
 const SANITISER = /[\\/](node_modules[\\/]dompurify[\\/]|platform[\\/]app-core[\\/]content[\\/]Sanitizer\.ts$)/;
 /** The brick compiler and the program listing, loaded by the store on first use. */
@@ -159,7 +198,7 @@ export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
   publicDir: join(root, 'platform/component-kit/public'),
-  plugins: [staticSplash(), blockLibrary(), fontLicences(), reactAsClassicScripts()],
+  plugins: [staticSplash(), blockLibrary(), fontLicences(), startLibrariesAsClassicScripts()],
   // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
   json: { stringify: true },
   build: {
@@ -186,7 +225,6 @@ export default defineConfig(({ mode }) => ({
             { name: 'markdown', test: MARKDOWN, priority: 2 },
             { name: 'core-brick', test: CORE_BRICK, priority: 2 },
             { name: 'core-editor', test: CORE_EDITOR, priority: 2 },
-            { name: 'state', test: STATE, priority: 2 },
             { name: 'core', test: CORE, priority: 1 },
           ],
         },
