@@ -81,30 +81,24 @@ export class HIDConnection extends BaseConnection {
   }
 
   private async writeReports(device: HidDeviceHandle, bytes: Buffer): Promise<void> {
-    // The binding copies what it is given before write returns, so one buffer carries every report
-    // of the message (behind a 0 on Windows) while the device takes them at once.
-    const skip = this.platform === 'win32' ? 1 : 0;
+    // The binding copies what it is given before write returns: a report is a view of the message, or on
+    // Windows a copy behind the report number 0, in one reused buffer while the device takes them at once.
+    const windows = this.platform === 'win32';
     let scratch: Buffer | undefined;
     const report = (from: number, to: number): Buffer => {
-      if (!skip) return bytes.subarray(from, to);
-      const out = Buffer.allocUnsafe(1 + to - from);
+      if (!windows) return bytes.subarray(from, to);
+      const out = scratch && to - from === REPORT_SIZE ? scratch : Buffer.allocUnsafe(1 + to - from);
       out[0] = 0;
       bytes.copy(out, 1, from, to);
       return out;
     };
     if (bytes.length <= REPORT_SIZE) return void (await device.write(report(0, bytes.length)));
     for (let at = 0; at < bytes.length; at += REPORT_SIZE) {
-      const to = Math.min(at + REPORT_SIZE, bytes.length);
-      let w: Promise<number> | number;
-      if (scratch && to - at === REPORT_SIZE) {
-        bytes.copy(scratch, skip, at, to);
-        w = device.write(scratch);
-      } else {
-        w = device.write(report(at, to));
-      }
+      const w = device.write(report(at, Math.min(at + REPORT_SIZE, bytes.length)));
       // A device that takes a report at once is not waited for; one that does not gets a buffer a report.
-      if (typeof w === 'number') scratch ??= Buffer.alloc(skip + REPORT_SIZE);
-      else {
+      if (typeof w === 'number') {
+        if (windows) scratch ??= Buffer.alloc(1 + REPORT_SIZE);
+      } else {
         scratch = undefined;
         await w;
       }
