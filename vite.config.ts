@@ -1,6 +1,7 @@
-// Builds the window (renderer/) into dist/webapp, served by the host under /webapp. The window core and the
-// libraries form one bundle (the markdown renderer apart, loaded with the root frame), the window's own code
-// another; the page loads the core's first.
+// Builds the window (renderer/) into dist/webapp, served by the host under /webapp. React and the libraries
+// the window starts with are classic scripts ahead of its modules; the window core's modules form a few
+// chunks, its own code another, and what only later screens use (root frame, markdown renderer, sanitiser,
+// compiler, block machine) loads on demand.
 // `vite build --mode test` adds the component-kit gallery page and the root frame's states.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';

@@ -1,8 +1,8 @@
 // The JSX functions over the page's classic React (see the window build): an element with its key, as the
 // package's runtime makes it.
 import type * as ReactModule from 'react';
+import React from './react.js';
 
-const React = (globalThis as unknown as { React: typeof ReactModule }).React;
 export const Fragment = React.Fragment;
 
 export function jsx(type: Parameters<typeof React.createElement>[0], config: Record<string, unknown>, key?: ReactModule.Key): ReactModule.ReactElement {

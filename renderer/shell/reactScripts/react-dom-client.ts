@@ -1,6 +1,5 @@
 // The renderer's root functions, from the page's classic script (see the window build).
-import type * as ReactDomClient from 'react-dom/client';
+import { createRoot, hydrateRoot } from './react-dom.js';
 
-const ReactDOM = (globalThis as unknown as { ReactDOM: typeof ReactDomClient }).ReactDOM;
-export const { createRoot, hydrateRoot } = ReactDOM;
+export { createRoot, hydrateRoot };
 export default { createRoot, hydrateRoot };
