@@ -10,7 +10,7 @@ export { QORCard, type CardProps, type CardTextProps, type ImageTitleProps } fro
 export { QORImageWithShadow, type QORImageWithShadowProps } from './layout/QORImageWithShadow.js';
 export { QORToast, type ToastItem } from './overlays/QORToast.js';
 export { QORTooltip, tooltipPlacement, type TooltipPosition } from './overlays/QORTooltip.js';
-export { QORDropdown, dropdownPosition, type DropdownPlacement, type DropdownProps, type DropdownItemProps } from './overlays/QORDropdown.js';
+export { QORDropdown, dropdownPosition, type DropdownFit, type DropdownPlacement, type DropdownProps, type DropdownItemProps } from './overlays/QORDropdown.js';
 export { QORDisclaimer } from './layout/QORDisclaimer.js';
 export { QORCarouselSlider, type QORCarouselSliderProps } from './layout/QORCarouselSlider.js';
 export { QORFadeSlider, type QORFadeSliderHandle, type QORFadeSliderProps } from './layout/QORFadeSlider.js';

@@ -52,4 +52,20 @@ describe('input and status helpers', () => {
     const anchor = { top: 20, bottom: 40, left: 100, right: 300, width: 200, height: 20 } as DOMRect;
     expect(dropdownPosition(anchor, placement as never, rtl, 1000)).toEqual(expected);
   });
+
+  // An anchor near the bottom of a 800 px window: 100 px above it would not fit 130 px, 700 px does.
+  it.each<[string, string, number, Record<string, unknown>]>([
+    ['fits below', 'bottom-start', 40, { top: 736, left: 100 }],
+    ['goes up when it does not fit below', 'bottom-start', 130, { bottom: 'calc(100vh - 694px)', left: 100 }],
+    ['stays up when it fits there', 'top-start', 130, { bottom: 'calc(100vh - 694px)', left: 100 }],
+    ['scrolls where there is more room when it fits nowhere', 'bottom-start', 900, { bottom: 'calc(100vh - 694px)', left: 100, maxHeight: 688, overflowY: 'auto' }],
+  ])('drop-down near the bottom %s', (_what, placement, listHeight, expected) => {
+    const anchor = { top: 700, bottom: 730, left: 100, right: 300, width: 200, height: 30 } as DOMRect;
+    expect(dropdownPosition(anchor, placement as never, false, 1000, { listHeight, viewportHeight: 800 })).toEqual(expected);
+  });
+
+  it('drop-down near the top goes down when it does not fit above', () => {
+    const anchor = { top: 20, bottom: 40, left: 100, right: 300, width: 200, height: 20 } as DOMRect;
+    expect(dropdownPosition(anchor, 'top-end', false, 1000, { listHeight: 120, viewportHeight: 800 })).toEqual({ top: 46, right: 700 });
+  });
 });

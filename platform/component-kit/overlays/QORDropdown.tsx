@@ -16,10 +16,34 @@ export interface DropdownProps {
   children?: ReactNode;
 }
 
-/** Where the list goes for an anchor rectangle; start and end follow the page's direction. */
-export function dropdownPosition(anchor: DOMRect, placement: DropdownPlacement, rtl: boolean, viewportWidth: number): CSSProperties {
-  const [side, align = 'center'] = placement.split('-') as ['top' | 'bottom', 'start' | 'end' | undefined];
-  const style: CSSProperties = side === 'top' ? { bottom: `calc(100vh - ${anchor.top - 6}px)` } : { top: anchor.bottom + 6 };
+/** The list's own height and the window's, when known: a list that does not fit goes where there is more room. */
+export interface DropdownFit {
+  listHeight: number;
+  viewportHeight: number;
+}
+
+const GAP = 6;
+
+/**
+ * Where the list goes for an anchor rectangle; start and end follow the page's direction. With `fit`, a
+ * list that does not fit on its side goes to the other one when that has more room, and one that fits
+ * on neither scrolls within the room it has.
+ */
+export function dropdownPosition(anchor: DOMRect, placement: DropdownPlacement, rtl: boolean, viewportWidth: number, fit?: DropdownFit): CSSProperties {
+  const [preferred, align = 'center'] = placement.split('-') as ['top' | 'bottom', 'start' | 'end' | undefined];
+  let side = preferred;
+  let room: number | undefined;
+  if (fit) {
+    const below = fit.viewportHeight - anchor.bottom - GAP;
+    const above = anchor.top - GAP;
+    const wanted = preferred === 'top' ? above : below;
+    const other = preferred === 'top' ? below : above;
+    if (fit.listHeight > wanted && other > wanted) side = preferred === 'top' ? 'bottom' : 'top';
+    const available = side === 'top' ? above : below;
+    if (fit.listHeight > available) room = Math.max(0, available - GAP);
+  }
+  const style: CSSProperties = side === 'top' ? { bottom: `calc(100vh - ${anchor.top - GAP}px)` } : { top: anchor.bottom + GAP };
+  if (room !== undefined) Object.assign(style, { maxHeight: room, overflowY: 'auto' });
   const startIsLeft = !rtl;
   if (align === 'center') {
     style.left = anchor.left + anchor.width / 2;
@@ -35,7 +59,9 @@ function Dropdown({ show, refElement, onClickOutside, placement = 'bottom-start'
   useLayoutEffect(() => {
     if (!show || !refElement) return;
     const rtl = getComputedStyle(refElement).direction === 'rtl';
-    setStyle(dropdownPosition(refElement.getBoundingClientRect(), placement, rtl, document.documentElement.clientWidth));
+    const list = listRef.current;
+    const fit = list ? { listHeight: list.scrollHeight, viewportHeight: document.documentElement.clientHeight } : undefined;
+    setStyle(dropdownPosition(refElement.getBoundingClientRect(), placement, rtl, document.documentElement.clientWidth, fit));
   }, [show, refElement, placement]);
   useEffect(() => {
     if (!show || !onClickOutside) return;
