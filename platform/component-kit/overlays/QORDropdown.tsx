@@ -32,18 +32,15 @@ const GAP = 6;
 export function dropdownPosition(anchor: DOMRect, placement: DropdownPlacement, rtl: boolean, viewportWidth: number, fit?: DropdownFit): CSSProperties {
   const [preferred, align = 'center'] = placement.split('-') as ['top' | 'bottom', 'start' | 'end' | undefined];
   let side = preferred;
-  let room: number | undefined;
+  let maxHeight: number | undefined;
   if (fit) {
-    const below = fit.viewportHeight - anchor.bottom - GAP;
-    const above = anchor.top - GAP;
-    const wanted = preferred === 'top' ? above : below;
-    const other = preferred === 'top' ? below : above;
-    if (fit.listHeight > wanted && other > wanted) side = preferred === 'top' ? 'bottom' : 'top';
-    const available = side === 'top' ? above : below;
-    if (fit.listHeight > available) room = Math.max(0, available - GAP);
+    const room = { top: anchor.top - GAP, bottom: fit.viewportHeight - anchor.bottom - GAP };
+    const other = preferred === 'top' ? 'bottom' : 'top';
+    if (fit.listHeight > room[preferred] && room[other] > room[preferred]) side = other;
+    if (fit.listHeight > room[side]) maxHeight = Math.max(0, room[side] - GAP);
   }
   const style: CSSProperties = side === 'top' ? { bottom: `calc(100vh - ${anchor.top - GAP}px)` } : { top: anchor.bottom + GAP };
-  if (room !== undefined) Object.assign(style, { maxHeight: room, overflowY: 'auto' });
+  if (maxHeight !== undefined) Object.assign(style, { maxHeight, overflowY: 'auto' });
   const startIsLeft = !rtl;
   if (align === 'center') {
     style.left = anchor.left + anchor.width / 2;
