@@ -2,13 +2,13 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { findFreePort } from '../main/utils/ports.js';
+import { freeHostPorts } from '../e2e/headlessHost.js';
 import { tempDir } from './support/tempDir.js';
 
 it('a failing Bluetooth scanner is logged and reported by the host, which keeps running', async () => {
   const dir = tempDir('halvard-scan-failure-');
   try {
-    const webPort = await findFreePort(44000 + Math.floor(Math.random() * 1000));
+    const { webPort, wsPort } = await freeHostPorts(44000);
     const child = spawn(process.execPath, [new URL('./fixtures/failing-scan-host.mjs', import.meta.url).pathname], {
       env: {
         ...process.env,
@@ -16,7 +16,7 @@ it('a failing Bluetooth scanner is logged and reported by the host, which keeps 
         HALVARD_DOCUMENTS: join(dir.path, 'docs'),
         HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
         HALVARD_WEB_PORT: String(webPort),
-        HALVARD_WS_PORT: String(await findFreePort(webPort + 1)),
+        HALVARD_WS_PORT: String(wsPort),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
