@@ -2,7 +2,7 @@
 import { WebSocket } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostRpcClient, type SocketLike } from '../platform/app-core/rpc/HostRpcClient.js';
-import { CONFIGURATION_CHANGED_NOTIFICATION, HUB_SEND_ACTION } from '../platform/rpc-api/index.js';
+import { CONFIGURATION_CHANGED_NOTIFICATION, decodeByteCall } from '../platform/rpc-api/index.js';
 import { startTestHost, type TestHost } from './helpers.js';
 import { freePort } from './support/freePort.js';
 
@@ -36,19 +36,20 @@ describe('host RPC client', () => {
     client.close();
   });
 
-  it('writes a base64 hub message into the request as plain JSON, the same request as a call makes', async () => {
-    const sent: string[] = [];
-    const socket = { readyState: 1, onopen: null, onclose: null, onerror: null, onmessage: null, send: (t: string) => void sent.push(t), close: () => undefined } as SocketLike;
+  it('sends hub bytes as one binary call: the request a text send makes, without its message, then the bytes', async () => {
+    const sent: (string | Uint8Array)[] = [];
+    const socket = { readyState: 1, onopen: null, onclose: null, onerror: null, onmessage: null, send: (d) => void sent.push(d), close: () => undefined } as SocketLike;
     const client = new HostRpcClient(() => {
       setTimeout(() => socket.onopen?.({}), 0);
       return socket;
     });
     await client.connect('ws://localhost:1');
-    const message = { hubId: 'hid "1"', message: Buffer.from('any bytes \u0000').toString('base64'), encoding: 'utf-8' } as const;
-    const calls = [client.hub.send(message), client.hub.sendBase64(message)];
-    const [call, spliced] = sent.map((t) => JSON.parse(t));
-    expect(spliced).toEqual({ ...call, id: call.id + 1 });
-    expect(spliced).toMatchObject({ method: HUB_SEND_ACTION, params: { values: message } });
+    const bytes = Uint8Array.of(0x5a, 0, 0x22, 0x7b, 0xff);
+    const calls = [client.hub.send({ hubId: 'hid "1"', message: 'x', encoding: 'utf-8' }), client.hub.sendBytes('hid "1"', bytes)];
+    const text = JSON.parse(sent[0] as string);
+    const call = decodeByteCall(sent[1] as Uint8Array)!;
+    expect(JSON.parse(call.request)).toEqual({ ...text, id: text.id + 1, params: { ...text.params, values: { hubId: 'hid "1"' } } });
+    expect(call.bytes).toEqual(bytes);
     client.close();
     for (const c of calls) await expect(c).rejects.toThrow('Connection closed');
   });

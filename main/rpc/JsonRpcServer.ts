@@ -2,12 +2,12 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
-import { JSONRPC_VERSION, RpcErrorCode, type JsonRpcResponse } from '../../platform/rpc-api/index.js';
+import { decodeByteCall, JSONRPC_VERSION, RpcErrorCode, type JsonRpcResponse } from '../../platform/rpc-api/index.js';
 import { LoopbackServer } from '../utils/loopbackServer.js';
 import { hasToken, isLoopbackHost, type AccessGuard } from '../utils/security.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { errorText } from './errorText.js';
-import type { JsonRpcNotification, RPCHandler, RpcTransport } from './WebServiceManager.js';
+import type { ExposeOptions, JsonRpcNotification, RPCHandler, RpcTransport } from './WebServiceManager.js';
 
 export type UpgradeHandler = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void;
 
@@ -44,6 +44,8 @@ function turnWriter(ws: WebSocket, socket: Duplex): (text: string) => void {
 
 export class JsonRpcServer implements RpcTransport {
   private readonly methods = new Map<string, RPCHandler>();
+  /** The methods a binary message may call, with its bytes as `values.message`. */
+  private readonly byteMethods = new Set<string>();
   private readonly writers = new WeakMap<WebSocket, (text: string) => void>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   private readonly extraPaths = new Map<string, UpgradeHandler>();
@@ -61,8 +63,10 @@ export class JsonRpcServer implements RpcTransport {
     this.wss.on('connection', (ws: WebSocket, req: http.IncomingMessage) => this.attach(ws, req.socket));
   }
 
-  expose(name: string, handler: RPCHandler): void {
+  expose(name: string, handler: RPCHandler, options: ExposeOptions = {}): void {
     this.methods.set(name, handler);
+    if (options.takesBytes) this.byteMethods.add(name);
+    else this.byteMethods.delete(name);
   }
 
   *clients(): Iterable<{ isOpen: boolean; send(n: JsonRpcNotification): void }> {
@@ -121,10 +125,11 @@ export class JsonRpcServer implements RpcTransport {
   private attach(ws: WebSocket, socket: Duplex): void {
     this.writers.set(ws, turnWriter(ws, socket));
     ws.on('error', (err) => this.log.warn('Client socket error', err));
-    ws.on('message', (data) => {
+    ws.on('message', (data, isBinary) => {
       // Nothing thrown while handling one message may reach the socket library: it would stop reading.
       try {
-        this.onMessage(ws, data.toString());
+        if (isBinary) this.onByteCall(ws, data as Buffer);
+        else this.onMessage(ws, data.toString());
       } catch (err) {
         this.log.warn('Handling a message failed', err);
       }
@@ -162,7 +167,27 @@ export class JsonRpcServer implements RpcTransport {
     for (const m of batch) this.dispatch(ws, m);
   }
 
-  private dispatch(ws: WebSocket, m: any): void {
+  /** A binary message: one request of a method that takes bytes, its bytes put in as `values.message`. */
+  private onByteCall(ws: WebSocket, frame: Buffer): void {
+    const call = decodeByteCall(frame);
+    let m: any;
+    try {
+      m = call && JSON.parse(call.request);
+    } catch {
+      m = undefined;
+    }
+    if (m === undefined) return this.send(ws, { jsonrpc: JSONRPC_VERSION, id: null, error: { code: RpcErrorCode.ParseError, message: 'Parse error' } });
+    const values = m?.params?.values;
+    const takesBytes = typeof m === 'object' && m !== null && this.byteMethods.has(m.method);
+    if (!takesBytes || typeof values !== 'object' || values === null || Array.isArray(values) || 'message' in values) {
+      return this.dispatch(ws, m, true);
+    }
+    values.message = call!.bytes as Buffer;
+    this.dispatch(ws, m);
+  }
+
+  /** Runs a request; with `invalid` it is answered as an invalid request, under its id when that is one. */
+  private dispatch(ws: WebSocket, m: any, invalid = false): void {
     const hasId = m && typeof m === 'object' && 'id' in m && m.id !== null && m.id !== undefined;
     // An id is a text, a number or null; any other is an invalid request, answered with id null.
     if (hasId && typeof m.id !== 'string' && typeof m.id !== 'number') {
@@ -172,7 +197,7 @@ export class JsonRpcServer implements RpcTransport {
     const fail = (code: number, message: string): void => {
       if (hasId) this.send(ws, { jsonrpc: JSONRPC_VERSION, id, error: { code, message } });
     };
-    if (!m || typeof m !== 'object' || m.jsonrpc !== JSONRPC_VERSION || typeof m.method !== 'string') {
+    if (invalid || !m || typeof m !== 'object' || m.jsonrpc !== JSONRPC_VERSION || typeof m.method !== 'string') {
       return fail(RpcErrorCode.InvalidRequest, 'Invalid Request');
     }
     const handler = this.methods.get(m.method);

@@ -13,6 +13,8 @@ export type RPCHandler = (params: any, reply: Reply) => unknown;
 export interface RPCServiceMethod {
   methodName: string;
   method: RPCHandler;
+  /** The method may be called by a binary message, whose bytes it gets as `values.message`. */
+  takesBytes?: boolean;
 }
 
 export interface RPCServiceEvent {
@@ -28,9 +30,13 @@ export interface JsonRpcNotification {
   params: unknown[];
 }
 
+export interface ExposeOptions {
+  takesBytes?: boolean;
+}
+
 /** What the registry needs of the JSON-RPC server under it. */
 export interface RpcTransport {
-  expose(name: string, handler: RPCHandler): void;
+  expose(name: string, handler: RPCHandler, options?: ExposeOptions): void;
   /** Every client in the server's order, with whether its socket is open and a sender. */
   clients(): Iterable<{ isOpen: boolean; send(n: JsonRpcNotification): void }>;
 }
@@ -76,7 +82,7 @@ export class WebServiceManager implements EventSink {
   registerService(list: RPCServiceEntry[]): void {
     for (const entry of list) {
       if ('method' in entry) {
-        this.transport.expose(entry.methodName, this.requestInterceptor(entry.method));
+        this.transport.expose(entry.methodName, this.requestInterceptor(entry.method), { takesBytes: entry.takesBytes });
         this.log.debug(`[Method: ${entry.methodName}]`);
       }
     }

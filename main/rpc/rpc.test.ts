@@ -22,6 +22,12 @@ describe('RPC server and registry', () => {
         {
           services: [
             {
+              methodName: 'BYTES_ACTION',
+              takesBytes: true,
+              method: ({ values }: { values: { message: unknown; tag: unknown } }, reply: (e: unknown, r?: unknown[]) => void) =>
+                reply(null, [Buffer.isBuffer(values.message), Buffer.from(values.message as Uint8Array).toString('hex'), values.tag]),
+            },
+            {
               methodName: 'CYCLIC_ACTION',
               method: (_p: unknown, reply: (e: unknown, r?: unknown[]) => void) => {
                 const answer: Record<string, unknown> = {};
@@ -110,6 +116,26 @@ describe('RPC server and registry', () => {
     expect((await c.call(CONFIGURATION_REQUEST_ACTION)).result).toEqual([]);
     const invalid = answers.filter((a) => a.error?.message === 'Invalid Request');
     expect(invalid).toEqual(Array(3).fill({ jsonrpc: '2.0', id: null, error: { code: -32600, message: 'Invalid Request' } }));
+    await c.close();
+  });
+
+  it('binary calls: bytes reach only a method that takes them, under the version check, and a broken frame is a parse error', async () => {
+    const c = await t.client();
+    const bytes = Uint8Array.of(0, 0x22, 0xff);
+    expect(await c.callBytes('BYTES_ACTION', { tag: 'x' }, bytes)).toEqual({ result: [true, '0022ff', 'x'] });
+    expect(await c.callBytes('BYTES_ACTION', { tag: 'empty' }, new Uint8Array(0))).toEqual({ result: [true, '', 'empty'] });
+    expect((await c.callBytes('BYTES_ACTION', { tag: 'x' }, bytes, 'one.two')).error?.message).toBe('Could not parse version string');
+    const invalid = { error: { code: -32600, message: 'Invalid Request' } };
+    expect(await c.callBytes(CONFIGURATION_REQUEST_ACTION, {}, bytes)).toEqual(invalid);
+    expect(await c.callBytes('BYTES_ACTION', { message: 'text' }, bytes)).toEqual(invalid);
+    expect(c.notifications).toHaveLength(0);
+
+    const answers: any[] = [];
+    c.ws.on('message', (d) => answers.push(JSON.parse(d.toString())));
+    const request = new TextEncoder().encode('{"jsonrpc":"2.0","id":9');
+    for (const frame of [Uint8Array.of(0, 0), Uint8Array.of(0, 0, 1, 0, 0x7b), Uint8Array.of(0, 0, 0, request.length, ...request), Uint8Array.of(0, 0, 0, 1, 0xff)]) c.ws.send(frame);
+    expect((await c.call(CONFIGURATION_REQUEST_ACTION)).result).toEqual([]);
+    expect(answers.filter((a) => a.id === null)).toEqual(Array(4).fill({ jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } }));
     await c.close();
   });
 

@@ -7,3 +7,4 @@ export * from './ids.js';
 /** The host's RPC API version; the window's client sends the same. */
 export const CLIENT_RPC_API_VERSION = '1.0.0';
 export * from './links.js';
+export * from './byteCalls.js';

@@ -1,6 +1,6 @@
 // A WebSocket JSON-RPC client for tests, speaking to the host's RPC server.
 import { WebSocket } from 'ws';
-import { CLIENT_RPC_API_VERSION } from '../../platform/rpc-api/index.js';
+import { CLIENT_RPC_API_VERSION, encodeByteCall } from '../../platform/rpc-api/index.js';
 import { TOKEN_COOKIE } from '../../main/utils/security.js';
 
 export interface Notification {
@@ -58,6 +58,15 @@ export class TestRpcClient {
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
       this.ws.send(JSON.stringify({ jsonrpc: '2.0', id, method, params }));
+    });
+  }
+
+  /** A binary call: the request without `values.message`, the bytes after it (`encodeByteCall`). */
+  callBytes(method: string, values: Record<string, unknown>, bytes: Uint8Array, version: unknown = CLIENT_RPC_API_VERSION): Promise<RpcAnswer> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.ws.send(encodeByteCall(JSON.stringify({ jsonrpc: '2.0', id, method, params: { version, values } }), bytes));
     });
   }
 

@@ -70,9 +70,14 @@ describe('hub service through the RPC server', () => {
     expect([reply.kind, reply.sequence]).toEqual([FrameKind.Reply, 42]);
     expect(decodeInfo(reply.payload!)).toMatchObject({ name: 'ZR4', firmware: [1, 4, 2], protocolVersion: 4 });
 
-    // The window core's own way: base64 text as "utf-8".
+    // Base64 text as "utf-8", which brick transports decode.
     expect(await client.call(HUB_SEND_ACTION, { hubId: record.id, message: b64(report) })).toMatchObject({ result: [b64(report).length] });
     expect([...brick.written.at(-1)!]).toEqual([...prefix, ...report]);
+    // The window core's own way: the bytes in a binary call.
+    const two = encodeReports(request(43, BrickCommand.Ping, new Uint8Array(80)));
+    expect(await client.callBytes(HUB_SEND_ACTION, { hubId: record.id }, Uint8Array.from(two.flatMap((r) => [...r])))).toEqual({ result: [128] });
+    expect(brick.written.slice(-2).map((w) => [...w])).toEqual(two.map((r) => [...prefix, ...r]));
+    expect(await client.callBytes(HUB_SEND_ACTION, { hubId: 'NOPE' }, report)).toMatchObject({ error: { message: 'Not connected. hubId:NOPE' } });
 
     binding.unplug('/fake/hid/1');
     await client.waitFor(HUB_DISCONNECTED_NOTIFICATION);

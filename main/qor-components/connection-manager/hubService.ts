@@ -39,34 +39,35 @@ function isHubInstance(v: unknown): v is HubInstance {
   return typeof h === 'object' && h !== null && typeof h.id === 'string' && typeof h.connection === 'string';
 }
 
+/** What a send hands its transport, and the byte count it answers; or why it sends nothing. */
+function outgoing(message: unknown, given: string | undefined): { raw: RawMessage; count: number } | string {
+  // Bytes come from a binary call; an encoding says how a text carries bytes, so it says nothing here.
+  if (message instanceof Uint8Array) return { raw: message, count: message.length };
+  const encoding = given || 'utf-8';
+  if (!ENCODINGS.has(encoding)) return 'Unsupported encoding.';
+  if (typeof message !== 'string') return 'Failed to send message: the message is not a text';
+  if (encoding === 'utf-8') return { raw: message, count: Buffer.byteLength(message, 'utf8') };
+  if (!isBase64(message)) return 'Failed to send message: ' + NOT_BASE64;
+  // "base64" and "base64ToRaw": the transport gets the decoded bytes; the count is theirs.
+  const raw = { encoding: 'base64', data: message, ...(encoding === 'base64' ? { fromText: true } : {}) } as const;
+  return { raw, count: Buffer.from(message, 'base64').length };
+}
+
 export function createHubService({ connectionManager, scanManager, log: baseLog }: HubServiceOptions): RPCServiceEntry[] {
   const log = prefixed(baseLog, 'HubService');
 
-  const send = async (params: RPCRequestParams<Partial<HubMessage>>, reply: Reply): Promise<void> => {
-    const { hubId, message, encoding: given } = params.values ?? {};
+  const send = async (params: RPCRequestParams<Partial<Omit<HubMessage, 'message'>> & { message?: unknown }>, reply: Reply): Promise<void> => {
+    const { hubId, message, encoding } = params.values ?? {};
     const connection = typeof hubId === 'string' ? connectionManager.getConnected(hubId) : undefined;
     if (!connection) return reply('Not connected. hubId:' + String(hubId));
-    const encoding = given || 'utf-8';
-    if (!ENCODINGS.has(encoding)) return reply('Unsupported encoding.');
-    if (typeof message !== 'string') return reply('Failed to send message: the message is not a text');
-    const text = message;
-    if (encoding !== 'utf-8' && !isBase64(text)) return reply('Failed to send message: ' + NOT_BASE64);
-    let raw: RawMessage;
-    let count: number;
-    if (encoding === 'utf-8') {
-      raw = text;
-      count = Buffer.byteLength(text, 'utf8');
-    } else {
-      // "base64" and "base64ToRaw": the transport gets the decoded bytes; the count is theirs.
-      raw = { encoding: 'base64', data: text, ...(encoding === 'base64' ? { fromText: true } : {}) };
-      count = Buffer.from(text, 'base64').length;
-    }
+    const out = outgoing(message, encoding);
+    if (typeof out === 'string') return reply(out);
     try {
-      await connection.sendRaw(raw);
+      await connection.sendRaw(out.raw);
     } catch (err) {
       return reply('Failed to send message: ' + errorText(err));
     }
-    reply(null, [count]);
+    reply(null, [out.count]);
   };
 
   const startScan = (params: RPCRequestParams<string>, reply: Reply): void => {
@@ -125,7 +126,7 @@ export function createHubService({ connectionManager, scanManager, log: baseLog 
   };
 
   return [
-    { methodName: HUB_SEND_ACTION, method: send },
+    { methodName: HUB_SEND_ACTION, method: send, takesBytes: true },
     { methodName: HUB_START_SCAN_ACTION, method: startScan },
     { methodName: HUB_STOP_SCAN_ACTION, method: stopScan },
     { methodName: HUB_GET_CONNECTIONS_ACTION, method: getConnections },

@@ -11,8 +11,8 @@ export interface IEncodedMessage {
   fromText?: boolean;
 }
 
-/** What a transport's `sendRaw` takes. */
-export type RawMessage = string | IEncodedMessage;
+/** What a transport's `sendRaw` takes: a text, a text in an encoding, or bytes. */
+export type RawMessage = string | IEncodedMessage | Uint8Array;
 
 export function isEncodedMessage(m: unknown): m is IEncodedMessage {
   return typeof m === 'object' && m !== null && typeof (m as IEncodedMessage).data === 'string' && typeof (m as IEncodedMessage).encoding === 'string';
@@ -43,10 +43,16 @@ export function base64Bytes(text: string): Buffer {
   return bytes;
 }
 
-/** The bytes of an encoded message (a plain text counts as its UTF-8 bytes). */
+/** The bytes of a message (a plain text counts as its UTF-8 bytes; bytes are given as a view). */
 export function rawBytes(m: RawMessage): Buffer {
   if (typeof m === 'string') return Buffer.from(m, 'utf8');
+  if (m instanceof Uint8Array) return Buffer.from(m.buffer, m.byteOffset, m.byteLength);
   return m.encoding === 'base64' ? base64Bytes(m.data) : Buffer.from(m.data, m.encoding);
+}
+
+/** A message as it crosses to a transport's child process, where only JSON values go: bytes as base64. */
+export function childMessage(m: RawMessage): string | IEncodedMessage {
+  return m instanceof Uint8Array ? { data: rawBytes(m).toString('base64'), encoding: 'base64' } : m;
 }
 
 /** A find of a USB monitor: the record and the address to open it by (HID path or serial port name). */

@@ -23,50 +23,6 @@ export function bytesFromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-const BASE64 = utf8('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
-const PAD = 0x3d;
-const asciiDecoder = new TextDecoder();
-
-/** The platform's own base64 encoder, where it has one: the browser's, else Node's. */
-const platformBase64 = ((): ((bytes: Uint8Array) => string) | undefined => {
-  if (typeof (Uint8Array.prototype as { toBase64?: unknown }).toBase64 === 'function') {
-    return (bytes) => (bytes as Uint8Array & { toBase64(): string }).toBase64();
-  }
-  type NodeBuffers = { from(buffer: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string } };
-  const nodeBuffer = (globalThis as { Buffer?: NodeBuffers }).Buffer;
-  if (typeof nodeBuffer?.from === 'function') return (bytes) => nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
-  return undefined;
-})();
-
-/** Bytes as a base64 text; large uploads go through here. */
-export function base64FromBytes(bytes: Uint8Array): string {
-  return platformBase64 ? platformBase64(bytes) : portableBase64FromBytes(bytes);
-}
-
-/** base64FromBytes where the platform has no encoder: written as ASCII codes and decoded once. */
-export function portableBase64FromBytes(bytes: Uint8Array): string {
-  const n = bytes.length;
-  const out = new Uint8Array(Math.ceil(n / 3) * 4);
-  let i = 0;
-  let k = 0;
-  for (; i + 2 < n; i += 3, k += 4) {
-    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out[k] = BASE64[v >> 18]!;
-    out[k + 1] = BASE64[(v >> 12) & 63]!;
-    out[k + 2] = BASE64[(v >> 6) & 63]!;
-    out[k + 3] = BASE64[v & 63]!;
-  }
-  if (i < n) {
-    const two = i + 1 < n;
-    const v = (bytes[i]! << 16) | (two ? bytes[i + 1]! << 8 : 0);
-    out[k] = BASE64[v >> 18]!;
-    out[k + 1] = BASE64[(v >> 12) & 63]!;
-    out[k + 2] = two ? BASE64[(v >> 6) & 63]! : PAD;
-    out[k + 3] = PAD;
-  }
-  return asciiDecoder.decode(out);
-}
-
 export class ByteWriter {
   private buf = new Uint8Array(64);
   private view = new DataView(this.buf.buffer);

@@ -13,6 +13,7 @@ import {
   CONTENT_OPEN_EXTERNAL_LINK,
   CONTENT_RESTORE_CONTENT_ACTION,
   CONTENT_WRITE_TMP_RESOURCE_ACTION,
+  encodeByteCall,
   HUB_CONNECT_ACTION,
   HUB_DISCONNECT_ACTION,
   HUB_GET_CONNECTIONS_ACTION,
@@ -40,7 +41,8 @@ export interface SocketLike {
   onclose: ((ev: unknown) => void) | null;
   onerror: ((ev: unknown) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
-  send(text: string): void;
+  /** A text goes as a text message, bytes as a binary one. */
+  send(data: string | Uint8Array): void;
   close(): void;
 }
 
@@ -122,27 +124,21 @@ export class HostRpcClient {
     return this.callWith<R>(method, (id) => JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method, params: { version: CLIENT_RPC_API_VERSION, values } }));
   }
 
-  private callWith<R extends unknown[]>(method: string, text: (id: number) => string): Promise<R> {
+  private callWith<R extends unknown[]>(method: string, message: (id: number) => string | Uint8Array): Promise<R> {
     const s = this.socket;
     if (!s || s.readyState !== OPEN) return Promise.reject(new RpcCallError(method, 'Not connected to the host'));
     const id = this.nextId++;
     return new Promise<R>((resolve, reject) => {
       this.pending.set(id, { method, resolve: resolve as (r: unknown[]) => void, reject });
-      s.send(text(id));
+      s.send(message(id));
     });
   }
 
-  /**
-   * HUB_SEND_ACTION with `values.message` a base64 text, put into the request as it is: base64 holds
-   * nothing JSON escapes, and escaping a long text costs more than the rest of the call.
-   */
-  private sendBase64(values: HubMessage): Promise<unknown[]> {
-    const { message, ...rest } = values;
-    return this.callWith(HUB_SEND_ACTION, (id) => {
-      // The record without its message ends in "}}}" (values, params, request).
-      const head = JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method: HUB_SEND_ACTION, params: { version: CLIENT_RPC_API_VERSION, values: rest } });
-      return `${head.slice(0, -3)}${head.endsWith('{}}}') ? '' : ','}"message":"${message}"}}}`;
-    });
+  /** HUB_SEND_ACTION with bytes as the message, in one binary message (`encodeByteCall`): no base64, no JSON around them. */
+  private sendBytes(hubId: string, bytes: Uint8Array): Promise<unknown[]> {
+    return this.callWith(HUB_SEND_ACTION, (id) =>
+      encodeByteCall(JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method: HUB_SEND_ACTION, params: { version: CLIENT_RPC_API_VERSION, values: { hubId } } }), bytes),
+    );
   }
 
   readonly configuration = {
@@ -159,8 +155,8 @@ export class HostRpcClient {
     connect: (device: HubInstance) => this.call(HUB_CONNECT_ACTION, device),
     disconnect: (hubId: string) => this.call(HUB_DISCONNECT_ACTION, { hubId }),
     send: (message: HubMessage) => this.call(HUB_SEND_ACTION, message),
-    /** `send` for a message of base64 text (as brick reports travel); the text is not checked. */
-    sendBase64: (message: HubMessage) => this.sendBase64(message),
+    /** `send` for bytes (as brick reports travel); the host answers their count. */
+    sendBytes: (hubId: string, bytes: Uint8Array) => this.sendBytes(hubId, bytes),
     startScan: (hubType: string) => this.call(HUB_START_SCAN_ACTION, hubType),
     stopScan: () => this.call(HUB_STOP_SCAN_ACTION),
   };

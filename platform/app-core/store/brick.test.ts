@@ -1,7 +1,6 @@
 // The window core's brick side against a simulated brick behind a host stand-in that relays as the host
 // does: HUB_SEND_ACTION in, HUB_DID_RECEIVE_MESSAGE_NOTIFICATION out, on a later turn.
 import { afterEach, describe, expect, it } from 'vitest';
-import { base64FromBytes, bytesFromBase64 } from '../brick/bytes.js';
 import { ManualClock } from '../brick/clock.js';
 import { PROGRAM_FILE_NAME } from '../brick/program/format.js';
 import { REPORT_SIZE } from '../brick/protocol.js';
@@ -27,19 +26,18 @@ function setUp(brickOptions: { storageBytes?: number } = {}) {
   const host = { refuse: undefined as string | undefined, sends: 0, uploadingAtSend: [] as boolean[] };
   let store!: CoreStore;
   const relay = (report: Uint8Array): void => {
-    const message: HubMessage = { hubId: hub.id, encoding: 'base64', message: base64FromBytes(report) };
+    const message: HubMessage = { hubId: hub.id, encoding: 'base64', message: Buffer.from(report).toString('base64') };
     setTimeout(() => store.dispatch(actions.hub.hubMessageReceived(message)), 0);
   };
   const device = new SimulatedBrickDevice({ clock, send: relay, brick: { noise: 0, ...brickOptions } });
   devices.push(device);
   const hubRpc = {
-    sendBase64: async ({ message }: HubMessage) => {
+    sendBytes: async (_hubId: string, bytes: Uint8Array) => {
       host.sends++;
       host.uploadingAtSend.push(store.getState().scratch.uploading);
       if (host.refuse) throw new Error(host.refuse);
-      const bytes = bytesFromBase64(message);
       for (let at = 0; at < bytes.length; at += REPORT_SIZE) device.receive(bytes.subarray(at, at + REPORT_SIZE));
-      return [message.length];
+      return [bytes.length];
     },
     getAll: async () => [hub],
   };

@@ -1,7 +1,7 @@
-// One BrickClient per connected brick. Its reports go to the host with HUB_SEND_ACTION (base64 text sent
-// as "utf-8", which the brick transports decode), several whole reports a call; what the brick sends comes
-// back as HUB_DID_RECEIVE_MESSAGE_NOTIFICATION and is handed to the client report by report.
-import { base64FromBytes, bytesFromBase64 } from '../brick/bytes.js';
+// One BrickClient per connected brick. Its reports go to the host with HUB_SEND_ACTION as bytes (a binary
+// call), several whole reports a call; what the brick sends comes back as base64 in
+// HUB_DID_RECEIVE_MESSAGE_NOTIFICATION and is handed to the client report by report.
+import { bytesFromBase64 } from '../brick/bytes.js';
 import { BrickClient } from '../brick/client.js';
 import type { BrickClock } from '../brick/clock.js';
 import { ReportSplitter, type BrickEvent } from '../brick/protocol.js';
@@ -87,7 +87,7 @@ export class BrickLinks {
   private async send(hubId: string, reports: Uint8Array): Promise<void> {
     const link = this.links.get(hubId);
     if (!link) throw new Error('The brick is not connected');
-    const call = this.options.hostRPC.hub.sendBase64({ hubId, message: base64FromBytes(reports), encoding: 'utf-8' });
+    const call = this.options.hostRPC.hub.sendBytes(hubId, reports);
     link.inFlight += reports.length;
     const answered = (): void => {
       link.inFlight -= reports.length;

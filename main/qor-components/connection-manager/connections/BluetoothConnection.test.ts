@@ -103,15 +103,16 @@ describe('BluetoothConnection', () => {
     expect(received(sink)[2]).toEqual({ encoding: 'utf-8', hubId: hub.id, message: 'part\u00e9\r' });
   });
 
-  it('writes a brick\'s text as base64 bytes, a hub\'s as UTF-8, encoded messages decoded', async () => {
+  it('writes a brick\'s text as base64 bytes, a hub\'s as UTF-8, encoded messages decoded, bytes as they are', async () => {
     const b = setup(HubType.ZR4);
     await expect(b.conn.sendRaw('AQI=')).rejects.toThrow('Connection not open');
     await b.conn.open(brick, brick.id);
     await b.conn.sendRaw('AQI=');
     await b.conn.sendRaw({ data: 'AQI=', encoding: 'base64ToRaw' as BufferEncoding });
-    expect(b.link.written.map((x) => [...x])).toEqual([[1, 2], [1, 2]]);
+    await b.conn.sendRaw(Uint8Array.of(3, 4).subarray(1));
+    expect(b.link.written.map((x) => [...x])).toEqual([[1, 2], [1, 2], [4]]);
     await expect(b.conn.sendRaw('AQ I=')).rejects.toThrow('the message is not valid base64');
-    expect(b.link.written).toHaveLength(2);
+    expect(b.link.written).toHaveLength(3);
 
     const h = setup(HubType.Pelican);
     await h.conn.open(hub, hub.id);

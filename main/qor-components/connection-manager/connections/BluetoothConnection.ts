@@ -4,7 +4,7 @@ import { LineFraming, lineToBytes, outgoingBytes } from '../../../../platform/ch
 import { loadBluetoothClassic, type BluetoothClassic, type BluetoothLink } from '../../../../platform/bluetooth-classic/index.mjs';
 import { errorText } from '../../../rpc/errorText.js';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
-import { base64Bytes, type RawMessage } from '../types.js';
+import { base64Bytes, rawBytes, type RawMessage } from '../types.js';
 
 export interface BluetoothConnectionOptions {
   /** The Bluetooth classic access; the platform's binding, loaded on first use, when not given. */
@@ -16,6 +16,7 @@ const defaultClassic = () => (sharedClassic ??= loadBluetoothClassic());
 
 /** Bytes of an outgoing message; a brick's texts are base64. */
 export function bluetoothBytes(message: RawMessage, brick: boolean): Buffer {
+  if (message instanceof Uint8Array) return rawBytes(message);
   return brick && typeof message === 'string' ? base64Bytes(message) : outgoingBytes(message);
 }
 

@@ -91,8 +91,11 @@ describe('SerialConnection', () => {
     await conn.open(hub, '/dev/ttyACM0');
     manager.addConnected(conn);
     await conn.sendRaw({ data: 'AQI=', encoding: 'base64' });
+    // Bytes cross to the child as base64, the only form a child message can carry them in.
+    await conn.sendRaw(Uint8Array.of(1, 2));
     await conn.close();
     expect(children[0].sent.slice(1)).toEqual([
+      { type: 'message', value: { data: 'AQI=', encoding: 'base64' } },
       { type: 'message', value: { data: 'AQI=', encoding: 'base64' } },
       { type: 'message', value: MODE_CHANGE_LINE },
       { type: 'close', value: true },

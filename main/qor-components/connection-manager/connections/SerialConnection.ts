@@ -3,7 +3,7 @@ import { HubConnectionType, HubType, type HubInstance } from '../../../../platfo
 import { isAppx } from '../../../utils/platform.js';
 import { lineToBytes } from '../../../../platform/child-channel/index.mjs';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
-import type { RawMessage } from '../types.js';
+import { childMessage, type RawMessage } from '../types.js';
 import { childScript, childStarter, type ChildStarter } from '../childProcess.js';
 import type { ChildExit } from '../childProcess.js';
 
@@ -110,7 +110,7 @@ export class SerialConnection extends BaseConnection {
 
   async sendRaw(message: RawMessage): Promise<void> {
     if (!this.child) throw new Error('Connection not open');
-    this.send(BaseConnection.MESSAGE, message);
+    this.send(BaseConnection.MESSAGE, childMessage(message));
   }
 
   override handleOnClosed(): void {

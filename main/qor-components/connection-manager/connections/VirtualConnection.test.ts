@@ -210,6 +210,7 @@ describe('VirtualConnection', () => {
     await hub.sendRaw('{"i":"a","m":"scratch.display_clear","p":{}}');
     expect(channels.posted).toEqual([['virtual|hub1', '{"i":"a","m":"scratch.display_clear","p":{}}']]);
     await expect(hub.sendRaw({ data: 'aGk=', encoding: 'base64' })).rejects.toThrow('does not support encoded messages');
+    await expect(hub.sendRaw(Uint8Array.of(0x68, 0x69))).rejects.toThrow('does not support encoded messages');
     await hub.sendRaw({ data: Buffer.from('{"m":"x"}').toString('base64'), encoding: 'base64', fromText: true });
     expect(channels.posted.at(-1)).toEqual(['virtual|hub1', '{"m":"x"}']);
   });

@@ -104,8 +104,8 @@ export class VirtualConnection extends BaseConnection {
   }
 
   async sendRaw(message: RawMessage): Promise<void> {
-    // A "base64" send is a text in base64 form; "base64ToRaw" stays refused.
-    const text = typeof message === 'string' ? message : message.fromText ? rawBytes(message).toString('utf8') : undefined;
+    // A "base64" send is a text in base64 form; "base64ToRaw" and bytes stay refused.
+    const text = typeof message === 'string' ? message : !(message instanceof Uint8Array) && message.fromText ? rawBytes(message).toString('utf8') : undefined;
     if (text === undefined) throw new Error('does not support encoded messages');
     if (!this._isOpen) throw new Error('Connection not open');
     this.deps.channels.post(this.id, text);

@@ -54,7 +54,8 @@ describe('WindowsBluetoothConnection', () => {
     expect(b.children[0].sent[0].value).toEqual({ address: brick.id, raw: true });
     b.children[0].reply('message', 'ok\r');
     await b.conn.sendRaw('AQI=');
-    expect(b.children[0].sent[1]).toEqual({ type: 'message', value: { data: 'AQI=', encoding: 'base64' } });
+    await b.conn.sendRaw(Uint8Array.of(1, 2));
+    expect(b.children[0].sent.slice(1, 3)).toEqual(Array(2).fill({ type: 'message', value: { data: 'AQI=', encoding: 'base64' } }));
     expect(b.sink.of(HUB_DID_RECEIVE_MESSAGE_NOTIFICATION)).toEqual([[{ encoding: 'base64', hubId: brick.id, message: Buffer.from('ok\r').toString('base64') }]]);
 
     const h = setup(HubType.Pelican, [['created', true]]);

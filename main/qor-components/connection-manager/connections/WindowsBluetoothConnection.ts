@@ -3,7 +3,7 @@
 import { HUB_CONNECTION_RECONNECTED_NOTIFICATION, HubConnectionType, HubType, type HubInstance } from '../../../../platform/rpc-api/index.js';
 import { lineToBytes } from '../../../../platform/child-channel/index.mjs';
 import { BaseConnection, type ConnectionContext } from '../BaseConnection.js';
-import type { RawMessage } from '../types.js';
+import { childMessage, type RawMessage } from '../types.js';
 import type { ChildExit } from '../childProcess.js';
 import { childScript, childStarter, type ChildStarter } from '../childProcess.js';
 
@@ -125,7 +125,7 @@ export class WindowsBluetoothConnection extends BaseConnection {
   async sendRaw(message: RawMessage): Promise<void> {
     if (!this.child) throw new Error('Connection not open');
     // A brick's texts carry its bytes in base64.
-    const value = this.isBrick && typeof message === 'string' ? { data: message, encoding: 'base64' } : message;
+    const value = this.isBrick && typeof message === 'string' ? { data: message, encoding: 'base64' } : childMessage(message);
     this.send(BaseConnection.MESSAGE, value);
   }
 
