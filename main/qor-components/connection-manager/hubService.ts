@@ -20,7 +20,7 @@ import {
   type RPCRequestParams,
 } from '../../../platform/rpc-api/index.js';
 import type { ConnectionManager } from './ConnectionManager.js';
-import { isBase64, NOT_BASE64, type RawMessage } from './types.js';
+import { decodedBase64, NOT_BASE64, type RawMessage } from './types.js';
 import { errorText } from '../../rpc/errorText.js';
 import type { RPCServiceEntry, Reply } from '../../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../../utils/logger.js';
@@ -47,10 +47,11 @@ function outgoing(message: unknown, given: string | undefined): { raw: RawMessag
   if (!ENCODINGS.has(encoding)) return 'Unsupported encoding.';
   if (typeof message !== 'string') return 'Failed to send message: the message is not a text';
   if (encoding === 'utf-8') return { raw: message, count: Buffer.byteLength(message, 'utf8') };
-  if (!isBase64(message)) return 'Failed to send message: ' + NOT_BASE64;
+  const bytes = decodedBase64(message);
+  if (!bytes) return 'Failed to send message: ' + NOT_BASE64;
   // "base64" and "base64ToRaw": the transport gets the decoded bytes; the count is theirs.
   const raw = { encoding: 'base64', data: message, ...(encoding === 'base64' ? { fromText: true } : {}) } as const;
-  return { raw, count: Buffer.from(message, 'base64').length };
+  return { raw, count: bytes.length };
 }
 
 export function createHubService({ connectionManager, scanManager, log: baseLog }: HubServiceOptions): RPCServiceEntry[] {

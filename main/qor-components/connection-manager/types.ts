@@ -23,15 +23,11 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 
 export const NOT_BASE64 = 'the message is not valid base64';
 
-export function isBase64(text: string): boolean {
-  return decodedBase64(text) !== undefined;
-}
-
 /**
  * The bytes of a base64 text, or undefined when it is not base64. A text that encoding its bytes gives
  * back is base64 (the usual case, and far quicker to tell than the pattern); only others are matched.
  */
-function decodedBase64(text: string): Buffer | undefined {
+export function decodedBase64(text: string): Buffer | undefined {
   const bytes = Buffer.from(text, 'base64');
   return bytes.toString('base64') === text || BASE64.test(text) ? bytes : undefined;
 }
