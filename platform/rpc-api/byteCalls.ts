@@ -10,6 +10,8 @@
 //   00 00 00 08  7b 22 69 64 22 3a 31 7d  01 02
 
 const HEAD = 4;
+const utf8Encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export interface ByteCall {
   /** The request's JSON text. */
@@ -19,7 +21,7 @@ export interface ByteCall {
 }
 
 export function encodeByteCall(request: string, bytes: Uint8Array): Uint8Array {
-  const json = new TextEncoder().encode(request);
+  const json = utf8Encoder.encode(request);
   const frame = new Uint8Array(HEAD + json.length + bytes.length);
   new DataView(frame.buffer).setUint32(0, json.length);
   frame.set(json, HEAD);
@@ -34,7 +36,7 @@ export function decodeByteCall(frame: Uint8Array): ByteCall | undefined {
   if (length > frame.length - HEAD) return undefined;
   let request: string;
   try {
-    request = new TextDecoder('utf-8', { fatal: true }).decode(frame.subarray(HEAD, HEAD + length));
+    request = strictUtf8.decode(frame.subarray(HEAD, HEAD + length));
   } catch {
     return undefined;
   }

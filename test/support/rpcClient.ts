@@ -13,6 +13,8 @@ export interface RpcAnswer {
   error?: { code: number; message: string };
 }
 
+const envelope = (id: number, method: string, params: unknown) => ({ jsonrpc: '2.0', id, method, params });
+
 export class TestRpcClient {
   readonly notifications: Notification[] = [];
   /** Called on every notification as it arrives. */
@@ -54,19 +56,20 @@ export class TestRpcClient {
 
   /** Sends `params` as they are, for calls that break the envelope. */
   callRaw(method: string, params: unknown): Promise<RpcAnswer> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      this.ws.send(JSON.stringify({ jsonrpc: '2.0', id, method, params }));
-    });
+    return this.request((id) => JSON.stringify(envelope(id, method, params)));
   }
 
   /** A binary call: the request without `values.message`, the bytes after it (`encodeByteCall`). */
   callBytes(method: string, values: Record<string, unknown>, bytes: Uint8Array, version: unknown = CLIENT_RPC_API_VERSION): Promise<RpcAnswer> {
+    return this.request((id) => encodeByteCall(JSON.stringify(envelope(id, method, { version, values })), bytes));
+  }
+
+  /** Sends the message made for the next id; answers with what comes back under it. */
+  private request(message: (id: number) => string | Uint8Array): Promise<RpcAnswer> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      this.ws.send(encodeByteCall(JSON.stringify({ jsonrpc: '2.0', id, method, params: { version, values } }), bytes));
+      this.ws.send(message(id));
     });
   }
 

@@ -53,6 +53,10 @@ export type NotificationHandlers = Record<string, NotificationHandler>;
 
 const OPEN = 1;
 
+/** A request of the window's API version, as JSON text. */
+const requestText = (id: number, method: string, values: unknown): string =>
+  JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method, params: { version: CLIENT_RPC_API_VERSION, values } });
+
 export class RpcCallError extends Error {
   constructor(
     readonly method: string,
@@ -121,7 +125,7 @@ export class HostRpcClient {
 
   /** Calls a host method; resolves with its result list, rejects with the host's error text. */
   call<R extends unknown[] = unknown[]>(method: string, values?: unknown): Promise<R> {
-    return this.callWith<R>(method, (id) => JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method, params: { version: CLIENT_RPC_API_VERSION, values } }));
+    return this.callWith<R>(method, (id) => requestText(id, method, values));
   }
 
   private callWith<R extends unknown[]>(method: string, message: (id: number) => string | Uint8Array): Promise<R> {
@@ -136,9 +140,7 @@ export class HostRpcClient {
 
   /** HUB_SEND_ACTION with bytes as the message, in one binary message (`encodeByteCall`): no base64, no JSON around them. */
   private sendBytes(hubId: string, bytes: Uint8Array): Promise<unknown[]> {
-    return this.callWith(HUB_SEND_ACTION, (id) =>
-      encodeByteCall(JSON.stringify({ jsonrpc: JSONRPC_VERSION, id, method: HUB_SEND_ACTION, params: { version: CLIENT_RPC_API_VERSION, values: { hubId } } }), bytes),
-    );
+    return this.callWith(HUB_SEND_ACTION, (id) => encodeByteCall(requestText(id, HUB_SEND_ACTION, { hubId }), bytes));
   }
 
   readonly configuration = {
