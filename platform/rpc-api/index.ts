@@ -8,3 +8,4 @@ export * from './ids.js';
 export const CLIENT_RPC_API_VERSION = '1.0.0';
 export * from './links.js';
 export * from './byteCalls.js';
+export * from './maker.js';
