@@ -52,10 +52,11 @@ module.exports = {
     },
     {
       name: 'screens-do-not-import-each-other',
-      comment: 'Screens (renderer/<screen>/) meet in the window core, not by importing each other; they reach the frame only through its route interface (renderer/shell/routes).',
+      comment:
+        'Screens (renderer/<screen>/) meet in the window core, not by importing each other; they reach the frame only through its route interface (renderer/shell/routes), and share the components of renderer/common/ (dialogs more than one screen shows).',
       severity: 'error',
       from: { path: '^renderer/(?!shell/)([^/]+)/' },
-      to: { path: '^renderer/[^/]+/', pathNot: ['^renderer/$1/', '^renderer/static/', '^renderer/shell/routes/'] },
+      to: { path: '^renderer/[^/]+/', pathNot: ['^renderer/$1/', '^renderer/static/', '^renderer/shell/routes/', '^renderer/common/'] },
     },
     {
       name: 'route-table-mounts-screens-by-index',

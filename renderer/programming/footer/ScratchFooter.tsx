@@ -14,7 +14,7 @@ import {
   type OpenProject,
 } from '../../../platform/app-core/index.js';
 import { IconIDs, QORSpinner, SVGIcon } from '../../../platform/component-kit/index.js';
-import { ProjectRenameDialog } from '../renameDialog/index.js';
+import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
 import { asFooterVm, footerGroups, programHasBlocks, programOf, sendProgram, stopPrograms } from './footerRules.js';
 import { ScratchButton } from './ScratchButton.js';
 import { ScratchButtonContainer } from './ScratchButtonContainer.js';

@@ -5,7 +5,7 @@ import { actions, history, makeGetCurrentHub, selectors, type CoreState } from '
 import { BRICK_NAME_MAX_LENGTH } from '../../../platform/app-core/brick/protocol.js';
 import { brickHeaderPicture, IconIDs, QORBatteryIcon, QORDropdown, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
 import { headerValues } from './headerValues.js';
-import { RenameDialog, ValidCharactersContainer } from '../renameDialog/index.js';
+import { RenameDialog, ValidCharactersContainer } from '../../common/renameDialog/index.js';
 import { useCoreDispatch, useServices } from './useCore.js';
 import './HardwareHeader.css';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { actions, Platform, selectors, type CoreDispatch } from '../../../platform/app-core/index.js';
 import { IconIDs, QORDropdown, QORSpinner, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
-import { ProjectRenameDialog } from '../renameDialog/index.js';
+import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
 import type { TabProject } from './tabs.js';
 
 export interface ScratchTabProps {
