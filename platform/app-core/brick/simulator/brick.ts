@@ -3,6 +3,7 @@
 import { ProgramFormatError } from '../program/format.js';
 import { BrickStatus, PROTOCOL_VERSION, ProgramStateReason, brickNameProblem, type BrickInfo, type FileEntry, type ProgramState } from '../protocol.js';
 import { crc32 } from '../crc32.js';
+import { keepRecent } from './recentLog.js';
 import { ProgramRunner } from './vm.js';
 import { World, type WorldOptions } from './world.js';
 
@@ -39,7 +40,7 @@ export class BrickSimulator {
   readonly storageBytes: number;
   private readonly files = new Map<string, StoredFile>();
   private runner: ProgramRunner | undefined;
-  /** The program state changes, as the brick announces them. */
+  /** The program state changes, as the brick announces them: the recent entries (see keepRecent). */
   readonly programLog: ProgramState[] = [];
   private readonly listeners = new Set<(s: ProgramState) => void>();
   private carry = 0;
@@ -69,7 +70,7 @@ export class BrickSimulator {
   }
 
   private announce(state: ProgramState): void {
-    this.programLog.push(state);
+    keepRecent(this.programLog, state);
     for (const l of [...this.listeners]) l(state);
   }
 
