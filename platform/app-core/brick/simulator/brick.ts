@@ -9,6 +9,8 @@ import { World, type WorldOptions } from './world.js';
 
 /** World time per scheduler turn, in ms. */
 export const TICK_MS = 5;
+/** What one step of the world counts against a limit of work, beside the program's tick. */
+const STEP_WORK = 50;
 /** Bytes the brick can store in all. */
 export const DEFAULT_STORAGE_BYTES = 4 * 1024 * 1024;
 
@@ -54,14 +56,26 @@ export class BrickSimulator {
     this.seed = options.seed ?? 1;
   }
 
-  /** Moves world and program on by `ms`, in ticks of TICK_MS (a remainder waits for the next call). */
-  advance(ms: number): void {
+  /**
+   * Moves world and program on by `ms`, in ticks of TICK_MS (a remainder waits for the next call). Once
+   * the ticks have done `maxWork` (see TICK_WORK), the rest of the time is dropped: the world falls
+   * behind rather than hold its caller up. Gives the ms dropped.
+   */
+  advance(ms: number, maxWork = Infinity): number {
     this.carry += Math.max(0, ms);
+    let work = 0;
     while (this.carry >= TICK_MS) {
+      if (work >= maxWork) {
+        const dropped = this.carry;
+        this.carry = 0;
+        return dropped;
+      }
       this.carry -= TICK_MS;
       this.world.step(TICK_MS);
       this.runner?.tick();
+      work += STEP_WORK + (this.runner?.lastTickWork ?? 0);
     }
+    return 0;
   }
 
   onProgramState(listener: (s: ProgramState) => void): () => void {
