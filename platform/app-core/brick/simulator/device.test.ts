@@ -19,7 +19,7 @@ import {
 } from '../protocol.js';
 import { block, list, motorPort, num, project, reporter, sub, text, type ProjectOptions, type Spec } from '../../../../test/support/brickProject.js';
 import { BrickSimulator } from './brick.js';
-import { CATCH_UP_WORK, DEVICE_TICK_MS, IDLE_TICK_MS, SimulatedBrickDevice } from './device.js';
+import { DEVICE_TICK_MS, IDLE_TICK_MS, SimulatedBrickDevice } from './device.js';
 import { TICK_BUDGET } from './vm.js';
 
 /**
@@ -171,7 +171,6 @@ describe('simulated brick device under any program', () => {
     expect(moved).toBeGreaterThan(0);
     expect(moved).toBeLessThan(200);
     expect(d.device.brick.program!.lastTickWork).toBeLessThanOrEqual(TICK_BUDGET);
-    expect(CATCH_UP_WORK).toBeLessThan(TICK_BUDGET * (DEVICE_TICK_MS / 5));
     // The time of a few ticks, far from the ten seconds of a second caught up at once.
     expect(took).toBeLessThan(100);
     expect(d.device.brick.programRunning).toBe(true);

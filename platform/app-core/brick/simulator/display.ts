@@ -63,8 +63,14 @@ export class Display {
     const advance = (GLYPH_WIDTH + 1) * scale + (size === 1 ? 1 : 0);
     let cx = Math.round(x);
     const top = Math.round(y);
-    for (const ch of text) {
+    // Text off the display draws nothing: no glyph is looked at until one could show.
+    const drawn = Number.isFinite(cx) && Number.isFinite(top) && top < DISPLAY_HEIGHT && top + GLYPH_HEIGHT * scale > 0;
+    for (const ch of drawn ? text : '') {
       if (cx >= DISPLAY_WIDTH) break;
+      if (cx + advance <= 0) {
+        cx += advance;
+        continue;
+      }
       const rows = glyph(ch);
       for (let gy = 0; gy < GLYPH_HEIGHT; gy++)
         for (let gx = 0; gx < GLYPH_WIDTH; gx++) {

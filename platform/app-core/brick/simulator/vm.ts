@@ -15,7 +15,7 @@ export { MAX_LIST_ITEMS, MAX_TEXT_LENGTH } from '../program/format.js';
  * Work one tick may start: an instruction costs a unit, and what handles long texts and lists more (see
  * `WORK_PER_CHARACTERS`). The bench `brick-programs` measures what a unit takes: a tick stays within a few ms.
  */
-export const TICK_WORK = 20_000;
+export const TICK_WORK = 50_000;
 /** Work one thread may do in a tick before the others get their turn. */
 export const THREAD_WORK = 10_000;
 /** Work one test of a condition may do; a condition that needs more counts as false. */
