@@ -59,23 +59,21 @@ export class BrickSimulator {
   /**
    * Moves world and program on by `ms`, in ticks of TICK_MS (a remainder waits for the next call). Once
    * the ticks have done `maxWork` (see TICK_WORK), the rest of the time is dropped: the world falls
-   * behind rather than hold its caller up. Gives the ms dropped.
+   * behind rather than hold its caller up.
    */
-  advance(ms: number, maxWork = Infinity): number {
+  advance(ms: number, maxWork = Infinity): void {
     this.carry += Math.max(0, ms);
     let work = 0;
     while (this.carry >= TICK_MS) {
       if (work >= maxWork) {
-        const dropped = this.carry;
         this.carry = 0;
-        return dropped;
+        return;
       }
       this.carry -= TICK_MS;
       this.world.step(TICK_MS);
       this.runner?.tick();
       work += STEP_WORK + (this.runner?.lastTickWork ?? 0);
     }
-    return 0;
   }
 
   onProgramState(listener: (s: ProgramState) => void): () => void {

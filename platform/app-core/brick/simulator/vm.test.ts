@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { compileProject } from '../compiler/index.js';
 import { MathFunction, PROGRAM_FILE_NAME } from '../program/format.js';
 import { ProgramStateReason } from '../protocol.js';
-import { block, call, define, list, motorPort, num, project, reporter, sub, text, variable, type ProjectOptions, type Spec } from '../../../../test/support/brickProject.js';
+import { argument, block, call, define, list, motorPort, num, project, reporter, sub, text, variable, type ProjectOptions, type Spec } from '../../../../test/support/brickProject.js';
 import { BrickSimulator } from './brick.js';
 import { RECENT_LOG_ENTRIES } from './recentLog.js';
 import { MAX_TEXT_LENGTH, mathFunction } from './vm.js';
@@ -55,6 +55,20 @@ describe('program runner limits', () => {
     expect(brick.world.warnings).toEqual(['Program failed: Invalid string length']);
     broken.mockRestore();
     runsTheNextProgram(brick);
+  });
+
+  // A my-block that calls itself twice with one less, down to 0: it never yields.
+  const n = reporter(argument('n'));
+  const twice: Spec[] = [define('twice %s', ['n']), block('control_if', { CONDITION: reporter(block('operator_gt', { OPERAND1: n, OPERAND2: num(0) })), SUBSTACK: sub(...[1, 2].map(() => call('twice %s', ['n'], { n: reporter(block('operator_subtract', { NUM1: n, NUM2: num(1) })) }))) })];
+  const busy = Array.from({ length: 7 }, (): Spec[] => [start, forever(call('twice %s', ['n'], { n: num(30) }))]);
+  const counting = forever(block('data_changevariableby', { VALUE: num(1) }, { VARIABLE: 'v' }));
+  it.each<[string, Spec[][]]>([
+    ['a stack after seven that never yield', [twice, ...busy, [start, counting]]],
+    ['a condition hat after forty that each take a full test', [...Array.from({ length: 40 }, (): Spec[] => [block('zr4events_whenCondition', { CONDITION: reporter(block('data_listcontainsitem', { ITEM: text('none') }, { LIST: 'l' })) })]), [block('zr4events_whenTimer', { VALUE: num(0.5) }), counting]]],
+  ])('gives %s its turn within the work of a tick', (_, stacks) => {
+    const brick = started(compiled(stacks, { variables: { v: 0 }, lists: { l: Array.from({ length: 10000 }, (_, i) => `item ${i}`) } }));
+    brick.advance(1000);
+    expect(brick.program!.variables[0]).toBeGreaterThan(50);
   });
 
   it('ends a stack whose my-block calls itself without end', () => {
