@@ -55,6 +55,7 @@ const HEAVY: Heavy[] = [
   { name: 'writes long texts, large and at lines', stacks: [[start, forever(block('zr4display_displayTextWithFont', { TEXT: text(long), X: num(-50000), Y: num(10) }, { OPTION: '2,0' }), block('zr4display_displayText', { TEXT: text(long), LINE: num(3) }))]] },
   { name: 'a my-block that calls itself twice', stacks: [TWICE, [start, forever(call('twice %s', ['n'], { n: num(40) }))]] },
   { name: 'six stacks whose my-block calls itself twice', stacks: [TWICE, ...Array.from({ length: 6 }, (): Spec[] => [start, forever(call('twice %s', ['n'], { n: num(40) }))])] },
+  { name: 'broadcasts to 3000 stacks', stacks: [[start, forever(block('event_broadcast', { BROADCAST_INPUT: broadcast('go') }))], ...Array.from({ length: 3000 }, (): Spec[] => [block('event_whenbroadcastreceived', {}, { BROADCAST_OPTION: 'go' }), change])], options: { variables: { v: 0 } } },
   { name: 'broadcasts to 50 stacks and waits for them', stacks: [[start, forever(block('event_broadcastandwait', { BROADCAST_INPUT: broadcast('go') }))], ...Array.from({ length: 50 }, (): Spec[] => [block('event_whenbroadcastreceived', {}, { BROADCAST_OPTION: 'go' }), change, change])], options: { variables: { v: 0 } } },
   { name: '30 condition hats that search 10,000 items', stacks: Array.from({ length: 30 }, (): Spec[] => [block('zr4events_whenCondition', { CONDITION: contains('l', 'none') }), change]), options: { lists: { l: items(10000, (i) => `item ${i}`) }, variables: { v: 0 } } },
 ];

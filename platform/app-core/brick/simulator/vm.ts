@@ -2,7 +2,7 @@
 // runs until it waits, ends or finishes one turn of a loop. Condition hats are tested every tick
 // and start their stack when their condition turns true. A tick does a bounded amount of work:
 // what does not fit goes on in the next tick, so no program holds the brick (or its host) up.
-import { HatKind, MAX_DATA_CHARACTERS, MAX_LIST_ITEMS, MAX_TEXT_LENGTH, MathFunction, NO_PREDICATE, Op, StopOption, SYS_SIGNATURE, Sys, decodeProgram, type ProgramImage } from '../program/format.js';
+import { HatKind, MAX_DATA_CHARACTERS, MAX_LIST_ITEMS, MAX_TABLE_ENTRIES, MAX_TEXT_LENGTH, MathFunction, NO_PREDICATE, Op, StopOption, SYS_SIGNATURE, Sys, decodeProgram, type ProgramImage } from '../program/format.js';
 import { compare, equalTo, isWholeValue, toBoolean, toNumber, toText, valueSize, type Value } from '../program/values.js';
 import { ProgramStateReason } from '../protocol.js';
 import { MOTOR_PORTS } from '../sensors.js';
@@ -12,8 +12,9 @@ import { StopAction, seededRandom, type World } from './world.js';
 export { MAX_LIST_ITEMS, MAX_TEXT_LENGTH } from '../program/format.js';
 
 /**
- * Work one tick may start: an instruction costs a unit, and what handles long texts and lists more (see
- * `WORK_PER_CHARACTERS`). The bench `brick-programs` measures what a unit takes: a tick stays within a few ms.
+ * Work one tick may start: an instruction costs a unit, and one that handles long texts or lists, starts
+ * stacks or draws costs more by what it handles. The bench `brick-programs` measures what a unit takes
+ * (about 15 ns here): a tick stays well within a millisecond or two.
  */
 export const TICK_WORK = 50_000;
 /** Work one thread may do in a tick before the others get their turn. */
@@ -23,12 +24,25 @@ export const CONDITION_WORK = 5_000;
 /** Texts and list items cost a unit for every 2 ** CHARACTER_SHIFT (64) characters they hold. */
 const CHARACTER_SHIFT = 6;
 const CHARACTERS_PER_WORK = 2 ** CHARACTER_SHIFT;
-/** The most one instruction can cost: a search through a full list of the brick's whole data, or a picture drawn. */
-export const MAX_INSTRUCTION_WORK = MAX_LIST_ITEMS + Math.ceil(MAX_DATA_CHARACTERS / CHARACTERS_PER_WORK) + Math.ceil(MAX_TEXT_LENGTH / CHARACTERS_PER_WORK) + 4_000;
+/** Work of brick functions beyond their unit and the texts they take (a unit for 4 characters): the display's, which sets pixels one by one. */
+const SYS_WORK: Partial<Record<Sys, number>> = { [Sys.DisplayClear]: 100, [Sys.DisplayImage]: 4_000, [Sys.DisplayText]: 400, [Sys.DisplayTextAt]: 800 };
+/** Arguments a brick function takes at most. */
+const MAX_SYS_ARGUMENTS = 4;
+/** What starting one stack costs. */
+const SPAWN_WORK = 4;
+/**
+ * The most one instruction can cost, as the brick's limits bound what it handles: a search through a
+ * list that holds the brick's whole data, a broadcast to every script, or a brick function reading its texts.
+ */
+export const MAX_INSTRUCTION_WORK =
+  1 +
+  Math.max(
+    MAX_LIST_ITEMS + Math.ceil(MAX_DATA_CHARACTERS / CHARACTERS_PER_WORK) + Math.ceil(MAX_TEXT_LENGTH / CHARACTERS_PER_WORK),
+    MAX_TABLE_ENTRIES * SPAWN_WORK + Math.ceil(MAX_TEXT_LENGTH / CHARACTERS_PER_WORK),
+    MAX_SYS_ARGUMENTS * (MAX_TEXT_LENGTH >> 2) + Math.max(...Object.values(SYS_WORK)),
+  );
 /** The most work a tick can take: it starts no instruction once its work is spent, and one instruction is bounded. */
 export const TICK_BUDGET = TICK_WORK + CONDITION_WORK + MAX_INSTRUCTION_WORK;
-/** Work of brick functions beyond their unit: the display's (pixels set one by one). */
-const SYS_WORK: Partial<Record<Sys, number>> = { [Sys.DisplayClear]: 100, [Sys.DisplayImage]: 4_000, [Sys.DisplayText]: 400, [Sys.DisplayTextAt]: 800 };
 const MAX_STACK = 1000;
 const MAX_CALL_DEPTH = 256;
 const OUT_OF_MEMORY = "its variables and lists outgrew the brick's memory";
@@ -281,7 +295,7 @@ export class ProgramRunner {
 
   private startBroadcast(name: Value): Thread[] {
     const scripts = this.receivers.get(toText(name).toLowerCase()) ?? [];
-    this.work += scripts.length;
+    this.work += scripts.length * SPAWN_WORK;
     return scripts.map((i) => {
       const running = this.threadOf[i];
       if (running) running.done = true;
