@@ -380,20 +380,19 @@ describe('uploads in batches', () => {
     await expect(client.ping(Uint8Array.of(9))).resolves.toEqual(Uint8Array.of(9));
   });
 
-  it('counts a time limit from the moment the request is written', async () => {
+  it('counts a time limit from the moment the request is queued, so a write that never ends still fails in time', async () => {
     const clock = new ManualClock();
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const client = new BrickClient({ clock, sendReports: () => held });
+    const client = new BrickClient({ clock, sendReports: () => new Promise<void>(() => undefined) });
     const asked = client.info();
     const timedOut = expect(asked).rejects.toBeInstanceOf(BrickTimeoutError);
-    clock.advance(10000);
-    expect(clock.pending).toBe(0);
-    release();
-    await held;
-    await Promise.resolve();
-    expect(clock.pending).toBe(1);
-    clock.advance(3000);
+    // Behind the first request, whose write never ends.
+    const behind = client.ping(Uint8Array.of(1));
+    const alsoTimedOut = expect(behind).rejects.toBeInstanceOf(BrickTimeoutError);
+    clock.advance(2999);
+    expect(clock.pending).toBe(2);
+    clock.advance(1);
     await timedOut;
+    await alsoTimedOut;
+    expect(clock.pending).toBe(0);
   });
 });

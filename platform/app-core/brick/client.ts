@@ -78,7 +78,7 @@ export interface BrickClientOptions {
    */
   sendReports?(reports: Uint8Array): void | Promise<void>;
   clock?: BrickClock;
-  /** Time limit of each request, counted from the moment it was written. */
+  /** Time limit of each request, counted from the moment it was queued. */
   timeoutMs?: number;
   /** The sequence of the first request (1 unless given). */
   firstSequence?: number;
@@ -228,20 +228,20 @@ export class BrickClient {
     throw new Error('No free request sequence');
   }
 
-  /** Waits for the answer to a request not yet written; its time limit runs from `arm`. */
+  /**
+   * Waits for the answer to a request about to be queued. Its time limit runs from now, so a request
+   * fails in time also when the transport never finishes writing it.
+   */
   private expect(sequence: number, command: number, timeoutMs: number): Promise<Uint8Array> {
-    return new Promise<Uint8Array>((resolve, reject) => this.pending.set(sequence, { command, timeoutMs, resolve, reject }));
-  }
-
-  private arm(sequence: number): void {
-    const p = this.pending.get(sequence);
-    if (!p || p.timer !== undefined) return;
-    const timer = this.clock.setTimeout(() => {
-      if (this.pending.get(sequence) !== p) return;
-      this.pending.delete(sequence);
-      p.reject(new BrickTimeoutError(p.command, p.timeoutMs));
-    }, p.timeoutMs);
-    p.timer = timer;
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const p: Pending = { command, timeoutMs, resolve, reject };
+      p.timer = this.clock.setTimeout(() => {
+        if (this.pending.get(sequence) !== p) return;
+        this.pending.delete(sequence);
+        p.reject(new BrickTimeoutError(p.command, p.timeoutMs));
+      }, timeoutMs);
+      this.pending.set(sequence, p);
+    });
   }
 
   private settle(sequence: number, err: Error): void {
@@ -269,7 +269,7 @@ export class BrickClient {
     return undefined;
   }
 
-  /** Puts a frame behind the ones waiting to be written; a request's time limit starts once it is written. */
+  /** Puts a frame behind the ones waiting to be written. */
   private queue(frame: BrickFrame, request?: number, written?: () => void): void {
     this.queued.frames.push(frame);
     if (request !== undefined) this.queued.requests.push(request);
@@ -289,11 +289,10 @@ export class BrickClient {
       for (const seq of q.requests) this.settle(seq, asError(err));
       throw err;
     }
-    for (const seq of q.requests) this.arm(seq);
     for (const done of q.written) done();
   }
 
-  /** Sends a request and waits for its reply payload, at most `timeoutMs` from the moment it was written. */
+  /** Sends a request and waits for its reply payload, at most `timeoutMs` from now. */
   request(command: BrickCommand, payload: Uint8Array = new Uint8Array(0), timeoutMs = this.timeoutMs): Promise<Uint8Array> {
     if (this.closed) return Promise.reject(new BrickClosedError());
     const sequence = this.allocate();

@@ -1,10 +1,37 @@
 // Writes a program image: interned texts, variables, lists, broadcasts, procedures, scripts and
-// code with forward jumps patched once their target is known.
+// code with forward jumps patched once their target is known. Every table refuses to grow beyond
+// what the file format and the brick take, so nothing is cut or wraps.
 import { ByteWriter } from '../bytes.js';
-import { MAX_CODE_BYTES, OPERANDS, OPERAND_SIZE, Op, Sys, SYS_SIGNATURE, encodeProgram, type Operand, type ProgramImage, type Script } from '../program/format.js';
+import {
+  BEYOND,
+  MAX_CODE_BYTES,
+  MAX_DATA_CHARACTERS,
+  MAX_LIST_ITEMS,
+  MAX_PROCEDURE_ARGUMENTS,
+  MAX_TABLE_ENTRIES,
+  MAX_TEXT_LENGTH,
+  OPERANDS,
+  OPERAND_SIZE,
+  Op,
+  Sys,
+  SYS_SIGNATURE,
+  encodeProgram,
+  type Operand,
+  type ProgramImage,
+  type Script,
+} from '../program/format.js';
 
 /** A jump whose target is filled in later. */
 export type Fixup = number;
+
+/** The program would go beyond a limit of the file format or the brick; the message says what it would hold. */
+export class ProgramLimitError extends Error {}
+
+/** Adds an entry to a table that holds at most MAX_TABLE_ENTRIES; gives its index. */
+function add<T>(table: T[], entry: T, what: string): number {
+  if (table.length >= MAX_TABLE_ENTRIES) throw new ProgramLimitError(BEYOND.table(what));
+  return table.push(entry) - 1;
+}
 
 export class ProgramBuilder {
   private readonly code = new ByteWriter();
@@ -18,6 +45,8 @@ export class ProgramBuilder {
   private readonly broadcastIndex = new Map<string, number>();
   readonly procedures: { argc: number; offset: number }[] = [];
   readonly scripts: Script[] = [];
+  /** Characters the variables and lists hold at the start. */
+  private data = 0;
 
   get position(): number {
     return this.code.length;
@@ -26,19 +55,24 @@ export class ProgramBuilder {
   string(text: string): number {
     let i = this.stringIndex.get(text);
     if (i === undefined) {
-      i = this.strings.length;
-      this.strings.push(text);
+      if (text.length > MAX_TEXT_LENGTH) throw new ProgramLimitError(BEYOND.text);
+      i = add(this.strings, text, 'texts');
       this.stringIndex.set(text, i);
     }
     return i;
+  }
+
+  private holding(characters: number): void {
+    this.data += characters;
+    if (this.data > MAX_DATA_CHARACTERS) throw new ProgramLimitError(BEYOND.data);
   }
 
   /** The variable under `key`, made with its initial value the first time. */
   variable(key: string, initial: string): number {
     let i = this.variableIndex.get(key);
     if (i === undefined) {
-      i = this.variables.length;
-      this.variables.push(this.string(initial));
+      this.holding(initial.length);
+      i = add(this.variables, this.string(initial), 'variables');
       this.variableIndex.set(key, i);
     }
     return i;
@@ -51,8 +85,9 @@ export class ProgramBuilder {
   list(key: string, items: string[]): number {
     let i = this.listIndex.get(key);
     if (i === undefined) {
-      i = this.lists.length;
-      this.lists.push(items.map((t) => this.string(t)));
+      if (items.length > MAX_LIST_ITEMS) throw new ProgramLimitError(BEYOND.list);
+      this.holding(items.reduce((n, t) => n + t.length, 0));
+      i = add(this.lists, items.map((t) => this.string(t)), 'lists');
       this.listIndex.set(key, i);
     }
     return i;
@@ -67,11 +102,25 @@ export class ProgramBuilder {
     const key = name.toLowerCase();
     let i = this.broadcastIndex.get(key);
     if (i === undefined) {
-      i = this.broadcasts.length;
-      this.broadcasts.push(this.string(name));
+      i = add(this.broadcasts, this.string(name), 'broadcasts');
       this.broadcastIndex.set(key, i);
     }
     return i;
+  }
+
+  /** A procedure of `argc` arguments whose code offset is set once it is written; gives its index. */
+  procedure(argc: number): number {
+    if (argc > MAX_PROCEDURE_ARGUMENTS) throw new ProgramLimitError(BEYOND.arguments);
+    return add(this.procedures, { argc, offset: 0 }, 'procedures');
+  }
+
+  script(script: Script): void {
+    add(this.scripts, script, 'scripts');
+  }
+
+  /** Fails once the code has grown beyond MAX_CODE_BYTES. */
+  checkCodeSize(): void {
+    if (this.code.length > MAX_CODE_BYTES) throw new ProgramLimitError(BEYOND.code);
   }
 
   /** Writes one instruction; returns the offset of its last operand (for patching jumps). */
@@ -124,10 +173,6 @@ export class ProgramBuilder {
   /** Points a forward jump at the current position. */
   land(fixup: Fixup): void {
     this.code.patchU16(fixup, this.position);
-  }
-
-  get tooLarge(): boolean {
-    return this.code.length > MAX_CODE_BYTES;
   }
 
   image(): ProgramImage {

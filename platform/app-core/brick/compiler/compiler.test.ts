@@ -358,10 +358,30 @@ describe('the compiler', () => {
     expect((error as CompileError).opcode).toBe(opcode);
   });
 
-  it('refuses what is not a project, and a program too large for the brick', () => {
+  it('refuses what is not a project', () => {
     expect(() => compileProject({ targets: 'no' })).toThrow('The program is not a block project.');
-    const long = Array.from({ length: 7000 }, () => turn('1', 0.5));
-    expect(() => compileProject(project([[start, ...long]]))).toThrow('The program is too large for the brick.');
+  });
+
+  const lengthOf = (name: string): Spec => block('data_deletealloflist', {}, { LIST: name });
+  const manyTexts = Object.fromEntries(Array.from({ length: 7 }, (_, l) => [`l${l}`, Array.from({ length: 10000 }, (_, i) => `${l}-${i}`)]));
+  const inputs = Array.from({ length: 256 }, (_, i) => `a${i}`);
+  it.each<[string, Spec[][], ProjectOptions, string, string]>([
+    ['more code than a program holds', [[start, ...Array.from({ length: 7000 }, () => turn('1', 0.5))]], {}, 'zr4motor_motorTurnFor', 'more than 65535 bytes of code'],
+    ['a list of more items than the brick holds', [[start, lengthOf('l')]], { lists: { l: Array.from({ length: 10001 }, (_, i) => i) } }, 'data_deletealloflist', 'a list of more than 10000 items'],
+    ['more texts than a program holds', [[start, ...Object.keys(manyTexts).map(lengthOf)]], { lists: manyTexts }, 'data_deletealloflist', 'more than 65535 texts'],
+    ['variables and lists beyond the brick\'s memory', [[start, lengthOf('l')]], { lists: { l: Array.from({ length: 10000 }, () => 'x'.repeat(101)) } }, 'data_deletealloflist', 'variables and lists of more than 1000000 characters'],
+    ['a text longer than the brick holds', [[start, write(text('x'.repeat(10001)))]], {}, 'zr4display_displayText', 'a text of more than 10000 characters'],
+    ['a my-block of more inputs than a program counts', [[start], [define(inputs.map(() => '%s').join(' '), inputs)]], {}, 'procedures_definition', 'a procedure of more than 255 arguments'],
+  ])('refuses %s with an error naming the block', (_, stacks, options, opcode, beyond) => {
+    let error: unknown;
+    try {
+      compileProject(project(stacks, options));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(CompileError);
+    expect((error as CompileError).opcode).toBe(opcode);
+    expect((error as CompileError).message).toBe(`The program is too large for the brick: with the block "${opcode}" it would hold ${beyond}.`);
   });
 
   it('compiles a target with the stage and skips loose stacks and other sprites', () => {

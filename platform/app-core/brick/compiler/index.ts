@@ -1,7 +1,7 @@
 // Compiles the editor's project JSON into a brick program: every stack under one of the brick's
 // hats, every procedure definition, and the variables, lists and broadcasts they use.
 import { HatKind, NO_PREDICATE, Op, ProgramFormatError, type ProgramImage } from '../program/format.js';
-import { ProgramBuilder } from './builder.js';
+import { ProgramBuilder, ProgramLimitError } from './builder.js';
 import { BlockContext, CompileError, parseIdList, type BlockFamily, type CompilerScope, type HatRule, type ProcedureScope, type Rule, type SlotKind } from './context.js';
 import { controlBlocks } from './blocks/control.js';
 import { dataBlocks } from './blocks/data.js';
@@ -89,8 +89,7 @@ class TargetCompiler implements CompilerScope {
       if (proccode === undefined || this.definitions.has(proccode)) continue;
       const kinds = procedureKinds(proccode);
       const argNames = parseIdList(proto?.mutation?.argumentnames);
-      const index = this.out.procedures.length;
-      this.out.procedures.push({ argc: kinds.length, offset: 0 });
+      const index = this.blamed(id, b, () => this.out.procedure(kinds.length));
       this.definitions.set(proccode, { index, id, argNames, kinds });
     }
   }
@@ -103,7 +102,10 @@ class TargetCompiler implements CompilerScope {
     for (const def of this.definitions.values()) {
       this.out.procedures[def.index]!.offset = this.out.position;
       this.compileStack(this.block(def.id)?.next ?? undefined, { argNames: def.argNames });
-      this.out.emit(Op.Return);
+      this.blamed(def.id, this.block(def.id)!, () => {
+        this.out.emit(Op.Return);
+        this.out.checkCodeSize();
+      });
     }
   }
 
@@ -115,19 +117,24 @@ class TargetCompiler implements CompilerScope {
       let predicate = NO_PREDICATE;
       let param = 0;
       let kind = HatKind.Start;
-      if (hat.kind === 'condition') {
-        kind = HatKind.Condition;
-        predicate = this.out.position;
-        hat.predicate(ctx);
-        this.out.emit(Op.Result);
-      } else if (hat.kind === 'broadcast') {
-        kind = HatKind.Broadcast;
-        param = this.out.broadcast(hat.message(ctx));
-      }
+      this.nested(id, b, () => {
+        if (hat.kind === 'condition') {
+          kind = HatKind.Condition;
+          predicate = this.out.position;
+          hat.predicate(ctx);
+          this.out.emit(Op.Result);
+        } else if (hat.kind === 'broadcast') {
+          kind = HatKind.Broadcast;
+          param = this.out.broadcast(hat.message(ctx));
+        }
+      });
       const offset = this.out.position;
       this.compileStack(b.next ?? undefined, undefined);
-      this.out.emit(Op.End);
-      this.out.scripts.push({ hat: kind, param, predicate, offset });
+      this.blamed(id, b, () => {
+        this.out.emit(Op.End);
+        this.out.checkCodeSize();
+        this.out.script({ hat: kind, param, predicate, offset });
+      });
     }
   }
 
@@ -139,7 +146,7 @@ class TargetCompiler implements CompilerScope {
       if (!b) return;
       const rule = STATEMENTS.get(b.opcode);
       if (!rule) throw new CompileError(`The block "${b.opcode}" cannot run on the brick.`, b.opcode, cur);
-      this.nested(() => rule(new BlockContext(this, cur!, b, procedure)));
+      this.nested(cur, b, () => rule(new BlockContext(this, cur!, b, procedure)));
       cur = b.next ?? undefined;
     }
   }
@@ -148,16 +155,29 @@ class TargetCompiler implements CompilerScope {
     const b = this.block(id)!;
     const rule = REPORTERS.get(b.opcode);
     if (!rule) throw new CompileError(`The block "${b.opcode}" cannot run on the brick.`, b.opcode, id);
-    this.nested(() => rule(new BlockContext(this, id, b, procedure)));
+    this.nested(id, b, () => rule(new BlockContext(this, id, b, procedure)));
   }
 
-  /** Guards against blocks that hold themselves (a damaged file). */
-  private nested(run: () => void): void {
+  /** Compiles one block: guards against blocks that hold themselves (a damaged file), and blames a limit on the block. */
+  private nested(id: string, b: ProjectBlock, run: () => void): void {
     if (++this.depth > 500) throw new CompileError('The program nests its blocks too deeply for the brick.');
     try {
-      run();
+      this.blamed(id, b, () => {
+        run();
+        this.out.checkCodeSize();
+      });
     } finally {
       this.depth--;
+    }
+  }
+
+  /** Runs a step of the block's compilation; a limit of the brick it would go beyond is a compile error naming the block. */
+  private blamed<T>(id: string, b: ProjectBlock, run: () => T): T {
+    try {
+      return run();
+    } catch (e) {
+      if (!(e instanceof ProgramLimitError)) throw e;
+      throw new CompileError(`The program is too large for the brick: with the block "${b.opcode}" it would hold ${e.message}.`, b.opcode, id);
     }
   }
 
@@ -201,7 +221,6 @@ export function compileProject(project: unknown, options: CompileOptions = {}): 
     c.compileScripts();
     c.compileDefinitions();
   }
-  if (out.tooLarge) throw new CompileError('The program is too large for the brick.');
   try {
     return { bytes: out.finish(), image: out.image() };
   } catch (e) {

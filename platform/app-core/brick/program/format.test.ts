@@ -6,10 +6,10 @@ const image = (over: Partial<ProgramImage> = {}): ProgramImage => ({
   variables: [1],
   lists: [[0, 1]],
   broadcasts: [0],
-  procedures: [{ argc: 1, offset: 6 }],
+  procedures: [{ argc: 1, offset: 7 }],
   scripts: [{ hat: HatKind.Broadcast, param: 0, predicate: NO_PREDICATE, offset: 0 }],
   // push "hello", call 0, end | load arg 0, pop, return
-  code: Uint8Array.of(Op.PushString, 0, 0, Op.Call, 0, 0, Op.LoadArg, 0, Op.Pop, Op.Return),
+  code: Uint8Array.of(Op.PushString, 0, 0, Op.Call, 0, 0, Op.End, Op.LoadArg, 0, Op.Pop, Op.Return),
   ...over,
 });
 
@@ -42,5 +42,40 @@ describe('program file', () => {
   ])('refuses code with %s', (_, over, message) => {
     expect(() => decodeProgram(encodeProgram(image(over)))).toThrow(ProgramFormatError);
     expect(() => decodeProgram(encodeProgram(image(over)))).toThrow(message);
+  });
+});
+
+describe('the stack of every way through the code', () => {
+  const start = (code: number[], over: Partial<ProgramImage> = {}): ProgramImage =>
+    image({ procedures: [], scripts: [{ hat: HatKind.Start, param: 0, predicate: NO_PREDICATE, offset: 0 }], code: Uint8Array.of(...code), ...over });
+  const procedure = (argc: number, body: number[]): Partial<ProgramImage> => ({ procedures: [{ argc, offset: 1 }] , code: Uint8Array.of(Op.End, ...body) });
+
+  it.each<[string, ProgramImage, string]>([
+    ['a pop from an empty stack', start([Op.Pop, Op.End]), 'stack underflow at 0'],
+    ['a procedure that takes its own argument', start([Op.End], procedure(1, [Op.Pop, Op.Return])), 'stack underflow at 1'],
+    ['an argument past the procedure\'s', start([Op.End], procedure(1, [Op.LoadArg, 1, Op.Pop, Op.Return])), 'argument out of range at 1'],
+    ['a loop that leaves a value behind each turn', start([Op.PushInt8, 1, Op.Loop, 0, 0]), 'code at 0 is reached with two stack depths'],
+    ['a branch that joins with a value more', start([Op.PushBool, 1, Op.JumpIfFalse, 7, 0, Op.PushInt8, 1, Op.End]), 'code at 7 is reached with two stack depths'],
+    ['code that runs past its end', start([Op.PushInt8, 1, Op.Pop]), 'code runs past its end after 2'],
+    ['a result outside a condition', start([Op.PushInt8, 1, Op.Result]), 'result outside a condition at 2'],
+    ['a condition with no value for its result', start([Op.End], { scripts: [{ hat: HatKind.Condition, param: 0, predicate: 0, offset: 1 }], code: Uint8Array.of(Op.Result, Op.End) }), 'stack underflow at 0'],
+  ])('refuses %s', (_, p, message) => {
+    expect(() => decodeProgram(encodeProgram(p))).toThrow(`bad program: ${message}`);
+  });
+
+  it('takes a repeat whose count stays on the stack while its body runs, and a call that gives back its arguments', () => {
+    // push 3 | top: repeat-next to end, push "hello", call 0, loop top | end; the procedure reads its argument and returns.
+    const code = [Op.PushInt8, 3, Op.RepeatNext, 15, 0, Op.PushString, 0, 0, Op.Call, 0, 0, Op.Loop, 2, 0, Op.End, Op.End, Op.LoadArg, 0, Op.Pop, Op.Return];
+    const p = start(code, { procedures: [{ argc: 1, offset: 16 }] });
+    expect(decodeProgram(encodeProgram(p)).image).toEqual(p);
+  });
+
+  it.each<[string, Partial<ProgramImage>, string]>([
+    ['a list of more items than the brick holds', { lists: [Array.from({ length: 10001 }, () => 0)] }, 'a list of more than 10000 items'],
+    ['a text longer than the brick holds', { strings: ['x'.repeat(10001), '0'] }, 'a text of more than 10000 characters'],
+    ['a procedure of more arguments than the format counts', { procedures: [{ argc: 256, offset: 7 }] }, 'a procedure of more than 255 arguments'],
+    ['more texts than the format counts', { strings: Array.from({ length: 0x10000 }, (_, i) => String(i)) }, 'more than 65535 texts'],
+  ])('refuses to write %s rather than cut or wrap it', (_, over, message) => {
+    expect(() => encodeProgram(image(over))).toThrow(`the program holds ${message}`);
   });
 });

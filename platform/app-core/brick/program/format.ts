@@ -9,6 +9,16 @@ export const PROGRAM_FORMAT_VERSION = 1;
 export const PROGRAM_FILE_NAME = 'program.zr4p';
 export const HEADER_BYTES = 20;
 export const MAX_CODE_BYTES = 0xffff;
+/** Entries of each table (texts, variables, lists, broadcasts, procedures, scripts): counts are 16-bit. */
+export const MAX_TABLE_ENTRIES = 0xffff;
+/** Arguments of one procedure: the count and the argument number are 8-bit. */
+export const MAX_PROCEDURE_ARGUMENTS = 0xff;
+/** Items a list may hold on the brick. */
+export const MAX_LIST_ITEMS = 10000;
+/** Characters (UTF-16 code units) a text may hold on the brick; a longer one made by a running program is cut off. */
+export const MAX_TEXT_LENGTH = 10000;
+/** Characters a program's variables and lists may hold in all (a number or boolean counts as 8); a program that holds more fails. */
+export const MAX_DATA_CHARACTERS = 1_000_000;
 /** Marks a script without a start condition. */
 export const NO_PREDICATE = 0xffff;
 
@@ -125,6 +135,65 @@ export const OPERANDS: Record<Op, readonly Operand[]> = {
   [Op.BroadcastWait]: [],
   [Op.Result]: [],
   [Op.Sys]: ['sys'],
+};
+
+/**
+ * Values each instruction takes from the stack and leaves on it. `Call` takes its procedure's arguments
+ * and `Sys` its function's; `RepeatNext` takes the count and leaves it, one less, when it goes on.
+ */
+export const STACK_EFFECT: Record<Op, readonly [take: number, leave: number]> = {
+  [Op.End]: [0, 0],
+  [Op.PushInt8]: [0, 1],
+  [Op.PushInt16]: [0, 1],
+  [Op.PushInt32]: [0, 1],
+  [Op.PushNumber]: [0, 1],
+  [Op.PushString]: [0, 1],
+  [Op.PushBool]: [0, 1],
+  [Op.Pop]: [1, 0],
+  [Op.LoadVar]: [0, 1],
+  [Op.StoreVar]: [1, 0],
+  [Op.ChangeVar]: [1, 0],
+  [Op.LoadArg]: [0, 1],
+  [Op.Changed]: [2, 1],
+  [Op.ListAdd]: [1, 0],
+  [Op.ListDelete]: [1, 0],
+  [Op.ListDeleteAll]: [0, 0],
+  [Op.ListInsert]: [2, 0],
+  [Op.ListReplace]: [2, 0],
+  [Op.ListItem]: [1, 1],
+  [Op.ListIndexOf]: [1, 1],
+  [Op.ListLength]: [0, 1],
+  [Op.ListContains]: [1, 1],
+  [Op.ListContents]: [0, 1],
+  [Op.Add]: [2, 1],
+  [Op.Subtract]: [2, 1],
+  [Op.Multiply]: [2, 1],
+  [Op.Divide]: [2, 1],
+  [Op.Mod]: [2, 1],
+  [Op.Random]: [2, 1],
+  [Op.Less]: [2, 1],
+  [Op.Equal]: [2, 1],
+  [Op.Greater]: [2, 1],
+  [Op.And]: [2, 1],
+  [Op.Or]: [2, 1],
+  [Op.Not]: [1, 1],
+  [Op.Join]: [2, 1],
+  [Op.Length]: [1, 1],
+  [Op.Round]: [1, 1],
+  [Op.MathOp]: [1, 1],
+  [Op.Jump]: [0, 0],
+  [Op.JumpIfFalse]: [1, 0],
+  [Op.JumpIfTrue]: [1, 0],
+  [Op.Loop]: [0, 0],
+  [Op.RepeatNext]: [1, 1],
+  [Op.Wait]: [1, 0],
+  [Op.Call]: [0, 0],
+  [Op.Return]: [0, 0],
+  [Op.Stop]: [0, 0],
+  [Op.Broadcast]: [1, 0],
+  [Op.BroadcastWait]: [1, 0],
+  [Op.Result]: [1, 0],
+  [Op.Sys]: [0, 0],
 };
 
 export enum MathFunction {
@@ -303,14 +372,41 @@ export interface ProgramImage {
 
 export class ProgramFormatError extends Error {}
 
+/** What a program that goes beyond a limit would hold, in the words of its refusal. */
+export const BEYOND = {
+  table: (what: string): string => `more than ${MAX_TABLE_ENTRIES} ${what}`,
+  code: `more than ${MAX_CODE_BYTES} bytes of code`,
+  text: `a text of more than ${MAX_TEXT_LENGTH} characters`,
+  list: `a list of more than ${MAX_LIST_ITEMS} items`,
+  arguments: `a procedure of more than ${MAX_PROCEDURE_ARGUMENTS} arguments`,
+  data: `variables and lists of more than ${MAX_DATA_CHARACTERS} characters`,
+};
+
+/** What a program image holds beyond what the file format or the brick takes, or undefined. */
+export function programLimitProblem(p: ProgramImage): string | undefined {
+  const tables: [string, number][] = [['texts', p.strings.length], ['variables', p.variables.length], ['lists', p.lists.length], ['broadcasts', p.broadcasts.length], ['procedures', p.procedures.length], ['scripts', p.scripts.length]];
+  for (const [what, n] of tables) if (n > MAX_TABLE_ENTRIES) return BEYOND.table(what);
+  if (p.code.length > MAX_CODE_BYTES) return BEYOND.code;
+  if (p.strings.some((s) => s.length > MAX_TEXT_LENGTH)) return BEYOND.text;
+  if (p.lists.some((l) => l.length > MAX_LIST_ITEMS)) return BEYOND.list;
+  if (p.procedures.some((pr) => pr.argc > MAX_PROCEDURE_ARGUMENTS)) return BEYOND.arguments;
+  const length = (i: number): number => p.strings[i]?.length ?? 0;
+  let data = 0;
+  for (const v of p.variables) data += length(v);
+  for (const l of p.lists) for (const i of l) data += length(i);
+  if (data > MAX_DATA_CHARACTERS) return BEYOND.data;
+  return undefined;
+}
+
+/** Writes a program file; an image beyond a limit of the format or the brick is refused, never cut or wrapped. */
 export function encodeProgram(p: ProgramImage): Uint8Array {
-  if (p.code.length > MAX_CODE_BYTES) throw new ProgramFormatError('code too long');
+  const problem = programLimitProblem(p);
+  if (problem) throw new ProgramFormatError(`the program holds ${problem}`);
   const w = new ByteWriter();
   w.bytes(utf8(PROGRAM_MAGIC)).u8(PROGRAM_FORMAT_VERSION).u8(0);
   for (const n of [p.strings.length, p.variables.length, p.lists.length, p.broadcasts.length, p.procedures.length, p.scripts.length, p.code.length]) w.u16(n);
   for (const s of p.strings) {
     const b = utf8(s);
-    if (b.length > 0xffff) throw new ProgramFormatError('text too long');
     w.u16(b.length).bytes(b);
   }
   for (const v of p.variables) w.u16(v);
@@ -379,6 +475,8 @@ export function decodeProgram(bytes: Uint8Array): { image: ProgramImage; instruc
   const bad = (what: string): never => {
     throw new ProgramFormatError(`bad program: ${what}`);
   };
+  const problem = programLimitProblem({ strings, variables, lists, broadcasts, procedures, scripts, code });
+  if (problem) bad(`it holds ${problem}`);
   const inStrings = (i: number): boolean => i < nStrings;
   if (![...variables, ...lists.flat(), ...broadcasts].every(inStrings)) bad('string index out of range');
   const instructions = decodeInstructions(code);
@@ -402,5 +500,95 @@ export function decodeProgram(bytes: Uint8Array): { image: ProgramImage; instruc
       if (kind === 'stop' && !(v in StopOption)) bad(`unknown stop option at ${ins.at}`);
     });
   }
-  return { image: { strings, variables, lists, broadcasts, procedures, scripts, code }, instructions };
+  const image = { strings, variables, lists, broadcasts, procedures, scripts, code };
+  const stackProblem = checkStack(image, instructions);
+  if (stackProblem) bad(stackProblem);
+  return { image, instructions };
+}
+
+/** Where code runs: a script's stack (floor 0), a procedure's (its arguments lie below the floor) or a condition. */
+interface Region {
+  floor: number;
+  condition: boolean;
+}
+
+/**
+ * Proves the stack of every way through the code from each script, condition and procedure: no
+ * instruction takes values that are not there (a procedure never takes its caller's values or its own
+ * arguments), every instruction is reached with one depth, no way runs past the end of the code, and
+ * only a condition gives a result. Gives the first problem, or undefined.
+ */
+function checkStack(image: ProgramImage, instructions: Instruction[]): string | undefined {
+  const index = new Map<number, number>();
+  instructions.forEach((ins, i) => index.set(ins.at, i));
+  const depth = new Int32Array(instructions.length).fill(-1);
+  const region: (Region | undefined)[] = new Array<Region | undefined>(instructions.length);
+  const work: number[] = [];
+  const reach = (i: number | undefined, d: number, r: Region, from: number): string | undefined => {
+    if (i === undefined || i >= instructions.length) return `code runs past its end after ${from}`;
+    if (depth[i] === -1) {
+      depth[i] = d;
+      region[i] = r;
+      work.push(i);
+      return undefined;
+    }
+    const seen = region[i]!;
+    if (depth[i] !== d || seen.floor !== r.floor || seen.condition !== r.condition) return `code at ${instructions[i]!.at} is reached with two stack depths`;
+    return undefined;
+  };
+  const entries: [number, Region][] = [
+    ...image.scripts.flatMap((s): [number, Region][] => [[s.offset, { floor: 0, condition: false }], ...(s.predicate === NO_PREDICATE ? [] : [[s.predicate, { floor: 0, condition: true }] as [number, Region]])]),
+    ...image.procedures.map((p): [number, Region] => [p.offset, { floor: p.argc, condition: false }]),
+  ];
+  for (const [offset, r] of entries) {
+    const problem = reach(index.get(offset), r.floor, r, offset);
+    if (problem) return problem;
+  }
+  while (work.length > 0) {
+    const i = work.pop()!;
+    const ins = instructions[i]!;
+    const d = depth[i]!;
+    const r = region[i]!;
+    let [take, leave] = STACK_EFFECT[ins.op];
+    if (ins.op === Op.Call) take = image.procedures[ins.args[0]!]!.argc;
+    if (ins.op === Op.Sys) {
+      const sig = SYS_SIGNATURE[ins.args[0] as Sys];
+      take = sig.args;
+      leave = sig.result ? 1 : 0;
+    }
+    if (d - take < r.floor) return `stack underflow at ${ins.at}`;
+    if (ins.op === Op.Result && !r.condition) return `result outside a condition at ${ins.at}`;
+    if (ins.op === Op.LoadArg && ins.args[0]! >= r.floor) return `argument out of range at ${ins.at}`;
+    const after = d - take + leave;
+    const target = (): number | undefined => index.get(ins.args[0]!);
+    const next: [number | undefined, number][] = [];
+    switch (ins.op) {
+      case Op.End:
+      case Op.Return:
+      case Op.Result:
+        break;
+      case Op.Jump:
+      case Op.Loop:
+        next.push([target(), after]);
+        break;
+      case Op.JumpIfFalse:
+      case Op.JumpIfTrue:
+        next.push([i + 1, after], [target(), after]);
+        break;
+      case Op.RepeatNext:
+        // On with the count left one less, or done with it taken.
+        next.push([i + 1, after], [target(), d - take]);
+        break;
+      case Op.Stop:
+        if (ins.args[0] === StopOption.OtherStacks) next.push([i + 1, after]);
+        break;
+      default:
+        next.push([i + 1, after]);
+    }
+    for (const [to, d2] of next) {
+      const problem = reach(to, d2, r, ins.at);
+      if (problem) return problem;
+    }
+  }
+  return undefined;
 }

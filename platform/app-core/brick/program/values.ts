@@ -19,6 +19,8 @@ export function toNumber(v: Value): number {
 export function toBoolean(v: Value): boolean {
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  // Only "", "0" and "false" (in any case) are false.
+  if (v.length > 5) return true;
   const t = v.toLowerCase();
   return t !== '' && t !== '0' && t !== 'false';
 }
@@ -40,6 +42,22 @@ export function compare(a: Value, b: Value): number {
   const t = toText(b).toLowerCase();
   return s === t ? 0 : s < t ? -1 : 1;
 }
+
+/** Whether an item equals `needle` as `compare` has it, with the needle read once: for searching lists. */
+export function equalTo(needle: Value): (item: Value) => boolean {
+  const n = asNumber(needle);
+  const text = toText(needle).toLowerCase();
+  return (item) => {
+    if (n !== undefined) {
+      const m = asNumber(item);
+      if (m !== undefined) return m === n;
+    }
+    return toText(item).toLowerCase() === text;
+  };
+}
+
+/** What a value takes of the brick's memory: a text its length, a number or boolean 8. */
+export const valueSize = (v: Value): number => (typeof v === 'string' ? v.length : 8);
 
 /** Whole numbers (as numbers or texts without a decimal point) pick whole random numbers. */
 export const isWholeValue = (v: Value): boolean => (typeof v === 'number' ? Number.isInteger(v) : typeof v === 'string' ? !v.includes('.') && Number.isInteger(toNumber(v)) : true);

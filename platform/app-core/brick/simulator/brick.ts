@@ -3,11 +3,14 @@
 import { ProgramFormatError } from '../program/format.js';
 import { BrickStatus, PROTOCOL_VERSION, ProgramStateReason, brickNameProblem, type BrickInfo, type FileEntry, type ProgramState } from '../protocol.js';
 import { crc32 } from '../crc32.js';
+import { keepRecent } from './recentLog.js';
 import { ProgramRunner } from './vm.js';
 import { World, type WorldOptions } from './world.js';
 
 /** World time per scheduler turn, in ms. */
 export const TICK_MS = 5;
+/** What one step of the world counts against a limit of work, beside the program's tick. */
+const STEP_WORK = 50;
 /** Bytes the brick can store in all. */
 export const DEFAULT_STORAGE_BYTES = 4 * 1024 * 1024;
 
@@ -39,7 +42,7 @@ export class BrickSimulator {
   readonly storageBytes: number;
   private readonly files = new Map<string, StoredFile>();
   private runner: ProgramRunner | undefined;
-  /** The program state changes, as the brick announces them. */
+  /** The program state changes, as the brick announces them: the recent entries (see keepRecent). */
   readonly programLog: ProgramState[] = [];
   private readonly listeners = new Set<(s: ProgramState) => void>();
   private carry = 0;
@@ -53,13 +56,23 @@ export class BrickSimulator {
     this.seed = options.seed ?? 1;
   }
 
-  /** Moves world and program on by `ms`, in ticks of TICK_MS (a remainder waits for the next call). */
-  advance(ms: number): void {
+  /**
+   * Moves world and program on by `ms`, in ticks of TICK_MS (a remainder waits for the next call). Once
+   * the ticks have done `maxWork` (see TICK_WORK), the rest of the time is dropped: the world falls
+   * behind rather than hold its caller up.
+   */
+  advance(ms: number, maxWork = Infinity): void {
     this.carry += Math.max(0, ms);
+    let work = 0;
     while (this.carry >= TICK_MS) {
+      if (work >= maxWork) {
+        this.carry = 0;
+        return;
+      }
       this.carry -= TICK_MS;
       this.world.step(TICK_MS);
       this.runner?.tick();
+      work += STEP_WORK + (this.runner?.lastTickWork ?? 0);
     }
   }
 
@@ -69,7 +82,7 @@ export class BrickSimulator {
   }
 
   private announce(state: ProgramState): void {
-    this.programLog.push(state);
+    keepRecent(this.programLog, state);
     for (const l of [...this.listeners]) l(state);
   }
 

@@ -1,18 +1,37 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../clock.js';
 import { compileProject } from '../compiler/index.js';
 import { PROGRAM_FILE_NAME } from '../program/format.js';
-import { BrickCommand, BrickEventCode, FrameKind, ReportAssembler, decodeInfo, encodeReportRate, encodeReports, infoRequest, request, type BrickFrame } from '../protocol.js';
-import { block, motorPort, num, project } from '../../../../test/support/brickProject.js';
+import {
+  BrickCommand,
+  BrickEventCode,
+  FrameKind,
+  ProgramStateReason,
+  ReportAssembler,
+  decodeInfo,
+  decodeProgramState,
+  encodeName,
+  encodeReportRate,
+  encodeReports,
+  infoRequest,
+  request,
+  type BrickFrame,
+} from '../protocol.js';
+import { block, list, motorPort, num, project, reporter, sub, text, type ProjectOptions, type Spec } from '../../../../test/support/brickProject.js';
 import { BrickSimulator } from './brick.js';
 import { DEVICE_TICK_MS, IDLE_TICK_MS, SimulatedBrickDevice } from './device.js';
+import { TICK_BUDGET } from './vm.js';
 
-/** A device on a manual clock that counts its world ticks, spoken to frame by frame. */
+/**
+ * A device on a manual clock that counts its world ticks, spoken to frame by frame. `stall(ms)` moves
+ * the clock's time on without its timers, as a host busy elsewhere would.
+ */
 function device() {
   const clock = new ManualClock();
   const ticks: number[] = [];
+  let stalled = 0;
   const counting = {
-    now: () => clock.now(),
+    now: () => clock.now() + stalled,
     clearTimeout: (h: unknown) => clock.clearTimeout(h),
     setTimeout: (callback: () => void, ms: number) => {
       if (ms === DEVICE_TICK_MS || ms === IDLE_TICK_MS) ticks.push(ms);
@@ -33,8 +52,21 @@ function device() {
     return out.find((f) => f.kind === FrameKind.Reply && f.sequence === frame.sequence);
   };
   const info = () => decodeInfo(send(infoRequest(++sequence))!.payload);
-  return { clock, ticks, device: d, out, info, send: (command: BrickCommand, payload: Uint8Array) => send(request(++sequence, command, payload)) };
+  const stall = (ms: number) => void (stalled += ms);
+  return { clock, ticks, device: d, out, info, stall, send: (command: BrickCommand, payload: Uint8Array) => send(request(++sequence, command, payload)) };
 }
+
+const start = block('zr4events_whenProgramStarts');
+const forever = (...body: Spec[]): Spec => block('control_forever', { SUBSTACK: sub(...body) });
+const turnA = block('zr4motor_motorTurnFor', { PORT: motorPort('1'), VALUE: num(1) }, { DIRECTION: 'clockwise', UNIT: 'rotations' });
+
+/** Stores a program on the device's brick and starts it with a request, as the host would. */
+function runOn(d: ReturnType<typeof device>, stacks: Spec[][], options?: ProjectOptions): void {
+  d.device.brick.storeFile(PROGRAM_FILE_NAME, compileProject(project(stacks, options)).bytes);
+  expect(d.send(BrickCommand.ProgramStart, encodeName(PROGRAM_FILE_NAME))?.kind).toBe(FrameKind.Reply);
+}
+
+const programStates = (out: BrickFrame[]) => out.filter((f) => f.kind === FrameKind.Event && f.command === BrickEventCode.ProgramState).map((f) => decodeProgramState(f.payload));
 
 /** What the world is: its clock, battery, motors and robot. */
 const state = (b: BrickSimulator) => ({
@@ -90,5 +122,57 @@ describe('simulated brick device', () => {
     clock.advance(30);
     info();
     expect(d.brick.world.now).toBe(1030);
+  });
+});
+
+describe('simulated brick device under any program', () => {
+  it('keeps its world moving after a program fails, tells the host, and runs the next program', () => {
+    const d = device();
+    const events: BrickFrame[] = [];
+    const selfJoining = forever(block('data_addtolist', { ITEM: list('l') }, { LIST: 'l' }));
+    runOn(d, [[start, selfJoining]], { lists: { l: ['ab'] } });
+    for (let t = 0; t < 5000; t += 100) {
+      d.clock.advance(100);
+      events.push(...d.out);
+    }
+    expect(programStates(events).at(-1)).toEqual({ running: false, reason: ProgramStateReason.Failed });
+    expect(d.info()).toMatchObject({ programRunning: false });
+    expect(d.device.brick.world.now).toBeGreaterThan(4900);
+    runOn(d, [[start, turnA]]);
+    d.clock.advance(2000);
+    expect(d.device.brick.world.motors.A!.counted).toBe(360);
+  });
+
+  it('keeps its clock going when a step of its world throws', () => {
+    const d = device();
+    runOn(d, [[start, turnA]]);
+    const step = vi.spyOn(d.device.brick.world, 'step').mockImplementationOnce(() => {
+      throw new Error('broken step');
+    });
+    expect(() => d.clock.advance(DEVICE_TICK_MS)).toThrow('broken step');
+    d.clock.advance(2000);
+    expect(step.mock.calls.length).toBeGreaterThan(300);
+    expect(d.device.brick.world.motors.A!.counted).toBe(360);
+  });
+
+  it('does a bounded amount of work when its clock jumps under a heavy program, and lets its world fall behind', () => {
+    const d = device();
+    // Searches through 10,000 items, as many times as a turn of the loop allows.
+    const search = block('control_if', { CONDITION: reporter(block('data_listcontainsitem', { ITEM: text('none') }, { LIST: 'l' })), SUBSTACK: sub(turnA) });
+    const items = Array.from({ length: 10000 }, (_, i) => `item ${i}`);
+    runOn(d, [[start, forever(search, search, search, search)], [start, forever(search, search, search, search)]], { lists: { l: items } });
+    d.clock.advance(1000);
+    const before = d.device.brick.world.now;
+    d.stall(1000);
+    const t0 = performance.now();
+    d.clock.advance(DEVICE_TICK_MS);
+    const took = performance.now() - t0;
+    const moved = d.device.brick.world.now - before;
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThan(200);
+    expect(d.device.brick.program!.lastTickWork).toBeLessThanOrEqual(TICK_BUDGET);
+    // The time of a few ticks, far from the ten seconds of a second caught up at once.
+    expect(took).toBeLessThan(100);
+    expect(d.device.brick.programRunning).toBe(true);
   });
 });

@@ -31,7 +31,8 @@ import {
   type BrickFrame,
   type FileEntry,
 } from '../protocol.js';
-import { BrickRefusal, BrickSimulator, type BrickSimulatorOptions } from './brick.js';
+import { BrickRefusal, BrickSimulator, TICK_MS, type BrickSimulatorOptions } from './brick.js';
+import { TICK_WORK } from './vm.js';
 
 /** How often the device moves the world on while anything in it moves. */
 export const DEVICE_TICK_MS = 20;
@@ -46,6 +47,12 @@ export const STATUS_INTERVAL_MS = 5000;
 export const PARTIAL_FRAME_MS = 1000;
 /** The most world time one tick makes up for: after a stall of the clock the world slows down instead of racing. */
 const MAX_CATCH_UP_MS = 1000;
+/**
+ * The most work one catching up does: the ticks of DEVICE_TICK_MS at a full tick's work each. A program
+ * that needs more runs slower than real time, and the clock's other work (the host's, where the brick
+ * runs inside it) gets its turn after a few ms.
+ */
+export const CATCH_UP_WORK = (DEVICE_TICK_MS / TICK_MS) * TICK_WORK;
 
 export interface SimulatedBrickDeviceOptions {
   clock: BrickClock;
@@ -135,9 +142,13 @@ export class SimulatedBrickDevice {
     this.tickingIdle = idle;
     this.timers.tick = this.clock.setTimeout(() => {
       this.timers.tick = undefined;
-      this.catchUp();
-      if (this.assembler.busy && this.lastTick - this.partialSince >= PARTIAL_FRAME_MS) this.assembler.reset();
-      if (!this.closed) this.scheduleTick();
+      // Whatever goes wrong in a step of the world, the brick's clock keeps going.
+      try {
+        this.catchUp();
+        if (this.assembler.busy && this.lastTick - this.partialSince >= PARTIAL_FRAME_MS) this.assembler.reset();
+      } finally {
+        if (!this.closed) this.scheduleTick();
+      }
     }, idle ? IDLE_TICK_MS : DEVICE_TICK_MS);
   }
 
@@ -148,11 +159,12 @@ export class SimulatedBrickDevice {
     return true;
   }
 
-  /** Moves the world on to now. */
+  /** Moves the world on to now, as far as CATCH_UP_WORK goes. */
   private catchUp(): void {
     const now = this.clock.now();
-    this.brick.advance(Math.min(MAX_CATCH_UP_MS, now - this.lastTick));
+    const from = this.lastTick;
     this.lastTick = now;
+    this.brick.advance(Math.min(MAX_CATCH_UP_MS, now - from), CATCH_UP_WORK);
   }
 
   /** Before the world is read or changed while the tick is slow. */
@@ -173,16 +185,23 @@ export class SimulatedBrickDevice {
     this.timers.report = undefined;
     if (this.reportRate === 0 || this.closed) return;
     this.timers.report = this.clock.setTimeout(() => {
-      this.catchUpWhenIdle();
-      this.emit(BrickEventCode.SensorReport, encodeSensorReport(this.brick.world.reports()));
-      this.scheduleReport();
+      this.timers.report = undefined;
+      try {
+        this.catchUpWhenIdle();
+        this.emit(BrickEventCode.SensorReport, encodeSensorReport(this.brick.world.reports()));
+      } finally {
+        if (this.timers.report === undefined) this.scheduleReport();
+      }
     }, 1000 / this.reportRate);
   }
 
   private scheduleStatus(): void {
     this.timers.status = this.clock.setTimeout(() => {
-      this.sendStatus();
-      if (!this.closed) this.scheduleStatus();
+      try {
+        this.sendStatus();
+      } finally {
+        if (!this.closed) this.scheduleStatus();
+      }
     }, STATUS_INTERVAL_MS);
   }
 

@@ -1,5 +1,6 @@
 // The brick's 178 by 128 pixel black-and-white display.
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph } from './font.js';
+import { keepRecent } from './recentLog.js';
 
 export const DISPLAY_WIDTH = 178;
 export const DISPLAY_HEIGHT = 128;
@@ -18,7 +19,7 @@ export type DisplayOp =
 export class Display {
   /** One byte per pixel, row by row from the top left; 1 is black. */
   readonly pixels = new Uint8Array(DISPLAY_WIDTH * DISPLAY_HEIGHT);
-  /** Everything drawn, in order. */
+  /** What was drawn, in order: the recent entries (see keepRecent). */
   readonly log: DisplayOp[] = [];
   /** The image shown last, until the display is cleared or written over. */
   image: string | undefined;
@@ -38,7 +39,7 @@ export class Display {
   clear(): void {
     this.pixels.fill(0);
     this.image = undefined;
-    this.log.push({ op: 'clear' });
+    keepRecent(this.log, { op: 'clear' });
   }
 
   /** Shows an image file (width, height, then rows of bits, least significant bit leftmost); false when the file is malformed. */
@@ -50,7 +51,7 @@ export class Display {
     this.pixels.fill(0);
     for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if ((file[2 + y * stride + (x >> 3)]! >> (x & 7)) & 1) this.set(x, y, 1);
     this.image = name;
-    this.log.push({ op: 'image', name });
+    keepRecent(this.log, { op: 'image', name });
     return true;
   }
 
@@ -62,8 +63,14 @@ export class Display {
     const advance = (GLYPH_WIDTH + 1) * scale + (size === 1 ? 1 : 0);
     let cx = Math.round(x);
     const top = Math.round(y);
-    for (const ch of text) {
+    // Text off the display draws nothing: no glyph is looked at until one could show.
+    const drawn = Number.isFinite(cx) && Number.isFinite(top) && top < DISPLAY_HEIGHT && top + GLYPH_HEIGHT * scale > 0;
+    for (const ch of drawn ? text : '') {
       if (cx >= DISPLAY_WIDTH) break;
+      if (cx + advance <= 0) {
+        cx += advance;
+        continue;
+      }
       const rows = glyph(ch);
       for (let gy = 0; gy < GLYPH_HEIGHT; gy++)
         for (let gx = 0; gx < GLYPH_WIDTH; gx++) {
@@ -74,7 +81,7 @@ export class Display {
       cx += advance;
     }
     this.image = undefined;
-    this.log.push({ op: 'text', text, x: Math.round(x), y: top, font });
+    keepRecent(this.log, { op: 'text', text, x: Math.round(x), y: top, font });
   }
 
   /** Writes text at the start of a line (1 to 12), clearing the line first. */

@@ -4,6 +4,7 @@
 import { Sys } from '../program/format.js';
 import { toNumber, toText, type Value } from '../program/values.js';
 import { MOTOR_PORTS, SENSOR_PORTS, type MotorPort, type SensorPort } from '../sensors.js';
+import { keepRecent } from './recentLog.js';
 import { StopAction, clampPercent, type Motor, type World } from './world.js';
 
 export type Waiting = () => boolean;
@@ -299,7 +300,7 @@ export function callBrickFunction(fn: Sys, a: Value[], env: FunctionEnv): Value 
       return undefined;
     case Sys.StatusLight:
       w.light = Math.max(0, Math.min(6, Math.round(num(0))));
-      w.lightLog.push(w.light);
+      keepRecent(w.lightLog, w.light);
       return undefined;
     case Sys.BeepStart:
       w.speaker.play({ at: w.now, kind: 'beep', note: num(0), frequency: note(num(0)), volume: w.speaker.volume });

@@ -1,21 +1,51 @@
 // The interpreter of brick programs. Each started stack is a thread; on every tick each thread
 // runs until it waits, ends or finishes one turn of a loop. Condition hats are tested every tick
-// and start their stack when their condition turns true.
-import { HatKind, MathFunction, NO_PREDICATE, Op, StopOption, SYS_SIGNATURE, decodeProgram, type Instruction, type ProgramImage, type Sys } from '../program/format.js';
-import { compare, isWholeValue, toBoolean, toNumber, toText, type Value } from '../program/values.js';
+// and start their stack when their condition turns true. A tick does a bounded amount of work:
+// what does not fit goes on in the next tick, so no program holds the brick (or its host) up.
+import { HatKind, MAX_DATA_CHARACTERS, MAX_LIST_ITEMS, MAX_TABLE_ENTRIES, MAX_TEXT_LENGTH, MathFunction, NO_PREDICATE, Op, StopOption, SYS_SIGNATURE, Sys, decodeProgram, type ProgramImage } from '../program/format.js';
+import { compare, equalTo, isWholeValue, toBoolean, toNumber, toText, valueSize, type Value } from '../program/values.js';
 import { ProgramStateReason } from '../protocol.js';
 import { MOTOR_PORTS } from '../sensors.js';
 import { DEFAULT_SPEED, callBrickFunction, type DrivingBase, type FunctionEnv, type Waiting } from './functions.js';
 import { StopAction, seededRandom, type World } from './world.js';
 
-/** Instructions one thread may run in one tick before it has to let the others go. */
-const BUDGET = 10000;
+export { MAX_LIST_ITEMS, MAX_TEXT_LENGTH } from '../program/format.js';
+
+/**
+ * Work one tick may start: an instruction costs a unit, and one that handles long texts or lists, starts
+ * stacks or draws costs more by what it handles. The bench `brick-programs` measures what a unit takes
+ * (about 15 ns here): a tick stays well within a millisecond or two.
+ */
+export const TICK_WORK = 50_000;
+/** Work one thread may do in a tick before the others get their turn. */
+export const THREAD_WORK = 10_000;
+/** Work one test of a condition may do; a condition that needs more counts as false. */
+export const CONDITION_WORK = 5_000;
+/** Texts and list items cost a unit for every 2 ** CHARACTER_SHIFT (64) characters they hold. */
+const CHARACTER_SHIFT = 6;
+const CHARACTERS_PER_WORK = 2 ** CHARACTER_SHIFT;
+/** Work of brick functions beyond their unit and the texts they take (a unit for 4 characters): the display's, which sets pixels one by one. */
+const SYS_WORK: Partial<Record<Sys, number>> = { [Sys.DisplayClear]: 100, [Sys.DisplayImage]: 4_000, [Sys.DisplayText]: 400, [Sys.DisplayTextAt]: 800 };
+/** Arguments a brick function takes at most. */
+const MAX_SYS_ARGUMENTS = 4;
+/** What starting one stack costs. */
+const SPAWN_WORK = 4;
+/**
+ * The most one instruction can cost, as the brick's limits bound what it handles: a search through a
+ * list that holds the brick's whole data, a broadcast to every script, or a brick function reading its texts.
+ */
+export const MAX_INSTRUCTION_WORK =
+  1 +
+  Math.max(
+    MAX_LIST_ITEMS + Math.ceil(MAX_DATA_CHARACTERS / CHARACTERS_PER_WORK) + Math.ceil(MAX_TEXT_LENGTH / CHARACTERS_PER_WORK),
+    MAX_TABLE_ENTRIES * SPAWN_WORK + Math.ceil(MAX_TEXT_LENGTH / CHARACTERS_PER_WORK),
+    MAX_SYS_ARGUMENTS * (MAX_TEXT_LENGTH >> 2) + Math.max(...Object.values(SYS_WORK)),
+  );
+/** The most work a tick can take: it starts no instruction once its work is spent, and one instruction is bounded. */
+export const TICK_BUDGET = TICK_WORK + CONDITION_WORK + MAX_INSTRUCTION_WORK;
 const MAX_STACK = 1000;
 const MAX_CALL_DEPTH = 256;
-/** Items a list may hold on the brick. */
-export const MAX_LIST_ITEMS = 10000;
-/** Characters a text made by a join may hold; the rest is cut off. */
-export const MAX_TEXT_LENGTH = 10000;
+const OUT_OF_MEMORY = "its variables and lists outgrew the brick's memory";
 
 interface Frame {
   ret: number;
@@ -42,21 +72,62 @@ export interface RunnerEnv {
   seed?: number;
 }
 
+/** The joined text of a list: without spaces when every item is one character, cut at MAX_TEXT_LENGTH. */
+function listText(list: readonly Value[]): string {
+  let letters = true;
+  for (const v of list) {
+    if (toText(v).length !== 1) {
+      letters = false;
+      break;
+    }
+  }
+  const gap = letters ? '' : ' ';
+  let text = '';
+  for (let i = 0; i < list.length && text.length < MAX_TEXT_LENGTH; i++) text += (i === 0 ? '' : gap) + toText(list[i]!);
+  return text.length > MAX_TEXT_LENGTH ? text.slice(0, MAX_TEXT_LENGTH) : text;
+}
+
+/** Two texts joined, cut at MAX_TEXT_LENGTH without making a longer one first. */
+function joined(a: string, b: string): string {
+  if (a.length >= MAX_TEXT_LENGTH) return a.length === MAX_TEXT_LENGTH ? a : a.slice(0, MAX_TEXT_LENGTH);
+  return a + (a.length + b.length > MAX_TEXT_LENGTH ? b.slice(0, MAX_TEXT_LENGTH - a.length) : b);
+}
+
 export class ProgramRunner {
   private readonly image: ProgramImage;
   private readonly ops: Op[];
   private readonly args: number[];
   /** Instruction index of each code offset that starts one. */
   private readonly index = new Map<number, number>();
-  private readonly broadcastNames: string[];
+  /** The broadcast scripts of each message name (lower case). */
+  private readonly receivers = new Map<string, number[]>();
+  /** The condition scripts, in order. */
+  private readonly conditions: number[] = [];
   readonly variables: Value[];
   readonly lists: Value[][];
+  /** What each variable and each list holds (valueSize), and all of it together. */
+  private readonly variableSizes: number[];
+  private readonly listSizes: number[];
+  private dataSize = 0;
   private threads: Thread[] = [];
-  private readonly lastCondition = new Map<number, boolean>();
+  /** The thread running each script's stack, if any: a script runs at most once at a time. */
+  private readonly threadOf: (Thread | undefined)[];
+  /** Each condition's value at its last test; undefined until it has one. */
+  private readonly lastCondition: (boolean | undefined)[];
   private readonly env: FunctionEnv;
   private readonly random: () => number;
   private ended: ProgramStateReason | undefined;
   private started = false;
+  /** Work done in this tick, and where the running code has to stop. */
+  private work = 0;
+  private limit = 0;
+  /** The run just ended because its work was spent. */
+  private outOfWork = false;
+  /** Where the last tick ran out of work: the condition and the thread to go on with. */
+  private conditionCursor = 0;
+  private resumeFrom: Thread | undefined;
+  /** Work of the last tick. */
+  lastTickWork = 0;
 
   /** Reads and checks the program; fails with a ProgramFormatError when the brick cannot run it. */
   constructor(
@@ -66,12 +137,22 @@ export class ProgramRunner {
   ) {
     const { image, instructions } = decodeProgram(bytes);
     this.image = image;
-    instructions.forEach((ins: Instruction, i) => this.index.set(ins.at, i));
+    instructions.forEach((ins, i) => this.index.set(ins.at, i));
     this.ops = instructions.map((i) => i.op);
     this.args = instructions.map((ins) => (ins.args.length && (ins.op === Op.Jump || ins.op === Op.JumpIfFalse || ins.op === Op.JumpIfTrue || ins.op === Op.Loop || ins.op === Op.RepeatNext) ? this.at(ins.args[0]!) : (ins.args[0] ?? 0)));
-    this.broadcastNames = image.broadcasts.map((s) => image.strings[s]!.toLowerCase());
+    image.scripts.forEach((s, i) => {
+      if (s.hat === HatKind.Condition) this.conditions.push(i);
+      if (s.hat !== HatKind.Broadcast) return;
+      const name = image.strings[image.broadcasts[s.param]!]!.toLowerCase();
+      this.receivers.set(name, [...(this.receivers.get(name) ?? []), i]);
+    });
     this.variables = image.variables.map((s) => image.strings[s]!);
     this.lists = image.lists.map((items) => items.map((s) => image.strings[s]!));
+    this.variableSizes = this.variables.map(valueSize);
+    this.listSizes = this.lists.map((l) => l.reduce<number>((n, v) => n + valueSize(v), 0));
+    for (const n of [...this.variableSizes, ...this.listSizes]) this.dataSize += n;
+    this.threadOf = new Array<Thread | undefined>(image.scripts.length);
+    this.lastCondition = new Array<boolean | undefined>(image.scripts.length);
     this.random = seededRandom(host.seed ?? 1);
     const world = host.world;
     const base: DrivingBase = { left: world.wheels.left, right: world.wheels.right, speed: DEFAULT_SPEED };
@@ -113,22 +194,24 @@ export class ProgramRunner {
     }
     world.light = 1;
     this.env.timerStart = world.now;
-    this.guarded(() =>
-      this.image.scripts.forEach((s, i) => {
-        if (s.hat === HatKind.Start) this.spawn(i);
-        // A condition that already holds at the start does not count as turning true.
-        if (s.hat === HatKind.Condition) this.lastCondition.set(i, this.test(i));
-      }),
-    );
+    this.work = 0;
+    this.guarded(() => {
+      this.image.scripts.forEach((s, i) => s.hat === HatKind.Start && this.spawn(i));
+      // A condition that already holds at the start does not count as turning true; one not tested
+      // now (the work of a tick spent) takes its first value at its first test.
+      for (const i of this.conditions) {
+        if (this.work >= TICK_WORK / 2) break;
+        this.lastCondition[i] = this.test(i);
+      }
+    });
   }
 
-  /** Runs program code; a fault in it ends the program as failed. */
+  /** Runs program code; whatever breaks out of it ends the program as failed, with its reason among the warnings. */
   private guarded(run: () => void): void {
     try {
       run();
     } catch (e) {
-      if (!(e instanceof Fault)) throw e;
-      this.host.world.warn(`Program failed: ${e.message}`);
+      this.host.world.warn(`Program failed: ${e instanceof Error ? e.message : String(e)}`);
       this.stop(ProgramStateReason.Failed);
     }
   }
@@ -144,53 +227,88 @@ export class ProgramRunner {
     this.onEnd(reason);
   }
 
-  /** One scheduler turn, after the world has moved on. */
+  /** One scheduler turn, after the world has moved on; its work is at most TICK_BUDGET. */
   tick(): void {
-    if (!this.running) return;
-    this.guarded(() => {
-      this.image.scripts.forEach((s, i) => {
-        if (s.hat !== HatKind.Condition) return;
-        const now = this.test(i);
-        const before = this.lastCondition.get(i) ?? false;
-        this.lastCondition.set(i, now);
-        if (now && !before && !this.threads.some((t) => t.script === i && !t.done)) this.spawn(i);
+    this.work = 0;
+    if (this.running) {
+      this.guarded(() => {
+        this.testConditions(TICK_WORK / 2);
+        this.runThreads(TICK_WORK);
+        if (this.threads.length === 0 && this.conditions.length === 0) this.stop(ProgramStateReason.Finished);
       });
-      for (const t of [...this.threads]) {
-        if (!this.running) return;
-        if (!t.done) this.run(t);
+    }
+    this.lastTickWork = this.work;
+  }
+
+  /** Tests the condition hats in turn from where the last tick stopped, until `limit`; starts the stacks of those that turned true. */
+  private testConditions(limit: number): void {
+    const n = this.conditions.length;
+    let k = 0;
+    for (; k < n && this.work < limit; k++) {
+      const i = this.conditions[(this.conditionCursor + k) % n]!;
+      const now = this.test(i);
+      const before = this.lastCondition[i];
+      this.lastCondition[i] = now;
+      if (now && before === false && !(this.threadOf[i] && !this.threadOf[i]!.done)) this.spawn(i);
+    }
+    this.conditionCursor = k < n ? (this.conditionCursor + k) % n : 0;
+  }
+
+  /** Gives each thread its turn, starting with the one the last tick could not reach, until `limit`. */
+  private runThreads(limit: number): void {
+    const threads = this.threads;
+    const n = threads.length;
+    const from = this.resumeFrom ? Math.max(0, threads.indexOf(this.resumeFrom)) : 0;
+    this.resumeFrom = undefined;
+    for (let k = 0; k < n; k++) {
+      if (!this.running) return;
+      const t = threads[(from + k) % n]!;
+      if (this.work >= limit) {
+        this.resumeFrom = t;
+        break;
       }
-      this.threads = this.threads.filter((t) => !t.done);
-      if (this.threads.length === 0 && !this.image.scripts.some((s) => s.hat === HatKind.Condition)) this.stop(ProgramStateReason.Finished);
-    });
+      if (t.done) continue;
+      this.work++;
+      this.limit = Math.min(limit, this.work + THREAD_WORK);
+      this.run(t);
+    }
+    this.threads = this.threads.filter((t) => !t.done);
   }
 
   private spawn(script: number): Thread {
     const t = new Thread(script, this.at(this.image.scripts[script]!.offset));
     this.threads.push(t);
+    this.threadOf[script] = t;
     return t;
   }
 
+  /** Runs a condition; one that takes more than CONDITION_WORK counts as false. */
   private test(script: number): boolean {
     const s = this.image.scripts[script]!;
     if (s.predicate === NO_PREDICATE) return false;
     const t = new Thread(script, this.at(s.predicate));
-    return toBoolean(this.run(t, true) ?? false);
+    this.limit = this.work + CONDITION_WORK;
+    const result = this.run(t, true);
+    if (this.outOfWork) this.host.world.warn('A condition takes the brick too long; it counts as false');
+    return toBoolean(result ?? false);
   }
 
   private startBroadcast(name: Value): Thread[] {
-    const key = toText(name).toLowerCase();
-    const started: Thread[] = [];
-    this.image.scripts.forEach((s, i) => {
-      if (s.hat !== HatKind.Broadcast || this.broadcastNames[s.param] !== key) return;
-      for (const t of this.threads) if (t.script === i) t.done = true;
-      started.push(this.spawn(i));
+    const scripts = this.receivers.get(toText(name).toLowerCase()) ?? [];
+    this.work += scripts.length * SPAWN_WORK;
+    return scripts.map((i) => {
+      const running = this.threadOf[i];
+      if (running) running.done = true;
+      return this.spawn(i);
     });
-    return started;
   }
 
   private pop(t: Thread): Value {
     if (t.stack.length === 0) throw new Fault('stack underflow');
-    return t.stack.pop()!;
+    const v = t.stack.pop()!;
+    // Whatever takes a text reads it through.
+    if (typeof v === 'string') this.work += v.length >> CHARACTER_SHIFT;
+    return v;
   }
 
   private push(t: Thread, v: Value): void {
@@ -198,8 +316,25 @@ export class ProgramRunner {
     t.stack.push(v);
   }
 
-  /** Runs a thread until it waits, yields or ends; a predicate run gives its Result. */
+  /** Counts what the program's data grow (or shrink) by; more than the brick holds fails the program. */
+  private grow(by: number): void {
+    this.dataSize += by;
+    if (by > 0 && this.dataSize > MAX_DATA_CHARACTERS) throw new Fault(OUT_OF_MEMORY);
+  }
+
+  private setVariable(i: number, v: Value): void {
+    const size = valueSize(v);
+    this.grow(size - this.variableSizes[i]!);
+    this.variableSizes[i] = size;
+    this.variables[i] = v;
+  }
+
+  /**
+   * Runs a thread until it waits, yields, ends or spends the work up to `limit`; a condition's run gives its
+   * result. An instruction is never cut: a thread stopped for want of work goes on with the next one.
+   */
   private run(t: Thread, predicate = false): Value | undefined {
+    this.outOfWork = false;
     const now = this.host.world.now;
     if (t.wakeAt !== undefined) {
       if (now < t.wakeAt) return undefined;
@@ -209,7 +344,12 @@ export class ProgramRunner {
       if (t.waiting()) return undefined;
       t.waiting = undefined;
     }
-    for (let budget = BUDGET; budget > 0 && !t.done; budget--) {
+    while (!t.done) {
+      if (this.work >= this.limit) {
+        this.outOfWork = true;
+        return undefined;
+      }
+      this.work++;
       const pc = t.pc;
       const op = this.ops[pc];
       if (op === undefined) throw new Fault('ran off the end of the code');
@@ -238,10 +378,10 @@ export class ProgramRunner {
           this.push(t, this.variables[arg]!);
           break;
         case Op.StoreVar:
-          this.variables[arg] = this.pop(t);
+          this.setVariable(arg, this.pop(t));
           break;
         case Op.ChangeVar:
-          this.variables[arg] = toNumber(this.variables[arg]!) + toNumber(this.pop(t));
+          this.setVariable(arg, toNumber(this.variables[arg]!) + toNumber(this.pop(t)));
           break;
         case Op.LoadArg: {
           const f = t.frames[t.frames.length - 1];
@@ -253,9 +393,9 @@ export class ProgramRunner {
           const value = toNumber(this.pop(t));
           const base = this.variables[arg]!;
           let changed = false;
-          if (base === '') this.variables[arg] = value;
+          if (base === '') this.setVariable(arg, value);
           else if (Math.abs(value - toNumber(base)) > threshold) {
-            this.variables[arg] = value;
+            this.setVariable(arg, value);
             changed = true;
           }
           this.push(t, changed);
@@ -271,7 +411,7 @@ export class ProgramRunner {
         case Op.ListLength:
         case Op.ListContains:
         case Op.ListContents:
-          this.listOp(t, op, this.lists[arg]!);
+          this.listOp(t, op, arg);
           break;
         case Op.Add:
         case Op.Subtract:
@@ -304,7 +444,7 @@ export class ProgramRunner {
           break;
         case Op.Join: {
           const b = toText(this.pop(t));
-          this.push(t, (toText(this.pop(t)) + b).slice(0, MAX_TEXT_LENGTH));
+          this.push(t, joined(toText(this.pop(t)), b));
           break;
         }
         case Op.Length:
@@ -371,6 +511,7 @@ export class ProgramRunner {
           const sig = SYS_SIGNATURE[arg as Sys];
           if (t.stack.length < sig.args) throw new Fault('stack underflow');
           const params = t.stack.splice(t.stack.length - sig.args, sig.args);
+          this.work += (SYS_WORK[arg as Sys] ?? 0) + params.reduce<number>((n, v) => n + (typeof v === 'string' ? v.length >> 2 : 0), 0);
           const out = callBrickFunction(arg as Sys, params, this.env);
           if (sig.result) this.push(t, typeof out === 'function' || out === undefined ? 0 : out);
           else if (typeof out === 'function') {
@@ -390,6 +531,8 @@ export class ProgramRunner {
       t.done = true;
       return;
     }
+    // The check before a program runs rules this out; a hole in the stack must never be read.
+    if (t.stack.length < f.base) throw new Fault('stack underflow');
     t.stack.length = f.base;
     t.pc = f.ret;
   }
@@ -402,9 +545,11 @@ export class ProgramRunner {
         else t.done = true;
         return;
       case StopOption.OtherStacks:
+        this.work += this.threads.length;
         for (const o of this.threads) if (o !== t) o.done = true;
         return;
       case StopOption.AllStacks:
+        this.work += this.threads.length;
         for (const o of this.threads) o.done = true;
         t.done = true;
         return;
@@ -452,33 +597,62 @@ export class ProgramRunner {
     return n >= 1 && n <= length ? n : undefined;
   }
 
-  private listOp(t: Thread, op: Op, list: Value[]): void {
+  /** Puts an item into a list at a 0-based place, counting what it holds. */
+  private insertItem(index: number, at: number, item: Value): void {
+    const list = this.lists[index]!;
+    if (list.length >= MAX_LIST_ITEMS) return;
+    const size = valueSize(item);
+    this.grow(size);
+    this.listSizes[index]! += size;
+    if (at === list.length) list.push(item);
+    else {
+      this.work += list.length >> 4;
+      list.splice(at, 0, item);
+    }
+  }
+
+  private emptyList(index: number): void {
+    this.grow(-this.listSizes[index]!);
+    this.listSizes[index] = 0;
+    this.lists[index]!.length = 0;
+  }
+
+  private listOp(t: Thread, op: Op, index: number): void {
+    const list = this.lists[index]!;
     switch (op) {
-      case Op.ListAdd: {
-        const item = this.pop(t);
-        if (list.length < MAX_LIST_ITEMS) list.push(item);
+      case Op.ListAdd:
+        this.insertItem(index, list.length, this.pop(t));
         return;
-      }
       case Op.ListDelete: {
         const i = this.listIndex(this.pop(t), list.length, true);
-        if (i === 'all') list.length = 0;
-        else if (i !== undefined) list.splice(i - 1, 1);
+        if (i === 'all') this.emptyList(index);
+        else if (i !== undefined) {
+          const size = valueSize(list[i - 1]!);
+          this.grow(-size);
+          this.listSizes[index]! -= size;
+          this.work += list.length >> 4;
+          list.splice(i - 1, 1);
+        }
         return;
       }
       case Op.ListDeleteAll:
-        list.length = 0;
+        this.emptyList(index);
         return;
       case Op.ListInsert: {
         const at = this.pop(t);
         const item = this.pop(t);
         const i = this.listIndex(at, list.length + 1, false);
-        if (i !== undefined && i !== 'all' && list.length < MAX_LIST_ITEMS) list.splice(i - 1, 0, item);
+        if (i !== undefined && i !== 'all') this.insertItem(index, i - 1, item);
         return;
       }
       case Op.ListReplace: {
         const item = this.pop(t);
         const i = this.listIndex(this.pop(t), list.length, false);
-        if (i !== undefined && i !== 'all') list[i - 1] = item;
+        if (i === undefined || i === 'all') return;
+        const by = valueSize(item) - valueSize(list[i - 1]!);
+        this.grow(by);
+        this.listSizes[index]! += by;
+        list[i - 1] = item;
         return;
       }
       case Op.ListItem: {
@@ -486,31 +660,34 @@ export class ProgramRunner {
         this.push(t, i !== undefined && i !== 'all' ? list[i - 1]! : '');
         return;
       }
-      case Op.ListIndexOf: {
-        const item = this.pop(t);
-        this.push(t, list.findIndex((v) => compare(v, item) === 0) + 1);
+      case Op.ListIndexOf:
+      case Op.ListContains: {
+        const matches = equalTo(this.pop(t));
+        this.work += list.length + Math.ceil(this.listSizes[index]! / CHARACTERS_PER_WORK);
+        const at = list.findIndex(matches);
+        this.push(t, op === Op.ListIndexOf ? at + 1 : at >= 0);
         return;
       }
       case Op.ListLength:
         this.push(t, list.length);
         return;
-      case Op.ListContains: {
-        const item = this.pop(t);
-        this.push(t, list.some((v) => compare(v, item) === 0));
-        return;
-      }
       default: {
-        const texts = list.map(toText);
-        this.push(t, texts.join(texts.every((s) => s.length === 1) ? '' : ' '));
+        this.work += list.length;
+        const text = listText(list);
+        this.work += text.length >> CHARACTER_SHIFT;
+        this.push(t, text);
       }
     }
   }
 }
 
-const RAD = Math.PI / 180;
-const round10 = (v: number): number => Math.round(v * 1e10) / 1e10;
+/** Ten decimals, as the editor's blocks give sines, cosines and tangents. */
+const tenDecimals = (v: number): number => parseFloat(v.toFixed(10));
+/** An angle in degrees as radians, taken within one turn first so large angles keep their precision. */
+const radians = (degrees: number): number => (Math.PI * (degrees % 360)) / 180;
 
-function mathFunction(fn: MathFunction, n: number): number {
+/** The math functions as the editor's block library computes them; angles in degrees. */
+export function mathFunction(fn: MathFunction, n: number): number {
   switch (fn) {
     case MathFunction.Abs:
       return Math.abs(n);
@@ -521,28 +698,28 @@ function mathFunction(fn: MathFunction, n: number): number {
     case MathFunction.Sqrt:
       return Math.sqrt(n);
     case MathFunction.Sin:
-      return round10(Math.sin(n * RAD));
+      return tenDecimals(Math.sin(radians(n)));
     case MathFunction.Cos:
-      return round10(Math.cos(n * RAD));
+      return tenDecimals(Math.cos(radians(n)));
     case MathFunction.Tan: {
-      const m = ((n % 360) + 360) % 360;
-      if (m === 90) return Infinity;
-      if (m === 270) return -Infinity;
-      return round10(Math.tan(n * RAD));
+      const within = n % 360;
+      if (within === 90 || within === -270) return Infinity;
+      if (within === 270 || within === -90) return -Infinity;
+      return tenDecimals(Math.tan(radians(within)));
     }
     case MathFunction.Asin:
-      return Math.asin(n) / RAD;
+      return (Math.asin(n) * 180) / Math.PI;
     case MathFunction.Acos:
-      return Math.acos(n) / RAD;
+      return (Math.acos(n) * 180) / Math.PI;
     case MathFunction.Atan:
-      return Math.atan(n) / RAD;
+      return (Math.atan(n) * 180) / Math.PI;
     case MathFunction.Ln:
       return Math.log(n);
     case MathFunction.Log:
-      return Math.log10(n);
+      return Math.log(n) / Math.LN10;
     case MathFunction.Exp:
       return Math.exp(n);
     case MathFunction.Pow10:
-      return 10 ** n;
+      return Math.pow(10, n);
   }
 }

@@ -3,6 +3,7 @@
 // Everything is plain state that tests can read; `step` moves it on in time.
 import { MOTOR_PORTS, NO_MODE, SENSOR_PORTS, ZR4Color, ZR4Sensor, offersMode, type BrickPort, type MotorPort, type PortReport, type SensorPort } from '../sensors.js';
 import { Display } from './display.js';
+import { keepRecent } from './recentLog.js';
 
 export type MotorType = ZR4Sensor.ZR4LargeMotor | ZR4Sensor.ZR4MediumMotor;
 export type SensorType = ZR4Sensor.ZR4TouchSensor | ZR4Sensor.ZR4ColorSensor | ZR4Sensor.ZR4UltrasonicSensor | ZR4Sensor.ZR4GyroSensor | ZR4Sensor.ZR4IRSensor;
@@ -78,6 +79,8 @@ const REFLECTED: Record<ZR4Color, number> = {
   [ZR4Color.Brown]: 15,
 };
 export const ULTRASONIC_MAX_CM = 255;
+/** Different warnings the world keeps. */
+const MAX_WARNINGS = 100;
 /** The beacon's own button, as the beacon button menu numbers it. */
 const BEACON_BUTTON = 9;
 
@@ -221,13 +224,13 @@ export interface SoundRecord {
 
 export class Speaker {
   volume = 100;
-  /** Everything played, in order. */
+  /** What was played, in order: the recent entries (see keepRecent). */
   readonly log: SoundRecord[] = [];
   /** What plays now, and until when (ms; Infinity for a beep without end). */
   playing: { record: SoundRecord; until: number } | undefined;
 
   play(record: SoundRecord): void {
-    this.log.push(record);
+    keepRecent(this.log, record);
     this.playing = { record, until: record.duration === undefined ? Infinity : record.at + record.duration };
   }
   stop(): void {
@@ -266,13 +269,14 @@ export class World {
   readonly speaker = new Speaker();
   /** Status light: 0 off, 1 green, 2 red, 3 orange, 4 to 6 the same pulsing. */
   light = 1;
+  /** The lights a program set, in order: the recent entries (see keepRecent). */
   readonly lightLog: number[] = [];
   /** Brick buttons held down: 1 left, 2 centre, 3 right, 4 up, 5 down. */
   readonly buttons = new Set<number>();
   /** Touch sensors held down by hand. */
   readonly touched = new Set<SensorPort>();
   batteryCharge: number;
-  /** Things a program asked for that the brick could not do (a missing file, an empty port). */
+  /** Things a program asked for that the brick could not do (a missing file, an empty port), and why a program failed: the last 100 different ones. */
   readonly warnings: string[] = [];
   /** Degrees per second the robot turns now (clockwise positive). */
   turnRate = 0;
@@ -310,7 +314,9 @@ export class World {
   }
 
   warn(message: string): void {
-    if (this.warnings.length < 100 && !this.warnings.includes(message)) this.warnings.push(message);
+    if (this.warnings.includes(message)) return;
+    this.warnings.push(message);
+    if (this.warnings.length > MAX_WARNINGS) this.warnings.shift();
   }
 
   /** Moves the world on by `dt` milliseconds. */
