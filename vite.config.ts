@@ -11,6 +11,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from './platform/app-core/editor/libraryFiles.js';
 
 const root = dirname(fileURLToPath(import.meta.url));
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
 const SPRITE = join(root, 'platform/component-kit/public/static/svg/sprite.svg');
 
 /** One sprite symbol as an inline picture, so the page's static splash draws before any script. */
@@ -266,6 +267,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [staticSplash(), blockLibrary(), fontLicences(), startLibrariesAsClassicScripts(), sharedTextDocuments(), windowPackages()],
   // A test build holds the fixture documents of the text namespaces whose documents come later.
   resolve: mode === 'test' ? { alias: [{ find: /^\.\/testDocuments\.js$/, replacement: join(root, 'renderer/static/locales/fixtures/index.ts') }] } : {},
+  // The window's own version, beside the host's in the settings area.
+  define: { __HALVARD_WINDOW_VERSION__: JSON.stringify(version) },
   // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
   json: { stringify: true },
   build: {
