@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { IconIDs, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
 import { buildHelpUrl, isHelpItemActive, isHelpItemExpanded } from '../settingsRules.js';
 import type { HelpTopic } from './helpTree.js';
@@ -13,11 +14,24 @@ export interface HelpMenuProps {
   goToScreen(address: string): void;
 }
 
-/** One help entry: its headline on one line (the whole of it in a tooltip), and an arrow when it has subtopics. */
-function HelpListItem({ headline, hasChildren, open, active, depth, onClick }: { headline: string; hasChildren: boolean; open: boolean; active: boolean; depth: number; onClick(): void }) {
+/**
+ * One help entry: its headline on one line (the whole of it in a tooltip), and an arrow when it has subtopics.
+ * The entry of the help position itself is kept in view in the menu's scroll container.
+ */
+function HelpListItem(props: { headline: string; hasChildren: boolean; open: boolean; active: boolean; current: boolean; depth: number; onClick(): void }) {
+  const { headline, hasChildren, open, active, current, depth, onClick } = props;
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const entry = ref.current;
+    const view = entry?.closest('.qor-scroll');
+    if (!current || !entry || !view) return;
+    const [e, v] = [entry.getBoundingClientRect(), view.getBoundingClientRect()];
+    if (e.top < v.top) view.scrollTop -= v.top - e.top;
+    else if (e.bottom > v.bottom) view.scrollTop += e.bottom - v.bottom;
+  }, [current]);
   return (
     <li>
-      <button type="button" className={`settings-menu__entry settings-menu__entry--help settings-menu__entry--depth-${depth}${active ? ' settings-menu__entry--active' : ''}`} onClick={onClick}>
+      <button ref={ref} type="button" className={`settings-menu__entry settings-menu__entry--help settings-menu__entry--depth-${depth}${active ? ' settings-menu__entry--active' : ''}`} onClick={onClick}>
         <QORTooltip message={headline} position="top" className="settings-menu__label">
           <span className="settings-menu__text">{headline}</span>
         </QORTooltip>
@@ -43,6 +57,7 @@ export function HelpMenu(props: HelpMenuProps) {
             hasChildren={!!topic.children}
             open={open}
             active={isHelpItemActive(pathname, topHelpItem, address)}
+            current={isHelpItemActive(pathname, topHelpItem, address) && path.length === topHelpItem.length}
             depth={path.length}
             onClick={() => goToScreen(address)}
           />,
