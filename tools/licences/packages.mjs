@@ -58,7 +58,7 @@ export function readmeLicence(folder) {
   const bodyStart = /^#/.test(lines[start]) ? start + 1 : start + 2;
   let end = bodyStart;
   while (end < lines.length && !isHeading(end)) end++;
-  const body = lines.slice(bodyStart, end).join('\n');
+  const body = lines.slice(bodyStart, end).join('\n').replace(/^\n+|\n+$/g, '');
   return LICENCE_WORDING.test(body) ? body : undefined;
 }
 
