@@ -69,7 +69,11 @@ async function open(entry = host.entry): Promise<void> {
 }
 const go = (hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const menuTexts = (selector: string) => page.locator(`.settings-menu ${selector}`).allTextContents();
-const shot = (name: string) => page.screenshot({ path: join(tmpdir(), `halvard-settings-${name}.png`) });
+/** A screenshot once the page's fade-in and the menu's arrows have settled. */
+async function shot(name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(tmpdir(), `halvard-settings-${name}.png`) });
+}
 
 describe('the settings area with its texts', () => {
   it('opens from the cog on four cards, with the version line, and marks the menu as the reader moves', async () => {
@@ -286,12 +290,12 @@ describe('the shipped build, without the documents that come later', () => {
       await page.waitForSelector(`${page_} .settings-missing-document`);
       expect(await page.textContent(`${page_} .settings-missing-document`)).toBe('We’re sorryThis text is not part of this version of Halvard.');
     }
+    await shot('missing');
     expect(await page.locator('.settings-menu__entry--help').count()).toBe(0);
     expect(await page.textContent('.settings-page h1')).toBe('Help');
     // The licence notice is real in every build.
     await go('/content/settings/licenses');
     await page.waitForSelector('.settings-licenses-screen p');
     expect(await page.locator('.settings-licenses-screen .settings-missing-document').count()).toBe(0);
-    await shot('missing');
   });
 });
