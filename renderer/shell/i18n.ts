@@ -19,6 +19,12 @@ export const NAMESPACES = [
   'rudarud-privacy-policy',
 ] as const;
 
+/** The licence notice is large: it comes in when its screen first asks for it, not with the frame. */
+export const ON_DEMAND_NAMESPACES: readonly string[] = ['settings-licenses'];
+
+/** The namespaces the frame loads before it draws. */
+export const FRAME_NAMESPACES: readonly string[] = NAMESPACES.filter((ns) => !ON_DEMAND_NAMESPACES.includes(ns));
+
 /** What the splash and the host popup draw from: the one namespace read before the first frame. */
 export const START_NAMESPACES = ['webapp'] as const;
 
@@ -90,8 +96,8 @@ export function resourceIndexBackend(index: ResourceIndex): BackendModule<{ load
   };
 }
 
-/** A translation instance over the index, with the given namespaces loaded (all of them unless given). */
-export function createI18n(index: ResourceIndex, namespaces: readonly string[] = NAMESPACES): I18n {
+/** A translation instance over the index, with the given namespaces loaded (the frame's unless given). */
+export function createI18n(index: ResourceIndex, namespaces: readonly string[] = FRAME_NAMESPACES): I18n {
   const instance = i18next.createInstance();
   instance
     .use(resourceIndexBackend(index))
