@@ -1,7 +1,6 @@
 // The settings area in the real window against the real host: a test build with fixture documents for the
 // texts that come later, and the shipped build without them. The system opener is a stand-in that notes
 // every address it is asked to open.
-import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { SETTINGS_SAVE_ACTION, UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
+import { TEST_WINDOW_BUILD } from '../test/support/windowBuilds.js';
 import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
@@ -38,8 +38,7 @@ function startHost(webappFolder?: string): Promise<HeadlessHost> {
 
 beforeAll(async () => {
   dir = tempDir('halvard-settings-');
-  build = join(dir.path, 'webapp');
-  execFileSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'test', '--outDir', build, '--logLevel', 'error'], { cwd: appRoot, stdio: 'inherit' });
+  build = TEST_WINDOW_BUILD;
   mkdirSync(join(dir.path, 'bin'));
   writeFileSync(join(dir.path, 'bin', 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(dir.path, 'opened.txt')}'\n`);
   chmodSync(join(dir.path, 'bin', 'xdg-open'), 0o755);
