@@ -11,6 +11,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from './platform/app-core/editor/libraryFiles.js';
 
 const root = dirname(fileURLToPath(import.meta.url));
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
 const SPRITE = join(root, 'platform/component-kit/public/static/svg/sprite.svg');
 
 /** One sprite symbol as an inline picture, so the page's static splash draws before any script. */
@@ -74,7 +75,10 @@ function blockLibrary(): Plugin {
       });
     },
     generateBundle() {
-      for (const [fileName, source] of files) this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+      for (const [fileName, source] of files) {
+        shippedFiles.add(source);
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+      }
     },
   };
 }
@@ -86,9 +90,68 @@ function fontLicences(): Plugin {
     name: 'halvard-font-licences',
     generateBundle() {
       for (const name of packages) {
-        const source = readFileSync(join(root, 'node_modules/@fontsource-variable', name, 'LICENSE'), 'utf8');
+        const file = join(root, 'node_modules/@fontsource-variable', name, 'LICENSE');
+        shippedFiles.add(file);
+        const source = readFileSync(file, 'utf8');
         this.emitFile({ type: 'asset', fileName: `licenses/fonts/${name}.txt`, source });
       }
+    },
+  };
+}
+
+/** The package folder (`node_modules/<name>` or `node_modules/@scope/<name>`, nested ones kept) of a module or file. */
+export function packageFolderOf(file: string): string | undefined {
+  const path = relative(root, file.replace(/^\0/, '').split('?')[0]!).split(sep).join('/');
+  const at = path.lastIndexOf('node_modules/');
+  if (at < 0 || path.startsWith('..')) return undefined;
+  const rest = path.slice(at + 'node_modules/'.length).split('/');
+  const name = rest[0]!.startsWith('@') ? rest.slice(0, 2).join('/') : rest[0];
+  return name ? `${path.slice(0, at)}node_modules/${name}` : undefined;
+}
+
+/** Files and modules of packages that go into the window without passing through its module graph. */
+const shippedFiles = new Set<string>();
+
+/**
+ * Lists the package folders whose code or files the window ships (`licenses/packages.json`): the modules of
+ * every chunk, the start libraries' script and the files copied beside the bundle. The licence notice is
+ * generated from it (tools/generate-licences.mjs).
+ */
+function windowPackages(): Plugin {
+  return {
+    name: 'halvard-window-packages',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const folders = new Set<string>();
+      const add = (file: string): void => {
+        const folder = packageFolderOf(file);
+        if (folder) folders.add(folder);
+      };
+      for (const output of Object.values(bundle)) if (output.type === 'chunk') output.moduleIds.forEach(add);
+      shippedFiles.forEach(add);
+      this.emitFile({ type: 'asset', fileName: 'licenses/packages.json', source: `${JSON.stringify([...folders].sort(), null, 1)}\n` });
+    },
+  };
+}
+
+const LOCALES = join(root, 'renderer/static/locales');
+
+/**
+ * Text documents with the same content (the one licence notice of every locale) resolve to one module, the
+ * first of them, so the bundle holds the text once.
+ */
+function sharedTextDocuments(): Plugin {
+  const first = new Map<string, string>();
+  return {
+    name: 'halvard-shared-text-documents',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('.json')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || dirname(resolved.id) !== LOCALES) return resolved;
+      const content = readFileSync(resolved.id, 'utf8');
+      if (!first.has(content)) first.set(content, resolved.id);
+      return first.get(content)!;
     },
   };
 }
@@ -128,6 +191,7 @@ async function librariesScript(): Promise<string> {
   });
   const { output } = await bundle.generate({ format: 'iife', name: LIBRARIES_GLOBAL, minify: true });
   await bundle.close();
+  output[0].moduleIds.forEach((id) => shippedFiles.add(id));
   return output[0].code;
 }
 
@@ -139,9 +203,10 @@ async function librariesScript(): Promise<string> {
  * draw. React's profiling builds, as the debug menu's performance graph reads render timings.
  */
 function startLibrariesAsClassicScripts(): Plugin {
+  const shipped = (file: string): Buffer => (shippedFiles.add(file), readFileSync(file));
   const scripts = [
-    { name: 'react.js', source: () => readFileSync(join(root, 'node_modules/react/umd/react.profiling.min.js')) },
-    { name: 'react-dom.js', source: () => readFileSync(join(root, 'node_modules/react-dom/umd/react-dom.profiling.min.js')) },
+    { name: 'react.js', source: () => shipped(join(root, 'node_modules/react/umd/react.profiling.min.js')) },
+    { name: 'react-dom.js', source: () => shipped(join(root, 'node_modules/react-dom/umd/react-dom.profiling.min.js')) },
     { name: 'libraries.js', source: librariesScript },
   ];
   let base = '/';
@@ -199,7 +264,11 @@ export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
   publicDir: join(root, 'platform/component-kit/public'),
-  plugins: [staticSplash(), blockLibrary(), fontLicences(), startLibrariesAsClassicScripts()],
+  plugins: [staticSplash(), blockLibrary(), fontLicences(), startLibrariesAsClassicScripts(), sharedTextDocuments(), windowPackages()],
+  // A test build holds the fixture documents of the text namespaces whose documents come later.
+  resolve: mode === 'test' ? { alias: [{ find: /^\.\/testDocuments\.js$/, replacement: join(root, 'renderer/static/locales/fixtures/index.ts') }] } : {},
+  // The window's own version, beside the host's in the settings area.
+  define: { __HALVARD_WINDOW_VERSION__: JSON.stringify(version) },
   // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
   json: { stringify: true },
   build: {

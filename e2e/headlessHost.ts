@@ -1,6 +1,7 @@
 // The real host, built, started headless as a child on given ports, for browser tests and benchmarks.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { appRoot } from '../main/utils/paths.js';
 import { findFreePort } from '../main/utils/ports.js';
 
@@ -10,6 +11,8 @@ export interface HeadlessHostOptions {
   webPort: number;
   wsPort: number;
   env?: NodeJS.ProcessEnv;
+  /** A window build to serve in place of dist/webapp (a test build with its fixture documents). */
+  webappFolder?: string;
 }
 
 export interface HeadlessHost {
@@ -27,7 +30,10 @@ export async function freeHostPorts(base: number, spread = 1000): Promise<{ webP
 }
 
 export async function startHeadlessHost(o: HeadlessHostOptions, timeoutMs = 20000): Promise<HeadlessHost> {
-  const child = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), '--headless'], {
+  // The same start as the entry's, with the host serving another window build.
+  const launcher = `import(${JSON.stringify(pathToFileURL(join(appRoot, 'dist/main/startup/compose.js')).href)}).then((m) => m.launch({ args: ['--headless'], hostOptions: { webappFolder: ${JSON.stringify(o.webappFolder)} } }))`;
+  const args = o.webappFolder ? ['--input-type=module', '-e', launcher] : [join(appRoot, 'dist/main/index.js'), '--headless'];
+  const child = spawn(process.execPath, args, {
     env: {
       ...process.env,
       HALVARD_USER_DATA: o.userData,

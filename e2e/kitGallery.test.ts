@@ -1,14 +1,12 @@
 // Every component of the kit and every sprite icon, drawn by the test build, in both directions; and the
 // root frame's toasts, dialogs, firmware progress and error notice over a stand-in application.
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appRoot } from '../main/utils/paths.js';
 import { allIconIDs } from '../platform/component-kit/iconSet/IconIDs.js';
 import { startTestHost, type TestHost } from '../test/helpers.js';
-import { tempDir, type TempDir } from '../test/support/tempDir.js';
+import { TEST_WINDOW_BUILD } from '../test/support/windowBuilds.js';
 import { launchChromium } from './browser.js';
 
 /** Every component the kit exports, by the name its gallery section carries. */
@@ -19,21 +17,17 @@ const COMPONENTS = [
   'QORSensorIcon', 'QORBatteryIcon', 'QORHubInfo', 'QORLanguageIcon', 'blockIcons', 'CloudhavenHub', 'SVGIcon',
 ];
 
-let out: TempDir;
 let host: TestHost;
 let browser: Browser;
 
 beforeAll(async () => {
-  out = tempDir('halvard-gallery-');
-  execFileSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'test', '--outDir', out.path, '--logLevel', 'warn'], { cwd: appRoot, stdio: 'inherit' });
-  host = await startTestHost({ webappFolder: out.path });
+  host = await startTestHost({ webappFolder: TEST_WINDOW_BUILD });
   browser = await launchChromium();
 }, 60000);
 
 afterAll(async () => {
   await browser?.close();
   await host?.stop();
-  out?.remove();
 });
 
 describe('component kit gallery', () => {

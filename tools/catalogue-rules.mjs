@@ -21,7 +21,7 @@ export const EN_US_GROUPS = [
   ['content', 6], ['app_update', 11], ['toasts', 12], ['errors', 6], ['extensions', 4], ['monitors', 5],
   ['firmware', 16], // with the two result lines of an update that was not over a cable
   ['dfu', 4], ['host-popup', 2], ['sound-editor', 26], ['tooltips', 34], ['teacher-preparation', 21], ['intro-page', 14],
-  ['coppaWarning', 4], ['errorHandling', 4], ['blockly', 2], ['eula', 3],
+  ['coppaWarning', 4], ['errorHandling', 5], ['blockly', 2], ['eula', 3],
 ];
 
 /** The only keys with placeholders, and their names. */

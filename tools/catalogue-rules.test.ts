@@ -42,10 +42,11 @@ describe('the documents of the locale folder', () => {
     expect([...readProblems, ...checkFolder(documents)]).toEqual([]);
   });
 
-  it('en-US holds 379 keys in 31 groups in order: the given 377 and the two reconnect result lines', () => {
+  it('en-US holds 380 keys in 31 groups in order: the given 377, the two reconnect result lines and the missing-document text', () => {
     expect(Object.keys(enUS)).toEqual(EN_US_GROUPS.map(([group]) => group));
     const keys = flatten(enUS).map(([key]) => key);
-    expect(keys).toHaveLength(379);
+    expect(keys).toHaveLength(380);
+    expect(keys.slice(keys.indexOf('errorHandling.wereSorry'), keys.indexOf('errorHandling.wereSorry') + 2)).toEqual(['errorHandling.wereSorry', 'errorHandling.missingDocument']);
     expect(keys.slice(keys.indexOf('firmware.progress.success'), keys.indexOf('firmware.progress.battery-low'))).toEqual([
       'firmware.progress.success',
       'firmware.progress.success-reconnect',

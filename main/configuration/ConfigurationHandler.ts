@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import {
   DefaultUserSettingValues,
   DeviceType,
+  MAKER,
   UpdaterChannel,
   UserSettingsKeys,
   isUserSettingsKey,
@@ -196,7 +197,8 @@ export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
     this.configFolder = options.configFolder ?? appPath('main', 'configuration');
     const parsed = parseFile<AppConfig>(join(this.configFolder, 'appconfig.json'));
     if (!parsed) throw new Error('appconfig.json is missing');
-    this.appSettings = parsed;
+    // The maker's web host is kept once, in the maker's record; the window completes and checks links by it.
+    this.appSettings = { ...parsed, webSiteHost: MAKER.webSiteHost };
     this.store.set(ConfigKeys.appSettingsKey, this.appSettings);
   }
 

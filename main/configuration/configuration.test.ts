@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CONFIGURATION_CHANGED_NOTIFICATION,
   CONTENT_RESTORED_NOTIFICATION,
+  MAKER,
   SETTINGS_SAVE_ACTION,
   UpdaterChannel,
 } from '../../platform/rpc-api/index.js';
@@ -36,6 +37,14 @@ function handler(options: { version?: string; fetchJSON?: (url: string) => Promi
   });
   return { h, store, dir };
 }
+
+describe('packaged settings', () => {
+  it("give the window the maker's web host from the maker's record and the production flag as packaged", () => {
+    const { h, dir } = handler();
+    expect(h.getAll().config).toMatchObject({ webSiteHost: MAKER.webSiteHost, isProd: 'true' });
+    dir.remove();
+  });
+});
 
 describe('remote configuration', () => {
   it('offline first start has no remote keys; after one good start, offline uses the stored answer', async () => {

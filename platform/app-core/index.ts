@@ -4,9 +4,12 @@ import { CLIENT_RPC_API_VERSION, ProjectType } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
 import { getSitecoreDataFetcher } from './content/index.js';
 import { isTablet, Platform } from './utils/Platform.js';
+import { Settings } from './utils/Settings.js';
+import { getWebInfo } from './utils/webInfo.js';
 
 export * from './enums.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
+export { TOP_HELP_ITEM, helpPositionOf, isProduction } from './store/index.js';
 export { activityLacksSteps, isProjectNameValid, newProjectName, programmingPath, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
 export type {
   BatteryRecord,
@@ -62,6 +65,9 @@ export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, isTablet, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 export { afterNextFrame } from './utils/frames.js';
+export { getWebInfo, type WebInfo } from './utils/webInfo.js';
+export { Settings, type SettingDescriptor, type SettingOption, type SettingType } from './utils/Settings.js';
+export { MAKER } from '../rpc-api/maker.js';
 export { debounce, throttle, type Debounced, type Throttled } from './utils/timing.js';
 // From their own modules, not the brick barrel: the window's start then leaves the compiler and simulator out.
 export { ZR4Color, ZR4Sensor, type HubSensorData, type SensorMode, type SensorReading } from './brick/sensors.js';
@@ -75,7 +81,7 @@ export const hubGateway = {
   register: () => hubNotificationHandlers(getStore().dispatch),
 };
 
-export const utils = { getNotificationHandlers, Platform, isTablet };
+export const utils = { getNotificationHandlers, Platform, isTablet, Settings, getWebInfo };
 
 export const content = { initContentDataFetcher, getSitecoreDataFetcher };
 

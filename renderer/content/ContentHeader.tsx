@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { history } from '../../platform/app-core/index.js';
-import { IconIDs, SVGIcon } from '../../platform/component-kit/index.js';
+import { IconIDs, QORTooltip, SVGIcon } from '../../platform/component-kit/index.js';
 import { isEducationBuild, RouteConfig } from '../shell/routes/index.js';
 import './ContentHeader.css';
 
@@ -33,6 +33,16 @@ export function ContentHeader() {
           </li>
         ))}
       </ul>
+      <QORTooltip message={t('tooltips.settings')} position="left" className="content-header__settings-tip">
+        <button
+          type="button"
+          aria-label={t('tooltips.settings')}
+          className={`content-header__settings${pathname.startsWith(RouteConfig.SETTINGS_LANDING) ? ' content-header__settings--active' : ''}`}
+          onClick={() => history.push(RouteConfig.SETTINGS_LANDING)}
+        >
+          <SVGIcon iconID={IconIDs._48.Settings} width={26} height={26} currentColorFill />
+        </button>
+      </QORTooltip>
     </nav>
   );
 }

@@ -45,3 +45,26 @@ describe('resource loading', () => {
     expect(i18n.t('settings-languages:title')).toBe('Idiomas');
   });
 });
+
+describe('documents of their own chunks', () => {
+  const later = createLocaleResourceIndex(
+    { './webapp.en-US.json': { general: { ok: 'OK' } } },
+    { './settings-licenses.en-US.json': async () => ({ title: 'Licenses', text1: 'a', text2: 'b' }) },
+  );
+
+  it('are listed, not at hand until loaded, and then served like the others', async () => {
+    expect(later.keys()).toEqual(['./settings-licenses.en-US.json', './webapp.en-US.json']);
+    expect(() => later('./settings-licenses.en-US.json')).toThrow(expect.objectContaining({ name: 'ResourceNotLoadedError' }));
+    await expect(later.load('./settings-licenses.de-DE.json')).rejects.toMatchObject({ code: 'MODULE_NOT_FOUND' });
+    expect(await later.load('./settings-licenses.en-US.json')).toEqual({ title: 'Licenses', text1: 'a', text2: 'b' });
+    expect(later('./settings-licenses.en-US.json')).toBe(await later.load('./settings-licenses.en-US.json'));
+  });
+
+  it('reach the translation instance when a screen asks for their namespace', async () => {
+    const i18n = createI18n(later, ['webapp']);
+    expect(i18n.t('general.ok')).toBe('OK');
+    await i18n.loadNamespaces('settings-licenses');
+    expect(i18n.t('settings-licenses:text1')).toBe('a');
+  });
+});
+

@@ -8,12 +8,22 @@ describe('Sanitizer', () => {
     ['an event attribute', '<p onclick="alert(1)">Hi <em onmouseover="x()">there</em></p>', '<p>Hi <em>there</em></p>'],
     ['a javascript: link (the text stays)', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['a javascript: link hidden behind blanks and case', '<a href=" JaVaScRiPt:alert(1)">go</a>', '<a>go</a>'],
-    ['a relative link', '<a href="/privacy">policy</a>', '<a>policy</a>'],
-    ['a mail link', '<a href="mailto:a@b.org">mail</a>', '<a>mail</a>'],
+    ['a link relative to the page', '<a href="privacy">policy</a>', '<a>policy</a>'],
+    ['a protocol-relative link', '<a href="//attacker.example/x">x</a>', '<a>x</a>'],
+    ['a site path that turns into a host with a backslash', '<a href="/\\attacker.example">x</a>', '<a>x</a>'],
+    ['a data: link', '<a href="data:text/html,<b>x</b>">x</a>', '<a>x</a>'],
+    ['a linked picture, keeping the link', '<a href="https://outside.example"><img src="https://outside.example/seal.png" alt="Seal"></a>', '<a href="https://outside.example"></a>'],
     ['pictures, frames, styles and forms', '<img src="x.png"><iframe src="https://e.org"></iframe><style>p{}</style><form><input></form>t', 't'],
     ['other attributes', '<p class="big" style="color:red" id="x" data-a="1">p</p>', '<p>p</p>'],
   ])('removes %s', (_, html, want) => {
     expect(Sanitizer.stripHtml(html)).toBe(want);
+  });
+
+  it.each([
+    ['a path of the maker\'s site', '<a href="/privacy/children">policy</a>'],
+    ['a mail address', '<a href="mailto:privacy@vorn.example">mail</a>'],
+  ])('keeps the address of %s', (_, html) => {
+    expect(Sanitizer.stripHtml(html)).toBe(html);
   });
 
   it('keeps paragraphs, line breaks, emphasis, superscript, lists, headings and web links', () => {

@@ -7,8 +7,9 @@ const ALLOWED_TAGS = ['p', 'br', 'em', 'i', 'strong', 'b', 'sup', 'ul', 'ol', 'l
 const PROFILE: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR: ['href'],
-  // Links keep their address only when it is a web address.
-  ALLOWED_URI_REGEXP: /^https?:/i,
+  // Links keep their address only when it is a web or mail address, or a path of the maker's site (one "/",
+  // completed and checked where the link is opened). Pictures are not kept, so nothing loads from elsewhere.
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|\/(?![/\\]))/i,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
 };

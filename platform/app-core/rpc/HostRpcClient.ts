@@ -8,6 +8,7 @@ import {
   CONTENT_CANCEL_DOWNLOAD_RESOURCES_ACTION,
   CONTENT_CLEAN_TEMP_ACTION,
   CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION,
+  CONTENT_DELETE_CONTENT_ACTION,
   CONTENT_DELETE_RESOURCE_ACTION,
   CONTENT_DOWNLOAD_RESOURCE_ACTION,
   CONTENT_OPEN_EXTERNAL_LINK,
@@ -183,6 +184,8 @@ export class HostRpcClient {
     cleanTemp: (tmpId: string) => this.call(CONTENT_CLEAN_TEMP_ACTION, { tmpId }),
     cancelDownloads: (tmpId: string) => this.call(CONTENT_CANCEL_DOWNLOAD_RESOURCES_ACTION, { tmpId }),
     deleteResource: (localPath: string) => this.call(CONTENT_DELETE_RESOURCE_ACTION, { localPath }),
+    /** Puts the packaged content back in place of the content folder's. */
+    deleteContent: () => this.call(CONTENT_DELETE_CONTENT_ACTION),
   };
 
   readonly appUpdate = {

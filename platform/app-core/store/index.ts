@@ -23,6 +23,7 @@ import { scratchActions } from './scratch.js';
 import * as selectorSet from './selectors.js';
 import { sensorDataActions } from './sensorData.js';
 import { settingsActions } from './settings.js';
+import { settingsButtonAction } from './settingsButtons.js';
 import { soundEditorActions } from './soundEditor.js';
 import { toastActions } from './toast.js';
 import { toolboxActions } from './toolbox.js';
@@ -31,7 +32,7 @@ import { zr4Actions } from './zr4.js';
 
 /** Action creators by slice; screens dispatch them and never build actions by hand. */
 export const actions = {
-  settings: settingsActions,
+  settings: { ...settingsActions, settingsButtonAction },
   host: hostActions,
   hub: hubActions,
   battery: batteryActions,
@@ -72,7 +73,7 @@ export type { CompileAndUploadRequest, RequiredAssets } from './scratch.js';
 export type { HubRecord, HubRunState } from './hub.js';
 export type { ExtensionEntry } from './extensions.js';
 export type { BatteryRecord } from './battery.js';
-export { directionOf, type HostInfoView, type SettingsState } from './settings.js';
+export { directionOf, helpPositionOf, isProduction, TOP_HELP_ITEM, type HostInfoView, type SettingsState } from './settings.js';
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';

@@ -128,6 +128,15 @@ export const flushProjectEditsAction = coreThunk('projects/flushEdits', async (_
   ctx.extra.beforeProjectChange.runAll();
 });
 
+/**
+ * Saves the programming screen's last edits and settles once every project upload taken so far has ended, so
+ * that a reload of the window (a change of language) loses no work.
+ */
+export const settleProjectSavesAction = coreThunk('projects/settleSaves', async (_: void, ctx) => {
+  ctx.extra.beforeProjectChange.runAll();
+  await ctx.extra.projectUploads(async () => undefined);
+});
+
 /** Loads the current project into a newly made workspace (a blank program when none is open). */
 export const loadInitialProjectAction = coreThunk('projects/loadInitial', async (_: void, ctx) => loadCurrentIntoEditor(ctx));
 
@@ -358,4 +367,5 @@ export const projectsEditorActions = {
   saveCurrentProjectToHostAction,
   saveProjectToHostAction,
   setCurrentProjectAction,
+  settleProjectSavesAction,
 };

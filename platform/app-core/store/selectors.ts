@@ -65,6 +65,13 @@ export const debugModeSelector = (state: Pick<CoreState, 'settings'>): boolean =
 /** null: the user never chose. */
 export const introModeSelector = (state: Pick<CoreState, 'settings'>): boolean | null => state.settings.introMode;
 export const hostInfoSelector = (state: Pick<CoreState, 'settings'>) => state.settings.host;
+export const hostVersionSelector = (state: Pick<CoreState, 'settings'>): string => state.settings.host?.hostVersion ?? '';
+export const userSettingsSelector = (state: Pick<CoreState, 'settings'>) => state.settings.userSettings;
+export const supportedLanguagesSelector = (state: Pick<CoreState, 'settings'>): string[] => state.settings.supportedLanguages;
+export const topHelpItemSelector = (state: Pick<CoreState, 'settings'>): string[] => state.settings.topHelpItem;
+export const isProdSelector = (state: Pick<CoreState, 'settings'>): boolean => state.settings.isProd;
+export const supportsReleaseChannelsSelector = (state: Pick<CoreState, 'settings'>): boolean => state.settings.supportsReleaseChannels;
+export const webSiteHostSelector = (state: Pick<CoreState, 'settings'>): string => state.settings.webSiteHost;
 /** The value of one user setting, or undefined when it is not set. */
 export const userSettingValueSelector = (state: Pick<CoreState, 'settings'>, id: string): unknown => state.settings.userSettings[id]?.value;
 export const firmwareUpdateSelector = (state: Pick<CoreState, 'firmware'>) => state.firmware.updating;

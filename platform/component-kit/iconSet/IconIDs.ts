@@ -4,6 +4,7 @@ export const IconIDs = {
     ArrowBoldLeft: 'i48-arrow-bold-left',
     ArrowBoldRight: 'i48-arrow-bold-right',
     ArrowDownLight: 'i48-arrow-down-light',
+    ArrowUpBold: 'i48-arrow-up-bold',
     ArrowLeft: 'i48-arrow-left',
     BrickSmall: 'i48-brick-small',
     CheckmarkLarge: 'i48-checkmark-large',
@@ -22,6 +23,7 @@ export const IconIDs = {
     Plus: 'i48-plus',
     Redo: 'i48-redo',
     Resize: 'i48-resize',
+    Settings: 'i48-settings',
     Sound: 'i48-sound',
     Undo: 'i48-undo',
     Warning: 'i48-warning',
@@ -32,6 +34,10 @@ export const IconIDs = {
     Brick: 'i192-brick',
     Bluetooth: 'i192-bluetooth',
     UsbCable: 'i192-usb-cable',
+    General: 'i192-general',
+    Language: 'i192-language',
+    Terms: 'i192-terms',
+    Questions: 'i192-questions',
   },
   Logo: {
     Splash: {

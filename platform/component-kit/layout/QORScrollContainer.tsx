@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useImperativeHandle, useRef, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
 import './QORScrollContainer.css';
 
 export interface ScrollValues {
@@ -28,6 +28,8 @@ export interface QORScrollContainerProps {
   onUpdate?: (values: ScrollValues) => void;
   onScrollFrame?: (values: ScrollValues) => void;
   onScrollStop?: () => void;
+  /** The element that scrolls, for callers that move or measure it. */
+  scrollRef?: Ref<HTMLDivElement | null>;
   children?: ReactNode;
 }
 
@@ -50,8 +52,9 @@ export function scrollValues(el: HTMLElement): ScrollValues {
 
 /** A scrolling area with slim bars of our own look. */
 export function QORScrollContainer(props: QORScrollContainerProps) {
-  const { isRTL = false, width = '100%', height = '100%', autoHeight = false, autoHide = false, wide = false, className, renderView, onUpdate, onScrollFrame, onScrollStop, children } = props;
+  const { isRTL = false, width = '100%', height = '100%', autoHeight = false, autoHide = false, wide = false, className, renderView, onUpdate, onScrollFrame, onScrollStop, scrollRef, children } = props;
   const ref = useRef<HTMLDivElement>(null);
+  useImperativeHandle(scrollRef, () => ref.current, []);
   const stopTimer = useRef<ReturnType<typeof setTimeout>>();
   useEffect(() => {
     const el = ref.current;

@@ -1,0 +1,6 @@
+// The window builds the tests use, made once by the global set-up: the shipped build (dist/webapp, what the host
+// serves) and the test build (the component gallery, the root frame's states and the fixture text documents).
+import { join } from 'node:path';
+import { appRoot } from '../../main/utils/paths.js';
+
+export const TEST_WINDOW_BUILD = join(appRoot, 'dist', 'webapp-test');
