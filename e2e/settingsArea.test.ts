@@ -247,7 +247,7 @@ describe('the settings area with its texts', () => {
 
   it('turns the page right to left in Arabic, with the menu on the right', async () => {
     const reloaded = page.waitForEvent('load');
-    await page.locator('.settings-language-screen__row', { hasText: 'الإمارات العربية المتحدة' }).click();
+    await page.locator('.settings-language-screen__row', { hasText: 'المملكة العربية السعودية' }).click();
     await reloaded;
     await untilSplashGone(page, 20000);
     await go('/content/settings/language');

@@ -28,11 +28,11 @@ describe('the language page', () => {
   const countries = (current: string) => languageRows(Settings.buildLanguageSettings(OFFERED, current), text).map((row) => row.country);
 
   it('lists the 16 offered languages: the current one first, the others by country text in code-unit order', () => {
-    const rest = ['Brasil', 'Danmark', 'Deutschland', 'France', 'Italia', 'México', 'Nederland', 'Norge', 'Sverige', 'United Kingdom', 'Россия', 'الإمارات العربية المتحدة', '中国', '日本', '한국'];
+    const rest = ['Brasil', 'Danmark', 'Deutschland', 'France', 'Italia', 'México', 'Nederland', 'Norge', 'Sverige', 'United Kingdom', 'Россия', 'المملكة العربية السعودية', '中国', '日本', '한국'];
     expect(countries('en-US')).toEqual(['United States', ...rest]);
     const arabic = countries('ar-AE');
     expect(arabic).toHaveLength(16);
-    expect(arabic[0]).toBe('الإمارات العربية المتحدة');
+    expect(arabic[0]).toBe('المملكة العربية السعودية');
     expect(arabic.slice(1)).toEqual(['Brasil', 'Danmark', 'Deutschland', 'France', 'Italia', 'México', 'Nederland', 'Norge', 'Sverige', 'United Kingdom', 'United States', 'Россия', '中国', '日本', '한국']);
   });
 
