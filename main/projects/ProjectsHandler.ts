@@ -472,12 +472,12 @@ export class ProjectsHandler {
       const folder = dirname(stored.filePath);
       this.log.info(`Renaming project: "${folder}"`);
       const target = await this.reserveFilename(id, name, folder);
-      this.log.info(`File name should be "${basename(target)}"`);
+      this.log.debug(`File name should be "${basename(target)}"`);
       return { target, previous: stored.filePath };
     }
     if (stored) return { target: stored.filePath };
     const target = await this.reserveFilename(id, name ?? '', this.storageFolder);
-    this.log.info(`File name should be "${basename(target)}"`);
+    this.log.debug(`File name should be "${basename(target)}"`);
     return { target };
   }
 
