@@ -231,6 +231,16 @@ const bottomOf = (type: string): Promise<{ x: number; y: number }> =>
   }, type);
 
 describe('Make a block', () => {
+  it('ends the typing of a name with Escape and keeps the dialog; a second Escape cancels it', async () => {
+    await openMakeABlock();
+    await page.keyboard.type(' jump');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.blocklyWidgetDiv .blocklyHtmlInput', { state: 'detached' });
+    expect(await page.locator('.my-blocks-modal').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.my-blocks-modal', { state: 'detached' });
+  });
+
   it('stops offering parts at ten, shows the limit text, and cancels with a click outside', async () => {
     await openMakeABlock();
     expect(await declaration()).toMatchObject({ inputs: 1 });
