@@ -265,6 +265,8 @@ describe('programming screen', () => {
     const tab = page.locator('.scratch-tab', { hasText: 'Second' });
     await tab.locator('.scratch-tab__menu-button').click();
     expect(await page.$$eval('.scratch-tab__menu .qor-dropdown__item', (els) => els.map((e) => e.textContent))).toEqual(['Rename', 'Move']);
+    // The menu button's tooltip went with the press: nothing covers the menu.
+    expect(await page.locator('.qor-tooltip__bubble').count()).toBe(0);
     mkdirSync(join(root, 'moved'));
     answerDialog(`${join(root, 'moved')}\n`);
     await page.click('.scratch-tab__menu .qor-dropdown__item:has-text("Move")');

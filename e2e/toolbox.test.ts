@@ -161,15 +161,16 @@ describe('the palette', () => {
     expect(after.scroll - newStart).toBe(before.scroll - start);
   });
 
-  it('selects the second category with the flyout at its top after a project switch', async () => {
+  it('selects the first category, the one it shows, with the flyout at its top after a project switch', async () => {
     await page.click('.scratch-header__new');
     await page.waitForFunction((id) => /#\/scratch\/[^/]+/.test(location.hash) && !location.hash.includes(id), first, { timeout: 10000 });
-    await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'movement', index: 1, scroll: 0 });
+    await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'motor', index: 0, scroll: 0 });
+    expect(await page.locator('.scratchCategoryMenuItem.categorySelected').innerText()).toBe(texts.scratch.toolbox.motors.toUpperCase());
     // And back: the first project too.
     await clickCategory(texts.scratch.toolbox.control);
     await page.waitForTimeout(600);
     await go(`/scratch/${first}`);
-    await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'movement', index: 1, scroll: 0 });
+    await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'motor', index: 0, scroll: 0 });
   });
 
   it('shows a larger copy of a flyout block under the pointer, and none once the pointer leaves', async () => {

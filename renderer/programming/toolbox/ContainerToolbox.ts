@@ -100,9 +100,9 @@ export class ContainerToolbox {
   }
 
   /**
-   * Loads toolbox XML into the workspace (none: the palette it shows stays). After a project switch the second
-   * category is selected with the flyout at its top; otherwise the flyout keeps its offset within the selected
-   * category.
+   * Loads toolbox XML into the workspace (none: the palette it shows stays). After a project switch the flyout
+   * stands at its top with the first category selected, the one it shows there; otherwise the flyout keeps its
+   * offset within the selected category.
    */
   load(workspace: LibraryWorkspace, xml: string | undefined, projectSwitched: boolean, inputs: ToolboxInputs): void {
     const before = projectSwitched ? undefined : placeOf(workspace.getToolbox());
@@ -116,8 +116,8 @@ export class ContainerToolbox {
     if (projectSwitched) {
       // The flyout selects the category it is scrolled to, so it scrolls first.
       toolbox.setFlyoutScrollPos(0);
-      const second = toolbox.getCategoryByIndex(1);
-      if (second) toolbox.setSelectedItem(second, false);
+      const first = toolbox.getCategoryByIndex(0);
+      if (first) toolbox.setSelectedItem(first, false);
       return;
     }
     if (!before) return;
