@@ -117,6 +117,8 @@ function palette() {
     setShowAllBlocks: value => void (showAll = value),
     cloneContainer: () => null,
     isTablet: () => false,
+    areaWidth: () => 1280,
+    paletteWidth: () => undefined,
     observeAttributes: (_element, onChange) => {
       observed = onChange;
       return () => (observed = undefined);
