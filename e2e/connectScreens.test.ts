@@ -85,6 +85,33 @@ async function snap(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * The connect screen's controls that lie off the window (none, when all are in view) and whether its screen would
+ * scroll: at the smallest window (1024 × 768) everything is to be in view without scrolling.
+ */
+const outOfView = (page: Page): Promise<{ hidden: string[]; scrolls: boolean }> =>
+  page.evaluate(() => {
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+    };
+    const scroller = document.querySelector('.scan-hardware .qor-scroll');
+    const controls = [...document.querySelectorAll('.scan-hardware button')];
+    return { hidden: controls.filter((c) => !inView(c)).map((c) => c.textContent || c.className), scrolls: !!scroller && scroller.scrollHeight > scroller.clientHeight };
+  });
+
+/** Looks at a screen in the smallest window the application is made for, and back. */
+async function inSmallestWindow<T>(page: Page, look: () => Promise<T>): Promise<T> {
+  const before = page.viewportSize()!;
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.waitForTimeout(150);
+  try {
+    return await look();
+  } finally {
+    await page.setViewportSize(before);
+  }
+}
+
+/**
  * Makes a new project from the empty canvas and waits until the editor holds its program and the sensors bar
  * shows the button of the target being edited; gives the project's id and that target's id.
  */
@@ -191,6 +218,7 @@ describe('a brick on a USB cable', () => {
     expect(plug.top).toBe(0);
     expect(Math.abs(plug.centre - (video!.width / 2 + 90))).toBeLessThan(1);
     await snap(page, 'connect-usb');
+    expect(await inSmallestWindow(page, () => outOfView(page))).toEqual({ hidden: [], scrolls: false });
     await page.click('.scan-hardware__close');
     await page.waitForFunction(() => location.hash === '#/scratch/');
   });
@@ -436,6 +464,12 @@ describe('bricks found over Bluetooth', () => {
     // The second step lights 5 s after the video loaded.
     await page.waitForFunction(() => document.querySelectorAll('.scan-hardware-step--active').length === 2, undefined, { timeout: 8000 });
     await snap(page, 'connect-found');
+    // The found bricks' buttons stay on the screen in the smallest window: the video gives way.
+    const small = await inSmallestWindow(page, async () => {
+      await snap(page, 'connect-found-1024');
+      return outOfView(page);
+    });
+    expect(small).toEqual({ hidden: [], scrolls: false });
   });
 
   it('shows a pending connect with the passkey, the other rows inactive; a failed connect restores the list', async () => {
@@ -508,6 +542,7 @@ describe('the macOS slides', () => {
     await page.setViewportSize({ width: 1280, height: 740 });
     await page.waitForTimeout(100);
     expect(await layout()).toMatchObject({ tops: [130, 130, 130], buttonShown: true });
+    expect(await inSmallestWindow(page, layout)).toMatchObject({ tops: [130, 130, 130], buttonShown: true });
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.click('.scan-bluetooth-mac .qor-action-button');
     await expect.poll(() => w.sent.includes('HUB_START_SCAN_ACTION')).toBe(true);
