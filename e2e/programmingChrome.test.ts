@@ -347,8 +347,10 @@ describe('programming screen', () => {
     await page.waitForSelector('.scratch-footer');
     const header = (await page.locator('.scratch-header').boundingBox())!;
     expect(header.height).toBe(34);
+    // The footer lies beside the palette, as wide as its widest block makes it, with 2 px between them.
     const footer = (await page.locator('.scratch-footer').boundingBox())!;
-    expect(footer.width).toBe(header.width - 312);
+    const palette = (await page.locator('.blocklyFlyout').boundingBox())!;
+    expect(footer.width).toBe(header.width - (dir === 'ltr' ? palette.x + palette.width : header.width - palette.x) - 2);
     const [home, plus] = [await page.locator('.scratch-header__home').boundingBox(), await page.locator('.scratch-header__new').boundingBox()];
     expect(home!.x < plus!.x).toBe(dir === 'ltr');
     await page.hover('.scratch-footer .play-stop-highlight');

@@ -117,10 +117,12 @@ describe('the smallest window, 1024 × 768', () => {
     const all = await page.evaluate(() => {
       const flyout = document.querySelector('.blocklyFlyout')!.getBoundingClientRect();
       const blocks = [...document.querySelectorAll('.blocklyFlyout .blocklyBlockCanvas > g[data-id]')];
-      return { blocks: blocks.length, widest: Math.max(...blocks.map((b) => b.getBoundingClientRect().width)), room: flyout.width - 2 };
+      // The flyout draws only what lies inside its clipping.
+      const clip = Number.parseFloat(document.querySelector('.blocklyFlyout clipPath rect')!.getAttribute('width')!);
+      return { blocks: blocks.length, reach: Math.max(...blocks.map((b) => b.getBoundingClientRect().right - flyout.left)), room: Math.min(flyout.width - 2, clip) };
     });
     expect(all.blocks).toBeGreaterThan(100);
-    expect(all.widest).toBeLessThanOrEqual(all.room);
+    expect(all.reach).toBeLessThanOrEqual(all.room);
     expect(await portsOutOfView()).toEqual([]);
     // The canvas begins beside the palette: the footer and the bar keep clear of it.
     const edges = await page.evaluate(() => ({

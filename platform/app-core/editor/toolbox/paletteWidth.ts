@@ -48,8 +48,9 @@ export function fitPaletteWidth(workspace: LibraryWorkspace, areaWidth: number):
   if (width !== flyout.getWidth()) {
     flyout.DEFAULT_WIDTH = width;
     toolbox.width = column + width;
-    // Right to left, the flyout places its blocks by its width: it lays them out again.
-    toolbox.refreshSelection();
+    // Right to left, the flyout places its blocks by its width: it lays them out again. Left to right they keep
+    // their places, and the resize below moves the flyout's edge and its clipping.
+    if ((workspace as unknown as { RTL?: boolean }).RTL) toolbox.refreshSelection();
     workspace.resize();
   }
   return toolbox.width;
