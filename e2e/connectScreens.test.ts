@@ -2,7 +2,6 @@
 // the connect screen (cable, Bluetooth, macOS), the hardware dashboard and the sensors bar.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
@@ -14,6 +13,7 @@ import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { settledScreenshot } from './screenshot.js';
 
 /** The store, reached through the developer-tool hook the store setup offers (`initialCompose`). */
 const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
@@ -76,13 +76,7 @@ const state = <T,>(page: Page, pick: string): Promise<T> =>
 const dispatch = (page: Page, action: unknown): Promise<void> => page.evaluate((a) => void (window as any).__store.dispatch(a), action);
 const go = (page: Page, path: string): Promise<void> => page.evaluate((p) => void (location.hash = `#${p}`), path);
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
-/** A picture of the page once its finite animations and transitions have ended. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: join(tmpdir(), `halvard-${name}.png`) });
-}
+const snap = settledScreenshot;
 
 /**
  * The connect screen's controls that lie off the window (none, when all are in view) and whether its screen would

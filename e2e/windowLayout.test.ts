@@ -2,7 +2,6 @@
 // real host and its fake brick on a cable: every palette block of every category in full beside all eight ports;
 // then right to left (ar-AE): a program of three stacks built by drag and drop, mirrored, that runs on the brick.
 import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +12,7 @@ import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { settledScreenshot } from './screenshot.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EditorWindow = { Blockly: any };
@@ -47,13 +47,7 @@ afterAll(async () => {
   dir?.remove();
 });
 
-/** A picture of the page once its finite animations have ended. */
-async function snap(name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: join(tmpdir(), `halvard-${name}.png`) });
-}
+const snap = (name: string): Promise<void> => settledScreenshot(page, name);
 
 /** A new project from the header's plus button (or the empty canvas), with the cable brick shown connected in the bar. */
 async function newProjectWithBrick(): Promise<void> {
