@@ -260,6 +260,12 @@ const COMPILER = /[\\/]platform[\\/]app-core[\\/]brick[\\/](compiler[\\/]|progra
 /** The block virtual machine and its maker: a chunk of their own, loaded on first use after the first frame. */
 const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/]app-core[\\/]editor[\\/]vm[\\/](createEditorVirtualMachine|projectValidator|projectValidatorRuntime)\.ts$/;
 
+/**
+ * The block virtual machine's bundle asks for Node's crypto and Buffer through a direct `eval` on a branch that
+ * runs only under Node; the window never takes it, so the bundler's warning about it says nothing here.
+ */
+const KNOWN_EVAL = /[\\/]node_modules[\\/]scratch-vm[\\/]dist[\\/]/;
+
 export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
@@ -277,7 +283,14 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     modulePreload: { polyfill: false },
     sourcemap: true,
+    // The block virtual machine (about 6 MB) and the brick's media tables (about 2.5 MB) are large by nature;
+    // both load on demand after the first frame. A chunk larger than these is news.
+    chunkSizeWarningLimit: 6500,
     rolldownOptions: {
+      onLog(level, log, handler) {
+        if (log.code === 'EVAL' && KNOWN_EVAL.test(log.id ?? '')) return;
+        handler(level, log);
+      },
       // The block virtual machine's bundle and the sanitiser have no effects of their own on load (the
       // sanitiser library only makes its default instance): left out until a screen uses them.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]scratch-vm[\\/]/.test(id) && !SANITISER.test(id) },

@@ -73,8 +73,9 @@ async function rawSeam(): Promise<{ client: BrickClient; close(): Promise<void> 
 }
 
 async function main(): Promise<void> {
-  // The window side runs through Vite's module loader, which stays open for the imports it makes later.
-  const vite = await createServer({ configFile: false, root: appRoot, logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false } });
+  // The window side runs through Vite's module loader, which stays open for the imports it makes later. It opens no
+  // socket for page reloads: that one takes a fixed port, so two benchmarks at once would collide on it.
+  const vite = await createServer({ configFile: false, root: appRoot, logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
   const win = (await vite.ssrLoadModule(join(appRoot, 'e2e/brickWindow.ts'))) as WindowSide;
   const generated = generatedProject(500, IMAGES, SOUNDS);
   const { editor, spriteId } = await win.editorWithProgram(generated);

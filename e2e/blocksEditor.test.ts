@@ -159,11 +159,13 @@ describe('the block editor', () => {
     await page.locator('.scratchCategoryMenuItem', { hasText: texts.scratch.toolbox.movement }).click();
     await page.waitForTimeout(600);
     await drag('.blocklyFlyout [data-id="zr4move_steer"]', 700, 380);
-    const field = await page.evaluate(() => {
-      const steer = (window as unknown as EditorWindow).Blockly.getMainWorkspace().getAllBlocks().find((b: any) => b.type === 'zr4move_steer');
-      const r = steer.getInputTargetBlock('STEERING').getSvgRoot().getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    });
+    const steeringField = () =>
+      page.evaluate(() => {
+        const steer = (window as unknown as EditorWindow).Blockly.getMainWorkspace().getAllBlocks().find((b: any) => b.type === 'zr4move_steer');
+        const r = steer.getInputTargetBlock('STEERING').getSvgRoot().getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      });
+    const field = await steeringField();
     await page.mouse.click(field.x, field.y);
     // The drop-down slides into place.
     await page.waitForTimeout(500);
@@ -180,8 +182,18 @@ describe('the block editor', () => {
         (window as unknown as EditorWindow).Blockly.getMainWorkspace().getAllBlocks().find((b: any) => b.type === 'zr4move_steer').getInputTargetBlock('STEERING').getFieldValue('field_zr4move_rotation-wheel'),
       );
     expect(await value()).toBe('-60');
-    await page.keyboard.press('Escape');
     await page.mouse.click(1000, 700);
+    // Typed into its text, a steering beyond the wheel's range is kept at the wheel's end.
+    for (const [typed, kept] of [['500', '100'], ['-250', '-100']]) {
+      await page.waitForTimeout(300);
+      const at = await steeringField();
+      await page.mouse.click(at.x, at.y);
+      await page.waitForSelector('.blocklyWidgetDiv .blocklyHtmlInput');
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(typed);
+      await page.keyboard.press('Enter');
+      await expect.poll(value).toBe(kept);
+    }
   });
 
   it('saves a burst of edits once, 300 ms after its last event', async () => {

@@ -2,7 +2,6 @@
 // the connect screen (cable, Bluetooth, macOS), the hardware dashboard and the sensors bar.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
@@ -14,6 +13,7 @@ import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { settledScreenshot } from './screenshot.js';
 
 /** The store, reached through the developer-tool hook the store setup offers (`initialCompose`). */
 const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
@@ -76,12 +76,33 @@ const state = <T,>(page: Page, pick: string): Promise<T> =>
 const dispatch = (page: Page, action: unknown): Promise<void> => page.evaluate((a) => void (window as any).__store.dispatch(a), action);
 const go = (page: Page, path: string): Promise<void> => page.evaluate((p) => void (location.hash = `#${p}`), path);
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
-/** A picture of the page once its finite animations and transitions have ended. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: join(tmpdir(), `halvard-${name}.png`) });
+const snap = settledScreenshot;
+
+/**
+ * The connect screen's controls that lie off the window (none, when all are in view) and whether its screen would
+ * scroll: at the smallest window (1024 × 768) everything is to be in view without scrolling.
+ */
+const outOfView = (page: Page): Promise<{ hidden: string[]; scrolls: boolean }> =>
+  page.evaluate(() => {
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+    };
+    const scroller = document.querySelector('.scan-hardware .qor-scroll');
+    const controls = [...document.querySelectorAll('.scan-hardware button')];
+    return { hidden: controls.filter((c) => !inView(c)).map((c) => c.textContent || c.className), scrolls: !!scroller && scroller.scrollHeight > scroller.clientHeight };
+  });
+
+/** Looks at a screen in the smallest window the application is made for, and back. */
+async function inSmallestWindow<T>(page: Page, look: () => Promise<T>): Promise<T> {
+  const before = page.viewportSize()!;
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.waitForTimeout(150);
+  try {
+    return await look();
+  } finally {
+    await page.setViewportSize(before);
+  }
 }
 
 /**
@@ -191,6 +212,7 @@ describe('a brick on a USB cable', () => {
     expect(plug.top).toBe(0);
     expect(Math.abs(plug.centre - (video!.width / 2 + 90))).toBeLessThan(1);
     await snap(page, 'connect-usb');
+    expect(await inSmallestWindow(page, () => outOfView(page))).toEqual({ hidden: [], scrolls: false });
     await page.click('.scan-hardware__close');
     await page.waitForFunction(() => location.hash === '#/scratch/');
   });
@@ -436,6 +458,12 @@ describe('bricks found over Bluetooth', () => {
     // The second step lights 5 s after the video loaded.
     await page.waitForFunction(() => document.querySelectorAll('.scan-hardware-step--active').length === 2, undefined, { timeout: 8000 });
     await snap(page, 'connect-found');
+    // The found bricks' buttons stay on the screen in the smallest window: the video gives way.
+    const small = await inSmallestWindow(page, async () => {
+      await snap(page, 'connect-found-1024');
+      return outOfView(page);
+    });
+    expect(small).toEqual({ hidden: [], scrolls: false });
   });
 
   it('shows a pending connect with the passkey, the other rows inactive; a failed connect restores the list', async () => {
@@ -508,6 +536,7 @@ describe('the macOS slides', () => {
     await page.setViewportSize({ width: 1280, height: 740 });
     await page.waitForTimeout(100);
     expect(await layout()).toMatchObject({ tops: [130, 130, 130], buttonShown: true });
+    expect(await inSmallestWindow(page, layout)).toMatchObject({ tops: [130, 130, 130], buttonShown: true });
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.click('.scan-bluetooth-mac .qor-action-button');
     await expect.poll(() => w.sent.includes('HUB_START_SCAN_ACTION')).toBe(true);

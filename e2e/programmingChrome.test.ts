@@ -14,6 +14,7 @@ import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import {
   HUB_AVAILABLE_DEVICES_NOTIFICATION,
   HUB_CONNECT_ACTION,
+  HUB_GET_CONNECTIONS_ACTION,
   HUB_SEND_ACTION,
   PROJECTS_REQUEST_ALL_ACTION,
   SETTINGS_SAVE_ACTION,
@@ -45,7 +46,8 @@ const sentFrames: string[] = [];
 function fakeZenity(dir: string): (answer: string) => void {
   mkdirSync(dir, { recursive: true });
   const script = join(dir, 'zenity');
-  writeFileSync(script, `#!/bin/sh\nanswer="$(dirname "$0")/answer"\n[ -s "$answer" ] || exit 1\ncat "$answer"\n`);
+  // It notes the arguments of its last call, one a line.
+  writeFileSync(script, `#!/bin/sh\nprintf '%s\\n' "$@" > "$(dirname "$0")/arguments"\nanswer="$(dirname "$0")/answer"\n[ -s "$answer" ] || exit 1\ncat "$answer"\n`);
   chmodSync(script, 0o755);
   return (answer) => writeFileSync(join(dir, 'answer'), answer);
 }
@@ -71,6 +73,21 @@ async function settled(): Promise<void> {
 }
 
 const fileMenu = async () => (await menuItems(page, 'File')).map((i) => i.label);
+
+/**
+ * The fake brick on the cable, connected. The window connects a cable brick as soon as the host finds it, and a
+ * connected brick is never announced again: so only a brick not yet connected is connected here, as the connect
+ * screen would.
+ */
+async function cableBrickConnected(): Promise<void> {
+  const until = Date.now() + 15000;
+  while ((await client.callOk(HUB_GET_CONNECTIONS_ACTION)).length === 0) {
+    const found = client.of(HUB_AVAILABLE_DEVICES_NOTIFICATION).find((p) => (p[0] as HubInstance[]).length > 0) as [HubInstance[]] | undefined;
+    if (found) await client.call(HUB_CONNECT_ACTION, found[0][0]);
+    if (Date.now() > until) throw new Error('No brick connected on the cable');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 
 const hostProjects = async () => ((await client.callOk(PROJECTS_REQUEST_ALL_ACTION))[0] as ProjectsListItem[]).map((p) => p.name).sort();
 
@@ -164,13 +181,16 @@ describe('programming screen', () => {
     await chooseMenuItem(page, 'File', 'Save as...');
     // The shell's dialog adds the project extension.
     await expect.poll(() => existsSync(`${chosen}.kvxp`)).toBe(true);
+    // The dialog started in the projects folder, on the project's name.
+    expect(readFileSync(join(root, 'bin', 'arguments'), 'utf8').split('\n')).toContain(`--filename=${join(root, 'docs', 'VORN Education ZR4', 'Rover One.kvxp')}`);
     expect(existsSync(join(root, 'rover one.kvxp'))).toBe(true);
-    expect(await tabNames()).toEqual(['Project', 'Project 2', 'Rover One']);
+    // The tab shows the name saved.
+    await waitForTabs(['Project', 'Project 2', 'rover copy']);
     mkdirSync(join(root, 'moved-rover'));
     answerDialog(`${join(root, 'moved-rover')}\n`);
     await chooseMenuItem(page, 'File', 'Move to...');
     // What moves is the file it was saved as, named by the project.
-    await expect.poll(() => existsSync(join(root, 'moved-rover', 'Rover One.kvxp'))).toBe(true);
+    await expect.poll(() => existsSync(join(root, 'moved-rover', 'rover copy.kvxp'))).toBe(true);
     expect(existsSync(`${chosen}.kvxp`)).toBe(false);
     answerDialog('');
   });
@@ -181,7 +201,7 @@ describe('programming screen', () => {
     // As a user types it: the file named relative to the folder the second start runs in.
     const second = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), 'second.kvxp'], { cwd: root, env: { ...env, HALVARD_FAKE_DEVICES: '' }, stdio: 'ignore' });
     expect(await new Promise((r) => second.once('exit', r))).toBe(0);
-    await waitForTabs(['Project', 'Project 2', 'Rover One', 'Second']);
+    await waitForTabs(['Project', 'Project 2', 'rover copy', 'Second']);
   });
 
   it('moves a tab by dragging it and closes one with the middle button', async () => {
@@ -192,12 +212,12 @@ describe('programming screen', () => {
     await page.mouse.down();
     await page.mouse.move(to.x + 20, to.y + to.height / 2, { steps: 12 });
     await page.mouse.up();
-    await waitForTabs(['Project', 'Second', 'Project 2', 'Rover One']);
+    await waitForTabs(['Project', 'Second', 'Project 2', 'rover copy']);
     // A click after a drag chooses the tab again.
     await page.click('.qor-reorderable-tabs__tab >> nth=0');
     await page.waitForFunction(() => document.querySelector('.scratch-tab--highlight .scratch-tab__name')?.textContent === 'Project');
     await page.locator('.scratch-tab', { hasText: 'Project 2' }).click({ button: 'middle' });
-    await waitForTabs(['Project', 'Second', 'Rover One']);
+    await waitForTabs(['Project', 'Second', 'rover copy']);
   });
 
   it('opens the rename dialog for an invalid name and sends nothing; after the rename the name is the new one', async () => {
@@ -205,10 +225,8 @@ describe('programming screen', () => {
     await projectFile(file, { id: 'bad1', name: 'Bad.name!' }, WAITING_PROGRAM);
     answerDialog(`${file}\n`);
     await page.keyboard.press('Control+O');
-    await waitForTabs(['Project', 'Second', 'Rover One', 'Bad.name!']);
-    // A brick on the cable, connected as the connect screen would.
-    const [devices] = (await client.waitFor(HUB_AVAILABLE_DEVICES_NOTIFICATION, (p) => (p[0] as HubInstance[]).length > 0, 15000)) as [HubInstance[]];
-    await client.callOk(HUB_CONNECT_ACTION, devices[0]);
+    await waitForTabs(['Project', 'Second', 'rover copy', 'Bad.name!']);
+    await cableBrickConnected();
     await page.waitForSelector('.scratch-footer .scratch-button-container:not(.scratch-button-container--disabled) .download-button');
     const before = sentFrames.length;
     await page.click('.scratch-footer .download-button');
@@ -222,7 +240,7 @@ describe('programming screen', () => {
     await page.locator('.rename-dialog__input').pressSequentially('Good name.v2');
     expect(await page.inputValue('.rename-dialog__input')).toBe('Good namev2');
     await page.click('.rename-dialog .qor-modal__button:has-text("Save")');
-    await waitForTabs(['Project', 'Second', 'Rover One', 'Good namev2']);
+    await waitForTabs(['Project', 'Second', 'rover copy', 'Good namev2']);
     expect(await page.$('.rename-dialog')).toBeNull();
     await expect.poll(hostProjects).toContain('Good namev2');
     await page.click('.scratch-footer .download-button');
@@ -247,6 +265,8 @@ describe('programming screen', () => {
     const tab = page.locator('.scratch-tab', { hasText: 'Second' });
     await tab.locator('.scratch-tab__menu-button').click();
     expect(await page.$$eval('.scratch-tab__menu .qor-dropdown__item', (els) => els.map((e) => e.textContent))).toEqual(['Rename', 'Move']);
+    // The menu button's tooltip went with the press: nothing covers the menu.
+    expect(await page.locator('.qor-tooltip__bubble').count()).toBe(0);
     mkdirSync(join(root, 'moved'));
     answerDialog(`${join(root, 'moved')}\n`);
     await page.click('.scratch-tab__menu .qor-dropdown__item:has-text("Move")');
@@ -268,7 +288,7 @@ describe('programming screen', () => {
     ).toEqual([true, true, true]);
     await page.fill('.rename-dialog__input', 'Second robot');
     await page.press('.rename-dialog__input', 'Enter');
-    await waitForTabs(['Project', 'Second robot', 'Rover One', 'Good namev2']);
+    await waitForTabs(['Project', 'Second robot', 'rover copy', 'Good namev2']);
     // The file keeps to its new folder under the new name.
     await expect.poll(() => existsSync(join(root, 'moved', 'Second robot.kvxp'))).toBe(true);
 
@@ -290,7 +310,7 @@ describe('programming screen', () => {
   it('fits the tabs again after the window narrows and opens a project from the overflow list as the first tab', async () => {
     await page.setViewportSize({ width: 700, height: 800 });
     // 700 px leave a strip of 571 px: three tabs; the fourth project waits in the list.
-    await waitForTabs(['Project', 'Second robot', 'Rover One']);
+    await waitForTabs(['Project', 'Second robot', 'rover copy']);
     await page.click('.scratch-header__overflow');
     await page.waitForSelector('.scratch-header__overflow-list');
     expect(await page.$$eval('.scratch-header__overflow-list .qor-dropdown__item', (els) => els.map((e) => [e.textContent, e.classList.contains('qor-dropdown__item--selected')]))).toEqual([['Good namev2', true]]);
@@ -298,7 +318,7 @@ describe('programming screen', () => {
     await waitForTabs(['Good namev2', 'Project', 'Second robot']);
     expect(await page.$eval('.scratch-tab--highlight .scratch-tab__name', (e) => e.textContent)).toBe('Good namev2');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await waitForTabs(['Good namev2', 'Project', 'Second robot', 'Rover One']);
+    await waitForTabs(['Good namev2', 'Project', 'Second robot', 'rover copy']);
   });
 
   it.each(['ltr', 'rtl'])('draws the header and footer (%s)', async (dir) => {
@@ -327,8 +347,10 @@ describe('programming screen', () => {
     await page.waitForSelector('.scratch-footer');
     const header = (await page.locator('.scratch-header').boundingBox())!;
     expect(header.height).toBe(34);
+    // The footer lies beside the palette, as wide as its widest block makes it, with 2 px between them.
     const footer = (await page.locator('.scratch-footer').boundingBox())!;
-    expect(footer.width).toBe(header.width - 312);
+    const palette = (await page.locator('.blocklyFlyout').boundingBox())!;
+    expect(footer.width).toBe(header.width - (dir === 'ltr' ? palette.x + palette.width : header.width - palette.x) - 2);
     const [home, plus] = [await page.locator('.scratch-header__home').boundingBox(), await page.locator('.scratch-header__new').boundingBox()];
     expect(home!.x < plus!.x).toBe(dir === 'ltr');
     await page.hover('.scratch-footer .play-stop-highlight');

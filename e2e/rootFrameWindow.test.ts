@@ -106,9 +106,10 @@ describe('the root frame in the window', () => {
     await page.locator('.qor-dropdown__item', { hasText: 'Toggle performance monitor' }).click();
     await page.waitForSelector('.performance-graph');
     expect(await page.locator('.debug-menu__dropdown').count()).toBe(0);
-    // The renderer's profiling build reports render times: a screen change shows up in the graph.
+    // The renderer's profiling build reports render times: a screen change shows up in the graph, named by the part
+    // of the frame that drew, not by the frame as a whole.
     await page.evaluate(() => (location.hash = '#/content/start/'));
-    await page.waitForFunction(() => /caused \d+ ms$/.test(document.querySelector('.performance-graph__cause')?.textContent ?? ''), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => /^(?!Root )\S+ caused \d+ ms$/.test(document.querySelector('.performance-graph__cause')?.textContent ?? ''), undefined, { timeout: 5000 });
     await page.screenshot({ path: join(tmpdir(), 'halvard-debug-menu.png') });
     await saveSetting(UserSettingsKeys.debugMode, false);
     await page.waitForSelector('.debug-menu', { state: 'detached' });

@@ -161,15 +161,16 @@ describe('the palette', () => {
     expect(after.scroll - newStart).toBe(before.scroll - start);
   });
 
-  it('selects the second category with the flyout at its top after a project switch', async () => {
+  it('selects the first category, the one it shows, with the flyout at its top after a project switch', async () => {
     await page.click('.scratch-header__new');
     await page.waitForFunction((id) => /#\/scratch\/[^/]+/.test(location.hash) && !location.hash.includes(id), first, { timeout: 10000 });
-    await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'movement', index: 1, scroll: 0 });
+    await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'motor', index: 0, scroll: 0 });
+    expect(await page.locator('.scratchCategoryMenuItem.categorySelected').innerText()).toBe(texts.scratch.toolbox.motors.toUpperCase());
     // And back: the first project too.
     await clickCategory(texts.scratch.toolbox.control);
     await page.waitForTimeout(600);
     await go(`/scratch/${first}`);
-    await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'movement', index: 1, scroll: 0 });
+    await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'motor', index: 0, scroll: 0 });
   });
 
   it('shows a larger copy of a flyout block under the pointer, and none once the pointer leaves', async () => {
@@ -231,6 +232,16 @@ const bottomOf = (type: string): Promise<{ x: number; y: number }> =>
   }, type);
 
 describe('Make a block', () => {
+  it('ends the typing of a name with Escape and keeps the dialog; a second Escape cancels it', async () => {
+    await openMakeABlock();
+    await page.keyboard.type(' jump');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.blocklyWidgetDiv .blocklyHtmlInput', { state: 'detached' });
+    expect(await page.locator('.my-blocks-modal').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.my-blocks-modal', { state: 'detached' });
+  });
+
   it('stops offering parts at ten, shows the limit text, and cancels with a click outside', async () => {
     await openMakeABlock();
     expect(await declaration()).toMatchObject({ inputs: 1 });

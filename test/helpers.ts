@@ -85,6 +85,8 @@ export interface AssembledHost {
   app: Application;
   shell: FakeShell;
   log: MemoryLogger;
+  /** The documents folder its environment names. */
+  documents: string;
   stop(): Promise<void>;
 }
 
@@ -94,12 +96,14 @@ export async function assembledHost(options: Partial<HostOptions> = {}): Promise
   const log = new MemoryLogger();
   const shell = new FakeShell();
   const host = createHost(await offlineHostOptions(join(dir.path, 'userdata'), { log, dialogs: shell.dialogs, ...options }));
-  const app = assemble(host, shell, Object.assign(log, { setFileLevel: () => undefined }), { args: [], env: { HALVARD_DOCUMENTS: join(dir.path, 'docs') } });
+  const documents = join(dir.path, 'docs');
+  const app = assemble(host, shell, Object.assign(log, { setFileLevel: () => undefined }), { args: [], env: { HALVARD_DOCUMENTS: documents } });
   return {
     host,
     app,
     shell,
     log,
+    documents,
     async stop() {
       await host.close();
       dir.remove();

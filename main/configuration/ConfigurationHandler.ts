@@ -353,10 +353,15 @@ export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
       map[language] = { ...(specifics as Record<string, unknown>), dynamic: answer!.dynamic };
       this.store.set(ConfigKeys.endpointsKey, map);
     } catch (err) {
-      this.log.warn(`Could not fetch configuration for ${language}`, err instanceof Error ? err.message : err);
-      // The snapshot is built from stored answers only; the packaged answer is checked for presence.
-      if (!this.storedEndpoints()[language] && this.defaultAnswer(language) === undefined) {
-        this.log.warn('No packaged default configuration answer found');
+      // Offline is an everyday case: the window works on, with what it has.
+      const reason = err instanceof Error ? err.message : String(err);
+      if (this.storedEndpoints()[language]) {
+        this.log.info(`The configuration service did not answer for ${language} (${reason}): the configuration stored at an earlier start is used`);
+      } else if (this.defaultAnswer(language) !== undefined) {
+        // The snapshot is built from stored answers only; the packaged answer is checked for presence.
+        this.log.info(`The configuration service did not answer for ${language} (${reason}): the packaged configuration is used`);
+      } else {
+        this.log.warn(`The configuration service did not answer for ${language} (${reason}), and no packaged configuration answer was found`);
       }
     }
     this.emitCurrent();

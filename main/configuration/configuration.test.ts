@@ -27,15 +27,16 @@ const answer = (extra: Record<string, unknown> = {}) => ({
 function handler(options: { version?: string; fetchJSON?: (url: string) => Promise<unknown>; env?: NodeJS.ProcessEnv; folder?: string } = {}) {
   const dir = tempDir();
   const store = new JsonStore(options.folder ?? dir.path, 'config', { log: new MemoryLogger() });
+  const log = new MemoryLogger();
   const h = new ConfigurationHandler({
     store,
-    log: new MemoryLogger(),
+    log,
     version: options.version ?? '1.2.0',
     platform: 'linux',
     env: options.env ?? {},
     fetchJSON: options.fetchJSON ?? (async () => Promise.reject(new Error('offline'))),
   });
-  return { h, store, dir };
+  return { h, store, dir, log };
 }
 
 describe('packaged settings', () => {
@@ -52,6 +53,9 @@ describe('remote configuration', () => {
     const first = handler({ folder: dir.path });
     expect((await first.h.fetchConfiguration()).config.killswitch).toBeUndefined();
     await first.store.flush();
+    // Offline is no fault: one line says what the window works with.
+    const failures = () => first.log.lines.filter((l) => l.message.includes('The configuration service'));
+    expect(failures()).toEqual([{ level: 'info', message: '[ConfigurationHandler] The configuration service did not answer for en-US (offline): the packaged configuration is used' }]);
 
     const online = handler({ folder: dir.path, fetchJSON: async () => answer() });
     const snap = await online.h.fetchConfiguration();
@@ -63,6 +67,8 @@ describe('remote configuration', () => {
     const offline = handler({ folder: dir.path });
     const again = await offline.h.fetchConfiguration();
     expect(again.config.killswitch).toBe('1');
+    expect(offline.log.has('info', 'did not answer for en-US (offline): the configuration stored at an earlier start is used')).toBe(true);
+    expect(offline.log.lines.filter((l) => l.level === 'warn')).toEqual([]);
     offline.h.setLanguage('de-DE');
     expect(offline.h.getAll().config.killswitch).toBeUndefined();
     dir.remove();

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../../platform/rpc-api/index.js';
 import { QueuedDialogs } from '../../platform/shell/index.js';
@@ -141,11 +141,22 @@ describe('saving', () => {
     await writeFile(join(root, 'taken.kvxp'), 'precious');
     dialogs.answerSave(join(root, 'taken')).answerSave(join(root, 'taken.kvxp'));
     expect(await h.saveAs()).toBe(join(root, 'taken.kvxp'));
-    expect(dialogs.saveCalls.map((c) => c.defaultPath)).toEqual([undefined, join(root, 'taken.kvxp')]);
+    expect(dialogs.saveCalls.map((c) => c.defaultPath)).toEqual([`${storage}${sep}`, join(root, 'taken.kvxp')]);
     // Cancelled the second time: nothing is chosen and the file stays.
     dialogs.answerSave(join(root, 'taken'));
     expect(await h.saveAs()).toBeUndefined();
     expect(await readFile(join(root, 'taken.kvxp'), 'utf8')).toBe('precious');
+  });
+
+  it('starts the save dialog in the storage folder, on the file name of the project\'s name', async () => {
+    const h = makeHandler();
+    await save(h, 'p1', 'Rover: two', 'x');
+    await save(h, 'p2', '', 'x');
+    for (const id of ['p1', 'p2', 'unknown', '../p1', undefined]) {
+      dialogs.answerSave(undefined);
+      expect(await h.saveAs(id)).toBeUndefined();
+    }
+    expect(dialogs.saveCalls.map((c) => c.defaultPath)).toEqual([join(storage, 'Rover two.kvxp'), ...new Array(4).fill(`${storage}${sep}`)]);
   });
 
   it('honours `path` only for save-as choices and stored files, and names the replaced project', async () => {

@@ -2,7 +2,7 @@
 // moving, duplicating by copy and deleting.
 import { createReadStream, stat as statCallback } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
-import { basename, dirname, isAbsolute, join, parse, resolve } from 'node:path';
+import { basename, dirname, isAbsolute, join, parse, resolve, sep } from 'node:path';
 import type { Writable } from 'node:stream';
 import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, type ProjectLocation, type ProjectsListItem } from '../../platform/rpc-api/index.js';
 import type { DialogHooks, Dialogs, FileFilter } from '../../platform/shell/index.js';
@@ -419,6 +419,12 @@ export class ProjectsHandler {
     return leadsOutOf(this.storageFolder, path) ? (realTargetSync(path) ?? path) : path;
   }
 
+  private async makeStorageFolder(): Promise<void> {
+    if (this.storageFolderMade) return;
+    await mkdir(this.storageFolder, { recursive: true });
+    this.storageFolderMade = true;
+  }
+
   /**
    * Starts a save of the project: picks its file, writes into a temporary file beside it, and on
    * `commit` puts the file in place and records it. Saves of one project run one after the other.
@@ -428,10 +434,7 @@ export class ProjectsHandler {
     const release = await this.waitForTurn(id);
     let reserved: string | undefined;
     try {
-      if (!this.storageFolderMade) {
-        await mkdir(this.storageFolder, { recursive: true });
-        this.storageFolderMade = true;
-      }
+      await this.makeStorageFolder();
       const given = this.honouredPath(path);
       const deletedProjectId = given ? await this.projectIdAt(given) : undefined;
       const { target, previous } = await this.saveTarget(id, name, given);
@@ -472,12 +475,12 @@ export class ProjectsHandler {
       const folder = dirname(stored.filePath);
       this.log.info(`Renaming project: "${folder}"`);
       const target = await this.reserveFilename(id, name, folder);
-      this.log.info(`File name should be "${basename(target)}"`);
+      this.log.debug(`File name should be "${basename(target)}"`);
       return { target, previous: stored.filePath };
     }
     if (stored) return { target: stored.filePath };
     const target = await this.reserveFilename(id, name ?? '', this.storageFolder);
-    this.log.info(`File name should be "${basename(target)}"`);
+    this.log.debug(`File name should be "${basename(target)}"`);
     return { target };
   }
 
@@ -575,9 +578,10 @@ export class ProjectsHandler {
     }
   }
 
-  async saveAs(): Promise<string | undefined> {
+  /** The save dialog; it starts in the storage folder, on the file name of the project's name when it names one. */
+  async saveAs(projectId?: string): Promise<string | undefined> {
     const filters = [{ name: this.options.appName, extensions: [this.projectExtension] }];
-    let defaultPath: string | undefined;
+    let defaultPath: string | undefined = await this.saveAsStart(projectId);
     for (;;) {
       const result = await this.options.dialogs.showSaveDialog(defaultPath ? { filters, defaultPath } : { filters });
       if (result.canceled || !result.filePath) return undefined;
@@ -589,6 +593,14 @@ export class ProjectsHandler {
       if (!(await stat(chosen).then(() => true, () => false))) return this.chooseSaveAsPath(chosen);
       defaultPath = chosen;
     }
+  }
+
+  private async saveAsStart(projectId: string | undefined): Promise<string> {
+    await this.makeStorageFolder();
+    const name = isValidProjectId(projectId) ? this.getLocation(projectId)?.name : undefined;
+    const stem = typeof name === 'string' ? sanitizeFileStem(name, MAX_FILE_NAME_BYTES - Buffer.byteLength(this.ext)) : '';
+    // A folder path with its separator: the dialog opens in it with an empty name.
+    return stem ? join(this.storageFolder, stem + this.ext) : this.storageFolder + sep;
   }
 
   private chooseSaveAsPath(path: string): string {

@@ -81,8 +81,8 @@ export function createProjectsService(handler: ProjectsHandler, baseLog: Logger)
     },
     {
       methodName: PROJECTS_SAVE_AS_ACTION,
-      method: (_params: Params, reply) => {
-        handler.saveAs().then(
+      method: (params: Params, reply) => {
+        handler.saveAs(typeof params.values?.projectId === 'string' ? params.values.projectId : undefined).then(
           (path) => reply(null, [path ?? null]),
           (err) => reply(errorText(err)),
         );

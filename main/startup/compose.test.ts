@@ -1,5 +1,8 @@
+import { join, sep } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { PROJECTS_SAVE_AS_ACTION } from '../../platform/rpc-api/index.js';
+import { TestRpcClient } from '../../test/support/rpcClient.js';
 import { assembledHost, type AssembledHost } from '../../test/helpers.js';
 import { serverOptionsFrom } from './compose.js';
 import { commandFolder } from './instanceLock.js';
@@ -48,6 +51,16 @@ describe('assembly', () => {
     const res = await fetch(`http://localhost:${host.web.port}/appconfig`, { headers: { Cookie: 'halvard_token=t', Origin: origin } });
     expect(res.headers.get('access-control-allow-origin')).toBe(admitted ? origin : null);
     expect(await upgrade(host.rpc.port!, origin)).toBe(admitted ? 101 : 403);
+  });
+
+  it('keeps the projects in the documents folder of the environment it was started with, not of its process', async () => {
+    const { host, shell, documents } = await assembled();
+    await host.startServers();
+    const client = await TestRpcClient.connect(host.rpc.port!, 't');
+    shell.dialogs.answerSave(undefined);
+    await client.callOk(PROJECTS_SAVE_AS_ACTION, { projectId: 'p1' });
+    await client.close();
+    expect(shell.dialogs.saveCalls.map((c) => c.defaultPath)).toEqual([join(documents, 'VORN Education ZR4') + sep]);
   });
 });
 

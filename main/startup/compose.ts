@@ -14,7 +14,7 @@ import { createUpdates } from '../updater/index.js';
 import { HostLogger, prefixed, type Logger } from '../utils/logger.js';
 import { appPath } from '../utils/paths.js';
 import { devPageServer, isAppx, isDevelopment } from '../utils/platform.js';
-import { userDataFolder } from '../utils/userData.js';
+import { documentsFolder, userDataFolder } from '../utils/userData.js';
 import { Application, type StartupCollaborators } from './Application.js';
 import { installErrorHandler } from './errorHandling.js';
 import { instanceArgv, takeInstanceLock } from './instanceLock.js';
@@ -104,8 +104,10 @@ export function assemble(
   });
   const settings = createSettings({ config, sink, log, settingsChanges });
   const configuration = createConfiguration({ config, sink, snapshot: host.snapshot });
-  const projects = createProjects({ config, userData, log, sink, dialogs: shell.dialogs });
-  const content = createContent({ config, version, log, sink, settingsChanges }, { openExternal: (url) => shell.openExternal(url) });
+  // The documents folder of the environment the host was started with, as the user-data folder is.
+  const documents = documentsFolder(env);
+  const projects = createProjects({ config, userData, log, sink, dialogs: shell.dialogs }, { documentsFolder: documents });
+  const content = createContent({ config, version, log, sink, settingsChanges }, { openExternal: (url) => shell.openExternal(url), documentsFolder: () => documents });
   const updates = createUpdates({
     config,
     version,

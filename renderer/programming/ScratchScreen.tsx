@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Profiler, useEffect, useLayoutEffect, useRef, type ProfilerOnRenderCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useRouteMatch } from 'react-router-dom';
 import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
@@ -13,6 +13,8 @@ export interface ScratchScreenProps {
   palette: readonly string[];
   /** The block lists of lessons, read through the content model. */
   lessons: LessonPalettes;
+  /** Takes the render timings of the screen's parts, each under its name. */
+  onRender?: ProfilerOnRenderCallback;
 }
 
 const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
@@ -47,12 +49,16 @@ function useProjectRoute(): void {
 }
 
 /** The programming screen: the canvas header above the blocks container. */
-export function ScratchScreen({ palette, lessons }: ScratchScreenProps) {
+export function ScratchScreen({ palette, lessons, onRender = () => undefined }: ScratchScreenProps) {
   useProjectRoute();
   return (
     <Screen type="scratch-screen">
-      <ScratchHeader />
-      <BlocksContainer palette={palette} lessons={lessons} />
+      <Profiler id="ScratchHeader" onRender={onRender}>
+        <ScratchHeader />
+      </Profiler>
+      <Profiler id="BlocksContainer" onRender={onRender}>
+        <BlocksContainer palette={palette} lessons={lessons} />
+      </Profiler>
     </Screen>
   );
 }

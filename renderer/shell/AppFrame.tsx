@@ -1,5 +1,6 @@
 // The root frame with the programming screen and the routed areas: a chunk of its own that the entry starts
 // loading at once, so the host connection and its splash are drawn before this code is evaluated.
+import { Profiler, type ReactNode } from 'react';
 import { Route, Router } from 'react-router-dom';
 import { history, type ActivityRecord } from '../../platform/app-core/index.js';
 import { defaultReducedPalette } from '../blocks/index.js';
@@ -7,6 +8,7 @@ import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '..
 import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
 import { contentScreens, modalScreens } from './areaScreens.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
+import { renderTimings } from './root/debug/renderTimings.js';
 import { RootFrame } from './root/Root.js';
 import { RouteConfig } from './routes/RouteConfig.js';
 import { languageHOC } from './routes/languageHOC.js';
@@ -20,20 +22,29 @@ const lessons: LessonPalettes = {
 
 const Frame = languageHOC(RootFrame);
 
+/** A part of the frame whose render times the debug menu's performance graph names. */
+const Measured = ({ id, children }: { id: string; children: ReactNode }) => (
+  <Profiler id={id} onRender={renderTimings.onRender}>
+    {children}
+  </Profiler>
+);
+
 /** The programming screen, always mounted, with the content, modal and full-screen areas above it. */
 export default function AppFrame() {
   return (
     <Frame>
       <EulaOverlay>
         <Router history={history}>
-          <ScratchScreen palette={defaultReducedPalette} lessons={lessons} />
+          <Measured id="ScratchScreen">
+            <ScratchScreen palette={defaultReducedPalette} lessons={lessons} onRender={renderTimings.onRender} />
+          </Measured>
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>
               match ? null : (
                 <>
-                  <Route path={RouteConfig.CONTENT} render={(props) => <ContentWrapper {...props} screens={contentScreens} />} />
-                  <Route path={RouteConfig.MODAL} render={(props) => <ModalWrapper {...props} screens={modalScreens} />} />
-                  <Route path={RouteConfig.FULLSCREEN} component={FullscreenWrapper} />
+                  <Route path={RouteConfig.CONTENT} render={(props) => <Measured id="ContentWrapper"><ContentWrapper {...props} screens={contentScreens} /></Measured>} />
+                  <Route path={RouteConfig.MODAL} render={(props) => <Measured id="ModalWrapper"><ModalWrapper {...props} screens={modalScreens} /></Measured>} />
+                  <Route path={RouteConfig.FULLSCREEN} render={(props) => <Measured id="FullscreenWrapper"><FullscreenWrapper {...props} /></Measured>} />
                 </>
               )
             }

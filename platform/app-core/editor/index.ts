@@ -23,6 +23,7 @@ export {
 } from './toolbox/ToolboxHandler.js';
 export type { ExtensionBlocksXml } from './toolbox/extensionBlocksXml.js';
 export { CLONE_CONTAINER_SHOWN, initHoverListeners, removeHoverListeners } from './toolbox/hoverPreviews.js';
+export { flyoutWidthFor, keepPaletteFitted } from './toolbox/paletteWidth.js';
 // The machine's code loads on first use (runtime's createEditorAction); here only its type.
 export type { EditorVirtualMachine, EditorVirtualMachineOptions } from './vm/createEditorVirtualMachine.js';
 export { EditorStorage, type AssetFiles } from './vm/editorStorage.js';

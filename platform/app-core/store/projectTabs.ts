@@ -70,9 +70,14 @@ export const showOpenProjectDialogAction = coreThunk('projects/showOpenDialog', 
   }
 });
 
+/** The project name of a chosen file: its name without the folder and without the project extension. */
+function projectNameOfFile(path: string): string {
+  return (path.split(/[\\/]/).pop() ?? '').replace(/\.kvxp$/i, '');
+}
+
 /**
- * Stores an open project in a file the user picks in the shell's save dialog; from then on its saves go there.
- * A cancelled dialog changes nothing.
+ * Stores an open project in a file the user picks in the shell's save dialog; from then on its saves go there,
+ * and it takes the file's name. A cancelled dialog changes nothing.
  */
 export const saveProjectAsAction = coreThunk('projects/saveAs', async ({ projectId }: { projectId: string }, { getState, dispatch, extra }) => {
   if (!isOpen(projectsOf(getState), projectId)) return;
@@ -84,6 +89,8 @@ export const saveProjectAsAction = coreThunk('projects/saveAs', async ({ project
     return;
   }
   if (typeof path !== 'string' || !path) return;
+  const name = projectNameOfFile(path);
+  if (name) dispatch(a.projectRenamed({ projectId, name }));
   await dispatch(saveCurrentProjectToHostAction({ projectId, path }));
 });
 

@@ -282,7 +282,9 @@ describe('project tabs', () => {
     await h.store.dispatch(actions.projects.saveProjectAsAction({ projectId: 'p9' })).unwrap();
     expect(h.saveAsAnswers).toEqual([]);
     const saved = h.uploads.slice(1);
-    expect(saved.map((u) => [u.path, u.fields, u.filePath])).toEqual([['/projects/p1', ['name', 'path', 'file'], '/home/pupil/robots/rover.kvxp']]);
+    expect(saved.map((u) => [u.path, u.fields, u.filePath, u.name])).toEqual([['/projects/p1', ['name', 'path', 'file'], '/home/pupil/robots/rover.kvxp', 'rover']]);
+    // The tab shows the name saved.
+    expect(h.store.getState().projects.projects.find((p) => p.id === 'p1')!.manifest.name).toBe('rover');
     expect(await uploadedOpcodes(saved[0]!)).toEqual([START, 'looks_show']);
     // Later saves name no file: the host keeps the project where it was saved.
     await h.store.dispatch(actions.projects.saveCurrentProjectToHostAction({})).unwrap();

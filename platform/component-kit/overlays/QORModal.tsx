@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { SVGIcon } from '../iconSet/SVGIcon.js';
 import { IconIDs } from '../iconSet/IconIDs.js';
@@ -19,11 +19,22 @@ export interface ModalProps {
   children?: ReactNode;
 }
 
+/**
+ * Whether Escape closes the modal: not when it was typed into a text field that lies outside the modal's box, such
+ * as an editor's own field drawn over the modal, where it ends the typing only.
+ */
+export function escapeCloses(target: EventTarget | null, box: Element | null): boolean {
+  const element = target as (Element & { isContentEditable?: boolean }) | null;
+  const editable = !!element && (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || element.isContentEditable === true);
+  return !editable || !!box?.contains(element);
+}
+
 function Modal({ show = false, onClickOut, className, containerClassName, fullscreen = false, zIndex, refElement, children }: ModalProps) {
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!show || !onClickOut) return;
     const onKey = (e: KeyboardEvent): void => {
-      if (e.key === 'Escape') onClickOut();
+      if (e.key === 'Escape' && escapeCloses(e.target, box.current)) onClickOut();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -34,7 +45,7 @@ function Modal({ show = false, onClickOut, className, containerClassName, fullsc
   };
   const modal = (
     <div className={['qor-modal', containerClassName ?? ''].filter(Boolean).join(' ')} style={zIndex === undefined ? undefined : { zIndex }} onMouseDown={outside} role="presentation">
-      <div className={['qor-modal__box', fullscreen ? 'qor-modal__box--fullscreen' : '', className ?? ''].filter(Boolean).join(' ')} role="dialog" aria-modal="true">
+      <div ref={box} className={['qor-modal__box', fullscreen ? 'qor-modal__box--fullscreen' : '', className ?? ''].filter(Boolean).join(' ')} role="dialog" aria-modal="true">
         {children}
       </div>
     </div>

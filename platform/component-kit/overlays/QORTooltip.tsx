@@ -34,7 +34,8 @@ export function QORTooltip({ message, position = 'top', className, children }: {
       className={['qor-tooltip', className ?? ''].filter(Boolean).join(' ')}
       onPointerEnter={(e) => e.pointerType !== 'touch' && setStyle(tooltipPlacement(e.currentTarget.getBoundingClientRect(), position))}
       onPointerLeave={() => setStyle(null)}
-      onPointerDown={() => setStyle(null)}
+      // On the way down, so a press goes on hiding it when the pressed child keeps the press to itself.
+      onPointerDownCapture={() => setStyle(null)}
     >
       {children}
       {style &&

@@ -99,6 +99,16 @@ describe('rename dialog', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a message key', 'scratch.header.modal.title', 'Project name'],
+    // Given translated, in a language written without spaces: looked up, the part before a colon is taken for a
+    // namespace and dropped.
+    ['a translated text with a colon', 'プロジェクト名:ロボ', 'プロジェクト名:ロボ'],
+  ])('heads the dialog with %s in the current language', (_what, title, shown) => {
+    draw({ title });
+    expect(document.querySelector('.qor-modal__header')!.textContent).toBe(shown);
+  });
+
   it('is drawn into the element it is anchored to', () => {
     const anchor = document.body.appendChild(document.createElement('div'));
     draw({ refElement: anchor });

@@ -22,7 +22,7 @@ export interface RenameDialogProps {
 
 /** The window's one rename dialog: it collects a name; the caller decides what a saved name leads to and closes it. */
 export function RenameDialog({ title, open, currentName, placeholder, maxLength, forbiddenChars, children, refElement, onSave, onCancel }: RenameDialogProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [value, setValue] = useState(currentName);
   // Each opening starts again from the current name; edits of an earlier opening are dropped.
   const [wasOpen, setWasOpen] = useState(open);
@@ -43,7 +43,8 @@ export function RenameDialog({ title, open, currentName, placeholder, maxLength,
       containerClassName={Platform.isAndroid || Platform.isIOS ? 'rename-dialog--handheld' : undefined}
     >
       <QORModal.CancelButton onClickHandler={onCancel} />
-      <QORModal.Header>{t(title)}</QORModal.Header>
+      {/* A text that is no key is shown as it is: looked up, the part before a colon would be taken for a namespace. */}
+      <QORModal.Header>{i18n.exists(title) ? t(title) : title}</QORModal.Header>
       <QORModal.Body className="rename-dialog__body">
         {children}
         <QORInputText

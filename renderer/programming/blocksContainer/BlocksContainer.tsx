@@ -24,6 +24,15 @@ import { selectContainerInputs } from './containerInputs.js';
 import { Prompt } from './Prompt.js';
 import './BlocksContainer.css';
 
+/**
+ * The palette's width as the property `--palette-width` of the programming screen, which the canvas header, the
+ * footer, the sensors bar and the palette toggle take their places from.
+ */
+function showPaletteWidth(host: HTMLElement | null, width: number): void {
+  const screen = host?.closest<HTMLElement>('.scratch-screen') ?? host?.parentElement;
+  screen?.style.setProperty('--palette-width', `${width}px`);
+}
+
 export interface BlocksContainerProps {
   /** The reduced palette the toolbox offers (a block list with the dynamic category words). */
   palette: readonly string[];
@@ -68,6 +77,8 @@ export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
         makeToolboxXML: ({ hubType, blockList, showAll }) => toolboxHandler.makeToolboxXML(hubType, blockList, showAll),
         cloneContainer: () => clones.current,
         isTablet: () => isTablet(),
+        areaWidth: () => host.current?.clientWidth ?? window.innerWidth,
+        paletteWidth: width => showPaletteWidth(host.current, width),
         observeAttributes: (element, onChange) => {
           const observer = new MutationObserver(onChange);
           observer.observe(element, { attributes: true, subtree: true });

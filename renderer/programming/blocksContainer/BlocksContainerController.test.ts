@@ -81,6 +81,8 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
       makeToolboxXML: () => '<xml><category id="motor"/></xml>',
       cloneContainer: () => null,
       isTablet: () => false,
+      areaWidth: () => 1280,
+      paletteWidth: () => undefined,
       observeAttributes: () => () => undefined,
     },
     beforeProjectChange: hook => store.services.beforeProjectChange.add(hook),

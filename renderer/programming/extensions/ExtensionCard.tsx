@@ -44,7 +44,7 @@ export function ExtensionCard({ extension, added, addClicked }: ExtensionCardPro
       <QORModal.Modal show={showHint} onClickOut={() => setShowHint(false)} className="extension-card__hint">
         <QORModal.Header className="extension-card__hint-header">
           <span>{title}</span>
-          <button type="button" className="extension-card__hint-close" aria-label="Close" onClick={() => setShowHint(false)}>
+          <button type="button" className="extension-card__hint-close" aria-label={t('tooltips.close')} onClick={() => setShowHint(false)}>
             <SVGIcon iconID={IconIDs._48.Cross} width={32} currentColorFill />
           </button>
         </QORModal.Header>

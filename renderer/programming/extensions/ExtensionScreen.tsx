@@ -10,7 +10,7 @@ export function ExtensionScreen() {
   const { t } = useTranslation();
   return (
     <Screen type="extension-screen" scrollable>
-      <button type="button" className="extension-screen__close" aria-label="Close" onClick={() => history.push(scratchPath(RouteConfig.SCRATCH))}>
+      <button type="button" className="extension-screen__close" aria-label={t('tooltips.close')} onClick={() => history.push(scratchPath(RouteConfig.SCRATCH))}>
         <SVGIcon iconID={IconIDs._48.Cross} width={26} currentColorFill />
       </button>
       <ScreenTitle title={t('extensions.header')} />

@@ -16,9 +16,10 @@ export function ReadingValue({ output }: { output: ReadingOutput }) {
       return <span className="reading-value reading-value--missing">. . .</span>;
     case 'number':
       return (
-        <span className={`reading-value${output.unit && output.gap ? ' reading-value--gap' : ''}`}>
-          <span dir="ltr">{String(output.value)}</span>
-          {output.unit ? <bdi className="unit reading-value__unit">{t(unitTextKey(output.unit))}</bdi> : null}
+        // A measurement reads number then unit in every language, as in "151.7 cm" within a right-to-left text.
+        <span className={`reading-value${output.unit && output.gap ? ' reading-value--gap' : ''}`} dir="ltr">
+          <span>{String(output.value)}</span>
+          {output.unit ? <span className="unit reading-value__unit">{t(unitTextKey(output.unit))}</span> : null}
         </span>
       );
   }

@@ -5,7 +5,7 @@ import { RouteConfig, urlCreator } from '../../shell/routes/index.js';
 import { useCoreDispatch } from '../hardware/useCore.js';
 import { ScratchHub } from './ScratchHub.js';
 import { ScratchSensor } from './ScratchSensor.js';
-import { hubClick, sortedReadings, type SensorsBarProject } from './sensorsBar.js';
+import { hubClick, readingGroups, sortedReadings, type SensorsBarProject } from './sensorsBar.js';
 import './ScratchSensorsBar.css';
 
 const currentHubOf = makeGetCurrentHub();
@@ -40,8 +40,12 @@ export function ScratchSensorsBar({ currentProject }: { currentProject: SensorsB
           <div className="scratch-sensors-bar__divider" />
           <QORScrollContainer className="scratch-sensors-bar__readings" autoHeight autoHide isRTL={rtl} width="auto">
             <div className="scratch-sensors-bar__row">
-              {readings.map((r) => (
-                <ScratchSensor key={r.id} sensor={r} />
+              {readingGroups(readings).map((group) => (
+                <div key={group[0]!.id} className="scratch-sensors-bar__group">
+                  {group.map((r) => (
+                    <ScratchSensor key={r.id} sensor={r} />
+                  ))}
+                </div>
               ))}
             </div>
           </QORScrollContainer>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZR4Sensor, type SensorReading } from '../../../platform/app-core/brick/sensors.js';
 import { isTargetConnected } from '../../../platform/app-core/index.js';
-import { hubClick, sortedReadings, type SensorsBarProject } from './sensorsBar.js';
+import { hubClick, readingGroups, sortedReadings, type SensorsBarProject } from './sensorsBar.js';
 
 const project = (hardware: SensorsBarProject['manifest']['hardware']): SensorsBarProject => ({ manifest: { id: 'p1', hardware } });
 const reading = (id: SensorReading['id']): SensorReading => ({ id, type: ZR4Sensor.ZR4GyroSensor, modes: [], values: { 0: 1 } });
@@ -21,6 +21,16 @@ describe('sensors bar', () => {
     expect(sortedReadings({ sensors: { A: reading('A'), '2': reading('2'), '1': reading('1') } }).map((r) => r.id)).toEqual(['1', '2', 'A']);
     expect(sortedReadings({ sensors: {} })).toEqual([]);
     expect(sortedReadings(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['sensor and motor ports', ['1', '2', '3', '4', 'A', 'B', 'C', 'D'], [['1', '2', '3', '4'], ['A', 'B', 'C', 'D']]],
+    ['motor ports alone', ['B', 'C'], [['B', 'C']]],
+    ['sensor ports alone', ['3'], [['3']]],
+    ['none', [], []],
+  ])('keeps %s together in the bar\'s rows', (_, ports, groups) => {
+    const readings = sortedReadings({ sensors: Object.fromEntries(ports.map((p) => [p, reading(p as SensorReading['id'])])) });
+    expect(readingGroups(readings).map((g) => g.map((r) => r.id))).toEqual(groups);
   });
 
   it.each([

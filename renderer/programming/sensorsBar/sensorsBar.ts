@@ -15,6 +15,16 @@ export function sortedReadings(data: HubSensorData | undefined): SensorReading[]
     .filter((r): r is SensorReading => !!r);
 }
 
+/**
+ * The readings in two groups that stay whole, the sensor ports and then the motor ports: where the bar has no room
+ * for all of them in one row, the motor ports go on in a second row below the sensor ports.
+ */
+export function readingGroups(readings: readonly SensorReading[]): SensorReading[][] {
+  const sensors = readings.filter((r) => /^\d/.test(r.id));
+  const motors = readings.filter((r) => !/^\d/.test(r.id));
+  return [sensors, motors].filter((group) => group.length > 0);
+}
+
 /** Where a click on a target's hub button leads, given the editing target before the click. */
 export type HubClick = { kind: 'select' } | { kind: 'dashboard'; projectId: string; hubId: string } | { kind: 'connect' };
 

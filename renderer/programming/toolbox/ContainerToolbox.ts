@@ -4,6 +4,7 @@
 import {
   actions,
   initHoverListeners,
+  keepPaletteFitted,
   removeHoverListeners,
   throttle,
   type CoreDispatch,
@@ -44,6 +45,10 @@ export interface ToolboxEnvironment {
   readonly isTablet: () => boolean;
   /** Watches attribute changes under an element; gives the function that stops watching. */
   readonly observeAttributes: (element: Element, onChange: (changes: MutationRecord[]) => void) => () => void;
+  /** The width of the area that the palette and the canvas share. */
+  readonly areaWidth: () => number;
+  /** Hears the palette's width each time it is fitted to its blocks. */
+  readonly paletteWidth: (width: number) => void;
 }
 
 /** What the palette reads of the container's inputs. */
@@ -100,9 +105,9 @@ export class ContainerToolbox {
   }
 
   /**
-   * Loads toolbox XML into the workspace (none: the palette it shows stays). After a project switch the second
-   * category is selected with the flyout at its top; otherwise the flyout keeps its offset within the selected
-   * category.
+   * Loads toolbox XML into the workspace (none: the palette it shows stays). After a project switch the flyout
+   * stands at its top with the first category selected, the one it shows there; otherwise the flyout keeps its
+   * offset within the selected category.
    */
   load(workspace: LibraryWorkspace, xml: string | undefined, projectSwitched: boolean, inputs: ToolboxInputs): void {
     const before = projectSwitched ? undefined : placeOf(workspace.getToolbox());
@@ -116,8 +121,8 @@ export class ContainerToolbox {
     if (projectSwitched) {
       // The flyout selects the category it is scrolled to, so it scrolls first.
       toolbox.setFlyoutScrollPos(0);
-      const second = toolbox.getCategoryByIndex(1);
-      if (second) toolbox.setSelectedItem(second, false);
+      const first = toolbox.getCategoryByIndex(0);
+      if (first) toolbox.setSelectedItem(first, false);
       return;
     }
     if (!before) return;
@@ -126,9 +131,13 @@ export class ContainerToolbox {
     toolbox.setFlyoutScrollPos(keptFlyoutPosition(before.offset, position, toolbox.getCategoryLengthById(before.categoryId) ?? 0));
   }
 
-  /** The hooks of a new workspace: its category column's paging (the previous workspace's stops). */
+  /**
+   * The hooks of a new workspace: a palette as wide as its blocks, and its category column's paging (the previous
+   * workspace's stops).
+   */
   attach(workspace: LibraryWorkspace): void {
     this.detach();
+    keepPaletteFitted(workspace, this.env.areaWidth, this.env.paletteWidth);
     const element = toolboxElementOf(workspace);
     if (!element) return;
     const paging = throttle((changes: MutationRecord[]) => pageCategoryMenu(changes), PAGING_INTERVAL_MS);

@@ -117,6 +117,8 @@ function palette() {
     setShowAllBlocks: value => void (showAll = value),
     cloneContainer: () => null,
     isTablet: () => false,
+    areaWidth: () => 1280,
+    paletteWidth: () => undefined,
     observeAttributes: (_element, onChange) => {
       observed = onChange;
       return () => (observed = undefined);
@@ -182,15 +184,15 @@ describe('the container palette', () => {
     expect(w.state).toMatchObject({ selected: 'sensing', scroll: 900 });
   });
 
-  it('starts at the second category with the flyout at its top after a project switch, loading only a new palette', () => {
+  it('starts at the first category with the flyout at its top after a project switch, loading only a new palette', () => {
     const p = palette();
     const w = fakeWorkspace();
     w.scrollTo(1500);
     p.toolbox.load(w.workspace, undefined, true, inputs());
-    expect(w.state).toMatchObject({ selected: 'movement', scroll: 0, loads: [] });
+    expect(w.state).toMatchObject({ selected: 'motor', scroll: 0, loads: [] });
     w.scrollTo(1500);
     p.toolbox.load(w.workspace, 'reduced', true, inputs());
-    expect(w.state).toMatchObject({ selected: 'movement', scroll: 0, loads: ['reduced'] });
+    expect(w.state).toMatchObject({ selected: 'motor', scroll: 0, loads: ['reduced'] });
   });
 
   it('pages the category column for the first batch at once and then once per interval, with the latest batch', () => {

@@ -4,12 +4,10 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { actions, isEducationBuild, LanguageDirection, selectors, UserSettingsKeys, type CoreDispatch, type CoreState } from '../../../platform/app-core/index.js';
 import { QORToast } from '../../../platform/component-kit/index.js';
 import { WalkthroughPageContainer } from '../../content/index.js';
-import { hostConnectionHOC } from '../hostConnection/hostConnectionHOC.js';
-import { languageHOC } from '../routes/languageHOC.js';
 import { DebugMenu } from './debug/DebugMenu.js';
 import { renderTimings } from './debug/renderTimings.js';
 import { DialogModal } from './DialogModal.js';
-import { errorBoundaryHOC } from './errorBoundaryHOC.js';
+import { applyDocumentLanguage } from './documentLanguage.js';
 import { FirmwareUpdateProgress } from './FirmwareUpdateProgress.js';
 import { FontSelector } from './FontSelector.js';
 import { showsIntro } from './intro.js';
@@ -43,9 +41,7 @@ export function RootFrame({ children }: { children?: ReactNode }) {
   const records = useSelector(selectors.toastsSelector);
   const [showIntroPopup, setShowIntroPopup] = useState(() => showsIntro(selectors.introModeSelector(store.getState()), isEducationBuild));
   useFocusAnalytics(dispatch);
-  useLayoutEffect(() => {
-    document.body.setAttribute('dir', direction);
-  });
+  useLayoutEffect(() => applyDocumentLanguage(document, language, direction), [language, direction]);
   const toasts = useMemo(() => toastItems(records, t, direction), [records, t, direction]);
 
   const skipIntro = (): void => {
@@ -73,4 +69,3 @@ export function RootFrame({ children }: { children?: ReactNode }) {
   );
 }
 
-export const Root = errorBoundaryHOC(hostConnectionHOC(languageHOC(RootFrame)));

@@ -211,8 +211,16 @@ describe('root frame', () => {
     const store = storeWith({ [UserSettingsKeys.introMode]: { value: false }, [UserSettingsKeys.debugMode]: { value: true } });
     store.dispatch(actions.settings.configurationReceived({ ...store.getState().settings, host: { currentLanguage: 'ar-AE' } as never, userSettings: store.getState().settings.userSettings, config: { rtlLanguages: ['ar-AE'] } }));
     draw(<RootFrame>app</RootFrame>, store);
-    expect(document.body.getAttribute('dir')).toBe('rtl');
+    expect([document.documentElement.lang, document.documentElement.dir, document.body.dir]).toEqual(['ar-AE', 'rtl', 'rtl']);
     expect(document.body.className).toBe('font-selector font-selector--ar-ae');
+    // A change of language changes them at once.
+    act(() => {
+      store.dispatch(actions.settings.configurationReceived({ ...store.getState().settings, host: { currentLanguage: 'de-DE' } as never, userSettings: store.getState().settings.userSettings, config: { rtlLanguages: ['ar-AE'] } }));
+    });
+    expect([document.documentElement.lang, document.documentElement.dir, document.body.dir]).toEqual(['de-DE', 'ltr', 'ltr']);
+    act(() => {
+      store.dispatch(actions.settings.configurationReceived({ ...store.getState().settings, host: { currentLanguage: 'ar-AE' } as never, userSettings: store.getState().settings.userSettings, config: { rtlLanguages: ['ar-AE'] } }));
+    });
     expect(document.querySelector('.root')!.className).toBe('root with-debug');
     expect(text('.root')).toBe('app');
     expect(text('.debug-menu')).toBe('Debug mode (click to expand)');

@@ -6,6 +6,13 @@ import { FieldRenderType, type FieldRenderProps, type FieldRenderRegistry } from
 
 type FieldClass = { fromJson(options: Record<string, unknown>): unknown };
 
+/** The steering of a field's text: its whole percent, kept within -100..100 as the wheel keeps it; a text without a number gives none. */
+export function steeringText(text: unknown): string | null {
+  const percent = Number.parseInt(String(text ?? ''), 10);
+  if (Number.isNaN(percent)) return null;
+  return String(Math.min(100, Math.max(-100, percent)) || 0);
+}
+
 /** A number field that opens the registered steering wheel in the library's drop-down layer. */
 function rotationWheelField(library: BlockLibrary, render: FieldRenderRegistry): FieldClass {
   const TextInput = library.FieldTextInput as new (text: string, validator?: unknown, restrictor?: RegExp) => any;
@@ -19,6 +26,11 @@ function rotationWheelField(library: BlockLibrary, render: FieldRenderRegistry):
 
     static fromJson(): RotationWheelField {
       return new RotationWheelField();
+    }
+
+    /** What is typed into the field is kept within the wheel's range; text without a number keeps the value it had. */
+    classValidator(text: string): string | null {
+      return steeringText(text);
     }
 
     showEditor_(): void {
