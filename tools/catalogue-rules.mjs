@@ -291,7 +291,7 @@ export const SHARED_WORDS = {
   '*': ['LED', 'X', 'Y', 'Z', '{{size}} B'],
   'ar-AE': [],
   'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'cm', '°/s', 'Firmware: {{version}}'],
-  'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Editor', 'Echo', 'Motor', 'cm', '°/s', 'Firmware: {{version}}'],
+  'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Echo', 'Motor', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
   'es-ES': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'es-MX': ['OK', 'beta', 'Control', 'Robot', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'fr-FR': ['OK', 'alpha', 'beta', 'Robot', 'Message', 'cm', '°/s'],

@@ -1,4 +1,5 @@
 import type { ExtensionTextsDocument } from '../../../platform/app-core/editor/index.js';
+import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
 import type { LocaleTexts } from './types.js';
@@ -6,6 +7,7 @@ import type { LocaleTexts } from './types.js';
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
 export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, texts: LocaleTexts]> = [
   ['en-US', enUS],
+  ['de-DE', deDE],
   ['en-GB', enGB],
 ];
 
