@@ -294,7 +294,7 @@ export const SHARED_WORDS = {
   'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Echo', 'Motor', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
   'es-ES': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'es-MX': ['OK', 'beta', 'Control', 'Robot', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
-  'fr-FR': ['OK', 'alpha', 'beta', 'Robot', 'Message', 'cm', '°/s'],
+  'fr-FR': ['OK', 'alpha', 'Robot', 'Position', 'Force', 'Angle', 'Orientation', 'Variables', 'Extensions', 'orange', 'minimum', 'maximum', 'cm', '°/s'],
   'it-IT': ['OK', 'alpha', 'beta', 'Robot', 'Editor', 'Echo', 'recording1', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'ja-JP': ['OK', 'cm', '°/s'],
   'ko-KR': ['recording1', 'cm', '°/s'],

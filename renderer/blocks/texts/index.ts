@@ -2,6 +2,7 @@ import type { ExtensionTextsDocument } from '../../../platform/app-core/editor/i
 import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
+import frFR from './fr-FR.js';
 import type { LocaleTexts } from './types.js';
 
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
@@ -9,6 +10,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['en-US', enUS],
   ['de-DE', deDE],
   ['en-GB', enGB],
+  ['fr-FR', frFR],
 ];
 
 /** The texts document of one extension: each locale with the extension's one namespace. */
