@@ -3,12 +3,14 @@ import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
 import frFR from './fr-FR.js';
+import itIT from './it-IT.js';
 import type { LocaleTexts } from './types.js';
 
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
 export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, texts: LocaleTexts]> = [
   ['en-US', enUS],
   ['de-DE', deDE],
+  ['it-IT', itIT],
   ['en-GB', enGB],
   ['fr-FR', frFR],
 ];
