@@ -2,6 +2,7 @@ import type { ExtensionTextsDocument } from '../../../platform/app-core/editor/i
 import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
+import esES from './es-ES.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
 import type { LocaleTexts } from './types.js';
@@ -12,6 +13,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['de-DE', deDE],
   ['it-IT', itIT],
   ['en-GB', enGB],
+  ['es-ES', esES],
   ['fr-FR', frFR],
 ];
 
