@@ -3,6 +3,7 @@ import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
 import esES from './es-ES.js';
+import esMX from './es-MX.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
 import type { LocaleTexts } from './types.js';
@@ -14,6 +15,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['it-IT', itIT],
   ['en-GB', enGB],
   ['es-ES', esES],
+  ['es-MX', esMX],
   ['fr-FR', frFR],
 ];
 
