@@ -117,7 +117,7 @@ const texts: LocaleTexts = {
     motorStartWithPower: '[PORT] démarrer le moteur à [POWER] % de puissance',
   },
   move: {
-    extension_name: 'Déplacement',
+    extension_name: 'Mouvement',
     moveCommand: {
       text: 'avancer [DIRECTION] de [VALUE] [UNIT]',
       forward: 'vers l’avant',
