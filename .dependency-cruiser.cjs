@@ -14,6 +14,8 @@ const SHARED = '^platform/(rpc-api|pelican-rpc|app-core/brick)/';
 const BROWSER = '^(renderer/|platform/app-core/(?!brick/)|platform/component-kit/|static/virtualhub/)';
 const TESTS = '\\.test\\.tsx?$';
 const NODE_ONLY_PACKAGES = '(^|/)node_modules/(ws|playwright-core)/';
+/** Our own code that the window does not take. */
+const WINDOW_FOREIGN = '^(main|static|test|e2e|bench|tools)/|^platform/(?!(rpc-api|app-core|component-kit)/)';
 
 module.exports = {
   forbidden: [
@@ -47,8 +49,15 @@ module.exports = {
       name: 'renderer-uses-only-window-packages',
       comment: 'The window takes from our own code only platform/rpc-api, platform/app-core and platform/component-kit.',
       severity: 'error',
-      from: { path: '^renderer/' },
-      to: { path: '^(main|static|test|e2e|bench|tools)/|^platform/(?!(rpc-api|app-core|component-kit)/)' },
+      from: { path: '^renderer/', pathNot: TESTS },
+      to: { path: WINDOW_FOREIGN },
+    },
+    {
+      name: 'renderer-tests-use-window-packages-and-text-rules',
+      comment: 'The window\'s tests take what the window takes, and the text rules that hold its texts (tools/catalogue-rules.mjs).',
+      severity: 'error',
+      from: { path: `^renderer/.*${TESTS}` },
+      to: { path: WINDOW_FOREIGN, pathNot: '^tools/catalogue-rules\\.mjs$' },
     },
     {
       name: 'screens-do-not-import-each-other',

@@ -94,16 +94,17 @@ describe('the root frame in the window', () => {
     expect(frame!.y + frame!.height).toBe(bar!.y);
     expect(bar!.y + bar!.height).toBe(800);
     await page.locator('.debug-menu').click();
+    // The window is in de-DE now; only en-US has the RBF export's text, so that item falls back to it.
     expect(await page.locator('.debug-menu__dropdown .qor-dropdown__item').allTextContents()).toEqual([
-      'Toggle performance monitor',
-      'Dump canvas to clipboard',
-      'Export as KVXASM',
+      'Leistungsanzeige ein- oder ausblenden',
+      'Programmierfläche in die Zwischenablage kopieren',
+      'Als KVXASM exportieren',
       'Export as RBF',
-      'Dump program XML to clipboard',
-      'Download to SVG',
-      'Export block IDs in toolbox',
+      'Programm-XML in die Zwischenablage kopieren',
+      'Als SVG herunterladen',
+      'Block-IDs der Blockpalette exportieren',
     ]);
-    await page.locator('.qor-dropdown__item', { hasText: 'Toggle performance monitor' }).click();
+    await page.locator('.qor-dropdown__item', { hasText: 'Leistungsanzeige' }).click();
     await page.waitForSelector('.performance-graph');
     expect(await page.locator('.debug-menu__dropdown').count()).toBe(0);
     // The renderer's profiling build reports render times: a screen change shows up in the graph, named by the part

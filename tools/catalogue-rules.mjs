@@ -1,5 +1,8 @@
 // @ts-check
 // The rules that every window text document must keep. Each check returns a list of problems (empty when all holds).
+// The script rule and the typography table hold for every text a user reads, in any document: other validators call
+// `checkScript`, `checkTypography` or `checkTextRules` with the plain text of their own documents.
+import maker from '../platform/rpc-api/maker.json' with { type: 'json' };
 
 /** @typedef {{ [segment: string]: unknown }} Document */
 
@@ -93,7 +96,6 @@ const PLURAL_SUFFIX = /_(zero|one|two|few|many|other|plural|ordinal)$/;
 const MARKUP = /<\/?[A-Za-z!]/;
 const ENTITY = /&(#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
 const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f]/;
-const DIRECTION_MARK = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 /**
  * The leaves of a document as [key, text] in document order; a leaf that is not a text is kept as it is,
@@ -175,7 +177,6 @@ function checkText(key, text) {
   if (MARKUP.test(text)) problems.push(`${key}: markup`);
   if (ENTITY.test(text)) problems.push(`${key}: character entity`);
   if (CONTROL.test(text)) problems.push(`${key}: control character`);
-  if (DIRECTION_MARK.test(text)) problems.push(`${key}: direction mark`);
   const breaks = text.split('\n').length - 1;
   if (LINE_BREAK_KEYS.includes(key) ? breaks !== 1 : breaks !== 0) {
     problems.push(`${key}: ${LINE_BREAK_KEYS.includes(key) ? 'exactly one line break' : 'no line break'} allowed, found ${breaks}`);
@@ -241,6 +242,7 @@ export function checkLocale(locale, document, enUS) {
       problems.push(`${locale} ${key}: the product word ZR4 is missing`);
     }
   }
+  problems.push(...checkTextRules(locale, common.map((key) => [key, /** @type {string} */ (texts.get(key))]), referenceTexts));
   /** @param {string} key */
   const text = (key) => texts.get(key);
   for (const [key, word] of REQUIRED_WORDS) if (text(key) !== undefined && !text(key)?.includes(word)) problems.push(`${locale} ${key}: must name ${word}`);
@@ -265,6 +267,321 @@ export function checkLocale(locale, document, enUS) {
   return problems;
 }
 
+// ---------------------------------------------------------------------------------------------------------------
+// Script: a translated text is written in its locale's script and is not the en-US text left in place.
+
+/** The letters each locale writes in, by Unicode script; every other locale writes Latin letters only. */
+export const SCRIPTS = {
+  'ar-AE': ['Arabic'],
+  'ja-JP': ['Hiragana', 'Katakana', 'Han'],
+  'ko-KR': ['Hangul'],
+  'ru-RU': ['Cyrillic'],
+  'zh-CN': ['Han'],
+};
+
+/** Names that stay as they are in every language: the product, the application, the maker and its divisions. */
+export const PRODUCT_WORDS = ['ZR4', 'Zr4', 'Halvard', 'OKAPI', 'KVXASM', 'RBF', maker.company, maker.educationDivision, maker.maker, maker.productFamily];
+
+/**
+ * Texts that a locale may leave as en-US has them: words the language shares with English. A text that holds no
+ * letters once its placeholders and product words are gone ("%", "{{charge}} %", "VORN Education") needs no entry.
+ * @type {Record<string, string[]>}
+ */
+export const SHARED_WORDS = {
+  '*': ['LED', 'X', 'Y', 'Z', '{{size}} B'],
+  'ar-AE': [],
+  'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'cm', '°/s', 'Firmware: {{version}}'],
+  'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Echo', 'Motor', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
+  'es-ES': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
+  'es-MX': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
+  'fr-FR': ['OK', 'alpha', 'Robot', 'Position', 'Force', 'Angle', 'Orientation', 'Variables', 'Extensions', 'orange', 'minimum', 'maximum', 'cm', '°/s'],
+  'it-IT': ['OK', 'Home', 'Display', 'alpha', 'beta', 'Robot', 'Editor', 'Echo', 'recording1', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
+  'ja-JP': ['OK', 'cm', '°/s'],
+  'ko-KR': ['recording1', 'cm', '°/s'],
+  'nb-NO': ['OK', 'Power', 'alpha', 'beta', 'Start', 'START', 'cm', '°/s', 'Firmware: {{version}}'],
+  'nl-NL': ['OK', 'Feedback', 'Help', 'alpha', 'beta', 'Hint', 'Open home', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
+  'pt-BR': ['OK', 'Feedback', 'Download', 'beta', 'Echo', 'cm', '°/s', 'Firmware: {{version}}'],
+  'ru-RU': [],
+  'sv-SE': ['OK', 'Feedback', 'beta', 'Support', 'cm', '°/s', 'Firmware: {{version}}'],
+  'zh-CN': ['alpha', 'beta', '°/s'],
+};
+
+const ENGLISH = ['en-US', 'en-GB'];
+/** Placeholders of both kinds: the catalogue's `{{name}}` and the blocks' `[NAME]`. */
+const ANY_PLACEHOLDER = /\{\{[^{}]*\}\}|\[[A-Z_]+\]/g;
+const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const PRODUCT_WORD_PATTERN = new RegExp(
+  [...PRODUCT_WORDS].sort((a, b) => b.length - a.length).map((word) => escapeRegExp(word).replace(/ /g, '\\s')).join('|'),
+  'g',
+);
+const LETTER = /\p{L}/u;
+/** A letter of no script in particular (Common, Inherited) is no one's; these find a letter of some script. */
+const NOT_LATIN_LETTER = /(?![\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}])\p{L}/u;
+
+/** @param {string} locale */
+function scriptOf(locale) {
+  /** @type {Record<string, string[]>} */
+  const scripts = SCRIPTS;
+  const names = scripts[locale] ?? ['Latin'];
+  const own = new RegExp(names.map((name) => `\\p{Script=${name}}`).join('|'), 'u');
+  const foreign = new RegExp(`(?![${['Latin', 'Common', 'Inherited', ...names].map((name) => `\\p{Script=${name}}`).join('')}])\\p{L}`, 'u');
+  return { names, own, foreign };
+}
+
+/**
+ * The script rule for one text of `locale`. A text not on the locale's shared words differs from its en-US text
+ * (`reference`, when there is one) and, once placeholders and product words are taken out, its letters belong to the
+ * locale's script: Latin locales hold no letter of another script, the others hold letters of their own.
+ * @param {string} locale @param {string} text @param {string} [reference]
+ * @returns {string[]}
+ */
+export function checkScript(locale, text, reference) {
+  const shared = [...SHARED_WORDS['*'], ...(SHARED_WORDS[locale] ?? [])];
+  if (shared.includes(text)) return [];
+  const words = text.replace(ANY_PLACEHOLDER, ' ').replace(PRODUCT_WORD_PATTERN, ' ');
+  if (!LETTER.test(words)) return [];
+  /** @type {string[]} */
+  const problems = [];
+  if (!ENGLISH.includes(locale) && reference !== undefined && text === reference) problems.push('the en-US text left untranslated');
+  const { names, own, foreign } = scriptOf(locale);
+  if (foreign.test(words)) problems.push(`letters of a script other than ${names.join(', ')}`);
+  else if (names[0] !== 'Latin' && !own.test(words)) problems.push(`no letters of the ${names.join(', ')} script`);
+  return problems;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Typography: the locale's quote marks, apostrophe and ellipsis, no-break spaces where they belong and nowhere else.
+
+/**
+ * @typedef {object} NoBreakRule
+ * @property {string} where what the no-break space joins, for the problem text
+ * @property {string} before what stands before the space (a regular expression, read backwards from the space)
+ * @property {string} after what follows the space
+ * @property {boolean} required whether a plain space, or none at all, is a fault there
+ */
+/**
+ * @typedef {object} Typography
+ * @property {string} quotes the quote marks the locale uses (the apostrophe ’ is allowed everywhere)
+ * @property {boolean} [straightQuotes] whether " and ' may stand (the English texts keep them as given)
+ * @property {'…' | '...'} ellipsis
+ * @property {NoBreakRule[]} noBreak the only places a no-break space (U+00A0, U+202F) may stand
+ * @property {boolean} [arabicPunctuation] the Arabic comma, semicolon and question mark in place of the Latin ones
+ * @property {boolean} [fullWidthPunctuation] full-width punctuation after Han and kana
+ * @property {boolean} [invertedMarks] "¿" and "¡" open what "?" and "!" close
+ */
+
+const NUMBER = String.raw`(?<![\p{L}\p{N}.,])\p{N}+(?:[.,]\p{N}+)?|\{\{(?:charge|size|steps|storage)\}\}`;
+const WORD_END = String.raw`[^\s;:!?(«„]`;
+/** The product names of the maker's family, written word by word. */
+const PRODUCT_NAME_WORDS = [...new Set(['ZR4', maker.maker, maker.productFamily, ...maker.educationDivision.split(' ')])].map(escapeRegExp);
+/** @type {Record<string, NoBreakRule>} */
+const NO_BREAK = {
+  numberAndUnit: { where: 'a number and its unit, "%" or the word it counts', before: NUMBER, after: String.raw`%|\p{Lu}|(?:cm|mm|ms|s)(?!\p{L})`, required: true },
+  productName: { where: 'a product name and the noun after it', before: `(?:${PRODUCT_NAME_WORDS.join('|')})®?|\\{\\{appName\\}\\}`, after: String.raw`\p{Lu}`, required: true },
+  beforeEllipsis: { where: 'a word and the ellipsis', before: String.raw`\S`, after: '…', required: true },
+  beforeDash: { where: 'a word and a dash', before: WORD_END, after: String.raw`[–—](?:\s|$)`, required: true },
+  abbreviation: { where: 'the parts of an abbreviation such as "z. B."', before: String.raw`(?<!\p{L})\p{Ll}\.`, after: String.raw`\p{L}\.`, required: true },
+  beforeHighPunctuation: { where: 'a word and ";", ":", "!" or "?"', before: WORD_END, after: String.raw`[;:!?](?:\s|$|[»”)])`, required: true },
+  insideGuillemets: { where: 'the guillemets and what they quote', before: '«', after: String.raw`\S`, required: true },
+  beforeClosingGuillemet: { where: 'the guillemets and what they quote', before: String.raw`[^\s«]`, after: '»', required: true },
+  numberAndUnitAllowed: { where: 'a number and its unit or "%"', before: NUMBER, after: String.raw`%|\p{L}`, required: false },
+};
+
+/** @type {Record<string, Typography>} */
+export const TYPOGRAPHY = {
+  'ar-AE': { quotes: '«»“”', ellipsis: '…', noBreak: [], arabicPunctuation: true },
+  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [] },
+  'de-DE': {
+    quotes: '„“‚‘»«›‹',
+    ellipsis: '…',
+    noBreak: [NO_BREAK.numberAndUnit, NO_BREAK.productName, NO_BREAK.beforeEllipsis, NO_BREAK.beforeDash, NO_BREAK.abbreviation],
+  },
+  'en-GB': { quotes: '‘“”', straightQuotes: true, ellipsis: '...', noBreak: [] },
+  'en-US': { quotes: '‘“”', straightQuotes: true, ellipsis: '...', noBreak: [] },
+  'es-ES': { quotes: '«»“”‘', ellipsis: '…', noBreak: [], invertedMarks: true },
+  'es-MX': { quotes: '«»“”‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed], invertedMarks: true },
+  'fr-FR': {
+    quotes: '«»“”‹›',
+    ellipsis: '…',
+    noBreak: [NO_BREAK.beforeHighPunctuation, NO_BREAK.insideGuillemets, NO_BREAK.beforeClosingGuillemet, NO_BREAK.numberAndUnitAllowed],
+  },
+  'it-IT': { quotes: '«»“”‘', ellipsis: '…', noBreak: [] },
+  'ja-JP': { quotes: '「」『』', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
+  'ko-KR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
+  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [] },
+  'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [] },
+  'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
+  'ru-RU': { quotes: '«»„“', ellipsis: '…', noBreak: [] },
+  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis] },
+  'zh-CN': { quotes: '“”‘', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
+};
+
+const QUOTE_MARKS = /["'“”„‟‘‚‛«»‹›「」『』]/g;
+const NO_BREAK_SPACE = /[\u00a0\u202f]/g;
+const ODD_SPACE = /[\u2000-\u200b\u2028\u2029\u205f\u3000\ufeff]/;
+const DIRECTION_MARK = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const CJK = String.raw`[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]`;
+const HALF_WIDTH_AFTER_CJK = new RegExp(String.raw`(?<=${CJK})[,.!?;:](?=\s|$|${CJK})|(?<=${CJK})\(|\)(?=${CJK})`, 'u');
+const LATIN_PUNCTUATION = /,(?!\d)|(?<!\d),|;|\?(?=\s|$)/;
+/** @type {Map<NoBreakRule, RegExp>} */
+const noBreakPatterns = new Map();
+
+/** @param {NoBreakRule} rule */
+function noBreakPattern(rule) {
+  let pattern = noBreakPatterns.get(rule);
+  if (!pattern) noBreakPatterns.set(rule, (pattern = new RegExp(`(?<=${rule.before})([ \\u00a0\\u202f]?)(?=${rule.after})`, 'gu')));
+  return pattern;
+}
+
+/**
+ * The typography rules of `locale` for one plain text (markup and entities already taken out by the caller).
+ * @param {string} locale @param {string} text
+ * @returns {string[]}
+ */
+export function checkTypography(locale, text) {
+  /** @type {string[]} */
+  const problems = [];
+  if (DIRECTION_MARK.test(text)) problems.push('direction mark');
+  if (ODD_SPACE.test(text)) problems.push('a space other than the plain and the no-break space');
+  const rules = TYPOGRAPHY[locale];
+  if (!rules) return problems;
+
+  const wrongQuotes = [...new Set(text.match(QUOTE_MARKS) ?? [])].filter((mark) =>
+    mark === '"' || mark === "'" ? !rules.straightQuotes : !rules.quotes.includes(mark) && mark !== '’',
+  );
+  if (wrongQuotes.length) problems.push(`quote marks ${wrongQuotes.join(' ')} (${locale} writes ${rules.quotes} and the apostrophe ’)`);
+  if (rules.ellipsis === '…' ? /\.\.\./.test(text) : text.includes('…')) problems.push(`the ellipsis is written "${rules.ellipsis}"`);
+
+  const covered = new Set();
+  for (const rule of rules.noBreak) {
+    for (const match of text.matchAll(noBreakPattern(rule))) {
+      if (match[1] === '\u00a0' || match[1] === '\u202f') covered.add(match.index);
+      else if (rule.required) problems.push(`a no-break space belongs between ${rule.where}: "${excerpt(text, match.index ?? 0)}"`);
+    }
+  }
+  for (const match of text.matchAll(NO_BREAK_SPACE)) {
+    if (!covered.has(match.index)) problems.push(`a no-break space where none belongs: "${excerpt(text, match.index ?? 0)}"`);
+  }
+
+  if (rules.arabicPunctuation && LATIN_PUNCTUATION.test(text)) problems.push('the Latin comma, semicolon or question mark in place of ، ؛ ؟');
+  if (rules.fullWidthPunctuation && HALF_WIDTH_AFTER_CJK.test(text)) problems.push('half-width punctuation beside Han or kana (full width: 、。！？：；（）)');
+  if (rules.invertedMarks) {
+    const count = (/** @type {RegExp} */ mark) => (text.match(mark) ?? []).length;
+    if (count(/¿/g) !== count(/\?(?=\s|$|[»”)])/g) || count(/¡/g) !== count(/!(?=\s|$|[»”)])/g)) problems.push('a question or exclamation without its opening ¿ or ¡');
+  }
+  return problems;
+}
+
+/** A few characters around `index`, with the no-break spaces shown. @param {string} text @param {number} index */
+function excerpt(text, index) {
+  return text.slice(Math.max(0, index - 12), index + 12).replace(/[\u00a0\u202f]/g, '⍽');
+}
+
+/**
+ * The script rule and the typography of every text of one locale's document, given as [key, text] pairs, against
+ * the en-US texts by key. Each problem names the locale and the key.
+ * @param {string} locale @param {Iterable<[string, string]>} texts @param {ReadonlyMap<string, unknown>} [reference]
+ */
+export function checkTextRules(locale, texts, reference = new Map()) {
+  /** @type {string[]} */
+  const problems = [];
+  for (const [key, text] of texts) {
+    const base = reference.get(key);
+    for (const problem of [...checkScript(locale, text, typeof base === 'string' ? base : undefined), ...checkTypography(locale, text)]) {
+      problems.push(`${locale} ${key}: ${problem}`);
+    }
+  }
+  return problems;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// About texts (`settings-about`): four texts in every locale, the page title in en-US alone.
+
+const ABOUT_KEYS = ['currentVersion', 'copyrightText', 'vornEducationTitle', 'vornEducationText'];
+/** Lengths in characters (code points) of the two paragraphs. */
+const ABOUT_LENGTHS = { copyrightText: [159, 475], vornEducationText: [401, 1896] };
+/** What the notice names, in every locale: the developer and distributor with its seat, the licence and the source. */
+export const ABOUT_NOTICE_NAMES = [maker.company, maker.seat, 'AGPL-3.0-only', maker.sourceUrl];
+const SCRIPT_OWN_TITLE = ['ja-JP', 'ko-KR', 'zh-CN'];
+
+/**
+ * One locale's about texts: the keys in order, plain one-line texts, `{{version}}` alone and at the end of the
+ * version label (after a space, but in ja-JP), the paragraphs' lengths, the notice's names and trademark signs.
+ * @param {string} locale @param {unknown} document @param {unknown} enUS the en-US about texts, for the script rule
+ */
+export function checkAbout(locale, document, enUS) {
+  const where = `settings-about.${locale}`;
+  if (!isGroup(document)) return [`${where}: the document is an object of texts`];
+  /** @type {string[]} */
+  const problems = [];
+  const keys = Object.keys(document);
+  const expected = locale === 'en-US' ? [...ABOUT_KEYS, 'title'] : ABOUT_KEYS;
+  if (keys.join() !== expected.join()) problems.push(`${where}: keys are ${keys.join(', ')}; expected ${expected.join(', ')}`);
+  /** @type {[string, string][]} */
+  const texts = [];
+  for (const [key, value] of Object.entries(document)) {
+    if (typeof value !== 'string') problems.push(`${where} ${key}: every value is a text`);
+    else {
+      texts.push([key, value]);
+      problems.push(...checkText(key, value).map((problem) => `${where} ${problem}`));
+      const names = placeholders(value);
+      if (key === 'currentVersion' ? names.join() !== 'version' : names.length) {
+        problems.push(`${where} ${key}: ${key === 'currentVersion' ? 'holds {{version}} once' : 'holds no placeholder'}`);
+      }
+    }
+  }
+  const version = document.currentVersion;
+  if (typeof version === 'string' && !version.endsWith(locale === 'ja-JP' ? '{{version}}' : ' {{version}}')) {
+    problems.push(`${where} currentVersion: ends in ${locale === 'ja-JP' ? '' : 'a space and '}{{version}}`);
+  }
+  if (locale === 'ja-JP' && typeof version === 'string' && /\s\{\{version\}\}$/.test(version)) problems.push(`${where} currentVersion: no space before {{version}}`);
+  for (const [key, [least, most]] of Object.entries(ABOUT_LENGTHS)) {
+    const value = document[key];
+    const length = typeof value === 'string' ? [...value].length : 0;
+    if (length < least || length > most) problems.push(`${where} ${key}: ${length} characters; ${least} to ${most} expected`);
+  }
+  const notice = typeof document.copyrightText === 'string' ? document.copyrightText.replace(NO_BREAK_SPACE, ' ') : '';
+  for (const name of ABOUT_NOTICE_NAMES) if (!notice.includes(name)) problems.push(`${where} copyrightText: must name ${name}`);
+  if ((notice.match(/®/g) ?? []).length < 2) problems.push(`${where} copyrightText: marks the maker and the product family with ®`);
+  if (typeof document.vornEducationText === 'string' && !document.vornEducationText.includes('®')) problems.push(`${where} vornEducationText: marks the maker with ®`);
+  const title = document.vornEducationTitle;
+  if (!SCRIPT_OWN_TITLE.includes(locale) && typeof title === 'string' && title.replace(NO_BREAK_SPACE, ' ') !== maker.educationDivision) {
+    problems.push(`${where} vornEducationTitle: the division's name, ${maker.educationDivision}`);
+  }
+  const reference = new Map(isGroup(enUS) ? Object.entries(enUS) : []);
+  problems.push(...checkTextRules(locale, texts, reference).map((problem) => `settings-about.${problem}`));
+  return problems;
+}
+
+/**
+ * The about texts across locales: no two alike, en-GB as en-US but for its paragraph, es-ES and es-MX with one label
+ * and one title.
+ * @param {Map<string, unknown>} byLocale
+ */
+function checkAboutTogether(byLocale) {
+  /** @type {string[]} */
+  const problems = [];
+  /** @type {Map<string, string>} */
+  const seen = new Map();
+  for (const [locale, document] of byLocale) {
+    const text = JSON.stringify(document);
+    const twin = seen.get(text);
+    if (twin) problems.push(`settings-about.${locale}: the same document as ${twin}`);
+    seen.set(text, locale);
+  }
+  /** @param {string} locale @param {string} key */
+  const value = (locale, key) => /** @type {Record<string, unknown> | undefined} */ (byLocale.get(locale))?.[key];
+  /** @param {string} a @param {string} b @param {string[]} same @param {string[]} differ */
+  const pair = (a, b, same, differ) => {
+    if (!byLocale.has(a) || !byLocale.has(b)) return;
+    for (const key of same) if (value(a, key) !== value(b, key)) problems.push(`settings-about.${b} ${key}: the same as ${a}`);
+    for (const key of differ) if (value(a, key) === value(b, key)) problems.push(`settings-about.${b} ${key}: differs from ${a}`);
+  };
+  pair('en-US', 'en-GB', ['currentVersion', 'copyrightText', 'vornEducationTitle'], ['vornEducationText']);
+  pair('es-ES', 'es-MX', ['currentVersion', 'vornEducationTitle'], []);
+  return problems;
+}
+
 /** The language list: the 17 locales in order, each with its label and country; one document for every locale. @param {unknown} document */
 export function checkLanguageList(document) {
   if (!isGroup(document) || Object.keys(document).join() !== 'languages' || !isGroup(document.languages)) return ['the language list has the one group "languages"'];
@@ -280,7 +597,7 @@ export function checkLanguageList(document) {
     }
     for (const [field, value] of Object.entries(entry)) {
       if (typeof value !== 'string') problems.push(`languages.${code}.${field}: every leaf is a text`);
-      else problems.push(...checkText(`languages.${code}.${field}`, value));
+      else problems.push(...[...checkText('', value), ...checkTypography(code, value)].map((problem) => `languages.${code}.${field}: ${problem.replace(/^: /, '')}`));
     }
   }
   return problems;
@@ -288,7 +605,7 @@ export function checkLanguageList(document) {
 
 /**
  * Every document of a locale folder: names of the form <namespace>.<locale>.json, the catalogue rules for each
- * `webapp` document (en-US must be there), and one language list for all locales.
+ * `webapp` document (en-US must be there), the about texts of each locale, and one language list for all locales.
  * @param {Map<string, unknown>} documents by file name
  */
 export function checkFolder(documents) {
@@ -308,6 +625,16 @@ export function checkFolder(documents) {
     if (locale !== 'en-US') problems.push(...checkForm(document).map((p) => `${locale} ${p}`));
     problems.push(...checkLocale(locale, document, enUS));
   }
+  const enUSAbout = documents.get('settings-about.en-US.json');
+  /** @type {Map<string, unknown>} */
+  const abouts = new Map();
+  for (const locale of LOCALES) {
+    const about = documents.get(`settings-about.${locale}.json`);
+    if (about === undefined) continue;
+    abouts.set(locale, about);
+    problems.push(...checkAbout(locale, about, enUSAbout));
+  }
+  problems.push(...checkAboutTogether(abouts));
   const lists = [...documents].filter(([name]) => name.startsWith('settings-languages.'));
   if (lists.length) {
     problems.push(...checkLanguageList(lists[0][1]));

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { EN_GB_DIFFERENCES, EN_US_GROUPS, checkFolder, flatten, placeholders } from './catalogue-rules.mjs';
+import {
+  ABOUT_NOTICE_NAMES,
+  EN_GB_DIFFERENCES,
+  EN_US_GROUPS,
+  PRODUCT_WORDS,
+  checkFolder,
+  checkScript,
+  checkTypography,
+  flatten,
+  placeholders,
+} from './catalogue-rules.mjs';
 import { readLocaleFolder } from './check-catalogues.mjs';
 
 type Tree = { [segment: string]: string | number | Tree };
@@ -30,9 +40,39 @@ const toEnd = (key: string) => (tree: Tree) => at(tree, key, (group, last) => {
 function check(files: Record<string, unknown>): string[] {
   return checkFolder(new Map(Object.entries(files)));
 }
-/** A locale document made from en-GB, which keeps every rule of a locale other than en-US and en-GB. */
-function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined, base: Tree = enGB): string[] {
-  const tree = clone(base);
+
+/** What a stand-in translation keeps as it is: placeholders, names and what the about notice must name. */
+const KEPT = new RegExp(
+  [/\{\{[^{}]*\}\}/.source, ...[...PRODUCT_WORDS, ...ABOUT_NOTICE_NAMES].sort((a, b) => b.length - a.length).map((word) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))].join('|'),
+  'gu',
+);
+const SCRIPT_MARK: Record<string, string> = { 'ar-AE': 'ب', 'ru-RU': 'я', 'ja-JP': 'の', 'zh-CN': '文', 'ko-KR': '한' };
+const QUOTES: Record<string, [string, string]> = { 'de-DE': ['„', '“'], 'ar-AE': ['«', '»'], 'ru-RU': ['«', '»'] };
+/**
+ * A stand-in translation of an English text that keeps the rules of `locale`: each word gets a letter of the
+ * locale's script in front, and the marks follow the locale's typography (the real ones are in the locale folder).
+ */
+function pseudo(locale: string, text: string): string {
+  const mark = SCRIPT_MARK[locale] ?? 'ø';
+  const [open, close] = QUOTES[locale] ?? ['»', '«'];
+  let out = text
+    .split(KEPT)
+    .map((part) => part.replace(/\p{L}+/gu, (word) => mark + word))
+    .reduce((joined, part, index) => joined + part + (text.match(KEPT)?.[index] ?? ''), '')
+    .replace(/"([^"]*)"/g, `${open}$1${close}`)
+    .replace(/'/g, '’')
+    .replace(/\.\.\./g, '…');
+  if (locale === 'ar-AE') out = out.replace(/,/g, '،').replace(/\?/g, '؟');
+  if (locale === 'de-DE') out = out.replace(/\}\} %/g, '}}\u00a0%').replace(/…/g, '\u00a0…').replace(/(?<=®|Education) (?=\p{Lu})/gu, '\u00a0');
+  return out;
+}
+function pseudoDocument(locale: string, tree: Tree): Tree {
+  return Object.fromEntries(Object.entries(tree).map(([key, value]) => [key, typeof value === 'object' ? pseudoDocument(locale, value) : pseudo(locale, String(value))]));
+}
+
+/** A locale document made from en-GB and translated by `pseudo`, so that it keeps every rule of `locale`. */
+function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined): string[] {
+  const tree = pseudoDocument(locale, enGB);
   change(tree);
   return check({ 'webapp.en-US.json': enUS, [`webapp.${locale}.json`]: tree });
 }
@@ -100,7 +140,7 @@ describe('the documents of the locale folder', () => {
 
 describe('checkFolder on a locale document', () => {
   it('passes a complete document, and ar-AE without its user-agreement group', () => {
-    expect(checkLocale('da-DK')).toEqual([]);
+    for (const locale of ['da-DK', 'de-DE', 'ru-RU']) expect(checkLocale(locale)).toEqual([]);
     expect(checkLocale('ar-AE', remove('eula'))).toEqual([]);
   });
 
@@ -141,7 +181,12 @@ describe('checkFolder on a locale document', () => {
     ['a colon after the requirements label', 'da-DK', set('unitplans.required', 'Required:'), /the screen adds the colon/],
     ['a long landing label', 'da-DK', set('settings.landing.about', 'About this application'), /da-DK: the settings landing labels must stay under 20/],
     ['a short legal label in fr-FR', 'fr-FR', () => undefined, /fr-FR: the settings landing labels must reach 20/],
-    ['a notice as long as en-US', 'da-DK', set('lobby.disclaimer', text(enUS, 'lobby.disclaimer')), /lobby\.disclaimer: must be shorter/],
+    ['a notice as long as en-US', 'da-DK', set('lobby.disclaimer', pseudo('da-DK', text(enUS, 'lobby.disclaimer'))), /lobby\.disclaimer: must be shorter/],
+    ['an English leftover', 'da-DK', set('scratch.toolbox.motors', 'Motors'), /da-DK scratch\.toolbox\.motors: the en-US text left untranslated/],
+    ['a Latin-only ru-RU text', 'ru-RU', set('navigation.home', 'Glavnaya'), /ru-RU navigation\.home: no letters of the Cyrillic script/],
+    ['Cyrillic pasted into de-DE', 'de-DE', set('navigation.home', 'Главная'), /de-DE navigation\.home: letters of a script other than Latin/],
+    ['a straight quote in de-DE', 'de-DE', set('hardware.managePrograms.deleteModal.text', '„{{programName}}" wird gelöscht.'), /deleteModal\.text: quote marks "/],
+    ['no no-break space before "%" in de-DE', 'de-DE', set('hardware.header.battery_level', '{{charge}} %'), /battery_level: a no-break space belongs between a number and its unit/],
   ])('reports %s', (_, locale, change, problem) => {
     expect(checkLocale(locale, change).join('\n')).toMatch(problem);
   });
@@ -187,5 +232,115 @@ describe('checkFolder on en-US and the folder', () => {
 
   it('needs the en-US catalogue', () => {
     expect(check({ 'webapp.en-GB.json': enGB })).toEqual(['webapp.en-US.json is missing']);
+  });
+});
+
+describe('the script rule and the typography table, for any document', () => {
+  it.each<[string, string, string | undefined, RegExp | null]>([
+    ['de-DE', 'Motor', 'Motor', null],
+    ['de-DE', 'Home', 'Home', /the en-US text left untranslated/],
+    ['fr-FR', 'Accueil', 'Home', null],
+    ['fr-FR', 'Démarrer Δ', undefined, /letters of a script other than Latin/],
+    ['ru-RU', 'ZR4', undefined, null],
+    ['ru-RU', 'Подключить ZR4', undefined, null],
+    ['ru-RU', 'Connect ZR4', undefined, /no letters of the Cyrillic script/],
+    ['ja-JP', 'USBケーブルで接続', undefined, null],
+    ['ja-JP', '连接', undefined, null],
+    ['zh-CN', 'ブリック', undefined, /letters of a script other than Han/],
+    ['ar-AE', '{{steps}} خطوات', undefined, null],
+    ['ar-AE', '[PORT] speed', undefined, /no letters of the Arabic script/],
+    ['en-GB', 'Colour', 'Color', null],
+  ])('%s "%s" (en-US "%s")', (locale, text, reference, problem) => {
+    const problems = checkScript(locale, text, reference).join('\n');
+    if (problem) expect(problems).toMatch(problem);
+    else expect(problems).toBe('');
+  });
+
+  it.each<[string, string, RegExp | null]>([
+    ['de-DE', '„Projekt“ löschen?', null],
+    ['de-DE', '“Projekt” löschen?', /quote marks ”/],
+    ['de-DE', 'Suche\u00a0…', null],
+    ['de-DE', 'Suche...', /the ellipsis is written "…"/],
+    ['de-DE', 'Suche …', /between a word and the ellipsis/],
+    ['de-DE', 'Höchstens 12\u00a0Zeichen, 100\u00a0%, 5\u00a0s', null],
+    ['de-DE', 'Höchstens 12 Zeichen', /between a number and its unit/],
+    ['de-DE', 'Akku bei 80%', /between a number and its unit/],
+    ['de-DE', 'Schalte deinen ZR4-Stein ein. Der ZR4 ist bereit.', null],
+    ['de-DE', 'Schalte deinen ZR4 Stein ein.', /between a product name and the noun/],
+    ['de-DE', 'Das ist z.\u00a0B. ein Stein\u00a0– oder nicht.', null],
+    ['de-DE', 'Das ist z. B. gut', /abbreviation/],
+    ['de-DE', 'Das ist\u00a0gut', /no-break space where none belongs/],
+    ['fr-FR', 'Attention\u00a0! Prêt\u00a0? Oui\u00a0: « Go\u00a0» et «\u00a0Non\u00a0»', /guillemets/],
+    ['fr-FR', 'Attention\u00a0! Prêt\u00a0? Oui\u00a0: «\u00a0Non\u00a0» ; l’app', /between a word and ";"/],
+    ['fr-FR', 'Attention\u00a0! Prêt\u00a0? Voir https://source.vorn.example/a?b=1 à 12:30.', null],
+    ['fr-FR', 'Attention !', /between a word and ";", ":", "!" or "\?"/],
+    ['fr-FR', 'Attention!', /between a word and ";", ":", "!" or "\?"/],
+    ['fr-FR', "l'application", /quote marks '/],
+    ['sv-SE', 'Söker\u00a0…', null],
+    ['sv-SE', 'Söker…', /between a word and the ellipsis/],
+    ['it-IT', 'Ricerca…', null],
+    ['it-IT', 'Ricerca\u00a0…', /no-break space where none belongs/],
+    ['es-ES', '¿Guardar los cambios? ¡Hecho!', null],
+    ['es-ES', 'Guardar los cambios?', /without its opening ¿ or ¡/],
+    ['ar-AE', 'هل تريد الحفظ؟ نعم، الآن. 1,5', null],
+    ['ar-AE', 'هل تريد الحفظ?', /Latin comma, semicolon or question mark/],
+    ['ar-AE', 'نعم, الآن', /Latin comma/],
+    ['ar-AE', 'اتصال\u200f', /direction mark/],
+    ['ja-JP', '接続しました。「ZR4」（USB）: 1. 手順', null],
+    ['ja-JP', '接続しました.', /half-width punctuation/],
+    ['zh-CN', '已连接(USB)', /half-width punctuation/],
+    ['ko-KR', '연결되었습니다. 다시 시도할까요?', null],
+    ['en-US', 'Deleting "{{programName}}" won\'t wait...', null],
+    ['en-US', 'Searching\u2009...', /a space other than the plain and the no-break space/],
+  ])('%s "%s"', (locale, text, problem) => {
+    const problems = checkTypography(locale, text).join('\n');
+    if (problem) expect(problems).toMatch(problem);
+    else expect(problems).toBe('');
+  });
+});
+
+describe('checkFolder on the about texts', () => {
+  const enAbout = {
+    currentVersion: 'Current version {{version}}',
+    copyrightText: `Halvard is developed and distributed by ${ABOUT_NOTICE_NAMES[0]}, ${ABOUT_NOTICE_NAMES[1]}. © 2025 ${ABOUT_NOTICE_NAMES[0]}. Licensed under ${ABOUT_NOTICE_NAMES[2]}; source at ${ABOUT_NOTICE_NAMES[3]}. VORN® and CLOUDHAVEN® are trademarks of VORN. Thanks to every teacher who tried it.`,
+    vornEducationTitle: 'VORN Education',
+    vornEducationText: `VORN® Education makes ${'teaching material for science and technology lessons, '.repeat(7)}and more.`,
+    title: 'About',
+  };
+  const { title: _title, ...gbAbout } = { ...enAbout, vornEducationText: enAbout.vornEducationText.replace('lessons', 'lessons and colour') };
+  const daAbout = Object.fromEntries(Object.entries(gbAbout).map(([key, value]) => [key, pseudo('da-DK', value)]));
+  const about = (locale: string, change: (tree: Tree) => unknown = () => undefined) => {
+    const tree = clone(locale === 'en-US' ? enAbout : locale === 'en-GB' ? gbAbout : daAbout);
+    change(tree);
+    return tree;
+  };
+  const files = (extra: Record<string, unknown>) => ({ 'webapp.en-US.json': enUS, 'settings-about.en-US.json': enAbout, ...extra });
+
+  it('passes the about texts of en-US, en-GB and a translated locale', () => {
+    expect(check(files({ 'settings-about.en-GB.json': gbAbout, 'settings-about.da-DK.json': daAbout }))).toEqual([]);
+  });
+
+  it.each<[string, string, (tree: Tree) => unknown, RegExp]>([
+    ['the page title outside en-US', 'da-DK', set('title', 'Om'), /settings-about\.da-DK: keys are .*title; expected currentVersion/],
+    ['a missing key', 'da-DK', remove('vornEducationText'), /keys are currentVersion, copyrightText, vornEducationTitle; expected/],
+    ['the placeholder in the middle', 'da-DK', set('currentVersion', '{{version}} øer øversionen'), /currentVersion: ends in a space and \{\{version\}\}/],
+    ['a renamed placeholder', 'da-DK', set('currentVersion', 'øVersion {{v}}'), /currentVersion: holds \{\{version\}\} once/],
+    ['a placeholder elsewhere', 'da-DK', set('vornEducationTitle', 'VORN {{version}}'), /vornEducationTitle: holds no placeholder/],
+    ['a space before the version in ja-JP', 'ja-JP', set('currentVersion', '現在のバージョン {{version}}'), /ja-JP currentVersion: no space before/],
+    ['a line break', 'da-DK', set('copyrightText', `${daAbout.copyrightText}\nøTak`), /copyrightText: no line break allowed/],
+    ['markup', 'da-DK', set('vornEducationText', `<p>${daAbout.vornEducationText}</p>`), /vornEducationText: markup/],
+    ['a short notice', 'da-DK', set('copyrightText', 'ø©'), /copyrightText: 2 characters; 159 to 475 expected/],
+    ['a notice without the seat', 'da-DK', set('copyrightText', daAbout.copyrightText.replace(ABOUT_NOTICE_NAMES[1], 'øet østed')), /must name 1 Example Way/],
+    ['a notice without trademark signs', 'da-DK', set('copyrightText', daAbout.copyrightText.replace(/®/g, '')), /marks the maker and the product family with ®/],
+    ['another division name', 'da-DK', set('vornEducationTitle', 'VORN Læring'), /vornEducationTitle: the division's name, VORN Education/],
+    ['an untranslated paragraph', 'da-DK', set('vornEducationText', enAbout.vornEducationText), /settings-about\.da-DK vornEducationText: the en-US text left untranslated/],
+    ['en-GB with another notice', 'en-GB', set('copyrightText', `${enAbout.copyrightText} Thanks.`), /settings-about\.en-GB copyrightText: the same as en-US/],
+    ['en-GB with the en-US paragraph', 'en-GB', set('vornEducationText', enAbout.vornEducationText), /settings-about\.en-GB vornEducationText: differs from en-US/],
+  ])('reports %s', (_, locale, change, problem) => {
+    expect(check(files({ [`settings-about.${locale}.json`]: about(locale === 'ja-JP' ? 'da-DK' : locale, change) })).join('\n')).toMatch(problem);
+  });
+
+  it('reports two locales with one document', () => {
+    expect(check(files({ 'settings-about.da-DK.json': daAbout, 'settings-about.nb-NO.json': daAbout })).join('\n')).toMatch(/settings-about\.nb-NO: the same document as da-DK/);
   });
 });

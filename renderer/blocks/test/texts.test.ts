@@ -4,6 +4,7 @@ import enGB from '../texts/en-GB.js';
 import enUS from '../texts/en-US.js';
 import { extensionTexts, extensionTextsByLocale } from '../texts/index.js';
 import { validateTextsDocument } from '../texts/validateTexts.js';
+import { checkTextRules } from '../../../tools/catalogue-rules.mjs';
 
 const namespaces = ['control', 'lights', 'events', 'motor', 'move', 'operator', 'sensors', 'sound'];
 
@@ -13,10 +14,28 @@ function leaves(group: TextGroup, prefix = ''): Array<[string, string]> {
   );
 }
 
+/** The documents' locale order. */
+const LOCALE_ORDER = ['en-US', 'ar-AE', 'de-DE', 'it-IT', 'ko-KR', 'nl-NL', 'ru-RU', 'zh-CN', 'da-DK', 'en-GB', 'es-ES', 'es-MX', 'fr-FR', 'ja-JP', 'nb-NO', 'pt-BR', 'sv-SE'];
+
 describe('extension texts', () => {
-  it('every shipped document passes the checks', () => {
-    expect(extensionTextsByLocale.map(([locale]) => locale)).toEqual(['en-US', 'en-GB']);
+  it('every shipped document passes the checks, and each locale the script rule and its typography', () => {
+    const locales = extensionTextsByLocale.map(([locale]) => locale);
+    expect(locales).toEqual(LOCALE_ORDER.filter(locale => locales.includes(locale)));
+    expect(locales.slice(0, 1)).toEqual(['en-US']);
     for (const namespace of namespaces) expect(validateTextsDocument(extensionTexts(namespace))).toEqual([]);
+    const reference = new Map(namespaces.flatMap(namespace => leaves(enUS[namespace], `${namespace}.`)));
+    for (const [locale, texts] of extensionTextsByLocale) {
+      expect(checkTextRules(locale, namespaces.flatMap(namespace => leaves(texts[namespace], `${namespace}.`)), reference)).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['an English leftover', 'de-DE', 'motor.motorStop', '[PORT] stop motor', /de-DE motor\.motorStop: the en-US text left untranslated/],
+    ['a Latin-only ru-RU text', 'ru-RU', 'sound.stopSound', 'stop vse zvuki', /ru-RU sound\.stopSound: no letters of the Cyrillic script/],
+    ['placeholders alone in ar-AE', 'ar-AE', 'motor.motorSpeed', '[PORT] speed', /no letters of the Arabic script/],
+    ['a straight quote in de-DE', 'de-DE', 'lights.display_text', 'schreibe "[TEXT]" in Zeile [LINE]', /quote marks "/],
+  ])('the rules catch %s', (_, locale, path, text, problem) => {
+    expect(checkTextRules(locale, [[path, text]], new Map([[path, leaves(enUS[path.split('.')[0]], `${path.split('.')[0]}.`).find(([key]) => key === path)?.[1]]])).join('\n')).toMatch(problem);
   });
 
   it('has 165 keys in the eight namespaces', () => {

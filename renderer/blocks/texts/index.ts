@@ -1,12 +1,22 @@
 import type { ExtensionTextsDocument } from '../../../platform/app-core/editor/index.js';
+import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
+import esES from './es-ES.js';
+import esMX from './es-MX.js';
+import frFR from './fr-FR.js';
+import itIT from './it-IT.js';
 import type { LocaleTexts } from './types.js';
 
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
 export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, texts: LocaleTexts]> = [
   ['en-US', enUS],
+  ['de-DE', deDE],
+  ['it-IT', itIT],
   ['en-GB', enGB],
+  ['es-ES', esES],
+  ['es-MX', esMX],
+  ['fr-FR', frFR],
 ];
 
 /** The texts document of one extension: each locale with the extension's one namespace. */
