@@ -8,7 +8,7 @@ import { hasToken, isLoopbackHost, tokenCookie, tokensEqual, type AccessGuard } 
 import { DialogsUnavailableError } from '../../platform/shell/index.js';
 import { appPath } from '../utils/paths.js';
 import { staticRoute } from './controllers/staticRoute.js';
-import { BadRequestError, badRequest, notFound, serverError, unavailable } from './respond.js';
+import { BadRequestError, badRequest, notFound, serverError, unavailable, uriTooLong } from './respond.js';
 import { Router, type Route } from './router.js';
 
 export interface WebServerOptions {
@@ -200,12 +200,17 @@ export class WebServer {
       .catch((err) => this.failed(req, res, `${method} ${url.pathname.slice(0, 200)}`, err));
   }
 
-  /** A request the client got wrong is 400 with one log line; one it cut off gets no answer; one that needs a dialog
-   *  this system cannot show is 503 with the reason; anything else is 500. */
+  /** A request the client got wrong is 400 (414 for a path the file system refuses as too long) with one log line;
+   *  one it cut off gets no answer; one that needs a dialog this system cannot show is 503 with the reason; anything
+   *  else is 500. */
   private failed(req: http.IncomingMessage, res: http.ServerResponse, what: string, err: unknown): void {
     if (err instanceof BadRequestError || err instanceof URIError) {
       this.log.info(`${what}: ${(err as Error).message}`);
       return badRequest(res);
+    }
+    if ((err as NodeJS.ErrnoException | undefined)?.code === 'ENAMETOOLONG') {
+      this.log.info(`${what}: the path is too long for the file system`);
+      return uriTooLong(res);
     }
     if (!req.complete && req.destroyed) return this.log.info(`${what}: the client went away`);
     if (err instanceof DialogsUnavailableError) {
