@@ -14,6 +14,8 @@ import { Router, type Route } from './router.js';
 export interface WebServerOptions {
   /** The start port: the store's `appsettings.web.port`, read when the server starts. */
   startPort: () => unknown;
+  /** A port of the search's range to try first (the last run's). */
+  preferredPort?: () => unknown;
   guard: AccessGuard;
   log: Logger;
   staticFolder?: string;
@@ -79,8 +81,10 @@ export class WebServer {
     this.starting = (async () => {
       const p = Number.parseInt(String(this.options.startPort()), 10);
       if (!Number.isFinite(p)) throw new Error('No web server port configured');
-      const found = await findFreePort(p, this.options.portsToScan ?? NUMBER_OF_PORTS_TO_SCAN);
-      if (found !== p) this.log.warn(`Port ${p} is used, using free port on ${found}`);
+      const preferred = this.options.preferredPort?.();
+      const found = await findFreePort(p, this.options.portsToScan ?? NUMBER_OF_PORTS_TO_SCAN, preferred);
+      if (found === preferred && found !== p) this.log.info(`Using port ${found}, as in the last run`);
+      else if (found !== p) this.log.warn(`Port ${p} is used, using free port on ${found}`);
       this.boundPort = found;
       this.options.guard.origins.allowWebPort(found);
       if (this.options.devOrigin) this.options.guard.origins.allow(this.options.devOrigin);
