@@ -134,6 +134,22 @@ describe('brick in the window core', () => {
     expect(store.getState().toast.toasts).toEqual([]);
   });
 
+  it('sends the program as it stood at the click, also when another project becomes current while the compiler loads', async () => {
+    const { store, brick, settle } = setUp();
+    store.dispatch(actions.hub.hubConnected(hub));
+    const clicked = project([[start, runA]]);
+    let shown: unknown = clicked;
+    store.dispatch(editorOf(vmOf({ get targets() { return (shown as typeof clicked).targets; } })));
+    await settle();
+    const sent = upload(store);
+    // The other tab's program, which holds a block the brick cannot run.
+    shown = project([[start, block('looks_sayforsecs')]]);
+    await sent;
+    expect(store.getState().toast.toasts).toEqual([]);
+    const { compileProject } = await import('../brick/compiler/index.js');
+    expect(brick.file(PROGRAM_FILE_NAME)).toEqual(compileProject(clicked, { targetName: 'Sprite1' }).bytes);
+  });
+
   it('switches a port to another mode, and the next readings follow', async () => {
     const { store, settle } = setUp();
     store.dispatch(actions.hub.hubConnected(hub));

@@ -83,13 +83,17 @@ export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUpload
   const vm = state.runtime.vm as ProgramSource | null;
   const client = request.hub ? extra.bricks.client(request.hub.id) : undefined;
   if (!vm || !request.hub || !client) return uploadFailed(dispatch, new Error('No brick or program to send'));
-  // Set from the request on: the compiler loads on first use, and a second request meanwhile is refused.
+  // The program is taken in the turn of the click, like its files: the compiler loads on first use, and a tab
+  // switch meanwhile puts another project's program into the machine.
+  const programJson = vm.toJSON();
+  const targetName = targetNameFor(vm, request.project, request.hub.id);
+  // Set from the request on: a second request while the compiler loads is refused.
   dispatch(slice.actions.uploadStarted());
   try {
     const { CompileError, compileProject } = await loadCompiler();
     let program: Uint8Array;
     try {
-      program = compileProject(JSON.parse(vm.toJSON()), { targetName: targetNameFor(vm, request.project, request.hub.id) }).bytes;
+      program = compileProject(JSON.parse(programJson), { targetName }).bytes;
     } catch (err) {
       if (!(err instanceof CompileError) && !(err instanceof SyntaxError)) throw err;
       console.warn(err.message);
