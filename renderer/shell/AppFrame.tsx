@@ -6,6 +6,7 @@ import { defaultReducedPalette } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
 import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
 import { modalScreens } from './areaScreens.js';
+import { errorBoundaryHOC } from './root/errorBoundaryHOC.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { RootFrame } from './root/Root.js';
 import { RouteConfig } from './routes/RouteConfig.js';
@@ -18,7 +19,11 @@ const lessons: LessonPalettes = {
   id: (activity) => lessonModel.id(activity as ActivityRecord),
 };
 
-const Frame = languageHOC(RootFrame);
+// A failure to draw replaces only what failed: the programming screen, an area's screen (AnimatedRoute), or, for
+// the frame's own parts, the frame. The language watch, the host connection and the store stay, so bricks stay
+// connected and nothing reloads the page.
+const Frame = languageHOC(errorBoundaryHOC(RootFrame));
+const ProgrammingScreen = errorBoundaryHOC(ScratchScreen);
 
 /** The programming screen, always mounted, with the content, modal and full-screen areas above it. */
 export default function AppFrame() {
@@ -26,7 +31,7 @@ export default function AppFrame() {
     <Frame>
       <EulaOverlay>
         <Router history={history}>
-          <ScratchScreen palette={defaultReducedPalette} lessons={lessons} />
+          <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} />
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>
               match ? null : (
