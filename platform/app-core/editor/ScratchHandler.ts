@@ -192,6 +192,22 @@ export class ScratchHandler {
     if (this.workspace) showAt(this.workspace, metrics);
   }
 
+  /** Selects a block, scrolls it into the middle of the view and makes it glow; false when the workspace lacks it. */
+  showBlock(id: string): boolean {
+    const workspace = this.workspace;
+    const block = workspace?.getBlockById(id);
+    if (!workspace || !block) return false;
+    block.select();
+    workspace.centerOnBlock(id);
+    block.setGlowBlock(true);
+    return true;
+  }
+
+  /** Ends the glow of a block that `showBlock` lit; nothing when the block has gone. */
+  endGlow(id: string): void {
+    this.workspace?.getBlockById(id)?.setGlowBlock(false);
+  }
+
   /** The workspace as XML text, or nothing without a workspace. */
   getWorkspaceXml(): string | undefined {
     if (!this.workspace) return undefined;

@@ -121,7 +121,8 @@ describe('brick in the window core', () => {
     const { store, brick, host, settle } = setUp(brickOptions);
     store.dispatch(actions.hub.hubConnected(hub));
     await settle();
-    store.dispatch(editorOf(vmOf(doc())));
+    const program = doc();
+    store.dispatch(editorOf(vmOf(program)));
     const sendsBefore = host.sends;
     host.refuse = refusal;
     await upload(store);
@@ -129,6 +130,9 @@ describe('brick in the window core', () => {
     expect(toasts.map((t) => t.message)).toEqual([message]);
     expect(store.getState().scratch.uploading).toBe(false);
     if (message.key === 'errors.compile') expect(host.sends).toBe(sendsBefore);
+    // The block to blame waits for the workspace to show it.
+    const blame = Object.entries(program.targets[1]!.blocks as Record<string, { opcode: string }>).find(([, b]) => b.opcode === 'looks_sayforsecs')?.[0];
+    expect(store.getState().scratch.blockToShow).toBe(blame ?? null);
     expect(brick.file(PROGRAM_FILE_NAME)).toBeUndefined();
     toasts[0]!.primaryAction!.onClick();
     expect(store.getState().toast.toasts).toEqual([]);
