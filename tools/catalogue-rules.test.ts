@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EN_GB_DIFFERENCES, EN_US_GROUPS, checkFolder, flatten, placeholders } from './catalogue-rules.mjs';
+import { EN_GB_DIFFERENCES, EN_US_GROUPS, UNTRANSLATED, checkFolder, flatten, placeholders } from './catalogue-rules.mjs';
 import { readLocaleFolder } from './check-catalogues.mjs';
 
 type Tree = { [segment: string]: string | number | Tree };
@@ -30,9 +30,13 @@ const toEnd = (key: string) => (tree: Tree) => at(tree, key, (group, last) => {
 function check(files: Record<string, unknown>): string[] {
   return checkFolder(new Map(Object.entries(files)));
 }
-/** A locale document made from en-GB, which keeps every rule of a locale other than en-US and en-GB. */
+/**
+ * A locale document made from en-GB, which keeps every rule of a locale other than en-US and en-GB once the texts
+ * not yet translated are taken out.
+ */
 function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined, base: Tree = enGB): string[] {
   const tree = clone(base);
+  if (locale !== 'en-GB') for (const key of UNTRANSLATED) remove(key)(tree);
   change(tree);
   return check({ 'webapp.en-US.json': enUS, [`webapp.${locale}.json`]: tree });
 }
@@ -42,10 +46,10 @@ describe('the documents of the locale folder', () => {
     expect([...readProblems, ...checkFolder(documents)]).toEqual([]);
   });
 
-  it('en-US holds 379 keys in 31 groups in order: the given 377 and the two reconnect result lines', () => {
+  it('en-US holds 389 keys in 31 groups in order: the given 377, the two reconnect result lines and the ten reasons a project does not open', () => {
     expect(Object.keys(enUS)).toEqual(EN_US_GROUPS.map(([group]) => group));
     const keys = flatten(enUS).map(([key]) => key);
-    expect(keys).toHaveLength(379);
+    expect(keys).toHaveLength(389);
     expect(keys.slice(keys.indexOf('firmware.progress.success'), keys.indexOf('firmware.progress.battery-low'))).toEqual([
       'firmware.progress.success',
       'firmware.progress.success-reconnect',
@@ -56,7 +60,7 @@ describe('the documents of the locale folder', () => {
     expect(keys.at(-1)).toBe('eula.notuse');
   });
 
-  it('en-US has the fourteen placeholder texts and the two line breaks', () => {
+  it('en-US has the fourteen placeholder texts, the reasons naming the file, and the two line breaks', () => {
     const withPlaceholders = flatten(enUS).filter(([, value]) => placeholders(value as string).length > 0);
     expect(Object.fromEntries(withPlaceholders)).toEqual({
       'hardware.header.brick_os': 'Firmware: {{version}}',
@@ -73,6 +77,16 @@ describe('the documents of the locale folder', () => {
       'sound-editor.storage': 'Brick Storage: {{storage}} pct',
       'connecting.bluetooth_step3_subtitle': 'Enter the passkey to accept the connection. The default is {{passkey}}.',
       'connecting.bluetooth_step3_subtitle_alt': 'Enter the passkey to accept the connection. The default is {{passkey}}.',
+      'projects.modal.invalidProjectFile.reasons.empty': '“{{file}}” is empty.',
+      'projects.modal.invalidProjectFile.reasons.notAProject': '“{{file}}” is not a project file.',
+      'projects.modal.invalidProjectFile.reasons.damaged': '“{{file}}” is damaged.',
+      'projects.modal.invalidProjectFile.reasons.noManifest': '“{{file}}” holds no project details.',
+      'projects.modal.invalidProjectFile.reasons.badManifest': 'The project details in “{{file}}” are damaged.',
+      'projects.modal.invalidProjectFile.reasons.tooLarge': '“{{file}}” would unpack to more than the app can hold.',
+      'projects.modal.invalidProjectFile.reasons.badProgram': 'The program in “{{file}}” is damaged.',
+      'projects.modal.invalidProjectFile.reasons.unknownBlocks': 'The program in “{{file}}” uses blocks this app does not have ({{extension}}).',
+      'projects.modal.invalidProjectFile.reasons.unreadable': '“{{file}}” could not be read.',
+      'projects.modal.invalidProjectFile.reasons.unwritable': '“{{file}}” is a copy of a project you already have, and it could not be changed so that both can be open.',
     });
     expect(flatten(enUS).filter(([, value]) => (value as string).includes('\n'))).toEqual([
       ['teacher-preparation.end-slide.support.subtitle', 'Need support?\nVisit online support.'],
@@ -84,7 +98,7 @@ describe('the documents of the locale folder', () => {
     for (const tree of [enUS, enGB]) expect(text(tree, 'hardware.modal.body')).toMatch(/^The brick name must be 12 characters or fewer /);
   });
 
-  it('en-GB differs from en-US in exactly seven texts and lacks only the RBF export', () => {
+  it('en-GB differs from en-US in exactly seven texts and its quotation marks, and lacks only the RBF export', () => {
     const us = new Map(flatten(enUS));
     const gb = flatten(enGB);
     expect(gb.map(([key]) => key)).toEqual([...us.keys()].filter((key) => key !== 'debug.menu.dumpToRBF'));
@@ -94,6 +108,7 @@ describe('the documents of the locale folder', () => {
       'Pupil',
       'Press the Centre Button to make sure your ZR4 Brick is working.',
     ]);
+    for (const key of EN_GB_DIFFERENCES.filter((k) => k.includes('.reasons.'))) expect(text(enGB, key)).toBe(text(enUS, key).replace('“', '‘').replace('”', '’'));
   });
 });
 

@@ -33,13 +33,18 @@ export interface ProjectOpenFailureReport {
 
 const MiB = 1024 * 1024;
 
+/** How far an archive may unpack: one entry, all entries, and how many. */
+export interface ArchiveLimits {
+  readonly entryBytes: number;
+  readonly totalBytes: number;
+  readonly entries: number;
+}
+
 /** How far each archive of a project file (the container, and the program archive inside it) may unpack. */
-export const PROJECT_ARCHIVE_LIMITS = Object.freeze({
+export const PROJECT_ARCHIVE_LIMITS: ArchiveLimits = Object.freeze({
   /** One entry. */
   entryBytes: 128 * MiB,
   /** All entries of one archive. */
   totalBytes: 256 * MiB,
   entries: 10_000,
 });
-
-export type ArchiveLimits = typeof PROJECT_ARCHIVE_LIMITS;

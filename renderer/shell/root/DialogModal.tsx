@@ -14,6 +14,11 @@ export function DialogModal({ dialog }: { dialog: Dialog }) {
         {warning ? <SVGIcon iconID={IconIDs._48.Warning} width={48} className="dialog-modal__content__picture" /> : null}
         <h2 className="dialog-modal__content__title">{t(dialog.title.key, dialog.title.params)}</h2>
         <p className="dialog-modal__content__text">{t(dialog.message.key, dialog.message.params)}</p>
+        {dialog.details?.map((detail, i) => (
+          <p key={i} className="dialog-modal__content__detail">
+            {t(detail.key, detail.params)}
+          </p>
+        ))}
       </div>
       {actions.length > 0 ? (
         <QORModal.Footer>
