@@ -110,6 +110,8 @@ describe('project routes', () => {
 
     const whole = await fetch(`${base}/projects/p1`, { headers });
     expect(whole.headers.get('content-type')).toBe('application/zip');
+    // The file's own name, which the window reads back to name a file it cannot open.
+    expect(whole.headers.get('content-disposition')).toBe("attachment; filename*=UTF-8''Robot.kvxp");
     expect(Buffer.from(await whole.arrayBuffer())).toEqual(await readFile(join(storage, 'Robot.kvxp')));
   });
 
