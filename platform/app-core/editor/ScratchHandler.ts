@@ -46,6 +46,9 @@ export interface ScratchHandlerEnvironment {
   readonly fieldRender?: FieldRenderRegistry;
 }
 
+/** The class of a block shown to the pupil, such as one the brick cannot run. */
+export const BLOCK_TO_SHOW = 'block-to-show';
+
 /** Initial scale of a new workspace. */
 export const START_SCALE = 0.675;
 
@@ -192,20 +195,23 @@ export class ScratchHandler {
     if (this.workspace) showAt(this.workspace, metrics);
   }
 
-  /** Selects a block, scrolls it into the middle of the view and makes it glow; false when the workspace lacks it. */
+  /**
+   * Selects a block, scrolls it into the middle of the view and makes it glow (the class `BLOCK_TO_SHOW` on its
+   * group, whose own outline the window's styles light); false when the workspace lacks it.
+   */
   showBlock(id: string): boolean {
     const workspace = this.workspace;
     const block = workspace?.getBlockById(id);
     if (!workspace || !block) return false;
     block.select();
     workspace.centerOnBlock(id);
-    block.setGlowBlock(true);
+    block.getSvgRoot().classList.add(BLOCK_TO_SHOW);
     return true;
   }
 
   /** Ends the glow of a block that `showBlock` lit; nothing when the block has gone. */
   endGlow(id: string): void {
-    this.workspace?.getBlockById(id)?.setGlowBlock(false);
+    this.workspace?.getBlockById(id)?.getSvgRoot().classList.remove(BLOCK_TO_SHOW);
   }
 
   /** The workspace as XML text, or nothing without a workspace. */

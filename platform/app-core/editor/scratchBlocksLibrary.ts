@@ -33,8 +33,8 @@ export interface LibraryToolbox {
 /** A drawn block of a workspace. */
 export interface LibraryBlock {
   select(): void;
-  /** Draws the block in its running colours (or no longer). */
-  setGlowBlock(glowing: boolean): void;
+  /** The block's group: its own outline and, nested, the blocks inside and after it. */
+  getSvgRoot(): SVGGElement;
 }
 
 export interface LibraryWorkspace {

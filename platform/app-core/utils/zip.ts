@@ -94,12 +94,29 @@ export class ZipLimitError extends ZipFormatError {}
 /** Bytes without the end of a zip archive: some other kind of file. */
 export class NotAZipError extends ZipFormatError {}
 
+/** Compressed bytes handed to the inflater at a time: deflate unpacks to at most about 1,032 times its size. */
+const INFLATE_SLICE = 16 * 1024;
+
 /**
- * Inflates raw deflate data into at most `size` bytes, the size the entry declares: the inflating stops as soon as
- * more arrives, so data that lies about its size never takes more memory than it declared.
+ * Inflates raw deflate data into at most `size` bytes, the size the entry declares. The data goes to the inflater a
+ * slice at a time, the next only once the output of the one before has been taken, and the inflating stops as
+ * soon as more arrives than declared: data that lies about its size never takes more memory than a slice unpacks
+ * to beyond what it declared.
  */
 async function inflateRaw(bytes: Uint8Array, size: number, name: string): Promise<Uint8Array> {
-  const reader = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+  const inflater = new DecompressionStream('deflate-raw');
+  const writer = inflater.writable.getWriter();
+  const reader = inflater.readable.getReader();
+  let stopped = false;
+  const feeding = (async () => {
+    for (let at = 0; at < bytes.length && !stopped; at += INFLATE_SLICE) {
+      await writer.ready;
+      await writer.write(bytes.subarray(at, at + INFLATE_SLICE) as Uint8Array<ArrayBuffer>);
+    }
+    if (!stopped) await writer.close();
+  })();
+  // Its failures are the reader's too; the one seen is the reader's.
+  feeding.catch(() => undefined);
   const out = new Uint8Array(size);
   let length = 0;
   try {
@@ -110,8 +127,11 @@ async function inflateRaw(bytes: Uint8Array, size: number, name: string): Promis
       out.set(value, length);
       length += value.length;
     }
+    await feeding;
   } catch (err) {
+    stopped = true;
     void reader.cancel().catch(() => undefined);
+    void writer.abort().catch(() => undefined);
     throw err instanceof ZipFormatError ? err : new ZipFormatError(`Zip entry ${name} is damaged`);
   }
   return length === size ? out : out.subarray(0, length);
