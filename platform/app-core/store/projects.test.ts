@@ -170,13 +170,15 @@ describe('stored projects', () => {
     expect(store.getState().projects.loadingProject.loading).toBe(false);
   });
 
+  const undrawable = 'c'.repeat(32);
   it.each([
+    ['a costume whose file is no picture', withSprite((s) => (s.costumes = [{ name: 'c', assetId: undrawable, md5ext: `${undrawable}.png`, dataFormat: 'png' }])), { [`${undrawable}.png`]: 'not a picture' }],
     ['a vector costume whose file is missing', withSprite((s) => (s.costumes = [{ name: 'c', assetId: 'a'.repeat(32), md5ext: `${'a'.repeat(32)}.svg`, dataFormat: 'svg' }]))],
     ['a bitmap costume whose file is missing', withSprite((s) => (s.costumes = [{ name: 'c', assetId: 'b'.repeat(32), md5ext: `${'b'.repeat(32)}.png`, dataFormat: 'png', bitmapResolution: 1 }]))],
     ['a monitor of an extension the editor lacks', withSprite((_s, p) => (p.monitors = [{ id: 'm', mode: 'default', opcode: 'music_getTempo', params: {}, spriteName: null, value: 60, width: 0, height: 0, x: 5, y: 5, visible: true }]))],
-  ])('a program with %s opens with its blocks', async (_what, program) => {
+  ])('a program with %s opens with its blocks', async (_what, program, files: Record<string, string> = {}) => {
     const { store, stored } = projectsHarness(editor);
-    stored.set('p2', await container(manifest, program));
+    stored.set('p2', new Uint8Array(await zipOf({ 'manifest.json': JSON.stringify(manifest), 'scratch.sb3': await zipOf({ 'project.json': JSON.stringify(program), ...files }) })));
     await store.dispatch(actions.projects.getProjectsFromHostAction({ projectIds: ['p2'] }));
     expect(store.getState().toast.dialog).toBeUndefined();
     expect(store.getState().projects.currentProjectId).toBe('p2');
