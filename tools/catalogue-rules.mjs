@@ -24,6 +24,11 @@ export const EN_US_GROUPS = [
   ['coppaWarning', 4], ['errorHandling', 4], ['blockly', 2], ['eula', 3],
 ];
 
+/** The texts of why a project file could not be opened, one for each reason the host and the window give. */
+const OPEN_FAILURE_TEXTS = ['empty', 'notAProject', 'damaged', 'noManifest', 'badManifest', 'tooLarge', 'badProgram', 'unknownBlocks', 'unreadable', 'unwritable'].map(
+  (reason) => `projects.modal.invalidProjectFile.reasons.${reason}`,
+);
+
 /** The only keys with placeholders, and their names. */
 export const PLACEHOLDERS = {
   'hardware.header.brick_os': ['version'],
@@ -41,14 +46,8 @@ export const PLACEHOLDERS = {
   // The brick's default passkey, filled in by the window from one figure in both texts.
   'connecting.bluetooth_step3_subtitle': ['passkey'],
   'connecting.bluetooth_step3_subtitle_alt': ['passkey'],
-  // Why a project file could not be opened, naming the file.
-  ...Object.fromEntries(
-    ['empty', 'notAProject', 'damaged', 'noManifest', 'badManifest', 'tooLarge', 'badProgram', 'unreadable', 'unwritable'].map((reason) => [
-      `projects.modal.invalidProjectFile.reasons.${reason}`,
-      ['file'],
-    ]),
-  ),
-  'projects.modal.invalidProjectFile.reasons.unknownBlocks': ['extension', 'file'],
+  // Why a project file could not be opened, naming the file (and for blocks the app lacks, their extension).
+  ...Object.fromEntries(OPEN_FAILURE_TEXTS.map((key) => [key, key.endsWith('.unknownBlocks') ? ['extension', 'file'] : ['file']])),
 };
 
 /** Texts written in en-US and en-GB so far; the other locales take them from en-US until they are translated. */
@@ -68,9 +67,7 @@ export function missingInLocale(/** @type {string} */ locale) {
 export const EN_GB_DIFFERENCES = [
   'hardware.sensors.names.rivetVision.0', 'hardware.sensors.names.color.0', 'hardware.sensors.names.distance.0', 'lobby.disclaimer',
   // British quotation marks around a file's name.
-  ...['empty', 'notAProject', 'damaged', 'noManifest', 'badManifest', 'tooLarge', 'badProgram', 'unknownBlocks', 'unreadable', 'unwritable'].map(
-    (reason) => `projects.modal.invalidProjectFile.reasons.${reason}`,
-  ),
+  ...OPEN_FAILURE_TEXTS,
   'teacher-preparation.footer.slide-4', 'coppaWarning.denyButton', 'coppaWarning.text',
 ];
 

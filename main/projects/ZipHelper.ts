@@ -4,7 +4,7 @@ import type { Readable } from 'node:stream';
 import type yauzl from 'yauzl';
 import type yazl from 'yazl';
 import { AtomicFileWriter } from '../../platform/atomic-file/index.js';
-import type { ArchiveLimits } from '../../platform/rpc-api/index.js';
+import { archiveSizeProblem, type ArchiveLimits } from '../../platform/rpc-api/index.js';
 import { lazyPackage } from '../utils/lazyPackage.js';
 
 const zipReader = lazyPackage<typeof yauzl>('yauzl');
@@ -141,14 +141,8 @@ export async function hasZipSignature(path: string): Promise<boolean> {
 
 /** Fails with `ZipLimitError` when entries, as their archive's directory declares them, would unpack past the limits. */
 export function checkDeclaredSizes(entries: Iterable<{ fileName: string; uncompressedSize: number }>, limits: ArchiveLimits): void {
-  let count = 0;
-  let total = 0;
-  for (const entry of entries) {
-    if (++count > limits.entries) throw new ZipLimitError('The archive holds too many entries');
-    if (entry.uncompressedSize > limits.entryBytes) throw new ZipLimitError(`The entry ${entry.fileName} unpacks to ${entry.uncompressedSize} bytes`);
-    total += entry.uncompressedSize;
-    if (total > limits.totalBytes) throw new ZipLimitError(`The archive unpacks to more than ${limits.totalBytes} bytes`);
-  }
+  const problem = archiveSizeProblem([...entries].map((e) => ({ name: e.fileName, size: e.uncompressedSize })), limits);
+  if (problem) throw new ZipLimitError(problem);
 }
 
 /**

@@ -48,3 +48,19 @@ export const PROJECT_ARCHIVE_LIMITS: ArchiveLimits = Object.freeze({
   totalBytes: 256 * MiB,
   entries: 10_000,
 });
+
+/**
+ * What is wrong with an archive's entries, as its directory declares them, against the limits: too many entries, one
+ * too large, or all too large together; nothing when they keep within them.
+ */
+export function archiveSizeProblem(entries: Iterable<{ readonly name: string; readonly size: number }>, limits: ArchiveLimits): string | undefined {
+  let count = 0;
+  let total = 0;
+  for (const { name, size } of entries) {
+    if (++count > limits.entries) return 'The archive holds too many entries';
+    if (size > limits.entryBytes) return `The entry ${name} unpacks to ${size} bytes`;
+    total += size;
+    if (total > limits.totalBytes) return `The archive unpacks to more than ${limits.totalBytes} bytes`;
+  }
+  return undefined;
+}

@@ -1,7 +1,7 @@
 // Zip archives for project files: written at once (stored entries, no compression), so a save can be taken
 // in the middle of a page unload; read with stored and deflated entries, as other tools write them, never past
 // the limits of what an archive may unpack to.
-import { PROJECT_ARCHIVE_LIMITS, type ArchiveLimits } from '../../rpc-api/index.js';
+import { archiveSizeProblem, PROJECT_ARCHIVE_LIMITS, type ArchiveLimits } from '../../rpc-api/index.js';
 
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
@@ -161,7 +161,6 @@ function readDirectory(archive: Uint8Array, view: DataView, limits: ArchiveLimit
   let at = view.getUint32(end + 16, true);
   const decoder = new TextDecoder();
   const entries: DirectoryEntry[] = [];
-  let total = 0;
   for (let n = 0; n < count; n++) {
     if (at + 46 > archive.length || view.getUint32(at, true) !== CENTRAL_HEADER) throw new ZipFormatError('Broken zip directory');
     const nameLength = view.getUint16(at + 28, true);
@@ -174,12 +173,10 @@ function readDirectory(archive: Uint8Array, view: DataView, limits: ArchiveLimit
       local: view.getUint32(at + 42, true),
     };
     at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-    if (entry.name.endsWith('/')) continue;
-    if (entry.size > limits.entryBytes) throw new ZipLimitError(`Zip entry ${entry.name} unpacks to ${entry.size} bytes`);
-    total += entry.size;
-    if (total > limits.totalBytes) throw new ZipLimitError(`The archive unpacks to more than ${limits.totalBytes} bytes`);
-    entries.push(entry);
+    if (!entry.name.endsWith('/')) entries.push(entry);
   }
+  const problem = archiveSizeProblem(entries, limits);
+  if (problem) throw new ZipLimitError(problem);
   return entries;
 }
 
