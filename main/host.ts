@@ -143,8 +143,12 @@ export function createHost(options: HostOptions): Host {
       service.registerOwnEvents();
       await web.start();
       await rpc.start();
-      lastPorts.set('web', web.port);
-      lastPorts.set('ws', rpc.port);
+      // Written only when they moved, and on disk before the host says where it runs.
+      if (lastPorts.peek('web') !== web.port || lastPorts.peek('ws') !== rpc.port) {
+        lastPorts.set('web', web.port);
+        lastPorts.set('ws', rpc.port);
+        await lastPorts.flush().catch((err: unknown) => storeLog.warn('The ports of this run could not be kept', err));
+      }
     },
     async close() {
       await Promise.all([web.close(), rpc.close()]);
