@@ -84,11 +84,21 @@ export function createHost(options: HostOptions): Host {
     remoteTimeoutMs: options.remoteTimeoutMs,
   });
   if (options.webPort !== undefined) store.set('appsettings.web.port', options.webPort);
+  // The ports the servers bound last time: a restart takes them again where it can, so a window left open finds it.
+  const lastPorts = new JsonStore(userData, 'ports', { log: storeLog });
   const guard: AccessGuard = { token: options.token ?? loadOrCreateToken(userData), origins: new OriginPolicy() };
   const wsSettings = config.getAppSettings().ws;
-  const rpc = new RpcServer({ ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port }, guard, log, portsToScan: options.portsToScan, headTimeoutMs: options.headTimeoutMs });
+  const rpc = new RpcServer({
+    ws: { ...wsSettings, port: options.wsPort ?? wsSettings.port },
+    guard,
+    log,
+    portsToScan: options.portsToScan,
+    preferredPort: () => lastPorts.get('ws'),
+    headTimeoutMs: options.headTimeoutMs,
+  });
   const web = new WebServer({
     startPort: () => store.get('appsettings.web.port'),
+    preferredPort: () => lastPorts.get('web'),
     guard,
     log,
     devOrigin: options.devOrigin,
@@ -133,11 +143,17 @@ export function createHost(options: HostOptions): Host {
       service.registerOwnEvents();
       await web.start();
       await rpc.start();
+      // Written only when they moved, and on disk before the host says where it runs.
+      if (lastPorts.peek('web') !== web.port || lastPorts.peek('ws') !== rpc.port) {
+        lastPorts.set('web', web.port);
+        lastPorts.set('ws', rpc.port);
+        await lastPorts.flush().catch((err: unknown) => storeLog.warn('The ports of this run could not be kept', err));
+      }
     },
     async close() {
       await Promise.all([web.close(), rpc.close()]);
       // What the stores hold in memory goes to disk before the process ends.
-      const written = await Promise.allSettled([store.flush(), ...closers.map((close) => close())]);
+      const written = await Promise.allSettled([store.flush(), lastPorts.flush(), ...closers.map((close) => close())]);
       for (const r of written) if (r.status === 'rejected') storeLog.warn('Writing a store at close failed', r.reason);
     },
   };

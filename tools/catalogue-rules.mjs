@@ -20,12 +20,17 @@ const ABSENT_RESOURCES = ['settings-terms-edu.es-ES.json'];
 /** The en-US catalogue's groups in document order, with their number of keys. */
 export const EN_US_GROUPS = [
   ['navigation', 6], ['connecting', 14], ['hardware', 52], ['settings', 31], ['scratch', 40], ['general', 2], ['debug', 8],
-  ['feedback', 3], ['buildinginstructions', 5], ['lobby', 9], ['projects', 20], ['unitplans', 13], ['core_models', 1], ['start', 1],
+  ['feedback', 3], ['buildinginstructions', 5], ['lobby', 9], ['projects', 30], ['unitplans', 13], ['core_models', 1], ['start', 1],
   ['content', 6], ['app_update', 11], ['toasts', 12], ['errors', 6], ['extensions', 4], ['monitors', 5],
   ['firmware', 16], // with the two result lines of an update that was not over a cable
   ['dfu', 4], ['host-popup', 2], ['sound-editor', 26], ['tooltips', 34], ['teacher-preparation', 21], ['intro-page', 14],
   ['coppaWarning', 4], ['errorHandling', 5], ['blockly', 2], ['eula', 3],
 ];
+
+/** The texts of why a project file could not be opened, one for each reason the host and the window give. */
+const OPEN_FAILURE_TEXTS = ['empty', 'notAProject', 'damaged', 'noManifest', 'badManifest', 'tooLarge', 'badProgram', 'unknownBlocks', 'unreadable', 'unwritable'].map(
+  (reason) => `projects.modal.invalidProjectFile.reasons.${reason}`,
+);
 
 /** The only keys with placeholders, and their names. */
 export const PLACEHOLDERS = {
@@ -44,7 +49,12 @@ export const PLACEHOLDERS = {
   // The brick's default passkey, filled in by the window from one figure in both texts.
   'connecting.bluetooth_step3_subtitle': ['passkey'],
   'connecting.bluetooth_step3_subtitle_alt': ['passkey'],
+  // Why a project file could not be opened, naming the file (and for blocks the app lacks, their extension).
+  ...Object.fromEntries(OPEN_FAILURE_TEXTS.map((key) => [key, key.endsWith('.unknownBlocks') ? ['extension', 'file'] : ['file']])),
 };
+
+/** Texts written in en-US and en-GB so far; the other locales take them from en-US until they are translated. */
+export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons'];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];
@@ -52,12 +62,15 @@ const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teac
 /** Keys (or whole groups) that a locale lacks and takes from en-US. */
 export function missingInLocale(/** @type {string} */ locale) {
   if (locale === 'en-US') return [];
-  return locale === 'ar-AE' ? ['debug.menu.dumpToRBF', 'eula'] : ['debug.menu.dumpToRBF'];
+  if (locale === 'en-GB') return ['debug.menu.dumpToRBF'];
+  return locale === 'ar-AE' ? ['debug.menu.dumpToRBF', 'eula', ...UNTRANSLATED] : ['debug.menu.dumpToRBF', ...UNTRANSLATED];
 }
 
 /** The texts in which en-GB differs from en-US; every other en-GB text is the en-US one. */
 export const EN_GB_DIFFERENCES = [
   'hardware.sensors.names.rivetVision.0', 'hardware.sensors.names.color.0', 'hardware.sensors.names.distance.0', 'lobby.disclaimer',
+  // British quotation marks around a file's name.
+  ...OPEN_FAILURE_TEXTS,
   'teacher-preparation.footer.slide-4', 'coppaWarning.denyButton', 'coppaWarning.text',
 ];
 

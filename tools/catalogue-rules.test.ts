@@ -4,6 +4,7 @@ import {
   EN_GB_DIFFERENCES,
   EN_US_GROUPS,
   PRODUCT_WORDS,
+  UNTRANSLATED,
   checkFolder,
   checkScript,
   checkTypography,
@@ -70,9 +71,13 @@ function pseudoDocument(locale: string, tree: Tree): Tree {
   return Object.fromEntries(Object.entries(tree).map(([key, value]) => [key, typeof value === 'object' ? pseudoDocument(locale, value) : pseudo(locale, String(value))]));
 }
 
-/** A locale document made from en-GB and translated by `pseudo`, so that it keeps every rule of `locale`. */
-function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined): string[] {
-  const tree = pseudoDocument(locale, enGB);
+/**
+ * A locale document made from en-GB (or `base`) and translated by `pseudo`, so that it keeps every rule of `locale`
+ * once the texts not yet translated are taken out.
+ */
+function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined, base: Tree = enGB): string[] {
+  const tree = pseudoDocument(locale, base);
+  if (locale !== 'en-GB') for (const key of UNTRANSLATED) remove(key)(tree);
   change(tree);
   return check({ 'webapp.en-US.json': enUS, [`webapp.${locale}.json`]: tree });
 }
@@ -82,10 +87,10 @@ describe('the documents of the locale folder', () => {
     expect([...readProblems, ...checkFolder(documents)]).toEqual([]);
   });
 
-  it('en-US holds 380 keys in 31 groups in order: the given 377, the two reconnect result lines and the missing-document text', () => {
+  it('en-US holds 390 keys in 31 groups in order: the given 377, the two reconnect result lines, the ten reasons a project does not open and the missing-document text', () => {
     expect(Object.keys(enUS)).toEqual(EN_US_GROUPS.map(([group]) => group));
     const keys = flatten(enUS).map(([key]) => key);
-    expect(keys).toHaveLength(380);
+    expect(keys).toHaveLength(390);
     expect(keys.slice(keys.indexOf('errorHandling.wereSorry'), keys.indexOf('errorHandling.wereSorry') + 2)).toEqual(['errorHandling.wereSorry', 'errorHandling.missingDocument']);
     expect(keys.slice(keys.indexOf('firmware.progress.success'), keys.indexOf('firmware.progress.battery-low'))).toEqual([
       'firmware.progress.success',
@@ -97,7 +102,7 @@ describe('the documents of the locale folder', () => {
     expect(keys.at(-1)).toBe('eula.notuse');
   });
 
-  it('en-US has the fourteen placeholder texts and the two line breaks', () => {
+  it('en-US has the fourteen placeholder texts, the reasons naming the file, and the two line breaks', () => {
     const withPlaceholders = flatten(enUS).filter(([, value]) => placeholders(value as string).length > 0);
     expect(Object.fromEntries(withPlaceholders)).toEqual({
       'hardware.header.brick_os': 'Firmware: {{version}}',
@@ -114,6 +119,16 @@ describe('the documents of the locale folder', () => {
       'sound-editor.storage': 'Brick Storage: {{storage}} pct',
       'connecting.bluetooth_step3_subtitle': 'Enter the passkey to accept the connection. The default is {{passkey}}.',
       'connecting.bluetooth_step3_subtitle_alt': 'Enter the passkey to accept the connection. The default is {{passkey}}.',
+      'projects.modal.invalidProjectFile.reasons.empty': '“{{file}}” is empty.',
+      'projects.modal.invalidProjectFile.reasons.notAProject': '“{{file}}” is not a project file.',
+      'projects.modal.invalidProjectFile.reasons.damaged': '“{{file}}” is damaged.',
+      'projects.modal.invalidProjectFile.reasons.noManifest': '“{{file}}” holds no project details.',
+      'projects.modal.invalidProjectFile.reasons.badManifest': 'The project details in “{{file}}” are damaged.',
+      'projects.modal.invalidProjectFile.reasons.tooLarge': '“{{file}}” would unpack to more than the app can hold.',
+      'projects.modal.invalidProjectFile.reasons.badProgram': 'The program in “{{file}}” is damaged.',
+      'projects.modal.invalidProjectFile.reasons.unknownBlocks': 'The program in “{{file}}” uses blocks this app does not have ({{extension}}).',
+      'projects.modal.invalidProjectFile.reasons.unreadable': '“{{file}}” could not be read.',
+      'projects.modal.invalidProjectFile.reasons.unwritable': '“{{file}}” is a copy of a project you already have, and it could not be changed so that both can be open.',
     });
     expect(flatten(enUS).filter(([, value]) => (value as string).includes('\n'))).toEqual([
       ['teacher-preparation.end-slide.support.subtitle', 'Need support?\nVisit online support.'],
@@ -125,7 +140,7 @@ describe('the documents of the locale folder', () => {
     for (const tree of [enUS, enGB]) expect(text(tree, 'hardware.modal.body')).toMatch(/^The brick name must be 12 characters or fewer /);
   });
 
-  it('en-GB differs from en-US in exactly seven texts and lacks only the RBF export', () => {
+  it('en-GB differs from en-US in exactly seven texts and its quotation marks, and lacks only the RBF export', () => {
     const us = new Map(flatten(enUS));
     const gb = flatten(enGB);
     expect(gb.map(([key]) => key)).toEqual([...us.keys()].filter((key) => key !== 'debug.menu.dumpToRBF'));
@@ -135,6 +150,7 @@ describe('the documents of the locale folder', () => {
       'Pupil',
       'Press the Centre Button to make sure your ZR4 Brick is working.',
     ]);
+    for (const key of EN_GB_DIFFERENCES.filter((k) => k.includes('.reasons.'))) expect(text(enGB, key)).toBe(text(enUS, key).replace('“', '‘').replace('”', '’'));
   });
 });
 

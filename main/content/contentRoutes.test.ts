@@ -193,6 +193,17 @@ describe('uploads into a batch', () => {
     expect(existsSync(join(dirname(h.root), 'escaped.json'))).toBe(false);
   });
 
+  it.each([
+    ['an upload', 'POST', `/content/tmp/batch1/${Array(2100).fill('a').join('/')}/x.json`],
+    ['an upload with a name past the limit of one name', 'POST', `/content/tmp/batch1/${'a'.repeat(300)}.json`],
+    ['a read', 'GET', `/content/en-US/${Array(2100).fill('a').join('/')}`],
+  ])('%s under a path longer than the file system takes is refused as the client\'s fault, writing nothing', async (_what, method, path) => {
+    const { body, headers } = multipart('long');
+    const res = await raw(path, method === 'POST' ? { method, body, headers } : { method });
+    expect([400, 404, 414]).toContain(res.status);
+    expect(existsSync(join(h.root, 'tmp/batch1/a'))).toBe(false);
+  });
+
   it('an upload cut off half-way leaves the previous file intact', async () => {
     const target = join(h.root, 'tmp/batch2/en-US/big.bin');
     const first = multipart('previous');

@@ -3,13 +3,14 @@ import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../../platform/rpc-api/index.js';
+import { PROJECT_MOVED_NOTIFICATION, PROJECTS_OPEN_FAILED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, ProjectOpenFailure } from '../../platform/rpc-api/index.js';
 import { QueuedDialogs } from '../../platform/shell/index.js';
 import { JsonStore } from '../utils/jsonStore.js';
 import { MemoryLogger } from '../utils/logger.js';
-import { ProjectsHandler } from './ProjectsHandler.js';
+import { ProjectsHandler, ProjectsNotOpenedError } from './ProjectsHandler.js';
 import { readFileFromZip } from './ZipHelper.js';
 import { zipOf } from '../../test/support/zip.js';
+import { projectBomb } from '../../test/support/zipBomb.js';
 
 function containerBytes(manifest: object, extra: Record<string, string> = {}): Promise<Buffer> {
   return zipOf({ 'manifest.json': JSON.stringify(manifest), ...extra });
@@ -377,16 +378,44 @@ describe('opening', () => {
     expect(h.getLocation('m1')?.filePath).toBe(moved);
   });
 
-  it('fails the batch on a bare manifest that would need a rewrite, keeping earlier entries and sending nothing', async () => {
+  it('opens the others of a batch when one cannot be: a bare manifest that a copy would have to rewrite', async () => {
     const h = makeHandler();
     await save(h, 'k1', 'Known', JSON.stringify({ id: 'k1', name: 'Known' }));
     const first = join(root, 'first.kvxp');
     await writeFile(first, await containerBytes({ id: 'f1', name: 'First' }));
     const bare = join(root, 'bare.kvxp');
     await writeFile(bare, JSON.stringify({ id: 'k1', name: 'Known' }));
-    await expect(h.openProjectsFromPaths([first, bare])).rejects.toThrow(/bare project manifest/);
+    const failed = await h.openProjectsFromPaths([bare, first]).catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(ProjectsNotOpenedError);
+    expect(events).toEqual([
+      [PROJECTS_OPEN_FAILED_NOTIFICATION, [{ file: 'bare.kvxp', reason: ProjectOpenFailure.Unwritable }]],
+      [PROJECTS_REQUEST_OPEN_NOTIFICATION, [['f1']]],
+    ]);
     expect(h.getLocation('f1')?.filePath).toBe(first);
-    expect(events).toEqual([]);
+  });
+
+  const MANIFEST = { id: 'd1', name: 'Damaged' };
+  const truncated = async () => (await containerBytes(MANIFEST)).subarray(0, 40);
+  it.each<[string, () => Buffer | Promise<Buffer>, ProjectOpenFailure]>([
+    ['random bytes', () => Buffer.from(Array.from({ length: 512 }, (_, i) => (i * 73 + 11) % 251)), ProjectOpenFailure.NotAProject],
+    ['an empty file', () => Buffer.alloc(0), ProjectOpenFailure.Empty],
+    ['a zip whose manifest is not JSON', () => zipOf({ 'manifest.json': '{"id": "d1", name' }), ProjectOpenFailure.BadManifest],
+    ['a manifest without a valid id', () => containerBytes({ name: 'No id' }), ProjectOpenFailure.BadManifest],
+    ['a zip without a manifest', () => zipOf({ 'icon.svg': '<svg/>' }), ProjectOpenFailure.NoManifest],
+    ['a zip cut off', truncated, ProjectOpenFailure.Damaged],
+    ['a program archive that would unpack to 2 GiB', () => projectBomb(MANIFEST, 2048), ProjectOpenFailure.TooLarge],
+    ['a program archive that is none', () => containerBytes(MANIFEST, { 'scratch.sb3': 'not an archive' }), ProjectOpenFailure.BadProgram],
+  ])('reports %s to the window by name and reason, in one log line, and records nothing', async (_what, bytes, reason) => {
+    const h = makeHandler();
+    const path = join(root, 'robot.kvxp');
+    await writeFile(path, await bytes());
+    await expect(h.openProjectsFromPaths([path])).rejects.toBeInstanceOf(ProjectsNotOpenedError);
+    expect(events).toEqual([[PROJECTS_OPEN_FAILED_NOTIFICATION, [{ file: 'robot.kvxp', reason }]]]);
+    const lines = log.lines.filter((l) => l.message.includes(path));
+    expect(lines.map((l) => l.level)).toEqual(['warn']);
+    expect(lines[0]!.message).toContain(`Could not open "${path}" (${reason})`);
+    expect(lines[0]!.message).not.toContain('\n    at ');
+    expect(h.getLocation('d1')).toBeUndefined();
   });
 
   it('queues start-up files by real path and answers the same ids on every request', async () => {
@@ -410,9 +439,13 @@ describe('opening', () => {
     await h.openProjectFromFile(later);
     expect(events).toEqual([[PROJECTS_REQUEST_OPEN_NOTIFICATION, [['ql']]]]);
 
+    // A queued file that cannot be opened is reported and left out.
     const h2 = makeHandler();
     await h2.openProjectFromFile(broken);
-    await expect(h2.getInitialProjects()).rejects.toThrow();
+    await h2.openProjectFromFile(a);
+    events.length = 0;
+    expect(await h2.getInitialProjects()).toEqual([null, 'qa']);
+    expect(events).toEqual([[PROJECTS_OPEN_FAILED_NOTIFICATION, [{ file: 'broken.txt', reason: ProjectOpenFailure.NotAProject }]]]);
   });
 
   it('applies the copy rule to start-up files too', async () => {

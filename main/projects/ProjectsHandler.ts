@@ -4,7 +4,16 @@ import { createReadStream, stat as statCallback } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve, sep } from 'node:path';
 import type { Writable } from 'node:stream';
-import { PROJECT_MOVED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, type ProjectLocation, type ProjectsListItem } from '../../platform/rpc-api/index.js';
+import {
+  PROJECT_ARCHIVE_LIMITS,
+  PROJECT_MOVED_NOTIFICATION,
+  PROJECTS_OPEN_FAILED_NOTIFICATION,
+  PROJECTS_REQUEST_OPEN_NOTIFICATION,
+  ProjectOpenFailure,
+  type ProjectLocation,
+  type ProjectOpenFailureReport,
+  type ProjectsListItem,
+} from '../../platform/rpc-api/index.js';
 import type { DialogHooks, Dialogs, FileFilter } from '../../platform/shell/index.js';
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
@@ -13,10 +22,25 @@ import { leadsOutOf, realpathOrSelfSync, realTargetSync, resolveInsideReal } fro
 import { AtomicFileWriter, removeLeftoverTempFiles } from '../../platform/atomic-file/index.js';
 import { isoTime } from '../utils/isoTime.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
-import { DEFAULT_ZIP_LIMITS, getStreamZipContainer, getZipFile, isPathZipContainer, readFileFromZip, type StreamZipContainer, type ZipLimits } from './ZipHelper.js';
+import { errorText } from '../rpc/errorText.js';
+import {
+  checkArchiveBytes,
+  checkDeclaredSizes,
+  DEFAULT_ZIP_LIMITS,
+  getStreamZipContainer,
+  getZipFile,
+  hasZipSignature,
+  isPathZipContainer,
+  readFileFromZip,
+  StreamZipContainer,
+  ZipLimitError,
+  type ZipLimits,
+} from './ZipHelper.js';
 
 export const MANIFEST_FILE = 'manifest.json';
 export const ICON_FILE = 'icon.svg';
+/** The program archive the window writes into a container. */
+export const PROGRAM_FILE = 'scratch.sb3';
 
 /** A project's manifest as read from its file, with the file's dates (ISO texts) and size. */
 export type ProjectManifest = Record<string, unknown> & {
@@ -41,6 +65,23 @@ export class CanceledError extends Error {
 
 /** A write or delete refused because a link in the storage folder leads out of it. */
 export class ProjectPathError extends Error {}
+
+/** A file that cannot be opened as a project, and why. */
+export class ProjectFileError extends Error {
+  constructor(
+    readonly reason: ProjectOpenFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The files of one batch that could not be opened, each reported to the window. */
+export class ProjectsNotOpenedError extends Error {
+  constructor(readonly failures: readonly ProjectOpenFailureReport[]) {
+    super(`Could not open ${failures.map((f) => `"${f.file}"`).join(', ')}`);
+  }
+}
 
 /** An upload being written; nothing on disk or in the store changes before `commit`. */
 export interface SaveProjectStream {
@@ -336,6 +377,72 @@ export class ProjectsHandler {
       return undefined;
     }
     return { ...(parsed as Record<string, unknown>), id: (parsed as { id?: unknown }).id, created: isoCreated(info), lastsaved: isoTime(info.mtimeMs), size: info.size };
+  }
+
+  /**
+   * The manifest of a file being opened, or a `ProjectFileError` that says why it cannot be: empty, neither zip nor
+   * manifest, a damaged archive, no or no usable manifest, or archives (the container and the program archive in
+   * it) that would unpack past what the window holds.
+   */
+  async readForOpening(path: string): Promise<ProjectManifest> {
+    const fail = (reason: ProjectOpenFailure, message: string): never => {
+      throw new ProjectFileError(reason, message);
+    };
+    const info = await stat(path).catch((err: unknown) => fail(ProjectOpenFailure.Unreadable, errorText(err)));
+    if (!info.isFile()) fail(ProjectOpenFailure.Unreadable, 'not a file');
+    if (info.size === 0) fail(ProjectOpenFailure.Empty, 'the file is empty');
+    let text: string;
+    try {
+      text = (await isPathZipContainer(path, this.zipLimits.manifestBytes)) ? await this.readZippedManifest(path) : await readFile(path, 'utf8');
+    } catch (err) {
+      if (err instanceof ProjectFileError) throw err;
+      return fail(ProjectOpenFailure.Unreadable, errorText(err));
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (err) {
+      return fail(ProjectOpenFailure.BadManifest, `the manifest is no JSON (${errorText(err)})`);
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) fail(ProjectOpenFailure.BadManifest, 'the manifest is not an object');
+    const manifest = parsed as Record<string, unknown>;
+    if (!isValidProjectId(manifest.id)) fail(ProjectOpenFailure.BadManifest, 'the manifest has no valid id');
+    return { ...manifest, id: manifest.id, created: isoCreated(info), lastsaved: isoTime(info.mtimeMs), size: info.size };
+  }
+
+  /** The manifest text of a zip container, after checking what the container and its program archive unpack to. */
+  private async readZippedManifest(path: string): Promise<string> {
+    if (!(await hasZipSignature(path))) throw new ProjectFileError(ProjectOpenFailure.NotAProject, 'neither a zip archive nor a manifest');
+    const tooLarge = (err: unknown): ProjectFileError | undefined =>
+      err instanceof ZipLimitError ? new ProjectFileError(ProjectOpenFailure.TooLarge, err.message) : undefined;
+    let zip: StreamZipContainer;
+    try {
+      zip = await StreamZipContainer.open(path, this.zipLimits);
+    } catch (err) {
+      throw tooLarge(err) ?? new ProjectFileError(ProjectOpenFailure.Damaged, errorText(err));
+    }
+    try {
+      checkDeclaredSizes(zip.entries.values(), PROJECT_ARCHIVE_LIMITS);
+      if (!zip.has(MANIFEST_FILE)) throw new ProjectFileError(ProjectOpenFailure.NoManifest, `no ${MANIFEST_FILE}`);
+      let manifest: Buffer;
+      try {
+        manifest = await zip.readEntry(MANIFEST_FILE, this.zipLimits.manifestBytes);
+      } catch (err) {
+        throw tooLarge(err) ?? new ProjectFileError(ProjectOpenFailure.Damaged, errorText(err));
+      }
+      if (zip.has(PROGRAM_FILE)) {
+        try {
+          await checkArchiveBytes(await zip.readEntry(PROGRAM_FILE, PROJECT_ARCHIVE_LIMITS.entryBytes), PROJECT_ARCHIVE_LIMITS);
+        } catch (err) {
+          throw tooLarge(err) ?? new ProjectFileError(ProjectOpenFailure.BadProgram, `the program archive: ${errorText(err)}`);
+        }
+      }
+      return manifest.toString('utf8');
+    } catch (err) {
+      throw tooLarge(err) ?? err;
+    } finally {
+      zip.close();
+    }
   }
 
   async getProjectContainer(id: string): Promise<StreamZipContainer> {
@@ -678,7 +785,7 @@ export class ProjectsHandler {
    */
   private async registerOpened(given: string, manifest: ProjectManifest): Promise<string> {
     const path = this.userChoice(given);
-    if (!isValidProjectId(manifest.id)) throw new Error(`Project has no valid id ${path}`);
+    if (!isValidProjectId(manifest.id)) throw new ProjectFileError(ProjectOpenFailure.BadManifest, 'the manifest has no valid id');
     let id = manifest.id;
     let name = typeof manifest.name === 'string' ? manifest.name : '';
     const stored = this.getLocation(id);
@@ -688,7 +795,11 @@ export class ProjectsHandler {
         while (this.getLocation(id));
       }
       name = fileNameFromPath(path);
-      await this.rewriteManifest(path, { ...manifest, id, name });
+      try {
+        await this.rewriteManifest(path, { ...manifest, id, name });
+      } catch (err) {
+        throw new ProjectFileError(ProjectOpenFailure.Unwritable, `a copy whose new id could not be written: ${errorText(err)}`);
+      }
     }
     this.ensureStoreEntry(id, name, path);
     return id;
@@ -704,17 +815,39 @@ export class ProjectsHandler {
     await zip.writeZip(path);
   }
 
+  /**
+   * Opens a file: reads it and records where it lives; gives its project id. A file that cannot be opened is
+   * logged in one line and reported to the window, which names it and says why; then the id is undefined.
+   */
+  private async openOne(path: string, failures: ProjectOpenFailureReport[]): Promise<string | undefined> {
+    try {
+      return await this.registerOpened(path, await this.readForOpening(path));
+    } catch (err) {
+      const reason = err instanceof ProjectFileError ? err.reason : ProjectOpenFailure.Unreadable;
+      this.log.warn(`Could not open "${path}" (${reason}): ${errorText(err)}`);
+      const report: ProjectOpenFailureReport = { file: basename(path), reason };
+      failures.push(report);
+      this.options.events.emit(PROJECTS_OPEN_FAILED_NOTIFICATION, report);
+      return undefined;
+    }
+  }
+
+  /**
+   * Opens files, one after the other, and asks the window to open the projects. Each file that cannot be opened
+   * is reported on its own and the others still open; the batch then fails with `ProjectsNotOpenedError`.
+   */
   async openProjectsFromPaths(paths: string[]): Promise<void> {
     const ids: string[] = [];
+    const failures: ProjectOpenFailureReport[] = [];
     for (const given of paths) {
       const path = resolve(given);
       if (!path.endsWith(this.ext) || !(await statOrUndefined(path))) continue;
-      const manifest = await this.getProjectFromPath(path);
-      if (!manifest) throw new Error(`Failed to read project ${path}`);
-      ids.push(await this.registerOpened(path, manifest));
+      const id = await this.openOne(path, failures);
+      if (id) ids.push(id);
     }
     await this.store.flush();
     if (ids.length > 0) this.options.events.emit(PROJECTS_REQUEST_OPEN_NOTIFICATION, ids);
+    if (failures.length > 0) throw new ProjectsNotOpenedError(failures);
   }
 
   /** A file handed over by the command line or the system: queued until the window asks for it. */
@@ -733,8 +866,8 @@ export class ProjectsHandler {
     const ids: Array<string | null> = [];
     for (const path of paths) {
       if (!(await isFile(path))) continue;
-      const manifest = await this.getProjectFromPath(path);
-      ids.push(manifest && isValidProjectId(manifest.id) ? await this.registerOpened(path, manifest) : null);
+      // A file that cannot be opened is reported to the window and left out (null in its place).
+      ids.push((await this.openOne(path, [])) ?? null);
     }
     await this.store.flush();
     return ids;

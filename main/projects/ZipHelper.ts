@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import type yauzl from 'yauzl';
 import type yazl from 'yazl';
 import { AtomicFileWriter } from '../../platform/atomic-file/index.js';
+import { archiveSizeProblem, type ArchiveLimits } from '../../platform/rpc-api/index.js';
 import { lazyPackage } from '../utils/lazyPackage.js';
 
 const zipReader = lazyPackage<typeof yauzl>('yauzl');
@@ -126,6 +127,40 @@ export async function getZipFile(path: string, limits: ZipLimits = DEFAULT_ZIP_L
 
 const ZIP_MAGIC = [Buffer.from('PK\x03\x04', 'latin1'), Buffer.from('PK\x05\x06', 'latin1')];
 
+/** Whether the file begins as a zip archive does (JSON never does). */
+export async function hasZipSignature(path: string): Promise<boolean> {
+  const head = Buffer.alloc(4);
+  const fh = await openFile(path, 'r');
+  try {
+    const { bytesRead } = await fh.read(head, 0, 4, 0);
+    return bytesRead === 4 && ZIP_MAGIC.some((m) => m.equals(head));
+  } finally {
+    await fh.close();
+  }
+}
+
+/** Fails with `ZipLimitError` when entries, as their archive's directory declares them, would unpack past the limits. */
+export function checkDeclaredSizes(entries: Iterable<{ fileName: string; uncompressedSize: number }>, limits: ArchiveLimits): void {
+  const problem = archiveSizeProblem([...entries].map((e) => ({ name: e.fileName, size: e.uncompressedSize })), limits);
+  if (problem) throw new ZipLimitError(problem);
+}
+
+/**
+ * Checks an archive held in memory (the program archive inside a project) against the limits, by its directory;
+ * fails with `ZipLimitError`, or with the reader's error for bytes that are no readable archive.
+ */
+export async function checkArchiveBytes(bytes: Buffer, limits: ArchiveLimits): Promise<void> {
+  const zip = await zipReader().fromBufferPromise(bytes, { lazyEntries: true });
+  try {
+    if (zip.entryCount > limits.entries) throw new ZipLimitError('The archive holds too many entries');
+    const entries: yauzl.Entry[] = [];
+    for await (const entry of zip.eachEntry()) entries.push(entry);
+    checkDeclaredSizes(entries, limits);
+  } finally {
+    zip.close();
+  }
+}
+
 /**
  * The container test: false for a missing path or a folder and for content that parses as JSON,
  * true otherwise. A zip signature settles it without reading the rest (JSON never starts with it).
@@ -138,14 +173,7 @@ export async function isPathZipContainer(path: string, maxJsonBytes = DEFAULT_ZI
     return false;
   }
   if (!info.isFile()) return false;
-  const head = Buffer.alloc(4);
-  const fh = await openFile(path, 'r');
-  try {
-    const { bytesRead } = await fh.read(head, 0, 4, 0);
-    if (bytesRead === 4 && ZIP_MAGIC.some((m) => m.equals(head))) return true;
-  } finally {
-    await fh.close();
-  }
+  if (await hasZipSignature(path)) return true;
   // Too large to be a manifest of its own.
   if (info.size > maxJsonBytes) return true;
   try {

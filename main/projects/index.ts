@@ -9,7 +9,7 @@ import type { Logger } from '../utils/logger.js';
 import { documentsFolder } from '../utils/userData.js';
 import type { Route } from '../webserver/router.js';
 import { createProjectRoutes } from './projectRoutes.js';
-import { ProjectsHandler, type FileAssociation } from './ProjectsHandler.js';
+import { ProjectsHandler, ProjectsNotOpenedError, type FileAssociation } from './ProjectsHandler.js';
 import { createProjectsService } from './projectsService.js';
 
 /** What the project files need of the host. */
@@ -39,6 +39,11 @@ export interface Projects extends HostFeature {
   openProjectsFromPaths(paths: string[]): Promise<void>;
 }
 
+/** Files that could not be opened were logged and reported to the window already; anything else goes on. */
+function reportedAlready(err: unknown): void {
+  if (!(err instanceof ProjectsNotOpenedError)) throw err;
+}
+
 export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}): Projects {
   const app = deps.config.getAppSettings();
   const { log } = deps;
@@ -59,7 +64,7 @@ export function createProjects(deps: ProjectsDeps, options: ProjectsOptions = {}
     projectsHandler,
     recover: () => projectsHandler.recover(),
     close: () => projectsHandler.close(),
-    openProjectFromFile: (path) => projectsHandler.openProjectFromFile(path),
-    openProjectsFromPaths: (paths) => projectsHandler.openProjectsFromPaths(paths),
+    openProjectFromFile: (path) => projectsHandler.openProjectFromFile(path).catch(reportedAlready),
+    openProjectsFromPaths: (paths) => projectsHandler.openProjectsFromPaths(paths).catch(reportedAlready),
   };
 }

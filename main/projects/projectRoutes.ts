@@ -1,5 +1,6 @@
 // The project routes: one entry of a container, the whole file, and the upload of a container.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { prefixed, type Logger } from '../utils/logger.js';
@@ -84,11 +85,15 @@ export function projectAssetsHandler(handler: ProjectsHandler, log: Logger): Rou
   };
 }
 
+/** The file's own name, so the window can name a file it cannot open. */
+const fileNameHeader = (path: string): string => `attachment; filename*=UTF-8''${encodeURIComponent(basename(path))}`;
+
 export function projectFetchHandler(handler: ProjectsHandler): RouteHandler {
   return async ({ req, res, params }) => {
     const id = params.projectId ?? '';
     const path = isValidProjectId(id) ? await handler.getProjectFilePath(id) : undefined;
-    if (path && (await sendFile(req, res, path, { contentType: 'application/zip', ranges: false, headers: USER_FILE_HEADERS }))) return;
+    const headers = path ? { ...USER_FILE_HEADERS, 'Content-Disposition': fileNameHeader(path) } : USER_FILE_HEADERS;
+    if (path && (await sendFile(req, res, path, { contentType: 'application/zip', ranges: false, headers }))) return;
     notFound(res);
   };
 }

@@ -10,7 +10,9 @@ import {
   PROJECTS_MOVE_ACTION,
   PROJECTS_REQUEST_ALL_ACTION,
   PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION,
+  PROJECTS_OPEN_FAILED_NOTIFICATION,
   PROJECTS_REQUEST_OPEN_NOTIFICATION,
+  ProjectOpenFailure,
   PROJECTS_SAVE_AS_ACTION,
   PROJECTS_SHOW_OPEN_DIALOG_ACTION,
 } from '../../platform/rpc-api/index.js';
@@ -108,6 +110,8 @@ describe('project routes', () => {
 
     const whole = await fetch(`${base}/projects/p1`, { headers });
     expect(whole.headers.get('content-type')).toBe('application/zip');
+    // The file's own name, which the window reads back to name a file it cannot open.
+    expect(whole.headers.get('content-disposition')).toBe("attachment; filename*=UTF-8''Robot.kvxp");
     expect(Buffer.from(await whole.arrayBuffer())).toEqual(await readFile(join(storage, 'Robot.kvxp')));
   });
 
@@ -235,7 +239,9 @@ describe('projects service', () => {
     const broken = join(root, 'broken.kvxp');
     await writeFile(broken, 'not a zip');
     dialogs.answerOpen([broken]);
-    expect((await client.call(PROJECTS_SHOW_OPEN_DIALOG_ACTION)).error?.message).toBeTruthy();
+    expect((await client.call(PROJECTS_SHOW_OPEN_DIALOG_ACTION)).error?.message).toBe('Could not open "broken.kvxp"');
+    // The window has been told already, before the answer.
+    expect(client.of(PROJECTS_OPEN_FAILED_NOTIFICATION)).toEqual([[{ file: 'broken.kvxp', reason: ProjectOpenFailure.NotAProject }]]);
   });
 
   it('moves through the folder dialog after answering, then deletes', async () => {
@@ -259,13 +265,14 @@ describe('projects service', () => {
     expect(await readdir(storage)).toEqual(['Stay.kvxp']);
   });
 
-  it('answers the queued start-up projects, and [[]] when one cannot be read', async () => {
+  it('answers the queued start-up projects, and null for one that cannot be opened, which the window is told of', async () => {
     const file = join(root, 'start.kvxp');
     await writeFile(file, await container('s1', 'Start'));
     await projects.openProjectFromFile(file);
     expect((await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).result).toEqual([['s1']]);
     expect((await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).result).toEqual([['s1']]);
     await writeFile(file, 'neither zip nor json');
-    expect((await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).result).toEqual([[]]);
+    expect((await client.call(PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION)).result).toEqual([[null]]);
+    expect(client.of(PROJECTS_OPEN_FAILED_NOTIFICATION)).toEqual([[{ file: 'start.kvxp', reason: ProjectOpenFailure.NotAProject }]]);
   });
 });

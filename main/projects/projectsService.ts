@@ -3,6 +3,7 @@ import {
   PROJECT_MOVED_NOTIFICATION,
   PROJECTS_DELETE_ACTION,
   PROJECTS_MOVE_ACTION,
+  PROJECTS_OPEN_FAILED_NOTIFICATION,
   PROJECTS_REQUEST_ALL_ACTION,
   PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION,
   PROJECTS_REQUEST_OPEN_NOTIFICATION,
@@ -99,5 +100,6 @@ export function createProjectsService(handler: ProjectsHandler, baseLog: Logger)
     },
     { methodName: PROJECTS_REQUEST_OPEN_NOTIFICATION, parameters: ['object'] },
     { methodName: PROJECT_MOVED_NOTIFICATION, parameters: ['object'] },
+    { methodName: PROJECTS_OPEN_FAILED_NOTIFICATION, parameters: ['object'] },
   ];
 }

@@ -12,6 +12,8 @@ export interface RpcServerOptions {
   guard: AccessGuard;
   log: Logger;
   portsToScan?: number;
+  /** A port of the search's range to try first (the last run's). */
+  preferredPort?: () => unknown;
   headTimeoutMs?: number;
 }
 
@@ -53,8 +55,10 @@ export class RpcServer {
   async start(): Promise<void> {
     if (this.boundPort !== undefined) return;
     const startPort = Number(this.options.ws.port);
-    const found = await findFreePort(startPort, this.options.portsToScan ?? NUMBER_OF_PORTS_TO_SCAN);
-    if (found !== startPort) this.log.warn(`Port ${startPort} is used, using free port on ${found}`);
+    const preferred = this.options.preferredPort?.();
+    const found = await findFreePort(startPort, this.options.portsToScan ?? NUMBER_OF_PORTS_TO_SCAN, preferred);
+    if (found === preferred && found !== startPort) this.log.info(`Using port ${found}, as in the last run`);
+    else if (found !== startPort) this.log.warn(`Port ${startPort} is used, using free port on ${found}`);
     await this.rpcServer.listen(found);
     this.boundPort = found;
     this.log.info(`Websocket server started on port ${found}`);

@@ -22,8 +22,14 @@ export async function isPortFree(port: number): Promise<boolean> {
   return v6 !== false;
 }
 
-/** The first free port from `start` up to and including `start + count`. */
-export async function findFreePort(start: number, count = NUMBER_OF_PORTS_TO_SCAN): Promise<number> {
+/**
+ * The first free port from `start` up to and including `start + count`; `preferred` first when it lies in that
+ * range and is free.
+ */
+export async function findFreePort(start: number, count = NUMBER_OF_PORTS_TO_SCAN, preferred?: unknown): Promise<number> {
+  if (Number.isInteger(preferred) && (preferred as number) >= start && (preferred as number) <= Math.min(start + count, 65535) && (await isPortFree(preferred as number))) {
+    return preferred as number;
+  }
   for (let port = start; port <= start + count && port <= 65535; port++) {
     if (await isPortFree(port)) return port;
   }

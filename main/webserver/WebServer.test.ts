@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigurationSnapshot } from '../../platform/rpc-api/index.js';
 import { QueuedDialogs, UnavailableDialogs } from '../../platform/shell/index.js';
 import { assembledHost, startTestHost, type AssembledHost, type TestHost } from '../../test/helpers.js';
-import { heldPort } from '../../test/support/freePort.js';
+import { freePort, heldPort } from '../../test/support/freePort.js';
+import { tempDir } from '../../test/support/tempDir.js';
 import { parseRange } from './sendFile.js';
 
 function rawRequest(port: number, headers: Record<string, string>, path = '/appconfig', method = 'GET'): Promise<number> {
@@ -185,6 +186,30 @@ describe('web server port search', () => {
     const blocked = await startTestHost({ webPort: start, portsToScan: 0 }).catch((e: Error) => e);
     expect(blocked).toBeInstanceOf(Error);
     release();
+  });
+
+  it('a restart takes the ports of its last run first, so a window left open finds the host again', async () => {
+    const userData = tempDir().path;
+    const [web, ws] = [await heldPort(), await heldPort()];
+    const options = { userData, webPort: web.port, wsPort: ws.port, portsToScan: 5 };
+    const first = await startTestHost(options);
+    const ports = [first.host.web.port, first.host.rpc.port];
+    expect(ports).not.toEqual([web.port, ws.port]);
+    await first.stop();
+    web.release();
+    ws.release();
+    const second = await startTestHost(options);
+    try {
+      expect([second.host.web.port, second.host.rpc.port]).toEqual(ports);
+      expect(second.log.has('info', `[WebServer] Using port ${ports[0]}, as in the last run`)).toBe(true);
+    } finally {
+      await second.stop();
+    }
+    // Started from a port whose range does not hold the last one, the search starts there.
+    const elsewhere = await freePort();
+    const third = await startTestHost({ ...options, webPort: elsewhere });
+    expect(third.host.web.port).toBe(elsewhere);
+    await third.stop();
   });
 });
 

@@ -8,12 +8,14 @@ import { hasToken, isLoopbackHost, tokenCookie, tokensEqual, type AccessGuard } 
 import { DialogsUnavailableError } from '../../platform/shell/index.js';
 import { appPath } from '../utils/paths.js';
 import { staticRoute } from './controllers/staticRoute.js';
-import { BadRequestError, badRequest, notFound, serverError, unavailable } from './respond.js';
+import { BadRequestError, badRequest, notFound, serverError, unavailable, uriTooLong } from './respond.js';
 import { Router, type Route } from './router.js';
 
 export interface WebServerOptions {
   /** The start port: the store's `appsettings.web.port`, read when the server starts. */
   startPort: () => unknown;
+  /** A port of the search's range to try first (the last run's). */
+  preferredPort?: () => unknown;
   guard: AccessGuard;
   log: Logger;
   staticFolder?: string;
@@ -79,8 +81,10 @@ export class WebServer {
     this.starting = (async () => {
       const p = Number.parseInt(String(this.options.startPort()), 10);
       if (!Number.isFinite(p)) throw new Error('No web server port configured');
-      const found = await findFreePort(p, this.options.portsToScan ?? NUMBER_OF_PORTS_TO_SCAN);
-      if (found !== p) this.log.warn(`Port ${p} is used, using free port on ${found}`);
+      const preferred = this.options.preferredPort?.();
+      const found = await findFreePort(p, this.options.portsToScan ?? NUMBER_OF_PORTS_TO_SCAN, preferred);
+      if (found === preferred && found !== p) this.log.info(`Using port ${found}, as in the last run`);
+      else if (found !== p) this.log.warn(`Port ${p} is used, using free port on ${found}`);
       this.boundPort = found;
       this.options.guard.origins.allowWebPort(found);
       if (this.options.devOrigin) this.options.guard.origins.allow(this.options.devOrigin);
@@ -200,12 +204,17 @@ export class WebServer {
       .catch((err) => this.failed(req, res, `${method} ${url.pathname.slice(0, 200)}`, err));
   }
 
-  /** A request the client got wrong is 400 with one log line; one it cut off gets no answer; one that needs a dialog
-   *  this system cannot show is 503 with the reason; anything else is 500. */
+  /** A request the client got wrong is 400 (414 for a path the file system refuses as too long) with one log line;
+   *  one it cut off gets no answer; one that needs a dialog this system cannot show is 503 with the reason; anything
+   *  else is 500. */
   private failed(req: http.IncomingMessage, res: http.ServerResponse, what: string, err: unknown): void {
     if (err instanceof BadRequestError || err instanceof URIError) {
       this.log.info(`${what}: ${(err as Error).message}`);
       return badRequest(res);
+    }
+    if ((err as NodeJS.ErrnoException | undefined)?.code === 'ENAMETOOLONG') {
+      this.log.info(`${what}: the path is too long for the file system`);
+      return uriTooLong(res);
     }
     if (!req.complete && req.destroyed) return this.log.info(`${what}: the client went away`);
     if (err instanceof DialogsUnavailableError) {

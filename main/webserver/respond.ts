@@ -19,6 +19,13 @@ export function badRequest(res: ServerResponse): void {
   res.end('Bad request');
 }
 
+/** A path longer than the file system takes (a whole path or one of its names). */
+export function uriTooLong(res: ServerResponse): void {
+  if (res.headersSent) return void res.destroy();
+  res.writeHead(414, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  res.end('The path is too long');
+}
+
 /** A request this system cannot serve (no dialogs here, say): 503 with the reason as text. */
 export function unavailable(res: ServerResponse, reason: string): void {
   if (res.headersSent) return void res.destroy();

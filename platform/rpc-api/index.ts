@@ -9,3 +9,4 @@ export const CLIENT_RPC_API_VERSION = '1.0.0';
 export * from './links.js';
 export * from './byteCalls.js';
 export * from './maker.js';
+export * from './projectFiles.js';

@@ -7,6 +7,7 @@ import { defaultReducedPalette } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
 import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
 import { contentScreens, modalScreens } from './areaScreens.js';
+import { errorBoundaryHOC } from './root/errorBoundaryHOC.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { renderTimings } from './root/debug/renderTimings.js';
 import { RootFrame } from './root/Root.js';
@@ -20,7 +21,11 @@ const lessons: LessonPalettes = {
   id: (activity) => lessonModel.id(activity as ActivityRecord),
 };
 
-const Frame = languageHOC(RootFrame);
+// A failure to draw replaces only what failed: the programming screen, an area's screen (AnimatedRoute), or, for
+// the frame's own parts, the frame. The language watch, the host connection and the store stay, so bricks stay
+// connected and nothing reloads the page.
+const Frame = languageHOC(errorBoundaryHOC(RootFrame));
+const ProgrammingScreen = errorBoundaryHOC(ScratchScreen);
 
 /** A part of the frame whose render times the debug menu's performance graph names. */
 const Measured = ({ id, children }: { id: string; children: ReactNode }) => (
@@ -36,7 +41,7 @@ export default function AppFrame() {
       <EulaOverlay>
         <Router history={history}>
           <Measured id="ScratchScreen">
-            <ScratchScreen palette={defaultReducedPalette} lessons={lessons} onRender={renderTimings.onRender} />
+            <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} onRender={renderTimings.onRender} />
           </Measured>
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>

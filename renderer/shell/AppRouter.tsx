@@ -23,6 +23,7 @@ function LoadedFrame() {
   );
 }
 
+// The frame and its screens catch their own failures (AppFrame); this boundary is left for the connection's own.
 const Shell = errorBoundaryHOC(hostConnectionHOC(LoadedFrame));
 
 /** The programming screen, always mounted, with the content, modal and full-screen areas above it. */

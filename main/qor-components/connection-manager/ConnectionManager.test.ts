@@ -89,14 +89,14 @@ describe('ConnectionManager', () => {
     expect(sink.of(HUB_CONNECTED_NOTIFICATION)).toEqual([]);
   });
 
-  it('connecting a registered id opens and closes nothing and notifies once', async () => {
+  it('connecting a registered id opens and closes nothing and announces that connection again', async () => {
     const { manager, made, sink } = setup();
     await manager.connectToDevice(hid());
     await manager.connectToDevice(bt('A'));
     sink.clear();
     await manager.connectToDevice(hid());
     expect(made).toHaveLength(2);
-    expect(sink.events).toEqual([]);
+    expect(sink.events).toEqual([{ event: HUB_CONNECTED_NOTIFICATION, params: [{ connection: 'HID', type: 'ZR4', id: 'S1', name: 'ZR4 Brick' }] }]);
     expect(manager.getConnections()).toEqual([
       { connection: 'HID', type: 'ZR4', id: 'S1', name: 'ZR4 Brick' },
       { connection: 'BTC', type: 'ZR4', id: 'A', name: 'bt A' },

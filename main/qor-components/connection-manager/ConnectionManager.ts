@@ -1,6 +1,6 @@
 // The registry of open connections: opens a transport by the record's connection type and keeps it
 // under the device id until it closes.
-import { HubConnectionType, type HubInstance } from '../../../platform/rpc-api/index.js';
+import { HUB_CONNECTED_NOTIFICATION, HubConnectionType, type HubInstance } from '../../../platform/rpc-api/index.js';
 import type { EventSink } from '../../rpc/WebServiceManager.js';
 import { prefixed, type Logger } from '../../utils/logger.js';
 import type { BaseConnection, ConnectionContext } from './BaseConnection.js';
@@ -62,8 +62,9 @@ export class ConnectionManager {
   }
 
   /**
-   * Opens and registers a connection to the device. Ends at once when one is registered under the
-   * id; a connect of an id already opening shares that attempt's outcome.
+   * Opens and registers a connection to the device. When one is registered under the id it ends at
+   * once and announces that connection again, as an open would; a connect of an id already opening
+   * shares that attempt's outcome.
    */
   connectToDevice(hubInstance: HubInstance, address?: string): Promise<void> {
     this.log.info('Connect to hub', hubInstance);
@@ -78,7 +79,11 @@ export class ConnectionManager {
   private async connect(hubInstance: HubInstance, address: string | undefined): Promise<void> {
     const factory = this.transports.get(hubInstance.connection);
     if (!factory) throw new Error('Unsupported connection type ' + String(hubInstance.connection));
-    if (this.connections.has(hubInstance.id)) return;
+    const open = this.connections.get(hubInstance.id);
+    if (open) {
+      this.sink.emit(HUB_CONNECTED_NOTIFICATION, open.toJSON());
+      return;
+    }
     if (factory.cable) await this.dropAllBtConnections();
     const connection = factory.create(hubInstance, this.context);
     if (!connection) throw new Error('Unknown device: ' + hubInstance.id);

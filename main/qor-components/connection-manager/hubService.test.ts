@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   HUB_CONNECT_ACTION,
+  HUB_CONNECTED_NOTIFICATION,
   HUB_DISCONNECT_ACTION,
   HUB_GET_CONNECTIONS_ACTION,
   HUB_SEND_ACTION,
@@ -154,6 +155,17 @@ describe('hub service', () => {
     expect((await call(HUB_GET_CONNECTIONS_ACTION)).result).toEqual([{ connection: 'HID', type: 'ZR4', id: 'S1', name: 'Brick' }]);
     expect(await call(HUB_DISCONNECT_ACTION, { hubId: 'S1' })).toEqual({ error: null, result: ['Connection closed'] });
     expect((await call(HUB_DISCONNECT_ACTION, { hubId: 'S1' })).error).toBe("Connection doesn't exist");
+  });
+
+  it('connect of a brick already connected answers success and announces the connection again, opening nothing', async () => {
+    const { call, scanManager, sink, connectionManager } = setup();
+    scanManager.hidDevices.set('S1', { device: hid, address: '/dev/x', timestamp: 1 });
+    await call(HUB_CONNECT_ACTION, hid);
+    const open = connectionManager.getConnected('S1');
+    sink.clear();
+    expect(await call(HUB_CONNECT_ACTION, hid)).toEqual({ error: null, result: ['Successfully connected'] });
+    expect(sink.of(HUB_CONNECTED_NOTIFICATION)).toEqual([[{ connection: 'HID', type: 'ZR4', id: 'S1', name: 'Brick' }]]);
+    expect(connectionManager.getConnected('S1')).toBe(open);
   });
 
   it.each([

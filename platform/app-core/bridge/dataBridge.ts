@@ -13,8 +13,8 @@ export interface DataBridge {
   getResourceUrl(path: string): string;
   getJson<T = unknown>(path: string): Promise<T>;
   getText(path: string): Promise<string>;
-  /** The bytes of a file. */
-  getBytes(path: string): Promise<Uint8Array>;
+  /** The bytes of a file, with the file's own name when the server gives one. */
+  getFile(path: string): Promise<{ bytes: Uint8Array; fileName?: string }>;
   /** Posts a multipart form; `keepalive` lets a small upload outlive the page. Resolves with the answer's text. */
   postForm(path: string, form: FormData, options?: { keepalive?: boolean }): Promise<string>;
   /** Offers a file to the user through the host's save dialog; the chosen path, or nothing when cancelled. */
@@ -26,6 +26,17 @@ export function serverAddress(server: ServerConfiguration): string {
 }
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
+
+/** The file name a `Content-Disposition` header gives in its UTF-8 form (`filename*=UTF-8''…`). */
+export function fileNameOf(disposition: string | null): string | undefined {
+  const encoded = /filename\*=UTF-8''([^;]+)/i.exec(disposition ?? '')?.[1];
+  if (!encoded) return undefined;
+  try {
+    return decodeURIComponent(encoded.trim());
+  } catch {
+    return undefined;
+  }
+}
 
 /** A path on the web server as an address; absolute addresses stay as they are. */
 export function resourceUrl(web: ServerConfiguration | undefined, path: string): string {
@@ -56,7 +67,11 @@ export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(..
     getResourceUrl: (path) => resourceUrl(settings()?.web, path),
     getJson: async <T,>(path: string) => (await (await get(path)).json()) as T,
     getText: async (path) => (await get(path)).text(),
-    getBytes: async (path) => new Uint8Array(await (await get(path)).arrayBuffer()),
+    getFile: async (path) => {
+      const res = await get(path);
+      const fileName = fileNameOf(res.headers.get('Content-Disposition'));
+      return { bytes: new Uint8Array(await res.arrayBuffer()), ...(fileName ? { fileName } : {}) };
+    },
     postForm: async (path, form, options = {}) => (await request(path, { method: 'POST', body: form, keepalive: options.keepalive === true })).text(),
     async saveAs(name, data) {
       // The name field comes before the file part: the host reads it to fill in the dialog.

@@ -46,6 +46,9 @@ export interface ScratchHandlerEnvironment {
   readonly fieldRender?: FieldRenderRegistry;
 }
 
+/** The class of a block shown to the pupil, such as one the brick cannot run. */
+export const BLOCK_TO_SHOW = 'block-to-show';
+
 /** Initial scale of a new workspace. */
 export const START_SCALE = 0.675;
 
@@ -190,6 +193,25 @@ export class ScratchHandler {
   /** Shows the workspace at a scroll and scale, leaving its blocks where they are. */
   showAt(metrics: WorkspaceMetrics): void {
     if (this.workspace) showAt(this.workspace, metrics);
+  }
+
+  /**
+   * Selects a block, scrolls it into the middle of the view and makes it glow (the class `BLOCK_TO_SHOW` on its
+   * group, whose own outline the window's styles light); false when the workspace lacks it.
+   */
+  showBlock(id: string): boolean {
+    const workspace = this.workspace;
+    const block = workspace?.getBlockById(id);
+    if (!workspace || !block) return false;
+    block.select();
+    workspace.centerOnBlock(id);
+    block.getSvgRoot().classList.add(BLOCK_TO_SHOW);
+    return true;
+  }
+
+  /** Ends the glow of a block that `showBlock` lit; nothing when the block has gone. */
+  endGlow(id: string): void {
+    this.workspace?.getBlockById(id)?.getSvgRoot().classList.remove(BLOCK_TO_SHOW);
   }
 
   /** The workspace as XML text, or nothing without a workspace. */

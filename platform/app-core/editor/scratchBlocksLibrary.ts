@@ -30,6 +30,13 @@ export interface LibraryToolbox {
   HtmlDiv?: HTMLElement;
 }
 
+/** A drawn block of a workspace. */
+export interface LibraryBlock {
+  select(): void;
+  /** The block's group: its own outline and, nested, the blocks inside and after it. */
+  getSvgRoot(): SVGGElement;
+}
+
 export interface LibraryWorkspace {
   scrollX: number;
   scrollY: number;
@@ -53,6 +60,9 @@ export interface LibraryWorkspace {
   getGrid(): { update(scale: number): void } | null;
   getCanvas(): SVGGraphicsElement;
   zoom(x: number, y: number, amount: number): void;
+  getBlockById(id: string): LibraryBlock | null;
+  /** Scrolls so that the block lies in the middle of the view. */
+  centerOnBlock(id: string): void;
 }
 
 export interface BlockLibrary {

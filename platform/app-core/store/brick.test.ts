@@ -121,7 +121,8 @@ describe('brick in the window core', () => {
     const { store, brick, host, settle } = setUp(brickOptions);
     store.dispatch(actions.hub.hubConnected(hub));
     await settle();
-    store.dispatch(editorOf(vmOf(doc())));
+    const program = doc();
+    store.dispatch(editorOf(vmOf(program)));
     const sendsBefore = host.sends;
     host.refuse = refusal;
     await upload(store);
@@ -129,9 +130,28 @@ describe('brick in the window core', () => {
     expect(toasts.map((t) => t.message)).toEqual([message]);
     expect(store.getState().scratch.uploading).toBe(false);
     if (message.key === 'errors.compile') expect(host.sends).toBe(sendsBefore);
+    // The block to blame waits for the workspace to show it.
+    const blame = Object.entries(program.targets[1]!.blocks as Record<string, { opcode: string }>).find(([, b]) => b.opcode === 'looks_sayforsecs')?.[0];
+    expect(store.getState().scratch.blockToShow).toBe(blame ?? null);
     expect(brick.file(PROGRAM_FILE_NAME)).toBeUndefined();
     toasts[0]!.primaryAction!.onClick();
     expect(store.getState().toast.toasts).toEqual([]);
+  });
+
+  it('sends the program as it stood at the click, also when another project becomes current while the compiler loads', async () => {
+    const { store, brick, settle } = setUp();
+    store.dispatch(actions.hub.hubConnected(hub));
+    const clicked = project([[start, runA]]);
+    let shown: unknown = clicked;
+    store.dispatch(editorOf(vmOf({ get targets() { return (shown as typeof clicked).targets; } })));
+    await settle();
+    const sent = upload(store);
+    // The other tab's program, which holds a block the brick cannot run.
+    shown = project([[start, block('looks_sayforsecs')]]);
+    await sent;
+    expect(store.getState().toast.toasts).toEqual([]);
+    const { compileProject } = await import('../brick/compiler/index.js');
+    expect(brick.file(PROGRAM_FILE_NAME)).toEqual(compileProject(clicked, { targetName: 'Sprite1' }).bytes);
   });
 
   it('switches a port to another mode, and the next readings follow', async () => {

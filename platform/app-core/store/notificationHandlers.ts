@@ -18,7 +18,10 @@ import {
   HUB_SCANNING_STOPPED_NOTIFICATION,
   MENU_ITEM_CLICKED_NOTIFICATION,
   PROJECT_MOVED_NOTIFICATION,
+  PROJECTS_OPEN_FAILED_NOTIFICATION,
   PROJECTS_REQUEST_OPEN_NOTIFICATION,
+  ProjectOpenFailure,
+  type ProjectOpenFailureReport,
   type ConfigurationSnapshot,
   type HubInstance,
   type HubMessage,
@@ -29,7 +32,7 @@ import { contentActions } from './content.js';
 import { hubActions } from './hub.js';
 import { menuActions } from './menu.js';
 import { projectsActions } from './projects.js';
-import { openRequestedProjectsAction } from './projectsEditor.js';
+import { openRequestedProjectsAction, showCouldNotOpen } from './projectsEditor.js';
 import { scannerActions } from './scanner.js';
 import { settingsActions } from './settings.js';
 import { unitsActions } from './units.js';
@@ -37,6 +40,12 @@ import type { CoreDispatch } from './initStore.js';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+const FAILURES = new Set<string>(Object.values(ProjectOpenFailure));
+/** A failure report as the host sends it: a file name and a reason the window can put into words. */
+const openFailure = (v: unknown): ProjectOpenFailureReport | undefined =>
+  isObject(v) && typeof v.file === 'string' && typeof v.reason === 'string' && FAILURES.has(v.reason)
+    ? { file: v.file, reason: v.reason as ProjectOpenFailure, ...(typeof v.extension === 'string' ? { extension: v.extension } : {}) }
+    : undefined;
 
 /** The hub notifications: connections opening and closing, scan results, messages from hubs. */
 export function hubNotificationHandlers(dispatch: CoreDispatch): NotificationHandlers {
@@ -69,6 +78,7 @@ export function getNotificationHandlers(dispatch: CoreDispatch, _history: unknow
       isObject(snapshot) && dispatch(settingsActions.configurationReceived(snapshot)),
     [PROJECTS_REQUEST_OPEN_NOTIFICATION]: (projectIds: string[]) => void dispatch(openRequestedProjectsAction(ids(projectIds))),
     [PROJECT_MOVED_NOTIFICATION]: () => void dispatch(projectsActions.getProjectListFromHostAction()),
+    [PROJECTS_OPEN_FAILED_NOTIFICATION]: (report: unknown) => showCouldNotOpen({ dispatch }, openFailure(report)),
     [CONTENT_RESTORED_NOTIFICATION]: reloadContent,
     [CONTENT_DELETED_NOTIFICATION]: reloadContent,
     [APP_UPDATE_AVAILABLE_NOTIFICATION]: (info?: Record<string, unknown>) => dispatch(appupdateActions.updateAvailable(info)),

@@ -8,8 +8,10 @@ import {
   saveCurrentProjectToHostAction,
   saveProjectToHostAction,
   setCurrentProjectAction,
+  COULD_NOT_OPEN_DIALOG,
   showCouldNotOpen,
 } from './projectsEditor.js';
+import type { ToastState } from './toast.js';
 import { coreThunk } from './thunk.js';
 
 const a = projectsSlice.actions;
@@ -59,14 +61,15 @@ export const requestProjectRenameAction = coreThunk(
 
 /**
  * Shows the shell's dialog for opening project files; the host then asks the window to open the chosen ones. A
- * cancelled dialog changes nothing; a file that cannot be opened is reported.
+ * cancelled dialog changes nothing. A file that cannot be opened the host reports on its own, before it answers,
+ * and the dialog then names it; any other failure shows the dialog without a file.
  */
-export const showOpenProjectDialogAction = coreThunk('projects/showOpenDialog', async (_: void, { extra, dispatch }) => {
+export const showOpenProjectDialogAction = coreThunk('projects/showOpenDialog', async (_: void, { extra, dispatch, getState }) => {
   try {
     await extra.hostRPC.projects.showOpenDialog();
   } catch (err) {
-    console.warn('Opening project files failed', err);
-    showCouldNotOpen({ dispatch });
+    console.warn('Opening project files failed:', err instanceof Error ? err.message : err);
+    if ((getState() as unknown as { toast: ToastState }).toast.dialog?.id !== COULD_NOT_OPEN_DIALOG) showCouldNotOpen({ dispatch });
   }
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
-import { PROJECTS_REQUEST_OPEN_NOTIFICATION } from '../../rpc-api/index.js';
+import { projectBomb } from '../../../test/support/zipBomb.js';
+import { PROJECTS_OPEN_FAILED_NOTIFICATION, PROJECTS_REQUEST_OPEN_NOTIFICATION, ProjectOpenFailure } from '../../rpc-api/index.js';
 import { createProject } from '../editor/project/createProject.js';
 import { models } from '../editor/project/projectOptions.js';
 import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachine.js';
@@ -139,18 +140,65 @@ describe('stored projects', () => {
     expect(vmOpcodes()).toEqual([START]);
   });
 
-  it.each([
-    ['a container whose program is no project document', async () => container({ id: 'p2', name: 'Stored' }, { targets: 'none' })],
-    ['a file that is no container', async () => new TextEncoder().encode('not a zip')],
-    ['a project the host does not have', async () => undefined],
-  ])('%s is not opened and the window says so', async (_what, file) => {
+  const manifest = { id: 'p2', name: 'Stored' };
+  const withSprite = (change: (sprite: Record<string, unknown>, project: Record<string, unknown>) => void) => {
+    const project = programOf([START]) as unknown as { targets: Record<string, unknown>[] } & Record<string, unknown>;
+    change(project.targets[1]!, project);
+    return project;
+  };
+  it.each<[string, () => Promise<Uint8Array | undefined>, string, Record<string, string>?]>([
+    ['random bytes', async () => Uint8Array.from({ length: 300 }, (_, i) => (i * 73 + 11) % 251), 'notAProject'],
+    ['an empty file', async () => new Uint8Array(0), 'empty'],
+    ['a zip whose manifest is not JSON', async () => new Uint8Array(await zipOf({ 'manifest.json': '{"id": "p2", name' })), 'badManifest'],
+    ['a program archive that declares 2 GiB', async () => new Uint8Array(projectBomb(manifest, 2048)), 'tooLarge'],
+    ['a program archive that unpacks to far more than it declares', async () => new Uint8Array(projectBomb(manifest, 64, 1024)), 'badProgram'],
+    ['a container whose program is no project document', async () => container(manifest, { targets: 'none' }), 'badProgram'],
+    ['a program of blocks the editor lacks', async () => container(manifest, programOf([START, 'pen_clear'])), 'unknownBlocks', { extension: 'pen' }],
+    ['a project the host does not have', async () => undefined, 'unreadable'],
+  ])('%s is not opened, and the dialog names the file and says why', async (_what, file, reason, more = {}) => {
     const { store, stored } = projectsHarness(editor);
     const bytes = await file();
     if (bytes) stored.set('p2', bytes);
     await quietly(() => store.dispatch(actions.projects.getProjectsFromHostAction({ projectIds: ['p2', '../etc'] })));
     expect(store.getState().projects.projects).toEqual([]);
-    expect(store.getState().toast.dialog).toMatchObject({ id: 'invalid-project-file', title: { key: 'projects.modal.invalidProjectFile.title' }, message: { key: 'projects.modal.invalidProjectFile.text' } });
+    expect(store.getState().toast.dialog).toMatchObject({
+      id: 'invalid-project-file',
+      title: { key: 'projects.modal.invalidProjectFile.title' },
+      message: { key: 'projects.modal.invalidProjectFile.text' },
+      details: [{ key: `projects.modal.invalidProjectFile.reasons.${reason}`, params: { file: 'p2.kvxp', ...more } }],
+    });
     expect(store.getState().projects.loadingProject.loading).toBe(false);
+  });
+
+  const undrawable = 'c'.repeat(32);
+  it.each([
+    ['a costume whose file is no picture', withSprite((s) => (s.costumes = [{ name: 'c', assetId: undrawable, md5ext: `${undrawable}.png`, dataFormat: 'png' }])), { [`${undrawable}.png`]: 'not a picture' }],
+    ['a vector costume whose file is missing', withSprite((s) => (s.costumes = [{ name: 'c', assetId: 'a'.repeat(32), md5ext: `${'a'.repeat(32)}.svg`, dataFormat: 'svg' }]))],
+    ['a bitmap costume whose file is missing', withSprite((s) => (s.costumes = [{ name: 'c', assetId: 'b'.repeat(32), md5ext: `${'b'.repeat(32)}.png`, dataFormat: 'png', bitmapResolution: 1 }]))],
+    ['a monitor of an extension the editor lacks', withSprite((_s, p) => (p.monitors = [{ id: 'm', mode: 'default', opcode: 'music_getTempo', params: {}, spriteName: null, value: 60, width: 0, height: 0, x: 5, y: 5, visible: true }]))],
+  ])('a program with %s opens with its blocks', async (_what, program, files: Record<string, string> = {}) => {
+    const { store, stored } = projectsHarness(editor);
+    stored.set('p2', new Uint8Array(await zipOf({ 'manifest.json': JSON.stringify(manifest), 'scratch.sb3': await zipOf({ 'project.json': JSON.stringify(program), ...files }) })));
+    await store.dispatch(actions.projects.getProjectsFromHostAction({ projectIds: ['p2'] }));
+    expect(store.getState().toast.dialog).toBeUndefined();
+    expect(store.getState().projects.currentProjectId).toBe('p2');
+    expect(vmOpcodes()).toEqual([START]);
+  });
+
+  it('names every file the host could not open in the one dialog, each once', async () => {
+    const { store } = projectsHarness(editor);
+    const failed = getNotificationHandlers(store.dispatch, undefined, undefined)[PROJECTS_OPEN_FAILED_NOTIFICATION]!;
+    const report = { file: 'robot.kvxp', reason: ProjectOpenFailure.Empty };
+    for (const failure of [report, { file: 'rover.kvxp', reason: ProjectOpenFailure.UnknownBlocks, extension: 'music' }, report]) failed(failure);
+    expect(store.getState().toast.dialog!.details).toEqual([
+      { key: 'projects.modal.invalidProjectFile.reasons.empty', params: { file: 'robot.kvxp' } },
+      { key: 'projects.modal.invalidProjectFile.reasons.unknownBlocks', params: { file: 'rover.kvxp', extension: 'music' } },
+    ]);
+    store.getState().toast.dialog!.primaryAction!.onClickHandler();
+    // A report the window cannot read still tells that something did not open.
+    failed({ file: 42, reason: 'gone' });
+    expect(store.getState().toast.dialog).toMatchObject({ id: 'invalid-project-file', message: { key: 'projects.modal.invalidProjectFile.text' } });
+    expect(store.getState().toast.dialog!.details).toBeUndefined();
   });
 
   it.each([

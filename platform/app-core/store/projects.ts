@@ -20,6 +20,8 @@ export interface OpenProject {
   files?: ReadonlyMap<string, Uint8Array>;
   /** The project's last picture, for a save made while another project is in the editor. */
   icon?: string;
+  /** The name of the project's file, to name it when its program cannot be loaded. */
+  fileName?: string;
 }
 
 /** The project being opened, saved or closed; screens do not switch, create or close projects meanwhile. */

@@ -1,8 +1,9 @@
 // The open projects and the block editor: making, opening and switching projects, loading the current one's
 // program into the editor, and saving a project to the host as its container file.
-import { isValidId, ProjectType } from '../../rpc-api/index.js';
+import { isValidId, ProjectOpenFailure, ProjectType, type ProjectOpenFailureReport } from '../../rpc-api/index.js';
 import { createProject } from '../editor/project/createProject.js';
 import { readProjectContainer, writeProgramArchive, writeProjectContainer } from '../editor/project/projectArchive.js';
+import { openFailureOf, ProjectOpenError } from '../editor/project/projectOpenError.js';
 import { models } from '../editor/project/projectOptions.js';
 import { EMPTY_ICON, workspaceIcon } from '../editor/project/workspaceIcon.js';
 import { qorScratchBlocks } from '../editor/QORScratchBlocks.js';
@@ -14,7 +15,7 @@ import type { CoreState } from './reducers.js';
 import { runtimeActions } from './runtime.js';
 import type { CoreServices } from './services.js';
 import { coreThunk } from './thunk.js';
-import { toastActions } from './toast.js';
+import { toastActions, type TextRef } from './toast.js';
 
 const { projectOpened, projectClosed, currentProjectChanged, programKept, projectIsLoading, projectLoadingEnded } = projectsSlice.actions;
 
@@ -57,19 +58,34 @@ function leaveEditorProject(ctx: ThunkContext): void {
   ctx.dispatch(runtimeActions.programLoaded(null));
 }
 
-/** Tells the user that a project file could not be opened; the dialog's button closes it. */
-export function showCouldNotOpen(ctx: Pick<ThunkContext, 'dispatch'>): void {
-  const id = 'invalid-project-file';
+export const COULD_NOT_OPEN_DIALOG = 'invalid-project-file';
+
+/** The line of the could-not-open dialog that names a file and says why it did not open. */
+export const openFailureLine = ({ file, reason, extension }: ProjectOpenFailureReport): TextRef => ({
+  key: `projects.modal.invalidProjectFile.reasons.${reason}`,
+  params: { file, ...(extension ? { extension } : {}) },
+});
+
+/**
+ * Tells the user that a project file could not be opened, naming the file and saying why when that is known; a
+ * further file while the dialog shows joins it as another line. The dialog's button closes it.
+ */
+export function showCouldNotOpen(ctx: Pick<ThunkContext, 'dispatch'>, failure?: ProjectOpenFailureReport): void {
+  const id = COULD_NOT_OPEN_DIALOG;
   ctx.dispatch(
-    toastActions.addDialogAction({
+    toastActions.addDialogDetailsAction({
       id,
       type: DialogType.Warning,
       title: { key: 'projects.modal.invalidProjectFile.title' },
       message: { key: 'projects.modal.invalidProjectFile.text' },
+      ...(failure ? { details: [openFailureLine(failure)] } : {}),
       primaryAction: { text: { key: 'projects.modal.invalidProjectFile.button' }, onClickHandler: () => ctx.dispatch(toastActions.removeDialogByIdAction(id)) },
     }),
   );
 }
+
+/** What the could-not-open dialog says of a file that failed: its name, and the reason the error gives. */
+const failureReport = (file: string, err: unknown): ProjectOpenFailureReport => ({ file, ...openFailureOf(err) });
 
 /**
  * Loads the current project's program into the editor (a blank program when none is open). When the editor
@@ -100,10 +116,10 @@ function loadCurrentIntoEditor(ctx: ThunkContext): Promise<void> {
         ctx.dispatch(runtimeActions.programLoaded(project.id));
       }
     } catch (err) {
-      console.warn(`[projects] The program of project ${project.id} could not be loaded`, err);
+      console.warn(`[projects] The program of project ${project.id} could not be loaded:`, err instanceof Error ? err.message : err);
       // It closes as a tab does; the project that becomes current is loaded next.
       ctx.dispatch(projectClosed(project.id));
-      showCouldNotOpen(ctx);
+      showCouldNotOpen(ctx, failureReport(project.fileName ?? project.manifest.name, err));
       void loadCurrentIntoEditor(ctx);
     } finally {
       ctx.dispatch(projectLoadingEnded(project.id));
@@ -200,20 +216,38 @@ export interface ProjectsFromHostRequest {
   show?: boolean;
 }
 
-/** Reads a stored project from the host as an open project; fails when it is no readable project. */
+/** A stored project that could not be opened: the file's name (the id's when the host gave none) and why. */
+export class ProjectNotOpenedError extends Error {
+  constructor(
+    readonly failure: ProjectOpenFailureReport,
+    cause: unknown,
+  ) {
+    super(`${failure.file}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+/** Reads a stored project from the host as an open project; fails with `ProjectNotOpenedError` when it cannot. */
 export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, projectId: string): Promise<OpenProject> {
-  const contents = await readProjectContainer(await extra.dataBridge.getBytes(`/projects/${projectId}`));
-  const program = contents.program;
-  // The check is big and needed only here and by the editor's machine: it loads with the machine's code.
-  const { validate: isProjectDocument } = await import('../editor/vm/projectValidator.js');
-  if (program && !isProjectDocument(program.program)) throw new Error('The project file holds no block program');
-  return {
-    id: projectId,
-    manifest: { ...contents.manifest, id: projectId },
-    program: program ? JSON.stringify(program.program) : null,
-    files: program?.files,
-    icon: contents.icon,
-  };
+  let fileName = `${projectId}.kvxp`;
+  try {
+    const file = await extra.dataBridge.getFile(`/projects/${projectId}`);
+    fileName = file.fileName ?? fileName;
+    const contents = await readProjectContainer(file.bytes);
+    const program = contents.program;
+    // The check is big and needed only here and by the editor's machine: it loads with the machine's code.
+    const { validate: isProjectDocument } = await import('../editor/vm/projectValidator.js');
+    if (program && !isProjectDocument(program.program)) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, 'The project file holds no block program');
+    return {
+      id: projectId,
+      manifest: { ...contents.manifest, id: projectId },
+      program: program ? JSON.stringify(program.program) : null,
+      files: program?.files,
+      icon: contents.icon,
+      fileName,
+    };
+  } catch (err) {
+    throw new ProjectNotOpenedError(failureReport(fileName, err), err);
+  }
 }
 
 /** Opens stored projects (those already open stay as they are); the last one becomes current and is shown. */
@@ -230,8 +264,8 @@ export const getProjectsFromHostAction = coreThunk('projects/getFromHost', async
       ctx.dispatch(projectOpened(await fetchProject(ctx.extra, projectId)));
       last = projectId;
     } catch (err) {
-      console.warn(`[projects] Project ${projectId} could not be opened`, err);
-      showCouldNotOpen(ctx);
+      console.warn(`[projects] Project ${projectId} could not be opened:`, err instanceof Error ? err.message : err);
+      showCouldNotOpen(ctx, err instanceof ProjectNotOpenedError ? err.failure : undefined);
     } finally {
       ctx.dispatch(projectLoadingEnded(projectId));
     }

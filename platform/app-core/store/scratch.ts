@@ -1,5 +1,5 @@
 // scratch: the programming screen's requests and upload state, and sending programs to a brick.
-import { createSlice, type Dispatch } from '@reduxjs/toolkit';
+import { createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
 import { BrickRequestError } from '../brick/client.js';
 import { BrickCommand, BrickStatus } from '../brick/protocol.js';
 import type { HubInstance } from '../../rpc-api/index.js';
@@ -14,11 +14,13 @@ export interface ScratchState {
   uploading: boolean;
   /** The debug menu asked for the workspace XML on the clipboard. */
   requestXMLCopy: boolean;
+  /** The id of a block the brick cannot run, for the workspace to show the pupil; none once shown. */
+  blockToShow: string | null;
 }
 
 const slice = createSlice({
   name: 'scratch',
-  initialState: { uploading: false, requestXMLCopy: false } as ScratchState,
+  initialState: { uploading: false, requestXMLCopy: false, blockToShow: null } as ScratchState,
   reducers: {
     requestXMLCopyAction(state) {
       state.requestXMLCopy = true;
@@ -28,6 +30,13 @@ const slice = createSlice({
     },
     uploadStarted(state) {
       state.uploading = true;
+      state.blockToShow = null;
+    },
+    blockToShowAction(state, { payload }: PayloadAction<string>) {
+      state.blockToShow = payload;
+    },
+    blockShownAction(state) {
+      state.blockToShow = null;
     },
     uploadEnded(state) {
       state.uploading = false;
@@ -73,8 +82,8 @@ const uploadFailed = (dispatch: Dispatch, err: unknown): void => {
 
 /**
  * Compiles the editor's program for the brick (the sprite the project assigns to it, else every sprite) and
- * sends it with its files, starting it when asked. A program that does not compile is shown as a toast and
- * nothing is sent. `uploading` is set from the request until the files have gone, also when compiling or
+ * sends it with its files, starting it when asked. A program that does not compile is shown as a toast, with
+ * the block to blame in `blockToShow`, and nothing is sent. `uploading` is set from the request until the files have gone, also when compiling or
  * sending fails.
  */
 export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUpload', async (request: CompileAndUploadRequest, { getState, extra, dispatch }) => {
@@ -83,16 +92,22 @@ export const compileAndUploadProgramAction = coreThunk('scratch/compileAndUpload
   const vm = state.runtime.vm as ProgramSource | null;
   const client = request.hub ? extra.bricks.client(request.hub.id) : undefined;
   if (!vm || !request.hub || !client) return uploadFailed(dispatch, new Error('No brick or program to send'));
-  // Set from the request on: the compiler loads on first use, and a second request meanwhile is refused.
+  // The program is taken in the turn of the click, like its files: the compiler loads on first use, and a tab
+  // switch meanwhile puts another project's program into the machine.
+  const programJson = vm.toJSON();
+  const targetName = targetNameFor(vm, request.project, request.hub.id);
+  // Set from the request on: a second request while the compiler loads is refused.
   dispatch(slice.actions.uploadStarted());
   try {
     const { CompileError, compileProject } = await loadCompiler();
     let program: Uint8Array;
     try {
-      program = compileProject(JSON.parse(vm.toJSON()), { targetName: targetNameFor(vm, request.project, request.hub.id) }).bytes;
+      program = compileProject(JSON.parse(programJson), { targetName }).bytes;
     } catch (err) {
       if (!(err instanceof CompileError) && !(err instanceof SyntaxError)) throw err;
       console.warn(err.message);
+      // The workspace shows the pupil the block to blame, beside the toast.
+      if (err instanceof CompileError && err.blockId) dispatch(slice.actions.blockToShowAction(err.blockId));
       return errorToast(dispatch, 'compile-error', 'errors.compile', 'errors.dismiss', err instanceof CompileError && err.opcode ? { opcode: err.opcode } : undefined);
     }
     try {

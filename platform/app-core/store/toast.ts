@@ -23,6 +23,8 @@ export interface Dialog {
   type: DialogType;
   title: TextRef;
   message: TextRef;
+  /** Lines below the message, each once (the files that could not be opened, and why). */
+  details?: TextRef[];
   primaryAction?: { text: TextRef; onClickHandler: () => void };
   secondaryAction?: { text: TextRef; onClickHandler: () => void };
 }
@@ -44,6 +46,18 @@ const slice = createSlice({
     },
     addDialogAction(state, { payload }: PayloadAction<Dialog>) {
       state.dialog = payload;
+    },
+    /** Shows the dialog; while one of the same id shows, adds the new one's details to it instead, each once. */
+    addDialogDetailsAction(state, { payload }: PayloadAction<Dialog>) {
+      const shown = state.dialog;
+      if (!shown || shown.id === undefined || shown.id !== payload.id) {
+        state.dialog = payload;
+        return;
+      }
+      const same = (a: TextRef, b: TextRef): boolean => a.key === b.key && JSON.stringify(a.params ?? {}) === JSON.stringify(b.params ?? {});
+      for (const detail of payload.details ?? []) {
+        if (!(shown.details ?? []).some((d) => same(d, detail))) shown.details = [...(shown.details ?? []), detail];
+      }
     },
     removeDialogByIdAction(state, { payload }: PayloadAction<string | undefined>) {
       if (state.dialog && (payload === undefined || state.dialog.id === payload)) delete state.dialog;

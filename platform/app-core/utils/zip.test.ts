@@ -3,7 +3,8 @@ import yauzl from 'yauzl';
 import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
 import { md5Hex } from './md5.js';
-import { crc32, readZip, writeZip, ZipFormatError } from './zip.js';
+import { deflatedZeros, rawZip } from '../../../test/support/zipBomb.js';
+import { crc32, readZip, writeZip, ZipFormatError, ZipLimitError } from './zip.js';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
@@ -54,6 +55,21 @@ describe('zip archives', () => {
     ['a truncated archive', () => writeZip([['a.txt', 'hello world']]).slice(20)],
   ])('refuse %s', async (_what, make) => {
     await expect(readZip(make())).rejects.toBeInstanceOf(ZipFormatError);
+  });
+
+  const MiB = 1024 * 1024;
+  const limits = { entryBytes: 2 * MiB, totalBytes: 3 * MiB, entries: 3 };
+  const zeros = (name: string, mib: number, size = mib * MiB) => ({ name, data: deflatedZeros(mib), deflated: true, size });
+  it.each([
+    ['an entry that declares more than one may unpack to', () => rawZip([zeros('a', 4)]), ZipLimitError],
+    ['entries that declare more than all may unpack to', () => rawZip([zeros('a', 2), zeros('b', 2)]), ZipLimitError],
+    ['more entries than an archive may hold', () => rawZip(['a', 'b', 'c', 'd'].map((n) => zeros(n, 0, 0))), ZipLimitError],
+    // A lie: 1 KiB declared, 64 MiB inside. The inflating stops at the declared size.
+    ['an entry that unpacks to more than it declares', () => rawZip([zeros('a', 64, 1024)]), ZipFormatError],
+  ])('refuse %s before unpacking past the limits', async (_what, make, kind) => {
+    const failure = await readZip(new Uint8Array(make()), limits).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    if (kind === ZipFormatError) expect(failure).not.toBeInstanceOf(ZipLimitError);
   });
 
   it('check their entries with the usual CRC-32', () => {

@@ -1,5 +1,7 @@
 // Zip archives for project files: written at once (stored entries, no compression), so a save can be taken
-// in the middle of a page unload; read with stored and deflated entries, as other tools write them.
+// in the middle of a page unload; read with stored and deflated entries, as other tools write them, never past
+// the limits of what an archive may unpack to.
+import { archiveSizeProblem, PROJECT_ARCHIVE_LIMITS, type ArchiveLimits } from '../../rpc-api/index.js';
 
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
@@ -84,16 +86,68 @@ export function writeZip(entries: ZipEntries): Uint8Array {
   return out;
 }
 
-async function inflateRaw(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
-
 export class ZipFormatError extends Error {}
 
-/** The entries of a zip archive by name (folders left out); fails on anything that is no readable archive. */
-export async function readZip(archive: Uint8Array): Promise<Map<string, Uint8Array>> {
-  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+/** An archive that would unpack past its limits. */
+export class ZipLimitError extends ZipFormatError {}
+
+/** Bytes without the end of a zip archive: some other kind of file. */
+export class NotAZipError extends ZipFormatError {}
+
+/** Compressed bytes handed to the inflater at a time: deflate unpacks to at most about 1,032 times its size. */
+const INFLATE_SLICE = 16 * 1024;
+
+/**
+ * Inflates raw deflate data into at most `size` bytes, the size the entry declares. The data goes to the inflater a
+ * slice at a time, the next only once the output of the one before has been taken, and the inflating stops as
+ * soon as more arrives than declared: data that lies about its size never takes more memory than a slice unpacks
+ * to beyond what it declared.
+ */
+async function inflateRaw(bytes: Uint8Array, size: number, name: string): Promise<Uint8Array> {
+  const inflater = new DecompressionStream('deflate-raw');
+  const writer = inflater.writable.getWriter();
+  const reader = inflater.readable.getReader();
+  let stopped = false;
+  const feeding = (async () => {
+    for (let at = 0; at < bytes.length && !stopped; at += INFLATE_SLICE) {
+      await writer.ready;
+      await writer.write(bytes.subarray(at, at + INFLATE_SLICE) as Uint8Array<ArrayBuffer>);
+    }
+    if (!stopped) await writer.close();
+  })();
+  // Its failures are the reader's too; the one seen is the reader's.
+  feeding.catch(() => undefined);
+  const out = new Uint8Array(size);
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (length + value.length > size) throw new ZipFormatError(`Zip entry ${name} unpacks to more than it declares`);
+      out.set(value, length);
+      length += value.length;
+    }
+    await feeding;
+  } catch (err) {
+    stopped = true;
+    void reader.cancel().catch(() => undefined);
+    void writer.abort().catch(() => undefined);
+    throw err instanceof ZipFormatError ? err : new ZipFormatError(`Zip entry ${name} is damaged`);
+  }
+  return length === size ? out : out.subarray(0, length);
+}
+
+interface DirectoryEntry {
+  readonly name: string;
+  readonly method: number;
+  readonly crc: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly local: number;
+}
+
+/** The archive's directory, checked against the limits before anything is unpacked. */
+function readDirectory(archive: Uint8Array, view: DataView, limits: ArchiveLimits): DirectoryEntry[] {
   let end = -1;
   for (let i = archive.length - 22; i >= Math.max(0, archive.length - 22 - 0xffff); i--) {
     if (view.getUint32(i, true) === END_OF_CENTRAL) {
@@ -101,30 +155,46 @@ export async function readZip(archive: Uint8Array): Promise<Map<string, Uint8Arr
       break;
     }
   }
-  if (end < 0) throw new ZipFormatError('Not a zip archive');
+  if (end < 0) throw new NotAZipError('Not a zip archive');
   const count = view.getUint16(end + 10, true);
+  if (count > limits.entries) throw new ZipLimitError('The archive holds too many entries');
   let at = view.getUint32(end + 16, true);
   const decoder = new TextDecoder();
-  const entries = new Map<string, Uint8Array>();
+  const entries: DirectoryEntry[] = [];
   for (let n = 0; n < count; n++) {
     if (at + 46 > archive.length || view.getUint32(at, true) !== CENTRAL_HEADER) throw new ZipFormatError('Broken zip directory');
-    const method = view.getUint16(at + 10, true);
-    const crc = view.getUint32(at + 16, true);
-    const compressedSize = view.getUint32(at + 20, true);
-    const size = view.getUint32(at + 24, true);
     const nameLength = view.getUint16(at + 28, true);
-    const skip = nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-    const local = view.getUint32(at + 42, true);
-    const name = decoder.decode(archive.subarray(at + 46, at + 46 + nameLength));
-    at += 46 + skip;
-    if (name.endsWith('/')) continue;
+    const entry: DirectoryEntry = {
+      name: decoder.decode(archive.subarray(at + 46, at + 46 + nameLength)),
+      method: view.getUint16(at + 10, true),
+      crc: view.getUint32(at + 16, true),
+      compressedSize: view.getUint32(at + 20, true),
+      size: view.getUint32(at + 24, true),
+      local: view.getUint32(at + 42, true),
+    };
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (!entry.name.endsWith('/')) entries.push(entry);
+  }
+  const problem = archiveSizeProblem(entries, limits);
+  if (problem) throw new ZipLimitError(problem);
+  return entries;
+}
+
+/**
+ * The entries of a zip archive by name (folders left out); fails on anything that is no readable archive, and with
+ * `ZipLimitError` on one that would unpack past the limits (by entry, in all, or in number).
+ */
+export async function readZip(archive: Uint8Array, limits: ArchiveLimits = PROJECT_ARCHIVE_LIMITS): Promise<Map<string, Uint8Array>> {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const entries = new Map<string, Uint8Array>();
+  for (const { name, method, crc, compressedSize, size, local } of readDirectory(archive, view, limits)) {
     if (local + 30 > archive.length || view.getUint32(local, true) !== LOCAL_HEADER) throw new ZipFormatError(`Broken zip entry ${name}`);
     const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
     if (start + compressedSize > archive.length) throw new ZipFormatError(`Truncated zip entry ${name}`);
     const raw = archive.subarray(start, start + compressedSize);
     let data: Uint8Array;
     if (method === STORED) data = raw.slice();
-    else if (method === DEFLATED) data = await inflateRaw(raw);
+    else if (method === DEFLATED) data = await inflateRaw(raw, size, name);
     else throw new ZipFormatError(`Zip entry ${name} uses an unknown compression`);
     if (data.length !== size || crc32(data) !== crc) throw new ZipFormatError(`Zip entry ${name} is damaged`);
     entries.set(name, data);

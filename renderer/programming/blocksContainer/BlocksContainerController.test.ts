@@ -50,6 +50,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
   let pageHide = (): void => undefined;
   const copied: string[] = [];
   const stopped: string[] = [];
+  const shown: string[] = [];
   let onProgrammingScreen = true;
   const frames: Array<() => void> = [];
   for (const hub of options.hubs ?? []) store.dispatch(actions.hub.hubConnected(hub));
@@ -72,6 +73,8 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
         getWorkspaceXml: () => options.xml,
         setLocale: () => undefined,
         addSnippetToWorkspace: () => undefined,
+        showBlock: (id: string) => (id === 'missing' ? false : (shown.push(`show ${id}`), true)),
+        endGlow: (id: string) => void shown.push(`end ${id}`),
       } as unknown as ScratchHandler;
     },
     updateAvailableExtensions: () => undefined,
@@ -107,6 +110,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
     library,
     copied,
     stopped,
+    shown,
     view: () => view,
     event: (event: LibraryEvent) => callbacks.onBlocksChanged(event),
     callbacks: () => callbacks,
@@ -338,6 +342,19 @@ describe('requests of the workspace and the window', () => {
     t.store.dispatch(actions.scratch.requestXMLCopyAction());
     expect(t.copied).toEqual(copied);
     expect(t.store.getState().scratch.requestXMLCopy).toBe(false);
+  });
+
+  it('shows a block the brick cannot run once, lit until the next edit; a block the workspace lacks is dropped', async () => {
+    const t = setUp();
+    await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
+    t.store.dispatch(actions.scratch.blockToShowAction('b7'));
+    expect(t.store.getState().scratch.blockToShow).toBeNull();
+    t.event({ type: 'ui', element: 'selected' });
+    t.event({ type: 'move', blockId: 'b2' });
+    t.event({ type: 'move', blockId: 'b2' });
+    t.store.dispatch(actions.scratch.blockToShowAction('missing'));
+    expect(t.shown).toEqual(['show b7', 'end b7']);
+    expect(t.store.getState().scratch.blockToShow).toBeNull();
   });
 
   it('counts one page view for each return to the programming screen', async () => {

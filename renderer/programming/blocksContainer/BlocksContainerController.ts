@@ -35,6 +35,8 @@ export interface ContainerInputs {
   readonly language: string;
   readonly direction: LanguageDirection;
   readonly requestXMLCopy: boolean;
+  /** A block the brick cannot run, to show the pupil. */
+  readonly blockToShow: string | null;
   readonly loading: boolean;
   readonly toolboxXML: string;
   /** The location is exactly the programming screen's. */
@@ -117,6 +119,8 @@ export class BlocksContainerController {
   private projectSwitched = false;
   private appliedToolbox: string | undefined;
   private resizeScheduled = false;
+  /** The block lit to show what the brick cannot run; it glows until the next edit. */
+  private glowing: string | undefined;
   private readonly delayedSave: DelayedSave;
   private readonly releases: Array<() => void> = [];
   private readonly toolbox: ContainerToolbox;
@@ -200,6 +204,17 @@ export class BlocksContainerController {
       if (xml) this.env.writeClipboard(xml);
       this.env.dispatch(actions.scratch.xmlCopiedToWorkspaceAction());
     }
+    // 7. A block the brick cannot run: selected, scrolled into view and lit.
+    if (next.blockToShow) {
+      this.endGlow();
+      if (this.handler.showBlock(next.blockToShow)) this.glowing = next.blockToShow;
+      this.env.dispatch(actions.scratch.blockShownAction());
+    }
+  }
+
+  private endGlow(): void {
+    if (this.glowing) this.handler?.endGlow(this.glowing);
+    this.glowing = undefined;
   }
 
   private createWhenReady(): void {
@@ -337,6 +352,8 @@ export class BlocksContainerController {
 
   private readonly callbacks: ScratchHandlerCallbacks = {
     onBlocksChanged: event => {
+      // An edit ends the glow of a block shown for the brick; selecting and scrolling do not.
+      if (event.type !== 'ui') this.endGlow();
       const workspace = this.workspace;
       const projectId = this.env.inputs().project?.id ?? null;
       if (saveIsImmediate(workspace ? workspace.getTopBlocks(false).length : 0)) this.saveStep(event, projectId, false);

@@ -23,8 +23,9 @@ export const selectContainerInputs = createSelector(
     (state: CoreState) => state.scratch.requestXMLCopy,
     (state: CoreState) => state.projects.loadingProject.loading,
     (state: CoreState) => state.toolbox.toolboxXML,
+    (state: CoreState) => state.scratch.blockToShow,
   ],
-  (project, activity, editor, hub, hubs, language, direction, requestXMLCopy, loading, toolboxXML): Omit<ContainerInputs, 'onProgrammingScreen'> => ({
+  (project, activity, editor, hub, hubs, language, direction, requestXMLCopy, loading, toolboxXML, blockToShow): Omit<ContainerInputs, 'onProgrammingScreen'> => ({
     project,
     activity,
     editor,
@@ -35,5 +36,6 @@ export const selectContainerInputs = createSelector(
     requestXMLCopy,
     loading,
     toolboxXML,
+    blockToShow,
   }),
 );

@@ -20,6 +20,7 @@ describe('lobby pictures', () => {
     ],
     ['no banner image and no card images', [{ type: LobbyComponentType.BANNER }, { type: LobbyComponentType.CARDS, cards: [{}] }], []],
     ['an empty lobby', [], []],
+    ['a damaged lobby: entries and cards that are no records', [null, { type: LobbyComponentType.CARDS, cards: [null, 'x', { image: '/c.svg' }] }, { type: LobbyComponentType.CARDS, cards: 'x' }], [toUrl('/c.svg')]],
   ])('%s', (_what, lobby, expected) => {
     expect(lobbyImageUrls(lobbyOf(lobby), toUrl)).toEqual(expected);
   });

@@ -26,9 +26,11 @@ export function isReady(r: Readiness): boolean {
 /** The lobby's pictures: banner images and card images, as addresses. */
 export function lobbyImageUrls(lobby: readonly LobbyComponent[], toUrl: (path: string) => string | undefined): string[] {
   const paths: string[] = [];
+  // The document comes from the content folder: what is no record is passed over, so a damaged lobby fails only the
+  // lobby's own screen, not the host connection that waits for its pictures.
   for (const entry of lobby) {
-    if (entry.type === LobbyComponentType.BANNER && entry.image?.image) paths.push(entry.image.image);
-    if (entry.type === LobbyComponentType.CARDS) for (const card of entry.cards ?? []) if (card.image) paths.push(card.image);
+    if (entry?.type === LobbyComponentType.BANNER && entry.image?.image) paths.push(entry.image.image);
+    if (entry?.type === LobbyComponentType.CARDS && Array.isArray(entry.cards)) for (const card of entry.cards) if (card?.image) paths.push(card.image);
   }
   return paths.map(toUrl).filter((u): u is string => !!u);
 }

@@ -12,8 +12,18 @@ export function DialogModal({ dialog }: { dialog: Dialog }) {
     <QORModal.Modal show className="dialog-modal">
       <div className={`dialog-modal__content dialog-modal__content--${warning ? 'warning' : 'info'}`}>
         {warning ? <SVGIcon iconID={IconIDs._48.Warning} width={48} className="dialog-modal__content__picture" /> : null}
-        <h2 className="dialog-modal__content__title">{t(dialog.title.key, dialog.title.params)}</h2>
-        <p className="dialog-modal__content__text">{t(dialog.message.key, dialog.message.params)}</p>
+        {/* Each text takes the direction of its own words: a locale may show a text of its fallback language. */}
+        <h2 className="dialog-modal__content__title" dir="auto">
+          {t(dialog.title.key, dialog.title.params)}
+        </h2>
+        <p className="dialog-modal__content__text" dir="auto">
+          {t(dialog.message.key, dialog.message.params)}
+        </p>
+        {dialog.details?.map((detail, i) => (
+          <p key={i} className="dialog-modal__content__detail" dir="auto">
+            {t(detail.key, detail.params)}
+          </p>
+        ))}
       </div>
       {actions.length > 0 ? (
         <QORModal.Footer>

@@ -1,6 +1,7 @@
-import { useRef, type ComponentType } from 'react';
+import { useMemo, useRef, type ComponentType } from 'react';
 import { Route, type RouteComponentProps } from 'react-router-dom';
 import { CSSTransition } from 'react-transition-group';
+import { errorBoundaryHOC } from '../root/errorBoundaryHOC.js';
 import { Screen } from './Screen.js';
 
 export const SCREEN_TRANSITION_MS = 300;
@@ -31,8 +32,12 @@ export interface AnimatedRouteProps {
   exact?: boolean;
 }
 
-/** A route whose screen enters and leaves with a transition; it is removed 300 ms after it starts leaving. */
-export function AnimatedRoute({ component: Component, path, order, animationClass, exact = false }: AnimatedRouteProps) {
+/**
+ * A route whose screen enters and leaves with a transition; it is removed 300 ms after it starts leaving. A screen
+ * that fails to draw gives way to the error notice alone: the frame and the other screens go on.
+ */
+export function AnimatedRoute({ component, path, order, animationClass, exact = false }: AnimatedRouteProps) {
+  const Component = useMemo(() => errorBoundaryHOC(component), [component]);
   const nodeRef = useRef<HTMLDivElement>(null);
   const last = useRef<RouteComponentProps<any>>();
   return (

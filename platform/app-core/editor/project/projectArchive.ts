@@ -1,7 +1,9 @@
 // The two archives of a project: the program (the editor's project file: `project.json` and the asset files
 // its costumes and sounds name) and the project container the host stores (manifest, icon, program). Both
 // are written at once, without waiting, so a save can still go out while the page goes away.
-import { readZip, writeZip, ZipFormatError } from '../../utils/zip.js';
+import { ProjectOpenFailure } from '../../../rpc-api/index.js';
+import { NotAZipError, readZip, writeZip, ZipLimitError } from '../../utils/zip.js';
+import { ProjectOpenError } from './projectOpenError.js';
 
 export const MANIFEST_FILE = 'manifest.json';
 export const ICON_FILE = 'icon.svg';
@@ -53,15 +55,35 @@ export interface ProgramFiles {
 
 const decodeJson = (bytes: Uint8Array): unknown => JSON.parse(new TextDecoder().decode(bytes));
 
-/** The program document and asset files of a program archive. */
+/** Reads an archive; a failure becomes the reason the project cannot be opened. */
+async function readArchive(bytes: Uint8Array, damaged: ProjectOpenFailure, notAnArchive = damaged): Promise<Map<string, Uint8Array>> {
+  try {
+    return await readZip(bytes);
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    if (err instanceof ZipLimitError) throw new ProjectOpenError(ProjectOpenFailure.TooLarge, message);
+    throw new ProjectOpenError(err instanceof NotAZipError ? notAnArchive : damaged, message);
+  }
+}
+
+/** A program's JSON text as a document; one that is no JSON makes the program unreadable. */
+function programDocument(bytes: Uint8Array): unknown {
+  try {
+    return decodeJson(bytes);
+  } catch (err) {
+    throw new ProjectOpenError(ProjectOpenFailure.BadProgram, `The program is no JSON (${(err as Error).message})`);
+  }
+}
+
+/** The program document and asset files of a program archive; fails with a `ProjectOpenError`. */
 export async function readProgramArchive(archive: Uint8Array): Promise<ProgramFiles> {
-  const entries = await readZip(archive);
+  const entries = await readArchive(archive, ProjectOpenFailure.BadProgram);
   // Some tools put the files in one folder of the archive.
   const byName = new Map([...entries].map(([name, data]) => [name.slice(name.lastIndexOf('/') + 1), data]));
   const json = byName.get(PROJECT_JSON);
-  if (!json) throw new ZipFormatError(`The program has no ${PROJECT_JSON}`);
+  if (!json) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, `The program has no ${PROJECT_JSON}`);
   byName.delete(PROJECT_JSON);
-  return { program: decodeJson(json), files: byName };
+  return { program: programDocument(json), files: byName };
 }
 
 /** The project container: manifest, icon and the program archive (none for a project that has no program yet). */
@@ -83,8 +105,13 @@ export interface ProjectContainerContents {
 const isManifest = (value: unknown): value is ContainerManifest =>
   !!value && typeof value === 'object' && typeof (value as ContainerManifest).id === 'string' && typeof (value as ContainerManifest).name === 'string';
 
-/** Reads a project file: a container, or a bare manifest (a file that is all JSON). */
+/**
+ * Reads a project file: a container, or a bare manifest (a file that is all JSON). Fails with a `ProjectOpenError`
+ * that says why: empty, neither, damaged, no or no usable manifest, a program that cannot be read, or archives that
+ * would unpack past the limits.
+ */
 export async function readProjectContainer(file: Uint8Array): Promise<ProjectContainerContents> {
+  if (file.length === 0) throw new ProjectOpenError(ProjectOpenFailure.Empty, 'The file is empty');
   let bare: unknown;
   try {
     bare = decodeJson(file);
@@ -92,19 +119,25 @@ export async function readProjectContainer(file: Uint8Array): Promise<ProjectCon
     bare = undefined;
   }
   if (bare !== undefined) {
-    if (!isManifest(bare)) throw new ZipFormatError('The project file has no id and name');
+    if (!isManifest(bare)) throw new ProjectOpenError(ProjectOpenFailure.BadManifest, 'The project file has no id and name');
     return { manifest: bare };
   }
-  const entries = await readZip(file);
+  const entries = await readArchive(file, ProjectOpenFailure.Damaged, ProjectOpenFailure.NotAProject);
   const manifestBytes = entries.get(MANIFEST_FILE);
-  const manifest = manifestBytes ? decodeJson(manifestBytes) : undefined;
-  if (!isManifest(manifest)) throw new ZipFormatError('The project file has no id and name');
+  if (!manifestBytes) throw new ProjectOpenError(ProjectOpenFailure.NoManifest, `The project file has no ${MANIFEST_FILE}`);
+  let manifest: unknown;
+  try {
+    manifest = decodeJson(manifestBytes);
+  } catch {
+    manifest = undefined;
+  }
+  if (!isManifest(manifest)) throw new ProjectOpenError(ProjectOpenFailure.BadManifest, 'The project file has no id and name');
   const programBytes = entries.get(PROGRAM_FILE);
   const bodyBytes = entries.get(PROGRAM_BODY_FILE);
   const iconBytes = entries.get(ICON_FILE);
   return {
     manifest,
-    program: programBytes ? await readProgramArchive(programBytes) : bodyBytes ? { program: decodeJson(bodyBytes), files: new Map() } : undefined,
+    program: programBytes ? await readProgramArchive(programBytes) : bodyBytes ? { program: programDocument(bodyBytes), files: new Map() } : undefined,
     icon: iconBytes ? new TextDecoder().decode(iconBytes) : undefined,
   };
 }

@@ -1,16 +1,26 @@
 import VirtualMachine from 'scratch-vm';
+import { ProjectOpenFailure } from '../../../rpc-api/index.js';
+import { ProjectOpenError } from '../project/projectOpenError.js';
 import type { BlockExtension } from '../blocks/AbstractBaseExtension.js';
 import { EditorStorage, type AssetFiles } from './editorStorage.js';
 import { vmExtensionObject } from './extensionObject.js';
 import { validate as isProjectDocument } from './projectValidator.js';
-import { describeExtensionsOnlyWhenAsked, loadedCategories, refreshExtensions, useBuiltinExtensions, type VmCategoryInfo, type VmExtensionObject } from './vmInternals.js';
+import {
+  describeExtensionsOnlyWhenAsked,
+  extensionOfOpcode,
+  loadedCategories,
+  refreshExtensions,
+  UnknownExtensionError,
+  useBuiltinExtensions,
+  type VmCategoryInfo,
+  type VmExtensionObject,
+} from './vmInternals.js';
 
 export interface EditorVirtualMachineOptions {
   /** Where the machine finds and keeps assets; a storage of its own unless given. */
   readonly storage?: EditorStorage;
 }
 
-export class InvalidProgramError extends Error {}
 
 /** The editor's virtual machine with the block extensions as its built-in extensions, all loaded. */
 export class EditorVirtualMachine {
@@ -33,13 +43,29 @@ export class EditorVirtualMachine {
   /**
    * Loads a program (a project document of the editor's format) with the asset files it names. The document is
    * checked against the format's schema here, ahead of the machine, whose own check compiles code at run time.
-   * The document becomes the machine's, which changes it: pass one that nothing else holds.
+   * The document becomes the machine's, which changes it: pass one that nothing else holds. A monitor of an
+   * extension the editor lacks is dropped (this window shows no monitors); blocks of one refuse the program. Fails
+   * with a `ProjectOpenError`.
    */
   async loadProgram(program: unknown, files: AssetFiles = new Map()): Promise<void> {
-    if (!isProjectDocument(program)) throw new InvalidProgramError('The program is no project document of the block editor');
+    if (!isProjectDocument(program)) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, 'The program is no project document of the block editor');
     this.storage.addFiles(files);
-    await this.vm.deserializeProject(Object.assign(program as object, { projectVersion: 3 }), null);
+    this.dropMonitorsOfMissingExtensions(program as { monitors?: unknown });
+    try {
+      await this.vm.deserializeProject(Object.assign(program as object, { projectVersion: 3 }), null);
+    } catch (err) {
+      if (err instanceof UnknownExtensionError) throw new ProjectOpenError(ProjectOpenFailure.UnknownBlocks, err.message, err.extensionId);
+      throw new ProjectOpenError(ProjectOpenFailure.BadProgram, err instanceof Error ? err.message : String(err));
+    }
     this.vm.runtime.handleProjectLoaded();
+  }
+
+  private dropMonitorsOfMissingExtensions(program: { monitors?: unknown }): void {
+    if (!Array.isArray(program.monitors)) return;
+    program.monitors = program.monitors.filter((monitor: { opcode?: unknown }) => {
+      const extension = typeof monitor?.opcode === 'string' ? extensionOfOpcode(monitor.opcode) : undefined;
+      return extension === undefined || this.extensionObjects.has(extension);
+    });
   }
 
   /** The program as a project document (JSON text). */

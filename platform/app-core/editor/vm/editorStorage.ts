@@ -68,6 +68,9 @@ const builtInAsset = (asset: BuiltInAsset | undefined): EditorAsset | undefined 
     ? new EditorAsset(typeByName(asset.assetType), asset.id, asset.dataFormat.toLowerCase(), asset.data)
     : undefined;
 
+/** A picture of nothing, where no built-in picture of the kind serves as a stand-in. */
+const STAND_IN_PICTURE = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>');
+
 /** The machine's network access: this editor loads nothing from the network. */
 const scratchFetch = Object.freeze({
   RequestMetadata: Object.freeze({ ProjectId: 'X-Project-ID', RunId: 'X-Run-ID' }),
@@ -109,8 +112,16 @@ export class EditorStorage {
     return builtIn;
   }
 
-  load(_assetType: AssetTypeInfo, assetId: string): Promise<EditorAsset | null> {
-    return Promise.resolve(this.get(assetId) ?? null);
+  /**
+   * An asset by id. A picture the project lacks loads as a stand-in picture under its own id, kept nowhere (a save
+   * leaves the missing file missing): the editor draws no costumes, and the machine would otherwise reach for a
+   * renderer it does not have and refuse the whole program. A missing sound the machine handles itself.
+   */
+  load(assetType: AssetTypeInfo, assetId: string, dataFormat?: string): Promise<EditorAsset | null> {
+    const asset = this.get(assetId);
+    if (asset || (assetType.name !== AssetType.ImageVector.name && assetType.name !== AssetType.ImageBitmap.name)) return Promise.resolve(asset ?? null);
+    const standIn = this.get(this.defaultAssetId[assetType.name] ?? '');
+    return Promise.resolve(new EditorAsset(assetType, assetId, dataFormat ?? assetType.runtimeFormat, standIn?.data ?? STAND_IN_PICTURE));
   }
 
   /** Keeps a project's files ("<id>.<format>") so its costumes and sounds load from here. */

@@ -31,6 +31,22 @@ interface RuntimeInternals {
 const managerOf = (vm: VirtualMachine): ExtensionManagerInternals => vm.extensionManager as unknown as ExtensionManagerInternals;
 const runtimeOf = (vm: VirtualMachine): RuntimeInternals => vm.runtime as unknown as RuntimeInternals;
 
+/** A block extension the editor does not have. */
+export class UnknownExtensionError extends Error {
+  constructor(readonly extensionId: string) {
+    super(`Unknown block extension "${extensionId}"`);
+  }
+}
+
+/** The machine's own block groups, which belong to no extension. */
+const CORE_BLOCK_GROUPS = new Set(['argument', 'colour', 'control', 'data', 'event', 'looks', 'math', 'motion', 'operator', 'procedures', 'sensing', 'sound']);
+
+/** The extension an opcode belongs to, as the machine reads it when it loads a program; none for its own blocks. */
+export function extensionOfOpcode(opcode: string): string | undefined {
+  const prefix = opcode.slice(0, Math.max(0, opcode.indexOf('_'))).replace(/[^\w-]/g, '-');
+  return prefix && !CORE_BLOCK_GROUPS.has(prefix) ? prefix : undefined;
+}
+
 /**
  * Makes the given extensions the machine's only built-in extensions: loading one of their ids registers it in
  * place, once; any other id fails at once. (The machine would otherwise start a worker for an unknown id and wait
@@ -40,7 +56,7 @@ export function useBuiltinExtensions(vm: VirtualMachine, extensionObjects: Reado
   const manager = managerOf(vm);
   const load = (extensionId: string): void => {
     const extension = extensionObjects.get(extensionId);
-    if (!extension) throw new Error(`Unknown block extension "${extensionId}"`);
+    if (!extension) throw new UnknownExtensionError(extensionId);
     if (manager._loadedExtensions.has(extensionId)) return;
     manager._loadedExtensions.set(extensionId, manager._registerInternalExtension(extension));
   };

@@ -110,10 +110,11 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
         getResourceUrl: (path) => path,
         getJson: () => Promise.reject(new Error('no documents here')),
         getText: () => Promise.reject(new Error('no documents here')),
-        getBytes: async (path) => {
-          const bytes = stored.get(path.replace('/projects/', ''));
+        getFile: async (path) => {
+          const id = path.replace('/projects/', '');
+          const bytes = stored.get(id);
           if (!bytes) throw new Error(`${path} answered 404`);
-          return bytes;
+          return { bytes, fileName: `${names.get(id) ?? id}.kvxp` };
         },
         postForm: async (path, form, options = {}) => {
           const file = form.get('file') as Blob;
