@@ -155,7 +155,7 @@ describe('the window', () => {
         await reloaded;
         await untilSplashGone(page, 15000);
         expect(await page.evaluate(() => location.hash)).toBe('#/content/lobby/');
-        expect(await page.evaluate(() => document.querySelector('.content-header__item--active')?.textContent)).toBeTruthy();
+        expect(await page.evaluate(() => document.querySelector('.header-menu-button--active')?.textContent)).toBeTruthy();
       }
     } finally {
       await other.close();

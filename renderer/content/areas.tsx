@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Route, type RouteComponentProps } from 'react-router-dom';
 import { QORWrapper } from '../../platform/component-kit/index.js';
 import { AnimatedRoute, RouteConfig, scratchPath } from '../shell/routes/index.js';
-import { ContentHeader } from './ContentHeader.js';
+import { HeaderMenu } from './header/HeaderMenu.js';
 import { LobbyPreview } from './LobbyPreview.js';
 import { PendingScreen } from './PendingScreen.js';
 import './areas.css';
@@ -45,42 +45,42 @@ const MODAL_ROUTES: AreaRoute[] = [
 
 const toScratch = (history: RouteComponentProps['history']) => () => history.push(scratchPath(RouteConfig.SCRATCH));
 
-/** The content area: learning content, projects and settings over the programming screen. */
-export function ContentWrapper({ history }: RouteComponentProps) {
+type AreaProps = RouteComponentProps & { screens?: AreaScreens };
+
+function routesOf(table: AreaRoute[], screens: AreaScreens, animationClass: string) {
+  return table.map((r) => <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={screens[r.path] ?? r.component} animationClass={animationClass} />);
+}
+
+/** The content area: learning content, projects and settings over the programming screen, under the header menu. */
+export function ContentWrapper({ history, screens = {} }: AreaProps) {
   return (
     <QORWrapper onClickOutside={toScratch(history)} className="content-wrapper">
       <QORWrapper.Header>
-        <ContentHeader />
+        <HeaderMenu />
       </QORWrapper.Header>
       <QORWrapper.Content>
-        {CONTENT_ROUTES.map((r) => (
-          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={r.component} animationClass="animation-fade" />
-        ))}
-        <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={pending('')} />
+        {routesOf(CONTENT_ROUTES, screens, 'animation-fade')}
+        <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={screens[RouteConfig.CONTENT_MANAGEMENT] ?? pending('')} />
       </QORWrapper.Content>
     </QORWrapper>
   );
 }
 
 /** The modal area: the brick dashboard, connecting, activities, extensions, the sound editor. */
-export function ModalWrapper({ history, screens = {} }: RouteComponentProps & { screens?: AreaScreens }) {
+export function ModalWrapper({ history, screens = {} }: AreaProps) {
   return (
     <QORWrapper onClickOutside={toScratch(history)} className="modal-wrapper">
-      <QORWrapper.Content>
-        {MODAL_ROUTES.map((r) => (
-          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={screens[r.path] ?? r.component} animationClass="animation-modal" />
-        ))}
-      </QORWrapper.Content>
+      <QORWrapper.Content>{routesOf(MODAL_ROUTES, screens, 'animation-modal')}</QORWrapper.Content>
     </QORWrapper>
   );
 }
 
 /** The full-screen area: the building-instruction player. */
-export function FullscreenWrapper({ history }: RouteComponentProps) {
+export function FullscreenWrapper({ history, screens = {} }: AreaProps) {
   return (
     <QORWrapper onClickOutside={toScratch(history)} className="fullscreen-wrapper">
       <QORWrapper.Content>
-        <AnimatedRoute path={RouteConfig.FULLSCREEN} order={1} component={pending('Building instructions')} animationClass="animation-modal" />
+        <AnimatedRoute path={RouteConfig.FULLSCREEN} order={1} component={screens[RouteConfig.FULLSCREEN] ?? pending('Building instructions')} animationClass="animation-modal" />
       </QORWrapper.Content>
     </QORWrapper>
   );
