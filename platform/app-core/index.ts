@@ -6,6 +6,7 @@ import { getSitecoreDataFetcher } from './content/index.js';
 import { isTablet, Platform } from './utils/Platform.js';
 
 export * from './enums.js';
+export { unitDownloadView } from './store/index.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
 export { activityLacksSteps, isProjectNameValid, newProjectName, programmingPath, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
 export type {
@@ -31,6 +32,7 @@ export type {
   TextRef,
   ToastRecord,
   UnitDownloadProgress,
+  UnitDownloadView,
   UnitsState,
 } from './store/index.js';
 export {
@@ -54,7 +56,7 @@ export {
 } from './store/index.js';
 export { hostRPC, HostRpcClient, RpcCallError, type NotificationHandlers, type SocketLike } from './rpc/index.js';
 export { dataBridge, createDataBridge, appSettingsFromSnapshot, type DataBridge } from './bridge/index.js';
-export { history, type History } from './history.js';
+export { backOr, history, trackDepth, type History } from './history.js';
 export { storage, type BuiltInAsset } from './storage.js';
 export { isEducationBuild } from './edition.js';
 export * from './content/index.js';

@@ -2,9 +2,12 @@ import type { ComponentType } from 'react';
 import { Route, type RouteComponentProps } from 'react-router-dom';
 import { QORWrapper } from '../../platform/component-kit/index.js';
 import { AnimatedRoute, RouteConfig, scratchPath } from '../shell/routes/index.js';
+import { UnitPlansDetail } from './detail/UnitPlansDetail.js';
 import { HeaderMenu } from './header/HeaderMenu.js';
 import { LobbyPreview } from './LobbyPreview.js';
 import { PendingScreen } from './PendingScreen.js';
+import { CoreModelsScreen } from './units/CoreModelsScreen.js';
+import { UnitPlanScreen } from './units/UnitPlanScreen.js';
 import './areas.css';
 
 export type RouteScreen = ComponentType<RouteComponentProps<any>>;
@@ -24,13 +27,13 @@ const pending = (title: string): RouteScreen => () => <PendingScreen title={titl
 const CONTENT_ROUTES: AreaRoute[] = [
   { path: RouteConfig.LOBBY, order: 1, exact: true, component: LobbyPreview },
   { path: RouteConfig.START, order: 2, exact: true, component: pending('Start') },
-  { path: RouteConfig.UNIT_PLANS, order: 3, exact: true, component: pending('Unit plans') },
-  { path: RouteConfig.CORE_MODELS, order: 4, exact: true, component: pending('Core models') },
+  { path: RouteConfig.UNIT_PLANS, order: 3, exact: true, component: UnitPlanScreen },
+  { path: RouteConfig.CORE_MODELS, order: 4, exact: true, component: CoreModelsScreen },
   { path: RouteConfig.MODELS, order: 5, exact: true, component: pending('Models') },
   { path: RouteConfig.MY_PROJECTS, order: 6, component: pending('My projects') },
   { path: RouteConfig.SETTINGS_LANDING, order: 7, component: pending('Settings') },
-  { path: RouteConfig.UNIT_PLANS_DETAIL, order: 8, exact: true, component: pending('Unit plan') },
-  { path: RouteConfig.CORE_MODELS_DETAIL, order: 8, exact: true, component: pending('Core model') },
+  { path: RouteConfig.UNIT_PLANS_DETAIL, order: 8, exact: true, component: UnitPlansDetail },
+  { path: RouteConfig.CORE_MODELS_DETAIL, order: 8, exact: true, component: UnitPlansDetail },
   { path: RouteConfig.MODELS_INSTRUCTION, order: 9, exact: true, component: pending('Building instructions') },
 ];
 

@@ -34,6 +34,23 @@ export interface UnitsState {
   downloadRequests: Record<string, string>;
 }
 
+/** What every card and screen shows of a unit plan's download. */
+export interface UnitDownloadView {
+  /** The unit plan is in the content folder. */
+  downloaded: boolean;
+  /** A download of it runs: its entry is there and not done. */
+  downloading: boolean;
+  /** The running download's share in percent (0 to 100); null while none runs. */
+  percent: number | null;
+}
+
+/** The one rule for a unit plan's download state, read by the lists, the detail and the start screen alike. */
+export function unitDownloadView(units: Pick<UnitsState, 'availableContentUnits' | 'progress'>, uid: string): UnitDownloadView {
+  const entry = Object.hasOwn(units.progress, uid) ? units.progress[uid] : undefined;
+  const downloading = !!entry && !entry.done;
+  return { downloaded: units.availableContentUnits.includes(uid), downloading, percent: downloading ? entry!.progress * 100 : null };
+}
+
 const initialState: UnitsState = {
   loaded: false,
   coreModelsLoaded: false,
