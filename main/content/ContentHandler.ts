@@ -159,12 +159,16 @@ export class ContentHandler {
     await writeFileAtomic(await this.inside(this.buildContentFolderPath(), localPath), text);
   }
 
-  /** Moves the batch's files into the content folder, then removes the batch folder. */
+  /**
+   * Moves the batch's files into the content folder, then removes the batch folder. The documents at the batch's
+   * root (its ".json" files: a unit plan's document) move last, so a plan appears only with all its files; a move
+   * that fails part-way leaves them, and so the earlier plan, in place.
+   */
   async confirmTmpLocation(tmpId: unknown): Promise<void> {
     const folder = await this.tmpFolder(tmpId);
     if (!isDir(folder)) return;
     const root = this.buildContentFolderPath();
-    const refused = moveFolderSync(folder, root, { into: true, base: root });
+    const refused = moveFolderSync(folder, root, { into: true, base: root, last: isRootDocument });
     if (refused.length > 0) {
       // What could not move stays in the batch; the window may clean it.
       throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);
@@ -216,6 +220,9 @@ export class ContentHandler {
     return result;
   }
 }
+
+/** A document at a batch's root, moved after everything else of the batch. */
+const isRootDocument = (name: string): boolean => name.endsWith('.json');
 
 /** A file whose real path (links followed) still lies below the real root. */
 function isFileBelow(realRoot: string, path: string): boolean {
