@@ -286,6 +286,6 @@ describe('the content service address from the environment', () => {
   ])('%s', (_what, address, expected) => {
     const { h } = handler({ env: { HALVARD_CONTENT_SERVICE_URL: address } });
     expect(h.getAppSettings().content.contentstack.url).toEqual(expected);
-    expect(h.getAll().config.content.contentstack.url).toEqual(expected);
+    expect((h.getAll().config as { content: { contentstack: { url: unknown } } }).content.contentstack.url).toEqual(expected);
   });
 });
