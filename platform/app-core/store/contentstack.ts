@@ -12,7 +12,7 @@ import {
   requestUnitDownloadCancelAction,
   sameChecksum,
   unitsActions,
-  type ChecksumsDocument,
+  type ChecksumsRecord,
   type UnitsState,
 } from './units.js';
 
@@ -31,14 +31,14 @@ export const requestCheckForUpdatesAction = coreThunk('contentstack/checkForUpda
   const base = unitServiceBase(state.settings.config.content, state.settings.host?.isChineseStoreBuild === true);
   if (!base) return;
   const content = extra.hostRPC.content;
-  let service: ChecksumsDocument | undefined;
-  let local: ChecksumsDocument | undefined;
+  let service: ChecksumsRecord;
+  let local: ChecksumsRecord;
   try {
     await content.cleanTemp(CHECK_BATCH);
     await content.downloadResource(CHECK_BATCH, serviceUrl(base, CHECKSUMS_FILE), STAGED);
     await content.confirmDownload(CHECK_BATCH);
-    service = await extra.dataBridge.getJson<ChecksumsDocument>(`/content/${STAGED}`);
-    local = await extra.dataBridge.getJson<ChecksumsDocument>(`/content/${CHECKSUMS_FILE}`).catch(() => undefined);
+    service = await extra.dataBridge.getJson<ChecksumsRecord>(`/content/${STAGED}`);
+    local = await extra.dataBridge.getJson<ChecksumsRecord>(`/content/${CHECKSUMS_FILE}`).catch(() => undefined);
   } catch (err) {
     console.warn('The content service could not be asked for newer unit plans', err);
     return;

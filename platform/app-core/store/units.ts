@@ -1,7 +1,7 @@
 // units: the unit overview, the unit plan documents, the core models and the unit plan downloads.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { isValidId } from '../../rpc-api/index.js';
-import type { ContentstackUnit, CoreModelsDocument, UnitOverviewEntry } from '../content/types.js';
+import type { ChecksumEntry, ContentstackUnit, CoreModelsDocument, UnitOverviewEntry } from '../content/types.js';
 import { serviceUrl, UNIT_DOCUMENT_STAGING, unitFiles, unitServiceBase } from '../content/unitDownload.js';
 import { IToastIcon, ToastActionPrefix } from '../enums.js';
 import type { CoreServices } from './services.js';
@@ -205,24 +205,17 @@ async function readStaged<T>(extra: CoreServices, path: string): Promise<T | und
   }
 }
 
-/** One entry of a checksums document: what the service holds of one unit plan in one locale. */
-export interface ChecksumEntry {
-  md5?: unknown;
-  size?: unknown;
-  url?: unknown;
-}
-export interface ChecksumsDocument {
-  locales?: Record<string, { units?: Record<string, ChecksumEntry> } | undefined>;
-}
+/** A checksums document as read from outside: any part may be missing. */
+export type ChecksumsRecord = { locales?: Record<string, { units?: Record<string, Partial<ChecksumEntry>> } | undefined> } | undefined;
 
 /** The entry of a unit plan in a locale ("en-US" is looked up as "en-us"). */
-export function checksumEntry(document: ChecksumsDocument | undefined, locale: string, unitId: string): ChecksumEntry | undefined {
+export function checksumEntry(document: ChecksumsRecord, locale: string, unitId: string): Partial<ChecksumEntry> | undefined {
   const units = document?.locales?.[locale.toLowerCase()]?.units;
   return units && Object.hasOwn(units, unitId) ? units[unitId] : undefined;
 }
 
 /** Two entries name the same version of a plan: same digest, size and address. */
-export function sameChecksum(a: ChecksumEntry | undefined, b: ChecksumEntry | undefined): boolean {
+export function sameChecksum(a: Partial<ChecksumEntry> | undefined, b: Partial<ChecksumEntry> | undefined): boolean {
   return !!a && !!b && a.md5 === b.md5 && a.size === b.size && a.url === b.url;
 }
 
@@ -230,10 +223,10 @@ export function sameChecksum(a: ChecksumEntry | undefined, b: ChecksumEntry | un
 const checksumWrites = new WeakMap<object, Promise<unknown>>();
 
 /** Records in the content folder's checksums what the service listed for the downloaded plan, in every locale. */
-function recordChecksums(extra: CoreServices, unitId: string, service: ChecksumsDocument): Promise<unknown> {
+function recordChecksums(extra: CoreServices, unitId: string, service: NonNullable<ChecksumsRecord>): Promise<unknown> {
   const run = async (): Promise<void> => {
-    const local = (await extra.dataBridge.getJson<ChecksumsDocument>(`/content/${CHECKSUMS_FILE}`).catch(() => undefined)) ?? {};
-    const locales: NonNullable<ChecksumsDocument['locales']> = { ...(local.locales ?? {}) };
+    const local = (await extra.dataBridge.getJson<NonNullable<ChecksumsRecord>>(`/content/${CHECKSUMS_FILE}`).catch(() => undefined)) ?? {};
+    const locales: NonNullable<NonNullable<ChecksumsRecord>['locales']> = { ...(local.locales ?? {}) };
     for (const [locale, entry] of Object.entries(service.locales ?? {})) {
       const listed = entry?.units && Object.hasOwn(entry.units, unitId) ? entry.units[unitId] : undefined;
       if (!listed) continue;
@@ -275,7 +268,7 @@ export const requestUnitDownloadAction = coreThunk('units/download', async ({ un
     await step(content.downloadResource(documentBatch(unitId), serviceUrl(base, CHECKSUMS_FILE), stagedChecksums(unitId)).catch(() => undefined));
     await step(content.confirmDownload(documentBatch(unitId)));
     const document = await step(readStaged<Record<string, unknown>>(extra, stagedDocument(unitId)));
-    const checksums = await step(readStaged<ChecksumsDocument>(extra, stagedChecksums(unitId)));
+    const checksums = await step(readStaged<NonNullable<ChecksumsRecord>>(extra, stagedChecksums(unitId)));
     if (!document || typeof document !== 'object' || !Object.values(document).some((u) => (u as ContentstackUnit)?.uid === unitId)) {
       throw new Error(`The content service's document is no unit plan ${unitId}`);
     }
