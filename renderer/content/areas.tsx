@@ -4,7 +4,8 @@ import { QORWrapper } from '../../platform/component-kit/index.js';
 import { AnimatedRoute, RouteConfig, scratchPath } from '../shell/routes/index.js';
 import { UnitPlansDetail } from './detail/UnitPlansDetail.js';
 import { HeaderMenu } from './header/HeaderMenu.js';
-import { LobbyPreview } from './LobbyPreview.js';
+import { LobbyScreen } from './lobby/LobbyScreen.js';
+import { LobbyTilesContext, type LobbyTiles } from './lobby/tiles.js';
 import { PendingScreen } from './PendingScreen.js';
 import { CoreModelsScreen } from './units/CoreModelsScreen.js';
 import { UnitPlanScreen } from './units/UnitPlanScreen.js';
@@ -25,7 +26,7 @@ interface AreaRoute {
 const pending = (title: string): RouteScreen => () => <PendingScreen title={title} />;
 
 const CONTENT_ROUTES: AreaRoute[] = [
-  { path: RouteConfig.LOBBY, order: 1, exact: true, component: LobbyPreview },
+  { path: RouteConfig.LOBBY, order: 1, exact: true, component: LobbyScreen },
   { path: RouteConfig.START, order: 2, exact: true, component: pending('Start') },
   { path: RouteConfig.UNIT_PLANS, order: 3, exact: true, component: UnitPlanScreen },
   { path: RouteConfig.CORE_MODELS, order: 4, exact: true, component: CoreModelsScreen },
@@ -55,17 +56,19 @@ function routesOf(table: AreaRoute[], screens: AreaScreens, animationClass: stri
 }
 
 /** The content area: learning content, projects and settings over the programming screen, under the header menu. */
-export function ContentWrapper({ history, screens = {} }: AreaProps) {
+export function ContentWrapper({ history, screens = {}, tiles }: AreaProps & { tiles?: LobbyTiles }) {
   return (
-    <QORWrapper onClickOutside={toScratch(history)} className="content-wrapper">
-      <QORWrapper.Header>
-        <HeaderMenu />
-      </QORWrapper.Header>
-      <QORWrapper.Content>
-        {routesOf(CONTENT_ROUTES, screens, 'animation-fade')}
-        <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={screens[RouteConfig.CONTENT_MANAGEMENT] ?? pending('')} />
-      </QORWrapper.Content>
-    </QORWrapper>
+    <LobbyTilesContext.Provider value={tiles}>
+      <QORWrapper onClickOutside={toScratch(history)} className="content-wrapper">
+        <QORWrapper.Header>
+          <HeaderMenu />
+        </QORWrapper.Header>
+        <QORWrapper.Content>
+          {routesOf(CONTENT_ROUTES, screens, 'animation-fade')}
+          <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={screens[RouteConfig.CONTENT_MANAGEMENT] ?? pending('')} />
+        </QORWrapper.Content>
+      </QORWrapper>
+    </LobbyTilesContext.Provider>
   );
 }
 
