@@ -10,5 +10,6 @@ function keepWindow(event: MouseEvent): void {
 export function SanitizedHtml({ html, className, as: Tag = 'div' }: { html: string | undefined; className?: string; as?: 'div' | 'span' }) {
   const markup = useMemo(() => (html ? Sanitizer.stripHtml(html) : ''), [html]);
   if (!markup) return null;
-  return <Tag className={className} onClick={keepWindow} onAuxClick={keepWindow} dangerouslySetInnerHTML={{ __html: markup }} />;
+  // Its own direction, so a text in another language than the window's keeps its punctuation in place.
+  return <Tag className={className} dir="auto" onClick={keepWindow} onAuxClick={keepWindow} dangerouslySetInnerHTML={{ __html: markup }} />;
 }

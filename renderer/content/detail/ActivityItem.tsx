@@ -96,8 +96,8 @@ export const ActivityItem = memo(function ActivityItem({ unit, activity, isCoreM
     <div className={`activity-item${showMore ? ' activity-item--open' : ''}${isCoreModel ? ' activity-item--core-model' : ''}`}>
       <XQImage src={ContentUtil.prepareContentUrl(lessonModel.thumbnail(activity))} className="activity-item__thumbnail" />
       <div className="activity-item__body">
-        <h3 className="activity-item__title">{lessonModel.title(activity)}</h3>
-        {lessonModel.subtitle(activity) ? <div className="activity-item__subtitle">{lessonModel.subtitle(activity)}</div> : null}
+        <h3 className="activity-item__title" dir="auto">{lessonModel.title(activity)}</h3>
+        {lessonModel.subtitle(activity) ? <div className="activity-item__subtitle" dir="auto">{lessonModel.subtitle(activity)}</div> : null}
         <SanitizedHtml html={lessonModel.description(activity)} className={`activity-item__description${isCoreModel || showMore ? '' : ' activity-item__description--short'}`} />
         {!isCoreModel && !renderContent ? (
           <button type="button" className="activity-item__more" onClick={open}>
@@ -120,7 +120,7 @@ export const ActivityItem = memo(function ActivityItem({ unit, activity, isCoreM
         {duration ? (
           <div className="activity-item__duration">
             <SVGIcon iconID={IconIDs._48.Timer} width={20} height={20} currentColorFill />
-            {duration}
+            <bdi>{duration}</bdi>
           </div>
         ) : null}
       </div>

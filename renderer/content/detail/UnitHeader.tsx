@@ -86,9 +86,9 @@ export function UnitHeader({ unit, coreModel, activeTab, onTab }: UnitHeaderProp
               <SVGIcon iconID={IconIDs._48.ArrowLeft} width={40} height={40} currentColorFill />
             </button>
           </QORTooltip>
-          {unitModel.subjects(unit) ? <div className="unit-plans-detail__subjects">{unitModel.subjects(unit)}</div> : null}
-          <h1 className="unit-plans-detail__title">{unitModel.title(unit)}</h1>
-          {unitModel.subtitles(unit) ? <p className="unit-plans-detail__lead">{unitModel.subtitles(unit)}</p> : null}
+          {unitModel.subjects(unit) ? <div className="unit-plans-detail__subjects" dir="auto">{unitModel.subjects(unit)}</div> : null}
+          <h1 className="unit-plans-detail__title" dir="auto">{unitModel.title(unit)}</h1>
+          {unitModel.subtitles(unit) ? <p className="unit-plans-detail__lead" dir="auto">{unitModel.subtitles(unit)}</p> : null}
           {intro ? (
             <button type="button" className="unit-plans-detail__play" aria-label={unitModel.title(unit)} onClick={() => setIntroPlaying(true)}>
               <SVGIcon iconID={IconIDs._48.GenericPlayIcon} width={48} height={48} currentColorFill />

@@ -16,7 +16,13 @@ const UnitPlanCard = memo(function UnitPlanCard({ entry }: { entry: UnitOverview
   const grades = contentstackModel.gradesText(entry);
   const background = contentstackModel.unitBackgroundColor(entry) || undefined;
   return (
-    <QORCard.Card isUnitPlanCard isDisabled={!card.clickable} onClick={() => history.push(urlCreator(RouteConfig.UNIT_PLANS_DETAIL, { unitId: entry.uid }))} className="unit-plan-card">
+    // A card that does not open is no button: its overlay's own links stay usable.
+    <QORCard.Card
+      isUnitPlanCard
+      isDisabled={!card.clickable}
+      onClick={card.clickable ? () => history.push(urlCreator(RouteConfig.UNIT_PLANS_DETAIL, { unitId: entry.uid })) : undefined}
+      className="unit-plan-card"
+    >
       <QORCard.ImageTitle image={ContentUtil.prepareContentUrl(entry.url)} background={background}>
         {grades ? <QORCard.Ribbon icon={<SVGIcon iconID={IconIDs._48.Grade} width={20} height={20} currentColorFill />} text={grades} /> : null}
         {card.overlay ? (
