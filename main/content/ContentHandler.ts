@@ -1,11 +1,11 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { isAbsolute, join, relative, win32 } from 'node:path';
+import { dirname, isAbsolute, join, relative, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { removeLeftoverTempFiles, writeFileAtomic } from '../../platform/atomic-file/index.js';
+import { removeLeftoverTempFiles, syncFiles, syncFolders, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
@@ -152,7 +152,7 @@ export class ContentHandler {
   }
 
   async writeTmpResource(tmpId: unknown, localPath: unknown, text: string): Promise<void> {
-    await writeFileAtomic(await this.tmpResourcePath(tmpId, localPath), text);
+    await writeFileAtomic(await this.tmpResourcePath(tmpId, localPath), text, { sync: false });
   }
 
   async writeResource(localPath: unknown, text: string): Promise<void> {
@@ -168,7 +168,12 @@ export class ContentHandler {
     const folder = await this.tmpFolder(tmpId);
     if (!isDir(folder)) return;
     const root = this.buildContentFolderPath();
+    // The batch's files were written without waiting for the disk: they reach it before they move, and the
+    // folders they move into reach it after.
+    const files = filesBelow(folder);
+    await syncFiles(files);
     const refused = moveFolderSync(folder, root, { into: true, base: root, last: isRootDocument });
+    await syncFolders(files.map((f) => dirname(join(root, relative(folder, f)))));
     if (refused.length > 0) {
       // What could not move stays in the batch; the window may clean it.
       throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);
@@ -219,6 +224,13 @@ export class ContentHandler {
     }
     return result;
   }
+}
+
+/** The plain files below a folder (links are not followed). */
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
 }
 
 /** A document at a batch's root, moved after everything else of the batch. */

@@ -263,12 +263,18 @@ export const requestUnitDownloadAction = coreThunk('units/download', async ({ un
   try {
     if (!base) throw new Error('No content service address is configured');
     await step(discardDownload(content, unitId));
-    await step(content.downloadResource(documentBatch(unitId), serviceUrl(base, `${unitId}.json`), stagedDocument(unitId)));
-    // A service without checksums still serves its plans; they are then never offered as updates.
-    await step(content.downloadResource(documentBatch(unitId), serviceUrl(base, CHECKSUMS_FILE), stagedChecksums(unitId)).catch(() => undefined));
+    // Both come side by side; a service without checksums still serves its plans, which it then never offers as updates.
+    const [staged] = await step(
+      Promise.allSettled([
+        content.downloadResource(documentBatch(unitId), serviceUrl(base, `${unitId}.json`), stagedDocument(unitId)),
+        content.downloadResource(documentBatch(unitId), serviceUrl(base, CHECKSUMS_FILE), stagedChecksums(unitId)),
+      ]),
+    );
+    if (staged.status === 'rejected') throw staged.reason;
     await step(content.confirmDownload(documentBatch(unitId)));
-    const document = await step(readStaged<Record<string, unknown>>(extra, stagedDocument(unitId)));
-    const checksums = await step(readStaged<NonNullable<ChecksumsRecord>>(extra, stagedChecksums(unitId)));
+    const [document, checksums] = await step(
+      Promise.all([readStaged<Record<string, unknown>>(extra, stagedDocument(unitId)), readStaged<NonNullable<ChecksumsRecord>>(extra, stagedChecksums(unitId))]),
+    );
     if (!document || typeof document !== 'object' || !Object.values(document).some((u) => (u as ContentstackUnit)?.uid === unitId)) {
       throw new Error(`The content service's document is no unit plan ${unitId}`);
     }
