@@ -19,7 +19,7 @@ interface DownloadingWindow {
   close(): void;
 }
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const WARM_UP = 2;
 const UNIT = 'bltbench0000000001';
 const PICTURES = 40;
@@ -115,12 +115,15 @@ async function main(): Promise<void> {
       await bareFetch(service.origin, plan.files, service.cert);
       const b = performance.now() - t0;
       if (i >= WARM_UP) core.push(c), bare.push(b);
+      if (process.env.BENCH_VERBOSE) console.log(`round ${i}: ${c.toFixed(1)} ms, bare ${b.toFixed(1)} ms`);
     }
     const mib = (plan.bytes / 1024 / 1024).toFixed(1);
     console.log(`plan: ${PICTURES} pictures, ${VIDEOS} videos and the document, ${plan.files.length} files, ${mib} MiB`);
     console.log(`bare https, four at a time        median ${median(bare).toFixed(1)} ms`);
     console.log(`window core → RPC → host → folder median ${median(core).toFixed(1)} ms`);
-    console.log(`ratio (unit download / bare fetch): ${(median(core) / median(bare)).toFixed(2)} (target ≤ 1.5)`);
+    // Each round's two runs see the machine alike: the ratio is the median of the rounds' ratios.
+    const ratios = core.map((c, i) => c / bare[i]!);
+    console.log(`ratio (unit download / bare fetch): ${median(ratios).toFixed(2)} (target ≤ 1.5)`);
   } finally {
     window.close();
     await vite.close();
