@@ -13,7 +13,7 @@ import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { startMockContentService } from '../test/contentHarness.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
+import { launchChromium, recordProblems, STORE_TAP, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 const SERVICE = join(import.meta.dirname, '..', 'test', 'fixtures', 'content-service');
@@ -28,12 +28,6 @@ function findPlan(title: string): string {
   return (lobby.locales['en-us'] as Array<{ uid: string; unit_plan_title: string }>).find((e) => e.unit_plan_title === title)!.uid;
 }
 
-/** The store, reached through the developer-tool hook the store setup offers. */
-const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
-  const store = enhancers.reduceRight((next, enhancer) => enhancer(next), createStore)(...args);
-  window.__store = store;
-  return store;
-};`;
 
 let dir: TempDir;
 let host: HeadlessHost;
