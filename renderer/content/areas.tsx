@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Route, type RouteComponentProps } from 'react-router-dom';
 import { QORWrapper } from '../../platform/component-kit/index.js';
 import { AnimatedRoute, RouteConfig, scratchPath } from '../shell/routes/index.js';
+import { ContentManagementScreen } from './ContentManagementScreen.js';
 import { UnitPlansDetail } from './detail/UnitPlansDetail.js';
 import { HeaderMenu } from './header/HeaderMenu.js';
 import { LobbyScreen } from './lobby/LobbyScreen.js';
@@ -65,7 +66,7 @@ export function ContentWrapper({ history, screens = {}, tiles }: AreaProps & { t
         </QORWrapper.Header>
         <QORWrapper.Content>
           {routesOf(CONTENT_ROUTES, screens, 'animation-fade')}
-          <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={screens[RouteConfig.CONTENT_MANAGEMENT] ?? pending('')} />
+          <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={screens[RouteConfig.CONTENT_MANAGEMENT] ?? ContentManagementScreen} />
         </QORWrapper.Content>
       </QORWrapper>
     </LobbyTilesContext.Provider>

@@ -74,9 +74,9 @@ function Detail({ unit, coreModel }: { unit: Unit; coreModel: boolean }) {
   const [activeTab, setActiveTab] = useState(0);
   const start = useCallback(
     (activity: ActivityRecord) => {
-      if (lessonModel.unavailable(activity) === true) return;
       const texts = { missingStepsTitle: t('errorHandling.missingSteps.title'), missingStepsDescription: t('errorHandling.missingSteps.description') };
-      void dispatch(actions.projects.createNewProjectAction(newLessonProject(unit, activity, language, texts)));
+      const request = newLessonProject(unit, activity, language, texts);
+      if (request) void dispatch(actions.projects.createNewProjectAction(request));
     },
     [unit, language],
   );

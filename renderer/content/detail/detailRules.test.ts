@@ -23,14 +23,18 @@ describe('the unit a detail path shows', () => {
 describe('starting an activity', () => {
   it.each([
     ['a unit plan lesson', plan, plan.lessons[0], 'en-US', { projectLabel: 'First moves', unitId: 'bltA', activityId: 'bltL', language: 'en-US' }],
-    ['a core model', models.units[0], models.units[0]!.activities[0], 'de-DE', { projectLabel: 'Rover', unitId: 'core-models-edu', activityId: 'model-1', language: 'de-DE' }],
-  ])('%s starts a word-block lesson project named after it', (_what, unit, activity, language, expected) => {
+    ['a core model', models.units[0], { id: 'model-2', title: 'Lifter' }, 'de-DE', { projectLabel: 'Lifter', unitId: 'core-models-edu', activityId: 'model-2', language: 'de-DE' }],
+  ])('Start on %s asks for a word-block lesson project named after it', (_what, unit, activity, language, expected) => {
     const request = newLessonProject(unit as never, activity as never, language, texts);
     expect(request).toEqual({
       projectLabel: expected.projectLabel,
       projectType: 'WordBlocks',
       options: { activity: { language: expected.language, unitId: expected.unitId, activityId: expected.activityId, ...texts } },
     });
+  });
+
+  it('Start on an activity marked unavailable asks for nothing', () => {
+    expect(newLessonProject(models.units[0]!, models.units[0]!.activities[0]!, 'en-US', texts)).toBeUndefined();
   });
 });
 

@@ -34,8 +34,9 @@ export interface ActivityStartTexts {
   missingStepsDescription: string;
 }
 
-/** What starting an activity asks of the core: a word-block lesson project named after the activity. */
+/** What starting an activity asks of the core: a word-block lesson project named after it; nothing for one marked unavailable. */
 export function newLessonProject(unit: Unit, activity: ActivityRecord, language: string, texts: ActivityStartTexts) {
+  if (lessonModel.unavailable(activity) === true) return undefined;
   return {
     projectLabel: lessonModel.title(activity) ?? '',
     projectType: ClientRpcApi.ProjectType.WordBlocks,
