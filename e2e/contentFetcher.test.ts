@@ -82,11 +82,7 @@ describe('the content data fetcher on the host', () => {
   it('fetchOverview looks up the lower-case locale, has no fallback for a missing one, and answers an empty list when the read fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fetcher = fetcherWith();
-    expect((await fetcher.fetchOverview('de-DE'))?.map((e) => [e.uid, e.unit_plan_title])).toEqual([
-      [UNIT, unitDocument['de-de']!.unit_plan_title],
-      [expect.stringMatching(/^blt/), 'Light and sound'],
-      [expect.stringMatching(/^blt/), 'Sorting by colour'],
-    ]);
+    expect((await fetcher.fetchOverview('de-DE'))?.map((e) => [e.uid, e.unit_plan_title])).toEqual([[UNIT, unitDocument['de-de']!.unit_plan_title]]);
     expect(await fetcher.fetchOverview('es-ES')).toBeUndefined();
     const lobby = join(h.root, 'lobby.json');
     const original = readFileSync(lobby);
@@ -213,8 +209,7 @@ describe('the units, content and csbis slices on the host', () => {
       ]);
       const state = store.getState();
       expect(state.units).toMatchObject({ loaded: true, coreModelsLoaded: true, availableContentUnits: [UNIT], animations: {} });
-      // The overview lists the service's plans too; only the packaged one is in the folder.
-      expect(state.units.overview?.map((e) => e.uid)).toEqual([UNIT, expect.any(String), expect.any(String)]);
+      expect(state.units.overview?.map((e) => e.uid)).toEqual([UNIT]);
       expect(state.units.contentUnits[UNIT]).toEqual(unitDocument['de-de']);
       expect(state.units.coreModels?.units.map((u) => u.id)).toEqual(['core-models-edu']);
       expect(state.content.lobby.pelican?.map((c) => c.type)).toEqual(['banner', 'recentprojects', 'cards']);

@@ -1,7 +1,7 @@
 // The content screens in the built window against the real host, whose content service is the tests' own
 // loopback https server (trusted through NODE_EXTRA_CA_CERTS) serving the content service's unit plans:
 // the lobby, the header menu, the unit plan list and its downloads, the unit detail, its media and links.
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +24,7 @@ const serviceDoc = (name: string) => JSON.parse(readFileSync(join(SERVICE, name)
 const LIGHT = findPlan('Light and sound');
 
 function findPlan(title: string): string {
-  const lobby = JSON.parse(readFileSync(join(PACKAGED, 'lobby.json'), 'utf8'));
+  const lobby = JSON.parse(readFileSync(join(SERVICE, 'lobby.json'), 'utf8'));
   return (lobby.locales['en-us'] as Array<{ uid: string; unit_plan_title: string }>).find((e) => e.unit_plan_title === title)!.uid;
 }
 
@@ -82,6 +82,8 @@ beforeAll(async () => {
     env: { HALVARD_CONTENT_SERVICE_URL: service.origin, NODE_EXTRA_CA_CERTS: cert, PATH: `${join(dir.path, 'bin')}:${process.env.PATH}` },
   });
   await setting(UserSettingsKeys.introMode, false);
+  // The content folder holds the service's newer overview: it lists plans the folder lacks.
+  cpSync(join(SERVICE, 'lobby.json'), join(contentRoot(), 'lobby.json'));
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
   recordProblems(page, problems);

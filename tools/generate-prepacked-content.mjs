@@ -4,8 +4,9 @@
 // folders' layouts, core models and getting-started activities, and at the content root (language-free,
 // asked for as /content/<path>) the pictures (SVG), building-instruction and step videos.
 // Videos show one building step per frame at 10 frames per second; they need ffmpeg (libx264, libvpx).
-// Beside it, into test/fixtures/content-service, the content service as the tests serve it: the unit plans the
-// overview lists that are not packaged (one with a header animation), and the service's checksums of all of them.
+// Beside it, into test/fixtures/content-service, the content service as the tests serve it: unit plans that are
+// not packaged (one with a header animation), an overview that lists them after the packaged one, and the
+// service's checksums of every plan.
 // Usage: node tools/generate-prepacked-content.mjs
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -547,12 +548,16 @@ function serviceUnit(u, order) {
 }
 const serviceUnits = SERVICE_UNITS.map((u, i) => serviceUnit(u, i + 1));
 
-write('lobby.json', {
+/** The unit overview: the packaged plan, and after it the given plans of the service. */
+const overview = (more) => ({
   locales: Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), [{
     uid: UNIT_UID, title: 'moving-machines', sort_order: 0, unit_plan_title: t(l, 'unitTitle'), unit_plan_description: t(l, 'unitDescription'), url: unitPicture.url,
     theme: unitDocument[l.toLowerCase()].theme, school_grades: unitDocument[l.toLowerCase()].school_grades, subjects: unitDocument[l.toLowerCase()].subjects,
-  }, ...serviceUnits.map((u) => u.entry(l))]])),
+  }, ...more.map((u) => u.entry(l))]])),
 });
+write('lobby.json', overview([]));
+// The service's newer overview lists its own plans too; a content folder holding it lacks their documents.
+write('lobby.json', overview(serviceUnits), SERVICE_OUT);
 const md5 = (s) => createHash('md5').update(s).digest('hex');
 /** Digest, size and delivery path of each rendering of a unit video. */
 const videoChecksums = ({ video: { relativeOSVideos } }) => Object.fromEntries(Object.entries(relativeOSVideos).map(([kind, path]) => {

@@ -60,10 +60,7 @@ describe('packaged content', () => {
     // checksums.json names files on the content delivery service, not local ones.
     for (const f of documents.filter((d) => d !== 'checksums.json')) {
       const language = /^[a-z]{2}-[A-Z]{2}\//.test(f) ? f.slice(0, 5) : undefined;
-      const doc = JSON.parse(readFileSync(join(root, f), 'utf8'));
-      // The overview lists the content service's plans too: their pictures come with their download.
-      if (f === 'lobby.json') for (const [l, list] of Object.entries(doc.locales)) doc.locales[l] = (list as { uid: string }[]).filter((e) => existsSync(join(root, `${e.uid}.json`)));
-      for (const { key, path } of references(doc)) {
+      for (const { key, path } of references(JSON.parse(readFileSync(join(root, f), 'utf8')))) {
         const wanted = key.startsWith('video_') ? [`${path}.mp4`, `${path}.webm`] : [path];
         for (const w of wanted) if (!exists(language, w)) missing.push(`${f}: ${w}`);
       }

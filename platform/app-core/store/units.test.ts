@@ -56,10 +56,13 @@ describe('units', () => {
     expect(calls).toEqual([]);
     const first = store.dispatch(actions.units.requestUnitDownloadAction({ unitId: 'bltA' }));
     await store.dispatch(actions.units.requestUnitDownloadAction({ unitId: 'bltA' }));
-    await vi.waitFor(() => expect(calls.some((c) => c.startsWith('downloadResource'))).toBe(true));
+    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('downloadResource'))).toHaveLength(2));
     const discarded = ['cleanTemp bltA', 'cleanTemp bltA-document', 'deleteResource unit-downloads/bltA.checksums.json', 'deleteResource unit-downloads/bltA.json'];
     expect(calls.slice(0, 4).sort()).toEqual(discarded);
-    expect(calls.slice(4)).toEqual(['downloadResource bltA-document https://cdn.example.org/zr4/bltA.json unit-downloads/bltA.json']);
+    expect(calls.slice(4)).toEqual([
+      'downloadResource bltA-document https://cdn.example.org/zr4/bltA.json unit-downloads/bltA.json',
+      'downloadResource bltA-document https://cdn.example.org/zr4/checksums.json unit-downloads/bltA.checksums.json',
+    ]);
     expect(store.getState().units.progress.bltA).toEqual({ progress: 0, done: false });
     const before = calls.length;
     await store.dispatch(actions.units.requestUnitDownloadCancelAction('bltA'));
