@@ -5,7 +5,7 @@ import { dirname, isAbsolute, join, relative, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { removeLeftoverTempFiles, syncFiles, syncFolders, writeFileAtomic } from '../../platform/atomic-file/index.js';
+import { removeLeftoverTempFiles, syncFile, syncFileContents, syncFolders, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
@@ -50,9 +50,17 @@ export interface CopyPrepackedOptions {
   deleteCurrentContent?: boolean;
 }
 
+/** A batch's files on their way to the disk: the flushes running, and the files flushed. */
+interface BatchFlush {
+  running: Set<Promise<void>>;
+  flushed: Set<string>;
+}
+
 export class ContentHandler {
   private readonly log: Logger;
   readonly prepackedFolder: string;
+  /** By batch id: files written into a batch go to the disk in the background while the rest comes. */
+  private readonly flushes = new Map<string, BatchFlush>();
 
   constructor(private readonly options: ContentHandlerOptions) {
     this.log = prefixed(options.log, 'ContentHandler');
@@ -145,6 +153,18 @@ export class ContentHandler {
   async downloadResource(tmpId: unknown, url: string, localPath: unknown): Promise<void> {
     const target = await this.tmpResourcePath(tmpId, localPath);
     await this.options.fetcher.downloadToPath(tmpId as string, url, target);
+    this.flushLater(tmpId as string, target);
+  }
+
+  /** Starts a batch file's flush to disk without waiting for it; the confirm waits. */
+  private flushLater(batch: string, path: string): void {
+    let flush = this.flushes.get(batch);
+    if (!flush) this.flushes.set(batch, (flush = { running: new Set(), flushed: new Set() }));
+    const { running, flushed } = flush;
+    const run: Promise<void> = syncFile(path)
+      .then(() => void flushed.add(path), () => undefined)
+      .finally(() => running.delete(run));
+    running.add(run);
   }
 
   cancelDownloadResource(tmpId: unknown): void {
@@ -152,7 +172,9 @@ export class ContentHandler {
   }
 
   async writeTmpResource(tmpId: unknown, localPath: unknown, text: string): Promise<void> {
-    await writeFileAtomic(await this.tmpResourcePath(tmpId, localPath), text, { sync: false });
+    const target = await this.tmpResourcePath(tmpId, localPath);
+    await writeFileAtomic(target, text, { sync: false });
+    this.flushLater(tmpId as string, target);
   }
 
   async writeResource(localPath: unknown, text: string): Promise<void> {
@@ -168,10 +190,13 @@ export class ContentHandler {
     const folder = await this.tmpFolder(tmpId);
     if (!isDir(folder)) return;
     const root = this.buildContentFolderPath();
-    // The batch's files were written without waiting for the disk: they reach it before they move, and the
-    // folders they move into reach it after.
+    // The batch's files were written without waiting for the disk: they reach it before they move (most are
+    // there already), and the folders they move into reach it after.
     const files = filesBelow(folder);
-    await syncFiles(files);
+    const flush = this.flushes.get(tmpId as string);
+    this.flushes.delete(tmpId as string);
+    await Promise.allSettled(flush?.running ?? []);
+    await syncFileContents(files.filter((f) => !flush?.flushed.has(f)));
     const refused = moveFolderSync(folder, root, { into: true, base: root, last: isRootDocument });
     await syncFolders(files.map((f) => dirname(join(root, relative(folder, f)))));
     if (refused.length > 0) {
@@ -182,7 +207,9 @@ export class ContentHandler {
   }
 
   async cleanTmpLocation(tmpId: unknown): Promise<void> {
-    await rm(await this.tmpFolder(tmpId), { recursive: true, force: true });
+    const folder = await this.tmpFolder(tmpId);
+    this.flushes.delete(tmpId as string);
+    await rm(folder, { recursive: true, force: true });
   }
 
   /** True when something below the content folder was removed. */

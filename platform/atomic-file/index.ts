@@ -120,15 +120,23 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array,
 
 /** Flushes files written without `sync` to disk, and then their folders, several at a time. */
 export async function syncFiles(paths: readonly string[], parallel = 16): Promise<void> {
-  await inParallel(paths, parallel, async (path) => {
-    const fh = await open(path, 'r');
-    try {
-      await fh.sync();
-    } finally {
-      await fh.close();
-    }
-  });
+  await inParallel(paths, parallel, syncFile);
   await syncFolders(paths.map((p) => dirname(p)), parallel);
+}
+
+/** Flushes one file's bytes to disk (not its folder's entry). */
+export async function syncFile(path: string): Promise<void> {
+  const fh = await open(path, 'r');
+  try {
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+}
+
+/** Flushes files' bytes to disk, several at a time (not their folders' entries). */
+export async function syncFileContents(paths: readonly string[], parallel = 16): Promise<void> {
+  await inParallel(paths, parallel, syncFile);
 }
 
 /** Flushes folders to disk (their entries: files renamed into them), each once, several at a time. */

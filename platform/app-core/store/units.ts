@@ -171,7 +171,7 @@ export const loadCoreModelsAction = coreThunk('units/loadCoreModels', async (_: 
 });
 
 /** Downloads of one unit plan at the same time. */
-const PARALLEL_FILES = 4;
+const PARALLEL_FILES = 6;
 
 /** The batch a unit plan's document comes in first, and the one that brings its files and the document together. */
 const documentBatch = (unitId: string): string => `${unitId}-document`;
@@ -186,23 +186,21 @@ type ContentCalls = CoreServices['hostRPC']['content'];
 
 /** A batch's files and staged documents are removed; failures to remove are left for the next download's clean-up. */
 async function discardDownload(content: ContentCalls, unitId: string): Promise<void> {
-  await Promise.allSettled([
-    content.cleanTemp(unitId),
-    content.cleanTemp(documentBatch(unitId)),
-    content.deleteResource(stagedDocument(unitId)),
-    content.deleteResource(stagedChecksums(unitId)),
-  ]);
+  await Promise.allSettled([content.cleanTemp(unitId), content.cleanTemp(documentBatch(unitId)), removeStaged(content, unitId)]);
 }
 
-/** A staged document, read and removed; undefined when it cannot be read. */
+/** A staged document; undefined when it cannot be read. */
 async function readStaged<T>(extra: CoreServices, path: string): Promise<T | undefined> {
   try {
     return await extra.dataBridge.getJson<T>(`/content/${path}`);
   } catch {
     return undefined;
-  } finally {
-    await extra.hostRPC.content.deleteResource(path).catch(() => undefined);
   }
+}
+
+/** Removes the staged documents of a plan's download. */
+async function removeStaged(content: ContentCalls, unitId: string): Promise<void> {
+  await Promise.allSettled([content.deleteResource(stagedDocument(unitId)), content.deleteResource(stagedChecksums(unitId))]);
 }
 
 /** A checksums document as read from outside: any part may be missing. */
@@ -280,6 +278,11 @@ export const requestUnitDownloadAction = coreThunk('units/download', async ({ un
     }
     const { paths: files, refused } = unitFiles(document);
     if (refused.length > 0) throw new Error(`The unit plan ${unitId} names files outside the content folder: ${refused.slice(0, 3).join(', ')}`);
+    // The document waits in the batch beside its files; the confirm moves it last. The staged copies go meanwhile.
+    const placed = Promise.all([content.writeTmpResource(unitId, `${unitId}.json`, JSON.stringify(document)), removeStaged(content, unitId)]).then(
+      () => undefined,
+      (err: unknown) => err ?? new Error('The document could not be placed'),
+    );
     let done = 1;
     const total = files.length + 1;
     dispatch(slice.actions.unitDownloadProgressed({ unitId, progress: done / total }));
@@ -298,8 +301,9 @@ export const requestUnitDownloadAction = coreThunk('units/download', async ({ un
       }
     };
     await Promise.all(Array.from({ length: Math.min(PARALLEL_FILES, files.length) }, worker));
+    failure ??= await placed;
     if (failure !== undefined) throw failure;
-    await step(content.writeTmpResource(unitId, `${unitId}.json`, JSON.stringify(document)));
+    if (!ours()) throw new DownloadStopped();
     dispatch(slice.actions.unitDownloadCommitting(unitId));
     await content.confirmDownload(unitId);
     if (checksums) await recordChecksums(extra, unitId, checksums).catch((err: unknown) => console.warn(`The checksums of ${unitId} could not be recorded`, err));
