@@ -8,6 +8,9 @@ import { unitPlanCardState } from './unitCards.js';
 import { UnitPlanDownload } from './UnitPlanDownload.js';
 import './lists.css';
 
+/** A document's text in its own direction (the window's language may be another). */
+const auto = (text: string | undefined) => (text ? <span dir="auto">{text}</span> : undefined);
+
 /** One unit plan: it opens once downloaded, and carries the download overlay until then. */
 const UnitPlanCard = memo(function UnitPlanCard({ entry }: { entry: UnitOverviewEntry }) {
   const dispatch = useDispatch<CoreDispatch>();
@@ -33,7 +36,7 @@ const UnitPlanCard = memo(function UnitPlanCard({ entry }: { entry: UnitOverview
           />
         ) : null}
       </QORCard.ImageTitle>
-      <QORCard.Text subtitle={contentstackModel.unitSubjects(entry) || undefined} title={entry.unit_plan_title} text={entry.unit_plan_description} />
+      <QORCard.Text subtitle={auto(contentstackModel.unitSubjects(entry))} title={auto(entry.unit_plan_title)} text={auto(entry.unit_plan_description)} />
     </QORCard.Card>
   );
 });
