@@ -1,7 +1,7 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { dirname, isAbsolute, join, relative, win32 } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
@@ -183,8 +183,9 @@ export class ContentHandler {
 
   /**
    * Moves the batch's files into the content folder, then removes the batch folder. The documents at the batch's
-   * root (its ".json" files: a unit plan's document) move last, so a plan appears only with all its files; a move
-   * that fails part-way leaves them, and so the earlier plan, in place.
+   * root (its ".json" files: a unit plan's document) move last, once every other file has moved and is on disk,
+   * so a plan appears only with all its files, also after a power cut; a move that fails part-way leaves the
+   * documents, and so the earlier plan, in place.
    */
   async confirmTmpLocation(tmpId: unknown): Promise<void> {
     const folder = await this.tmpFolder(tmpId);
@@ -197,8 +198,14 @@ export class ContentHandler {
     this.flushes.delete(tmpId as string);
     await Promise.allSettled(flush?.running ?? []);
     await syncFileContents(files.filter((f) => !flush?.flushed.has(f)));
-    const refused = moveFolderSync(folder, root, { into: true, base: root, last: isRootDocument });
-    await syncFolders(files.map((f) => dirname(join(root, relative(folder, f)))));
+    const targetFolder = (file: string): string => dirname(join(root, relative(folder, file)));
+    const isDocument = (file: string): boolean => dirname(file) === folder && isRootDocument(basename(file));
+    const refused = moveFolderSync(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name) });
+    await syncFolders(files.filter((f) => !isDocument(f)).map(targetFolder));
+    if (refused.length === 0) {
+      refused.push(...moveFolderSync(folder, root, { into: true, base: root, only: isRootDocument }));
+      await syncFolders([root]);
+    }
     if (refused.length > 0) {
       // What could not move stays in the batch; the window may clean it.
       throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);

@@ -128,10 +128,9 @@ function copyTree(source: string, target: string, options: TreeCopyOptions, refu
 export function moveFolderSync(source: string, target: string, options: MoveOptions = {}, refused: RefusedTargets = []): RefusedTargets {
   const targetFolder = targetFolderOf(source, target, options, refused);
   if (!targetFolder || !isDir(source)) return refused;
-  const entries = fs.readdirSync(source, { withFileTypes: true });
-  const last = (name: string): boolean => options.last?.(name) ?? false;
-  // A rename that fails stops the move there: the entries held for last stay where they are.
-  for (const entry of [...entries.filter((e) => !last(e.name)), ...entries.filter((e) => last(e.name))]) {
+  const entries = fs.readdirSync(source, { withFileTypes: true }).filter((e) => options.only?.(e.name) ?? true);
+  // A rename that fails stops the move there.
+  for (const entry of entries) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
     if (entry.isDirectory()) moveFolderSync(from, to, { base: options.base, into: true }, refused);
@@ -141,8 +140,8 @@ export function moveFolderSync(source: string, target: string, options: MoveOpti
 }
 
 export interface MoveOptions extends Omit<TreeCopyOptions, 'overwrite'> {
-  /** Entries of the source's top level that move after all the others. */
-  last?: (name: string) => boolean;
+  /** The entries of the source's top level that move; all when absent. */
+  only?: (name: string) => boolean;
 }
 
 /** Renames a file, creating the new path's folder and replacing a file there. */
