@@ -36,7 +36,7 @@ afterAll(async () => {
 it('shows the lobby over the programming screen, below the menu strip', async () => {
   const page = (app.mainWindow as unknown as { webPage: Page }).webPage;
   await untilSplashGone(page);
-  await page.waitForSelector('.content-wrapper .lobby-preview__content .qor-banner');
+  await page.waitForSelector('.content-wrapper .lobby-screen .qor-banner');
   const host = (app as unknown as { host: { rpc: { port: number } } }).host;
   // The start script's settings, not a guess: the page talks to the port the host bound.
   expect(await page.evaluate(() => (window as unknown as { appSettings?: { ws: { port: number } } }).appSettings?.ws.port)).toBe(host.rpc.port);

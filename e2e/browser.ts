@@ -40,3 +40,13 @@ export function recordProblems(page: Page, problems: string[]): void {
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
 }
+
+/**
+ * A page script that keeps the window's store as `window.__store`, through the developer-tool hook the store
+ * setup offers; tests read and drive the store with it.
+ */
+export const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
+  const store = enhancers.reduceRight((next, enhancer) => enhancer(next), createStore)(...args);
+  window.__store = store;
+  return store;
+};`;

@@ -11,16 +11,10 @@ import { UserSettingsKeys, type HubInstance } from '../platform/rpc-api/index.js
 import { block, motorPort, project } from '../test/support/brickProject.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
+import { launchChromium, recordProblems, STORE_TAP, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 import { settledScreenshot } from './screenshot.js';
 
-/** The store, reached through the developer-tool hook the store setup offers (`initialCompose`). */
-const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
-  const store = enhancers.reduceRight((next, enhancer) => enhancer(next), createStore)(...args);
-  window.__store = store;
-  return store;
-};`;
 
 interface Session {
   dir: TempDir;

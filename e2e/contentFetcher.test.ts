@@ -1,7 +1,7 @@
 // The window's content fetcher and the units slice against the real host's content routes and RPC methods,
 // with the packaged content in a temporary content folder, and unit plans downloaded from a loopback
 // content service.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createMemoryHistory } from 'history';
@@ -10,9 +10,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { defaultPrepackedFolder } from '../main/content/ContentHandler.js';
 import { createDataBridge } from '../platform/app-core/bridge/index.js';
 import { HostRpcClient, type SocketLike } from '../platform/app-core/rpc/index.js';
-import { actions, createCoreStore, type CoreStore } from '../platform/app-core/store/index.js';
+import { actions, createCoreStore, unitDownloadView, type CoreStore } from '../platform/app-core/store/index.js';
 import { createSitecoreDataFetcher } from '../platform/app-core/content/index.js';
-import { unitFilePaths } from '../platform/app-core/content/unitDownload.js';
+import { unitFiles } from '../platform/app-core/content/unitDownload.js';
 import type { ContentstackUnit, UnitPlanDocument } from '../platform/app-core/content/types.js';
 import { ContentStackDataFetcher } from '../renderer/content/ContentStackDataFetcher.js';
 import { extraReducers } from '../renderer/content/csbis.js';
@@ -20,6 +20,8 @@ import { extractBuildingInstructions } from '../renderer/content/models/contents
 import { startContentHost, startMockContentService, TOKEN, type ContentHost } from '../test/contentHarness.js';
 
 const UNIT = 'blt86268beba469a54b';
+/** The host's download limit here: far above every packaged file. */
+const MAX_BYTES = 1_000_000;
 const LESSON = 'blt5c6b4518810f60c5';
 const packaged = defaultPrepackedFolder();
 const unitDocument = JSON.parse(readFileSync(join(packaged, `${UNIT}.json`), 'utf8')) as UnitPlanDocument;
@@ -31,6 +33,8 @@ const served: string[] = [];
 const holdBack = new Set<string>();
 const held: ServerResponse[] = [];
 const failing = new Set<string>();
+/** Answers the service gives in place of a packaged file, by path. */
+const answers = new Map<string, (res: ServerResponse) => void>();
 
 /** The page's web server access, as the window has it: the token cookie goes with every request. */
 const bridge = () =>
@@ -49,11 +53,13 @@ beforeAll(async () => {
     const path = decodeURIComponent(new URL(req.url!, 'https://x').pathname).replace(/^\/zr4\//, '');
     served.push(path);
     if (holdBack.has(path)) return void held.push(res);
+    const answer = answers.get(path);
+    if (answer) return answer(res);
     const file = join(packaged, path);
     if (failing.has(path) || !req.url!.startsWith('/zr4/') || !existsSync(file)) return void res.writeHead(404).end();
     res.end(readFileSync(file));
   });
-  h = await startContentHost({ allowedHosts: () => ['127.0.0.1'], ca: service.cert });
+  h = await startContentHost({ allowedHosts: () => ['127.0.0.1'], ca: service.cert, maxDownloadBytes: MAX_BYTES });
   await h.content.copyPrepackedContent();
 }, 30000);
 
@@ -224,9 +230,14 @@ describe('the units, content and csbis slices on the host', () => {
   });
 });
 
+/** Puts the packaged unit plan and its files back into the content folder. */
+function copyPackagedPlan(): void {
+  for (const f of [`${UNIT}.json`, ...unitFiles(unitDocument).paths]) cpSync(join(packaged, f), join(h.root, f));
+}
+
 /** Removes the unit plan and its files from the content folder, as before its first download. */
 function removeUnitPlan(): string[] {
-  const files = unitFilePaths(unitDocument);
+  const files = unitFiles(unitDocument).paths;
   for (const f of [`${UNIT}.json`, ...files]) rmSync(join(h.root, f), { force: true });
   return files;
 }
@@ -244,6 +255,7 @@ describe('unit plan downloads through the host', () => {
     served.length = 0;
     holdBack.clear();
     failing.clear();
+    answers.clear();
   });
 
   it('brings the document and every file it names into the content folder, the progress rising to 1 and done', async () => {
@@ -299,7 +311,7 @@ describe('unit plan downloads through the host', () => {
   });
 
   it.each([
-    ['a file the service lacks', () => failing.add(unitFilePaths(unitDocument)[0]!)],
+    ['a file the service lacks', () => failing.add(unitFiles(unitDocument).paths[0]!)],
     ['a document the service lacks', () => failing.add(`${UNIT}.json`)],
   ])('a download that fails on %s ends without an entry and brings nothing into the folder', async (_what, breakIt) => {
     removeUnitPlan();
@@ -315,6 +327,101 @@ describe('unit plan downloads through the host', () => {
       expect(existsSync(join(h.root, 'unit-downloads', `${UNIT}.json`))).toBe(false);
     } finally {
       warn.mockRestore();
+      close();
+    }
+  });
+
+  /** The service's checksums, with another digest for the plan in en-US. */
+  const newerChecksums = () => {
+    const doc = JSON.parse(readFileSync(join(packaged, 'checksums.json'), 'utf8'));
+    doc.locales['en-us'].units[UNIT].md5 = 'f'.repeat(32);
+    return doc;
+  };
+  const json = (value: unknown) => (res: ServerResponse) => res.end(JSON.stringify(value));
+  const toastKeys = (store: CoreStore) => store.getState().toast.toasts.map((t) => t.message.key);
+  const recorded = () => JSON.parse(readFileSync(join(h.root, 'checksums.json'), 'utf8')).locales['en-us'].units[UNIT];
+
+  it('ends with "Download complete" and records what the service listed of the plan in the folder\'s checksums', async () => {
+    removeUnitPlan();
+    answers.set('checksums.json', json(newerChecksums()));
+    const { store, close } = await pageStore('en-US');
+    try {
+      await store.dispatch(actions.units.requestUnitDownloadAction({ unitId: UNIT }));
+      expect(toastKeys(store)).toEqual(['toasts.download.complete_message']);
+      expect(recorded().md5).toBe('f'.repeat(32));
+      expect(existsSync(join(h.root, 'unit-downloads', `${UNIT}.checksums.json`))).toBe(false);
+    } finally {
+      close();
+    }
+  });
+
+  it.each([
+    ['the document of another plan', () => answers.set(`${UNIT}.json`, json({ 'en-us': { ...unitDocument['en-us'], uid: 'bltother' } }))],
+    ['a status other than 200', () => answers.set(unitFiles(unitDocument).paths[1]!, (res) => res.writeHead(500).end())],
+    ['a body cut off', () => answers.set(unitFiles(unitDocument).paths[2]!, (res) => (res.writeHead(200, { 'Content-Length': 5000 }), res.write('x'.repeat(100)), setTimeout(() => res.destroy(), 20)))],
+    ['a file above the size limit', () => answers.set(unitFiles(unitDocument).paths[0]!, (res) => res.end(Buffer.alloc(MAX_BYTES + 1)))],
+    ['a path that leaves the folder', () => answers.set(`${UNIT}.json`, json({ 'en-us': { ...unitDocument['en-us'], student_introduction: { thumbnail: { filename: 'x.svg', url: '../../../outside.svg' }, video: null } } }))],
+  ])('%s: "Download failed", the download face again, the folder unchanged', async (_what, breakIt) => {
+    removeUnitPlan();
+    const before = readFileSync(join(h.root, 'checksums.json'), 'utf8');
+    breakIt();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, close } = await pageStore('en-US');
+    try {
+      await store.dispatch(actions.units.requestUnitDownloadAction({ unitId: UNIT }));
+      expect(toastKeys(store)).toEqual(['toasts.download.failed_message']);
+      expect(unitDownloadView(store.getState().units, UNIT)).toEqual({ downloaded: false, downloading: false, percent: null });
+      expect(existsSync(join(h.root, `${UNIT}.json`))).toBe(false);
+      expect(readFileSync(join(h.root, 'checksums.json'), 'utf8')).toBe(before);
+      expect(existsSync(join(h.root, 'tmp', UNIT))).toBe(false);
+      expect(existsSync(join(h.root, '..', 'outside.svg'))).toBe(false);
+      expect(readdirSync(join(h.root, 'unit-downloads'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+      close();
+    }
+  });
+
+  it('a cancel while the files move into the folder comes too late: the download completes', async () => {
+    removeUnitPlan();
+    const { store, close } = await pageStore('en-US');
+    const content = store.services.hostRPC.content;
+    const confirm = content.confirmDownload.bind(content);
+    let cancelled: Promise<unknown> | undefined;
+    content.confirmDownload = async (tmpId: string) => {
+      if (tmpId === UNIT) cancelled = store.dispatch(actions.units.requestUnitDownloadCancelAction(UNIT));
+      return confirm(tmpId);
+    };
+    try {
+      await store.dispatch(actions.units.requestUnitDownloadAction({ unitId: UNIT }));
+      await cancelled;
+      expect(cancelled).toBeDefined();
+      expect(unitDownloadView(store.getState().units, UNIT)).toEqual({ downloaded: true, downloading: false, percent: null });
+      expect(existsSync(join(h.root, `${UNIT}.json`))).toBe(true);
+      expect(toastKeys(store)).toEqual(['toasts.download.complete_message']);
+    } finally {
+      content.confirmDownload = confirm;
+      close();
+    }
+  });
+
+  it.each([
+    ['another digest for the language', true, newerChecksums],
+    ['the recorded entry', false, () => JSON.parse(readFileSync(join(packaged, 'checksums.json'), 'utf8'))],
+  ])('the update check, the service listing %s: an update %s', async (_what, newer, offered) => {
+    answers.set('checksums.json', json(offered()));
+    writeFileSync(join(h.root, 'checksums.json'), readFileSync(join(packaged, 'checksums.json')));
+    copyPackagedPlan();
+    const { store, close } = await pageStore('en-US');
+    try {
+      await store.dispatch(actions.units.loadUnitOverviewAction());
+      await store.dispatch(actions.contentstack.content.requestCheckForUpdatesAction({}));
+      expect(store.getState().units.updatesAvailable).toEqual({ [UNIT]: newer });
+      const toast = store.getState().toast.toasts.find((t) => t.message.key === 'toasts.content.unit_update_available');
+      expect(toast?.message.params?.unitPlanObject).toEqual(newer ? unitDocument['en-us'] : undefined);
+      expect(existsSync(join(h.root, 'tmp', 'update-check'))).toBe(false);
+      expect(readdirSync(join(h.root, 'unit-downloads'))).toEqual([]);
+    } finally {
       close();
     }
   });

@@ -74,7 +74,7 @@ describe('the root frame in the window', () => {
       await ready();
       expect(await page.evaluate(() => [document.body.dir, document.body.className])).toEqual([direction, `font-selector font-selector--${language.toLowerCase()}`]);
       // The walkthrough stays away after its skip, and the lobby shows.
-      await page.waitForSelector('.content-wrapper .lobby-preview__content');
+      await page.waitForSelector('.content-wrapper .lobby-screen');
       expect(await page.locator('.walkthrough-page').count()).toBe(0);
       expect(await page.evaluate(() => getComputedStyle(document.querySelector('.content-wrapper')!).fontFamily.split(',')[0])).toBe('"Noto Sans Variable"');
       if (direction === 'rtl') {

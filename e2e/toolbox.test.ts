@@ -13,15 +13,9 @@ import { defaultReducedPalette } from '../renderer/blocks/paletteConfig.js';
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
+import { launchChromium, recordProblems, STORE_TAP, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
-/** The store, reached through the developer-tool hook the store setup offers. */
-const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
-  const store = enhancers.reduceRight((next, enhancer) => enhancer(next), createStore)(...args);
-  window.__store = store;
-  return store;
-};`;
 
 let dir: TempDir;
 let host: HeadlessHost;

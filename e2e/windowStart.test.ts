@@ -77,7 +77,7 @@ describe('the window', () => {
     const removedAt = await page.evaluate(() => performance.getEntriesByName('halvard:splash-removed')[0]?.startTime ?? -1);
     expect(removedAt).toBeGreaterThanOrEqual(1000);
     expect(await page.evaluate(() => location.hash)).toBe('#/content/lobby/');
-    await page.waitForSelector('.content-wrapper .lobby-preview__content .qor-banner');
+    await page.waitForSelector('.content-wrapper .lobby-screen .qor-banner');
     expect(await page.locator('.scratch-screen').count()).toBe(1);
     // The lobby's area comes after the programming screen, so it is drawn over it.
     expect(await page.evaluate(() => !!(document.querySelector('.scratch-screen')!.compareDocumentPosition(document.querySelector('.content-wrapper')!) & Node.DOCUMENT_POSITION_FOLLOWING))).toBe(true);
@@ -155,7 +155,7 @@ describe('the window', () => {
         await reloaded;
         await untilSplashGone(page, 15000);
         expect(await page.evaluate(() => location.hash)).toBe('#/content/lobby/');
-        expect(await page.evaluate(() => document.querySelector('.content-header__item--active')?.textContent)).toBeTruthy();
+        expect(await page.evaluate(() => document.querySelector('.header-menu-button--active')?.textContent)).toBeTruthy();
       }
     } finally {
       await other.close();

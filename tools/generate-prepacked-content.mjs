@@ -4,6 +4,9 @@
 // folders' layouts, core models and getting-started activities, and at the content root (language-free,
 // asked for as /content/<path>) the pictures (SVG), building-instruction and step videos.
 // Videos show one building step per frame at 10 frames per second; they need ffmpeg (libx264, libvpx).
+// Beside it, into test/fixtures/content-service, the content service as the tests serve it: unit plans that are
+// not packaged (one with a header animation), an overview that lists them after the packaged one, and the
+// service's checksums of every plan.
 // Usage: node tools/generate-prepacked-content.mjs
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,6 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'main', 'content', 'prepacked');
+const SERVICE_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'test', 'fixtures', 'content-service');
 const LANGUAGES = ['ar-AE', 'da-DK', 'de-DE', 'en-GB', 'en-US', 'es-MX', 'fr-FR', 'it-IT', 'ja-JP', 'ko-KR', 'nb-NO', 'nl-NL', 'pt-BR', 'ru-RU', 'sv-SE', 'zh-CN'];
 const FPS = 10;
 const W = 160;
@@ -23,6 +27,7 @@ for (const entry of existsSync(OUT) ? readdirSync(OUT) : []) {
   if (entry !== 'videos') rmSync(join(OUT, entry), { recursive: true, force: true });
 }
 rmSync(join(OUT, 'videos', 'core-models'), { recursive: true, force: true });
+rmSync(SERVICE_OUT, { recursive: true, force: true });
 
 // ---------------------------------------------------------------- texts
 
@@ -142,8 +147,8 @@ const t = (language, key) => TEXT[langKey(language)][key] ?? TEXT.en[key];
 
 // ---------------------------------------------------------------- files
 
-function write(rel, body) {
-  const p = join(OUT, rel);
+function write(rel, body, root = OUT) {
+  const p = join(root, rel);
   mkdirSync(dirname(p), { recursive: true });
   writeFileSync(p, typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body, null, 2) + '\n');
 }
@@ -200,10 +205,10 @@ function video(rel, steps, palette = [[230, 57, 70], [42, 157, 143], [255, 210, 
 
 const STACK = blt('stack');
 const assets = [];
-function asset(name, filename, svg) {
+function asset(name, filename, svg, root = OUT) {
   const uid = blt('asset:' + name);
   const url = `/v3/assets/${STACK}/${uid}/${hex('folder:' + name, 24)}/${filename}`;
-  write(url.slice(1), svg);
+  write(url.slice(1), svg, root);
   const record = {
     uid, created_at: '2024-03-04T09:00:00.000Z', updated_at: '2024-03-04T09:00:00.000Z', created_by: 'halvard', updated_by: 'halvard',
     content_type: 'image/svg+xml', file_size: String(Buffer.byteLength(svg)), tags: [], filename, url, ACL: {}, is_dir: false,
@@ -468,26 +473,112 @@ function languageDocuments(language) {
 
 const unitDocument = Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), unitFor(l)]));
 write(`${UNIT_UID}.json`, unitDocument);
-write('lobby.json', {
+// ---------------------------------------------------------------- unit plans of the content service
+
+/** A bouncing ball: a small vector animation (Lottie JSON) for a unit's header. */
+const BOUNCE = {
+  v: '5.7.4', fr: 30, ip: 0, op: 60, w: 400, h: 300, nm: 'bounce', ddd: 0, assets: [],
+  layers: [{
+    ddd: 0, ind: 1, ty: 4, nm: 'ball', sr: 1, ao: 0, ip: 0, op: 60, st: 0, bm: 0,
+    ks: {
+      o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, a: { a: 0, k: [0, 0, 0] }, s: { a: 0, k: [100, 100, 100] },
+      p: { a: 1, k: [
+        { t: 0, s: [200, 70, 0], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
+        { t: 30, s: [200, 230, 0], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
+        { t: 60, s: [200, 70, 0] },
+      ] },
+    },
+    shapes: [{ ty: 'gr', nm: 'ball', it: [
+      { ty: 'el', nm: 'circle', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [90, 90] } },
+      { ty: 'fl', nm: 'fill', c: { a: 0, k: [1, 0.82, 0.25, 1] }, o: { a: 0, k: 100 }, r: 1 },
+      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } },
+    ] }],
+  }],
+};
+
+const SERVICE_UNITS = [
+  {
+    key: 'light-and-sound', title: 'Light and sound', subtitle: 'Signals the brick can give', colour: '#f4a261', shape: 'brick', animation: BOUNCE,
+    description: 'Pupils turn the brick into a traffic light and an alarm that reacts to what its sensors notice.',
+    lessons: [
+      ['Traffic light', 'Faces and sounds in turn', 'Show a face, play a sound and wait, again and again.'],
+      ['Door alarm', 'React to a distance', 'Sound the alarm when something comes closer than 20 cm.'],
+    ],
+  },
+  {
+    key: 'sorting-by-colour', title: 'Sorting by colour', subtitle: 'A conveyor that decides', colour: '#457b9d', shape: 'sorter', animation: null,
+    description: 'Pupils build a conveyor and program it to sort bricks into boxes by their colour.',
+    lessons: [['Red or blue', 'One sensor, two boxes', 'Drive the conveyor forward or back by the colour the sensor reads.']],
+  },
+];
+
+/** A unit plan document of the service, in every language (their texts in English), and its overview entry. */
+function serviceUnit(u, order) {
+  const uid = blt('unit:' + u.key);
+  const picture_ = asset(`${u.key}-unit`, `${u.key}.svg`, picture(u.title, u.colour, u.shape), SERVICE_OUT);
+  const lessonPictures = u.lessons.map(([title], n) => asset(`${u.key}-lesson${n}`, `${u.key}-${n + 1}.svg`, picture(title, u.colour, u.shape), SERVICE_OUT));
+  const doc = Object.fromEntries(LANGUAGES.map((l) => {
+    const locale = l.toLowerCase();
+    const theme = [taxonomy(locale, 'Signals', u.title, u.colour)];
+    const grades = [taxonomy(locale, 'Grades 5-6', t(l, 'gradeMiddle'))];
+    const subjects = [taxonomy(locale, 'Science', t(l, 'subjectScience'))];
+    const lessons = u.lessons.map(([title, sub, description], n) => ({
+      uid: blt(`lesson:${u.key}:${n}`), locale, title: `${u.key}-${n + 1}`, lesson_title: title, lesson_sub_title: sub, lesson_description: description,
+      student_worksheet_title: title, student_worksheet_description: description, student_worksheet_file: null, execution_mode: 'Download', product_line: 'ZR4',
+      app_lesson_asset: { thumbnail: lessonPictures[n], video: null },
+      lesson_duration: [taxonomy(locale, '45 minutes', t(l, 'duration45'))],
+      lesson_level: [taxonomy(locale, 'Beginner', t(l, 'levelBeginner'))],
+      number_of_students: [taxonomy(locale, 'Pairs', '2')],
+      teacher_support: { things_you_will_need: t(l, 'needs') },
+      url: `https://halvard-app.net/teachers/${u.key}/lesson-${n + 1}`,
+      student_worksheet_steps: [{ step: { title: `### ${title}`, content: [{ text: { content: `### ${title}\r\n${description}` } }, { images: { image: [lessonPictures[n]] } }], hint: [] } }],
+    }));
+    return [locale, {
+      uid, locale, asset_folder_id: hex('folder:' + u.key, 36), _workflow: null, animation: u.animation,
+      unit_plan_title: u.title, unit_plan_subtitle: u.subtitle, unit_plan_description: u.description,
+      student_introduction: { thumbnail: picture_, video: null }, theme, subjects, school_grades: grades,
+      learning_promise: `### In this unit pupils\r\n* ${u.lessons.map(([, sub]) => sub.toLowerCase()).join('\r\n* ')}`,
+      url: `https://halvard-app.net/teachers/${u.key}`,
+      lessons,
+    }];
+  }));
+  write(`${uid}.json`, doc, SERVICE_OUT);
+  const entry = (l) => ({ uid, title: u.key, sort_order: order, unit_plan_title: u.title, unit_plan_description: u.description, url: picture_.url, theme: doc[l.toLowerCase()].theme, school_grades: doc[l.toLowerCase()].school_grades, subjects: doc[l.toLowerCase()].subjects });
+  return { uid, doc, entry };
+}
+const serviceUnits = SERVICE_UNITS.map((u, i) => serviceUnit(u, i + 1));
+
+/** The unit overview: the packaged plan, and after it the given plans of the service. */
+const overview = (more) => ({
   locales: Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), [{
     uid: UNIT_UID, title: 'moving-machines', sort_order: 0, unit_plan_title: t(l, 'unitTitle'), unit_plan_description: t(l, 'unitDescription'), url: unitPicture.url,
     theme: unitDocument[l.toLowerCase()].theme, school_grades: unitDocument[l.toLowerCase()].school_grades, subjects: unitDocument[l.toLowerCase()].subjects,
-  }]])),
+  }, ...more.map((u) => u.entry(l))]])),
 });
+write('lobby.json', overview([]));
+// The service's newer overview lists its own plans too; a content folder holding it lacks their documents.
+write('lobby.json', overview(serviceUnits), SERVICE_OUT);
 const md5 = (s) => createHash('md5').update(s).digest('hex');
 /** Digest, size and delivery path of each rendering of a unit video. */
 const videoChecksums = ({ video: { relativeOSVideos } }) => Object.fromEntries(Object.entries(relativeOSVideos).map(([kind, path]) => {
   const bytes = readFileSync(join(OUT, path.slice(1)));
   return [kind, { md5: md5(bytes), size: bytes.length, url: `zr4/11/${UNIT_UID}/videos${path.slice(path.lastIndexOf('/'))}.zip` }];
 }));
-write('checksums.json', {
-  locales: Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), {
-    units: { [UNIT_UID]: { md5: md5(JSON.stringify(unitDocument[l.toLowerCase()])), size: JSON.stringify(unitDocument[l.toLowerCase()]).length, url: `zr4/11/${UNIT_UID}/${l.toLowerCase()}.zip` } },
-    lobby: { md5: md5('lobby' + l), size: 2048, url: `zr4/11/lobby/${l.toLowerCase()}.zip` },
-    documents: null,
-  }])),
-  assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [introVideo, chassisVideo, mastVideo, driveVideo].map(videoChecksums) } },
-});
+/** The checksums document of unit plans: one entry per plan and language, and the packaged plan's assets. */
+function checksums(plans) {
+  const unitEntry = (uid, doc, locale) => ({ md5: md5(JSON.stringify(doc[locale])), size: JSON.stringify(doc[locale]).length, url: `zr4/11/${uid}/${locale}.zip` });
+  return {
+    locales: Object.fromEntries(LANGUAGES.map((l) => [l.toLowerCase(), {
+      units: Object.fromEntries(plans.map(({ uid, doc }) => [uid, unitEntry(uid, doc, l.toLowerCase())])),
+      lobby: { md5: md5('lobby' + l), size: 2048, url: `zr4/11/lobby/${l.toLowerCase()}.zip` },
+      documents: null,
+    }])),
+    assets: { [UNIT_UID]: { assets: { md5: md5('assets') + '-2', size: 40960, url: `zr4/11/${UNIT_UID}/assets.zip` }, subtitles: null, videos: [introVideo, chassisVideo, mastVideo, driveVideo].map(videoChecksums) } },
+  };
+}
+write('checksums.json', checksums([{ uid: UNIT_UID, doc: unitDocument }]));
+// The service serves the packaged plan too, from the packaged folder; its checksums list every plan.
+write('checksums.json', checksums([{ uid: UNIT_UID, doc: unitDocument }, ...serviceUnits]), SERVICE_OUT);
 write('current_version.txt', '11');
 
 // en-US: every document, pictures and building-instruction videos.
@@ -513,4 +604,4 @@ for (const m of MODELS) for (const ext of ['mp4', 'webm']) video(`buildinginstru
 for (const ext of ['mp4', 'webm']) video(`buildinginstructions/gettingstarted2/gettingstarted2-3.${ext}`, 3);
 for (const ext of ['mp4', 'webm']) video(`videos/core-models/model-1-drive.${ext}`, 6);
 
-console.log(`Prepacked content written to ${OUT}`);
+console.log(`Prepacked content written to ${OUT}, the content service's plans to ${SERVICE_OUT}`);

@@ -24,6 +24,27 @@ import { prefixed, type Logger } from '../utils/logger.js';
 import { configurationPlatform, isDevelopment } from '../utils/platform.js';
 import { appPath } from '../utils/paths.js';
 
+/**
+ * The packaged settings with the content service at another address (HALVARD_CONTENT_SERVICE_URL): it replaces
+ * both addresses of `content.contentstack.url`, so the window downloads from it and the host allows its host.
+ * Only an https address is taken.
+ */
+export function withContentService(settings: AppConfig, address: string, log: Logger): AppConfig {
+  let url: URL | undefined;
+  try {
+    url = new URL(address);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'https:' || url.username || url.password) {
+    log.warn('HALVARD_CONTENT_SERVICE_URL is not an https address; the packaged content service stays');
+    return settings;
+  }
+  const content = settings.content ?? {};
+  const href = url.href.replace(/\/+$/, '');
+  return { ...settings, content: { ...content, contentstack: { ...(content.contentstack ?? {}), url: { global: href, cn: href } } } };
+}
+
 export const ConfigKeys = {
   appSettingsKey: 'appsettings',
   endpointsKey: 'configendpoints',
@@ -198,7 +219,9 @@ export class ConfigurationHandler extends EventEmitter<ConfigurationEvents> {
     const parsed = parseFile<AppConfig>(join(this.configFolder, 'appconfig.json'));
     if (!parsed) throw new Error('appconfig.json is missing');
     // The maker's web host is kept once, in the maker's record; the window completes and checks links by it.
-    this.appSettings = { ...parsed, webSiteHost: MAKER.webSiteHost };
+    const packaged: AppConfig = { ...parsed, webSiteHost: MAKER.webSiteHost };
+    const service = options.env?.HALVARD_CONTENT_SERVICE_URL;
+    this.appSettings = service === undefined ? packaged : withContentService(packaged, service, this.log);
     this.store.set(ConfigKeys.appSettingsKey, this.appSettings);
   }
 

@@ -290,3 +290,17 @@ describe('persistent store', () => {
     dir.remove();
   });
 });
+
+describe('the content service address from the environment', () => {
+  const packaged = { global: 'https://cdn.halvard-app.net', cn: 'https://cdn.halvard-app.cn' };
+  it.each([
+    ['an https address', 'https://127.0.0.1:8443/', { global: 'https://127.0.0.1:8443', cn: 'https://127.0.0.1:8443' }],
+    ['plain http', 'http://127.0.0.1:8443', packaged],
+    ['an address with a password', 'https://u:p@127.0.0.1', packaged],
+    ['no address', 'cdn', packaged],
+  ])('%s', (_what, address, expected) => {
+    const { h } = handler({ env: { HALVARD_CONTENT_SERVICE_URL: address } });
+    expect(h.getAppSettings().content.contentstack.url).toEqual(expected);
+    expect((h.getAll().config as { content: { contentstack: { url: unknown } } }).content.contentstack.url).toEqual(expected);
+  });
+});

@@ -1,11 +1,11 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { isAbsolute, join, relative, win32 } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { removeLeftoverTempFiles, writeFileAtomic } from '../../platform/atomic-file/index.js';
+import { removeLeftoverTempFiles, syncFile, syncFileContents, syncFolders, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
@@ -50,9 +50,17 @@ export interface CopyPrepackedOptions {
   deleteCurrentContent?: boolean;
 }
 
+/** A batch's files on their way to the disk: the flushes running, and the files flushed. */
+interface BatchFlush {
+  running: Set<Promise<void>>;
+  flushed: Set<string>;
+}
+
 export class ContentHandler {
   private readonly log: Logger;
   readonly prepackedFolder: string;
+  /** By batch id: files written into a batch go to the disk in the background while the rest comes. */
+  private readonly flushes = new Map<string, BatchFlush>();
 
   constructor(private readonly options: ContentHandlerOptions) {
     this.log = prefixed(options.log, 'ContentHandler');
@@ -145,6 +153,18 @@ export class ContentHandler {
   async downloadResource(tmpId: unknown, url: string, localPath: unknown): Promise<void> {
     const target = await this.tmpResourcePath(tmpId, localPath);
     await this.options.fetcher.downloadToPath(tmpId as string, url, target);
+    this.flushLater(tmpId as string, target);
+  }
+
+  /** Starts a batch file's flush to disk without waiting for it; the confirm waits. */
+  private flushLater(batch: string, path: string): void {
+    let flush = this.flushes.get(batch);
+    if (!flush) this.flushes.set(batch, (flush = { running: new Set(), flushed: new Set() }));
+    const { running, flushed } = flush;
+    const run: Promise<void> = syncFile(path)
+      .then(() => void flushed.add(path), () => undefined)
+      .finally(() => running.delete(run));
+    running.add(run);
   }
 
   cancelDownloadResource(tmpId: unknown): void {
@@ -152,19 +172,40 @@ export class ContentHandler {
   }
 
   async writeTmpResource(tmpId: unknown, localPath: unknown, text: string): Promise<void> {
-    await writeFileAtomic(await this.tmpResourcePath(tmpId, localPath), text);
+    const target = await this.tmpResourcePath(tmpId, localPath);
+    await writeFileAtomic(target, text, { sync: false });
+    this.flushLater(tmpId as string, target);
   }
 
   async writeResource(localPath: unknown, text: string): Promise<void> {
     await writeFileAtomic(await this.inside(this.buildContentFolderPath(), localPath), text);
   }
 
-  /** Moves the batch's files into the content folder, then removes the batch folder. */
+  /**
+   * Moves the batch's files into the content folder, then removes the batch folder. The documents at the batch's
+   * root (its ".json" files: a unit plan's document) move last, once every other file has moved and is on disk,
+   * so a plan appears only with all its files, also after a power cut; a move that fails part-way leaves the
+   * documents, and so the earlier plan, in place.
+   */
   async confirmTmpLocation(tmpId: unknown): Promise<void> {
     const folder = await this.tmpFolder(tmpId);
     if (!isDir(folder)) return;
     const root = this.buildContentFolderPath();
-    const refused = moveFolderSync(folder, root, { into: true, base: root });
+    // The batch's files were written without waiting for the disk: they reach it before they move (most are
+    // there already), and the folders they move into reach it after.
+    const files = filesBelow(folder);
+    const flush = this.flushes.get(tmpId as string);
+    this.flushes.delete(tmpId as string);
+    await Promise.allSettled(flush?.running ?? []);
+    await syncFileContents(files.filter((f) => !flush?.flushed.has(f)));
+    const targetFolder = (file: string): string => dirname(join(root, relative(folder, file)));
+    const isDocument = (file: string): boolean => dirname(file) === folder && isRootDocument(basename(file));
+    const refused = moveFolderSync(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name) });
+    await syncFolders(files.filter((f) => !isDocument(f)).map(targetFolder));
+    if (refused.length === 0) {
+      refused.push(...moveFolderSync(folder, root, { into: true, base: root, only: isRootDocument }));
+      await syncFolders([root]);
+    }
     if (refused.length > 0) {
       // What could not move stays in the batch; the window may clean it.
       throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);
@@ -173,7 +214,9 @@ export class ContentHandler {
   }
 
   async cleanTmpLocation(tmpId: unknown): Promise<void> {
-    await rm(await this.tmpFolder(tmpId), { recursive: true, force: true });
+    const folder = await this.tmpFolder(tmpId);
+    this.flushes.delete(tmpId as string);
+    await rm(folder, { recursive: true, force: true });
   }
 
   /** True when something below the content folder was removed. */
@@ -216,6 +259,16 @@ export class ContentHandler {
     return result;
   }
 }
+
+/** The plain files below a folder (links are not followed). */
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+}
+
+/** A document at a batch's root, moved after everything else of the batch. */
+const isRootDocument = (name: string): boolean => name.endsWith('.json');
 
 /** A file whose real path (links followed) still lies below the real root. */
 function isFileBelow(realRoot: string, path: string): boolean {

@@ -55,9 +55,17 @@ export class RemoteFetcher {
   /** Cancel id -> URL -> the running requests of that URL. */
   private readonly registry = new Map<string, Map<string, Set<AbortController>>>();
   private readonly log: Logger;
+  /** Connections stay open between the files of a download, so each file costs no new handshake. */
+  private readonly agent: https.Agent;
 
   constructor(private readonly options: RemoteFetcherOptions) {
     this.log = prefixed(options.log, 'ContentFetcher');
+    this.agent = new https.Agent({ keepAlive: true, ca: options.ca });
+  }
+
+  /** Ends the connections kept open. */
+  close(): void {
+    this.agent.destroy();
   }
 
   localContentPrefix(): string {
@@ -82,7 +90,8 @@ export class RemoteFetcher {
     } finally {
       this.unregister(cancelId, address, controller);
     }
-    await writeFileAtomic(filePath, body);
+    // Into a batch: it is flushed to disk when the batch is confirmed.
+    await writeFileAtomic(filePath, body, { sync: false });
   }
 
   cancelRequests(cancelId: string): void {
@@ -125,7 +134,7 @@ export class RemoteFetcher {
       const aborted = (): void => end(new Error('aborted'));
       const failOrAborted = (err: Error): void => (signal.aborted ? aborted() : fail(err));
       if (signal.aborted) return aborted();
-      const req = https.get(url, { ca: this.options.ca }, (res: IncomingMessage) => {
+      const req = https.get(url, { agent: this.agent }, (res: IncomingMessage) => {
         if (res.statusCode !== 200) {
           res.resume();
           return fail(new Error(`Error code: "${res.statusCode}" for "${address}"`));

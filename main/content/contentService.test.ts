@@ -41,6 +41,12 @@ beforeAll(async () => {
     if (req.url === '/units/de-DE/manifest.json') return res.end('{"id":"de","units":[]}');
     if (req.url === '/slow') return void held.push(res); // answers never
     if (req.url === '/big') return res.end(Buffer.alloc(5000));
+    // Says 3000 bytes, sends 1000 and drops the connection.
+    if (req.url === '/cut') {
+      res.writeHead(200, { 'Content-Length': 3000 });
+      res.write(Buffer.alloc(1000, 7));
+      return void setTimeout(() => res.destroy(), 20);
+    }
     res.writeHead(404).end();
   });
   prepacked = tempDir().path;
@@ -99,6 +105,7 @@ describe('download batches', () => {
     ['a status other than 200', () => `${mock.origin}/missing`, (url: string) => `Error code: "404" for "${url}"`],
     ['a body above the size cap', () => `${mock.origin}/big`, (url: string) => `Download exceeds the size limit: ${url}`],
     ['a transport failure', () => 'https://127.0.0.1:1/x', () => expect.stringContaining('ECONNREFUSED')],
+    ['a body cut off before its end', () => `${mock.origin}/cut`, () => expect.stringMatching(/ended early|aborted|socket hang up/)],
   ])('%s fails the download and logs the warning', async (_name, address, error) => {
     const url = address();
     const r = await h.rpc.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, { tmpId: 'b3', remoteUrl: url, localPath: 'x.bin' });
@@ -119,6 +126,38 @@ describe('download batches', () => {
     const r = await h.rpc.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, v);
     expect(r.error?.message).toMatch(error);
     expect(readFileSync(join(h.root, 'lobby.json'), 'utf8')).toBe(lobby);
+  });
+});
+
+describe("a unit plan's confirm", () => {
+  const UNIT = 'bltconfirm';
+  /** The batch of a new version of the plan: two pictures deep down, one at the root, and the document. */
+  const batch = {
+    'a/first.svg': 'new a',
+    'v3/assets/z/last.svg': 'new z',
+    'zz-root.svg': 'new root',
+    [`${UNIT}.json`]: '{"version":2}',
+  };
+
+  it('moves the document after every file of the plan', async () => {
+    writeTree(join(h.root, 'tmp', UNIT), batch);
+    expect(await h.rpc.call(CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, { tmpId: UNIT })).toEqual({ result: [] });
+    for (const [path, body] of Object.entries(batch)) expect(readFileSync(join(h.root, path), 'utf8'), path).toBe(body);
+    expect(existsSync(join(h.root, 'tmp', UNIT))).toBe(false);
+  });
+
+  it.each(['a/first.svg', 'v3/assets/z/last.svg', 'zz-root.svg'])('a move that fails at %s leaves the earlier document, and so the earlier plan', async (blocked) => {
+    writeTree(h.root, { [`${UNIT}.json`]: '{"version":1}' });
+    writeTree(join(h.root, 'tmp', UNIT), batch);
+    // A folder where the file should go: its rename fails.
+    rmSync(join(h.root, blocked), { recursive: true, force: true });
+    mkdirSync(join(h.root, blocked, 'in-the-way'), { recursive: true });
+    const r = await h.rpc.call(CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, { tmpId: UNIT });
+    expect(r.error).toBeDefined();
+    expect(readFileSync(join(h.root, `${UNIT}.json`), 'utf8')).toBe('{"version":1}');
+    expect(readFileSync(join(h.root, 'tmp', UNIT, `${UNIT}.json`), 'utf8')).toBe('{"version":2}');
+    rmSync(join(h.root, blocked), { recursive: true, force: true });
+    await h.rpc.call(CONTENT_CLEAN_TEMP_ACTION, { tmpId: UNIT });
   });
 });
 

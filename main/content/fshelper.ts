@@ -125,16 +125,23 @@ function copyTree(source: string, target: string, options: TreeCopyOptions, refu
  * Moves every file of a tree by renaming, replacing files in the target; emptied source folders stay;
  * links in the source are not followed. Gives the targets refused by `base` (their files stay).
  */
-export function moveFolderSync(source: string, target: string, options: Omit<TreeCopyOptions, 'overwrite'> = {}, refused: RefusedTargets = []): RefusedTargets {
+export function moveFolderSync(source: string, target: string, options: MoveOptions = {}, refused: RefusedTargets = []): RefusedTargets {
   const targetFolder = targetFolderOf(source, target, options, refused);
   if (!targetFolder || !isDir(source)) return refused;
-  for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
+  const entries = fs.readdirSync(source, { withFileTypes: true }).filter((e) => options.only?.(e.name) ?? true);
+  // A rename that fails stops the move there.
+  for (const entry of entries) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
-    if (entry.isDirectory()) moveFolderSync(from, to, { ...options, into: true }, refused);
+    if (entry.isDirectory()) moveFolderSync(from, to, { base: options.base, into: true }, refused);
     else if (entry.isFile() && writable(to, options.base, refused)) fs.renameSync(from, to);
   }
   return refused;
+}
+
+export interface MoveOptions extends Omit<TreeCopyOptions, 'overwrite'> {
+  /** The entries of the source's top level that move; all when absent. */
+  only?: (name: string) => boolean;
 }
 
 /** Renames a file, creating the new path's folder and replacing a file there. */

@@ -78,6 +78,7 @@ export function createContent(deps: ContentDeps, options: ContentOptions = {}): 
     contentHandler,
     fetcher,
     recover: () => contentHandler.recover(),
+    close: async () => fetcher.close(),
     copyPrepackedContent: (copy) => contentHandler.copyPrepackedContent(copy),
   };
 }

@@ -41,7 +41,14 @@ export function realTargetSync(path: string): string | undefined {
     try {
       return resolve(realpath(probe), ...rest);
     } catch {
-      if (exists(probe)) return undefined;
+      // There but unresolvable: a link that leads nowhere; or made just now, by a write that ran meanwhile.
+      if (exists(probe)) {
+        try {
+          return resolve(realpath(probe), ...rest);
+        } catch {
+          return undefined;
+        }
+      }
       const parent = dirname(probe);
       if (parent === probe) return undefined;
       rest.unshift(basename(probe));

@@ -8,6 +8,7 @@ import { Settings } from './utils/Settings.js';
 import { getWebInfo } from './utils/webInfo.js';
 
 export * from './enums.js';
+export { unitDownloadView } from './store/index.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
 export { TOP_HELP_ITEM, helpPositionOf, isProduction } from './store/index.js';
 export { activityLacksSteps, isProjectNameValid, newProjectName, programmingPath, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
@@ -34,6 +35,7 @@ export type {
   TextRef,
   ToastRecord,
   UnitDownloadProgress,
+  UnitDownloadView,
   UnitsState,
 } from './store/index.js';
 export {
@@ -57,7 +59,7 @@ export {
 } from './store/index.js';
 export { hostRPC, HostRpcClient, RpcCallError, type NotificationHandlers, type SocketLike } from './rpc/index.js';
 export { dataBridge, createDataBridge, appSettingsFromSnapshot, type DataBridge } from './bridge/index.js';
-export { history, type History } from './history.js';
+export { backOr, history, trackDepth, type History } from './history.js';
 export { storage, type BuiltInAsset } from './storage.js';
 export { isEducationBuild } from './edition.js';
 export * from './content/index.js';
@@ -69,6 +71,7 @@ export { getWebInfo, type WebInfo } from './utils/webInfo.js';
 export { Settings, type SettingDescriptor, type SettingOption, type SettingType } from './utils/Settings.js';
 export { MAKER } from '../rpc-api/maker.js';
 export { debounce, throttle, type Debounced, type Throttled } from './utils/timing.js';
+export { LightenDarkenColor, isHexColour } from './utils/colour.js';
 // From their own modules, not the brick barrel: the window's start then leaves the compiler and simulator out.
 export { ZR4Color, ZR4Sensor, type HubSensorData, type SensorMode, type SensorReading } from './brick/sensors.js';
 export { BRICK_NAME_MAX_LENGTH } from './brick/protocol.js';

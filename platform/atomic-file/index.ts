@@ -90,24 +90,68 @@ export function writeFileAtomicSync(target: string, data: string | Uint8Array): 
   }
 }
 
+export interface WriteFileOptions {
+  /**
+   * Flush the file and its folder to disk before answering (the default). A caller that flushes later, before the
+   * file is used (`syncFiles`), may leave it out: the file still appears only whole.
+   */
+  sync?: boolean;
+}
+
 /** Writes a small file at once (mode 0600), creating its folder. */
-export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
+export async function writeFileAtomic(target: string, data: string | Uint8Array, { sync = true }: WriteFileOptions = {}): Promise<void> {
   await mkdir(dirname(target), { recursive: true });
   const tmp = tempPathBeside(target);
   try {
     const fh = await open(tmp, 'w', 0o600);
     try {
       await fh.writeFile(data);
-      await fh.sync();
+      if (sync) await fh.sync();
     } finally {
       await fh.close();
     }
     await rename(tmp, target);
-    await fsyncFolder(dirname(target));
+    if (sync) await fsyncFolder(dirname(target));
   } catch (err) {
     await rm(tmp, { force: true });
     throw err;
   }
+}
+
+/** Flushes files written without `sync` to disk, and then their folders, several at a time. */
+export async function syncFiles(paths: readonly string[], parallel = 16): Promise<void> {
+  await inParallel(paths, parallel, syncFile);
+  await syncFolders(paths.map((p) => dirname(p)), parallel);
+}
+
+/** Flushes one file's bytes to disk (not its folder's entry). */
+export async function syncFile(path: string): Promise<void> {
+  const fh = await open(path, 'r');
+  try {
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+}
+
+/** Flushes files' bytes to disk, several at a time (not their folders' entries). */
+export async function syncFileContents(paths: readonly string[], parallel = 16): Promise<void> {
+  await inParallel(paths, parallel, syncFile);
+}
+
+/** Flushes folders to disk (their entries: files renamed into them), each once, several at a time. */
+export async function syncFolders(folders: readonly string[], parallel = 16): Promise<void> {
+  await inParallel([...new Set(folders)], parallel, fsyncFolder);
+}
+
+/** Runs the work for every item, at most `parallel` at a time. */
+async function inParallel<T>(items: readonly T[], parallel: number, work: (item: T) => Promise<void>): Promise<void> {
+  const queue = [...items];
+  await Promise.all(
+    Array.from({ length: Math.min(parallel, queue.length) }, async () => {
+      for (let item = queue.shift(); item !== undefined; item = queue.shift()) await work(item);
+    }),
+  );
 }
 
 /** Streams into the target's folder (which must exist) and commits; `mode` as for `AtomicFileWriter`. */

@@ -2,9 +2,14 @@ import type { ComponentType } from 'react';
 import { Route, type RouteComponentProps } from 'react-router-dom';
 import { QORWrapper } from '../../platform/component-kit/index.js';
 import { AnimatedRoute, RouteConfig, scratchPath } from '../shell/routes/index.js';
-import { ContentHeader } from './ContentHeader.js';
-import { LobbyPreview } from './LobbyPreview.js';
+import { ContentManagementScreen } from './ContentManagementScreen.js';
+import { UnitPlansDetail } from './detail/UnitPlansDetail.js';
+import { HeaderMenu } from './header/HeaderMenu.js';
+import { LobbyScreen } from './lobby/LobbyScreen.js';
+import { LobbyTilesContext, type LobbyTiles } from './lobby/tiles.js';
 import { PendingScreen } from './PendingScreen.js';
+import { CoreModelsScreen } from './units/CoreModelsScreen.js';
+import { UnitPlanScreen } from './units/UnitPlanScreen.js';
 import './areas.css';
 
 export type RouteScreen = ComponentType<RouteComponentProps<any>>;
@@ -22,15 +27,15 @@ interface AreaRoute {
 const pending = (title: string): RouteScreen => () => <PendingScreen title={title} />;
 
 const CONTENT_ROUTES: AreaRoute[] = [
-  { path: RouteConfig.LOBBY, order: 1, exact: true, component: LobbyPreview },
+  { path: RouteConfig.LOBBY, order: 1, exact: true, component: LobbyScreen },
   { path: RouteConfig.START, order: 2, exact: true, component: pending('Start') },
-  { path: RouteConfig.UNIT_PLANS, order: 3, exact: true, component: pending('Unit plans') },
-  { path: RouteConfig.CORE_MODELS, order: 4, exact: true, component: pending('Core models') },
+  { path: RouteConfig.UNIT_PLANS, order: 3, exact: true, component: UnitPlanScreen },
+  { path: RouteConfig.CORE_MODELS, order: 4, exact: true, component: CoreModelsScreen },
   { path: RouteConfig.MODELS, order: 5, exact: true, component: pending('Models') },
   { path: RouteConfig.MY_PROJECTS, order: 6, component: pending('My projects') },
   { path: RouteConfig.SETTINGS_LANDING, order: 7, component: pending('Settings') },
-  { path: RouteConfig.UNIT_PLANS_DETAIL, order: 8, exact: true, component: pending('Unit plan') },
-  { path: RouteConfig.CORE_MODELS_DETAIL, order: 8, exact: true, component: pending('Core model') },
+  { path: RouteConfig.UNIT_PLANS_DETAIL, order: 8, exact: true, component: UnitPlansDetail },
+  { path: RouteConfig.CORE_MODELS_DETAIL, order: 8, exact: true, component: UnitPlansDetail },
   { path: RouteConfig.MODELS_INSTRUCTION, order: 9, exact: true, component: pending('Building instructions') },
 ];
 
@@ -45,42 +50,44 @@ const MODAL_ROUTES: AreaRoute[] = [
 
 const toScratch = (history: RouteComponentProps['history']) => () => history.push(scratchPath(RouteConfig.SCRATCH));
 
-/** The content area: learning content, projects and settings over the programming screen. */
-export function ContentWrapper({ history, screens = {} }: RouteComponentProps & { screens?: AreaScreens }) {
+type AreaProps = RouteComponentProps & { screens?: AreaScreens };
+
+function routesOf(table: AreaRoute[], screens: AreaScreens, animationClass: string) {
+  return table.map((r) => <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={screens[r.path] ?? r.component} animationClass={animationClass} />);
+}
+
+/** The content area: learning content, projects and settings over the programming screen, under the header menu. */
+export function ContentWrapper({ history, screens = {}, tiles }: AreaProps & { tiles?: LobbyTiles }) {
   return (
-    <QORWrapper onClickOutside={toScratch(history)} className="content-wrapper">
-      <QORWrapper.Header>
-        <ContentHeader />
-      </QORWrapper.Header>
-      <QORWrapper.Content>
-        {CONTENT_ROUTES.map((r) => (
-          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={screens[r.path] ?? r.component} animationClass="animation-fade" />
-        ))}
-        <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={pending('')} />
-      </QORWrapper.Content>
-    </QORWrapper>
+    <LobbyTilesContext.Provider value={tiles}>
+      <QORWrapper onClickOutside={toScratch(history)} className="content-wrapper">
+        <QORWrapper.Header>
+          <HeaderMenu />
+        </QORWrapper.Header>
+        <QORWrapper.Content>
+          {routesOf(CONTENT_ROUTES, screens, 'animation-fade')}
+          <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={screens[RouteConfig.CONTENT_MANAGEMENT] ?? ContentManagementScreen} />
+        </QORWrapper.Content>
+      </QORWrapper>
+    </LobbyTilesContext.Provider>
   );
 }
 
 /** The modal area: the brick dashboard, connecting, activities, extensions, the sound editor. */
-export function ModalWrapper({ history, screens = {} }: RouteComponentProps & { screens?: AreaScreens }) {
+export function ModalWrapper({ history, screens = {} }: AreaProps) {
   return (
     <QORWrapper onClickOutside={toScratch(history)} className="modal-wrapper">
-      <QORWrapper.Content>
-        {MODAL_ROUTES.map((r) => (
-          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={screens[r.path] ?? r.component} animationClass="animation-modal" />
-        ))}
-      </QORWrapper.Content>
+      <QORWrapper.Content>{routesOf(MODAL_ROUTES, screens, 'animation-modal')}</QORWrapper.Content>
     </QORWrapper>
   );
 }
 
 /** The full-screen area: the building-instruction player. */
-export function FullscreenWrapper({ history }: RouteComponentProps) {
+export function FullscreenWrapper({ history, screens = {} }: AreaProps) {
   return (
     <QORWrapper onClickOutside={toScratch(history)} className="fullscreen-wrapper">
       <QORWrapper.Content>
-        <AnimatedRoute path={RouteConfig.FULLSCREEN} order={1} component={pending('Building instructions')} animationClass="animation-modal" />
+        <AnimatedRoute path={RouteConfig.FULLSCREEN} order={1} component={screens[RouteConfig.FULLSCREEN] ?? pending('Building instructions')} animationClass="animation-modal" />
       </QORWrapper.Content>
     </QORWrapper>
   );

@@ -453,7 +453,7 @@ export interface ChecksumEntry {
   url: string;
 }
 
-/** `checksums.json`; nothing reads it. */
+/** `checksums.json`: what the content service holds of each plan; a download records its plan's entries in the content folder's. */
 export interface ChecksumsDocument {
   locales: Record<string, { units: Record<string, ChecksumEntry>; lobby: ChecksumEntry; documents: null }>;
   assets: Record<string, { assets: ChecksumEntry; subtitles: null; videos: Array<Record<keyof RelativeOSVideos, ChecksumEntry>> }>;

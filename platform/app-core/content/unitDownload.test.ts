@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceUrl, unitFilePaths, unitServiceBase } from './unitDownload.js';
+import { serviceUrl, unitFiles, unitServiceBase } from './unitDownload.js';
 
 const LINUX = { isWindows: false, isMac: false, isLinux: true };
 const WINDOWS = { isWindows: true, isMac: false, isLinux: false };
@@ -21,7 +21,7 @@ describe('unit plan downloads', () => {
     expect(serviceUrl('https://cdn.example.org/zr4', '/v3/assets/a b?.png')).toBe('https://cdn.example.org/zr4/v3/assets/a%20b%3F.png');
   });
 
-  it("lists every picture, this platform's rendering of every video and every subtitle file once, and nothing that leaves the folder", () => {
+  it("lists every picture, this platform's rendering of every video and every subtitle file once, and refuses what leaves the folder", () => {
     const asset = (url: string) => ({ uid: 'a', filename: 'f', url });
     const video = { noauth: true, video: { relativeOSVideos: { original: '/1/v.mp4', unix: '/1/v-unix.mp4', windows: '/1/v-win.webm' }, relativeSubtitles: [{ href: '/1/v.vtt' }] } };
     const document = {
@@ -31,9 +31,10 @@ describe('unit plan downloads', () => {
         student_introduction: { thumbnail: asset('/v3/assets/s/a/0/intro.png'), video },
         lessons: [{ app_lesson_asset: { thumbnail: asset('/v3/assets/s/a/0/intro.png'), video: null }, url: 'https://example.org/plan' }],
       },
-      'de-de': { uid: 'bltA', student_introduction: { thumbnail: asset('../../../outside.png'), video: { video: { relativeOSVideos: { windows: '/2/w.webm' }, relativeSubtitles: [{ href: 'https://x/y.vtt' }] } } } },
+      'de-de': { uid: 'bltA', student_introduction: { thumbnail: asset('../../../outside.png'), video: { video: { relativeOSVideos: { windows: '/2/w.webm' }, relativeSubtitles: [{ href: 'https://x/y.vtt' }, { href: 'tmp/bltA/x.vtt' }] } } } },
     };
-    expect(unitFilePaths(document, LINUX)).toEqual(['v3/assets/s/a/0/intro.png', '1/v-unix.mp4', '1/v.vtt']);
-    expect(unitFilePaths(document, WINDOWS)).toEqual(['v3/assets/s/a/0/intro.png', '1/v-win.webm', '1/v.vtt', '2/w.webm']);
+    const refused = ['../../../outside.png', 'tmp/bltA/x.vtt'];
+    expect(unitFiles(document, LINUX)).toEqual({ paths: ['v3/assets/s/a/0/intro.png', '1/v-unix.mp4', '1/v.vtt'], refused });
+    expect(unitFiles(document, WINDOWS)).toEqual({ paths: ['v3/assets/s/a/0/intro.png', '1/v-win.webm', '1/v.vtt', '2/w.webm'], refused });
   });
 });

@@ -32,15 +32,24 @@ export function serviceUrl(base: string, path: string): string {
   return `${base}/${encodePath(path.replace(/^\/+/, ''))}`;
 }
 
+/** The files a unit plan document names: content paths to download, and paths that would leave the content folder. */
+export interface UnitFiles {
+  paths: string[];
+  refused: string[];
+}
+
 /**
  * The content paths (without leading slash) a unit plan document refers to, each once, in document order:
  * every picture (`url` of a file record), this platform's rendering of every video and every subtitle file.
- * Paths that could leave the content folder, and web addresses, are left out.
+ * Web addresses are no files of the plan and are left out; any other path that could leave the content folder
+ * (or reach its unconfirmed downloads) is refused.
  */
-export function unitFilePaths(document: unknown, platform: PlatformInfo = Platform): string[] {
+export function unitFiles(document: unknown, platform: PlatformInfo = Platform): UnitFiles {
   const found = new Set<string>();
+  const refused = new Set<string>();
   const add = (path: unknown): void => {
     if (isContentPath(path)) found.add(path.replace(/^\/+/, ''));
+    else if (typeof path === 'string' && path !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(path)) refused.add(path);
   };
   const walk = (value: unknown): void => {
     if (Array.isArray(value)) return value.forEach(walk);
@@ -54,5 +63,5 @@ export function unitFilePaths(document: unknown, platform: PlatformInfo = Platfo
     for (const [key, inner] of Object.entries(record)) if (key !== 'relativeOSVideos') walk(inner);
   };
   walk(document);
-  return [...found];
+  return { paths: [...found], refused: [...refused] };
 }

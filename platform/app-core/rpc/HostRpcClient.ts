@@ -14,6 +14,7 @@ import {
   CONTENT_OPEN_EXTERNAL_LINK,
   CONTENT_RESTORE_CONTENT_ACTION,
   CONTENT_WRITE_TMP_RESOURCE_ACTION,
+  CONTENT_WRITE_RESOURCE_ACTION,
   encodeByteCall,
   HUB_CONNECT_ACTION,
   HUB_DISCONNECT_ACTION,
@@ -179,6 +180,8 @@ export class HostRpcClient {
     /** Downloads one address into a batch of the content folder, at the path it will have below the folder. */
     downloadResource: (tmpId: string, remoteUrl: string, localPath: string) => this.call(CONTENT_DOWNLOAD_RESOURCE_ACTION, { tmpId, remoteUrl, localPath }),
     writeTmpResource: (tmpId: string, localPath: string, resource: string) => this.call(CONTENT_WRITE_TMP_RESOURCE_ACTION, { tmpId, localPath, resource }),
+    /** Writes a text file below the content folder, whole or not at all. */
+    writeResource: (localPath: string, resource: string) => this.call(CONTENT_WRITE_RESOURCE_ACTION, { localPath, resource }),
     /** Moves a batch's files into the content folder. */
     confirmDownload: (tmpId: string) => this.call(CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, { tmpId }),
     cleanTemp: (tmpId: string) => this.call(CONTENT_CLEAN_TEMP_ACTION, { tmpId }),

@@ -32,7 +32,10 @@ const slice = createSlice({
         if (state.paused) return;
         state.recent = [...state.recent, payload].slice(-ANALYTICS_RECENT_LIMIT);
       },
-      prepare: (page: string) => ({ payload: { event: 'page-view', payload: { page }, at: Date.now() } }),
+      /** A page id, or a page id with the page's parameters (an ordered map). */
+      prepare: (page: string | { pageId: string; params?: Record<string, unknown> }) => ({
+        payload: { event: 'page-view', payload: typeof page === 'string' ? { page } : { page: page.pageId, ...(page.params ? { params: page.params } : {}) }, at: Date.now() },
+      }),
     },
     analyticsPauseAction(state) {
       state.paused = true;

@@ -1,5 +1,6 @@
 // content: lobby layouts by id and cached lesson code stacks.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { openableLink } from '../../rpc-api/index.js';
 import type { LobbyComponent } from '../content/types.js';
 import { contentLanguage, coreThunk } from './thunk.js';
 
@@ -34,5 +35,19 @@ export const loadLobbyAction = coreThunk('content/loadLobby', async ({ id }: { i
   dispatch(slice.actions.lobbyReceived({ id, layout }));
 });
 
+/**
+ * Asks the host to open an outside page in the system's browser, without waiting for its answer; an address that
+ * is not http, https or mailto is not sent.
+ */
+export const openExternalLinkAction = coreThunk('content/openLink', async (link: string, { extra }) => {
+  const address = openableLink(link);
+  if (address) extra.hostRPC.content.openlink(address).catch((err: unknown) => console.warn('The page could not be opened', err));
+});
+
+/** Has the host copy the packaged content over the content folder. */
+export const restoreContentAction = coreThunk('content/restore', async (_: void, { extra }) => {
+  await extra.hostRPC.content.restorecontent();
+});
+
 export const contentReducer = slice.reducer;
-export const contentActions = { ...slice.actions, loadLobbyAction };
+export const contentActions = { ...slice.actions, loadLobbyAction, openExternalLinkAction, restoreContentAction };

@@ -81,5 +81,6 @@ export type { LoadingProject, OpenProject, ProjectsState } from './projects.js';
 export { programmingPath, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';
 export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
 export { activityLacksSteps } from './activities.js';
-export type { UnitDownloadProgress, UnitsState } from './units.js';
+export type { UnitDownloadProgress, UnitDownloadView, UnitsState } from './units.js';
+export { unitDownloadView } from './units.js';
 export * from './manifest.js';

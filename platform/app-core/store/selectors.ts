@@ -3,6 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { UpdaterChannel, UserSettingsKeys, type HubInstance } from '../../rpc-api/index.js';
 import type { HubSensorData } from '../brick/sensors.js';
 import type { CoreState } from './reducers.js';
+import { unitDownloadView, type UnitDownloadView } from './units.js';
 
 type State = Pick<CoreState, 'settings' | 'hub' | 'projects' | 'sensorData' | 'runtime'>;
 type ProjectsOnly = Pick<CoreState, 'projects'>;
@@ -93,3 +94,9 @@ export const firmwareVersionSelector = (state: Pick<CoreState, 'firmware'>, hubI
   hubId === undefined ? undefined : state.firmware.hubs[hubId]?.firmwareVersion;
 export const hubNameSelector = (state: Pick<CoreState, 'hub'>, hubId: string | undefined): string | undefined =>
   state.hub.list.find((h) => h.id === hubId)?.name;
+
+/** A unit plan's download state (a new record each call: read it with a shallow comparison). */
+export const unitDownloadSelector = (state: Pick<CoreState, 'units'>, uid: string): UnitDownloadView => unitDownloadView(state.units, uid);
+export const unitOverviewSelector = (state: Pick<CoreState, 'units'>) => state.units.overview;
+export const contentUnitsSelector = (state: Pick<CoreState, 'units'>) => state.units.contentUnits;
+export const coreModelsSelector = (state: Pick<CoreState, 'units'>) => state.units.coreModels;

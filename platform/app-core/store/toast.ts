@@ -79,3 +79,12 @@ export function errorToast(dispatch: Dispatch, id: string, messageKey: string, d
     }),
   );
 }
+
+/** Shows a toast that goes by itself after a while, or when swiped away; `id` replaces a toast of the same id. */
+export function noticeToast(dispatch: Dispatch, record: Omit<ToastRecord, 'swipeAction' | 'autoDismissTimeout'>, timeoutMs = NOTICE_MS): void {
+  const remove = (): void => void dispatch(slice.actions.removeToastAction(record.id));
+  dispatch(slice.actions.addToastAction({ ...record, swipeAction: remove, autoDismissTimeout: timeoutMs }));
+}
+
+/** How long a notice toast stays. */
+export const NOTICE_MS = 5000;

@@ -49,20 +49,27 @@ describe('units', () => {
     expect(store.getState().units.contentUnits).toEqual({});
   });
 
-  it('starts one download of a unit at a time; a cancel without a download asks the host nothing', async () => {
+  it('starts one download of a unit at a time, its old batches cleaned first; a cancel without a download asks the host nothing', async () => {
     const { store, calls, release } = storeWith({});
     configured(store, { contentstack: { variant: 'zr4', url: { global: 'https://cdn.example.org' } } });
     await store.dispatch(actions.units.requestUnitDownloadCancelAction('bltA'));
     expect(calls).toEqual([]);
     const first = store.dispatch(actions.units.requestUnitDownloadAction({ unitId: 'bltA' }));
     await store.dispatch(actions.units.requestUnitDownloadAction({ unitId: 'bltA' }));
-    expect(calls).toEqual(['downloadResource bltA-document https://cdn.example.org/zr4/bltA.json unit-downloads/bltA.json']);
+    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('downloadResource'))).toHaveLength(2));
+    const discarded = ['cleanTemp bltA', 'cleanTemp bltA-document', 'deleteResource unit-downloads/bltA.checksums.json', 'deleteResource unit-downloads/bltA.json'];
+    expect(calls.slice(0, 4).sort()).toEqual(discarded);
+    expect(calls.slice(4)).toEqual([
+      'downloadResource bltA-document https://cdn.example.org/zr4/bltA.json unit-downloads/bltA.json',
+      'downloadResource bltA-document https://cdn.example.org/zr4/checksums.json unit-downloads/bltA.checksums.json',
+    ]);
     expect(store.getState().units.progress.bltA).toEqual({ progress: 0, done: false });
+    const before = calls.length;
     await store.dispatch(actions.units.requestUnitDownloadCancelAction('bltA'));
     release();
     await first;
     expect(store.getState().units.progress).toEqual({});
-    expect(calls.slice(1).sort()).toEqual(['cancelDownloads bltA', 'cancelDownloads bltA-document', 'cleanTemp bltA', 'cleanTemp bltA-document', 'deleteResource unit-downloads/bltA.json']);
+    expect(calls.slice(before).sort()).toEqual(['cancelDownloads bltA', 'cancelDownloads bltA-document', ...discarded]);
   });
 
   it('without a content service address a download ends at once, without an entry', async () => {

@@ -25,7 +25,7 @@ function Card({ onClick, isDisabled = false, isNumberCard = false, isUnitPlanCar
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={classes} onClick={isDisabled ? undefined : onClick} role={onClick ? 'button' : undefined} aria-disabled={isDisabled || undefined}>
+    <div className={classes} onClick={isDisabled ? undefined : onClick} role={onClick ? 'button' : undefined} aria-disabled={(onClick && isDisabled) || undefined}>
       {children}
     </div>
   );

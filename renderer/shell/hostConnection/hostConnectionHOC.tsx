@@ -74,8 +74,9 @@ export function hostConnectionHOC<P extends object>(Wrapped: ComponentType<P>): 
       void i18n.changeLanguage(currentLanguage);
       void dispatch(actions.appupdate.requestCheckForAppUpdateAction());
       void dispatch(actions.units.loadCoreModelsAction());
-      void dispatch(actions.units.loadUnitOverviewAction());
-      if (checksForUnitPlanUpdates(host)) void dispatch(actions.contentstack.content.requestCheckForUpdatesAction({}));
+      // The update check compares the unit plans in the content folder, so it follows their load.
+      const overview = dispatch(actions.units.loadUnitOverviewAction());
+      if (checksForUnitPlanUpdates(host)) void overview.then(() => dispatch(actions.contentstack.content.requestCheckForUpdatesAction({})));
       void dispatch(actions.buildingInstructions.loadBuildingInstructionsAction());
       void dispatch(actions.content.loadLobbyAction({ id: 'pelican' }));
     }, [appSettingsLoaded]);
