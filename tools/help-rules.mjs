@@ -365,7 +365,8 @@ function checkMarkup(key, text, shape, context) {
     if (node.attrs.length) problems.push(`${key}: <${node.tagName}> has attributes`);
     const location = node.sourceCodeLocation;
     if (node.tagName === 'br') {
-      const written = location ? text.slice(location.startOffset, location.endOffset) : '';
+      // The parser makes the end-tag form "</br>" a line break that spans nothing of the source.
+      const written = location && location.endOffset > location.startOffset ? text.slice(location.startOffset, location.endOffset) : '</br>';
       if (written !== '<br>') problems.push(`${key}: a line break written "${written}", not "<br>"`);
     } else if (location && !location.endTag) problems.push(`${key}: <${node.tagName}> without its end tag`);
     if (SHAPED.has(node.tagName)) tags.push(node.tagName);
