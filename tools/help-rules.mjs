@@ -157,18 +157,22 @@ export function expectedTags(shape, codeLines = 0) {
   ]).flat();
 }
 
-/**
- * Figures each text states, written as in en-US and en-GB; `figureForm` gives a locale's own form. Every motor
- * and movement speed starts at 50 %, the movement motors are B and C, the volume starts at 100 %.
- */
 const PORTS = 'B and C';
 const MOTOR = 'block-descriptions.motor-blocks-category';
 const MOVEMENT = 'block-descriptions.movement-blocks-category';
 const SENSORS = 'block-descriptions.sensor-blocks-category';
-/** @type {Record<string, string[]>} */
+/**
+ * Figures each text states, written as en-US and en-GB write them (other locales in their own forms, below): the
+ * motors and the movement start at 50 %, the movement motors are B and C, the volume starts at 100 %, and the
+ * ranges the brick reports.
+ * @type {Record<string, string[]>}
+ */
 export const FIGURES = {
-  'interacting-with-the-app.dashboard-tab.renaming-the-hub.content': ['12'],
-  'hardware-overview.infrared-sensor.proximity-mode.content': ['0', '100', '70 cm'],
+  'interacting-with-the-app.dashboard-tab.renaming-the-hub.content': ['up to 12'],
+  'hardware-overview.brick.content': ['178 by 128 pixels'],
+  'hardware-overview.large-motor.content': ['1000 degrees per second'],
+  'hardware-overview.medium-motor.content': ['1500 degrees per second'],
+  'hardware-overview.infrared-sensor.proximity-mode.content': ['70 cm'],
   'hardware-overview.infrared-sensor.beacon-mode.content': ['-25 to 25', '200 cm'],
   'hardware-overview.utrasonic-sensor.content': ['0–255 cm'],
   [`${MOTOR}.run-motor-for-duration.content`]: ['50%'],
@@ -182,7 +186,7 @@ export const FIGURES = {
       [PORTS],
     ]),
   ),
-  'block-descriptions.display-blocks-category.write-at-line.content': ['10 pixels'],
+  'block-descriptions.display-blocks-category.write-at-line.content': ['10 pixels', '12'],
   'block-descriptions.sound-blocks-category.set-volume.content': ['100%'],
   [`${SENSORS}.distance.content`]: ['0–255 cm'],
   [`${SENSORS}.heading-to-beacon.content`]: ['-25 to 25', '“0”'],
@@ -191,8 +195,11 @@ export const FIGURES = {
 /** Figures no text may state: the motors do not start at 75 %, and a missing beacon reads 0 and 100, not NaN. */
 export const WRONG_FIGURES = ['75%', 'NaN'];
 
-/** The locales' own forms of the figures, by en-US form; the English locales write them as given. */
-/** @type {Record<string, Record<string, string>>} */
+/**
+ * Each locale's own forms of the figures, by the en-US form ("50%" may be "50 %"); the English locales write them
+ * as given. A locale's help document fails until its forms are here.
+ * @type {Record<string, Record<string, string>>}
+ */
 const FIGURE_FORMS = { 'en-US': {}, 'en-GB': {} };
 
 /**
@@ -253,9 +260,10 @@ const IZE = /\b\w+iz(?:e|es|ed|ing|ation|ations)\b/gi;
 const NOT_IZE = new Set(['size', 'sizes', 'sized', 'sizing', 'resize', 'resized', 'resizes', 'resizing', 'prize', 'prizes', 'seize', 'seized', 'capsize']);
 
 /**
- * The text rules of each locale: spelling, punctuation and script. Only the English locales have help documents so
- * far; the other locales' rules (the script and typography table their window texts share) join this table with
- * their documents, and a document of a locale without rules fails until they do.
+ * The text rules of each locale: spelling, punctuation and script, given the texts with their markup blanked out.
+ * The English locales' spelling is here. The other locales' help documents call the script and typography table
+ * that all of a locale's window texts share (in tools/catalogue-rules.mjs) from here: a document of a locale
+ * without an entry fails until it has one.
  * @type {Record<string, (texts: [string, string][]) => string[]>}
  */
 export const LOCALE_TEXT_RULES = {
