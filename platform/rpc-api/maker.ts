@@ -16,6 +16,8 @@ export interface MakerSettings {
   /** The host of the maker's web site, where site paths of the texts lead. */
   webSiteHost: string;
   educationSiteHost: string;
+  /** The education sites of single countries, by the locale whose texts send readers there instead. */
+  regionalEducationSiteHosts: Readonly<Record<string, string>>;
   /** The path of the support page on the education site. */
   supportPath: string;
   privacyMail: string;

@@ -25,6 +25,29 @@ export enum ZR4Color {
   Brown = 7,
 }
 
+/** The brick's buttons, as programs read them: the pressed one, the lowest when several, 0 when none. */
+export enum ZR4Button {
+  None = 0,
+  Left = 1,
+  Center = 2,
+  Right = 3,
+  Up = 4,
+  Down = 5,
+}
+
+/**
+ * A beacon's buttons, as the infrared sensor reads them on the beacon's channel: one at a time, the lowest
+ * when several are pressed, and Beacon while the beacon's own button keeps it sending.
+ */
+export enum ZR4BeaconButton {
+  None = 0,
+  TopLeft = 1,
+  BottomLeft = 2,
+  TopRight = 3,
+  BottomRight = 4,
+  Beacon = 9,
+}
+
 export const MOTOR_PORTS = ['A', 'B', 'C', 'D'] as const;
 export const SENSOR_PORTS = ['1', '2', '3', '4'] as const;
 export type MotorPort = (typeof MOTOR_PORTS)[number];

@@ -3,6 +3,8 @@ import { LocaleResourceIndex, orderLanguageCodes, type LocaleDocument } from './
 import enUS from './webapp.en-US.json';
 import enGB from './webapp.en-GB.json';
 import languageList from './settings-languages.en-US.json';
+import helpUS from './settings-help.en-US.json';
+import helpGB from './settings-help.en-GB.json';
 
 const LOCALES = ['ar-AE', 'da-DK', 'de-DE', 'en-GB', 'en-US', 'es-ES', 'es-MX', 'fr-FR', 'it-IT', 'ja-JP', 'ko-KR', 'nb-NO', 'nl-NL', 'pt-BR', 'ru-RU', 'sv-SE', 'zh-CN'];
 
@@ -11,6 +13,8 @@ describe('LocaleResourceIndex', () => {
     ['./webapp.en-US.json', enUS],
     ['./webapp.en-GB.json', enGB],
     ['./settings-languages.de-DE.json', languageList],
+    ['./settings-help.en-US.json', helpUS],
+    ['./settings-help.en-GB.json', helpGB],
   ])('finds %s', (key, document) => {
     expect(LocaleResourceIndex(key)).toEqual(document);
   });

@@ -1,7 +1,7 @@
 // The simulated brick's surroundings: motors, the robot they drive over a floor inside a walled
 // arena, the sensors that see it, the display, speaker, status light, buttons and battery.
 // Everything is plain state that tests can read; `step` moves it on in time.
-import { MOTOR_PORTS, NO_MODE, SENSOR_PORTS, ZR4Color, ZR4Sensor, offersMode, type BrickPort, type MotorPort, type PortReport, type SensorPort } from '../sensors.js';
+import { MOTOR_PORTS, NO_MODE, SENSOR_PORTS, ZR4BeaconButton, ZR4Color, ZR4Sensor, offersMode, type BrickPort, type MotorPort, type PortReport, type SensorPort } from '../sensors.js';
 import { Display } from './display.js';
 import { keepRecent } from './recentLog.js';
 
@@ -81,8 +81,6 @@ const REFLECTED: Record<ZR4Color, number> = {
 export const ULTRASONIC_MAX_CM = 255;
 /** Different warnings the world keeps. */
 const MAX_WARNINGS = 100;
-/** The beacon's own button, as the beacon button menu numbers it. */
-const BEACON_BUTTON = 9;
 
 export enum StopAction {
   Hold = 0,
@@ -271,7 +269,7 @@ export class World {
   light = 1;
   /** The lights a program set, in order: the recent entries (see keepRecent). */
   readonly lightLog: number[] = [];
-  /** Brick buttons held down: 1 left, 2 centre, 3 right, 4 up, 5 down. */
+  /** Brick buttons held down (ZR4Button). */
   readonly buttons = new Set<number>();
   /** Touch sensors held down by hand. */
   readonly touched = new Set<SensorPort>();
@@ -451,8 +449,8 @@ export class World {
     bearing = ((((bearing + 180) % 360) + 360) % 360) - 180;
     const heading = Math.round(Math.max(-25, Math.min(25, bearing / 3.6)));
     const proximity = Math.round(Math.min(100, Math.hypot(dx, dy) / 2));
-    const pressed = [...b.buttons].filter((n) => n >= 1 && n <= 4).sort((x, y) => x - y);
-    return { heading, proximity, buttons: b.active ? BEACON_BUTTON : (pressed[0] ?? 0) };
+    const pressed = [...b.buttons].filter((n) => n >= ZR4BeaconButton.TopLeft && n <= ZR4BeaconButton.BottomRight).sort((x, y) => x - y);
+    return { heading, proximity, buttons: b.active ? ZR4BeaconButton.Beacon : (pressed[0] ?? ZR4BeaconButton.None) };
   }
   beaconHeading(port: SensorPort, channel: number): number {
     return this.sensor(port, ZR4Sensor.ZR4IRSensor, 1) ? (this.beaconOn(channel)?.heading ?? 0) : 0;
@@ -460,7 +458,7 @@ export class World {
   beaconProximity(port: SensorPort, channel: number): number {
     return this.sensor(port, ZR4Sensor.ZR4IRSensor, 3) ? (this.beaconOn(channel)?.proximity ?? 100) : 100;
   }
-  /** The pressed beacon button (lowest number when several): 0 none, 1 top left, 2 bottom left, 3 top right, 4 bottom right, 9 beacon. */
+  /** The pressed beacon button, a ZR4BeaconButton. */
   beaconButtons(port: SensorPort, channel: number): number {
     return this.sensor(port, ZR4Sensor.ZR4IRSensor, 2) ? (this.beaconOn(channel)?.buttons ?? 0) : 0;
   }

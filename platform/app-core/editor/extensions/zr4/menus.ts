@@ -1,3 +1,4 @@
+import { ZR4BeaconButton, ZR4Button, ZR4Color } from '../../../brick/sensors.js';
 import { literalMenu, translatedMenu } from '../../blocks/definitions.js';
 
 // The values below are what stored programs hold; they are the same in every language.
@@ -7,22 +8,22 @@ export const motorPort = literalMenu('outputPort', true, [['A', '1'], ['B', '2']
 export const sensorPort = literalMenu('inputPort', true, [['1', '1'], ['2', '2'], ['3', '3'], ['4', '4']]);
 
 export const brickButton = translatedMenu('button', true, [
-  ['events.buttons.menu.left', '1'],
-  ['events.buttons.menu.center', '2'],
-  ['events.buttons.menu.right', '3'],
-  ['events.buttons.menu.up', '4'],
-  ['events.buttons.menu.down', '5'],
+  ['events.buttons.menu.left', `${ZR4Button.Left}`],
+  ['events.buttons.menu.center', `${ZR4Button.Center}`],
+  ['events.buttons.menu.right', `${ZR4Button.Right}`],
+  ['events.buttons.menu.up', `${ZR4Button.Up}`],
+  ['events.buttons.menu.down', `${ZR4Button.Down}`],
 ]);
 
 const colourItems = [
-  ['sensors.colors.no_color', '0'],
-  ['sensors.colors.black', '1'],
-  ['sensors.colors.blue', '2'],
-  ['sensors.colors.green', '3'],
-  ['sensors.colors.yellow', '4'],
-  ['sensors.colors.red', '5'],
-  ['sensors.colors.white', '6'],
-  ['sensors.colors.brown', '7'],
+  ['sensors.colors.no_color', `${ZR4Color.NoColor}`],
+  ['sensors.colors.black', `${ZR4Color.Black}`],
+  ['sensors.colors.blue', `${ZR4Color.Blue}`],
+  ['sensors.colors.green', `${ZR4Color.Green}`],
+  ['sensors.colors.yellow', `${ZR4Color.Yellow}`],
+  ['sensors.colors.red', `${ZR4Color.Red}`],
+  ['sensors.colors.white', `${ZR4Color.White}`],
+  ['sensors.colors.brown', `${ZR4Color.Brown}`],
 ] as const;
 export const colour = translatedMenu('color', true, colourItems);
 export const colourEvent = translatedMenu('colorEvent', true, [...colourItems, ['sensors.colors.changed', '8']]);
@@ -71,12 +72,12 @@ export const distanceUnit = translatedMenu('distanceUnit', false, [
 
 export const beaconChannel = literalMenu('channel', false, [['1', '1'], ['2', '2'], ['3', '3'], ['4', '4']]);
 export const beaconButton = translatedMenu('beaconButton', false, [
-  ['events.buttons.beaconButtonMenu.noButtons', '0'],
-  ['events.buttons.beaconButtonMenu.topLeft', '1'],
-  ['events.buttons.beaconButtonMenu.bottomLeft', '2'],
-  ['events.buttons.beaconButtonMenu.topRight', '3'],
-  ['events.buttons.beaconButtonMenu.bottomRight', '4'],
-  ['events.buttons.beaconButtonMenu.beacon', '9'],
+  ['events.buttons.beaconButtonMenu.noButtons', `${ZR4BeaconButton.None}`],
+  ['events.buttons.beaconButtonMenu.topLeft', `${ZR4BeaconButton.TopLeft}`],
+  ['events.buttons.beaconButtonMenu.bottomLeft', `${ZR4BeaconButton.BottomLeft}`],
+  ['events.buttons.beaconButtonMenu.topRight', `${ZR4BeaconButton.TopRight}`],
+  ['events.buttons.beaconButtonMenu.bottomRight', `${ZR4BeaconButton.BottomRight}`],
+  ['events.buttons.beaconButtonMenu.beacon', `${ZR4BeaconButton.Beacon}`],
 ]);
 export const beaconEvent = translatedMenu('beaconEvent', false, [
   ['events.buttons.beaconButtonEventMenu.topLeftPressed', '1'],
