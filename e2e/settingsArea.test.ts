@@ -79,7 +79,7 @@ describe('the settings area with its texts', () => {
     await open();
     const skip = page.locator('.walkthrough-page__skip');
     if (await skip.count()) await skip.click();
-    await page.click('.content-header__settings');
+    await page.click('.header-menu__settings');
     await page.waitForSelector('.settings-landing-screen');
     expect(await page.locator('.settings-landing-screen__label').allTextContents()).toEqual(['General', 'Language', 'Legal', 'Help']);
     expect(await page.locator('.settings-landing-screen--condensed').count()).toBe(0);
@@ -275,7 +275,7 @@ describe('the settings area with its texts', () => {
 });
 
 describe('the shipped build, without the documents that come later', () => {
-  it('says so in place of each missing text, and lists no help topics', async () => {
+  it('says so in place of each missing text, and shows the help it ships', async () => {
     await host.stop();
     host = await startHost();
     await open();
@@ -283,15 +283,17 @@ describe('the shipped build, without the documents that come later', () => {
       ['/content/settings/terms', '.settings-terms-screen'],
       ['/content/settings/privacy-policy', '.settings-web-page'],
       ['/content/settings/third-parties', '.settings-third-parties-screen'],
-      ['/content/settings/help/help-files/', '.settings-help-screen'],
     ] as const) {
       await go(hash);
       await page.waitForSelector(`${page_} .settings-missing-document`);
       expect(await page.textContent(`${page_} .settings-missing-document`)).toBe('We’re sorryThis text is not part of this version of Halvard.');
     }
     await shot('missing');
-    expect(await page.locator('.settings-menu__entry--help').count()).toBe(0);
-    expect(await page.textContent('.settings-page h1')).toBe('Help');
+    await go('/content/settings/help/help-files/');
+    await page.waitForSelector('.settings-help-screen');
+    expect(await page.locator('.settings-help-screen .settings-missing-document').count()).toBe(0);
+    // The four top topics of the help tree, their sub-lists folded.
+    expect(await page.locator('.settings-menu__entry--help').count()).toBe(4);
     // The licence notice is real in every build.
     await go('/content/settings/licenses');
     await page.waitForSelector('.settings-licenses-screen p');

@@ -13,9 +13,15 @@ describe('LocaleResourceIndex', () => {
     ['./webapp.en-US.json', enUS],
     ['./webapp.en-GB.json', enGB],
     ['./settings-languages.de-DE.json', languageList],
+  ])('finds %s', (key, document) => {
+    expect(LocaleResourceIndex(key)).toEqual(document);
+  });
+
+  it.each([
     ['./settings-help.en-US.json', helpUS],
     ['./settings-help.en-GB.json', helpGB],
-  ])('finds %s', (key, document) => {
+  ])('loads %s, which comes in a chunk of its own', async (key, document) => {
+    expect(await LocaleResourceIndex.load(key)).toEqual(document);
     expect(LocaleResourceIndex(key)).toEqual(document);
   });
 
