@@ -4,6 +4,7 @@ import { CLIENT_RPC_API_VERSION, ProjectType } from '../rpc-api/index.js';
 import { getNotificationHandlers, getStore, hubNotificationHandlers, initContentDataFetcher } from './store/index.js';
 import { getSitecoreDataFetcher } from './content/index.js';
 import { isTablet, Platform } from './utils/Platform.js';
+import * as audio from './utils/audio/index.js';
 
 export * from './enums.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
@@ -75,7 +76,8 @@ export const hubGateway = {
   register: () => hubNotificationHandlers(getStore().dispatch),
 };
 
-export const utils = { getNotificationHandlers, Platform, isTablet };
+export const utils = { getNotificationHandlers, Platform, isTablet, audio };
+export type { AudioEngine, EnginePlayer, LevelCallback, LibrarySoundEntry, RecordingResult, SoundAsset, SoundRecord, WavInput } from './utils/audio/index.js';
 
 export const content = { initContentDataFetcher, getSitecoreDataFetcher };
 
