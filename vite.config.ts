@@ -207,6 +207,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
+    // Audio worklet modules load from the page's own origin: the page's policy runs no script of a data address.
+    assetsInlineLimit: (file: string) => (file.endsWith('Worklet.js') ? false : undefined),
     sourcemap: true,
     rolldownOptions: {
       // The block virtual machine's bundle and the sanitiser have no effects of their own on load (the

@@ -97,6 +97,7 @@ export class RecordingSession {
     this.disposed = true;
     this.capture.dispose();
     this.stopwatch.stop();
+    this.patch({ recording: false });
   }
 
   private patch(change: Partial<RecordingState>): void {
