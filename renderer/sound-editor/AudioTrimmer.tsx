@@ -37,7 +37,8 @@ function useMeasuredSize(element: React.RefObject<HTMLElement | null>): { width:
 
 /**
  * The layer over a waveform with the two trim handles and the playback line: what a trim cuts away shows grey, and
- * dragging a grey part moves its handle. Positions are fractions of the sound, left to right in either direction.
+ * dragging a grey part (or the handle's line, which stays in reach at the very ends) moves its handle. Positions are
+ * fractions of the sound, left to right in either direction.
  */
 export function AudioTrimmer(props: AudioTrimmerProps) {
   const { trimStart, trimEnd, levels, playhead, waveWidth, waveHeight } = props;
@@ -84,27 +85,21 @@ export function AudioTrimmer(props: AudioTrimmerProps) {
   return (
     <div className="audio-trimmer" ref={root} dir="ltr">
       {trimStart !== null && (
-        <div
-          className="audio-trimmer__region audio-trimmer__region--start"
-          style={{ width: `${trimStart * 100}%` }}
-          onMouseDown={(e) => startDrag('start', e)}
-          onTouchStart={(e) => startDrag('start', e)}
-        >
-          {copy}
-          <div className="audio-trimmer__handle" />
-        </div>
+        <>
+          <div className="audio-trimmer__region audio-trimmer__region--start" style={{ width: `${trimStart * 100}%` }} onMouseDown={(e) => startDrag('start', e)} onTouchStart={(e) => startDrag('start', e)}>
+            {copy}
+          </div>
+          <div className="audio-trimmer__handle" style={{ left: `${trimStart * 100}%` }} onMouseDown={(e) => startDrag('start', e)} onTouchStart={(e) => startDrag('start', e)} />
+        </>
       )}
       {playhead !== null && playhead !== 0 && <div className="audio-trimmer__playhead" style={{ left: `${playhead * 100}%` }} />}
       {trimEnd !== null && (
-        <div
-          className="audio-trimmer__region audio-trimmer__region--end"
-          style={{ left: `${trimEnd * 100}%` }}
-          onMouseDown={(e) => startDrag('end', e)}
-          onTouchStart={(e) => startDrag('end', e)}
-        >
-          {copy}
-          <div className="audio-trimmer__handle" />
-        </div>
+        <>
+          <div className="audio-trimmer__region audio-trimmer__region--end" style={{ left: `${trimEnd * 100}%` }} onMouseDown={(e) => startDrag('end', e)} onTouchStart={(e) => startDrag('end', e)}>
+            {copy}
+          </div>
+          <div className="audio-trimmer__handle" style={{ left: `${trimEnd * 100}%` }} onMouseDown={(e) => startDrag('end', e)} onTouchStart={(e) => startDrag('end', e)} />
+        </>
       )}
     </div>
   );

@@ -15,7 +15,7 @@ export interface SoundTileProps {
   onMouseleave?(index: number): void;
 }
 
-/** A small square waveform of a sound with its name under it. */
+/** A small square waveform of a sound (16 pixels in from each side) with its name under it. */
 export function SoundTile({ sound, soundSamples, size, selected, soundIndex, onSelect, onMouseenter, onMouseleave }: SoundTileProps) {
   const width = Math.min(size, 150);
   const wave = width - 32;
@@ -24,7 +24,9 @@ export function SoundTile({ sound, soundSamples, size, selected, soundIndex, onS
       <span className="sound-tile__wave" style={{ width: wave, height: wave }} onMouseEnter={() => onMouseenter?.(soundIndex)} onMouseLeave={() => onMouseleave?.(soundIndex)}>
         <WaveForm data={soundSamples.samples} width={wave} height={0.28 * wave} canvasHeight={wave} />
       </span>
-      <span className="sound-tile__name">{sound.name}</span>
+      <span className="sound-tile__name" dir="auto">
+        {sound.name}
+      </span>
     </button>
   );
 }
