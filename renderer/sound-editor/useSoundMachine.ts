@@ -19,13 +19,17 @@ export function useSoundMachine(): { machine: SoundMachine | null; version: numb
   return { machine, version };
 }
 
-/** Saves the project whose program the machine holds, as the programming screen saves an edit. */
+/**
+ * Saves the project whose program the machine holds, as the programming screen saves an edit, and marks it busy
+ * until the host has it. The save takes the project's contents at once and starts its upload before the screens
+ * draw the busy project again.
+ */
 export function saveLoadedProject(store: Pick<CoreStore, 'getState'>, dispatch: CoreDispatch): void {
   const state = store.getState() as CoreState;
   const projectId = state.runtime.loadedProjectId;
   if (!projectId || !state.projects.projects.some((project) => project.id === projectId)) return;
-  dispatch(actions.projects.projectIsLoading(projectId));
   void dispatch(actions.projects.saveCurrentProjectToHostAction({ projectId }));
+  dispatch(actions.projects.projectIsLoading(projectId));
 }
 
 /** The machine's sound writes, each saving the project it changed. */

@@ -199,7 +199,7 @@ export class RecordModalSession {
       return;
     }
     this.patch({ saving: true });
-    const samples = recording.samples.slice(first, end);
+    const samples = recording.samples.subarray(first, end);
     const date = this.env.clock.now();
     this.env
       .encode(samples, recording.sampleRate)

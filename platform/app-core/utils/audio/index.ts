@@ -6,4 +6,4 @@ export { createAudioEngine, type AudioEngine, type EnginePlayer } from './audioE
 export { LEVEL_BLOCK, MIN_TRIM_GAP, computeChunkedRMS, computeRMS, suggestedTrim } from './levels.js';
 export { builtinAssetToVmSound, preloadLocalSound, type LibrarySoundEntry } from './librarySounds.js';
 export type { SoundAsset, SoundRecord } from './soundRecord.js';
-export { encodeWav, encodeWavAsync, wavByteLength, type WavInput } from './wav.js';
+export { decodeWav, encodeWav, encodeWavAsync, wavByteLength, type WavInput } from './wav.js';

@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tempDir } from '../../../../test/support/tempDir.js';
 import { computeChunkedRMS, computeRMS, suggestedTrim } from './levels.js';
-import { encodeWav, encodeWavAsync, wavByteLength } from './wav.js';
+import { decodeWav, encodeWav, encodeWavAsync, wavByteLength } from './wav.js';
 
 const dir = tempDir('halvard-wav-');
 afterAll(() => dir.remove());
@@ -52,6 +52,31 @@ describe('the WAV encoder', () => {
 });
 
 const sine = (n: number) => Float32Array.from({ length: n }, (_, i) => Math.sin((2 * Math.PI * i) / 64));
+
+describe('the WAV reader', () => {
+  it('reads its own files back as sox does, also from an odd place in a larger buffer', () => {
+    const bytes = encodeWav({ channelData: [Float32Array.of(0.5, -0.25, 1, -1, 0.123)], sampleRate: 44100 });
+    const { samples: sox } = soxReads(bytes);
+    const shifted = new Uint8Array(bytes.length + 1);
+    shifted.set(bytes, 1);
+    for (const file of [bytes, shifted.subarray(1)]) {
+      const read = decodeWav(file)!;
+      expect(read.sampleRate).toBe(44100);
+      expect([...read.samples]).toEqual([...sox]);
+    }
+  });
+
+  it.each([
+    ['of 8-bit samples', ['-b', '8']],
+    ['of two channels', ['-c', '2']],
+    ['of floating-point samples', ['-e', 'floating-point', '-b', '32']],
+  ])('leaves a file %s to other decoders', (_what, format) => {
+    const path = join(dir.path, 'other.wav');
+    execFileSync('sox', ['-n', '-r', '8000', ...format, path, 'synth', '0.01', 'sine', '440']);
+    expect(decodeWav(new Uint8Array(readFileSync(path)))).toBeUndefined();
+    expect(decodeWav(new TextEncoder().encode('no sound at all, just some text of more than 44 bytes'))).toBeUndefined();
+  });
+});
 
 describe('levels', () => {
   it.each([
