@@ -316,7 +316,6 @@ describe('right to left', () => {
   });
 
   it('ran without an error or a refused script', () => {
-    console.log(problems);
     expect(problems).toEqual([]);
   });
 });
