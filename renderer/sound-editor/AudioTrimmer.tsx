@@ -82,25 +82,25 @@ export function AudioTrimmer(props: AudioTrimmerProps) {
       <WaveForm data={levels} width={waveWidth} height={waveHeight} isGrey />
     </div>
   );
+  // A handle's grey part (from the left edge to the start handle, from the end handle to the right edge) and its line.
+  const side = (handle: TrimHandle, position: number | null) => {
+    if (position === null) return null;
+    const at = `${position * 100}%`;
+    const grab = { onMouseDown: (e: ReactMouseEvent) => startDrag(handle, e), onTouchStart: (e: ReactTouchEvent) => startDrag(handle, e) };
+    return (
+      <>
+        <div className={`audio-trimmer__region audio-trimmer__region--${handle}`} style={handle === 'start' ? { width: at } : { left: at }} {...grab}>
+          {copy}
+        </div>
+        <div className="audio-trimmer__handle" style={{ left: at }} {...grab} />
+      </>
+    );
+  };
   return (
     <div className="audio-trimmer" ref={root} dir="ltr">
-      {trimStart !== null && (
-        <>
-          <div className="audio-trimmer__region audio-trimmer__region--start" style={{ width: `${trimStart * 100}%` }} onMouseDown={(e) => startDrag('start', e)} onTouchStart={(e) => startDrag('start', e)}>
-            {copy}
-          </div>
-          <div className="audio-trimmer__handle" style={{ left: `${trimStart * 100}%` }} onMouseDown={(e) => startDrag('start', e)} onTouchStart={(e) => startDrag('start', e)} />
-        </>
-      )}
+      {side('start', trimStart)}
       {playhead !== null && playhead !== 0 && <div className="audio-trimmer__playhead" style={{ left: `${playhead * 100}%` }} />}
-      {trimEnd !== null && (
-        <>
-          <div className="audio-trimmer__region audio-trimmer__region--end" style={{ left: `${trimEnd * 100}%` }} onMouseDown={(e) => startDrag('end', e)} onTouchStart={(e) => startDrag('end', e)}>
-            {copy}
-          </div>
-          <div className="audio-trimmer__handle" style={{ left: `${trimEnd * 100}%` }} onMouseDown={(e) => startDrag('end', e)} onTouchStart={(e) => startDrag('end', e)} />
-        </>
-      )}
+      {side('end', trimEnd)}
     </div>
   );
 }

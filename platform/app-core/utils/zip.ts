@@ -1,5 +1,6 @@
 // Zip archives for project files: written at once (stored entries, no compression), so a save can be taken
 // in the middle of a page unload; read with stored and deflated entries, as other tools write them.
+import { crc32 } from '../brick/crc32.js';
 
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
@@ -10,42 +11,7 @@ const DEFLATED = 8;
 /** 1 January 1980, the earliest time the format holds. */
 const DOS_DATE = (0 << 9) | (1 << 5) | 1;
 
-/** The CRC-32 table, and seven more that take a byte eight places on, to work through eight bytes at a time. */
-let crcTables: Uint32Array | undefined;
-
-function tables(): Uint32Array {
-  if (crcTables) return crcTables;
-  const t = new Uint32Array(8 * 256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  for (let n = 0; n < 256; n++) for (let k = 1; k < 8; k++) t[k * 256 + n] = (t[(k - 1) * 256 + n]! >>> 8) ^ t[t[(k - 1) * 256 + n]! & 0xff]!;
-  crcTables = t;
-  return t;
-}
-
-export function crc32(bytes: Uint8Array): number {
-  const t = tables();
-  const n = bytes.length;
-  let crc = 0xffffffff;
-  let i = 0;
-  for (; i + 8 <= n; i += 8) {
-    crc ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
-    crc =
-      t[7 * 256 + (crc & 0xff)]! ^
-      t[6 * 256 + ((crc >>> 8) & 0xff)]! ^
-      t[5 * 256 + ((crc >>> 16) & 0xff)]! ^
-      t[4 * 256 + (crc >>> 24)]! ^
-      t[3 * 256 + bytes[i + 4]!]! ^
-      t[2 * 256 + bytes[i + 5]!]! ^
-      t[256 + bytes[i + 6]!]! ^
-      t[bytes[i + 7]!]!;
-  }
-  for (; i < n; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
+export { crc32 };
 
 export type ZipEntries = ReadonlyArray<readonly [name: string, data: Uint8Array | string]>;
 

@@ -3,6 +3,7 @@
 import { utils } from '../../../platform/app-core/index.js';
 import type { EffectType } from '../audioEffects.js';
 import { isTooLarge, SOUND_BYTE_LIMIT, trimmedRange, type SoundSnapshot } from '../soundData.js';
+import { SessionState } from '../sessionState.js';
 import { snapshotOf, type SoundMachine } from '../soundMachine.js';
 
 const { computeChunkedRMS } = utils.audio;
@@ -53,25 +54,19 @@ export interface EditingState {
   readonly rendering: boolean;
 }
 
-export class SoundEditingSession {
-  private state: EditingState;
+export class SoundEditingSession extends SessionState<EditingState> {
   private player: EditingPlayer | undefined;
   private undo: SoundSnapshot[] = [];
   private redo: SoundSnapshot[] = [];
   /** Counts the sounds shown and the renderings given up, so a late rendering is dropped. */
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly env: EditingEnvironment,
     index: number,
   ) {
-    this.state = { index, editable: false, chunkLevels: [], playhead: null, trimStart: null, trimEnd: null, trimActive: false, undoCount: 0, redoCount: 0, rendering: false };
+    super({ index, editable: false, chunkLevels: [], playhead: null, trimStart: null, trimEnd: null, trimActive: false, undoCount: 0, redoCount: 0, rendering: false });
     this.show(index);
-  }
-
-  get view(): EditingState {
-    return this.state;
   }
 
   /** The states since the last save point, oldest first. */
@@ -81,11 +76,6 @@ export class SoundEditingSession {
 
   get redoStack(): readonly SoundSnapshot[] {
     return this.redo;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
   }
 
   /** Shows a sound afresh: its samples, no handles, no playback, empty stacks; a rendering under way is dropped. */
@@ -123,7 +113,7 @@ export class SoundEditingSession {
     let player: EditingPlayer;
     try {
       player = this.env.makePlayer(samples, sampleRate);
-      this.env.update(this.state.index, player.buffer, bytes);
+      this.env.update(this.view.index, player.buffer, bytes);
     } catch (error) {
       this.env.log('Could not write the sound:', error);
       return false;
@@ -140,7 +130,7 @@ export class SoundEditingSession {
   /** Renders the whole sound through an effect and writes the result as a new edit, then plays it. */
   handleEffect(type: EffectType): void {
     const player = this.player;
-    if (!player || this.state.rendering) return;
+    if (!player || this.view.rendering) return;
     let run: EffectRun;
     try {
       run = this.env.makeEffect(player.buffer, type);
@@ -166,7 +156,7 @@ export class SoundEditingSession {
 
   /** The trim button: shows the handles, hides them untouched, or cuts the sound to what lies between them. */
   handleActivateTrim(): void {
-    const { trimStart, trimEnd, rendering } = this.state;
+    const { trimStart, trimEnd, rendering } = this.view;
     if (!this.player || rendering) return;
     if (trimStart === null || trimEnd === null) {
       this.patch({ trimStart: TRIM_START, trimEnd: TRIM_END });
@@ -190,23 +180,21 @@ export class SoundEditingSession {
 
   /** Back one state; the stacks change only once the machine holds it. */
   handleUndo(): void {
-    const entry = this.undo[this.undo.length - 1];
-    const current = this.current();
-    if (!entry || !current || this.state.rendering) return;
-    if (!this.submitNewSamples(entry.samples, entry.sampleRate, true)) return;
-    this.undo.pop();
-    this.redo.push(current);
-    this.patch({});
-    this.handlePlay();
+    this.travel(this.undo, this.redo);
   }
 
   handleRedo(): void {
-    const entry = this.redo[this.redo.length - 1];
+    this.travel(this.redo, this.undo);
+  }
+
+  /** Writes the last state of one stack (from the history) and moves the current one onto the other, then plays. */
+  private travel(from: SoundSnapshot[], to: SoundSnapshot[]): void {
+    const entry = from[from.length - 1];
     const current = this.current();
-    if (!entry || !current || this.state.rendering) return;
+    if (!entry || !current || this.view.rendering) return;
     if (!this.submitNewSamples(entry.samples, entry.sampleRate, true)) return;
-    this.redo.pop();
-    this.undo.push(current);
+    from.pop();
+    to.push(current);
     this.patch({});
     this.handlePlay();
   }
@@ -236,7 +224,7 @@ export class SoundEditingSession {
 
   /** Plays between the handles (the whole sound without them). */
   handlePlay(): void {
-    const { trimStart, trimEnd } = this.state;
+    const { trimStart, trimEnd } = this.view;
     this.player?.play(
       trimStart ?? 0,
       trimEnd ?? 1,
@@ -252,7 +240,7 @@ export class SoundEditingSession {
 
   /** The play button: stops while a playback is past its start, else plays. */
   togglePlay(): void {
-    if (isPlaying(this.state)) this.handleStopPlaying();
+    if (isPlaying(this.view)) this.handleStopPlaying();
     else this.handlePlay();
   }
 
@@ -283,9 +271,9 @@ export class SoundEditingSession {
     });
   }
 
-  private patch(change: Partial<EditingState>): void {
-    this.state = { ...this.state, ...change, undoCount: this.undo.length, redoCount: this.redo.length };
-    for (const listener of this.listeners) listener();
+  /** Every change also gives the stacks' sizes. */
+  protected override patch(change: Partial<EditingState>): void {
+    super.patch({ ...change, undoCount: this.undo.length, redoCount: this.redo.length });
   }
 }
 

@@ -4,6 +4,7 @@
 import type { RecordingResult } from '../../../platform/app-core/index.js';
 import { MicrophoneCapture, type CaptureRecorder } from '../recording/microphoneCapture.js';
 import { Stopwatch, type Clock } from '../recording/stopwatch.js';
+import { SessionState } from '../sessionState.js';
 import { trimmedRange } from '../soundData.js';
 import type { RecordedSound } from '../soundMachine.js';
 
@@ -57,20 +58,19 @@ const initialState: RecordModalState = {
   saving: false,
 };
 
-export class RecordModalSession {
-  private state = initialState;
-  private readonly listeners = new Set<() => void>();
+export class RecordModalSession extends SessionState<RecordModalState> {
   private readonly capture: MicrophoneCapture;
   private readonly stopwatch: Stopwatch;
   private player: ModalPlayer | undefined;
   private disposed = false;
 
   constructor(private readonly env: RecordModalEnvironment) {
+    super(initialState);
     this.stopwatch = new Stopwatch(env.clock, (playHeadTimeMS) => this.patch({ playHeadTimeMS }));
     this.capture = new MicrophoneCapture(
       env.makeRecorder,
       {
-        level: (value) => this.patch({ levels: [...this.state.levels, value] }),
+        level: (value) => this.patch({ levels: [...this.view.levels, value] }),
         limitReached: () => this.stopRecording(),
         failed: () => {
           this.stopwatch.stop();
@@ -82,15 +82,6 @@ export class RecordModalSession {
     );
   }
 
-  get view(): RecordModalState {
-    return this.state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
   /** The capture pane is shown: the microphone opens at once. */
   open(): void {
     if (!this.disposed) this.capture.listen();
@@ -98,12 +89,12 @@ export class RecordModalSession {
 
   /** The capture pane's button: records, or stops the recording. */
   toggleRecording(): void {
-    if (this.state.capturing) this.stopRecording();
+    if (this.view.capturing) this.stopRecording();
     else this.record();
   }
 
   private record(): void {
-    if (this.state.recording || this.state.recordError || this.disposed) return;
+    if (this.view.recording || this.view.recordError || this.disposed) return;
     this.capture.record();
     if (!this.capture.isRecording) return;
     this.patch({ capturing: true, levels: [] });
@@ -145,16 +136,16 @@ export class RecordModalSession {
 
   /** The playback pane's button: plays between the handles (the time counts from 0), or stops. */
   togglePlayback(): void {
-    if (this.state.playing) this.stopPlaying();
+    if (this.view.playing) this.stopPlaying();
     else this.play();
   }
 
   private play(): void {
     const player = this.player;
-    if (!player || !this.state.recording) return;
+    if (!player || !this.view.recording) return;
     player.play(
-      this.state.trimStart,
-      this.state.trimEnd,
+      this.view.trimStart,
+      this.view.trimEnd,
       (playhead) => this.patch({ playhead }),
       () => this.stopPlaying(),
     );
@@ -178,7 +169,7 @@ export class RecordModalSession {
 
   /** Drops the recording and opens the microphone again; the time shows 00:00:00. */
   rerecord(): void {
-    if (!this.state.recording || this.state.saving) return;
+    if (!this.view.recording || this.view.saving) return;
     this.stopPlaying();
     this.player = undefined;
     this.stopwatch.reset();
@@ -191,7 +182,7 @@ export class RecordModalSession {
    * footer waits meanwhile, so a second press adds nothing; a trim that keeps no sample saves nothing.
    */
   save(edit: boolean): void {
-    const { recording, trimStart, trimEnd, saving } = this.state;
+    const { recording, trimStart, trimEnd, saving } = this.view;
     if (!recording || saving) return;
     const { first, end } = trimmedRange(recording.samples.length, trimStart, trimEnd);
     if (end <= first) {
@@ -222,10 +213,5 @@ export class RecordModalSession {
     this.capture.dispose();
     this.player?.stop();
     this.stopwatch.stop();
-  }
-
-  private patch(change: Partial<RecordModalState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
   }
 }

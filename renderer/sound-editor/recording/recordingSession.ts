@@ -1,5 +1,6 @@
 // What the record tab does, apart from drawing: one button starts and stops a recording, which stops by itself at
 // the size limit and is added to the editing target as "recording1".
+import { SessionState } from '../sessionState.js';
 import type { RecordedSound } from '../soundMachine.js';
 import { MicrophoneCapture, type CaptureRecorder } from './microphoneCapture.js';
 import { Stopwatch, type Clock } from './stopwatch.js';
@@ -25,19 +26,18 @@ export interface RecordingState {
   readonly recordError: boolean;
 }
 
-export class RecordingSession {
-  private state: RecordingState = { recording: false, levels: [], recordTimeMS: 0, recordError: false };
-  private readonly listeners = new Set<() => void>();
+export class RecordingSession extends SessionState<RecordingState> {
   private readonly capture: MicrophoneCapture;
   private readonly stopwatch: Stopwatch;
   private disposed = false;
 
   constructor(private readonly env: RecordingEnvironment) {
+    super({ recording: false, levels: [], recordTimeMS: 0, recordError: false });
     this.stopwatch = new Stopwatch(env.clock, (recordTimeMS) => this.patch({ recordTimeMS }));
     this.capture = new MicrophoneCapture(
       env.makeRecorder,
       {
-        level: (value) => this.patch({ levels: [...this.state.levels, value] }),
+        level: (value) => this.patch({ levels: [...this.view.levels, value] }),
         limitReached: () => this.stop(),
         failed: () => {
           this.stopwatch.stop();
@@ -49,23 +49,14 @@ export class RecordingSession {
     );
   }
 
-  get view(): RecordingState {
-    return this.state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
   /** The button: starts a recording with a new recorder, or stops the one that runs. */
   toggle(): void {
-    if (this.state.recording) this.stop();
+    if (this.view.recording) this.stop();
     else this.start();
   }
 
   private start(): void {
-    if (this.state.recordError || this.disposed) return;
+    if (this.view.recordError || this.disposed) return;
     this.capture.listen();
     this.capture.record();
     this.patch({ recording: true, levels: [] });
@@ -98,10 +89,5 @@ export class RecordingSession {
     this.capture.dispose();
     this.stopwatch.stop();
     this.patch({ recording: false });
-  }
-
-  private patch(change: Partial<RecordingState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
   }
 }

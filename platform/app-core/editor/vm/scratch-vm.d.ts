@@ -5,27 +5,6 @@ declare module 'scratch-vm' {
   interface VmTarget {
     readonly id: string;
     readonly isStage: boolean;
-    readonly sprite?: { readonly sounds: readonly VmSound[] };
-  }
-
-  /** A sound of a target (the sound editor's `SoundRecord`). */
-  interface VmSound {
-    readonly name: string;
-    readonly date?: number;
-    readonly asset: { readonly assetId: string; readonly dataFormat: string; readonly data: Uint8Array };
-    readonly assetId: string;
-    readonly dataFormat: string;
-    readonly format: string;
-    readonly md5: string;
-    readonly rate: number;
-    readonly sampleCount: number;
-    readonly soundId?: string;
-  }
-
-  interface VmStorage {
-    readonly AssetType: { readonly Sound: object };
-    readonly DataFormat: { readonly WAV: string };
-    createAsset(assetType: object, dataFormat: string, data: Uint8Array, assetId: string | null, generateId: boolean): { readonly assetId: string; readonly dataFormat: string; readonly data: Uint8Array };
   }
 
   interface VmRuntime {
@@ -35,7 +14,6 @@ declare module 'scratch-vm' {
     toggleScript(topBlockId: string, options?: Record<string, unknown>): void;
     handleProjectLoaded(): void;
     readonly targets: ReadonlyArray<VmTarget>;
-    readonly storage: VmStorage;
     on(event: string, listener: Listener): this;
     off(event: string, listener: Listener): this;
     removeAllListeners(event: string): this;
@@ -59,12 +37,6 @@ declare module 'scratch-vm' {
     deserializeProject(projectJSON: object, zip: null): Promise<void>;
     attachStorage(storage: object): void;
     attachAudioEngine(audioEngine: object): void;
-    /** The decoded sound of the editing target (none without an audio engine or a decoded sound). */
-    getSoundBuffer(soundIndex: number): AudioBuffer | null;
-    updateSoundBuffer(soundIndex: number, newBuffer: AudioBuffer, soundEncoding: Uint8Array): void;
-    renameSound(soundIndex: number, newName: string): void;
-    /** Adds a sound to the editing target; resolves once it is the target's last sound. */
-    addSound(sound: object, targetId?: string): Promise<void>;
     toJSON(targetId?: string): string;
     setLocale(locale: string, messages: Record<string, string>): Promise<unknown>;
     setEditingTarget(targetId: string): void;
