@@ -247,8 +247,11 @@ describe('the record modal', () => {
     await page.waitForSelector('.record-modal .record-button');
     await page.click('.record-modal .record-button');
     await page.waitForSelector('.record-modal .playback-button', { timeout: 20000 });
+    // The editor was left on another tab; Edit shows the new sound on the editing tab.
+    await page.evaluate(() => (window as unknown as StoreWindow).__store.dispatch({ type: 'soundEditor/setActiveSoundEditorTab', payload: 2 }));
     await page.locator('.record-modal .qor-modal__button', { hasText: editorTexts.edit }).click();
     await page.waitForSelector('.sound-editor .sound-editing-step__name');
+    expect(await page.locator('.qor-tab-bar__tab--selected').innerText()).toBe(editorTexts.tabs.editor.toUpperCase());
     const all = await sounds();
     expect(all).toHaveLength(2);
     expect(wavBytes(all[1]!)).toBeGreaterThan(900000 - 2 * 1024);
