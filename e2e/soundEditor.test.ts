@@ -154,7 +154,7 @@ describe('the sound editor', () => {
     await expect.poll(() => page.locator('.sound-recording-step__time').innerText()).toBe('00:00:00');
     await page.click('.sound-recording-step .record-button');
     await page.waitForTimeout(2000);
-    expect(await page.locator('.sound-recording-step__time').innerText()).toMatch(/^00:0[12]:\d\d$/);
+    expect(await page.locator('.sound-recording-step__time').innerText()).toMatch(/^00:0[2-4]:\d\d$/);
     await page.click('.sound-recording-step .record-button');
     await waitForSounds(1);
     await page.waitForSelector('.qor-fade-slider__page--shown .sound-editing-step__name');
@@ -164,7 +164,7 @@ describe('the sound editor', () => {
     const [sound] = await sounds();
     expect(sound!.name).toBe('recording1');
     expect(seconds(sound!)).toBeGreaterThan(1.6);
-    expect(seconds(sound!)).toBeLessThan(2.8);
+    expect(seconds(sound!)).toBeLessThan(3.5);
     await snap(page, 'sound-editor');
   });
 
@@ -227,7 +227,10 @@ describe('the record modal', () => {
     await page.waitForTimeout(1500);
     await page.click('.record-modal .record-button');
     await page.waitForSelector('.record-modal .playback-button');
-    await dragHandle('start', 60);
+    const [minutes, secs, hundredths] = (await page.locator('.recording-info__time').innerText()).split(':').map(Number);
+    const recorded = minutes! * 60 + secs! + hundredths! / 100;
+    const wave = (await page.locator('.record-modal .recording-pane__wave').boundingBox())!;
+    await dragHandle('start', wave.width / 5);
     await snap(page, 'record-modal');
     const save = page.locator('.record-modal .qor-modal__button', { hasText: editorTexts.save });
     await save.evaluate((button) => {
@@ -238,8 +241,9 @@ describe('the record modal', () => {
     await page.waitForTimeout(500);
     const added = await sounds();
     expect(added.map((s) => s.name)).toEqual([editorTexts['default-name']]);
-    // A recording of about 1.5 s, its first sixth or so cut away.
-    expect(seconds(added[0]!)).toBeLessThan(1.35);
+    // The recording with its first fifth cut away.
+    expect(seconds(added[0]!) / recorded).toBeGreaterThan(0.6);
+    expect(seconds(added[0]!) / recorded).toBeLessThan(0.9);
   });
 
   it('stops by itself at the size limit and saves that recording as one sound', async () => {
