@@ -282,6 +282,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
+    // Audio worklet modules load from the page's own origin: the page's policy runs no script of a data address.
+    assetsInlineLimit: (file: string) => (file.endsWith('Worklet.js') ? false : undefined),
     sourcemap: true,
     // The block virtual machine (about 6 MB) and the brick's media tables (about 2.5 MB) are large by nature;
     // both load on demand after the first frame. A chunk larger than these is news.

@@ -15,8 +15,9 @@ export function findChromium(): string {
 
 const asRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: asRoot() ? ['--no-sandbox'] : [] });
+/** `args`: more of Chromium's switches (a fake microphone, for one). */
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...(asRoot() ? ['--no-sandbox'] : []), ...args] });
 }
 
 /** The system's Chromium with a profile kept on disk in `profileDir`, as the desktop window keeps its own. */

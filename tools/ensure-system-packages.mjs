@@ -19,6 +19,8 @@ const needed = [
   { pkg: 'zenity', present: () => onPath('zenity') },
   { pkg: 'xdotool', present: () => onPath('xdotool') },
   { pkg: 'x11-utils', present: () => onPath('xprop') },
+  // Makes the microphone input of the recording tests and reads back the window's WAV files.
+  { pkg: 'sox', present: () => onPath('sox') },
 ];
 
 /** @param {string} cmd */

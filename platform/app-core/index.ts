@@ -6,6 +6,7 @@ import { getSitecoreDataFetcher } from './content/index.js';
 import { isTablet, Platform } from './utils/Platform.js';
 import { Settings } from './utils/Settings.js';
 import { getWebInfo } from './utils/webInfo.js';
+import * as audio from './utils/audio/index.js';
 
 export * from './enums.js';
 export { unitDownloadView } from './store/index.js';
@@ -84,7 +85,8 @@ export const hubGateway = {
   register: () => hubNotificationHandlers(getStore().dispatch),
 };
 
-export const utils = { getNotificationHandlers, Platform, isTablet, Settings, getWebInfo };
+export const utils = { getNotificationHandlers, Platform, isTablet, Settings, getWebInfo, audio };
+export type { AudioEngine, EnginePlayer, LevelCallback, LibrarySoundEntry, RecordingResult, SoundAsset, SoundRecord, WavInput } from './utils/audio/index.js';
 
 export const content = { initContentDataFetcher, getSitecoreDataFetcher };
 

@@ -5,6 +5,7 @@ import {
   categorySeparatorIdentifier as C,
   colours,
   scratchBlocks,
+  soundButtons,
   type CategoryRecord,
   type ColourKey,
 } from '../../platform/app-core/editor/index.js';
@@ -180,22 +181,26 @@ export const allCategories: Readonly<Record<string, CategoryRecord>> = {
     ),
     scratchBlocks.sensing,
   ),
-  sound: category(
-    'sounds',
-    'scratch.toolbox.sound',
-    order(
-      ['zr4sound_playSoundUntilDone', 'zr4sound_playSound'],
-      ['zr4sound_beepForTime', 'zr4sound_beep'],
-      ['zr4sound_stopSound'],
-      ['zr4sound_setVolumeTo'],
-      ['sound_playuntildone', 'sound_play'],
-      ['pelicansound_beepForTime', 'pelicansound_beep'],
-      ['pelicansound_stopSound'],
-      ['sound_changeeffectby', 'sound_seteffectto', 'sound_cleareffects'],
-      ['sound_changevolumeby', 'sound_setvolumeto', 'sound_volume'],
+  // Headed by the buttons that open the sound editor and the record modal.
+  sound: {
+    buttons: soundButtons,
+    ...category(
+      'sounds',
+      'scratch.toolbox.sound',
+      order(
+        ['zr4sound_playSoundUntilDone', 'zr4sound_playSound'],
+        ['zr4sound_beepForTime', 'zr4sound_beep'],
+        ['zr4sound_stopSound'],
+        ['zr4sound_setVolumeTo'],
+        ['sound_playuntildone', 'sound_play'],
+        ['pelicansound_beepForTime', 'pelicansound_beep'],
+        ['pelicansound_stopSound'],
+        ['sound_changeeffectby', 'sound_seteffectto', 'sound_cleareffects'],
+        ['sound_changevolumeby', 'sound_setvolumeto', 'sound_volume'],
+      ),
+      scratchBlocks.sound,
     ),
-    scratchBlocks.sound,
-  ),
+  },
   variables: category('variables', 'scratch.toolbox.variables', [], {}, 'VARIABLE'),
 };
 

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useRouteMatch } from 'react-router-dom';
 import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
 import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
-import { BlocksContainer } from './blocksContainer/BlocksContainer.js';
+import { BlocksContainer, type CanvasOverlays } from './blocksContainer/BlocksContainer.js';
 import { ScratchHeader } from './header/index.js';
 import type { LessonPalettes } from './toolbox/index.js';
 import './ScratchScreen.css';
@@ -15,6 +15,8 @@ export interface ScratchScreenProps {
   lessons: LessonPalettes;
   /** Takes the render timings of the screen's parts, each under its name. */
   onRender?: ProfilerOnRenderCallback;
+  /** Overlays of other folders that the blocks container draws. */
+  overlays?: CanvasOverlays;
 }
 
 const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
@@ -49,7 +51,7 @@ function useProjectRoute(): void {
 }
 
 /** The programming screen: the canvas header above the blocks container. */
-export function ScratchScreen({ palette, lessons, onRender = () => undefined }: ScratchScreenProps) {
+export function ScratchScreen({ palette, lessons, overlays, onRender = () => undefined }: ScratchScreenProps) {
   useProjectRoute();
   return (
     <Screen type="scratch-screen">
@@ -57,7 +59,7 @@ export function ScratchScreen({ palette, lessons, onRender = () => undefined }: 
         <ScratchHeader />
       </Profiler>
       <Profiler id="BlocksContainer" onRender={onRender}>
-        <BlocksContainer palette={palette} lessons={lessons} />
+        <BlocksContainer palette={palette} lessons={lessons} overlays={overlays} />
       </Profiler>
     </Screen>
   );

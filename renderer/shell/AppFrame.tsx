@@ -6,7 +6,7 @@ import { history, type ActivityRecord } from '../../platform/app-core/index.js';
 import { defaultReducedPalette } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
 import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
-import { contentScreens, modalScreens } from './areaScreens.js';
+import { canvasOverlays, contentScreens, modalScreens } from './areaScreens.js';
 import { errorBoundaryHOC } from './root/errorBoundaryHOC.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { renderTimings } from './root/debug/renderTimings.js';
@@ -41,7 +41,7 @@ export default function AppFrame() {
       <EulaOverlay>
         <Router history={history}>
           <Measured id="ScratchScreen">
-            <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} onRender={renderTimings.onRender} />
+            <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} overlays={canvasOverlays} onRender={renderTimings.onRender} />
           </Measured>
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>

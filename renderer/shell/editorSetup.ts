@@ -1,7 +1,7 @@
 // The block editor's set-up, loaded beside the root frame rather than before the first draw: the extension
 // registry, the new-project options, the brick's media files with the built-in assets, and the editor's
-// machine. The root frame draws only once it has run (see AppRouter).
-import { actions, afterNextFrame, createProject, models, storage, type CoreStore } from '../../platform/app-core/index.js';
+// machine with its audio engine. The root frame draws only once it has run (see AppRouter).
+import { actions, afterNextFrame, createProject, models, storage, utils, type CoreStore } from '../../platform/app-core/index.js';
 import { IconIDs } from '../../platform/component-kit/index.js';
 import { buildDefaultAssets, extensionRegistry, loadMediaFiles, newProjectOptionsProcessor } from '../blocks/index.js';
 import { staticSplashGone } from './hostConnection/splashGone.js';
@@ -16,5 +16,5 @@ export function setUpEditor(store: CoreStore): void {
     .then(afterNextFrame)
     .then(loadMediaFiles)
     .then((files) => storage.addAssets(buildDefaultAssets(() => createProject(models.projectOptions.process(false, {})), files.assetRecords)));
-  void store.dispatch(actions.runtime.createEditorAction({ extensions: Object.values(registry.qorExtensions), ready: media }));
+  void store.dispatch(actions.runtime.createEditorAction({ extensions: Object.values(registry.qorExtensions), ready: media, audioEngine: utils.audio.createAudioEngine }));
 }

@@ -4,6 +4,7 @@ import { customFieldKindOf, libraryFieldClass } from './fields/libraryFields.js'
 import { render as defaultFieldRender, type FieldRenderRegistry } from './fields/render.js';
 import { qorScratchBlocks, type QORScratchBlocks } from './QORScratchBlocks.js';
 import type { BlockLibrary, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
+import { FlyoutButtonKeys } from './toolbox/flyoutButtons.js';
 import type { EditorVirtualMachine } from './vm/createEditorVirtualMachine.js';
 import type { VmCategoryInfo } from './vm/vmInternals.js';
 
@@ -240,6 +241,11 @@ export class ScratchHandler {
     library.Procedures.externalProcedureDefCallback = (mutation, callback) => this.callbacks.onActivateMyBlocks(mutation, callback);
     // The palette offers no monitor checkboxes: this window shows no monitors of the machine.
     library.Block.prototype.hasCheckboxInFlyout = () => false;
+    // The flyout's buttons. The library draws the palette inside inject, before there is a workspace to register
+    // their callbacks on; its workspaces share one table of them, held by their prototype, so they go there.
+    const workspaces = library.WorkspaceSvg.prototype;
+    workspaces.registerButtonCallback(FlyoutButtonKeys.soundEditor, () => this.callbacks.onOpenSoundEditor());
+    workspaces.registerButtonCallback(FlyoutButtonKeys.recordModal, () => this.callbacks.onOpenRecordModal());
   }
 
   private defineCategory(category: VmCategoryInfo): void {

@@ -19,8 +19,10 @@ export {
   type CategoryInfo,
   type CategoryRecord,
   type ExtensionDisallowedFunction,
+  type ToolboxButton,
   type Translator,
 } from './toolbox/ToolboxHandler.js';
+export { FlyoutButtonKeys, soundButtons } from './toolbox/flyoutButtons.js';
 export type { ExtensionBlocksXml } from './toolbox/extensionBlocksXml.js';
 export { CLONE_CONTAINER_SHOWN, initHoverListeners, removeHoverListeners } from './toolbox/hoverPreviews.js';
 export { flyoutWidthFor, keepPaletteFitted } from './toolbox/paletteWidth.js';

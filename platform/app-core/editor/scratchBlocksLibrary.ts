@@ -69,6 +69,8 @@ export interface BlockLibrary {
   inject(container: Element, options: Record<string, unknown>): LibraryWorkspace;
   Blocks: Record<string, { init(this: any): void }>;
   Block: { prototype: { hasCheckboxInFlyout(): boolean } };
+  /** Flyout button callbacks registered on the prototype serve every workspace (they share one table). */
+  WorkspaceSvg: { prototype: { registerButtonCallback(key: string, callback: () => void): void } };
   Colours: Record<string, unknown>;
   Field: { register(type: string, fieldClass: { fromJson(options: Record<string, unknown>): unknown }): void };
   FieldTextInput: any;

@@ -43,21 +43,27 @@ export interface EditorRequest {
   readonly extensions: readonly BlockExtension[];
   /** What must be in before the machine is made (the media its blocks show). */
   readonly ready?: Promise<unknown>;
+  /** Makes the machine's audio engine; the machine goes without one when it fails. */
+  readonly audioEngine?: () => Promise<object>;
 }
 
 /**
  * Makes the editor's virtual machine with the given block extensions, the window's first and only one. Its
  * code is loaded here, after the window's first frame, which does not wait for it.
  */
-export const createEditorAction = coreThunk('runtime/createEditor', async ({ extensions, ready }: EditorRequest, { extra, dispatch, getState }) => {
+export const createEditorAction = coreThunk('runtime/createEditor', async ({ extensions, ready, audioEngine }: EditorRequest, { extra, dispatch, getState }) => {
   const existing = (getState() as unknown as { runtime: RuntimeState }).runtime.editor;
   if (existing) return;
   await afterNextFrame();
   try {
+    const engine = audioEngine?.().catch((error: unknown) => {
+      console.warn('[runtime] The block editor goes without sound: its audio engine could not be made', error);
+      return undefined;
+    });
     await ready;
-    const { EditorVirtualMachine } = await import('../editor/vm/createEditorVirtualMachine.js');
+    const [{ EditorVirtualMachine }, madeEngine] = await Promise.all([import('../editor/vm/createEditorVirtualMachine.js'), engine]);
     if ((getState() as unknown as { runtime: RuntimeState }).runtime.editor) return;
-    const editor = new EditorVirtualMachine(extensions, { storage: extra.editorStorage });
+    const editor = new EditorVirtualMachine(extensions, { storage: extra.editorStorage, audioEngine: madeEngine });
     editor.vm.start();
     // The store's editing target is the machine's.
     editor.vm.on('targetsUpdate', (update: { editingTarget?: string | null }) => dispatch(slice.actions.setEditingTargetAction(update.editingTarget ?? null)));

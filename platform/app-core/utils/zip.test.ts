@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import yauzl from 'yauzl';
 import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
@@ -74,12 +75,17 @@ describe('zip archives', () => {
 
   it('check their entries with the usual CRC-32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    for (const length of [0, 7, 8, 9, 1021]) {
+      const bytes = new Uint8Array(length).map((_, i) => (i * 73 + 11) & 255);
+      expect(crc32(bytes)).toBe(zlibCrc32(bytes));
+    }
   });
 });
 
 describe('MD5', () => {
-  it.each([0, 1, 55, 56, 63, 64, 65, 1000])('of %i bytes is the usual digest', (length) => {
+  it.each([0, 1, 55, 56, 63, 64, 65, 1000, 100_003])('of %i bytes is the usual digest', (length) => {
     const bytes = new Uint8Array(length).map((_, i) => (i * 31 + 7) & 255);
     expect(md5Hex(bytes)).toBe(createHash('md5').update(bytes).digest('hex'));
+    expect(md5Hex(bytes.subarray(1))).toBe(createHash('md5').update(bytes.subarray(1)).digest('hex'));
   });
 });

@@ -2,6 +2,7 @@
 // in the middle of a page unload; read with stored and deflated entries, as other tools write them, never past
 // the limits of what an archive may unpack to.
 import { archiveSizeProblem, PROJECT_ARCHIVE_LIMITS, type ArchiveLimits } from '../../rpc-api/index.js';
+import { crc32 } from '../brick/crc32.js';
 
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
@@ -12,21 +13,7 @@ const DEFLATED = 8;
 /** 1 January 1980, the earliest time the format holds. */
 const DOS_DATE = (0 << 9) | (1 << 5) | 1;
 
-let crcTable: Uint32Array | undefined;
-
-export function crc32(bytes: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
-    }
-  }
-  let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) crc = crcTable[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
+export { crc32 };
 
 export type ZipEntries = ReadonlyArray<readonly [name: string, data: Uint8Array | string]>;
 

@@ -12,6 +12,7 @@ interface Category {
   colour: string;
   custom?: string;
   blocks: string[];
+  buttons: string[];
   gaps: number;
 }
 
@@ -24,6 +25,7 @@ function categoriesOf(xml: string): Category[] {
       colour,
       ...(custom ? { custom } : {}),
       blocks: [...content.matchAll(/<block type="([^"]+)"/g)].map(match => match[1]),
+      buttons: [...content.matchAll(/<button text="([^"]*)" callbackKey="([^"]*)">/g)].map(match => `${match[1]} ${match[2]}`),
       gaps: content.split('<sep gap="36"/>').length - 1,
     }),
   );
@@ -56,7 +58,19 @@ describe('the toolbox for the brick', () => {
   it('tests hub types on the extension id of each opcode, not on category keys', () => {
     const sound = categoriesOf(toolbox.makeToolboxXML(HubType.ZR4, [], true)).find(category => category.id === 'sound');
     expect(sound?.blocks).toEqual(['zr4sound_playSoundUntilDone', 'zr4sound_playSound', 'zr4sound_beepForTime', 'zr4sound_beep', 'zr4sound_stopSound', 'zr4sound_setVolumeTo']);
-    expect(sound?.gaps).toBe(3);
+    // The buttons' group, then the blocks' three.
+    expect(sound?.gaps).toBe(4);
+  });
+
+  it('heads the sound category with the buttons of the sound editor and the record modal, while it offers blocks', () => {
+    const withBlocks = categoriesOf(toolbox.makeToolboxXML(HubType.ZR4, ['zr4sound_beep'], false));
+    expect(withBlocks.find(category => category.id === 'sound')?.buttons).toEqual([
+      't(sound-editor.tabs.editor) sound-editor.tabs.editor',
+      't(sound-editor.tabs.record) sound-editor.tabs.record',
+    ]);
+    expect(withBlocks.filter(category => category.id !== 'sound').flatMap(category => category.buttons)).toEqual([]);
+    const withoutSound = categoriesOf(toolbox.makeToolboxXML(HubType.ZR4, ['zr4motor_motorStop'], false));
+    expect(withoutSound.map(category => category.id)).not.toContain('sound');
   });
 
   it('offers every brick block once with all blocks shown, and nothing of the other hubs', () => {

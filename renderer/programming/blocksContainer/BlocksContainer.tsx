@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useRouteMatch } from 'react-router-dom';
@@ -10,6 +10,7 @@ import {
   ScratchHandler,
   toolboxHandler,
   type CoreDispatch,
+  type CoreState,
   type CoreStore,
   type EditorVirtualMachine,
 } from '../../../platform/app-core/index.js';
@@ -38,15 +39,25 @@ export interface BlocksContainerProps {
   palette: readonly string[];
   /** The block lists of lessons. */
   lessons: LessonPalettes;
+  overlays?: CanvasOverlays;
 }
 
+/** Overlays of other folders, which the shell hands over. */
+export interface CanvasOverlays {
+  /** Drawn while the record modal is asked for. */
+  readonly RecordModal?: ComponentType;
+}
+
+const recordModalWanted = (state: CoreState): boolean => state.soundEditor.showRecordModal;
+
 /** The block workspace of the current project, with what lies on the canvas. */
-export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
+export function BlocksContainer({ palette, lessons, overlays = {} }: BlocksContainerProps) {
   const store = useStore() as unknown as CoreStore;
   const dispatch = useDispatch<CoreDispatch>();
   const { t } = useTranslation();
   const onProgrammingScreen = !!useRouteMatch({ path: RouteConfig.SCRATCH, exact: true });
   const stored = useSelector(selectContainerInputs);
+  const showRecordModal = useSelector(recordModalWanted);
   const inputs: ContainerInputs = useMemo(() => ({ ...stored, onProgrammingScreen }), [stored, onProgrammingScreen]);
   const [view, setViewState] = useState<ContainerView>(initialView);
   const [, setWorkspaceShown] = useState(0);
@@ -136,6 +147,7 @@ export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
           <EmptyCanvas />
         )}
       </div>
+      {showRecordModal && overlays.RecordModal && <overlays.RecordModal />}
       {myblocks?.show && <MyBlocksEditor mutator={myblocks.mutator} onRequestClose={mutation => controller.closeMyBlocks(mutation)} />}
     </div>
   );

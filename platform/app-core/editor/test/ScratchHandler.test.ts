@@ -60,9 +60,13 @@ function fakeLibrary() {
     translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
     zoom: () => calls.push('zoom'),
   } as unknown as LibraryWorkspace;
+  // The library's workspaces share one table of flyout button callbacks.
+  const buttonCallbacks: Record<string, () => void> = {};
   const library = {
     Blocks: {} as Record<string, unknown>,
     Block: { prototype: {} },
+    WorkspaceSvg: { prototype: { registerButtonCallback: (key: string, callback: () => void) => void (buttonCallbacks[key] = callback) } },
+    buttonCallbacks,
     Field: { register: (name: string) => calls.push(`register ${name}`) },
     FieldTextInput: class {},
     FieldNote: { fromJson: () => undefined },
@@ -103,8 +107,8 @@ function setUp(overrides: Partial<ScratchHandlerCallbacks> = {}) {
     onExtensionAdded: () => seen.push('extension'),
     onActivateMyBlocks: () => undefined,
     onPromptOpen: (title, value) => seen.push(`prompt ${title} ${value}`),
-    onOpenSoundEditor: () => undefined,
-    onOpenRecordModal: () => undefined,
+    onOpenSoundEditor: () => seen.push('sound editor'),
+    onOpenRecordModal: () => seen.push('record modal'),
     onStackClick: () => true,
     ...overrides,
   };
@@ -172,12 +176,15 @@ describe('ScratchHandler', () => {
     expect(seen).toEqual(['changed ui', 'metrics']);
   });
 
-  it('asks the screen for prompts and switches the library locale', () => {
+  it('asks the screen for prompts, the sound editor and the record modal, and switches the library locale', () => {
     const { handler, library, calls, seen } = setUp();
     handler.createWorkspace(host);
     library.prompt('New variable name:', 'my variable', () => undefined);
+    const buttons = (library as unknown as { buttonCallbacks: Record<string, () => void> }).buttonCallbacks;
+    buttons['sound-editor.tabs.editor']!();
+    buttons['sound-editor.tabs.record']!();
     handler.setLocale('pt-BR');
-    expect(seen).toEqual(['prompt New variable name: my variable', 'extension']);
+    expect(seen).toEqual(['prompt New variable name: my variable', 'sound editor', 'record modal', 'extension']);
     expect(calls).toContain('locale pt-br');
   });
 

@@ -12,7 +12,15 @@ export interface CategoryInfo {
   readonly secondaryColour: string;
 }
 
+/** A button at the head of a category's blocks; `text` is a message key, `callbackKey` the workspace's callback. */
+export interface ToolboxButton {
+  readonly text: string;
+  readonly callbackKey: string;
+}
+
 export interface CategoryRecord {
+  /** Buttons ahead of the category's blocks, while it offers any. */
+  readonly buttons?: readonly ToolboxButton[];
   /** Toolbox entries of the library's own blocks that the category offers, by opcode. */
   readonly blocks: Readonly<Record<string, string>>;
   /** Opcodes in palette order, with separator markers between groups. */
@@ -132,7 +140,7 @@ export class ToolboxHandler {
         .filter(group => group.length > 0)
         .map(group => group.join(''))
         .join(BLOCK_GAP);
-      if (content) parts.push(this.categoryElement(key, record, content));
+      if (content) parts.push(this.categoryElement(key, record, this.buttonsOf(record) + content));
     }
 
     for (const word of DYNAMIC_CATEGORY_WORDS) {
@@ -159,6 +167,12 @@ export class ToolboxHandler {
 
   private entryOf(opcode: string, record: CategoryRecord): string | undefined {
     return ownEntry(record, opcode) ?? this.extensionBlocks.get(opcode);
+  }
+
+  private buttonsOf(record: CategoryRecord): string {
+    const buttons = record.buttons ?? [];
+    if (buttons.length === 0) return '';
+    return buttons.map(({ text, callbackKey }) => `<button text="${escapeAttribute(this.translate(text))}" callbackKey="${escapeAttribute(callbackKey)}"></button>`).join('') + BLOCK_GAP;
   }
 
   private categoryElement(key: string, record: CategoryRecord, content: string): string {

@@ -19,6 +19,8 @@ import {
 export interface EditorVirtualMachineOptions {
   /** Where the machine finds and keeps assets; a storage of its own unless given. */
   readonly storage?: EditorStorage;
+  /** Decodes and plays the programs' sounds; without one the machine keeps sounds undecoded. */
+  readonly audioEngine?: object;
 }
 
 
@@ -32,6 +34,7 @@ export class EditorVirtualMachine {
     this.vm = new VirtualMachine();
     this.storage = options.storage ?? new EditorStorage();
     this.vm.attachStorage(this.storage);
+    if (options.audioEngine) this.vm.attachAudioEngine(options.audioEngine);
     this.extensionObjects = new Map([...extensions].map(extension => [extension.getID(), vmExtensionObject(extension)]));
     useBuiltinExtensions(this.vm, this.extensionObjects);
     describeExtensionsOnlyWhenAsked(this.vm);

@@ -36,6 +36,7 @@ declare module 'scratch-vm' {
     loadProject(input: string | object | ArrayBuffer): Promise<void>;
     deserializeProject(projectJSON: object, zip: null): Promise<void>;
     attachStorage(storage: object): void;
+    attachAudioEngine(audioEngine: object): void;
     toJSON(targetId?: string): string;
     setLocale(locale: string, messages: Record<string, string>): Promise<unknown>;
     setEditingTarget(targetId: string): void;

@@ -1,0 +1,50 @@
+/// <reference path="./scratch-audio.d.ts" />
+// The audio engine of the block editor's machine (scratch-audio): it decodes the program's sounds into players,
+// which the machine plays and the sound editor reads and replaces. Loaded with the machine, not with the page.
+import { sharedAudioContext } from './audioContext.js';
+import { decodeWav } from './wav.js';
+
+/** A decoded sound that plays through an engine. */
+export interface EnginePlayer {
+  readonly buffer: AudioBuffer;
+  readonly isPlaying: boolean;
+  connect(target: unknown): void;
+  play(): void;
+  /** Ends with a short fade. */
+  stop(): void;
+  stopImmediately(): void;
+}
+
+export interface AudioEngine {
+  readonly audioContext: AudioContext;
+  /** Decodes a sound's data (WAV, MP3, or the older ADPCM WAV) into a player. */
+  decodeSoundPlayer(sound: { readonly data: Uint8Array }): Promise<EnginePlayer>;
+}
+
+/** The engine's own decoding step (scratch-audio 2.0.268): a promise of a new sound id with its buffer. */
+interface EngineDecoding {
+  _decodeSound(sound: { readonly data: Uint8Array }): Promise<[string, AudioBuffer]>;
+}
+
+/**
+ * An audio engine on the page's audio context. The engine decodes every sound through the context, which takes
+ * a while for a long one; a WAV file of the editor's own form at the context's rate is read directly instead, to
+ * the same samples (the sound editor's recordings and edits are such files).
+ */
+export async function createAudioEngine(): Promise<AudioEngine> {
+  const { default: Engine } = await import('scratch-audio/dist.js');
+  const context = sharedAudioContext();
+  const engine = new Engine(context) as unknown as AudioEngine & EngineDecoding;
+  const decode = engine._decodeSound.bind(engine);
+  let count = 0;
+  engine._decodeSound = (sound) => {
+    let buffer: AudioBuffer | undefined;
+    decodeWav(sound.data, (sampleCount, sampleRate) => {
+      if (sampleCount === 0 || sampleRate !== context.sampleRate) return undefined;
+      buffer = context.createBuffer(1, sampleCount, sampleRate);
+      return buffer.getChannelData(0);
+    });
+    return buffer ? Promise.resolve([`halvard-sound-${++count}`, buffer]) : decode(sound);
+  };
+  return engine;
+}

@@ -1,0 +1,2 @@
+export { SoundEditorScreen } from './SoundEditorScreen.js';
+export { RecordModal } from './recordModal/RecordModal.js';
