@@ -3,7 +3,8 @@
 import { cookieDocuments } from './families/cookies.mjs';
 import { privacyDocuments } from './families/privacy.mjs';
 import { termsDocuments } from './families/terms.mjs';
-import { thirdPartyDocuments } from './families/thirdParties.mjs';
+import { SERVICES, thirdPartyDocuments } from './families/thirdParties.mjs';
+import { renderText } from './markup.mjs';
 import { linkTargets, textValues } from './settings.mjs';
 import { readTables, tableLocales, TEXT_FOLDER } from './textTable.mjs';
 
@@ -55,3 +56,16 @@ export function legalFiles(folder = TEXT_FOLDER) {
 
 /** A document's file text. @param {object} document */
 export const fileText = (document) => `${JSON.stringify(document, null, 2)}\n`;
+
+/**
+ * What the checks need of a locale's tables: the values its texts name, and its words for "no outside company"
+ * and for the services Halvard reaches.
+ * @param {string} locale @param {string} [folder]
+ */
+export function localeFacts(locale, folder = TEXT_FOLDER) {
+  const tables = readTables(locale, folder);
+  const context = localeContext(locale, tables);
+  const words = tables['third-parties'];
+  const services = SERVICES.map((id) => renderText(words.text(`services.${id}`), 'plain', context, `${words.name} services.${id}`));
+  return { values: context.values, thirdParties: { none: renderText(words.text('none'), 'plain', context, `${words.name} none`), services } };
+}

@@ -90,7 +90,7 @@ function structuredPolicy(table, context) {
   const out = { headline: renderText(table.text('title'), 'plain', context, `${table.name} title`) };
   let place = 2;
   for (const block of blocks(table, 'plain', context)) {
-    if ('text' in block) out[`${block.kind}-${place}`] = block.text;
+    if ('text' in block) out[`${block.kind}-${place}`] = /** @type {string} */ (block.text);
     else if (block.kind === 'headed') out[`ul-${place}`] = Object.fromEntries(block.items.map((item, k) => [`li-${k}`, { 'h2-0': item.title, 'p-1': item.text }]));
     else out[`${block.kind}-${place}`] = Object.fromEntries(block.items.map((item, k) => [`li-${k}`, { [`text-${k}`]: item }]));
     place++;
