@@ -1,6 +1,6 @@
-// The settings area in the real window against the real host: a test build with fixture documents for the
-// texts that come later, and the shipped build without them. The system opener is a stand-in that notes
-// every address it is asked to open.
+// The settings area in the real window against the real host: a test build with fixture documents in place
+// of the en-US texts (hostile links among them), and the shipped build with its own. The system opener is a
+// stand-in that notes every address it is asked to open.
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -274,27 +274,28 @@ describe('the settings area with its texts', () => {
   });
 });
 
-describe('the shipped build, without the documents that come later', () => {
-  it('says so in place of each missing text, and lists no help topics', async () => {
+describe('the shipped build, with its own documents', () => {
+  it('says so in place of the help, which comes later, and shows the legal texts and the licence notice', async () => {
     await host.stop();
     host = await startHost();
     await open();
-    for (const [hash, page_] of [
-      ['/content/settings/terms', '.settings-terms-screen'],
-      ['/content/settings/privacy-policy', '.settings-web-page'],
-      ['/content/settings/third-parties', '.settings-third-parties-screen'],
-      ['/content/settings/help/help-files/', '.settings-help-screen'],
-    ] as const) {
-      await go(hash);
-      await page.waitForSelector(`${page_} .settings-missing-document`);
-      expect(await page.textContent(`${page_} .settings-missing-document`)).toBe('We’re sorryThis text is not part of this version of Halvard.');
-    }
+    await go('/content/settings/help/help-files/');
+    await page.waitForSelector('.settings-help-screen .settings-missing-document');
+    expect(await page.textContent('.settings-help-screen .settings-missing-document')).toBe('We’re sorryThis text is not part of this version of Halvard.');
     await shot('missing');
     expect(await page.locator('.settings-menu__entry--help').count()).toBe(0);
     expect(await page.textContent('.settings-page h1')).toBe('Help');
-    // The licence notice is real in every build.
-    await go('/content/settings/licenses');
-    await page.waitForSelector('.settings-licenses-screen p');
-    expect(await page.locator('.settings-licenses-screen .settings-missing-document').count()).toBe(0);
+    for (const [hash, screen, title] of [
+      ['/content/settings/terms', '.settings-terms-screen', 'Terms of Use'],
+      ['/content/settings/privacy-policy', '.settings-web-page', 'Privacy Policy'],
+      ['/content/settings/cookies', '.settings-web-page', 'VORN® Cookie Policy'],
+      ['/content/settings/third-parties', '.settings-third-parties-screen', 'Third Parties'],
+      ['/content/settings/licenses', '.settings-licenses-screen', 'Licenses'],
+    ] as const) {
+      await go(hash);
+      await page.waitForSelector(`${screen} p`);
+      expect(await page.textContent('.settings-page h1')).toBe(title);
+      expect(await page.locator(`${screen} .settings-missing-document`).count()).toBe(0);
+    }
   });
 });
