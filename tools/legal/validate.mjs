@@ -67,8 +67,11 @@ const REQUIRED_VALUES = {
 /**
  * Rules every legal text of a locale keeps, whatever its document: no straight quotation marks (the locale's
  * own marks stand), no direction marks, no blank at either end of a line or twice in a row.
- * The shared script and typography rules of all window texts (the catalogues' rules module) join here, so that
- * a locale's legal texts and its catalogue keep one table of marks.
+ *
+ * This is the one place where a locale's texts meet per-locale rules: the script rule and the typography
+ * table that tools/catalogue-rules.mjs keeps for every window text (the locale's letters, quotation marks,
+ * no-break spaces) are to be called from here, with the same `locale`, so that a locale's legal texts and
+ * its catalogue keep one table. `text` is plain: markup and references are already taken out.
  * @param {string} locale @param {string} where @param {string} text
  */
 export function localeTextProblems(locale, where, text) {
