@@ -22,7 +22,7 @@ import { BRICK_NAME_MAX_LENGTH } from '../../../platform/app-core/brick/index.js
 import { CloudhavenHub, IconIDs, SVGIcon } from '../../../platform/component-kit/index.js';
 import catalogue from '../../static/locales/webapp.en-US.json';
 import { LocaleResourceIndex } from '../../static/locales/index.js';
-import { createI18n } from '../i18n.js';
+import { createI18n, FRAME_NAMESPACES } from '../i18n.js';
 import { DialogModal } from './DialogModal.js';
 import { ERROR_NOTICE_MS, errorBoundaryHOC } from './errorBoundaryHOC.js';
 import { consentRequired } from './eula.js';
@@ -38,8 +38,10 @@ import { textSelectionClasses } from '../routes/index.js';
 const i18n = createI18n(LocaleResourceIndex);
 const t = i18n.t.bind(i18n) as (key: string, params?: Record<string, unknown>) => string;
 
-beforeAll(() => {
+beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // The frame draws once its namespaces are in; the documents of their own chunks come in first.
+  await i18n.loadNamespaces([...FRAME_NAMESPACES]);
 });
 
 let container: HTMLElement;
