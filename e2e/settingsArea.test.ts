@@ -1,6 +1,6 @@
-// The settings area in the real window against the real host: a test build with fixture documents for the
-// texts that come later, and the shipped build without them. The system opener is a stand-in that notes
-// every address it is asked to open.
+// The settings area in the real window against the real host: a test build with fixture documents in place
+// of the en-US texts (hostile links among them), and the shipped build with its own. The system opener is a
+// stand-in that notes every address it is asked to open.
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -274,29 +274,28 @@ describe('the settings area with its texts', () => {
   });
 });
 
-describe('the shipped build, without the documents that come later', () => {
-  it('says so in place of each missing text, and shows the help it ships', async () => {
+describe('the shipped build, with its own documents', () => {
+  it('shows the help, the legal texts and the licence notice it ships, with no missing text', async () => {
     await host.stop();
     host = await startHost();
     await open();
-    for (const [hash, page_] of [
-      ['/content/settings/terms', '.settings-terms-screen'],
-      ['/content/settings/privacy-policy', '.settings-web-page'],
-      ['/content/settings/third-parties', '.settings-third-parties-screen'],
-    ] as const) {
-      await go(hash);
-      await page.waitForSelector(`${page_} .settings-missing-document`);
-      expect(await page.textContent(`${page_} .settings-missing-document`)).toBe('We’re sorryThis text is not part of this version of Halvard.');
-    }
-    await shot('missing');
     await go('/content/settings/help/help-files/');
     await page.waitForSelector('.settings-help-screen');
     expect(await page.locator('.settings-help-screen .settings-missing-document').count()).toBe(0);
     // The four top topics of the help tree, their sub-lists folded.
     expect(await page.locator('.settings-menu__entry--help').count()).toBe(4);
-    // The licence notice is real in every build.
-    await go('/content/settings/licenses');
-    await page.waitForSelector('.settings-licenses-screen p');
-    expect(await page.locator('.settings-licenses-screen .settings-missing-document').count()).toBe(0);
+    await shot('shipped-help');
+    for (const [hash, screen, title] of [
+      ['/content/settings/terms', '.settings-terms-screen', 'Terms of Use'],
+      ['/content/settings/privacy-policy', '.settings-web-page', 'Privacy Policy'],
+      ['/content/settings/cookies', '.settings-web-page', 'VORN® Cookie Policy'],
+      ['/content/settings/third-parties', '.settings-third-parties-screen', 'Third Parties'],
+      ['/content/settings/licenses', '.settings-licenses-screen', 'Licenses'],
+    ] as const) {
+      await go(hash);
+      await page.waitForSelector(`${screen} p`);
+      expect(await page.textContent('.settings-page h1')).toBe(title);
+      expect(await page.locator(`${screen} .settings-missing-document`).count()).toBe(0);
+    }
   });
 });

@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../test/support/tempDir.js';
 import { checkLicenceDocuments, documentText, generateLicenceDocument } from '../generate-licences.mjs';
-import { formatNotice, groupComponents, HEADING, normaliseLicence, openingLine, SEPARATOR, splitNotice } from './notice.mjs';
+import { checkNoticeForm, formatNotice, groupComponents, HEADING, licenceDocument, normaliseLicence, openingLine, SEPARATOR, splitNotice } from './notice.mjs';
 import { namesInNotice, readmeLicence, WINDOW_PACKAGES } from './packages.mjs';
+import { LOCALES } from '../catalogue-rules.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const MIT = (holder: string) => `Copyright (c) ${holder}\n\nPermission is hereby granted, free of charge.`;
@@ -94,6 +95,34 @@ describe('licence texts of packages without a licence file', () => {
   });
 });
 
+describe('the notice form check rejects', () => {
+  const good = licenceDocument(formatNotice(groupComponents([
+    { name: 'alpha', source: 'https://git.example/alpha', text: MIT('A') },
+    { name: 'beta', source: 'https://git.example/beta', text: MIT('A') },
+    { name: 'gamma', text: MIT('G') },
+  ])));
+  const whole = good.text1 + good.text2;
+  const cut = (notice: string) => ({ ...splitNotice(notice), title: 'Licenses' });
+
+  it('nothing in a generated notice', () => {
+    expect(checkNoticeForm(good)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a missing heading line', cut(whole.replace(HEADING, 'LICENCES')), 'opens with the heading line'],
+    ['names out of order', cut(whole.replace('product: alpha, beta.', 'product: beta, alpha.')), 'names once each, in code order'],
+    ['entries out of order', cut(whole.replace('product: gamma.', 'product: aardvark.')), 'aardvark comes before alpha'],
+    ['a source list without names', cut(whole.replace('https://git.example/alpha (alpha), https://git.example/beta (beta)', 'https://git.example/alpha, https://git.example/beta')), 'the source list is one bare address'],
+    ['an opening line of another wording', cut(whole.replace('This software contains', 'It contains')), 'the opening line is not'],
+    ['an entry without its licence text', cut(whole.replace(/\n\nCopyright \(c\) G[^]*$/, '')), 'an empty line and the licence text follow'],
+    ['a carriage return', cut(whole.replace('\n\nCopyright', '\r\n\nCopyright')), 'a carriage return'],
+    ['halves that do not make the notice', { ...good, text2: '' }, 'neither empty'],
+    ['another title', { ...good, title: 'Licences' }, 'the title reads "Licenses"'],
+  ])('%s', (_what, document, problem) => {
+    expect(checkNoticeForm(document).join('\n')).toContain(problem);
+  });
+});
+
 describe('the committed notice', () => {
   it('is what a fresh generation from the installed packages and the window build gives, naming real packages', () => {
     expect(checkLicenceDocuments()).toEqual([]);
@@ -118,6 +147,14 @@ describe('the committed notice', () => {
       'settings-licenses.de-DE.json lists packages that are not installed: not-installed-package',
     ]);
     dir.remove();
+  });
+
+  it('is one document in every locale, in the entry form, its two halves making the whole notice', () => {
+    const texts = LOCALES.map((locale) => readFileSync(join(root, `renderer/static/locales/settings-licenses.${locale}.json`), 'utf8'));
+    expect(new Set(texts).size).toBe(1);
+    const committed = JSON.parse(texts[0]!);
+    expect(checkNoticeForm(committed)).toEqual([]);
+    expect(committed.text1.startsWith(`${HEADING}${SEPARATOR}The following software`)).toBe(true);
   });
 
   it('reads the window build it describes', () => {

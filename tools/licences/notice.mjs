@@ -98,3 +98,49 @@ export function licenceDocument(notice) {
   const { text1, text2 } = splitNotice(notice);
   return { text1, text2, title: 'Licenses' };
 }
+
+const OPENING = /^The following software may be included in this product: (.+?)\.(?: A copy of the source code may be downloaded from (.+?)\.)? This software contains the following license and notice below:$/;
+
+/**
+ * Problems of a notice document's form: its keys, the two texts making the notice whole, the heading line,
+ * each entry's opening line (names once each in code order; one bare address or each address with its name,
+ * in the names' order), an empty line and a licence text, the entries in order of their first name, and
+ * lines without carriage returns, tabs, no-break spaces or trailing blanks.
+ * @param {unknown} document
+ */
+export function checkNoticeForm(document) {
+  if (typeof document !== 'object' || document === null) return ['the notice is not a document'];
+  const d = /** @type {Record<string, unknown>} */ (document);
+  /** @type {string[]} */
+  const problems = [];
+  if (Object.keys(d).join() !== 'text1,text2,title') problems.push('the notice holds text1, text2 and title, in this order');
+  if (d.title !== 'Licenses') problems.push('the title reads "Licenses"');
+  if (typeof d.text1 !== 'string' || typeof d.text2 !== 'string' || !d.text1 || !d.text2) return [...problems, 'text1 and text2 are texts, neither empty'];
+  const notice = d.text1 + d.text2;
+  if (/[\r\t\u00a0]/.test(notice)) problems.push('a carriage return, tab or no-break space');
+  if (/ \n|\s$/.test(notice)) problems.push('a blank at a line’s end');
+  const [heading, ...entries] = notice.split(SEPARATOR);
+  if (heading !== HEADING) problems.push(`the notice opens with the heading line "${HEADING}"`);
+  if (!entries.length) problems.push('the notice has no entry');
+  /** @type {string | undefined} */
+  let previous;
+  entries.forEach((entry, i) => {
+    const at = `entry ${i + 1}`;
+    const cut = entry.indexOf('\n\n');
+    const m = OPENING.exec(cut < 0 ? entry : entry.slice(0, cut));
+    if (!m) return problems.push(`${at}: the opening line is not "The following software may be included in this product: …"`);
+    if (cut < 0 || !entry.slice(cut + 2).trim()) problems.push(`${at}: an empty line and the licence text follow the opening line`);
+    const names = m[1].split(', ');
+    if (names.join() !== [...new Set(names)].sort(byCode).join()) problems.push(`${at}: names once each, in code order`);
+    if (previous !== undefined && byCode(previous, names[0]) > 0) problems.push(`${at}: ${names[0]} comes before ${previous}`);
+    previous = names[0];
+    if (m[2] !== undefined) {
+      const pairs = [...m[2].matchAll(/(\S+) \(([^()]+)\)/g)].map(([, address, name]) => ({ address, name }));
+      const positions = pairs.map(({ name }) => names.indexOf(name));
+      const each = names.length > 1 && pairs.map(({ address, name }) => `${address} (${name})`).join(', ') === m[2] && positions.every((at, k) => at >= 0 && (k === 0 || at > positions[k - 1]));
+      const bare = names.length === 1 && !/\s/.test(m[2]);
+      if (!each && !bare) problems.push(`${at}: the source list is one bare address, or each address with its name in the names’ order`);
+    }
+  });
+  return problems;
+}

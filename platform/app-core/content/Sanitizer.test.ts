@@ -37,6 +37,15 @@ describe('Sanitizer', () => {
     expect(Sanitizer.stripHtml(html)).toBe('<h3>Step</h3><p>Use <strong>two</strong><br>motors</p><a>x</a>');
   });
 
+  it.each([
+    ['keeps a heading\'s id when asked', '<h4 id="your-rights">Your rights</h4><p id="x">p</p>', { keepHeadingIds: true }, '<h4 id="your-rights">Your rights</h4><p>p</p>'],
+    ['drops it otherwise', '<h4 id="your-rights">Your rights</h4>', {}, '<h4>Your rights</h4>'],
+    ['drops an id that would shadow the document\'s own', '<h4 id="cookie">Cookie</h4>', { keepHeadingIds: true }, '<h4>Cookie</h4>'],
+  ])('heading ids: %s', (_, html, options, want) => {
+    expect(Sanitizer.stripHtml(html, options)).toBe(want);
+    expect(Sanitizer.stripHtml('<h5 id="a">A</h5>')).toBe('<h5>A</h5>');
+  });
+
   it('a second argument can only remove more', () => {
     expect(Sanitizer.stripHtml('<h2>T</h2><p>x</p>', { forbidTags: ['h2'] })).toBe('T<p>x</p>');
   });

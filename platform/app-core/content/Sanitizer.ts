@@ -6,7 +6,8 @@ const ALLOWED_TAGS = ['p', 'br', 'em', 'i', 'strong', 'b', 'sup', 'ul', 'ol', 'l
 
 const PROFILE: Config = {
   ALLOWED_TAGS,
-  ALLOWED_ATTR: ['href'],
+  // An id stays only on a heading, and only when asked for (see `keepHeadingIds`); a hook drops every other.
+  ALLOWED_ATTR: ['href', 'id'],
   // Links keep their address only when it is a web or mail address, or a path of the maker's site (one "/",
   // completed and checked where the link is opened). Pictures are not kept, so nothing loads from elsewhere.
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|\/(?![/\\]))/i,
@@ -17,6 +18,11 @@ const PROFILE: Config = {
 export interface SanitizeOptions {
   /** Tags to remove as well; the allow-list itself never grows. */
   forbidTags?: string[];
+  /**
+   * Headings keep their `id` (the anchors of the window's own legal pages). The sanitiser still drops an id
+   * that would shadow a property of the document.
+   */
+  keepHeadingIds?: boolean;
 }
 
 export interface ContentSanitizer {
@@ -34,6 +40,10 @@ type DomWindow = Parameters<typeof createDOMPurify>[0];
 export function createSanitizer(win: DomWindow | undefined): ContentSanitizer {
   const purify = createDOMPurify(win);
   const doc = win?.document;
+  let keepHeadingIds = false;
+  purify.addHook?.('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'id' && !(keepHeadingIds && /^H[1-6]$/.test(node.nodeName))) data.keepAttr = false;
+  });
   const fragment = (html: string, config: Config): DocumentFragment => {
     if (!purify.isSupported || !doc) throw new Error('Sanitizer needs a DOM');
     return purify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true }) ?? doc.createDocumentFragment();
@@ -43,8 +53,14 @@ export function createSanitizer(win: DomWindow | undefined): ContentSanitizer {
     box.appendChild(f);
     return box.innerHTML;
   };
-  const stripHtml = (html: string, options: SanitizeOptions = {}): string =>
-    serialize(fragment(html, { ...PROFILE, FORBID_TAGS: options.forbidTags ?? [] }));
+  const stripHtml = (html: string, options: SanitizeOptions = {}): string => {
+    keepHeadingIds = options.keepHeadingIds ?? false;
+    try {
+      return serialize(fragment(html, { ...PROFILE, FORBID_TAGS: options.forbidTags ?? [] }));
+    } finally {
+      keepHeadingIds = false;
+    }
+  };
   return {
     stripHtml,
     title(html) {

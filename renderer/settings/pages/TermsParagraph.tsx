@@ -1,4 +1,5 @@
 import { Sanitizer } from '../../../platform/app-core/index.js';
+import './TermsParagraph.css';
 
 /** One terms section: its title, then each line of its text as a paragraph of (sanitised) markup. */
 export function TermsParagraph({ title, text }: { title: string; text: string }) {

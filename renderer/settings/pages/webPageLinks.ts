@@ -6,10 +6,13 @@ import { makerLinkToOpen, Sanitizer, type MakerSite } from '../../../platform/ap
 export const OPEN_LINK = 'settings-web-page__link';
 export const INERT_LINK = 'settings-web-page__inert-link';
 
-/** The page's markup through the sanitiser, each link marked by whether it opens and preceded by one blank. */
+/**
+ * The page's markup through the sanitiser (its headings keep their anchors), each link marked by whether it
+ * opens and preceded by one blank.
+ */
 export function webPageMarkup(html: string, site: MakerSite, doc: Document = document): string {
   const box = doc.createElement('div');
-  box.innerHTML = Sanitizer.stripHtml(html);
+  box.innerHTML = Sanitizer.stripHtml(html, { keepHeadingIds: true });
   for (const link of Array.from(box.querySelectorAll('a'))) {
     link.className = makerLinkToOpen(link.getAttribute('href'), site) ? OPEN_LINK : INERT_LINK;
     const before = link.previousSibling;
