@@ -63,6 +63,8 @@ export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, isTablet, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 export { afterNextFrame } from './utils/frames.js';
 export { debounce, throttle, type Debounced, type Throttled } from './utils/timing.js';
+/** The window's clock: the screens' timers go through it, so tests run them on fake timers. */
+export { systemClock as clock, type BrickClock as Clock } from './brick/clock.js';
 // From their own modules, not the brick barrel: the window's start then leaves the compiler and simulator out.
 export { ZR4Color, ZR4Sensor, type HubSensorData, type SensorMode, type SensorReading } from './brick/sensors.js';
 export { BRICK_NAME_MAX_LENGTH } from './brick/protocol.js';

@@ -4,6 +4,7 @@ import { useRouteMatch } from 'react-router-dom';
 import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
 import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
 import { BlocksContainer } from './blocksContainer/BlocksContainer.js';
+import type { CanvasTiles } from './emptyCanvas/index.js';
 import { ScratchHeader } from './header/index.js';
 import type { LessonPalettes } from './toolbox/index.js';
 import './ScratchScreen.css';
@@ -13,6 +14,8 @@ export interface ScratchScreenProps {
   palette: readonly string[];
   /** The block lists of lessons, read through the content model. */
   lessons: LessonPalettes;
+  /** The project tiles, from the projects' folder. */
+  tiles: CanvasTiles;
 }
 
 const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
@@ -47,12 +50,12 @@ function useProjectRoute(): void {
 }
 
 /** The programming screen: the canvas header above the blocks container. */
-export function ScratchScreen({ palette, lessons }: ScratchScreenProps) {
+export function ScratchScreen({ palette, lessons, tiles }: ScratchScreenProps) {
   useProjectRoute();
   return (
     <Screen type="scratch-screen">
       <ScratchHeader />
-      <BlocksContainer palette={palette} lessons={lessons} />
+      <BlocksContainer palette={palette} lessons={lessons} tiles={tiles} />
     </Screen>
   );
 }

@@ -3,3 +3,4 @@ export { ScanHardware } from './connect/index.js';
 export { HardwareScreen } from './hardware/index.js';
 export { ExtensionScreen } from './extensions/index.js';
 export type { LessonPalettes } from './toolbox/index.js';
+export type { CanvasTiles } from './emptyCanvas/index.js';

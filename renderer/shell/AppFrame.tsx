@@ -5,7 +5,7 @@ import { history, type ActivityRecord } from '../../platform/app-core/index.js';
 import { defaultReducedPalette } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
 import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
-import { modalScreens } from './areaScreens.js';
+import { modalScreens, projectTiles } from './areaScreens.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { RootFrame } from './root/Root.js';
 import { RouteConfig } from './routes/RouteConfig.js';
@@ -26,7 +26,7 @@ export default function AppFrame() {
     <Frame>
       <EulaOverlay>
         <Router history={history}>
-          <ScratchScreen palette={defaultReducedPalette} lessons={lessons} />
+          <ScratchScreen palette={defaultReducedPalette} lessons={lessons} tiles={projectTiles} />
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>
               match ? null : (

@@ -2,7 +2,11 @@
 // placeholder for a route not named here.
 import type { AreaScreens } from '../content/index.js';
 import { ExtensionScreen, HardwareScreen, ScanHardware } from '../programming/index.js';
+import { CreateProjectButton, LobbyProjectItem } from '../projects/index.js';
 import { RouteConfig } from './routes/RouteConfig.js';
+
+/** The project tiles, for the screens that show projects: the empty canvas and the lobby. */
+export const projectTiles = { CreateProjectButton, LobbyProjectItem };
 
 export const modalScreens: AreaScreens = {
   [RouteConfig.HARDWARE]: HardwareScreen,

@@ -15,7 +15,7 @@ import {
 } from '../../../platform/app-core/index.js';
 import { RouteConfig, urlCreator } from '../../shell/routes/index.js';
 import { MyBlocksEditor } from '../customBlocks/index.js';
-import { CanvasProjectTitle, EmptyCanvas } from '../emptyCanvas/index.js';
+import { CanvasProjectTitle, EmptyCanvas, type CanvasTiles } from '../emptyCanvas/index.js';
 import { ScratchFooter } from '../footer/index.js';
 import { ScratchSensorsBar } from '../sensorsBar/index.js';
 import { ShowAllBlocksToggle, type LessonPalettes } from '../toolbox/index.js';
@@ -29,10 +29,12 @@ export interface BlocksContainerProps {
   palette: readonly string[];
   /** The block lists of lessons. */
   lessons: LessonPalettes;
+  /** The project tiles the empty canvas shows. */
+  tiles: CanvasTiles;
 }
 
 /** The block workspace of the current project, with what lies on the canvas. */
-export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
+export function BlocksContainer({ palette, lessons, tiles }: BlocksContainerProps) {
   const store = useStore() as unknown as CoreStore;
   const dispatch = useDispatch<CoreDispatch>();
   const { t } = useTranslation();
@@ -122,7 +124,7 @@ export function BlocksContainer({ palette, lessons }: BlocksContainerProps) {
             <ScratchSensorsBar currentProject={project} />
           </>
         ) : (
-          <EmptyCanvas />
+          <EmptyCanvas tiles={tiles} />
         )}
       </div>
       {myblocks?.show && <MyBlocksEditor mutator={myblocks.mutator} onRequestClose={mutation => controller.closeMyBlocks(mutation)} />}

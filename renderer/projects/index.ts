@@ -1,0 +1,2 @@
+export { CreateProjectButton, type CreateProjectButtonProps } from './tiles/CreateProjectButton.js';
+export { LobbyProjectItem, type LobbyProjectItemProps } from './tiles/LobbyProjectItem.js';
