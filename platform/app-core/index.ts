@@ -62,6 +62,7 @@ export * from './editor/index.js';
 export type { WorkspaceSnippet } from './content/index.js';
 export { Platform, isTablet, platformFromUserAgent, type PlatformInfo } from './utils/Platform.js';
 export { afterNextFrame } from './utils/frames.js';
+export { timeOf } from './utils/dates.js';
 export { debounce, throttle, type Debounced, type Throttled } from './utils/timing.js';
 /** The window's clock: the screens' timers go through it, so tests run them on fake timers. */
 export { systemClock as clock, type BrickClock as Clock } from './brick/clock.js';

@@ -1,12 +1,6 @@
 // How the project screens tell a project's dates: its age in words and its creation as a medium date with the
 // time, in the editor locale of the window's language. A missing or unreadable date tells nothing.
-import { scratchLocaleFromLanguage } from '../../platform/app-core/index.js';
-
-/** The milliseconds of a date-time value (an ISO text, a number or a Date), or undefined when it is none. */
-export function timeOf(value: unknown): number | undefined {
-  const ms = value instanceof Date ? value.getTime() : typeof value === 'string' && value ? Date.parse(value) : typeof value === 'number' ? value : NaN;
-  return Number.isFinite(ms) ? ms : undefined;
-}
+import { scratchLocaleFromLanguage, timeOf } from '../../platform/app-core/index.js';
 
 /** Each unit, and how many of it make the next one. */
 const UNITS: ReadonlyArray<readonly [Intl.RelativeTimeFormatUnit, number]> = [

@@ -1,6 +1,6 @@
 // What the project tiles show, as plain rules.
+import { timeOf } from '../../../platform/app-core/index.js';
 import type { ProjectsListItem } from '../../../platform/rpc-api/index.js';
-import { timeOf } from '../projectDates.js';
 
 /** How long an opening or a creation may take before its tile shows that it is busy. */
 export const SPINNER_DELAY_MS = 200;
