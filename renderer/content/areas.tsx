@@ -46,7 +46,7 @@ const MODAL_ROUTES: AreaRoute[] = [
 const toScratch = (history: RouteComponentProps['history']) => () => history.push(scratchPath(RouteConfig.SCRATCH));
 
 /** The content area: learning content, projects and settings over the programming screen. */
-export function ContentWrapper({ history }: RouteComponentProps) {
+export function ContentWrapper({ history, screens = {} }: RouteComponentProps & { screens?: AreaScreens }) {
   return (
     <QORWrapper onClickOutside={toScratch(history)} className="content-wrapper">
       <QORWrapper.Header>
@@ -54,7 +54,7 @@ export function ContentWrapper({ history }: RouteComponentProps) {
       </QORWrapper.Header>
       <QORWrapper.Content>
         {CONTENT_ROUTES.map((r) => (
-          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={r.component} animationClass="animation-fade" />
+          <AnimatedRoute key={r.path} path={r.path} order={r.order} exact={r.exact} component={screens[r.path] ?? r.component} animationClass="animation-fade" />
         ))}
         <Route exact path={RouteConfig.CONTENT_MANAGEMENT} component={pending('')} />
       </QORWrapper.Content>

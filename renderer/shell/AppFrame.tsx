@@ -5,7 +5,7 @@ import { history, type ActivityRecord } from '../../platform/app-core/index.js';
 import { defaultReducedPalette } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
 import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
-import { modalScreens, projectTiles } from './areaScreens.js';
+import { contentScreens, modalScreens, projectTiles } from './areaScreens.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { RootFrame } from './root/Root.js';
 import { RouteConfig } from './routes/RouteConfig.js';
@@ -31,7 +31,7 @@ export default function AppFrame() {
             {({ match }) =>
               match ? null : (
                 <>
-                  <Route path={RouteConfig.CONTENT} component={ContentWrapper} />
+                  <Route path={RouteConfig.CONTENT} render={(props) => <ContentWrapper {...props} screens={contentScreens} />} />
                   <Route path={RouteConfig.MODAL} render={(props) => <ModalWrapper {...props} screens={modalScreens} />} />
                   <Route path={RouteConfig.FULLSCREEN} component={FullscreenWrapper} />
                 </>

@@ -49,6 +49,7 @@ export const IconIDs = {
     Stop: 'controls-stop',
   },
   MissingIcons: {
+    Bin: 'missing-bin',
     FieldCcw: 'missing-field-ccw',
     FieldCw: 'missing-field-cw',
     FieldMotor: 'missing-field-motor',
