@@ -67,6 +67,14 @@ const Row = memo(function Row({ project, selected, editingEnabled, currentLangua
   );
 });
 
+/** The columns with a heading of their own, in order: the column's class and its heading's message key. */
+const HEADINGS = [
+  ['name', 'lobby.projects.name'],
+  ['size', 'lobby.projects.size'],
+  ['modified', 'lobby.projects.modified'],
+  ['created', 'lobby.projects.created'],
+] as const;
+
 /** The list view: a row a project under a fixed header, with size and dates. */
 export function ProjectList({ projects, selected, editingEnabled, currentLanguage, openOrToggle, askDelete }: ProjectListProps) {
   const { t } = useTranslation();
@@ -76,18 +84,11 @@ export function ProjectList({ projects, selected, editingEnabled, currentLanguag
     <div className="project-list" role="table">
       <div className="project-list__row project-list__row--header" role="row">
         <span className="project-list__cell project-list__cell--select" role="columnheader" />
-        <span className="project-list__cell project-list__cell--name" role="columnheader">
-          {t('lobby.projects.name')}
-        </span>
-        <span className="project-list__cell project-list__cell--size" role="columnheader">
-          {t('lobby.projects.size')}
-        </span>
-        <span className="project-list__cell project-list__cell--modified" role="columnheader">
-          {t('lobby.projects.modified')}
-        </span>
-        <span className="project-list__cell project-list__cell--created" role="columnheader">
-          {t('lobby.projects.created')}
-        </span>
+        {HEADINGS.map(([column, key]) => (
+          <span key={column} className={`project-list__cell project-list__cell--${column}`} role="columnheader">
+            {t(key)}
+          </span>
+        ))}
         <span className="project-list__cell project-list__cell--delete" role="columnheader">
           {editingEnabled ? t('lobby.projects.delete') : null}
         </span>
