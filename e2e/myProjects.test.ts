@@ -121,7 +121,7 @@ describe('my projects', () => {
     await expect.poll(tileNames).toEqual(['Car', 'Arm', 'Robot']);
   });
 
-  it('opens a project on a click; one that is slow to open shows its tile\'s spinner from 200 ms on', async () => {
+  it('opens a project on a click; one that is slow to open shows its tile\'s spinner from 200 ms on, and holds other clicks back', async () => {
     await page.route('**/projects/arm1', async (route) => {
       await new Promise((r) => setTimeout(r, 900));
       await route.continue();
@@ -130,9 +130,12 @@ describe('my projects', () => {
     await cell('Arm').locator('.lobby-project-list-item').click();
     expect(await spinner.count()).toBe(0);
     await spinner.waitFor({ timeout: 800 });
+    await cell('Car').locator('.lobby-project-list-item').click();
     await page.waitForFunction(() => location.hash === '#/scratch/arm1');
     await page.unroute('**/projects/arm1');
     await expect.poll(() => page.locator('.scratch-tab__name').allTextContents()).toEqual(['Arm']);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.scratch-tab__name').allTextContents()).toEqual(['Arm']);
   });
 
   it('slides the action bar up in selection mode', async () => {

@@ -34,12 +34,8 @@ interface CellProps {
 /** One project's cell: its check box in selection mode and its tile. Memoised: a toggle redraws one cell. */
 const Cell = memo(function Cell({ project, selected, editingEnabled, currentLanguage, toggle, openOrToggle }: CellProps) {
   return (
-    <div className={`project-thumbnail-list__cell${selected ? ' project-thumbnail-list__cell--selected' : ''}`} data-project-id={project.id}>
-      {editingEnabled && (
-        <span className="project-thumbnail-list__checkbox">
-          <QORCheckbox value={project.id} checked={selected} handleCheckboxChange={toggle} />
-        </span>
-      )}
+    <div className="project-thumbnail-list__cell" data-project-id={project.id}>
+      {editingEnabled && <QORCheckbox value={project.id} checked={selected} handleCheckboxChange={toggle} />}
       <LobbyProjectItem project={project} editingEnabled={editingEnabled} currentLanguage={currentLanguage} handleProjectClick={openOrToggle} />
     </div>
   );
