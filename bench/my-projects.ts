@@ -17,9 +17,9 @@ const PROJECTS = 1000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 3);
 const SETTLE_MS = 400;
-/** A project's cell on each side. */
-const OUR_TILE = '.my-projects-screen .project-thumbnail-list__cell';
-const BARE_TILE = '[data-bench-tile]';
+/** Each side's list and a project's cell in it; the page is searched only below the list. */
+const OURS = { root: '.my-projects-screen', tile: '.project-thumbnail-list__cell' };
+const BARE = { root: '#root', tile: '[data-bench-tile]' };
 
 /** What the page callbacks use of the page (the benchmark is built without the DOM library). */
 interface PageGlobals {
@@ -58,10 +58,12 @@ async function seed(origin: string, token: string): Promise<void> {
  */
 const measure = (page: Page, action: string, arg?: string): Promise<number> =>
   page.evaluate(
-    ({ action, arg, count, tile }) =>
+    ({ action, arg, count, root, tile }) =>
       new Promise<number>((resolve) => {
         const g = globalThis as unknown as PageGlobals;
         const doc = g.document;
+        let list: any = null;
+        const within = (selector: string): any[] => Array.from((list ??= doc.querySelector(root))?.querySelectorAll(selector) ?? []);
         // Which pictures are on screen, as an intersection observer tells: asking each picture for its box would
         // force the layout of tiles that are not drawn yet.
         const seen = new Set<unknown>();
@@ -76,15 +78,15 @@ const measure = (page: Page, action: string, arg?: string): Promise<number> =>
         });
         /** Every tile laid out, and every picture on screen loaded. */
         const shown = (): boolean => {
-          if (doc.querySelectorAll(tile).length !== count) return false;
-          const images: any[] = Array.from(doc.querySelectorAll(`${tile} img`));
+          if (within(tile).length !== count) return false;
+          const images = within(`${tile} img`);
           for (const img of images) if (!watched.has(img)) (watched.add(img), io.observe(img));
           if (images.some((img) => !seen.has(img)) || onScreen.size === 0) return false;
           for (const img of onScreen as Set<any>) if (!(img.complete && img.naturalWidth > 0)) return false;
           io.disconnect();
           return true;
         };
-        const checkedCount = (): number => doc.querySelectorAll(`${tile} input[type=checkbox]:checked`).length;
+        const checkedCount = (): number => within(`${tile} input[type=checkbox]:checked`).length;
         let done: () => boolean;
         const started = g.performance.now();
         if (action === 'open-ours') {
@@ -113,7 +115,7 @@ const measure = (page: Page, action: string, arg?: string): Promise<number> =>
         const check = (): void => (done() ? drawn() : g.requestAnimationFrame(check));
         g.requestAnimationFrame(check);
       }),
-    { action, arg, count: PROJECTS, tile: action.endsWith('-ours') ? OUR_TILE : BARE_TILE },
+    { action, arg, count: PROJECTS, ...(action.endsWith('-ours') ? OURS : BARE) },
   );
 
 const settle = (page: Page): Promise<void> =>
