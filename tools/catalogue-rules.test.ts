@@ -42,10 +42,11 @@ describe('the documents of the locale folder', () => {
     expect([...readProblems, ...checkFolder(documents)]).toEqual([]);
   });
 
-  it('en-US holds 379 keys in 31 groups in order: the given 377 and the two reconnect result lines', () => {
+  it('en-US holds 380 keys in 31 groups in order: the given 377, the two reconnect result lines and the unreadable project toast', () => {
     expect(Object.keys(enUS)).toEqual(EN_US_GROUPS.map(([group]) => group));
     const keys = flatten(enUS).map(([key]) => key);
-    expect(keys).toHaveLength(379);
+    expect(keys).toHaveLength(380);
+    expect(keys.slice(keys.indexOf('toasts.project_moved'), keys.indexOf('errors.title'))).toEqual(['toasts.project_moved', 'toasts.project_unreadable']);
     expect(keys.slice(keys.indexOf('firmware.progress.success'), keys.indexOf('firmware.progress.battery-low'))).toEqual([
       'firmware.progress.success',
       'firmware.progress.success-reconnect',

@@ -18,8 +18,9 @@ export interface LobbyProjectItemProps {
 }
 
 /**
- * A stored project's tile: its picture (fetched once the tile comes near the screen), name and age. A click outside selection mode shows a spinner in place of
- * the picture once it has taken 200 ms (opening the project then takes the user away from the tile).
+ * A stored project's tile: its picture (fetched once the tile comes near the screen), name and age. A click outside
+ * selection mode shows a spinner in place of the picture once it has taken 200 ms (opening the project then takes the
+ * user away from the tile).
  */
 function ProjectTile({ project, editingEnabled, currentLanguage, handleProjectClick }: LobbyProjectItemProps) {
   const [loading, setLoading] = useState(false);
