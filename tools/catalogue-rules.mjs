@@ -21,7 +21,9 @@ const ABSENT_RESOURCES = ['settings-terms-edu.es-ES.json'];
 export const EN_US_GROUPS = [
   ['navigation', 6], ['connecting', 14], ['hardware', 52], ['settings', 31], ['scratch', 40], ['general', 2], ['debug', 8],
   ['feedback', 3], ['buildinginstructions', 5], ['lobby', 9], ['projects', 30], ['unitplans', 13], ['core_models', 1], ['start', 1],
-  ['content', 6], ['app_update', 11], ['toasts', 12], ['errors', 6], ['extensions', 4], ['monitors', 5],
+  ['content', 6], ['app_update', 11],
+  ['toasts', 13], // with the toast of a stored project file that can’t be read
+  ['errors', 6], ['extensions', 4], ['monitors', 5],
   ['firmware', 16], // with the two result lines of an update that was not over a cable
   ['dfu', 4], ['host-popup', 2], ['sound-editor', 26], ['tooltips', 34], ['teacher-preparation', 21], ['intro-page', 14],
   ['coppaWarning', 4], ['errorHandling', 5], ['blockly', 2], ['eula', 3],

@@ -87,11 +87,12 @@ describe('the documents of the locale folder', () => {
     expect([...readProblems, ...checkFolder(documents)]).toEqual([]);
   });
 
-  it('en-US holds 390 keys in 31 groups in order: the given 377, the two reconnect result lines, the ten reasons a project does not open and the missing-document text', () => {
+  it('en-US holds 391 keys in 31 groups in order: the given 377, the two reconnect result lines, the ten reasons a project does not open, the missing-document text and the unreadable project toast', () => {
     expect(Object.keys(enUS)).toEqual(EN_US_GROUPS.map(([group]) => group));
     const keys = flatten(enUS).map(([key]) => key);
-    expect(keys).toHaveLength(390);
+    expect(keys).toHaveLength(391);
     expect(keys.slice(keys.indexOf('errorHandling.wereSorry'), keys.indexOf('errorHandling.wereSorry') + 2)).toEqual(['errorHandling.wereSorry', 'errorHandling.missingDocument']);
+    expect(keys.slice(keys.indexOf('toasts.project_moved'), keys.indexOf('errors.title'))).toEqual(['toasts.project_moved', 'toasts.project_unreadable']);
     expect(keys.slice(keys.indexOf('firmware.progress.success'), keys.indexOf('firmware.progress.battery-low'))).toEqual([
       'firmware.progress.success',
       'firmware.progress.success-reconnect',

@@ -9,6 +9,7 @@ import { JsonStore } from '../utils/jsonStore.js';
 import { MemoryLogger } from '../utils/logger.js';
 import { ProjectsHandler, ProjectsNotOpenedError } from './ProjectsHandler.js';
 import { readFileFromZip } from './ZipHelper.js';
+import { lockFolder } from '../../test/support/lockedFolder.js';
 import { zipOf } from '../../test/support/zip.js';
 import { projectBomb } from '../../test/support/zipBomb.js';
 
@@ -239,6 +240,19 @@ describe('listing, deleting and moving', () => {
     await h.deleteProject('a1');
     expect(await readdir(storage)).toEqual([]);
     expect(h.getLocation('a1')).toBeUndefined();
+  });
+
+  it('keeps the entry of a file it cannot remove, so the project stays listed, and says why', async () => {
+    const h = makeHandler();
+    await save(h, 'a1', 'A', 'aaa');
+    const unlock = lockFolder(storage);
+    try {
+      await expect(h.deleteProject('a1')).rejects.toThrow(/^The project file could not be removed \((EPERM|EACCES)\)$/);
+    } finally {
+      unlock();
+    }
+    expect((await h.getProjectsList()).map((i) => i.id)).toEqual(['a1']);
+    expect(await readdir(storage)).toEqual(['A.kvxp']);
   });
 
   it('moves into a new folder under a free name, and a cancelled move changes nothing', async () => {

@@ -1,7 +1,7 @@
 // Users' project files: where each project lives, how new files are named, saving, opening,
 // moving, duplicating by copy and deleting.
 import { createReadStream, stat as statCallback } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve, sep } from 'node:path';
 import type { Writable } from 'node:stream';
 import {
@@ -718,12 +718,23 @@ export class ProjectsHandler {
 
   // Deleting and moving
 
+  /**
+   * Removes the project's file, then its entry: a file that cannot be removed keeps its entry, so the project stays
+   * listed, and the call fails with a sentence that says so.
+   */
   async deleteProject(id: string): Promise<void> {
     const path = await this.getProjectFilePath(id);
     this.refuseLinkOut(path);
+    if (path && (await isFile(path))) {
+      try {
+        await unlink(path);
+      } catch (err) {
+        this.log.warn(`Could not remove the file of project ${id}: "${path}"`, err);
+        throw new Error(`The project file could not be removed (${(err as NodeJS.ErrnoException).code ?? 'unknown reason'})`);
+      }
+    }
     this.store.delete(id);
     await this.store.flush();
-    if (path && (await isFile(path))) await rm(path);
   }
 
   /** `hooks.shown` tells when the folder dialog is on screen; a dialog that cannot be shown fails the move. */

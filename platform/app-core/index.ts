@@ -72,6 +72,9 @@ export { getWebInfo, type WebInfo } from './utils/webInfo.js';
 export { Settings, type SettingDescriptor, type SettingOption, type SettingType } from './utils/Settings.js';
 export { MAKER } from '../rpc-api/maker.js';
 export { debounce, throttle, type Debounced, type Throttled } from './utils/timing.js';
+export { timeOf } from './utils/dates.js';
+/** The window's clock: the screens' timers go through it, so tests run them on fake timers. */
+export { systemClock as clock, type BrickClock as Clock } from './brick/clock.js';
 export { LightenDarkenColor, isHexColour } from './utils/colour.js';
 // From their own modules, not the brick barrel: the window's start then leaves the compiler and simulator out.
 export { ZR4Color, ZR4Sensor, type HubSensorData, type SensorMode, type SensorReading } from './brick/sensors.js';

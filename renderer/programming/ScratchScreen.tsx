@@ -4,6 +4,7 @@ import { useRouteMatch } from 'react-router-dom';
 import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
 import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
 import { BlocksContainer, type CanvasOverlays } from './blocksContainer/BlocksContainer.js';
+import type { CanvasTiles } from './emptyCanvas/index.js';
 import { ScratchHeader } from './header/index.js';
 import type { LessonPalettes } from './toolbox/index.js';
 import './ScratchScreen.css';
@@ -17,6 +18,8 @@ export interface ScratchScreenProps {
   onRender?: ProfilerOnRenderCallback;
   /** Overlays of other folders that the blocks container draws. */
   overlays?: CanvasOverlays;
+  /** The project tiles, from the projects' folder. */
+  tiles: CanvasTiles;
 }
 
 const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
@@ -51,7 +54,7 @@ function useProjectRoute(): void {
 }
 
 /** The programming screen: the canvas header above the blocks container. */
-export function ScratchScreen({ palette, lessons, overlays, onRender = () => undefined }: ScratchScreenProps) {
+export function ScratchScreen({ palette, lessons, tiles, overlays, onRender = () => undefined }: ScratchScreenProps) {
   useProjectRoute();
   return (
     <Screen type="scratch-screen">
@@ -59,7 +62,7 @@ export function ScratchScreen({ palette, lessons, overlays, onRender = () => und
         <ScratchHeader />
       </Profiler>
       <Profiler id="BlocksContainer" onRender={onRender}>
-        <BlocksContainer palette={palette} lessons={lessons} overlays={overlays} />
+        <BlocksContainer palette={palette} lessons={lessons} tiles={tiles} overlays={overlays} />
       </Profiler>
     </Screen>
   );

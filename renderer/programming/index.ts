@@ -4,3 +4,4 @@ export { HardwareScreen } from './hardware/index.js';
 export { ExtensionScreen } from './extensions/index.js';
 export type { LessonPalettes } from './toolbox/index.js';
 export type { CanvasOverlays } from './blocksContainer/BlocksContainer.js';
+export type { CanvasTiles } from './emptyCanvas/index.js';

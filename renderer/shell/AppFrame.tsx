@@ -6,7 +6,7 @@ import { history, type ActivityRecord } from '../../platform/app-core/index.js';
 import { defaultReducedPalette } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
 import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
-import { canvasOverlays, contentScreens, modalScreens } from './areaScreens.js';
+import { canvasOverlays, contentScreens, modalScreens, projectTiles } from './areaScreens.js';
 import { errorBoundaryHOC } from './root/errorBoundaryHOC.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { renderTimings } from './root/debug/renderTimings.js';
@@ -41,13 +41,13 @@ export default function AppFrame() {
       <EulaOverlay>
         <Router history={history}>
           <Measured id="ScratchScreen">
-            <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} overlays={canvasOverlays} onRender={renderTimings.onRender} />
+            <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} tiles={projectTiles} overlays={canvasOverlays} onRender={renderTimings.onRender} />
           </Measured>
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>
               match ? null : (
                 <>
-                  <Route path={RouteConfig.CONTENT} render={(props) => <Measured id="ContentWrapper"><ContentWrapper {...props} screens={contentScreens} /></Measured>} />
+                  <Route path={RouteConfig.CONTENT} render={(props) => <Measured id="ContentWrapper"><ContentWrapper {...props} screens={contentScreens} tiles={projectTiles} /></Measured>} />
                   <Route path={RouteConfig.MODAL} render={(props) => <Measured id="ModalWrapper"><ModalWrapper {...props} screens={modalScreens} /></Measured>} />
                   <Route path={RouteConfig.FULLSCREEN} render={(props) => <Measured id="FullscreenWrapper"><FullscreenWrapper {...props} /></Measured>} />
                 </>

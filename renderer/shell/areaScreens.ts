@@ -4,7 +4,11 @@ import type { AreaScreens } from '../content/index.js';
 import { ExtensionScreen, HardwareScreen, ScanHardware, type CanvasOverlays } from '../programming/index.js';
 import { SettingsScreen } from '../settings/index.js';
 import { RecordModal, SoundEditorScreen } from '../sound-editor/index.js';
+import { CreateProjectButton, LobbyProjectItem, MyProjectsScreen } from '../projects/index.js';
 import { RouteConfig } from './routes/RouteConfig.js';
+
+/** The project tiles, for the screens that show projects: the empty canvas and the lobby. */
+export const projectTiles = { CreateProjectButton, LobbyProjectItem };
 
 export const modalScreens: AreaScreens = {
   [RouteConfig.HARDWARE]: HardwareScreen,
@@ -15,6 +19,7 @@ export const modalScreens: AreaScreens = {
 
 export const contentScreens: AreaScreens = {
   [RouteConfig.SETTINGS_LANDING]: SettingsScreen,
+  [RouteConfig.MY_PROJECTS]: MyProjectsScreen,
 };
 
 /** What the programming screen draws over its canvas from other folders. */

@@ -1,5 +1,5 @@
 import { libraryColourOverrides } from './colours.js';
-import { editorLocaleFor } from './editorLocales.js';
+import { scratchLocaleFromLanguage } from './editorLocales.js';
 import { customFieldKindOf, libraryFieldClass } from './fields/libraryFields.js';
 import { render as defaultFieldRender, type FieldRenderRegistry } from './fields/render.js';
 import { qorScratchBlocks, type QORScratchBlocks } from './QORScratchBlocks.js';
@@ -224,7 +224,7 @@ export class ScratchHandler {
 
   /** Switches the library's messages and the extensions' texts to a window locale. */
   setLocale(language: string): void {
-    this.library.ScratchMsgs.setLocale(editorLocaleFor(language));
+    this.library.ScratchMsgs.setLocale(scratchLocaleFromLanguage(language));
     this.environment.editor.refreshTexts();
   }
 

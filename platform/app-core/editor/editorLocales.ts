@@ -20,6 +20,6 @@ export const editorLocales: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The library locale for a window locale; English for any other. */
-export function editorLocaleFor(locale: string): string {
+export function scratchLocaleFromLanguage(locale: string): string {
   return editorLocales[locale] ?? 'en';
 }

@@ -44,7 +44,7 @@ export {
   type ContainerManifest,
 } from './project/projectArchive.js';
 export { describeExtension, type VmExtensionInfo } from './vm/extensionObject.js';
-export { editorLocaleFor, editorLocales } from './editorLocales.js';
+export { scratchLocaleFromLanguage, editorLocales } from './editorLocales.js';
 export {
   CustomFieldAsset,
   FieldRenderRegistry,

@@ -16,6 +16,7 @@ import { menuActions } from './menu.js';
 import { monitorsActions } from './monitors.js';
 import { projectsActions } from './projects.js';
 import { projectsEditorActions } from './projectsEditor.js';
+import { projectFileActions } from './projectFiles.js';
 import { projectTabActions } from './projectTabs.js';
 import { runtimeActions, vmActions } from './runtime.js';
 import { scannerActions } from './scanner.js';
@@ -40,7 +41,7 @@ export const actions = {
   sensorData: sensorDataActions,
   monitors: monitorsActions,
   scanner: scannerActions,
-  projects: { ...projectsActions, ...projectsEditorActions, ...projectTabActions },
+  projects: { ...projectsActions, ...projectsEditorActions, ...projectTabActions, ...projectFileActions },
   runtime: runtimeActions,
   vm: vmActions,
   scratch: scratchActions,
@@ -79,7 +80,7 @@ export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { LoadingProject, OpenProject, ProjectsState } from './projects.js';
 export { programmingPath, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';
-export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
+export { copyName, isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
 export { activityLacksSteps } from './activities.js';
 export type { UnitDownloadProgress, UnitDownloadView, UnitsState } from './units.js';
 export { unitDownloadView } from './units.js';

@@ -40,3 +40,15 @@ export function newProjectName(label: string, taken: Iterable<string>): string {
     if (!used.has(name.toLowerCase())) return name;
   }
 }
+
+/** A copy number at the end of a name, as new names and copies get it. */
+const COPY_NUMBER = / ([2-9]|[1-9][0-9]+)$/;
+
+/**
+ * The name of a copy: the original's name without a copy number of its own, then the lowest free number from 2 on
+ * ("Robot" gives "Robot 2", a copy of "Robot 2" then "Robot 3"); valid and within the length limit.
+ */
+export function copyName(name: string, taken: Iterable<string>): string {
+  const base = safeProjectLabel(name.replace(COPY_NUMBER, ''));
+  return newProjectName(base, [...taken, base]);
+}

@@ -1,18 +1,21 @@
 // What the project tabs and the File menu do with open and stored projects: close, rename, move, save as, and open
 // files through the shell.
-import { projectsSlice, type ProjectsState } from './projects.js';
+import { getProjectListFromHostAction, projectsSlice, type ProjectsState } from './projects.js';
 import {
-  fetchProject,
   flushProjectEditsAction,
   programmingPath,
   saveCurrentProjectToHostAction,
-  saveProjectToHostAction,
   setCurrentProjectAction,
   COULD_NOT_OPEN_DIALOG,
   showCouldNotOpen,
 } from './projectsEditor.js';
+import { readStoredFile, uploadStoredFile, withManifest } from './storedProjectFile.js';
 import type { ToastState } from './toast.js';
 import { coreThunk } from './thunk.js';
+import { projectErrorToast } from './toast.js';
+
+/** The toast of a stored file that holds no readable project. */
+export const UNREADABLE_PROJECT_TOAST = 'toasts.project_unreadable';
 
 const a = projectsSlice.actions;
 const projectsOf = (getState: () => unknown): ProjectsState => (getState() as { projects: ProjectsState }).projects;
@@ -42,7 +45,8 @@ export const closeProjectAction = coreThunk(
 /**
  * Gives the project a new name (trimmed; an empty one changes nothing) and stores it on the host, which renames
  * the project's file; an open project's program is taken from the editor when the editor holds it. A project
- * that is not open is read from the host, renamed and stored again.
+ * that is not open is read from the host and stored again with the new name in its manifest; a file that holds
+ * no readable project is left as it is, and a toast says so.
  */
 export const requestProjectRenameAction = coreThunk(
   'projects/rename',
@@ -54,8 +58,22 @@ export const requestProjectRenameAction = coreThunk(
       await dispatch(saveCurrentProjectToHostAction({ projectId }));
       return;
     }
-    const stored = await fetchProject(extra, projectId);
-    await dispatch(saveProjectToHostAction({ project: { ...stored, manifest: { ...stored.manifest, name } } }));
+    // A stored project: its file with only the manifest's name changed; the host then renames the file.
+    let renamed: Uint8Array;
+    try {
+      renamed = (await withManifest(await readStoredFile(extra, projectId), (manifest) => ({ ...manifest, id: projectId, name }))).file;
+    } catch (err) {
+      console.warn(`[projects] Project ${projectId} could not be read to rename it`, err);
+      projectErrorToast(dispatch, 'project-unreadable', UNREADABLE_PROJECT_TOAST);
+      return;
+    }
+    try {
+      await uploadStoredFile(extra, projectId, name, renamed);
+    } catch (err) {
+      console.warn(`[projects] Project ${projectId} could not be renamed`, err);
+      projectErrorToast(dispatch, 'project-rename-failed', 'errors.title');
+    }
+    await dispatch(getProjectListFromHostAction());
   },
 );
 

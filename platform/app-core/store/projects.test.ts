@@ -8,7 +8,7 @@ import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachi
 import { LanguageDirection } from '../enums.js';
 import { actions, getNotificationHandlers, selectors } from './index.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
-import { newProjectName } from './projectNames.js';
+import { copyName, newProjectName } from './projectNames.js';
 import { addBlock, projectsHarness, START, testEditor, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
 
 let editor: EditorVirtualMachine;
@@ -52,6 +52,19 @@ describe('new project names', () => {
     ['a number that still fits after the cut', 'Getting Started 1: Motors and more', ['Getting Started 1 Motor'], 'Getting Started 1 Mot 2'],
   ])('%s', (_what, label, taken, name) => {
     expect(newProjectName(label, taken)).toBe(name);
+  });
+});
+
+describe('names of copies', () => {
+  it.each([
+    ['the first copy', 'Robot', ['Robot'], 'Robot 2'],
+    ['a copy of a copy: the next number, not a second one', 'Robot 2', ['Robot', 'Robot 2'], 'Robot 3'],
+    ['the lowest free number', 'Robot', ['Robot', 'Robot 3'], 'Robot 2'],
+    ['a number of the name itself stays', 'Level 1', ['Level 1'], 'Level 1 2'],
+    ['cut to fit the limit with its number', 'Twenty three characters', ['Twenty three characters'], 'Twenty three characte 2'],
+    ['a name the rule refuses, made valid', 'Mon robot é.1', ['Mon robot é.1'], 'Mon robot e 1 2'],
+  ])('%s', (_what, name, taken, copy) => {
+    expect(copyName(name, taken)).toBe(copy);
   });
 });
 

@@ -13,6 +13,7 @@ import { newProjectName } from './projectNames.js';
 import { projectsSlice, getProjectListFromHostAction, type OpenProject } from './projects.js';
 import type { CoreState } from './reducers.js';
 import { runtimeActions } from './runtime.js';
+import { projectForm } from './storedProjectFile.js';
 import type { CoreServices } from './services.js';
 import { coreThunk } from './thunk.js';
 import { toastActions, type TextRef } from './toast.js';
@@ -35,7 +36,7 @@ const isRightToLeft = (state: CoreState): boolean => state.settings.languageDire
 export const programmingPath = (projectId?: string | null): string => `/scratch/${projectId ?? ''}`;
 
 /** A new project id: letters, digits and hyphens only, as the host requires. */
-const newProjectId = (extra: CoreServices): string => extra.newProjectId?.() ?? crypto.randomUUID();
+export const newProjectId = (extra: Pick<CoreServices, 'newProjectId'>): string => extra.newProjectId?.() ?? crypto.randomUUID();
 
 /** The project's picture as the editor shows it, when the editor holds its program. */
 function currentIcon(): string {
@@ -354,10 +355,7 @@ function containerOf(state: CoreState, extra: CoreServices, project: OpenProject
  */
 async function uploadProject(ctx: ThunkContext, project: OpenProject, request: SaveRequest | undefined): Promise<void> {
   const container = containerOf(stateOf(ctx), ctx.extra, project);
-  const form = new FormData();
-  form.append('name', project.manifest.name);
-  if (request?.path) form.append('path', request.path);
-  form.append('file', new Blob([container as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), `${project.id}.kvxp`);
+  const form = projectForm(project.id, project.manifest.name, container, request?.path);
   const upload = () => ctx.extra.dataBridge.postForm(`/projects/${project.id}`, form, { keepalive: request?.unloading === true && container.length <= KEEPALIVE_LIMIT });
   try {
     await (request?.unloading ? upload() : ctx.extra.projectUploads(upload));

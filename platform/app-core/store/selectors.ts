@@ -2,6 +2,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { UpdaterChannel, UserSettingsKeys, type HubInstance } from '../../rpc-api/index.js';
 import type { HubSensorData } from '../brick/sensors.js';
+import { timeOf } from '../utils/dates.js';
 import type { CoreState } from './reducers.js';
 import { unitDownloadView, type UnitDownloadView } from './units.js';
 
@@ -37,6 +38,24 @@ export const currentProjectIdSelector = (state: ProjectsOnly): string | null => 
 export const loadingProjectSelector = (state: ProjectsOnly) => state.projects.loadingProject;
 export const projectLoadingSelector = (state: ProjectsOnly): boolean => state.projects.loadingProject.loading;
 export const projectListSelector = (state: ProjectsOnly) => state.projects.projectList;
+
+/** The stored projects by their last save, newest first; those without a readable date last, in list order. */
+export const projectsNewestFirstSelector = createSelector([projectListSelector], (list) =>
+  list
+    .map((project, at) => ({ project, at, time: timeOf(project.lastsaved) ?? -Infinity }))
+    .sort((a, b) => b.time - a.time || a.at - b.at)
+    .map((entry) => entry.project),
+);
+
+/**
+ * The ids of a selection that the stored list still holds, in the selection's order: a project whose file went
+ * away since it was selected drops out, so counts and actions see only projects that are there.
+ */
+export const makeGetListedProjectIds = () =>
+  createSelector([projectListSelector, (_: ProjectsOnly, ids: readonly string[]) => ids], (list, ids) => {
+    const listed = new Set(list.map((p) => p.id));
+    return ids.filter((id) => listed.has(id));
+  });
 
 /** The open projects as tabs, in tab order: id and name; a new list only when the open projects change. */
 export const openProjectTabsSelector = createSelector([(state: ProjectsOnly) => state.projects.projects], (projects) =>

@@ -68,16 +68,19 @@ const slice = createSlice({
 export const toastReducer = slice.reducer;
 export const toastActions = slice.actions;
 
+/** Shows a toast the user dismisses: `id` replaces a toast of the same id. */
+function dismissableToast(dispatch: Dispatch, id: string, icon: IToastIcon, message: TextRef, dismissKey: string): void {
+  dispatch(slice.actions.addToastAction({ id, icon, message, primaryAction: { text: { key: dismissKey }, onClick: () => dispatch(slice.actions.removeToastAction(id)) } }));
+}
+
 /** Shows a toast about a brick that the user dismisses: `id` replaces a toast of the same id. */
 export function errorToast(dispatch: Dispatch, id: string, messageKey: string, dismissKey: string, params?: Record<string, unknown>): void {
-  dispatch(
-    slice.actions.addToastAction({
-      id,
-      icon: IToastIcon.NotificationHubZR4,
-      message: params ? { key: messageKey, params } : { key: messageKey },
-      primaryAction: { text: { key: dismissKey }, onClick: () => dispatch(slice.actions.removeToastAction(id)) },
-    }),
-  );
+  dismissableToast(dispatch, id, IToastIcon.NotificationHubZR4, params ? { key: messageKey, params } : { key: messageKey }, dismissKey);
+}
+
+/** Shows a toast about stored projects that the user dismisses. */
+export function projectErrorToast(dispatch: Dispatch, id: string, messageKey: string): void {
+  dismissableToast(dispatch, id, IToastIcon.None, { key: messageKey }, 'errors.dismiss');
 }
 
 /** Shows a toast that goes by itself after a while, or when swiped away; `id` replaces a toast of the same id. */

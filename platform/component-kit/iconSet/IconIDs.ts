@@ -70,6 +70,7 @@ export const IconIDs = {
     Stop: 'controls-stop',
   },
   MissingIcons: {
+    Bin: 'missing-bin',
     FieldCcw: 'missing-field-ccw',
     FieldCw: 'missing-field-cw',
     FieldMotor: 'missing-field-motor',

@@ -16,7 +16,7 @@ import {
 } from '../../../platform/app-core/index.js';
 import { RouteConfig, urlCreator } from '../../shell/routes/index.js';
 import { MyBlocksEditor } from '../customBlocks/index.js';
-import { CanvasProjectTitle, EmptyCanvas } from '../emptyCanvas/index.js';
+import { CanvasProjectTitle, EmptyCanvas, type CanvasTiles } from '../emptyCanvas/index.js';
 import { ScratchFooter } from '../footer/index.js';
 import { ScratchSensorsBar } from '../sensorsBar/index.js';
 import { ShowAllBlocksToggle, type LessonPalettes } from '../toolbox/index.js';
@@ -39,6 +39,8 @@ export interface BlocksContainerProps {
   palette: readonly string[];
   /** The block lists of lessons. */
   lessons: LessonPalettes;
+  /** The project tiles the empty canvas shows. */
+  tiles: CanvasTiles;
   overlays?: CanvasOverlays;
 }
 
@@ -51,7 +53,7 @@ export interface CanvasOverlays {
 const recordModalWanted = (state: CoreState): boolean => state.soundEditor.showRecordModal;
 
 /** The block workspace of the current project, with what lies on the canvas. */
-export function BlocksContainer({ palette, lessons, overlays = {} }: BlocksContainerProps) {
+export function BlocksContainer({ palette, lessons, tiles, overlays = {} }: BlocksContainerProps) {
   const store = useStore() as unknown as CoreStore;
   const dispatch = useDispatch<CoreDispatch>();
   const { t } = useTranslation();
@@ -144,7 +146,7 @@ export function BlocksContainer({ palette, lessons, overlays = {} }: BlocksConta
             <ScratchSensorsBar currentProject={project} />
           </>
         ) : (
-          <EmptyCanvas />
+          <EmptyCanvas tiles={tiles} />
         )}
       </div>
       {showRecordModal && overlays.RecordModal && <overlays.RecordModal />}

@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { history, isEducationBuild } from '../../../platform/app-core/index.js';
 import { IconIDs, QORSpinner, SVGIcon } from '../../../platform/component-kit/index.js';
 import { RouteConfig } from '../../shell/routes/index.js';
-import { CreateProjectButton } from './CreateProjectButton.js';
 import './EmptyCanvas.css';
 
 function OptionText({ title, subtitle }: { title: string; subtitle: string }) {
@@ -24,8 +23,14 @@ function Option({ picture, children }: { picture: ReactNode; children: ReactNode
   );
 }
 
+/** The project tiles the canvas shows, handed in by the frame. */
+export interface CanvasTiles {
+  /** The new-project tile: each click creates a project; `spinner` shows while a slow creation loads. */
+  CreateProjectButton: ComponentType<{ className?: string; graphic: ReactNode; spinner: ReactNode }>;
+}
+
 /** The white cover of the block area while no project is open: back to the home lobby, or a new project. */
-export function EmptyCanvas() {
+export function EmptyCanvas({ tiles: { CreateProjectButton } }: { tiles: CanvasTiles }) {
   const { t } = useTranslation();
   const newText = <OptionText title={t('scratch.empty.newHeader')} subtitle={t('scratch.empty.newSubHeader')} />;
   return (

@@ -1,3 +1,2 @@
-export { EmptyCanvas } from './EmptyCanvas.js';
+export { EmptyCanvas, type CanvasTiles } from './EmptyCanvas.js';
 export { CanvasProjectTitle, type CanvasProjectTitleProps } from './CanvasProjectTitle.js';
-export { CreateProjectButton, type CreateProjectButtonProps } from './CreateProjectButton.js';

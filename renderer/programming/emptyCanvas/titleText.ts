@@ -1,4 +1,4 @@
-// The project title's text, and how long the new-project tile waits before it shows that it is busy.
+// The project title's text.
 
 interface TitleProject {
   manifest: { name: string; progress?: { currentStepId?: string } };
@@ -21,6 +21,3 @@ export function projectTitleText(project: TitleProject | undefined, activity: un
   const step = stepId === undefined ? steps[0] : steps.find((s) => s.id === stepId);
   return step?.hintText ?? '';
 }
-
-/** How long a creation may take before the tile shows its busy graphic. */
-export const SPINNER_DELAY_MS = 200;

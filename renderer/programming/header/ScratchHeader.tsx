@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { actions, history, LanguageDirection, qorScratchBlocks, selectors, type CoreDispatch } from '../../../platform/app-core/index.js';
 import { IconIDs, QORReorderableTabs, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
 import { RouteConfig } from '../../shell/routes/index.js';
-import { newProjectAction } from '../newProject.js';
+import { newProjectAction } from '../../common/newProject.js';
 import { OverflowList } from './OverflowList.js';
 import { ScratchTab } from './ScratchTab.js';
 import { projectToSelect, splitTabs, watchTabFit } from './tabs.js';

@@ -1,7 +1,7 @@
 // What the window does with the items of the host's application menu, as a plain function.
 import { actions, MenuBarItem, type CoreDispatch, type LanguageDirection } from '../../../platform/app-core/index.js';
 import { multiLevelUrlCreator, RouteConfig } from '../../shell/routes/index.js';
-import { newProjectAction } from '../newProject.js';
+import { newProjectAction } from '../../common/newProject.js';
 
 /** A command dispatches into the window core, or goes to a route of the window. */
 export type MenuCommand = { run: (dispatch: CoreDispatch) => Promise<unknown> } | { navigate: string };

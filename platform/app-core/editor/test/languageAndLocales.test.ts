@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import libraryMessages from 'scratch-blocks/msg/scratch_msgs.js?raw';
-import { editorLocaleFor, editorLocales } from '../editorLocales.js';
+import { scratchLocaleFromLanguage, editorLocales } from '../editorLocales.js';
 import { ExtensionLanguageHandler } from '../ExtensionLanguageHandler.js';
 
 describe('ExtensionLanguageHandler', () => {
@@ -54,6 +54,6 @@ describe('editor message locales', () => {
     ['en-GB', 'en'],
     ['xx-XX', 'en'],
   ])('%s uses %s', (locale, libraryLocale) => {
-    expect(editorLocaleFor(locale)).toBe(libraryLocale);
+    expect(scratchLocaleFromLanguage(locale)).toBe(libraryLocale);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { selectors, type CoreDispatch, type CoreState } from '../../../platform/app-core/index.js';
-import { newProjectAction } from '../newProject.js';
-import { SPINNER_DELAY_MS } from './titleText.js';
+import { newProjectAction } from '../../common/newProject.js';
+import { SPINNER_DELAY_MS } from './tileRules.js';
+import { useTimer } from './useTimer.js';
 
 export interface CreateProjectButtonProps {
   className?: string;
@@ -22,14 +23,12 @@ export function CreateProjectButton({ className, graphic, spinner }: CreateProje
   const loading = useSelector(selectors.projectLoadingSelector);
   const direction = useSelector(selectors.languageDirectionSelector);
   const [showSpinner, setShowSpinner] = useState<boolean | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout>>();
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const timer = useTimer();
 
   const click = (): void => {
     const loadingNow = (): boolean => selectors.projectLoadingSelector(store.getState());
     setShowSpinner(loadingNow());
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShowSpinner(loadingNow()), SPINNER_DELAY_MS);
+    timer.start(SPINNER_DELAY_MS, () => setShowSpinner(loadingNow()));
     void dispatch(newProjectAction(t, direction));
   };
 
