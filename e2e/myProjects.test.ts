@@ -86,7 +86,7 @@ const dialogButton = (box: string, text: string) => page.locator(`${box} .qor-mo
 /** To the screen from the content area's header, as a user goes there. */
 async function toMyProjects(): Promise<void> {
   await page.evaluate(() => (location.hash = '#/content/lobby/'));
-  await page.locator('.content-header__item', { hasText: 'My Projects' }).click();
+  await page.locator('.header-menu-button', { hasText: 'My Projects' }).click();
   await screen().waitFor();
 }
 
@@ -162,7 +162,7 @@ describe('my projects', () => {
     expect(await bar('duplicate').isDisabled()).toBe(true);
   });
 
-  it('renames the selected project: a name the rule refuses keeps Save disabled, a valid one shows in the grid and in its open tab', async () => {
+  it('renames the selected project: a name the rule refuses keeps Save disabled, a valid one shows in the grid, its open tab and the lobby', async () => {
     await cell('Arm').locator('.lobby-project-list-item').click();
     await bar('rename').click();
     const input = page.locator('.rename-dialog__input');
@@ -182,6 +182,12 @@ describe('my projects', () => {
     await expect.poll(() => page.locator('.scratch-tab__name').allTextContents()).toEqual(['Gripper']);
     expect(await cell('Gripper').locator('input[type=checkbox]').isChecked()).toBe(true);
     await cell('Gripper').locator('.lobby-project-list-item').click();
+    // The lobby's strip of recent projects shows the new name as well.
+    await page.evaluate(() => (location.hash = '#/content/lobby/'));
+    await expect.poll(() => page.locator('.lobby-projects .lobby-project-list-item__name').allTextContents()).toContain('Gripper');
+    expect(await page.locator('.lobby-projects .lobby-project-list-item__name').allTextContents()).not.toContain('Arm');
+    await toMyProjects();
+    await editMode(true);
   });
 
   it('deletes two of the selected projects after the plural question', async () => {

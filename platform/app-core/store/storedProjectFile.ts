@@ -16,7 +16,7 @@ export function projectForm(projectId: string, name: string, file: Uint8Array, p
 
 /** The project's stored file through the whole-file route, once the uploads taken so far have landed. */
 export function readStoredFile(extra: FileServices, projectId: string): Promise<Uint8Array> {
-  return extra.projectUploads(() => extra.dataBridge.getBytes(`/projects/${projectId}`));
+  return extra.projectUploads(() => extra.dataBridge.getFile(`/projects/${projectId}`).then((file) => file.bytes));
 }
 
 /** Uploads a project file as the project of that id, after the uploads taken so far. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
-import { editorLocaleFor, history, selectors, utils } from '../../../platform/app-core/index.js';
+import { scratchLocaleFromLanguage, history, selectors, utils } from '../../../platform/app-core/index.js';
 import { IconIDs, SVGIcon } from '../../../platform/component-kit/index.js';
 import { RenameDialog } from '../../common/renameDialog/index.js';
 import { RouteConfig, scratchPath } from '../../shell/routes/index.js';
@@ -91,7 +91,7 @@ export function SoundEditingStep({ machine, writes, version, soundIndex, onSound
           {headerName(sound.name)}
           <SVGIcon iconID={IconIDs._48.DotsVertical} width={16} currentColorFill />
         </button>
-        <div className="sound-editing-step__date">{shortDate(sound.date, editorLocaleFor(language))}</div>
+        <div className="sound-editing-step__date">{shortDate(sound.date, scratchLocaleFromLanguage(language))}</div>
       </div>
       <div className="sound-editing-step__wave">
         <WaveForm data={view.chunkLevels} width={WAVE_WIDTH} height={WAVE_HEIGHT} />

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
-import { editorLocaleFor, selectors } from '../../../platform/app-core/index.js';
+import { scratchLocaleFromLanguage, selectors } from '../../../platform/app-core/index.js';
 import { formatRecordingTime, shortDate } from '../soundData.js';
 
 /** The row under a pane's wave: "New recording" with today's date, and the running time. */
@@ -11,7 +11,7 @@ export function RecordingInfo({ playHeadTime, today }: { playHeadTime: number; t
     <div className="recording-info">
       <div className="recording-info__label">
         <div className="recording-info__title">{t('sound-editor.newrecording')}</div>
-        <div className="recording-info__date">{shortDate(today, editorLocaleFor(language))}</div>
+        <div className="recording-info__date">{shortDate(today, scratchLocaleFromLanguage(language))}</div>
       </div>
       <div className="recording-info__time">{formatRecordingTime(playHeadTime)}</div>
     </div>
