@@ -127,9 +127,23 @@ describe('my projects', () => {
       await route.continue();
     });
     const spinner = cell('Arm').locator('.qor-spinner');
+    // The page notes when the click lands and when the spinner first shows, so a slow test side cannot blur it.
+    await page.evaluate(() => {
+      const seen = window as unknown as { clickedAt?: number; spinnerAt?: number };
+      document.addEventListener('pointerdown', () => (seen.clickedAt ??= performance.now()), { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.project-thumbnail-list__cell .qor-spinner')) return;
+        seen.spinnerAt = performance.now();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await cell('Arm').locator('.lobby-project-list-item').click();
-    expect(await spinner.count()).toBe(0);
-    await spinner.waitFor({ timeout: 800 });
+    await spinner.waitFor({ timeout: 5000 });
+    const { clickedAt, spinnerAt } = await page.evaluate(() => {
+      const seen = window as unknown as { clickedAt: number; spinnerAt: number };
+      return { clickedAt: seen.clickedAt, spinnerAt: seen.spinnerAt };
+    });
+    expect(spinnerAt - clickedAt).toBeGreaterThanOrEqual(190);
     await cell('Car').locator('.lobby-project-list-item').click();
     await page.waitForFunction(() => location.hash === '#/scratch/arm1');
     await page.unroute('**/projects/arm1');
