@@ -177,6 +177,14 @@ describe('right to left, ar-AE', () => {
     const categoryIndex = async (id: string) =>
       page.evaluate((wanted) => [...document.querySelectorAll('.scratchCategoryMenuItem')].findIndex((item) => item.closest(`.scratchCategoryId-${wanted}`) || item.classList.contains(`scratchCategoryId-${wanted}`)), id);
     const palette = await page.evaluate(() => document.querySelector('.blocklyFlyout')!.getBoundingClientRect().left);
+    // The library's own blocks in the palette speak the window's language too (the palette was first drawn in English).
+    // The library draws spaces as no-break spaces and wraps right-to-left texts in embedding marks.
+    const libraryTexts = await page.evaluate(() => ({
+      shown: document.querySelector('.blocklyFlyout g[data-id="control_forever"]')?.textContent?.replace(/\u00a0/g, ' ').replace(/[\u202a-\u202e]/g, ''),
+      message: (window as unknown as EditorWindow).Blockly.Msg.CONTROL_FOREVER,
+    }));
+    expect(libraryTexts.message).not.toBe('forever');
+    expect(libraryTexts.shown).toBe(libraryTexts.message);
 
     // The start block's stack: it turns motor A once.
     await showCategory(await categoryIndex('motor'));
