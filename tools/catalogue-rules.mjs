@@ -56,7 +56,7 @@ export const PLACEHOLDERS = {
 /** Texts written in en-US and en-GB first; a locale takes them from en-US until it is in `TRANSLATED_LATER`. */
 export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons'];
 /** The locales that have translated the `UNTRANSLATED` texts since, and must hold them. */
-export const TRANSLATED_LATER = ['de-DE', 'es-ES', 'fr-FR', 'it-IT'];
+export const TRANSLATED_LATER = ['de-DE', 'es-ES', 'es-MX', 'fr-FR', 'it-IT'];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];
