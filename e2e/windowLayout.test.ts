@@ -1,12 +1,14 @@
 // The programming screen as a pupil meets it in the smallest window (1024 × 768), in the built window against the
 // real host and its fake brick on a cable: every palette block of every category in full beside all eight ports;
 // then right to left (ar-AE): a program of three stacks built by drag and drop, mirrored, that runs on the brick.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
+import { appRoot } from '../main/utils/paths.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
+import { extensionTextsByLocale } from '../renderer/blocks/texts/index.js';
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
@@ -49,8 +51,15 @@ afterAll(async () => {
 
 const snap = (name: string): Promise<void> => settledScreenshot(page, name);
 
+/** The palette toggle's text once it shows all blocks, in a locale's catalogue (en-US where it has none). */
+function showLessText(locale: string): string {
+  const file = join(appRoot, 'renderer/static/locales', `webapp.${locale}.json`);
+  const catalogue = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as typeof texts) : texts;
+  return catalogue.scratch.toolbox.showLess;
+}
+
 /** A new project from the header's plus button (or the empty canvas), with the cable brick shown connected in the bar. */
-async function newProjectWithBrick(): Promise<void> {
+async function newProjectWithBrick(locale = 'en-US'): Promise<void> {
   await page.evaluate(() => (location.hash = '#/scratch/'));
   const empty = page.locator('.empty-canvas__option--new');
   await (await empty.isVisible() ? empty : page.locator('.scratch-header__new')).click();
@@ -58,8 +67,23 @@ async function newProjectWithBrick(): Promise<void> {
   await page.waitForSelector('.scratch-hub-button--connected');
   await page.waitForFunction(() => document.querySelectorAll('.scratch-sensors-bar .scratch-sensor').length === 8);
   // With the brick connected the palette offers all its blocks.
-  await page.waitForFunction((less) => document.querySelector('.show-all-blocks-toggle')?.textContent?.trim().toLowerCase() === less, texts.scratch.toolbox.showLess.toLowerCase());
+  await page.waitForFunction((less) => document.querySelector('.show-all-blocks-toggle')?.textContent?.trim().toLowerCase() === less, showLessText(locale).toLowerCase());
 }
+
+/** Switches the window's language; the window loads again in it. */
+async function switchLanguage(locale: string): Promise<void> {
+  const reloaded = page.waitForEvent('load');
+  await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: locale } } });
+  await reloaded;
+  await untilSplashGone(page);
+}
+
+/** Footer buttons that overlap the next one (a squeezed footer draws one under the other). */
+const overlappingFooterButtons = (): Promise<string[]> =>
+  page.evaluate(() => {
+    const buttons = [...document.querySelectorAll('.scratch-footer button')].map((b) => ({ name: b.getAttribute('aria-label') ?? '', box: b.getBoundingClientRect() }));
+    return buttons.slice(1).flatMap((b, i) => (buttons[i]!.box.right > b.box.left + 0.5 ? [`${buttons[i]!.name} / ${b.name}`] : []));
+  });
 
 /** Clicks a category of the palette's column in its middle and lets the flyout scroll there. */
 async function showCategory(index: number): Promise<void> {
@@ -133,6 +157,23 @@ describe('the smallest window, 1024 × 768', () => {
   });
 });
 
+// Each language's blocks set the palette's width; the widest must leave the sensors bar and the footer whole.
+const offered = (JSON.parse(readFileSync(join(appRoot, 'main/configuration/appconfig.json'), 'utf8')) as { availableLanguages: string[] }).availableLanguages;
+const ownBlockTexts = extensionTextsByLocale.map(([locale]) => locale).filter((locale) => locale !== 'en-US' && offered.includes(locale));
+
+describe('the smallest window in every language with its own block texts', () => {
+  it('keeps all eight ports and the footer in view beside the palette', async () => {
+    const seen: Array<{ locale: string; ports: string[]; footer: string[] }> = [];
+    for (const locale of ownBlockTexts) {
+      await switchLanguage(locale);
+      await newProjectWithBrick(locale);
+      seen.push({ locale, ports: await portsOutOfView(), footer: await overlappingFooterButtons() });
+    }
+    expect(seen).toEqual(ownBlockTexts.map((locale) => ({ locale, ports: [], footer: [] })));
+    expect(problems).toEqual([]);
+  }, 120000);
+});
+
 /** The stacks of the workspace, each as the types of its blocks from the top; and each one's drawn box. */
 const stacks = (): Promise<Array<{ types: string[]; left: number; right: number; bottom: number }>> =>
   page.evaluate(() => {
@@ -167,16 +208,21 @@ const stackEndingAt = async (first: string): Promise<{ x: number; y: number }> =
 
 describe('right to left, ar-AE', () => {
   it('builds a program of three stacks by drag and drop, mirrored, and runs it on the brick', async () => {
-    const reloaded = page.waitForEvent('load');
-    await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: 'ar-AE' } } });
-    await reloaded;
-    await untilSplashGone(page);
+    await switchLanguage('ar-AE');
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar-AE', 'rtl']);
-    await newProjectWithBrick();
+    await newProjectWithBrick('ar-AE');
     expect(await page.evaluate(() => (window as unknown as EditorWindow).Blockly.getMainWorkspace().RTL)).toBe(true);
     const categoryIndex = async (id: string) =>
       page.evaluate((wanted) => [...document.querySelectorAll('.scratchCategoryMenuItem')].findIndex((item) => item.closest(`.scratchCategoryId-${wanted}`) || item.classList.contains(`scratchCategoryId-${wanted}`)), id);
     const palette = await page.evaluate(() => document.querySelector('.blocklyFlyout')!.getBoundingClientRect().left);
+    // The library's own blocks in the palette speak the window's language too (the palette was first drawn in English).
+    // The library draws spaces as no-break spaces and wraps right-to-left texts in embedding marks.
+    const libraryTexts = await page.evaluate(() => ({
+      shown: document.querySelector('.blocklyFlyout g[data-id="control_forever"]')?.textContent?.replace(/\u00a0/g, ' ').replace(/[\u202a-\u202e]/g, ''),
+      message: (window as unknown as EditorWindow).Blockly.Msg.CONTROL_FOREVER,
+    }));
+    expect(libraryTexts.message).not.toBe('forever');
+    expect(libraryTexts.shown).toBe(libraryTexts.message);
 
     // The start block's stack: it turns motor A once.
     await showCategory(await categoryIndex('motor'));

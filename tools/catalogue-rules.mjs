@@ -55,8 +55,10 @@ export const PLACEHOLDERS = {
   ...Object.fromEntries(OPEN_FAILURE_TEXTS.map((key) => [key, key.endsWith('.unknownBlocks') ? ['extension', 'file'] : ['file']])),
 };
 
-/** Texts written in en-US and en-GB so far; the other locales take them from en-US until they are translated. */
+/** Texts written in en-US and en-GB first; a locale takes them from en-US until it is in `TRANSLATED_LATER`. */
 export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons'];
+/** The locales that have translated the `UNTRANSLATED` texts since, and must hold them. */
+export const TRANSLATED_LATER = ['de-DE', 'es-ES', 'es-MX', 'fr-FR', 'it-IT'];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];
@@ -65,7 +67,8 @@ const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teac
 export function missingInLocale(/** @type {string} */ locale) {
   if (locale === 'en-US') return [];
   if (locale === 'en-GB') return ['debug.menu.dumpToRBF'];
-  return locale === 'ar-AE' ? ['debug.menu.dumpToRBF', 'eula', ...UNTRANSLATED] : ['debug.menu.dumpToRBF', ...UNTRANSLATED];
+  const untranslated = TRANSLATED_LATER.includes(locale) ? [] : UNTRANSLATED;
+  return locale === 'ar-AE' ? ['debug.menu.dumpToRBF', 'eula', ...untranslated] : ['debug.menu.dumpToRBF', ...untranslated];
 }
 
 /** The texts in which en-GB differs from en-US; every other en-GB text is the en-US one. */

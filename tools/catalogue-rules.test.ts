@@ -4,6 +4,7 @@ import {
   EN_GB_DIFFERENCES,
   EN_US_GROUPS,
   PRODUCT_WORDS,
+  TRANSLATED_LATER,
   UNTRANSLATED,
   checkFolder,
   checkScript,
@@ -77,7 +78,7 @@ function pseudoDocument(locale: string, tree: Tree): Tree {
  */
 function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined, base: Tree = enGB): string[] {
   const tree = pseudoDocument(locale, base);
-  if (locale !== 'en-GB') for (const key of UNTRANSLATED) remove(key)(tree);
+  if (locale !== 'en-GB' && !TRANSLATED_LATER.includes(locale)) for (const key of UNTRANSLATED) remove(key)(tree);
   change(tree);
   return check({ 'webapp.en-US.json': enUS, [`webapp.${locale}.json`]: tree });
 }
@@ -166,6 +167,8 @@ describe('checkFolder on a locale document', () => {
     ['a key en-US lacks', 'da-DK', set('navigation.extra', 'Extra'), /navigation\.extra: not in en-US/],
     ['the RBF export', 'da-DK', set('debug.menu.dumpToRBF', 'RBF'), /debug\.menu\.dumpToRBF: must be left to en-US/],
     ['the user agreement in ar-AE', 'ar-AE', () => undefined, /ar-AE eula\.text: must be left to en-US/],
+    ['a reason a file does not open, in a locale yet to translate them', 'da-DK', set('projects.modal.invalidProjectFile.reasons.empty', '»{{file}}« er tom.'), /da-DK projects\.modal\.invalidProjectFile\.reasons\.empty: must be left to en-US/],
+    ['the reasons missing from a locale that translated them', 'de-DE', remove('projects.modal.invalidProjectFile.reasons'), /de-DE projects\.modal\.invalidProjectFile\.reasons\.empty: missing/],
     ['keys out of order', 'da-DK', toEnd('navigation.home'), /navigation\.start: out of order, en-US has navigation\.home here/],
     ['groups out of order', 'da-DK', toEnd('navigation'), /connecting\.\S+: out of order/],
     ['a renamed placeholder', 'da-DK', set('hardware.header.brick_os', 'Firmware: {{ver}}'), /brick_os: placeholders differ/],

@@ -226,6 +226,13 @@ export class ScratchHandler {
   setLocale(language: string): void {
     this.library.ScratchMsgs.setLocale(scratchLocaleFromLanguage(language));
     this.environment.editor.refreshTexts();
+    // The palette keeps its blocks between drawings; those drawn in the old language are made again.
+    const workspace = this.workspace;
+    const flyout = workspace?.getFlyout();
+    if (!workspace || !flyout) return;
+    flyout.setRecyclingEnabled(false);
+    refreshPalette(workspace);
+    flyout.setRecyclingEnabled(true);
   }
 
   addSnippetToWorkspace(snippet: WorkspaceSnippet): void {

@@ -43,7 +43,7 @@ export interface LibraryWorkspace {
   scale: number;
   addChangeListener(listener: ChangeListener): ChangeListener;
   removeChangeListener(listener: ChangeListener): void;
-  getFlyout(): { getWorkspace(): LibraryWorkspace } | null;
+  getFlyout(): { getWorkspace(): LibraryWorkspace; setRecyclingEnabled(recycle: boolean): void } | null;
   getToolbox(): LibraryToolbox | null;
   getTopBlocks(ordered: boolean): unknown[];
   updateToolbox(toolbox: string | Element): void;

@@ -91,8 +91,8 @@ const texts: LocaleTexts = {
   motor: {
     extension_name: 'Motor',
     direction: {
-      clockwise: 'im Uhrzeigersinn',
-      counterClockwise: 'gegen den Uhrzeigersinn',
+      clockwise: 'rechtsherum',
+      counterClockwise: 'linksherum',
       shortest: 'auf kürzestem Weg',
     },
     unit: {
@@ -102,7 +102,7 @@ const texts: LocaleTexts = {
     },
     stopOption: {
       holdPosition: 'Position halten',
-      float: 'auslaufen',
+      float: 'Auslaufen',
     },
     motorSetSpeed: '[PORT] setze Geschwindigkeit auf [SPEED] %',
     motorSetStopAction: '[PORT] setze Motor beim Stoppen auf [OPTION]',
@@ -119,7 +119,7 @@ const texts: LocaleTexts = {
   move: {
     extension_name: 'Fahren',
     moveCommand: {
-      text: 'fahre [DIRECTION] für [VALUE] [UNIT]',
+      text: 'fahre [VALUE] [UNIT] [DIRECTION]',
       forward: 'vorwärts',
       backward: 'rückwärts',
     },
