@@ -205,7 +205,7 @@ export const WRONG_FIGURES = ['75%', 'NaN'];
 const FIGURE_FORMS = {
   'en-US': {},
   'en-GB': {},
-  ...figureForms({
+  ...figureForms(['de-DE', 'fr-FR', 'it-IT'], {
     'up to 12': ['bis zu 12', 'jusqu’à 12', 'fino a 12'],
     '178 by 128 pixels': ['178 × 128~Pixel', '178 × 128~pixels', '178 × 128~pixel'],
     '1000 degrees per second': ['1000~Grad pro Sekunde', '1000~degrés par seconde', '1000~gradi al secondo'],
@@ -225,8 +225,8 @@ const FIGURE_FORMS = {
   }),
 };
 
-/** The forms table, one column a locale, as forms by locale. @param {Record<string, string[]>} table */
-function figureForms(table, locales = ['de-DE', 'fr-FR', 'it-IT']) {
+/** A table of forms, one column a locale, as forms by locale. @param {string[]} locales @param {Record<string, string[]>} table */
+function figureForms(locales, table) {
   return Object.fromEntries(locales.map((locale, i) => [locale, Object.fromEntries(Object.entries(table).map(([figure, forms]) => [figure, forms[i].replaceAll('~', '\u00a0')]))]));
 }
 
