@@ -1,4 +1,4 @@
-// The help documents drawn in Chromium as the help screen draws them: every topic of en-US and en-GB through the
+// The help documents drawn in Chromium as the help screen draws them: every topic of each locale through the
 // window's sanitiser, unchanged by it, the lists and code tables laid out line by line.
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,7 +51,14 @@ function lines(page: Page, key: string, selector: string): Promise<number> {
 }
 
 describe('the help documents in Chromium', () => {
-  it.each(['en-US', 'en-GB'])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale) => {
+  // Each locale with the motor topic's headline and the speed its second paragraph states.
+  it.each([
+    ['en-US', 'Run Motor for Duration', '50%'],
+    ['en-GB', 'Run Motor for Duration', '50%'],
+    ['de-DE', 'Motor für eine Dauer drehen', '50\u00a0%'],
+    ['fr-FR', 'Faire tourner pendant une durée', '50\u00a0%'],
+    ['it-IT', 'Ruota il motore per una durata', '50\u00a0%'],
+  ])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale, motorHeadline, speed) => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const problems: string[] = [];
     recordProblems(page, problems);
@@ -74,8 +81,8 @@ describe('the help documents in Chromium', () => {
     const motor = 'block-descriptions.motor-blocks-category.run-motor-for-duration';
     const paragraphs = page.locator(`section[data-key="${motor}"] > .help-topic__content > p`);
     expect(await paragraphs.count()).toBe(2);
-    expect(await paragraphs.nth(1).textContent()).toContain('50%');
-    expect(await page.locator(`section[data-key="${motor}"] h4`).textContent()).toBe('Run Motor for Duration');
+    expect(await paragraphs.nth(1).textContent()).toContain(speed);
+    expect(await page.locator(`section[data-key="${motor}"] h4`).textContent()).toBe(motorHeadline);
 
     for (const key of [dashboard, remote, motor]) {
       await page.locator(`section[data-key="${key}"]`).screenshot({ path: join(tmpdir(), `halvard-help-${locale}-${key.split('.').at(-1)}.png`) });

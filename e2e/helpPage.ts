@@ -20,7 +20,8 @@ function renderHelp(root: HTMLElement, help: Topic): string[] {
     if (member) {
       const text = topic[member] as string;
       const html = sanitizer.stripHtml(text);
-      if (html !== text) changed.push(path);
+      // The serialiser writes a no-break space as an entity; the text holds it as a character.
+      if (html.replaceAll('&nbsp;', '\u00a0') !== text) changed.push(path);
       const content = section.appendChild(document.createElement('div'));
       content.className = 'help-topic__content';
       content.innerHTML = html;

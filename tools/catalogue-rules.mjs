@@ -403,6 +403,8 @@ const NO_BREAK = {
   insideGuillemets: { where: 'the guillemets and what they quote', before: '«', after: String.raw`\S`, required: true },
   beforeClosingGuillemet: { where: 'the guillemets and what they quote', before: String.raw`[^\s«]`, after: '»', required: true },
   numberAndUnitAllowed: { where: 'a number and its unit or "%"', before: NUMBER, after: String.raw`%|\p{L}`, required: false },
+  beforePercent: { where: 'a number and "%"', before: NUMBER, after: '%', required: true },
+  codeAndEquals: { where: 'a code and its "=" in a table of codes', before: NUMBER, after: '=', required: true },
 };
 
 /** @type {Record<string, Typography>} */
@@ -412,7 +414,7 @@ export const TYPOGRAPHY = {
   'de-DE': {
     quotes: '„“‚‘»«›‹',
     ellipsis: '…',
-    noBreak: [NO_BREAK.numberAndUnit, NO_BREAK.productName, NO_BREAK.beforeEllipsis, NO_BREAK.beforeDash, NO_BREAK.abbreviation],
+    noBreak: [NO_BREAK.numberAndUnit, NO_BREAK.productName, NO_BREAK.beforeEllipsis, NO_BREAK.beforeDash, NO_BREAK.abbreviation, NO_BREAK.codeAndEquals],
   },
   'en-GB': { quotes: '‘“”', straightQuotes: true, ellipsis: '...', noBreak: [] },
   'en-US': { quotes: '‘“”', straightQuotes: true, ellipsis: '...', noBreak: [] },
@@ -421,9 +423,9 @@ export const TYPOGRAPHY = {
   'fr-FR': {
     quotes: '«»“”‹›',
     ellipsis: '…',
-    noBreak: [NO_BREAK.beforeHighPunctuation, NO_BREAK.insideGuillemets, NO_BREAK.beforeClosingGuillemet, NO_BREAK.numberAndUnitAllowed],
+    noBreak: [NO_BREAK.beforeHighPunctuation, NO_BREAK.insideGuillemets, NO_BREAK.beforeClosingGuillemet, NO_BREAK.beforePercent, NO_BREAK.numberAndUnitAllowed],
   },
-  'it-IT': { quotes: '«»“”‘', ellipsis: '…', noBreak: [] },
+  'it-IT': { quotes: '«»“”‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed] },
   'ja-JP': { quotes: '「」『』', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
   'ko-KR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
   'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [] },

@@ -5,6 +5,7 @@
 // all holds).
 import { parseFragment, serialize } from 'parse5';
 import maker from '../platform/rpc-api/maker.json' with { type: 'json' };
+import { checkScript, checkTypography } from './catalogue-rules.mjs';
 
 /**
  * A topic's shape. `heading`: no text of its own; `edition`: the retail and education texts in place of one;
@@ -196,11 +197,38 @@ export const FIGURES = {
 export const WRONG_FIGURES = ['75%', 'NaN'];
 
 /**
- * Each locale's own forms of the figures, by the en-US form ("50%" may be "50 %"); the English locales write them
- * as given. A locale's help document fails until its forms are here.
+ * Each locale's own forms of the figures, by the en-US form: its words, its quote marks, and the no-break space
+ * (written ~ here) that joins a number to its unit or "%" where the locale's typography has one. The English
+ * locales write them as given. A locale's help document fails until its forms are here.
  * @type {Record<string, Record<string, string>>}
  */
-const FIGURE_FORMS = { 'en-US': {}, 'en-GB': {} };
+const FIGURE_FORMS = {
+  'en-US': {},
+  'en-GB': {},
+  ...figureForms(['de-DE', 'fr-FR', 'it-IT'], {
+    'up to 12': ['bis zu 12', 'jusqu’à 12', 'fino a 12'],
+    '178 by 128 pixels': ['178 × 128~Pixel', '178 × 128~pixels', '178 × 128~pixel'],
+    '1000 degrees per second': ['1000~Grad pro Sekunde', '1000~degrés par seconde', '1000~gradi al secondo'],
+    '1500 degrees per second': ['1500~Grad pro Sekunde', '1500~degrés par seconde', '1500~gradi al secondo'],
+    '70 cm': ['70~cm', '70~cm', '70~cm'],
+    '200 cm': ['200~cm', '200~cm', '200~cm'],
+    '0–255 cm': ['0–255~cm', '0–255~cm', '0–255~cm'],
+    '-25 to 25': ['-25 bis 25', '-25 à 25', '-25 a 25'],
+    '-100 to 100': ['-100 bis 100', '-100 à 100', '-100 a 100'],
+    '50%': ['50~%', '50~%', '50~%'],
+    '75%': ['75~%', '75~%', '75~%'],
+    '100%': ['100~%', '100~%', '100~%'],
+    [PORTS]: ['B und C', 'B et C', 'B e C'],
+    '10 pixels': ['10~Pixel', '10~pixels', '10~pixel'],
+    '“0”': ['„0“', '«~0~»', '«0»'],
+    '“100”': ['„100“', '«~100~»', '«100»'],
+  }),
+};
+
+/** A table of forms, one column a locale, as forms by locale. @param {string[]} locales @param {Record<string, string[]>} table */
+function figureForms(locales, table) {
+  return Object.fromEntries(locales.map((locale, i) => [locale, Object.fromEntries(Object.entries(table).map(([figure, forms]) => [figure, forms[i].replaceAll('~', '\u00a0')]))]));
+}
 
 /**
  * The on-screen names each text sets in italics, in order: a message key of the window's catalogue, "menu:" and a
@@ -229,7 +257,7 @@ export const ITALICS = {
   'block-descriptions.variable-blocks-category.define-block.content': ['scratch.toolbox.myblocks', 'scratch.myblocks.modal.title', 'scratch.myblocks.modal.save'],
 };
 
-/** The product as the texts that name it write it, with its marks. */
+/** The product as the texts that name it write it, with its marks (the spaces may be no-break spaces). */
 export const PRODUCT_NAME = `${maker.maker}<sup>®</sup> ${maker.productFamily}<sup>®</sup> ZR4`;
 const MARKED_WORDS = [maker.maker, maker.productFamily];
 
@@ -260,13 +288,25 @@ const IZE = /\b\w+iz(?:e|es|ed|ing|ation|ations)\b/gi;
 const NOT_IZE = new Set(['size', 'sizes', 'sized', 'sizing', 'resize', 'resized', 'resizes', 'resizing', 'prize', 'prizes', 'seize', 'seized', 'capsize']);
 
 /**
- * The text rules of each locale: spelling, punctuation and script, given the texts with their markup blanked out.
- * The English locales' spelling is here. The other locales' help documents call the script and typography table
- * that all of a locale's window texts share (in tools/catalogue-rules.mjs) from here: a document of a locale
- * without an entry fails until it has one.
- * @type {Record<string, (texts: [string, string][]) => string[]>}
+ * The script rule and the typography table that every window text of the locale keeps (tools/catalogue-rules.mjs):
+ * a content text, moreover, is not its en-US text left in place (a headline may be the same word, "Plus").
+ * @param {string} locale @returns {(texts: [string, string][], reference: ReadonlyMap<string, string>) => string[]}
+ */
+const windowTextRules = (locale) => (texts, reference) =>
+  texts.flatMap(([key, text]) =>
+    [...checkScript(locale, text, key.endsWith('.headline') ? undefined : reference.get(key)), ...checkTypography(locale, text)].map((problem) => `${key}: ${problem}`),
+  );
+
+/**
+ * The text rules of each locale: spelling, punctuation and script, given the texts as plain text and the en-US
+ * texts by key. The English locales' spelling is here; the other locales keep the rules of all their window texts.
+ * A document of a locale without an entry fails until it has one.
+ * @type {Record<string, (texts: [string, string][], reference: ReadonlyMap<string, string>) => string[]>}
  */
 export const LOCALE_TEXT_RULES = {
+  'de-DE': windowTextRules('de-DE'),
+  'fr-FR': windowTextRules('fr-FR'),
+  'it-IT': windowTextRules('it-IT'),
   'en-US': (texts) => texts.flatMap(([key, text]) => (BRITISH.test(text) ? [`${key}: British spelling "${BRITISH.exec(text)?.[0]}"`] : [])),
   'en-GB': (texts) =>
     texts.flatMap(([key, text]) => {
@@ -302,6 +342,7 @@ function checkPlainForm(key, text) {
   const problems = [];
   if (/^\s|\s$/.test(text)) problems.push(`${key}: blank at either end`);
   if (/[\r\n]/.test(text)) problems.push(`${key}: a raw line break`);
+  if (/[ \u00a0]{2}/.test(text)) problems.push(`${key}: two blanks in a row`);
   if (text.includes('{{') || text.includes('$t(')) problems.push(`${key}: a placeholder or key reference`);
   return problems;
 }
@@ -396,7 +437,7 @@ function checkMarkup(key, text, shape, context) {
     }
   }
   if ((text.match(/®/g) ?? []).length !== (text.match(/<sup>®<\/sup>/g) ?? []).length) problems.push(`${key}: "®" outside <sup>`);
-  if (shape.product && !text.includes(PRODUCT_NAME)) problems.push(`${key}: names the product as "${PRODUCT_NAME}"`);
+  if (shape.product && !text.replaceAll('\u00a0', ' ').includes(PRODUCT_NAME)) problems.push(`${key}: names the product as "${PRODUCT_NAME}"`);
 
   if (shape.code) {
     const table = fragment.childNodes.filter(isElement).at(-1);
@@ -407,15 +448,28 @@ function checkMarkup(key, text, shape, context) {
 
 /** One line per code, in the brick's order: the code in ASCII digits, " = ", the meaning with a capital. */
 const CODE_LINE = /^([0-9]+)[ \u00a0]=[ \u00a0](\S.*)$/u;
-/** @param {string} key @param {Element} table @param {readonly number[]} codes */
-function checkCodeTable(key, table, codes) {
-  const problems = [];
+
+/** The lines of a code table, the element that holds it. @param {Element} table */
+function tableLines(table) {
   /** @type {string[]} */
   const lines = [''];
   for (const node of table.childNodes) {
     if (isElement(node) && node.tagName === 'br') lines.push('');
     else lines[lines.length - 1] += textContent(node);
   }
+  return lines;
+}
+
+/** The lines of the code table that ends a text. @param {string} text */
+const codeLines = (text) => {
+  const table = parseFragment(text).childNodes.filter(isElement).at(-1);
+  return table ? tableLines(table) : [];
+};
+
+/** @param {string} key @param {Element} table @param {readonly number[]} codes */
+function checkCodeTable(key, table, codes) {
+  const problems = [];
+  const lines = tableLines(table);
   const found = [];
   for (const line of lines) {
     const match = CODE_LINE.exec(line);
@@ -441,8 +495,52 @@ function labelOf(source, catalogues) {
 }
 
 /**
+ * A text as plain text for the locale's text rules: the words of the italic names and the registered signs stay
+ * where they stand, paragraphs, line breaks and list items part words. The host menu writes the ellipsis of its
+ * items as three dots in every locale, and the help quotes those items as they stand.
+ * @param {string} key @param {string} text @param {{ webapp: unknown, menu: unknown }} catalogues
+ */
+function ruleText(key, text, catalogues) {
+  let quoted = text;
+  for (const source of ITALICS[key] ?? []) {
+    const label = source.startsWith('menu:') ? labelOf(source, catalogues) : undefined;
+    if (typeof label === 'string') quoted = quoted.replace(`<i>${label}</i>`, label.replace(/\.\.\.$/, ''));
+  }
+  return quoted.replace(/<\/?(?:i|sup)>/g, '').replace(/<[^>]*>/g, ' ');
+}
+
+/** The numbers a text states, decimal commas and points alike (".5" is 0.5), without the 4 of ZR4. @param {string} text */
+const numbers = (text) =>
+  new Set([...text.matchAll(/(?<![\p{L}\p{N}.,])-?(?:\p{Nd}+(?:[.,]\p{Nd}+)*|[.,]\p{Nd}+)/gu)].map(([n]) => n.replaceAll(',', '.').replace(/^(-?)\./, '$10.')));
+
+/**
+ * What a translated text keeps of its en-US text: the same numbers, a question where en-US asks one, and code
+ * table lines of its own words.
+ * @param {string} key @param {string} text @param {string | undefined} base the en-US text @param {boolean} english
+ */
+function checkAgainstReference(key, text, base, english) {
+  if (base === undefined) return [];
+  const problems = [];
+  const plain = (/** @type {string} */ t) => textContent(parseFragment(t));
+  const [own, theirs] = [numbers(plain(text)), numbers(plain(base))];
+  const missing = [...theirs].filter((n) => !own.has(n));
+  const extra = [...own].filter((n) => !theirs.has(n));
+  if (missing.length || extra.length) problems.push(`${key}: numbers ${[...own].join(', ') || 'none'}; en-US states ${[...theirs].join(', ') || 'none'}`);
+  if (key.endsWith('.headline') && base.endsWith('?') && !/[?？؟]$/.test(text)) problems.push(`${key}: a question, as en-US asks`);
+  if (!english && !key.endsWith('.headline')) {
+    const baseLines = codeLines(base);
+    codeLines(text).forEach((line, i) => {
+      const [own, theirs] = [CODE_LINE.exec(line), CODE_LINE.exec(baseLines[i] ?? '')];
+      if (own && theirs && own[2] === theirs[2]) problems.push(`${key}: code ${own[1]}'s meaning "${own[2]}" left in en-US`);
+    });
+  }
+  return problems;
+}
+
+/**
  * One locale's help document: the tree and its texts' form, markup and shape, the code tables, the figures, the
- * italic names, the web sites, the sanitiser, the locale's text rules and, for en-GB, its headlines.
+ * numbers, the italic names, the web sites, the sanitiser, one headline a topic, the locale's text rules and, for
+ * en-GB, its headlines.
  * @param {string} locale @param {unknown} document @param {unknown} enUS @param {HelpContext} context
  */
 export function checkHelpDocument(locale, document, enUS, context) {
@@ -456,9 +554,16 @@ export function checkHelpDocument(locale, document, enUS, context) {
   if (!forms) problems.push('the locale has no forms of the figures');
   const form = (/** @type {string} */ figure) => forms?.[figure] ?? figure;
 
+  const english = locale === 'en-US' || locale === 'en-GB';
+  /** @type {Map<string, string>} */
+  const headlines = new Map();
   for (const [key, text, shape] of texts) {
     problems.push(...checkPlainForm(key, text));
+    if (locale !== 'en-US') problems.push(...checkAgainstReference(key, text, textAt(enUS, key), english));
     if (key.endsWith('.headline')) {
+      const twin = headlines.get(text);
+      if (twin !== undefined) problems.push(`${key}: the same headline as ${twin}`);
+      headlines.set(text, key.slice(0, -'.headline'.length));
       if (/[<&]/.test(text)) problems.push(`${key}: a headline is plain text, without "<" or "&"`);
       continue;
     }
@@ -477,7 +582,14 @@ export function checkHelpDocument(locale, document, enUS, context) {
   }
 
   const rules = LOCALE_TEXT_RULES[locale];
-  if (rules) problems.push(...rules(texts.map(([key, text]) => [key, text.replace(/<[^>]*>/g, ' ')])));
+  const enUSCatalogues = context.catalogues('en-US');
+  /** @type {Map<string, string>} */
+  const reference = new Map();
+  for (const [key] of texts) {
+    const base = textAt(enUS, key);
+    if (base !== undefined) reference.set(key, ruleText(key, base, enUSCatalogues));
+  }
+  if (rules) problems.push(...rules(texts.map(([key, text]) => [key, ruleText(key, text, catalogues)]), reference));
   else problems.push('the locale has no text rules');
   if (locale === 'en-GB') {
     /** @type {Record<string, string>} */

@@ -63,7 +63,7 @@ describe('the help documents of the locale folder', () => {
     expect([...readProblems, ...checkHelpFolder(documents, context)]).toEqual([]);
   });
 
-  it('the tree holds 162 topics (4, 25 and 133 by level) and 322 texts, the document the same keys in order', () => {
+  it('the tree holds 162 topics (4, 25 and 133 by level) and 322 texts, every document the same keys in order', () => {
     const topics = helpTopics();
     expect(topics).toHaveLength(162);
     expect([1, 2, 3].map((depth) => topics.filter((t) => t.depth === depth).length)).toEqual([4, 25, 133]);
@@ -71,7 +71,9 @@ describe('the help documents of the locale folder', () => {
     const keys = helpTextKeys();
     expect(keys).toHaveLength(322);
     const leaves = (tree: Tree, prefix = ''): string[] => Object.entries(tree).flatMap(([k, v]) => (typeof v === 'string' ? [`${prefix}${k}`] : leaves(v, `${prefix}${k}.`)));
-    for (const locale of ['en-US', 'en-GB']) expect(leaves(help(locale))).toEqual(keys);
+    const locales = [...documents.keys()].flatMap((name) => /^settings-help\.(.+)\.json$/.exec(name)?.slice(1) ?? []);
+    expect(locales).toEqual(expect.arrayContaining(['en-US', 'en-GB', 'de-DE']));
+    for (const locale of locales) expect(leaves(help(locale))).toEqual(keys);
   });
 
   it('the help-files texts name the maker’s sites: en-GB the United Kingdom education site', () => {
@@ -83,6 +85,8 @@ describe('the help documents of the locale folder', () => {
 
 describe('checkHelpFolder', () => {
   const BEACON_TABLE = 'block-descriptions.sensor-blocks-category.beacon-buttons-pressed.content';
+  const COLOUR_TABLE = 'block-descriptions.sensor-blocks-category.color.content';
+  const MOTOR = 'block-descriptions.motor-blocks-category';
   it.each<[string, string, (tree: Tree) => unknown, RegExp]>([
     ['a missing topic', 'en-US', remove('hardware-overview.gyro-sensor'), /en-US hardware-overview\.gyro-sensor: missing/],
     ['a missing text', 'en-GB', remove('interacting-with-the-app.home-page.content'), /en-GB interacting-with-the-app\.home-page\.content: missing/],
@@ -108,6 +112,22 @@ describe('checkHelpFolder', () => {
     ['an -ize word in en-GB', 'en-GB', edit('hardware-overview.large-motor.content', (t) => t.replace('synchronised', 'synchronized')), /large-motor\.content: (American spelling|-ize spelling) "synchronized"/],
     ['a British word in en-US', 'en-US', edit('hardware-overview.large-motor.content', (t) => t.replace('synchronized', 'synchronised')), /en-US hardware-overview\.large-motor\.content: British spelling "synchronised"/],
     ['an en-GB headline left American', 'en-GB', edit('block-descriptions.sensor-blocks-category.is-color.headline', () => 'Is color?'), /is-color\.headline: must read "Is colour\?"/],
+    ['a dropped paragraph', 'de-DE', edit('hardware-overview.gyro-sensor.content', (t) => t.replace(/<p>[^<]*<\/p>/, '')), /de-DE hardware-overview\.gyro-sensor\.content: elements p p p p; the shape is p p p p p$/m],
+    ['an untranslated topic', 'de-DE', edit('hardware-overview.brick.content', () => text(help('en-US'), 'hardware-overview.brick.content')), /de-DE hardware-overview\.brick\.content: the en-US text left untranslated/],
+    ['a straight quote in de-DE', 'de-DE', edit('interacting-with-the-app.my-projects.duplicating.content', (t) => t.replace('„Roboter 2“', '"Roboter 2"')), /duplicating\.content: quote marks "/],
+    ['a plain space before "%" in de-DE', 'de-DE', edit(`${MOTOR}.start-motor.content`, (t) => t.replace('50\u00a0%', '50 %')), /start-motor\.content: must state "50\u00a0%"[\s\S]*start-motor\.content: a no-break space belongs between a number and its unit/],
+    ['a plain space before a code’s "="', 'de-DE', edit(COLOUR_TABLE, (t) => t.replace('3\u00a0=', '3 =')), /color\.content: a no-break space belongs between a code and its "="/],
+    ['a code table line left in en-US', 'de-DE', edit(COLOUR_TABLE, (t) => t.replace('3\u00a0= Grün', '3\u00a0= Green')), /color\.content: code 3's meaning "Green" left in en-US/],
+    ['a changed number', 'de-DE', edit('block-descriptions.movement-blocks-category.move-with-steering-for-duration.content', (t) => t.replace('50 dreht', '60 dreht')), /move-with-steering-for-duration\.content: numbers 0, 60, 100, 50; en-US states 0, 50, 100/],
+    ['a question headline that asks nothing', 'de-DE', edit('block-descriptions.sensor-blocks-category.is-angle.headline', (t) => t.replace('?', '')), /de-DE block-descriptions\.sensor-blocks-category\.is-angle\.headline: a question, as en-US asks/],
+    ['one headline on two topics', 'de-DE', edit('block-descriptions.sensor-blocks-category.wait-until-pressed.headline', () => 'Wenn gedrückt'), /wait-until-pressed\.headline: the same headline as block-descriptions\.event-blocks-category\.when-pressed/],
+    ['two blanks in a row', 'de-DE', edit('block-descriptions.operator-blocks-category.plus.content', (t) => t.replace(' ', '  ')), /plus\.content: two blanks in a row/],
+    ['a plain space before "?" in fr-FR', 'fr-FR', edit('block-descriptions.sensor-blocks-category.is-color.headline', (t) => t.replace('\u00a0?', ' ?')), /is-color\.headline: a no-break space belongs between a word and ";", ":", "!" or "\?"/],
+    ['"%" without its no-break space in fr-FR', 'fr-FR', edit('block-descriptions.sound-blocks-category.set-volume.content', (t) => t.replace('100\u00a0%.', '100%.')), /set-volume\.content: a no-break space belongs between a number and "%": ", de 0 à 100%\./],
+    ['a plain space inside guillemets', 'fr-FR', edit('block-descriptions.sensor-blocks-category.reset-angle.content', (t) => t.replace('«\u00a00', '« 0')), /reset-angle\.content: a no-break space belongs between the guillemets and what they quote/],
+    ['a straight apostrophe in it-IT', 'it-IT', edit('interacting-with-the-app.headline', (t) => t.replace('’', "'")), /it-IT interacting-with-the-app\.headline: quote marks '/],
+    ['a no-break space where it-IT has none', 'it-IT', edit('block-descriptions.operator-blocks-category.plus.content', (t) => t.replace('la somma', 'la\u00a0somma')), /plus\.content: a no-break space where none belongs/],
+    ['a direction mark', 'de-DE', edit('block-descriptions.operator-blocks-category.plus.content', (t) => `\u200f${t}`), /plus\.content: direction mark/],
   ])('reports %s', (_, locale, change, problem) => {
     const document = help(locale);
     change(document);
@@ -131,7 +151,7 @@ describe('checkHelpFolder', () => {
   });
 
   it('holds a locale without text rules or figure forms back until it has them', () => {
-    expect(check('de-DE', help('en-US')).filter((p) => /^de-DE the locale/.test(p))).toEqual(['de-DE the locale has no forms of the figures', 'de-DE the locale has no text rules']);
+    expect(check('nl-NL', help('en-US')).filter((p) => /^nl-NL the locale/.test(p))).toEqual(['nl-NL the locale has no forms of the figures', 'nl-NL the locale has no text rules']);
   });
 
   it('needs the en-US document once any help document is there', () => {
