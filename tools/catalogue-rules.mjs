@@ -53,8 +53,15 @@ export const PLACEHOLDERS = {
   ...Object.fromEntries(OPEN_FAILURE_TEXTS.map((key) => [key, key.endsWith('.unknownBlocks') ? ['extension', 'file'] : ['file']])),
 };
 
-/** Texts written in en-US and en-GB so far; the other locales take them from en-US until they are translated. */
-export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons'];
+/** Texts written in en-US and en-GB first, with the locales that take them from en-US until they are translated. */
+export const UNTRANSLATED = {
+  'projects.modal.invalidProjectFile.reasons': ['ar-AE', 'de-DE', 'es-ES', 'es-MX', 'fr-FR', 'it-IT', 'ja-JP', 'ko-KR', 'ru-RU', 'zh-CN'],
+};
+
+/** The texts of `UNTRANSLATED` that `locale` takes from en-US. @param {string} locale */
+export function untranslatedIn(locale) {
+  return Object.entries(UNTRANSLATED).filter(([, locales]) => locales.includes(locale)).map(([key]) => key);
+}
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];
@@ -63,7 +70,7 @@ const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teac
 export function missingInLocale(/** @type {string} */ locale) {
   if (locale === 'en-US') return [];
   if (locale === 'en-GB') return ['debug.menu.dumpToRBF'];
-  return locale === 'ar-AE' ? ['debug.menu.dumpToRBF', 'eula', ...UNTRANSLATED] : ['debug.menu.dumpToRBF', ...UNTRANSLATED];
+  return ['debug.menu.dumpToRBF', ...(locale === 'ar-AE' ? ['eula'] : []), ...untranslatedIn(locale)];
 }
 
 /** The texts in which en-GB differs from en-US; every other en-GB text is the en-US one. */
@@ -303,7 +310,7 @@ export const PRODUCT_WORDS = ['ZR4', 'Zr4', 'Halvard', 'OKAPI', 'KVXASM', 'RBF',
 export const SHARED_WORDS = {
   '*': ['LED', 'X', 'Y', 'Z', '{{size}} B'],
   'ar-AE': [],
-  'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'cm', '°/s', 'Firmware: {{version}}'],
+  'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'Stop', 'stop [STOP_OPTION]', 'Motor', 'Robot', 'Position', 'Acceleration', 'Centimeter', 'orange', 'minimum', 'cm', '°/s', 'Firmware: {{version}}'],
   'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Echo', 'Motor', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
   'es-ES': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'es-MX': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],

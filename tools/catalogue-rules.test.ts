@@ -4,12 +4,12 @@ import {
   EN_GB_DIFFERENCES,
   EN_US_GROUPS,
   PRODUCT_WORDS,
-  UNTRANSLATED,
   checkFolder,
   checkScript,
   checkTypography,
   flatten,
   placeholders,
+  untranslatedIn,
 } from './catalogue-rules.mjs';
 import { readLocaleFolder } from './check-catalogues.mjs';
 
@@ -77,7 +77,7 @@ function pseudoDocument(locale: string, tree: Tree): Tree {
  */
 function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined, base: Tree = enGB): string[] {
   const tree = pseudoDocument(locale, base);
-  if (locale !== 'en-GB') for (const key of UNTRANSLATED) remove(key)(tree);
+  for (const key of untranslatedIn(locale)) remove(key)(tree);
   change(tree);
   return check({ 'webapp.en-US.json': enUS, [`webapp.${locale}.json`]: tree });
 }
