@@ -1,4 +1,5 @@
 import type { ExtensionTextsDocument } from '../../../platform/app-core/editor/index.js';
+import daDK from './da-DK.js';
 import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
@@ -13,6 +14,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['en-US', enUS],
   ['de-DE', deDE],
   ['it-IT', itIT],
+  ['da-DK', daDK],
   ['en-GB', enGB],
   ['es-ES', esES],
   ['es-MX', esMX],
