@@ -318,7 +318,7 @@ export const SHARED_WORDS = {
   'it-IT': ['OK', 'Home', 'Display', 'alpha', 'beta', 'Robot', 'Editor', 'Echo', 'recording1', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'ja-JP': ['OK', 'cm', '°/s'],
   'ko-KR': ['recording1', 'cm', '°/s'],
-  'nb-NO': ['OK', 'Power', 'alpha', 'beta', 'Start', 'START', 'cm', '°/s', 'Firmware: {{version}}'],
+  'nb-NO': ['OK', 'beta', 'Start', 'START', 'Motor', 'Robot', 'Centimeter', 'minimum', 'cm', '°/s'],
   'nl-NL': ['OK', 'Feedback', 'Help', 'alpha', 'beta', 'Hint', 'Open home', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'pt-BR': ['OK', 'Feedback', 'Download', 'beta', 'Echo', 'cm', '°/s', 'Firmware: {{version}}'],
   'ru-RU': [],

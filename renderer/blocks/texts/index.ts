@@ -7,6 +7,7 @@ import esES from './es-ES.js';
 import esMX from './es-MX.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
+import nbNO from './nb-NO.js';
 import type { LocaleTexts } from './types.js';
 
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
@@ -19,6 +20,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['es-ES', esES],
   ['es-MX', esMX],
   ['fr-FR', frFR],
+  ['nb-NO', nbNO],
 ];
 
 /** The texts document of one extension: each locale with the extension's one namespace. */
