@@ -322,7 +322,7 @@ export const SHARED_WORDS = {
   'nl-NL': ['OK', 'Feedback', 'Help', 'alpha', 'beta', 'Hint', 'Open home', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'pt-BR': ['OK', 'Feedback', 'Download', 'beta', 'Echo', 'cm', '°/s', 'Firmware: {{version}}'],
   'ru-RU': [],
-  'sv-SE': ['OK', 'Feedback', 'beta', 'Support', 'cm', '°/s', 'Firmware: {{version}}'],
+  'sv-SE': ['OK', 'Feedback', 'beta', 'Start', 'Support', 'Motor', 'Robot', 'Position', 'Acceleration', 'Centimeter', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
   'zh-CN': ['alpha', 'beta', '°/s'],
 };
 

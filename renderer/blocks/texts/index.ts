@@ -8,6 +8,7 @@ import esMX from './es-MX.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
 import nbNO from './nb-NO.js';
+import svSE from './sv-SE.js';
 import type { LocaleTexts } from './types.js';
 
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
@@ -21,6 +22,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['es-MX', esMX],
   ['fr-FR', frFR],
   ['nb-NO', nbNO],
+  ['sv-SE', svSE],
 ];
 
 /** The texts document of one extension: each locale with the extension's one namespace. */
