@@ -8,6 +8,7 @@ import esMX from './es-MX.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
 import nbNO from './nb-NO.js';
+import nlNL from './nl-NL.js';
 import svSE from './sv-SE.js';
 import type { LocaleTexts } from './types.js';
 
@@ -16,6 +17,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['en-US', enUS],
   ['de-DE', deDE],
   ['it-IT', itIT],
+  ['nl-NL', nlNL],
   ['da-DK', daDK],
   ['en-GB', enGB],
   ['es-ES', esES],
