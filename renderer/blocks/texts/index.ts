@@ -9,6 +9,7 @@ import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
 import nbNO from './nb-NO.js';
 import nlNL from './nl-NL.js';
+import ptBR from './pt-BR.js';
 import svSE from './sv-SE.js';
 import type { LocaleTexts } from './types.js';
 
@@ -24,6 +25,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['es-MX', esMX],
   ['fr-FR', frFR],
   ['nb-NO', nbNO],
+  ['pt-BR', ptBR],
   ['sv-SE', svSE],
 ];
 
