@@ -388,6 +388,9 @@ export function checkScript(locale, text, reference) {
  * @property {boolean} [arabicPunctuation] the Arabic comma, semicolon and question mark in place of the Latin ones
  * @property {boolean} [fullWidthPunctuation] full-width punctuation after Han and kana
  * @property {boolean} [invertedMarks] "¿" and "¡" open what "?" and "!" close
+ * @property {[opening: string, closing: string][]} [quotePairs] how the locale's quotation marks pair: the marks that
+ *   open a quotation and the one that closes it ("»" opens and "«" closes in Danish, the other way round in Norwegian);
+ *   where both are one mark, it comes in twos
  */
 
 const NUMBER = String.raw`(?<![\p{L}\p{N}.,])\p{N}+(?:[.,]\p{N}+)?|\{\{(?:charge|size|steps|storage)\}\}`;
@@ -410,7 +413,7 @@ const NO_BREAK = {
 /** @type {Record<string, Typography>} */
 export const TYPOGRAPHY = {
   'ar-AE': { quotes: '«»“”', ellipsis: '…', noBreak: [], arabicPunctuation: true },
-  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [] },
+  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [], quotePairs: [['»', '«'], ['›', '‹'], ['„', '“'], ['‚', '‘']] },
   'de-DE': {
     quotes: '„“‚‘»«›‹',
     ellipsis: '…',
@@ -428,11 +431,11 @@ export const TYPOGRAPHY = {
   'it-IT': { quotes: '«»“”‘', ellipsis: '…', noBreak: [] },
   'ja-JP': { quotes: '「」『』', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
   'ko-KR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
-  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [] },
-  'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [] },
-  'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
+  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [], quotePairs: [['«', '»']] },
+  'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [], quotePairs: [['“„', '”']] },
+  'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [], quotePairs: [['“', '”']] },
   'ru-RU': { quotes: '«»„“', ellipsis: '…', noBreak: [] },
-  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis] },
+  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis], quotePairs: [['”', '”'], ['»', '»']] },
   'zh-CN': { quotes: '“”‘', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
 };
 
@@ -471,6 +474,9 @@ export function checkTypography(locale, text) {
   );
   if (wrongQuotes.length) problems.push(`quote marks ${wrongQuotes.join(' ')} (${locale} writes ${rules.quotes} and the apostrophe ’)`);
   if (rules.ellipsis === '…' ? /\.\.\./.test(text) : text.includes('…')) problems.push(`the ellipsis is written "${rules.ellipsis}"`);
+  for (const [opening, closing] of rules.quotePairs ?? []) {
+    if (!quotesPair(text, opening, closing)) problems.push(`quotation marks out of pairs (${locale} opens with ${[...opening].join(' or ')} and closes with ${closing})`);
+  }
 
   const covered = new Set();
   for (const rule of rules.noBreak) {
@@ -490,6 +496,19 @@ export function checkTypography(locale, text) {
     if (count(/¿/g) !== count(/\?(?=\s|$|[»”)])/g) || count(/¡/g) !== count(/!(?=\s|$|[»”)])/g)) problems.push('a question or exclamation without its opening ¿ or ¡');
   }
   return problems;
+}
+
+/** Whether every quotation of `text` opens with one of the `opening` marks and closes with `closing`, none left open. */
+function quotesPair(/** @type {string} */ text, /** @type {string} */ opening, /** @type {string} */ closing) {
+  let open = 0;
+  for (const mark of text) {
+    if (opening.includes(mark) && (mark !== closing || open === 0)) open++;
+    else if (mark === closing) {
+      if (open === 0) return false;
+      open--;
+    }
+  }
+  return open === 0;
 }
 
 /** A few characters around `index`, with the no-break spaces shown. @param {string} text @param {number} index */

@@ -60,7 +60,7 @@ function pseudo(locale: string, text: string): string {
     .split(KEPT)
     .map((part) => part.replace(/\p{L}+/gu, (word) => mark + word))
     .reduce((joined, part, index) => joined + part + (text.match(KEPT)?.[index] ?? ''), '')
-    .replace(/"([^"]*)"/g, `${open}$1${close}`)
+    .replace(/"([^"]*)"|[“‘]([^”’]*)[”’]/g, (_, straight, curly) => `${open}${straight ?? curly}${close}`)
     .replace(/'/g, '’')
     .replace(/\.\.\./g, '…');
   if (locale === 'ar-AE') out = out.replace(/,/g, '،').replace(/\?/g, '؟');
@@ -293,6 +293,16 @@ describe('the script rule and the typography table, for any document', () => {
     ['fr-FR', 'Attention!', /between a word and ";", ":", "!" or "\?"/],
     ['fr-FR', "l'application", /quote marks '/],
     ['sv-SE', 'Söker\u00a0…', null],
+    ['sv-SE', 'Ta bort ”Projekt” och »Robot»?', null],
+    ['sv-SE', 'Ta bort ”Projekt?', /quotation marks out of pairs \(sv-SE opens with ” and closes with ”\)/],
+    ['da-DK', 'Slet »Projekt« og ›Robot‹?', null],
+    ['da-DK', 'Slet «Projekt»?', /quotation marks out of pairs \(da-DK opens with » and closes with «\)/],
+    ['nb-NO', 'Slett «Prosjekt»?', null],
+    ['nb-NO', 'Slett »Prosjekt«?', /quotation marks out of pairs/],
+    ['nl-NL', 'Verwijder “Project” of „Robot”?', null],
+    ['nl-NL', 'Verwijder ”Project“?', /quotation marks out of pairs/],
+    ['pt-BR', 'Excluir “Projeto” e o projeto d’ele?', null],
+    ['pt-BR', 'Excluir “Projeto?', /quotation marks out of pairs/],
     ['sv-SE', 'Söker…', /between a word and the ellipsis/],
     ['it-IT', 'Ricerca…', null],
     ['it-IT', 'Ricerca\u00a0…', /no-break space where none belongs/],
