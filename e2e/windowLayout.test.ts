@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
+import { extensionTextsByLocale } from '../renderer/blocks/texts/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
@@ -130,6 +131,40 @@ describe('the smallest window, 1024 × 768', () => {
 
   it('ran without an error', () => {
     expect(problems).toEqual([]);
+  });
+});
+
+/** The footer's buttons that overlap another by more than a shadow's width (the footer squeezed by a wide palette). */
+const footerOverlaps = (): Promise<number> =>
+  page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('.scratch-footer .scratch-button')].map((b) => b.getBoundingClientRect());
+    return boxes.filter((a, i) => boxes.some((b, j) => j !== i && a.right > b.left + 8 && b.right > a.left + 8)).length;
+  });
+
+describe('every translated palette in the smallest window', () => {
+  // English is the test above and right to left the one below; es-ES is not offered in this build. fr-FR, it-IT and
+  // es-MX are still wider than the room (their beacon and light-intensity tests push the footer and two ports out):
+  // they join once those texts are shortened.
+  const apart = ['en-US', 'en-GB', 'ar-AE', 'es-ES', 'fr-FR', 'it-IT', 'es-MX'];
+  const locales = extensionTextsByLocale.map(([locale]) => locale).filter((locale) => !apart.includes(locale));
+
+  it.each(locales)('%s: the widest block leaves room for all eight ports and the footer', async (locale) => {
+    const reloaded = page.waitForEvent('load');
+    await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: locale } } });
+    await reloaded;
+    await untilSplashGone(page);
+    await page.evaluate(() => (location.hash = '#/scratch/'));
+    const empty = page.locator('.empty-canvas__option--new');
+    await (await empty.isVisible() ? empty : page.locator('.scratch-header__new')).click();
+    await page.waitForSelector('.scratch-hub-button--connected');
+    await page.waitForFunction(() => document.querySelectorAll('.scratch-sensors-bar .scratch-sensor').length === 8);
+    await page.waitForSelector('.show-all-blocks-toggle--all');
+    const edges = await page.evaluate(() => ({
+      palette: Math.round(document.querySelector('.blocklyFlyout')!.getBoundingClientRect().right),
+      footer: Math.round(document.querySelector('.scratch-footer')!.getBoundingClientRect().left),
+    }));
+    expect({ locale, portsOut: await portsOutOfView(), footerOverlaps: await footerOverlaps() }).toEqual({ locale, portsOut: [], footerOverlaps: 0 });
+    expect(edges.footer).toBeGreaterThanOrEqual(edges.palette);
   });
 });
 

@@ -198,7 +198,7 @@ const texts: LocaleTexts = {
     isColorReflected: '[PORT] er reflektert lysstyrke [COMPARATOR] [VALUE] %?',
     isGyroAngle: '[PORT] er vinkelen [COMPARATOR] [VALUE]°?',
     isInfraredBeaconActive: '[PORT] er sender [CHANNEL] aktiv?',
-    isInfraredBeaconActiveAnd: '[PORT] er sender [CHANNEL] [OPTION] [COMPARATOR] [VALUE]?',
+    isInfraredBeaconActiveAnd: '[PORT] sender [CHANNEL] [OPTION] [COMPARATOR] [VALUE]?',
     isInfraredBeaconPressed: '[PORT] er [BUTTON] på sender [CHANNEL] trykket inn?',
     isProximity: '[PORT] er nærheten [COMPARATOR] [VALUE] %?',
     touchIsPressed: '[PORT] er trykket inn?',
