@@ -55,10 +55,15 @@ export const PLACEHOLDERS = {
   ...Object.fromEntries(OPEN_FAILURE_TEXTS.map((key) => [key, key.endsWith('.unknownBlocks') ? ['extension', 'file'] : ['file']])),
 };
 
-/** Texts written in en-US and en-GB first; a locale takes them from en-US until it is in `TRANSLATED_LATER`. */
-export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons'];
-/** The locales that have translated the `UNTRANSLATED` texts since, and must hold them. */
-export const TRANSLATED_LATER = ['de-DE', 'es-ES', 'es-MX', 'fr-FR', 'it-IT'];
+/** Texts written in en-US and en-GB first, with the locales that take them from en-US until they are translated. */
+export const UNTRANSLATED = {
+  'projects.modal.invalidProjectFile.reasons': ['ar-AE', 'ja-JP', 'ko-KR', 'ru-RU', 'zh-CN'],
+};
+
+/** The texts of `UNTRANSLATED` that `locale` takes from en-US. @param {string} locale */
+export function untranslatedIn(locale) {
+  return Object.entries(UNTRANSLATED).filter(([, locales]) => locales.includes(locale)).map(([key]) => key);
+}
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];
@@ -67,8 +72,7 @@ const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teac
 export function missingInLocale(/** @type {string} */ locale) {
   if (locale === 'en-US') return [];
   if (locale === 'en-GB') return ['debug.menu.dumpToRBF'];
-  const untranslated = TRANSLATED_LATER.includes(locale) ? [] : UNTRANSLATED;
-  return locale === 'ar-AE' ? ['debug.menu.dumpToRBF', 'eula', ...untranslated] : ['debug.menu.dumpToRBF', ...untranslated];
+  return ['debug.menu.dumpToRBF', ...(locale === 'ar-AE' ? ['eula'] : []), ...untranslatedIn(locale)];
 }
 
 /** The texts in which en-GB differs from en-US; every other en-GB text is the en-US one. */
@@ -308,7 +312,7 @@ export const PRODUCT_WORDS = ['ZR4', 'Zr4', 'Halvard', 'OKAPI', 'KVXASM', 'RBF',
 export const SHARED_WORDS = {
   '*': ['LED', 'X', 'Y', 'Z', '{{size}} B'],
   'ar-AE': [],
-  'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'cm', '°/s', 'Firmware: {{version}}'],
+  'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'Stop', 'stop [STOP_OPTION]', 'Motor', 'Robot', 'Position', 'Acceleration', 'Centimeter', 'orange', 'minimum', 'cm', '°/s', 'Firmware: {{version}}'],
   'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Echo', 'Motor', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
   'es-ES': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'es-MX': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
@@ -316,11 +320,11 @@ export const SHARED_WORDS = {
   'it-IT': ['OK', 'Home', 'Display', 'alpha', 'beta', 'Robot', 'Editor', 'Echo', 'recording1', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'ja-JP': ['OK', 'cm', '°/s'],
   'ko-KR': ['recording1', 'cm', '°/s'],
-  'nb-NO': ['OK', 'Power', 'alpha', 'beta', 'Start', 'START', 'cm', '°/s', 'Firmware: {{version}}'],
-  'nl-NL': ['OK', 'Feedback', 'Help', 'alpha', 'beta', 'Hint', 'Open home', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
-  'pt-BR': ['OK', 'Feedback', 'Download', 'beta', 'Echo', 'cm', '°/s', 'Firmware: {{version}}'],
+  'nb-NO': ['OK', 'beta', 'Start', 'START', 'Motor', 'Robot', 'Centimeter', 'minimum', 'cm', '°/s'],
+  'nl-NL': ['OK', 'Feedback', 'Help', 'Home', 'Start', 'alpha', 'beta', 'Hint', 'Project', 'Motor', 'Echo', 'Robot', 'Centimeter', 'stop [STOP_OPTION]', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
+  'pt-BR': ['OK', 'Feedback', 'beta', 'Motor', 'cm', '°/s', 'Firmware: {{version}}'],
   'ru-RU': [],
-  'sv-SE': ['OK', 'Feedback', 'beta', 'Support', 'cm', '°/s', 'Firmware: {{version}}'],
+  'sv-SE': ['OK', 'Feedback', 'beta', 'Start', 'Support', 'Motor', 'Robot', 'Position', 'Acceleration', 'Centimeter', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
   'zh-CN': ['alpha', 'beta', '°/s'],
 };
 
@@ -386,6 +390,9 @@ export function checkScript(locale, text, reference) {
  * @property {boolean} [arabicPunctuation] the Arabic comma, semicolon and question mark in place of the Latin ones
  * @property {boolean} [fullWidthPunctuation] full-width punctuation after Han and kana
  * @property {boolean} [invertedMarks] "¿" and "¡" open what "?" and "!" close
+ * @property {[opening: string, closing: string][]} [quotePairs] how the locale's quotation marks pair: the marks that
+ *   open a quotation and the one that closes it ("»" opens and "«" closes in Danish, the other way round in Norwegian);
+ *   where both are one mark, it comes in twos
  */
 
 const NUMBER = String.raw`(?<![\p{L}\p{N}.,])\p{N}+(?:[.,]\p{N}+)?|\{\{(?:charge|size|steps|storage)\}\}`;
@@ -410,7 +417,7 @@ const NO_BREAK = {
 /** @type {Record<string, Typography>} */
 export const TYPOGRAPHY = {
   'ar-AE': { quotes: '«»“”', ellipsis: '…', noBreak: [], arabicPunctuation: true },
-  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [] },
+  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [], quotePairs: [['»', '«'], ['›', '‹'], ['„', '“'], ['‚', '‘']] },
   'de-DE': {
     quotes: '„“‚‘»«›‹',
     ellipsis: '…',
@@ -428,11 +435,11 @@ export const TYPOGRAPHY = {
   'it-IT': { quotes: '«»“”‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed] },
   'ja-JP': { quotes: '「」『』', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
   'ko-KR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
-  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [] },
-  'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [] },
-  'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
+  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [], quotePairs: [['«', '»']] },
+  'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [], quotePairs: [['“„', '”']] },
+  'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [], quotePairs: [['“', '”']] },
   'ru-RU': { quotes: '«»„“', ellipsis: '…', noBreak: [] },
-  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis] },
+  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis], quotePairs: [['”', '”'], ['»', '»']] },
   'zh-CN': { quotes: '“”‘', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
 };
 
@@ -471,6 +478,9 @@ export function checkTypography(locale, text) {
   );
   if (wrongQuotes.length) problems.push(`quote marks ${wrongQuotes.join(' ')} (${locale} writes ${rules.quotes} and the apostrophe ’)`);
   if (rules.ellipsis === '…' ? /\.\.\./.test(text) : text.includes('…')) problems.push(`the ellipsis is written "${rules.ellipsis}"`);
+  for (const [opening, closing] of rules.quotePairs ?? []) {
+    if (!quotesPair(text, opening, closing)) problems.push(`quotation marks out of pairs (${locale} opens with ${[...opening].join(' or ')} and closes with ${closing})`);
+  }
 
   const covered = new Set();
   for (const rule of rules.noBreak) {
@@ -490,6 +500,19 @@ export function checkTypography(locale, text) {
     if (count(/¿/g) !== count(/\?(?=\s|$|[»”)])/g) || count(/¡/g) !== count(/!(?=\s|$|[»”)])/g)) problems.push('a question or exclamation without its opening ¿ or ¡');
   }
   return problems;
+}
+
+/** Whether every quotation of `text` opens with one of the `opening` marks and closes with `closing`, none left open. */
+function quotesPair(/** @type {string} */ text, /** @type {string} */ opening, /** @type {string} */ closing) {
+  let open = 0;
+  for (const mark of text) {
+    if (opening.includes(mark) && (mark !== closing || open === 0)) open++;
+    else if (mark === closing) {
+      if (open === 0) return false;
+      open--;
+    }
+  }
+  return open === 0;
 }
 
 /** A few characters around `index`, with the no-break spaces shown. @param {string} text @param {number} index */

@@ -4,13 +4,12 @@ import {
   EN_GB_DIFFERENCES,
   EN_US_GROUPS,
   PRODUCT_WORDS,
-  TRANSLATED_LATER,
-  UNTRANSLATED,
   checkFolder,
   checkScript,
   checkTypography,
   flatten,
   placeholders,
+  untranslatedIn,
 } from './catalogue-rules.mjs';
 import { readLocaleFolder } from './check-catalogues.mjs';
 
@@ -61,7 +60,7 @@ function pseudo(locale: string, text: string): string {
     .split(KEPT)
     .map((part) => part.replace(/\p{L}+/gu, (word) => mark + word))
     .reduce((joined, part, index) => joined + part + (text.match(KEPT)?.[index] ?? ''), '')
-    .replace(/"([^"]*)"/g, `${open}$1${close}`)
+    .replace(/"([^"]*)"|[“‘]([^”’]*)[”’]/g, (_, straight, curly) => `${open}${straight ?? curly}${close}`)
     .replace(/'/g, '’')
     .replace(/\.\.\./g, '…');
   if (locale === 'ar-AE') out = out.replace(/,/g, '،').replace(/\?/g, '؟');
@@ -78,7 +77,7 @@ function pseudoDocument(locale: string, tree: Tree): Tree {
  */
 function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined, base: Tree = enGB): string[] {
   const tree = pseudoDocument(locale, base);
-  if (locale !== 'en-GB' && !TRANSLATED_LATER.includes(locale)) for (const key of UNTRANSLATED) remove(key)(tree);
+  for (const key of untranslatedIn(locale)) remove(key)(tree);
   change(tree);
   return check({ 'webapp.en-US.json': enUS, [`webapp.${locale}.json`]: tree });
 }
@@ -167,7 +166,7 @@ describe('checkFolder on a locale document', () => {
     ['a key en-US lacks', 'da-DK', set('navigation.extra', 'Extra'), /navigation\.extra: not in en-US/],
     ['the RBF export', 'da-DK', set('debug.menu.dumpToRBF', 'RBF'), /debug\.menu\.dumpToRBF: must be left to en-US/],
     ['the user agreement in ar-AE', 'ar-AE', () => undefined, /ar-AE eula\.text: must be left to en-US/],
-    ['a reason a file does not open, in a locale yet to translate them', 'da-DK', set('projects.modal.invalidProjectFile.reasons.empty', '»{{file}}« er tom.'), /da-DK projects\.modal\.invalidProjectFile\.reasons\.empty: must be left to en-US/],
+    ['a reason a file does not open, in a locale yet to translate them', 'ru-RU', set('projects.modal.invalidProjectFile.reasons.empty', '«{{file}}» пуст.'), /ru-RU projects\.modal\.invalidProjectFile\.reasons\.empty: must be left to en-US/],
     ['the reasons missing from a locale that translated them', 'de-DE', remove('projects.modal.invalidProjectFile.reasons'), /de-DE projects\.modal\.invalidProjectFile\.reasons\.empty: missing/],
     ['keys out of order', 'da-DK', toEnd('navigation.home'), /navigation\.start: out of order, en-US has navigation\.home here/],
     ['groups out of order', 'da-DK', toEnd('navigation'), /connecting\.\S+: out of order/],
@@ -302,6 +301,16 @@ describe('the script rule and the typography table, for any document', () => {
     ['fr-FR', 'Vitesse\u00a0: 50 %', /between a number and "%"/],
     ['fr-FR', 'Vitesse\u00a0: 50%', /between a number and "%"/],
     ['sv-SE', 'Söker\u00a0…', null],
+    ['sv-SE', 'Ta bort ”Projekt” och »Robot»?', null],
+    ['sv-SE', 'Ta bort ”Projekt?', /quotation marks out of pairs \(sv-SE opens with ” and closes with ”\)/],
+    ['da-DK', 'Slet »Projekt« og ›Robot‹?', null],
+    ['da-DK', 'Slet «Projekt»?', /quotation marks out of pairs \(da-DK opens with » and closes with «\)/],
+    ['nb-NO', 'Slett «Prosjekt»?', null],
+    ['nb-NO', 'Slett »Prosjekt«?', /quotation marks out of pairs/],
+    ['nl-NL', 'Verwijder “Project” of „Robot”?', null],
+    ['nl-NL', 'Verwijder ”Project“?', /quotation marks out of pairs/],
+    ['pt-BR', 'Excluir “Projeto” e o projeto d’ele?', null],
+    ['pt-BR', 'Excluir “Projeto?', /quotation marks out of pairs/],
     ['sv-SE', 'Söker…', /between a word and the ellipsis/],
     ['it-IT', 'Ricerca…', null],
     ['it-IT', 'Ricerca\u00a0…', /no-break space where none belongs/],

@@ -105,6 +105,9 @@ describe('the eight brick extensions', () => {
     i18n.language = 'en-GB';
     expect(direction()).toEqual(['clockwise', 'anticlockwise']);
     i18n.language = 'sv-SE';
+    expect(control.getName()).toBe('Styrning');
+    // A language without texts of its own falls back to en-US.
+    i18n.language = 'es-AR';
     expect(control.getName()).toBe('Control');
   });
 

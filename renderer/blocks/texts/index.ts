@@ -1,4 +1,5 @@
 import type { ExtensionTextsDocument } from '../../../platform/app-core/editor/index.js';
+import daDK from './da-DK.js';
 import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
@@ -6,6 +7,10 @@ import esES from './es-ES.js';
 import esMX from './es-MX.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
+import nbNO from './nb-NO.js';
+import nlNL from './nl-NL.js';
+import ptBR from './pt-BR.js';
+import svSE from './sv-SE.js';
 import type { LocaleTexts } from './types.js';
 
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
@@ -13,10 +18,15 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['en-US', enUS],
   ['de-DE', deDE],
   ['it-IT', itIT],
+  ['nl-NL', nlNL],
+  ['da-DK', daDK],
   ['en-GB', enGB],
   ['es-ES', esES],
   ['es-MX', esMX],
   ['fr-FR', frFR],
+  ['nb-NO', nbNO],
+  ['pt-BR', ptBR],
+  ['sv-SE', svSE],
 ];
 
 /** The texts document of one extension: each locale with the extension's one namespace. */

@@ -40,7 +40,7 @@ function fakeWorkspace() {
   };
 }
 
-function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
+function setUp(options: { hubs?: HubInstance[]; xml?: string; language?: string } = {}) {
   const harness = projectsHarness(editor);
   const { store } = harness;
   const workspace = fakeWorkspace();
@@ -51,9 +51,13 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
   const copied: string[] = [];
   const stopped: string[] = [];
   const shown: string[] = [];
+  const handlerCalls: string[] = [];
   let onProgrammingScreen = true;
   const frames: Array<() => void> = [];
   for (const hub of options.hubs ?? []) store.dispatch(actions.hub.hubConnected(hub));
+  if (options.language) {
+    store.dispatch(actions.settings.configurationReceived({ host: { currentLanguage: options.language } as never, userSettings: {}, config: { rtlLanguages: [] } as never }));
+  }
   const env: ContainerEnvironment = {
     dispatch: store.dispatch,
     inputs: () => ({ ...selectContainerInputs(store.getState()), onProgrammingScreen }),
@@ -65,13 +69,13 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
     makeHandler: made => {
       callbacks = made;
       return {
-        createWorkspace: () => undefined,
+        createWorkspace: () => void handlerCalls.push('create workspace'),
         destroyWorkspace: () => undefined,
         getWorkspace: () => workspace,
         getMetrics: () => ({ scrollX: workspace.scrollX, scrollY: workspace.scrollY, scale: workspace.scale }),
         showAt: (m: { scrollX: number; scrollY: number; scale: number }) => Object.assign(workspace, m),
         getWorkspaceXml: () => options.xml,
-        setLocale: () => undefined,
+        setLocale: (language: string) => void handlerCalls.push(`locale ${language}`),
         addSnippetToWorkspace: () => undefined,
         showBlock: (id: string) => (id === 'missing' ? false : (shown.push(`show ${id}`), true)),
         endGlow: (id: string) => void shown.push(`end ${id}`),
@@ -111,6 +115,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string } = {}) {
     copied,
     stopped,
     shown,
+    handlerCalls,
     view: () => view,
     event: (event: LibraryEvent) => callbacks.onBlocksChanged(event),
     callbacks: () => callbacks,
@@ -237,6 +242,14 @@ describe('the last edits', () => {
     t.pageHide();
     await vi.waitFor(() => expect(t.uploads).toHaveLength(1));
     expect(t.uploads[0]!.keepalive).toBe(true);
+  });
+});
+
+describe('the workspace', () => {
+  it('is drawn in the window\'s language: the library\'s words are set before its palette is drawn', async () => {
+    const t = setUp({ language: 'da-DK' });
+    await vi.waitFor(() => expect(t.handlerCalls).toContain('create workspace'));
+    expect(t.handlerCalls.slice(0, 2)).toEqual(['locale da-DK', 'create workspace']);
   });
 });
 

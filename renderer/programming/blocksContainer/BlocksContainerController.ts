@@ -232,12 +232,13 @@ export class BlocksContainerController {
     const handler = this.handler;
     if (!host || !handler) return;
     host.replaceChildren();
+    // The library takes its blocks' words when it draws them, so its language is set before the palette is drawn.
+    if (setLocale) handler.setLocale(this.env.inputs().language);
     handler.createWorkspace(host);
     const workspace = handler.getWorkspace();
     if (workspace) this.toolbox.attach(workspace);
     this.env.workspaceCreated?.();
     void this.env.dispatch(actions.projects.loadInitialProjectAction());
-    if (setLocale) handler.setLocale(this.env.inputs().language);
   }
 
   private toolboxFor(editor: EditorVirtualMachine): string {
