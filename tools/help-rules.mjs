@@ -212,7 +212,7 @@ const FIGURE_FORMS = {
     '1500 degrees per second': ['1500~Grad pro Sekunde', '1500~degrés par seconde', '1500~gradi al secondo'],
     '70 cm': ['70~cm', '70~cm', '70~cm'],
     '200 cm': ['200~cm', '200~cm', '200~cm'],
-    '0–255 cm': ['0 bis 255~cm', '0 à 255~cm', '0–255~cm'],
+    '0–255 cm': ['0 bis 255~cm', '0 à 255~cm', '0 a 255~cm'],
     '-25 to 25': ['-25 bis 25', '-25 à 25', '-25 a 25'],
     '-100 to 100': ['-100 bis 100', '-100 à 100', '-100 a 100'],
     '50%': ['50~%', '50~%', '50~%'],
