@@ -492,6 +492,17 @@ export function checkTypography(locale, text) {
   return problems;
 }
 
+/**
+ * `text` with a no-break space wherever the typography of `locale` requires one and a plain space stands: for
+ * names and addresses written into a locale's texts from one setting ("The VORN Group", "1 Example Way").
+ * @param {string} locale @param {string} text
+ */
+export function withNoBreaks(locale, text) {
+  let out = text;
+  for (const rule of TYPOGRAPHY[locale]?.noBreak ?? []) if (rule.required) out = out.replace(noBreakPattern(rule), (space) => (space === ' ' ? '\u00a0' : space));
+  return out;
+}
+
 /** A few characters around `index`, with the no-break spaces shown. @param {string} text @param {number} index */
 function excerpt(text, index) {
   return text.slice(Math.max(0, index - 12), index + 12).replace(/[\u00a0\u202f]/g, '⍽');
