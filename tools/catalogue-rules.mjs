@@ -313,7 +313,7 @@ export const SHARED_WORDS = {
   'es-ES': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'es-MX': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'fr-FR': ['OK', 'alpha', 'Robot', 'Position', 'Force', 'Angle', 'Orientation', 'Variables', 'Extensions', 'orange', 'minimum', 'maximum', 'cm', '°/s', 'Introduction', 'Notifications', 'E-mail'],
-  'it-IT': ['OK', 'Home', 'Display', 'alpha', 'beta', 'Robot', 'Editor', 'Echo', 'recording1', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
+  'it-IT': ['OK', 'Home', 'Display', 'alpha', 'beta', 'Robot', 'Editor', 'Echo', 'recording1', 'cm', 'in', '°/s', 'Firmware: {{version}}', 'Live chat'],
   'ja-JP': ['OK', 'cm', '°/s'],
   'ko-KR': ['recording1', 'cm', '°/s'],
   'nb-NO': ['OK', 'Power', 'alpha', 'beta', 'Start', 'START', 'cm', '°/s', 'Firmware: {{version}}'],
