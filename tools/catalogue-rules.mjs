@@ -493,13 +493,14 @@ export function checkTypography(locale, text) {
 }
 
 /**
- * `text` with a no-break space wherever the typography of `locale` requires one and a plain space stands: for
- * names and addresses written into a locale's texts from one setting ("The VORN Group", "1 Example Way").
+ * `text` with a no-break space wherever the typography of `locale` binds two words (where it must or may stand)
+ * and a plain space stands: for names and addresses written into a locale's texts from one setting ("The VORN
+ * Group", "1 Example Way", "0000 Exampleton").
  * @param {string} locale @param {string} text
  */
 export function withNoBreaks(locale, text) {
   let out = text;
-  for (const rule of TYPOGRAPHY[locale]?.noBreak ?? []) if (rule.required) out = out.replace(noBreakPattern(rule), (space) => (space === ' ' ? '\u00a0' : space));
+  for (const rule of TYPOGRAPHY[locale]?.noBreak ?? []) out = out.replace(noBreakPattern(rule), (space) => (space === ' ' ? '\u00a0' : space));
   return out;
 }
 

@@ -213,10 +213,10 @@ describe('the generator', () => {
     ]);
   });
 
-  it('writes the maker’s names and address with the no-break spaces a locale requires, and only there', () => {
+  it('writes the maker’s names and address with the no-break spaces of the locale’s typography, and only there', () => {
     const introduction = (locale: string) => String((localeDocuments(locale)['settings-terms-edu'] as Doc).introductionText).split('\n')[1];
     expect(introduction('de-DE')).toContain('The VORN\u00a0Group, 1\u00a0Example Way, 0000\u00a0Exampleton');
-    expect(introduction('fr-FR')).toContain('The VORN Group, 1 Example Way, 0000 Exampleton');
+    expect(introduction('fr-FR')).toContain('The VORN Group, 1\u00a0Example Way, 0000\u00a0Exampleton');
     expect(introduction('en-US')).toContain('The VORN Group, 1 Example Way, 0000 Exampleton');
   });
 
