@@ -111,7 +111,7 @@ describe('the rules reject', () => {
     expect(problems.join('\n')).toContain(problem);
   });
 
-  const enUS = (name: string, key: string) => String(committed.get(name)![key]);
+  const enUS = (name: string, key: string) => String((committed.get(name) as Doc)[key]);
   const firstParagraph = (html: string) => /<p>(?:(?!<\/p>).)*<\/p>/s.exec(html.slice(html.indexOf('<h4')))![0];
   it.each<[string, (files: Map<string, Doc>) => void, string]>([
     ['an English paragraph left in a German page', (f) => {
