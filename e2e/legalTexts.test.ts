@@ -1,7 +1,7 @@
 // The legal texts in the shipped window against the real host, and the facts they tell checked in the running
 // app: the window asks nothing outside the computer and holds one cookie; the host reaches the configuration
 // and update services (stand-ins on loopback) with no more than the facts list. Then the privacy page, the
-// education terms and the licences' second half in German (the en-US texts) and Arabic (right to left).
+// education terms and the licences' second half in German and in Arabic (right to left, the en-US texts).
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,7 +19,11 @@ import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 const { version } = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
-const enUS = (name: string) => JSON.parse(readFileSync(join(appRoot, 'renderer/static/locales', `${name}.en-US.json`), 'utf8')) as Record<string, string>;
+/** The document a locale's window shows: its own, or the en-US one where it has none. */
+const shown = (name: string, code: string) => {
+  const file = (locale: string) => join(appRoot, 'renderer/static/locales', `${name}.${locale}.json`);
+  return JSON.parse(readFileSync(existsSync(file(code)) ? file(code) : file('en-US'), 'utf8')) as Record<string, string>;
+};
 
 let dir: TempDir;
 let services: Server;
@@ -123,29 +127,27 @@ describe('what the legal texts say, in the running app', () => {
 });
 
 describe('the legal pages in German and Arabic', () => {
-  const privacy = enUS('rudarud-privacy-policy');
-  const terms = enUS('settings-terms-edu');
-
   it.each([
-    ['de-DE', 'ltr'],
-    ['ar-AE', 'rtl'],
-  ])('%s: the privacy page, the education terms and the licences scrolled into their second half', async (code, direction) => {
+    ['de-DE', 'ltr', 'Datenschutzrichtlinie', 'über-diese-richtlinie', '/de-de/'],
+    ['ar-AE', 'rtl', 'Privacy Policy', 'about-this-policy', '/en-us/'],
+  ])('%s: the privacy page, the education terms and the licences scrolled into their second half', async (code, direction, title, firstId, segment) => {
+    const terms = shown('settings-terms-edu', code);
     await useLanguage(code);
     expect(await page.getAttribute('body', 'dir')).toBe(direction);
 
     await go('/content/settings/privacy-policy');
     await page.waitForSelector('.settings-web-page__body h4');
-    expect(await page.textContent('.settings-web-page__title')).toBe(privacy.title);
+    expect(await page.textContent('.settings-web-page__title')).toBe(title);
     expect(await page.locator('.settings-web-page__body h4').count()).toBe(29);
-    expect(await page.getAttribute('.settings-web-page__body h4 >> nth=0', 'id')).toBe('about-this-policy');
+    expect(await page.getAttribute('.settings-web-page__body h4 >> nth=0', 'id')).toBe(firstId);
     await shot(`privacy-${code}`);
     // The cookie policy's link opens the maker's page in the system browser; the window stays.
     const before = opened().length;
-    const link = page.locator('.settings-web-page__body a', { hasText: 'cookie policy' }).first();
+    const link = page.locator('.settings-web-page__body a[href$="/legal/cookies/vorn-cookie-policy/"]').first();
     await link.evaluate((a) => a.scrollIntoView({ block: 'center' }));
     const box = (await link.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => opened().slice(before)).toEqual(['https://www.vorn.example/en-us/legal/cookies/vorn-cookie-policy/']);
+    await expect.poll(() => opened().slice(before)).toEqual([`https://www.vorn.example${segment}legal/cookies/vorn-cookie-policy/`]);
     expect(await page.evaluate(() => location.hash)).toBe('#/content/settings/privacy-policy');
 
     await go('/content/settings/terms');

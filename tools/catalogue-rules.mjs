@@ -313,11 +313,11 @@ export const SHARED_WORDS = {
   '*': ['LED', 'X', 'Y', 'Z', '{{size}} B'],
   'ar-AE': [],
   'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'Stop', 'stop [STOP_OPTION]', 'Motor', 'Robot', 'Position', 'Acceleration', 'Centimeter', 'orange', 'minimum', 'cm', '°/s', 'Firmware: {{version}}'],
-  'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Echo', 'Motor', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
+  'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Echo', 'Motor', 'orange', 'cm', '°/s', 'Firmware: {{version}}', 'Tracking', 'Session Identifier'],
   'es-ES': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'es-MX': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
-  'fr-FR': ['OK', 'alpha', 'Robot', 'Position', 'Force', 'Angle', 'Orientation', 'Variables', 'Extensions', 'orange', 'minimum', 'maximum', 'cm', '°/s'],
-  'it-IT': ['OK', 'Home', 'Display', 'alpha', 'beta', 'Robot', 'Editor', 'Echo', 'recording1', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
+  'fr-FR': ['OK', 'alpha', 'Robot', 'Position', 'Force', 'Angle', 'Orientation', 'Variables', 'Extensions', 'orange', 'minimum', 'maximum', 'cm', '°/s', 'Introduction', 'Notifications', 'E-mail'],
+  'it-IT': ['OK', 'Home', 'Display', 'alpha', 'beta', 'Robot', 'Editor', 'Echo', 'recording1', 'cm', 'in', '°/s', 'Firmware: {{version}}', 'Live chat'],
   'ja-JP': ['OK', 'cm', '°/s'],
   'ko-KR': ['recording1', 'cm', '°/s'],
   'nb-NO': ['OK', 'beta', 'Start', 'START', 'Motor', 'Robot', 'Centimeter', 'minimum', 'cm', '°/s'],
@@ -513,6 +513,18 @@ function quotesPair(/** @type {string} */ text, /** @type {string} */ opening, /
     }
   }
   return open === 0;
+}
+
+/**
+ * `text` with a no-break space wherever the typography of `locale` binds two words (where it must or may stand)
+ * and a plain space stands: for names and addresses written into a locale's texts from one setting ("The VORN
+ * Group", "1 Example Way", "0000 Exampleton").
+ * @param {string} locale @param {string} text
+ */
+export function withNoBreaks(locale, text) {
+  let out = text;
+  for (const rule of TYPOGRAPHY[locale]?.noBreak ?? []) out = out.replace(noBreakPattern(rule), (space) => (space === ' ' ? '\u00a0' : space));
+  return out;
 }
 
 /** A few characters around `index`, with the no-break spaces shown. @param {string} text @param {number} index */

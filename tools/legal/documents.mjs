@@ -21,9 +21,10 @@ export const ABSENT = { 'es-ES': ['settings-terms-edu'] };
 
 /** The values and links of a locale's texts. @param {string} locale @param {Record<string, import('./textTable.mjs').TextTable>} tables */
 export function localeContext(locale, tables) {
-  const date = { months: tables.locale.lines('date.months'), long: tables.locale.text('date.long'), monthYear: tables.locale.text('date.monthYear') };
+  const first = tables.locale.has('date.first') ? tables.locale.text('date.first') : undefined;
+  const date = { months: tables.locale.lines('date.months'), long: tables.locale.text('date.long'), monthYear: tables.locale.text('date.monthYear'), first };
   tables.locale.done();
-  return { values: textValues(date), links: linkTargets(locale) };
+  return { values: textValues(date, locale), links: linkTargets(locale) };
 }
 
 /**

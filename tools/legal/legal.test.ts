@@ -9,7 +9,7 @@ import { checkLegalDocuments, LOCALE_FOLDER, validateLegalFolder } from '../gene
 import { localeDocuments, localeFacts } from './documents.mjs';
 import { headingId } from './markup.mjs';
 import { linkTargets } from './settings.mjs';
-import { TEXT_FOLDER } from './textTable.mjs';
+import { tableLocales, TEXT_FOLDER } from './textTable.mjs';
 import { checkIndex, checkLegalFolder, FULL_INDEX_SIZE } from './validate.mjs';
 
 type Doc = Record<string, unknown>;
@@ -34,7 +34,8 @@ describe('the committed legal documents', () => {
 
 /** The committed documents, changed by `change`, through every rule. */
 const committed = readLocaleFolder().documents;
-const facts = { 'en-US': localeFacts('en-US'), 'en-GB': localeFacts('en-GB') };
+const legalLocales = tableLocales();
+const facts = Object.fromEntries(legalLocales.map((locale) => [locale, localeFacts(locale)]));
 function problemsAfter(change: (files: Map<string, Doc>) => void): string[] {
   const files = new Map([...committed].map(([name, doc]) => [name, structuredClone(doc) as Doc]));
   change(files);
@@ -46,6 +47,11 @@ const page = (files: Map<string, Doc>, namespace: string, edit: (html: string) =
   d.content = edit(String(d.content));
 };
 const privacy = (edit: (html: string) => string) => (files: Map<string, Doc>) => page(files, 'rudarud-privacy-policy', edit);
+/** A change of one text of a locale's document. */
+const text = (name: string, key: string, edit: (text: string) => string) => (files: Map<string, Doc>) => {
+  const d = doc(files, name);
+  d[key] = edit(String(d[key]));
+};
 
 describe('the rules reject', () => {
   it.each<[string, (files: Map<string, Doc>) => void, string]>([
@@ -104,6 +110,26 @@ describe('the rules reject', () => {
     const problems = problemsAfter(change);
     expect(problems.join('\n')).toContain(problem);
   });
+
+  const enUS = (name: string, key: string) => String((committed.get(name) as Doc)[key]);
+  const firstParagraph = (html: string) => /<p>(?:(?!<\/p>).)*<\/p>/s.exec(html.slice(html.indexOf('<h4')))![0];
+  it.each<[string, (files: Map<string, Doc>) => void, string]>([
+    ['an English paragraph left in a German page', (f) => {
+      const d = doc(f, 'rudarud-privacy-policy.de-DE.json');
+      d.content = String(d.content).replace(firstParagraph(String(d.content)), firstParagraph(enUS('rudarud-privacy-policy.en-US.json', 'content')));
+    }, 'de-DE rudarud-privacy-policy content block 3: the en-US text left untranslated'],
+    ['an English line left in the Italian terms', text('settings-terms-edu.it-IT.json', 'severanceText', () => enUS('settings-terms-edu.en-US.json', 'severanceText')), 'it-IT settings-terms-edu severanceText line 1: the en-US text left untranslated'],
+    ['a straight quotation mark in German', text('settings-terms-edu.de-DE.json', 'introductionText', (t) => t.replace('„VORN“', '"VORN"')), 'de-DE settings-terms-edu introductionText line 2: a straight quotation mark'],
+    ['English quotation marks in German', text('privacy-policy.de-DE.json', 'p-8', (t) => t.replace('„Wir“', '“Wir”')), 'de-DE privacy-policy p-8: quote marks ”'],
+    ['a plain space before a French colon', text('settings-cookies.fr-FR.json', 'unwantedText', (t) => t.replace('\u00a0:', ' :')), 'fr-FR settings-cookies unwantedText: a no-break space belongs between a word and ";", ":", "!" or "?"'],
+    ['guillemets without their no-break spaces', text('settings-terms-edu.fr-FR.json', 'terminationText', (t) => t.replaceAll('\u00a0', ' ')), 'fr-FR settings-terms-edu terminationText line 2: a no-break space belongs between the guillemets and what they quote'],
+    ['the maker’s company without the German no-break space', text('settings-terms-retail.de-DE.json', 'titleText', (t) => t.replaceAll('VORN\u00a0Group', 'VORN Group')), 'a no-break space belongs between a product name and the noun after it'],
+    ['a no-break space where Italian has none', text('settings-cookies.it-IT.json', 'howLongText', (t) => t.replace('Il cookie', 'Il\u00a0cookie')), 'it-IT settings-cookies howLongText: a no-break space where none belongs'],
+    ['letters of another script', text('settings-third-parties.fr-FR.json', 'title', () => 'Тiers'), 'fr-FR settings-third-parties title: letters of a script other than Latin'],
+  ])('in a locale’s own texts: %s', (_what, change, problem) => {
+    const problems = problemsAfter(change);
+    expect(problems.join('\n')).toContain(problem);
+  });
 });
 
 describe('the index', () => {
@@ -113,12 +139,12 @@ describe('the index', () => {
 
   it('holds each legal family for exactly the locales with text tables, the licence notice for all', () => {
     const names = [...committed.keys()];
-    expect(checkIndex(names, ['en-GB', 'en-US'])).toEqual([]);
-    expect(checkIndex(names, ['en-US'])).toContain('settings-privacy.en-GB.json must not exist: no text table of that locale');
-    expect(checkIndex(names, ['en-GB', 'en-US', 'es-ES'])).toEqual(expect.arrayContaining(['settings-terms-retail.es-ES.json is missing']));
-    expect(checkIndex(names, ['en-GB', 'en-US', 'es-ES'])).not.toContain('settings-terms-edu.es-ES.json is missing');
-    expect(checkIndex([...names, 'settings-terms-edu.es-ES.json'], ['en-GB', 'en-US'])).toContain('settings-terms-edu.es-ES.json must not exist');
-    expect(checkIndex(names.filter((n) => n !== 'settings-licenses.ja-JP.json'), ['en-GB', 'en-US'])).toContain('settings-licenses.ja-JP.json is missing');
+    expect(checkIndex(names, legalLocales)).toEqual([]);
+    expect(checkIndex(names, legalLocales.filter((l) => l !== 'en-GB'))).toContain('settings-privacy.en-GB.json must not exist: no text table of that locale');
+    expect(checkIndex(names, [...legalLocales, 'es-ES'])).toEqual(expect.arrayContaining(['settings-terms-retail.es-ES.json is missing']));
+    expect(checkIndex(names, [...legalLocales, 'es-ES'])).not.toContain('settings-terms-edu.es-ES.json is missing');
+    expect(checkIndex([...names, 'settings-terms-edu.es-ES.json'], legalLocales)).toContain('settings-terms-edu.es-ES.json must not exist');
+    expect(checkIndex(names.filter((n) => n !== 'settings-licenses.ja-JP.json'), legalLocales)).toContain('settings-licenses.ja-JP.json is missing');
   });
 });
 
@@ -179,6 +205,19 @@ describe('the generator', () => {
     const gb = localeDocuments('en-GB')['rudarud-cookie-policy'] as { content: string };
     expect(gb.content).toContain('<em>Last updated: 1 January 2027</em>');
     expect(gb.content).toContain('<a href="/en-gb/legal/cookies/vorn-cookie-policy/third-parties">here</a>. That list');
+    const dated = (locale: string) => (localeDocuments(locale)['rudarud-privacy-policy'] as { content: string }).content.split('\n')[0];
+    expect(['de-DE', 'fr-FR', 'it-IT'].map(dated)).toEqual([
+      '<p><em>Stand: 1. Januar 2027</em></p>',
+      '<p><em>Dernière mise à jour\u00a0: 1er janvier 2027</em></p>',
+      '<p><em>Ultimo aggiornamento: 1º gennaio 2027</em></p>',
+    ]);
+  });
+
+  it('writes the maker’s names and address with the no-break spaces of the locale’s typography, and only there', () => {
+    const introduction = (locale: string) => String((localeDocuments(locale)['settings-terms-edu'] as Doc).introductionText).split('\n')[1];
+    expect(introduction('de-DE')).toContain('The VORN\u00a0Group, 1\u00a0Example Way, 0000\u00a0Exampleton');
+    expect(introduction('fr-FR')).toContain('The VORN Group, 1\u00a0Example Way, 0000\u00a0Exampleton');
+    expect(introduction('en-US')).toContain('The VORN Group, 1 Example Way, 0000 Exampleton');
   });
 
   it('fails the check when a committed document was edited by hand or has no text table', () => {
@@ -187,8 +226,8 @@ describe('the generator', () => {
     mkdirSync(folder);
     cpSync(LOCALE_FOLDER, folder, { recursive: true });
     writeFileSync(join(folder, 'settings-cookies.en-US.json'), '{}\n');
-    cpSync(join(folder, 'settings-cookies.en-GB.json'), join(folder, 'settings-cookies.de-DE.json'));
-    expect(checkLegalDocuments(folder)).toEqual(['settings-cookies.en-US.json differs from a fresh generation', 'settings-cookies.de-DE.json comes from no text table']);
+    cpSync(join(folder, 'settings-cookies.en-GB.json'), join(folder, 'settings-cookies.ja-JP.json'));
+    expect(checkLegalDocuments(folder)).toEqual(['settings-cookies.en-US.json differs from a fresh generation', 'settings-cookies.ja-JP.json comes from no text table']);
     dir.remove();
   });
 });

@@ -84,6 +84,21 @@ export function nodeText(node) {
   return node.tag === 'br' ? '\n' : node.children.map(nodeText).join('');
 }
 
+/** The text of each innermost block of a page (a paragraph, a heading, an item of text), in reading order. @param {Element} root */
+export function blockTexts(root) {
+  /** @type {string[]} */
+  const out = [];
+  /** @param {Node} node */
+  const visit = (node) => {
+    if (typeof node === 'string') return;
+    const holdsBlocks = node.children.some((c) => typeof c !== 'string' && BLOCKS.includes(c.tag));
+    if (BLOCKS.includes(node.tag) && !holdsBlocks) out.push(nodeText(node).replace(/\n\n/g, '\n'));
+    else node.children.forEach(visit);
+  };
+  visit(root);
+  return out;
+}
+
 /** @param {string} text */
 const decode = (text) => text.replace(/&[lr][sd]quo;/g, (ref) => /** @type {Record<string, string>} */ (ENTITIES)[ref] ?? ref);
 

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withNoBreaks } from '../catalogue-rules.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -61,15 +62,19 @@ export function linkTargets(locale) {
 export const SEAT_LINES = MAKER.seat.split(/,\s*/);
 
 /**
- * The values a text names by `{name}`, in a locale (dates in the locale's own form, from its text table).
- * @param {{ months: string[], long: string, monthYear: string }} dateForm
+ * The values a text names by `{name}`, in a locale: dates in the locale's own form (from its text table; `first`
+ * writes the first day of a month where the locale has a word of its own for it, "1er"), names and addresses
+ * with the no-break spaces that the locale's typography requires.
+ * @param {{ months: string[], long: string, monthYear: string, first?: string }} dateForm @param {string} [locale]
  * @returns {Record<string, string>}
  */
-export function textValues(dateForm) {
+export function textValues(dateForm, locale = 'en-US') {
   const month = dateForm.months[LEGAL_DATE.month - 1];
-  if (!month) throw new Error('The date form needs twelve month names');
-  const fill = (/** @type {string} */ form) => form.replace('{day}', String(LEGAL_DATE.day)).replace('{month}', month).replace('{year}', String(LEGAL_DATE.year));
-  return {
+  if (!month || dateForm.months.length !== 12) throw new Error('The date form needs twelve month names');
+  const day = LEGAL_DATE.day === 1 && dateForm.first ? dateForm.first : String(LEGAL_DATE.day);
+  const fill = (/** @type {string} */ form) => form.replace('{day}', day).replace('{month}', month).replace('{year}', String(LEGAL_DATE.year));
+  /** @type {Record<string, string>} */
+  const values = {
     maker: MAKER.maker,
     productFamily: MAKER.productFamily,
     educationDivision: MAKER.educationDivision,
@@ -86,4 +91,5 @@ export function textValues(dateForm) {
     monthYear: fill(dateForm.monthYear),
     year: String(LEGAL_DATE.year),
   };
+  return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, withNoBreaks(locale, value)]));
 }

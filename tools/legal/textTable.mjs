@@ -43,12 +43,23 @@ export class TextTable {
     return value;
   }
 
+  /** Whether the table holds a value at a key path, for the few texts a locale may leave out. @param {string} path */
+  has(path) {
+    return this.find(path) !== undefined;
+  }
+
   /** @param {string} path */
   value(path) {
+    const node = this.find(path);
+    if (node === undefined) throw new Error(`${this.name}: ${path} is missing`);
+    return node;
+  }
+
+  /** @param {string} path @returns {unknown} */
+  find(path) {
     /** @type {any} */
     let node = this.texts;
     for (const segment of path.split('.')) node = node !== null && typeof node === 'object' && !Array.isArray(node) ? node[segment] : undefined;
-    if (node === undefined) throw new Error(`${this.name}: ${path} is missing`);
     return node;
   }
 

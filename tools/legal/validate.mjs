@@ -3,13 +3,13 @@
 // its keys, order and form, the web pages' markup keeps to its vocabulary, every document names the maker's
 // values and the one date, the third-parties lines name only the services Halvard reaches, and the counts are
 // those of the count table. Each check returns a list of problems (empty when all holds).
-import { LOCALES, NAMESPACES } from '../catalogue-rules.mjs';
+import { checkTextRules, LOCALES, NAMESPACES } from '../catalogue-rules.mjs';
 import { LEGAL_COUNTS } from './counts.mjs';
 import { ABSENT, FAMILY_NAMESPACES } from './documents.mjs';
 import { settingsShape } from './families/privacy.mjs';
 import { SECTIONS as TERMS_SECTIONS } from './families/terms.mjs';
 import { FOOTNOTE_MARK, PURPOSES } from './families/thirdParties.mjs';
-import { checkPage, nodeText, parsePage } from './pageMarkup.mjs';
+import { blockTexts, checkPage, nodeText, parsePage } from './pageMarkup.mjs';
 import { LEGAL_DATE, LINK_HOSTS, MAKER } from './settings.mjs';
 
 /** @typedef {Record<string, unknown>} Doc */
@@ -66,20 +66,19 @@ const REQUIRED_VALUES = {
 
 /**
  * Rules every legal text of a locale keeps, whatever its document: no straight quotation marks (the locale's
- * own marks stand), no direction marks, no blank at either end of a line or twice in a row.
- *
- * This is the one place where a locale's texts meet per-locale rules: the script rule and the typography
- * table that tools/catalogue-rules.mjs keeps for every window text (the locale's letters, quotation marks,
- * no-break spaces) are to be called from here, with the same `locale`, so that a locale's legal texts and
- * its catalogue keep one table. `text` is plain: markup and references are already taken out.
- * @param {string} locale @param {string} where @param {string} text
+ * own marks stand, in English too), no blank at either end of a line or twice in a row; and the rules of all the
+ * locale's window texts in tools/catalogue-rules.mjs: its script (a text equal to its en-US `reference` is an
+ * English leftover, unless it is one of the locale's shared words), its quotation marks, no-break spaces and
+ * direction marks. This is the one place where a locale's legal texts meet per-locale rules, so that they and
+ * the catalogue keep one table. `text` is plain: markup and references are already taken out.
+ * @param {string} locale @param {string} where @param {string} text @param {string} [reference]
  */
-export function localeTextProblems(locale, where, text) {
+export function localeTextProblems(locale, where, text, reference) {
   /** @type {string[]} */
   const problems = [];
   if (/["']/.test(text)) problems.push(`${locale} ${where}: a straight quotation mark`);
-  if (/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(text)) problems.push(`${locale} ${where}: a direction mark`);
   if (/(^|\n)[ \u00a0]|[ \u00a0](\n|$)| {2}/.test(text)) problems.push(`${locale} ${where}: a blank at a line's end or two in a row`);
+  problems.push(...checkTextRules(locale, [[where, text]], new Map(reference === undefined ? [] : [[where, reference]])));
   return problems;
 }
 
@@ -337,13 +336,27 @@ export function checkIndex(names, legalLocales) {
   return problems;
 }
 
-/** Problems of every text of a document against its locale's rules. @param {string} namespace @param {string} locale @param {unknown} doc */
-function textProblems(namespace, locale, doc) {
+/**
+ * A document's texts one by one, as a reader meets them: each block of a web page, each line of a terms body,
+ * every other text whole; markup taken out.
+ * @param {string} namespace @param {unknown} doc @returns {[string, string][]}
+ */
+function textPieces(namespace, doc) {
   return leaves(doc).flatMap(([key, value]) => {
     if (typeof value !== 'string') return [];
-    const text = namespace.startsWith('rudarud-') && key === 'content' ? nodeText(parsePage(value, [])) : value.replace(/<\/?(sup|i)>/g, '');
-    return localeTextProblems(locale, `${namespace} ${key}`, text);
+    if (namespace.startsWith('rudarud-') && key === 'content') return blockTexts(parsePage(value, [])).map((text, i) => /** @type {[string, string]} */ ([`content block ${i + 1}`, text]));
+    if (namespace.startsWith('settings-terms-') && key.endsWith('Text')) return value.split('\n').map((line, i) => /** @type {[string, string]} */ ([`${key} line ${i + 1}`, line.replace(/<\/?(sup|i)>/g, '')]));
+    return [/** @type {[string, string]} */ ([key, value])];
   });
+}
+
+/**
+ * Problems of every text of a document against its locale's rules, each beside the en-US text in its place.
+ * @param {string} namespace @param {string} locale @param {unknown} doc @param {unknown} reference the en-US document
+ */
+function textProblems(namespace, locale, doc, reference) {
+  const base = new Map(locale === 'en-US' || reference === undefined ? [] : textPieces(namespace, reference));
+  return textPieces(namespace, doc).flatMap(([where, text]) => localeTextProblems(locale, `${namespace} ${where}`, text, base.get(where)));
 }
 
 /**
@@ -372,7 +385,7 @@ export function checkLegalFolder(documents, locales) {
       const doc = get(namespace);
       if (doc === undefined) continue;
       const { problems: own, text, counts } = checkDocument(namespace, locale, doc);
-      problems.push(...own, ...checkFacts(namespace, locale, text, locales[locale].values), ...textProblems(namespace, locale, doc), ...checkCounts(namespace, locale, counts));
+      problems.push(...own, ...checkFacts(namespace, locale, text, locales[locale].values), ...textProblems(namespace, locale, doc, documents.get(`${namespace}.en-US.json`)), ...checkCounts(namespace, locale, counts));
       if (['en-US', 'en-GB'].includes(locale)) {
         for (const [key, value] of Object.entries(/** @type {Record<string, Record<string, string>>} */ (FIXED_TEXTS)[namespace] ?? {})) {
           if (/** @type {Doc} */ (doc)[key] !== value) problems.push(`${namespace}.${locale} ${key}: must read "${value}"`);

@@ -1,7 +1,7 @@
 // @ts-check
 // The cookie policy: seven sections told once, and its two documents made from a locale's text table: the web
 // page (`rudarud-cookie-policy`) and its plain pieces (`settings-cookies`), whose every text stands word for
-// word in the page.
+// word in the page. The pieces' title is the settings menu's name of the page; the web page has a title of its own.
 import { PageWriter, renderText } from '../markup.mjs';
 
 /** The sections in order; `paragraphs` sections hold a list of paragraphs under `text`. */
@@ -47,7 +47,7 @@ export function cookieDocuments(tables, context) {
   }
   pieces.here = here;
   pieces.title = text('title');
-  const web = { title: pieces.title, content: page.toString() };
+  const web = { title: text('webTitle'), content: page.toString() };
   table.done();
   return { 'rudarud-cookie-policy': web, 'settings-cookies': pieces };
 }
