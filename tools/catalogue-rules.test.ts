@@ -207,6 +207,13 @@ describe('checkFolder on a locale document', () => {
     expect(checkLocale(locale, change).join('\n')).toMatch(problem);
   });
 
+  it('takes the reasons a project does not open from en-US until a locale translates them, and then wants them all', () => {
+    const reasons = 'projects.modal.invalidProjectFile.reasons';
+    const british = (((enGB.projects as Tree).modal as Tree).invalidProjectFile as Tree).reasons as Tree;
+    expect(checkLocale('da-DK', set(reasons, pseudoDocument('da-DK', british)))).toEqual([]);
+    expect(checkLocale('da-DK', set(reasons, { empty: pseudo('da-DK', '“{{file}}” is empty.') }))).toContain(`da-DK ${reasons}.notAProject: missing`);
+  });
+
   it('lets the rename item alone drop the product word', () => {
     expect(checkLocale('da-DK', set('hardware.header.menu.rename', 'Omdøb'))).toEqual([]);
   });
@@ -306,6 +313,16 @@ describe('the script rule and the typography table, for any document', () => {
     ['ja-JP', '接続しました.', /half-width punctuation/],
     ['zh-CN', '已连接(USB)', /half-width punctuation/],
     ['ko-KR', '연결되었습니다. 다시 시도할까요?', null],
+    ['ko-KR', '[PORT] [SPEED]% 속도로 시작', null],
+    ['ko-KR', '[PORT] [SPEED] % 속도로 시작', /a space between a number and "%"/],
+    ['ja-JP', '{{charge}}%', null],
+    ['ja-JP', '{{charge}} %', /a space between a number and "%"/],
+    ['zh-CN', '正在搜索……', null],
+    ['zh-CN', '正在搜索…', /the ellipsis is written "……"/],
+    ['zh-CN', '正在搜索...', /the ellipsis is written "……"/],
+    ['zh-CN', '电量 95%', null],
+    ['ar-AE', 'الإصدار 1.4.2 والبطارية 95 %', null],
+    ['ar-AE', 'الإصدار ١٫٤٫٢', /Arabic-Indic digits/],
     ['en-US', 'Deleting "{{programName}}" won\'t wait...', null],
     ['en-US', 'Searching\u2009...', /a space other than the plain and the no-break space/],
   ])('%s "%s"', (locale, text, problem) => {
