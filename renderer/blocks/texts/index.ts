@@ -6,6 +6,7 @@ import esES from './es-ES.js';
 import esMX from './es-MX.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
+import ruRU from './ru-RU.js';
 import type { LocaleTexts } from './types.js';
 
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
@@ -13,6 +14,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['en-US', enUS],
   ['de-DE', deDE],
   ['it-IT', itIT],
+  ['ru-RU', ruRU],
   ['en-GB', enGB],
   ['es-ES', esES],
   ['es-MX', esMX],
