@@ -6,6 +6,7 @@ import esES from './es-ES.js';
 import esMX from './es-MX.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
+import jaJP from './ja-JP.js';
 import ruRU from './ru-RU.js';
 import type { LocaleTexts } from './types.js';
 
@@ -19,6 +20,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['es-ES', esES],
   ['es-MX', esMX],
   ['fr-FR', frFR],
+  ['ja-JP', jaJP],
 ];
 
 /** The texts document of one extension: each locale with the extension's one namespace. */
