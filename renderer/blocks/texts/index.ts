@@ -8,6 +8,7 @@ import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
 import jaJP from './ja-JP.js';
 import ruRU from './ru-RU.js';
+import zhCN from './zh-CN.js';
 import type { LocaleTexts } from './types.js';
 
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
@@ -16,6 +17,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['de-DE', deDE],
   ['it-IT', itIT],
   ['ru-RU', ruRU],
+  ['zh-CN', zhCN],
   ['en-GB', enGB],
   ['es-ES', esES],
   ['es-MX', esMX],
