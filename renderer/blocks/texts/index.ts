@@ -7,6 +7,7 @@ import esMX from './es-MX.js';
 import frFR from './fr-FR.js';
 import itIT from './it-IT.js';
 import jaJP from './ja-JP.js';
+import koKR from './ko-KR.js';
 import ruRU from './ru-RU.js';
 import zhCN from './zh-CN.js';
 import type { LocaleTexts } from './types.js';
@@ -16,6 +17,7 @@ export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, tex
   ['en-US', enUS],
   ['de-DE', deDE],
   ['it-IT', itIT],
+  ['ko-KR', koKR],
   ['ru-RU', ruRU],
   ['zh-CN', zhCN],
   ['en-GB', enGB],
