@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
+import arabic from '../renderer/static/locales/webapp.ar-AE.json' with { type: 'json' };
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
@@ -50,7 +51,7 @@ afterAll(async () => {
 const snap = (name: string): Promise<void> => settledScreenshot(page, name);
 
 /** A new project from the header's plus button (or the empty canvas), with the cable brick shown connected in the bar. */
-async function newProjectWithBrick(): Promise<void> {
+async function newProjectWithBrick(showLess = texts.scratch.toolbox.showLess): Promise<void> {
   await page.evaluate(() => (location.hash = '#/scratch/'));
   const empty = page.locator('.empty-canvas__option--new');
   await (await empty.isVisible() ? empty : page.locator('.scratch-header__new')).click();
@@ -58,7 +59,7 @@ async function newProjectWithBrick(): Promise<void> {
   await page.waitForSelector('.scratch-hub-button--connected');
   await page.waitForFunction(() => document.querySelectorAll('.scratch-sensors-bar .scratch-sensor').length === 8);
   // With the brick connected the palette offers all its blocks.
-  await page.waitForFunction((less) => document.querySelector('.show-all-blocks-toggle')?.textContent?.trim().toLowerCase() === less, texts.scratch.toolbox.showLess.toLowerCase());
+  await page.waitForFunction((less) => document.querySelector('.show-all-blocks-toggle')?.textContent?.trim().toLowerCase() === less, showLess.toLowerCase());
 }
 
 /** Clicks a category of the palette's column in its middle and lets the flyout scroll there. */
@@ -172,7 +173,7 @@ describe('right to left, ar-AE', () => {
     await reloaded;
     await untilSplashGone(page);
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar-AE', 'rtl']);
-    await newProjectWithBrick();
+    await newProjectWithBrick(arabic.scratch.toolbox.showLess);
     expect(await page.evaluate(() => (window as unknown as EditorWindow).Blockly.getMainWorkspace().RTL)).toBe(true);
     const categoryIndex = async (id: string) =>
       page.evaluate((wanted) => [...document.querySelectorAll('.scratchCategoryMenuItem')].findIndex((item) => item.closest(`.scratchCategoryId-${wanted}`) || item.classList.contains(`scratchCategoryId-${wanted}`)), id);

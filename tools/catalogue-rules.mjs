@@ -445,7 +445,8 @@ const ODD_SPACE = /[\u2000-\u200b\u2028\u2029\u205f\u3000\ufeff]/;
 const DIRECTION_MARK = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const CJK = String.raw`[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]`;
 const HALF_WIDTH_AFTER_CJK = new RegExp(String.raw`(?<=${CJK})[,.!?;:](?=\s|$|${CJK})|(?<=${CJK})\(|\)(?=${CJK})`, 'u');
-const LATIN_PUNCTUATION = /,(?!\d)|(?<!\d),|;|\?(?=\s|$)/;
+/** Latin punctuation in right-to-left text; a comma inside a run of Latin words or digits (an address, "1,5") is theirs. */
+const LATIN_PUNCTUATION = /(?<![\p{Script=Latin}\d]),|,(?! ?[\p{Script=Latin}\d])|;|\?(?=\s|$)/u;
 const SPACED_PERCENT = new RegExp(String.raw`(?:${NUMBER}|\[[A-Z_]+\])[ \u00a0\u202f]%`, 'u');
 const ARABIC_INDIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/;
 const HALF_ELLIPSIS = /(?<!…)…(?:……)*(?!…)/;

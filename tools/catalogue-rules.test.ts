@@ -308,6 +308,8 @@ describe('the script rule and the typography table, for any document', () => {
     ['ar-AE', 'هل تريد الحفظ؟ نعم، الآن. 1,5', null],
     ['ar-AE', 'هل تريد الحفظ?', /Latin comma, semicolon or question mark/],
     ['ar-AE', 'نعم, الآن', /Latin comma/],
+    ['ar-AE', 'عنوانها 1 Example Way, 0000 Exampleton.', null],
+    ['ar-AE', 'اكتب [TEXT] عند [X], [Y]', /Latin comma/],
     ['ar-AE', 'اتصال\u200f', /direction mark/],
     ['ja-JP', '接続しました。「ZR4」（USB）: 1. 手順', null],
     ['ja-JP', '接続しました.', /half-width punctuation/],

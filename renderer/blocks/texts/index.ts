@@ -1,4 +1,5 @@
 import type { ExtensionTextsDocument } from '../../../platform/app-core/editor/index.js';
+import arAE from './ar-AE.js';
 import deDE from './de-DE.js';
 import enGB from './en-GB.js';
 import enUS from './en-US.js';
@@ -15,6 +16,7 @@ import type { LocaleTexts } from './types.js';
 /** Every locale of the extension texts, in the documents' locale order; missing locales fall back to en-US. */
 export const extensionTextsByLocale: ReadonlyArray<readonly [locale: string, texts: LocaleTexts]> = [
   ['en-US', enUS],
+  ['ar-AE', arAE],
   ['de-DE', deDE],
   ['it-IT', itIT],
   ['ko-KR', koKR],
