@@ -1,6 +1,7 @@
 // The programming screen as a pupil meets it in the smallest window (1024 × 768), in the built window against the
 // real host and its fake brick on a cable: every palette block of every category in full beside all eight ports;
-// then right to left (ar-AE): a program of three stacks built by drag and drop, mirrored, that runs on the brick.
+// then right to left (ar-AE): a program of three stacks built by drag and drop, mirrored, that runs on the brick; then
+// Chinese, every palette block drawn in the window's own face.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import arabic from '../renderer/static/locales/webapp.ar-AE.json' with { type: 'json' };
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
+import chinese from '../renderer/static/locales/webapp.zh-CN.json' with { type: 'json' };
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
@@ -218,6 +220,44 @@ describe('right to left, ar-AE', () => {
     expect(order.every(Boolean)).toBe(true);
     await snap('rtl-three-stacks');
     expect(await portsOutOfView()).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Chinese, whose script the system faces may lack', () => {
+  it('draws the blocks of the palette and the canvas in the window\'s Chinese face, each text in its own room', async () => {
+    const reloaded = page.waitForEvent('load');
+    await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: 'zh-CN' } } });
+    await reloaded;
+    await untilSplashGone(page);
+    await newProjectWithBrick(chinese.scratch.toolbox.showLess);
+    const categories = await page.locator('.scratchCategoryMenuItem').count();
+    for (let i = 0; i < categories; i++) await showCategory(i);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    const drawn = await page.evaluate(() => {
+      const faults: string[] = [];
+      const families = new Set<string>();
+      for (const block of document.querySelectorAll('.blocklyBlockCanvas > g[data-id]')) {
+        const id = block.getAttribute('data-id');
+        const outline = block.querySelector(':scope > path')!.getBoundingClientRect();
+        // The block's own texts and fields (shadow blocks, menus, pictures), in a row.
+        const parts = [...block.children].filter((c) => c.matches('text.blocklyText, g')).map((c) => ({ box: c.getBoundingClientRect(), text: c.textContent }));
+        for (const text of block.querySelectorAll(':scope > text.blocklyText')) families.add(getComputedStyle(text).fontFamily.split(',')[0]!.replace(/"/g, ''));
+        parts.forEach(({ box, text }, i) => {
+          if (box.right > outline.right + 1) faults.push(`${id}: "${text}" reaches past the block`);
+          for (const other of parts.slice(i + 1)) {
+            const across = box.left < other.box.right - 1 && other.box.left < box.right - 1;
+            const down = box.top < other.box.bottom - 1 && other.box.top < box.bottom - 1;
+            if (across && down) faults.push(`${id}: "${text}" lies over "${other.text}"`);
+          }
+        });
+      }
+      return { faults, families: [...families] };
+    });
+    expect(drawn.families).toEqual(['Noto Sans SC Variable']);
+    expect(drawn.faults).toEqual([]);
+    await snap('zh-palette');
     expect(problems).toEqual([]);
   });
 });

@@ -35,6 +35,10 @@ export interface LibraryBlock {
   select(): void;
   /** The block's group: its own outline and, nested, the blocks inside and after it. */
   getSvgRoot(): SVGGElement;
+  /** Draws the block and the blocks inside and after it; a field whose recorded width is 0 measures its text anew. */
+  render(): void;
+  /** The block's fields by input; a field that shows text has its text element (pictures have none). */
+  readonly inputList: ReadonlyArray<{ readonly fieldRow: ReadonlyArray<{ readonly size_: { width: number }; readonly textElement_?: SVGTextElement | null }> }>;
 }
 
 export interface LibraryWorkspace {
@@ -46,6 +50,7 @@ export interface LibraryWorkspace {
   getFlyout(): { getWorkspace(): LibraryWorkspace } | null;
   getToolbox(): LibraryToolbox | null;
   getTopBlocks(ordered: boolean): unknown[];
+  getAllBlocks(ordered: boolean): LibraryBlock[];
   updateToolbox(toolbox: string | Element): void;
   clear(): void;
   clearUndo(): void;
