@@ -1,7 +1,7 @@
 // The programming screen as a pupil meets it in the smallest window (1024 × 768), in the built window against the
 // real host and its fake brick on a cable: every palette block of every category in full beside all eight ports;
 // then right to left (ar-AE): a program of three stacks built by drag and drop, mirrored, that runs on the brick; then
-// Chinese, every palette block drawn in the window's own face.
+// Chinese and Japanese, every block drawn in the window's own face.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -10,6 +10,7 @@ import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import arabic from '../renderer/static/locales/webapp.ar-AE.json' with { type: 'json' };
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
+import japanese from '../renderer/static/locales/webapp.ja-JP.json' with { type: 'json' };
 import chinese from '../renderer/static/locales/webapp.zh-CN.json' with { type: 'json' };
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
@@ -224,13 +225,16 @@ describe('right to left, ar-AE', () => {
   });
 });
 
-describe('Chinese, whose script the system faces may lack', () => {
-  it('draws the blocks of the palette and the canvas in the window\'s Chinese face, each text in its own room', async () => {
+describe('Chinese and Japanese, whose scripts the system faces may lack', () => {
+  it.each([
+    ['zh-CN', chinese.scratch.toolbox.showLess, 'Noto Sans SC Variable'],
+    ['ja-JP', japanese.scratch.toolbox.showLess, 'Noto Sans JP Variable'],
+  ])('draws the blocks of the palette and the canvas in the window\'s own face (%s), each text in its own room', async (language, showLess, face) => {
     const reloaded = page.waitForEvent('load');
-    await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: 'zh-CN' } } });
+    await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: language } } });
     await reloaded;
     await untilSplashGone(page);
-    await newProjectWithBrick(chinese.scratch.toolbox.showLess);
+    await newProjectWithBrick(showLess);
     const categories = await page.locator('.scratchCategoryMenuItem').count();
     for (let i = 0; i < categories; i++) await showCategory(i);
     await page.evaluate(() => document.fonts.ready);
@@ -255,9 +259,9 @@ describe('Chinese, whose script the system faces may lack', () => {
       }
       return { faults, families: [...families] };
     });
-    expect(drawn.families).toEqual(['Noto Sans SC Variable']);
+    expect(drawn.families).toEqual([face]);
     expect(drawn.faults).toEqual([]);
-    await snap('zh-palette');
+    await snap(`${language}-palette`);
     expect(problems).toEqual([]);
   });
 });

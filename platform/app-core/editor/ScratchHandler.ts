@@ -186,11 +186,14 @@ export class ScratchHandler {
 
   /**
    * Measures the texts of every block on the canvas and in the palette again and draws the blocks anew: the library
-   * keeps the widths it measured, which are wrong once a font face arrives that the texts are drawn in.
+   * keeps the widths it measured (in each field and in a cache of its own), which are wrong once a font face arrives
+   * that the texts are drawn in.
    */
   redrawBlocks(): void {
     const workspace = this.workspace;
     if (!workspace) return;
+    const { Field } = this.library;
+    if (Field.cacheWidths_) Field.cacheWidths_ = {};
     for (const surface of [workspace, workspace.getFlyout()?.getWorkspace()]) {
       if (!surface) continue;
       const blocks = surface.getAllBlocks(false);

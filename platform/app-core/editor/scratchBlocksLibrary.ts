@@ -75,7 +75,11 @@ export interface BlockLibrary {
   Blocks: Record<string, { init(this: any): void }>;
   Block: { prototype: { hasCheckboxInFlyout(): boolean } };
   Colours: Record<string, unknown>;
-  Field: { register(type: string, fieldClass: { fromJson(options: Record<string, unknown>): unknown }): void };
+  Field: {
+    register(type: string, fieldClass: { fromJson(options: Record<string, unknown>): unknown }): void;
+    /** The text widths measured so far, by text and class, while the library keeps them. */
+    cacheWidths_?: Record<string, number> | null;
+  };
   FieldTextInput: any;
   FieldNote: any;
   DropDownDiv: any;
