@@ -229,7 +229,7 @@ describe('Chinese and Japanese, whose scripts the system faces may lack', () => 
   it.each([
     ['zh-CN', chinese.scratch.toolbox.showLess, 'Noto Sans SC Variable'],
     ['ja-JP', japanese.scratch.toolbox.showLess, 'Noto Sans JP Variable'],
-  ])('draws the blocks of the palette and the canvas in the window\'s own face (%s), each text in its own room', async (language, showLess, face) => {
+  ])('draws the blocks of the palette and the canvas in the language (%s) and the window\'s own face, each text in its own room', async (language, showLess, face) => {
     const reloaded = page.waitForEvent('load');
     await settings.callOk('SETTINGS_SAVE_ACTION', { settings: { [UserSettingsKeys.language]: { value: language } } });
     await reloaded;
@@ -261,6 +261,8 @@ describe('Chinese and Japanese, whose scripts the system faces may lack', () => 
     });
     expect(drawn.families).toEqual([face]);
     expect(drawn.faults).toEqual([]);
+    // The block library's own blocks speak the language too.
+    expect(await page.locator('.blocklyFlyout .blocklyBlockCanvas > g[data-id="control_wait"]').textContent()).not.toMatch(/wait|seconds/);
     await snap(`${language}-palette`);
     expect(problems).toEqual([]);
   });

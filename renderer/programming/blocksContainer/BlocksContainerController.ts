@@ -236,12 +236,13 @@ export class BlocksContainerController {
     const handler = this.handler;
     if (!host || !handler) return;
     host.replaceChildren();
+    // The library's own blocks take their texts when they are made: the palette is made with the workspace.
+    if (setLocale) handler.setLocale(this.env.inputs().language);
     handler.createWorkspace(host);
     const workspace = handler.getWorkspace();
     if (workspace) this.toolbox.attach(workspace);
     this.env.workspaceCreated?.();
     void this.env.dispatch(actions.projects.loadInitialProjectAction());
-    if (setLocale) handler.setLocale(this.env.inputs().language);
   }
 
   private toolboxFor(editor: EditorVirtualMachine): string {
