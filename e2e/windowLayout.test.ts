@@ -261,6 +261,17 @@ describe('Chinese and Japanese, whose scripts the system faces may lack', () => 
     });
     expect(drawn.families).toEqual([face]);
     expect(drawn.faults).toEqual([]);
+    // A block's menu draws its items in the same face.
+    const menuFace = await page.evaluate(() => {
+      const library = (window as unknown as EditorWindow).Blockly;
+      const stop = library.getMainWorkspace().getFlyout().getWorkspace().getTopBlocks(false).find((b: { type: string }) => b.type === 'zr4control_stop');
+      stop.inputList.flatMap((input: { fieldRow: unknown[] }) => input.fieldRow).find((field: { getOptions?: unknown }) => field.getOptions).showEditor_();
+      const item = document.querySelector('.blocklyDropDownDiv .goog-menuitem-content')!;
+      const first = getComputedStyle(item).fontFamily.split(',')[0]!.replace(/"/g, '');
+      library.DropDownDiv.hideWithoutAnimation();
+      return first;
+    });
+    expect(menuFace).toBe(face);
     // The block library's own blocks speak the language too.
     expect(await page.locator('.blocklyFlyout .blocklyBlockCanvas > g[data-id="control_wait"]').textContent()).not.toMatch(/wait|seconds/);
     await snap(`${language}-palette`);
