@@ -92,7 +92,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   // After the shipped build: the bundler refuses a second build of the project while one runs.
   if (process.argv.includes('--test-window')) {
     buildStep(root, fingerprint, force, TEST_STAMP, [`${TEST_WINDOW}/index.html`], () =>
-      run('vite/bin/vite.js', ['build', '--mode', 'test', '--outDir', TEST_WINDOW, '--logLevel', 'warn']),
+      // The bundler reads a relative folder from the window's source folder, not from here.
+      run('vite/bin/vite.js', ['build', '--mode', 'test', '--outDir', join(root, TEST_WINDOW), '--logLevel', 'warn']),
     );
   }
 }
