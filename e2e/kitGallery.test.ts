@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allIconIDs } from '../platform/component-kit/iconSet/IconIDs.js';
 import { startTestHost, type TestHost } from '../test/helpers.js';
 import { TEST_WINDOW_BUILD } from '../test/support/windowBuilds.js';
+import arabic from '../renderer/static/locales/webapp.ar-AE.json' with { type: 'json' };
+import english from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
 import { launchChromium } from './browser.js';
 
 /** Every component the kit exports, by the name its gallery section carries. */
@@ -94,14 +96,15 @@ describe('root frame states', () => {
   });
 
   it.each([
-    ['warning', 'en-US', 'ltr'],
-    ['warning', 'ar-AE', 'rtl'],
-    ['info', 'en-US', 'ltr'],
-  ])('draws a %s dialog (%s) that its actions close', async (kind, lang, dir) => {
+    ['warning', 'en-US', 'ltr', english],
+    ['warning', 'ar-AE', 'rtl', arabic],
+    ['info', 'en-US', 'ltr', english],
+  ])('draws a %s dialog (%s) that its actions close', async (kind, lang, dir, catalogue) => {
+    const texts = catalogue.firmware.modal.unknownFirmwareDialog;
     const { page, problems } = await open(`show=${kind}&lang=${lang}`);
     expect(await page.evaluate(() => document.body.dir)).toBe(dir);
     expect(await page.locator('.dialog-modal__content').getAttribute('class')).toBe(`dialog-modal__content dialog-modal__content--${kind}`);
-    expect(await page.locator('.dialog-modal__content__title').textContent()).toBe('Update Firmware');
+    expect(await page.locator('.dialog-modal__content__title').textContent()).toBe(texts.title);
     if (kind === 'warning') {
       // The picture sits at the end of the line: right for left-to-right, left for right-to-left.
       const [box, picture] = await Promise.all([page.locator('.dialog-modal__content').boundingBox(), page.locator('.dialog-modal__content__picture').boundingBox()]);
@@ -112,7 +115,7 @@ describe('root frame states', () => {
     await page.screenshot({ path: join(tmpdir(), `halvard-frame-dialog-${kind}-${dir}.png`) });
     await page.locator('.qor-modal').click({ position: { x: 5, y: 5 } });
     expect(await page.locator('.dialog-modal').count()).toBe(1);
-    await page.getByText('DISMISS').click();
+    await page.getByText(texts.dismiss).click();
     await page.waitForSelector('.dialog-modal', { state: 'detached' });
     expect(problems).toEqual([]);
     await page.close();

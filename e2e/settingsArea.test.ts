@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appRoot } from '../main/utils/paths.js';
+import arabic from '../renderer/static/locales/webapp.ar-AE.json' with { type: 'json' };
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { SETTINGS_SAVE_ACTION, UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
@@ -255,8 +256,7 @@ describe('the settings area with its texts', () => {
     const [menu, pageArea] = [await page.locator('.settings-screen__menu').boundingBox(), await page.locator('.settings-screen__page').boundingBox()];
     expect(menu!.x).toBeGreaterThan(pageArea!.x);
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.settings-screen')!).direction)).toBe('rtl');
-    // No catalogue for Arabic yet: English texts, drawn right to left.
-    expect(await page.textContent('.settings-language-screen h1')).toBe('Language');
+    expect(await page.textContent('.settings-language-screen h1')).toBe(arabic.settings.language.title);
     await shot('language-rtl');
     await go('/content/settings/help/help-files/');
     await page.waitForSelector('.settings-help-screen__headline');

@@ -1,6 +1,7 @@
 // The programming screen as a pupil meets it in the smallest window (1024 × 768), in the built window against the
 // real host and its fake brick on a cable: every palette block of every category in full beside all eight ports;
-// then right to left (ar-AE): a program of three stacks built by drag and drop, mirrored, that runs on the brick.
+// then right to left (ar-AE): a program of three stacks built by drag and drop, mirrored, that runs on the brick; then
+// Chinese and Japanese, every block drawn in the window's own face.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -263,6 +264,57 @@ describe('right to left, ar-AE', () => {
     expect(order.every(Boolean)).toBe(true);
     await snap('rtl-three-stacks');
     expect(await portsOutOfView()).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Chinese and Japanese, whose scripts the system faces may lack', () => {
+  it.each([
+    ['zh-CN', 'Noto Sans SC Variable'],
+    ['ja-JP', 'Noto Sans JP Variable'],
+  ])('draws the blocks of the palette and the canvas in the language (%s) and the window\'s own face, each text in its own room', async (language, face) => {
+    await switchLanguage(language);
+    await newProjectWithBrick(language);
+    const categories = await page.locator('.scratchCategoryMenuItem').count();
+    for (let i = 0; i < categories; i++) await showCategory(i);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    const drawn = await page.evaluate(() => {
+      const faults: string[] = [];
+      const families = new Set<string>();
+      for (const block of document.querySelectorAll('.blocklyBlockCanvas > g[data-id]')) {
+        const id = block.getAttribute('data-id');
+        const outline = block.querySelector(':scope > path')!.getBoundingClientRect();
+        // The block's own texts and fields (shadow blocks, menus, pictures), in a row.
+        const parts = [...block.children].filter((c) => c.matches('text.blocklyText, g')).map((c) => ({ box: c.getBoundingClientRect(), text: c.textContent }));
+        for (const text of block.querySelectorAll(':scope > text.blocklyText')) families.add(getComputedStyle(text).fontFamily.split(',')[0]!.replace(/"/g, ''));
+        parts.forEach(({ box, text }, i) => {
+          if (box.right > outline.right + 1) faults.push(`${id}: "${text}" reaches past the block`);
+          for (const other of parts.slice(i + 1)) {
+            const across = box.left < other.box.right - 1 && other.box.left < box.right - 1;
+            const down = box.top < other.box.bottom - 1 && other.box.top < box.bottom - 1;
+            if (across && down) faults.push(`${id}: "${text}" lies over "${other.text}"`);
+          }
+        });
+      }
+      return { faults, families: [...families] };
+    });
+    expect(drawn.families).toEqual([face]);
+    expect(drawn.faults).toEqual([]);
+    // A block's menu draws its items in the same face.
+    const menuFace = await page.evaluate(() => {
+      const library = (window as unknown as EditorWindow).Blockly;
+      const stop = library.getMainWorkspace().getFlyout().getWorkspace().getTopBlocks(false).find((b: { type: string }) => b.type === 'zr4control_stop');
+      stop.inputList.flatMap((input: { fieldRow: unknown[] }) => input.fieldRow).find((field: { getOptions?: unknown }) => field.getOptions).showEditor_();
+      const item = document.querySelector('.blocklyDropDownDiv .goog-menuitem-content')!;
+      const first = getComputedStyle(item).fontFamily.split(',')[0]!.replace(/"/g, '');
+      library.DropDownDiv.hideWithoutAnimation();
+      return first;
+    });
+    expect(menuFace).toBe(face);
+    // The block library's own blocks speak the language too.
+    expect(await page.locator('.blocklyFlyout .blocklyBlockCanvas > g[data-id="control_wait"]').textContent()).not.toMatch(/wait|seconds/);
+    await snap(`${language}-palette`);
     expect(problems).toEqual([]);
   });
 });

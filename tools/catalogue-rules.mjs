@@ -55,24 +55,25 @@ export const PLACEHOLDERS = {
   ...Object.fromEntries(OPEN_FAILURE_TEXTS.map((key) => [key, key.endsWith('.unknownBlocks') ? ['extension', 'file'] : ['file']])),
 };
 
-/** Texts written in en-US and en-GB first, with the locales that take them from en-US until they are translated. */
-export const UNTRANSLATED = {
-  'projects.modal.invalidProjectFile.reasons': ['ar-AE', 'ja-JP', 'ko-KR', 'ru-RU', 'zh-CN'],
-};
-
-/** The texts of `UNTRANSLATED` that `locale` takes from en-US. @param {string} locale */
-export function untranslatedIn(locale) {
-  return Object.entries(UNTRANSLATED).filter(([, locales]) => locales.includes(locale)).map(([key]) => key);
-}
+/**
+ * Groups written in en-US and en-GB first: a locale takes them from en-US until it translates them, and from then on
+ * holds the whole group.
+ */
+export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons'];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];
 
-/** Keys (or whole groups) that a locale lacks and takes from en-US. */
-export function missingInLocale(/** @type {string} */ locale) {
+/**
+ * Keys (or whole groups) that a locale lacks and takes from en-US; of the groups not yet translated everywhere, those
+ * of which the locale's document (its `keys`) holds none.
+ * @param {string} locale @param {readonly string[]} [keys]
+ */
+export function missingInLocale(locale, keys = []) {
   if (locale === 'en-US') return [];
   if (locale === 'en-GB') return ['debug.menu.dumpToRBF'];
-  return ['debug.menu.dumpToRBF', ...(locale === 'ar-AE' ? ['eula'] : []), ...untranslatedIn(locale)];
+  const untranslated = UNTRANSLATED.filter((group) => !keys.some((key) => within(key, group)));
+  return locale === 'ar-AE' ? ['debug.menu.dumpToRBF', 'eula', ...untranslated] : ['debug.menu.dumpToRBF', ...untranslated];
 }
 
 /** The texts in which en-GB differs from en-US; every other en-GB text is the en-US one. */
@@ -241,9 +242,9 @@ export function checkLocale(locale, document, enUS) {
   const problems = [];
   const reference = flatten(enUS);
   const referenceTexts = new Map(reference);
-  const gaps = missingInLocale(locale);
-  const expectedKeys = reference.map(([key]) => key).filter((key) => !gaps.some((gap) => within(key, gap)));
   const leaves = flatten(document);
+  const gaps = missingInLocale(locale, leaves.map(([key]) => key));
+  const expectedKeys = reference.map(([key]) => key).filter((key) => !gaps.some((gap) => within(key, gap)));
   const texts = new Map(leaves.map(([key, text]) => [key, typeof text === 'string' ? text : '']));
   const keys = leaves.map(([key]) => key);
 
@@ -385,10 +386,12 @@ export function checkScript(locale, text, reference) {
  * @typedef {object} Typography
  * @property {string} quotes the quote marks the locale uses (the apostrophe ’ is allowed everywhere)
  * @property {boolean} [straightQuotes] whether " and ' may stand (the English texts keep them as given)
- * @property {'…' | '...'} ellipsis
+ * @property {'…' | '...' | '……'} ellipsis "……" is one sign of two, never halved
  * @property {NoBreakRule[]} noBreak the only places a no-break space (U+00A0, U+202F) may stand
  * @property {boolean} [arabicPunctuation] the Arabic comma, semicolon and question mark in place of the Latin ones
  * @property {boolean} [fullWidthPunctuation] full-width punctuation after Han and kana
+ * @property {boolean} [tightPercent] "%" follows its number without a space
+ * @property {boolean} [asciiDigits] numbers in the digits 0 to 9, not the Arabic-Indic ones
  * @property {boolean} [invertedMarks] "¿" and "¡" open what "?" and "!" close
  * @property {[opening: string, closing: string][]} [quotePairs] how the locale's quotation marks pair: the marks that
  *   open a quotation and the one that closes it ("»" opens and "«" closes in Danish, the other way round in Norwegian);
@@ -416,7 +419,7 @@ const NO_BREAK = {
 
 /** @type {Record<string, Typography>} */
 export const TYPOGRAPHY = {
-  'ar-AE': { quotes: '«»“”', ellipsis: '…', noBreak: [], arabicPunctuation: true },
+  'ar-AE': { quotes: '«»“”', ellipsis: '…', noBreak: [], arabicPunctuation: true, asciiDigits: true },
   'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [], quotePairs: [['»', '«'], ['›', '‹'], ['„', '“'], ['‚', '‘']] },
   'de-DE': {
     quotes: '„“‚‘»«›‹',
@@ -433,14 +436,14 @@ export const TYPOGRAPHY = {
     noBreak: [NO_BREAK.beforeHighPunctuation, NO_BREAK.insideGuillemets, NO_BREAK.beforeClosingGuillemet, NO_BREAK.beforePercent, NO_BREAK.numberAndUnitAllowed],
   },
   'it-IT': { quotes: '«»“”‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed] },
-  'ja-JP': { quotes: '「」『』', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
-  'ko-KR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
+  'ja-JP': { quotes: '「」『』', ellipsis: '…', noBreak: [], fullWidthPunctuation: true, tightPercent: true },
+  'ko-KR': { quotes: '“”‘', ellipsis: '…', noBreak: [], tightPercent: true },
   'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [], quotePairs: [['«', '»']] },
   'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [], quotePairs: [['“„', '”']] },
   'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [], quotePairs: [['“', '”']] },
   'ru-RU': { quotes: '«»„“', ellipsis: '…', noBreak: [] },
   'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis], quotePairs: [['”', '”'], ['»', '»']] },
-  'zh-CN': { quotes: '“”‘', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
+  'zh-CN': { quotes: '“”‘', ellipsis: '……', noBreak: [], fullWidthPunctuation: true, tightPercent: true },
 };
 
 const QUOTE_MARKS = /["'“”„‟‘‚‛«»‹›「」『』]/g;
@@ -449,7 +452,11 @@ const ODD_SPACE = /[\u2000-\u200b\u2028\u2029\u205f\u3000\ufeff]/;
 const DIRECTION_MARK = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const CJK = String.raw`[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]`;
 const HALF_WIDTH_AFTER_CJK = new RegExp(String.raw`(?<=${CJK})[,.!?;:](?=\s|$|${CJK})|(?<=${CJK})\(|\)(?=${CJK})`, 'u');
-const LATIN_PUNCTUATION = /,(?!\d)|(?<!\d),|;|\?(?=\s|$)/;
+/** Latin punctuation in right-to-left text; a comma inside a run of Latin words or digits (an address, "1,5") is theirs. */
+const LATIN_PUNCTUATION = /(?<![\p{Script=Latin}\d]),|,(?! ?[\p{Script=Latin}\d])|;|\?(?=\s|$)/u;
+const SPACED_PERCENT = new RegExp(String.raw`(?:${NUMBER}|\[[A-Z_]+\])[ \u00a0\u202f]%`, 'u');
+const ARABIC_INDIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/;
+const HALF_ELLIPSIS = /(?<!…)…(?:……)*(?!…)/;
 /** @type {Map<NoBreakRule, RegExp>} */
 const noBreakPatterns = new Map();
 
@@ -477,7 +484,9 @@ export function checkTypography(locale, text) {
     mark === '"' || mark === "'" ? !rules.straightQuotes : !rules.quotes.includes(mark) && mark !== '’',
   );
   if (wrongQuotes.length) problems.push(`quote marks ${wrongQuotes.join(' ')} (${locale} writes ${rules.quotes} and the apostrophe ’)`);
-  if (rules.ellipsis === '…' ? /\.\.\./.test(text) : text.includes('…')) problems.push(`the ellipsis is written "${rules.ellipsis}"`);
+  if (rules.ellipsis === '...' ? text.includes('…') : /\.\.\./.test(text) || (rules.ellipsis === '……' && HALF_ELLIPSIS.test(text))) {
+    problems.push(`the ellipsis is written "${rules.ellipsis}"`);
+  }
   for (const [opening, closing] of rules.quotePairs ?? []) {
     if (!quotesPair(text, opening, closing)) problems.push(`quotation marks out of pairs (${locale} opens with ${[...opening].join(' or ')} and closes with ${closing})`);
   }
@@ -495,6 +504,8 @@ export function checkTypography(locale, text) {
 
   if (rules.arabicPunctuation && LATIN_PUNCTUATION.test(text)) problems.push('the Latin comma, semicolon or question mark in place of ، ؛ ؟');
   if (rules.fullWidthPunctuation && HALF_WIDTH_AFTER_CJK.test(text)) problems.push('half-width punctuation beside Han or kana (full width: 、。！？：；（）)');
+  if (rules.tightPercent && SPACED_PERCENT.test(text)) problems.push('a space between a number and "%"');
+  if (rules.asciiDigits && ARABIC_INDIC_DIGIT.test(text)) problems.push('Arabic-Indic digits in place of 0 to 9');
   if (rules.invertedMarks) {
     const count = (/** @type {RegExp} */ mark) => (text.match(mark) ?? []).length;
     if (count(/¿/g) !== count(/\?(?=\s|$|[»”)])/g) || count(/¡/g) !== count(/!(?=\s|$|[»”)])/g)) problems.push('a question or exclamation without its opening ¿ or ¡');

@@ -9,7 +9,6 @@ import {
   checkTypography,
   flatten,
   placeholders,
-  untranslatedIn,
 } from './catalogue-rules.mjs';
 import { readLocaleFolder } from './check-catalogues.mjs';
 
@@ -77,7 +76,6 @@ function pseudoDocument(locale: string, tree: Tree): Tree {
  */
 function checkLocale(locale: string, change: (tree: Tree) => unknown = () => undefined, base: Tree = enGB): string[] {
   const tree = pseudoDocument(locale, base);
-  for (const key of untranslatedIn(locale)) remove(key)(tree);
   change(tree);
   return check({ 'webapp.en-US.json': enUS, [`webapp.${locale}.json`]: tree });
 }
@@ -166,8 +164,6 @@ describe('checkFolder on a locale document', () => {
     ['a key en-US lacks', 'da-DK', set('navigation.extra', 'Extra'), /navigation\.extra: not in en-US/],
     ['the RBF export', 'da-DK', set('debug.menu.dumpToRBF', 'RBF'), /debug\.menu\.dumpToRBF: must be left to en-US/],
     ['the user agreement in ar-AE', 'ar-AE', () => undefined, /ar-AE eula\.text: must be left to en-US/],
-    ['a reason a file does not open, in a locale yet to translate them', 'ru-RU', set('projects.modal.invalidProjectFile.reasons.empty', '«{{file}}» пуст.'), /ru-RU projects\.modal\.invalidProjectFile\.reasons\.empty: must be left to en-US/],
-    ['the reasons missing from a locale that translated them', 'de-DE', remove('projects.modal.invalidProjectFile.reasons'), /de-DE projects\.modal\.invalidProjectFile\.reasons\.empty: missing/],
     ['keys out of order', 'da-DK', toEnd('navigation.home'), /navigation\.start: out of order, en-US has navigation\.home here/],
     ['groups out of order', 'da-DK', toEnd('navigation'), /connecting\.\S+: out of order/],
     ['a renamed placeholder', 'da-DK', set('hardware.header.brick_os', 'Firmware: {{ver}}'), /brick_os: placeholders differ/],
@@ -208,6 +204,13 @@ describe('checkFolder on a locale document', () => {
     ['no no-break space before "%" in de-DE', 'de-DE', set('hardware.header.battery_level', '{{charge}} %'), /battery_level: a no-break space belongs between a number and its unit/],
   ])('reports %s', (_, locale, change, problem) => {
     expect(checkLocale(locale, change).join('\n')).toMatch(problem);
+  });
+
+  it('takes the reasons a project does not open from en-US until a locale translates them, and then wants them all', () => {
+    const reasons = 'projects.modal.invalidProjectFile.reasons';
+    const british = (((enGB.projects as Tree).modal as Tree).invalidProjectFile as Tree).reasons as Tree;
+    expect(checkLocale('da-DK', set(reasons, pseudoDocument('da-DK', british)))).toEqual([]);
+    expect(checkLocale('da-DK', set(reasons, { empty: pseudo('da-DK', '“{{file}}” is empty.') }))).toContain(`da-DK ${reasons}.notAProject: missing`);
   });
 
   it('lets the rename item alone drop the product word', () => {
@@ -320,11 +323,23 @@ describe('the script rule and the typography table, for any document', () => {
     ['ar-AE', 'هل تريد الحفظ؟ نعم، الآن. 1,5', null],
     ['ar-AE', 'هل تريد الحفظ?', /Latin comma, semicolon or question mark/],
     ['ar-AE', 'نعم, الآن', /Latin comma/],
+    ['ar-AE', 'عنوانها 1 Example Way, 0000 Exampleton.', null],
+    ['ar-AE', 'اكتب [TEXT] عند [X], [Y]', /Latin comma/],
     ['ar-AE', 'اتصال\u200f', /direction mark/],
     ['ja-JP', '接続しました。「ZR4」（USB）: 1. 手順', null],
     ['ja-JP', '接続しました.', /half-width punctuation/],
     ['zh-CN', '已连接(USB)', /half-width punctuation/],
     ['ko-KR', '연결되었습니다. 다시 시도할까요?', null],
+    ['ko-KR', '[PORT] [SPEED]% 속도로 시작', null],
+    ['ko-KR', '[PORT] [SPEED] % 속도로 시작', /a space between a number and "%"/],
+    ['ja-JP', '{{charge}}%', null],
+    ['ja-JP', '{{charge}} %', /a space between a number and "%"/],
+    ['zh-CN', '正在搜索……', null],
+    ['zh-CN', '正在搜索…', /the ellipsis is written "……"/],
+    ['zh-CN', '正在搜索...', /the ellipsis is written "……"/],
+    ['zh-CN', '电量 95%', null],
+    ['ar-AE', 'الإصدار 1.4.2 والبطارية 95 %', null],
+    ['ar-AE', 'الإصدار ١٫٤٫٢', /Arabic-Indic digits/],
     ['en-US', 'Deleting "{{programName}}" won\'t wait...', null],
     ['en-US', 'Searching\u2009...', /a space other than the plain and the no-break space/],
   ])('%s "%s"', (locale, text, problem) => {

@@ -3,7 +3,7 @@ import { scratchLocaleFromLanguage } from './editorLocales.js';
 import { customFieldKindOf, libraryFieldClass } from './fields/libraryFields.js';
 import { render as defaultFieldRender, type FieldRenderRegistry } from './fields/render.js';
 import { qorScratchBlocks, type QORScratchBlocks } from './QORScratchBlocks.js';
-import type { BlockLibrary, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
+import type { BlockLibrary, LibraryBlock, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
 import { FlyoutButtonKeys } from './toolbox/flyoutButtons.js';
 import type { EditorVirtualMachine } from './vm/createEditorVirtualMachine.js';
 import type { VmCategoryInfo } from './vm/vmInternals.js';
@@ -183,6 +183,26 @@ export class ScratchHandler {
 
   getWorkspace(): LibraryWorkspace | undefined {
     return this.workspace;
+  }
+
+  /**
+   * Measures the texts of every block on the canvas and in the palette again and draws the blocks anew: the library
+   * keeps the widths it measured (in each field and in a cache of its own), which are wrong once a font face arrives
+   * that the texts are drawn in.
+   */
+  redrawBlocks(): void {
+    const workspace = this.workspace;
+    if (!workspace) return;
+    const { Field } = this.library;
+    if (Field.cacheWidths_) Field.cacheWidths_ = {};
+    for (const surface of [workspace, workspace.getFlyout()?.getWorkspace()]) {
+      if (!surface) continue;
+      const blocks = surface.getAllBlocks(false);
+      for (const block of blocks) {
+        for (const input of block.inputList) for (const field of input.fieldRow) if (field.textElement_) field.size_.width = 0;
+      }
+      for (const block of surface.getTopBlocks(false) as LibraryBlock[]) block.render();
+    }
   }
 
   /** The workspace's scroll and scale. */

@@ -35,6 +35,10 @@ export interface LibraryBlock {
   select(): void;
   /** The block's group: its own outline and, nested, the blocks inside and after it. */
   getSvgRoot(): SVGGElement;
+  /** Draws the block and the blocks inside and after it; a field whose recorded width is 0 measures its text anew. */
+  render(): void;
+  /** The block's fields by input; a field that shows text has its text element (pictures have none). */
+  readonly inputList: ReadonlyArray<{ readonly fieldRow: ReadonlyArray<{ readonly size_: { width: number }; readonly textElement_?: SVGTextElement | null }> }>;
 }
 
 export interface LibraryWorkspace {
@@ -46,6 +50,7 @@ export interface LibraryWorkspace {
   getFlyout(): { getWorkspace(): LibraryWorkspace; setRecyclingEnabled(recycle: boolean): void } | null;
   getToolbox(): LibraryToolbox | null;
   getTopBlocks(ordered: boolean): unknown[];
+  getAllBlocks(ordered: boolean): LibraryBlock[];
   updateToolbox(toolbox: string | Element): void;
   clear(): void;
   clearUndo(): void;
@@ -72,7 +77,11 @@ export interface BlockLibrary {
   /** Flyout button callbacks registered on the prototype serve every workspace (they share one table). */
   WorkspaceSvg: { prototype: { registerButtonCallback(key: string, callback: () => void): void } };
   Colours: Record<string, unknown>;
-  Field: { register(type: string, fieldClass: { fromJson(options: Record<string, unknown>): unknown }): void };
+  Field: {
+    register(type: string, fieldClass: { fromJson(options: Record<string, unknown>): unknown }): void;
+    /** The text widths measured so far, by text and class, while the library keeps them. */
+    cacheWidths_?: Record<string, number> | null;
+  };
   FieldTextInput: any;
   FieldNote: any;
   DropDownDiv: any;

@@ -75,6 +75,7 @@ describe('the texts check', () => {
     ['a missing placeholder', german({ motorStop: 'Motor stoppen' }), ['motor (de-DE): "motorStop" must carry the placeholders [PORT].']],
     ['a placeholder twice', german({ motorStop: '[PORT] [PORT] stoppen' }), ['motor (de-DE): "motorStop" must carry the placeholders [PORT].']],
     ['a translated placeholder', german({ motorStop: '[ANSCHLUSS] stoppen' }), ['motor (de-DE): "motorStop" must carry the placeholders [PORT].']],
+    ['"%" right before a placeholder', german({ motorTurnFor: '[PORT] [VALUE] [UNIT] 50%[DIRECTION]' }), ['motor (de-DE): "motorTurnFor" has "%" right before a placeholder, which the block editor cannot show.']],
     ['an empty text', german({ unit: { degrees: '' } }), ['motor (de-DE): "unit.degrees" is empty.']],
     ['a text of blanks', german({ extension_name: '  ' }), ['motor (de-DE): "extension_name" is empty.']],
     ['a second namespace', { motor: base, sound: {} }, ['motor (de-DE): the locale must hold the one namespace "motor", not ["motor","sound"].']],

@@ -1,6 +1,8 @@
 import { FALLBACK_LOCALE, type ExtensionTextsDocument, type TextGroup } from '../../../platform/app-core/editor/index.js';
 
 const PLACEHOLDER = /\[([A-Z_]+)\]/g;
+/** The block editor reads "%" and what follows as its own argument sign, so "%" never stands right before a placeholder. */
+const PERCENT_BEFORE_PLACEHOLDER = /%\[[A-Z_]+\]/;
 
 /** Every text of a group with its dotted path, in document order. */
 function textsOf(group: TextGroup, prefix = ''): Array<[path: string, text: unknown]> {
@@ -17,7 +19,8 @@ const placeholdersOf = (text: string): string =>
 
 /**
  * Checks an extension texts document against its en-US texts: every locale has exactly the one namespace, the
- * same key paths in the same order, the same placeholders as often, and no empty text. Gives one sentence per fault.
+ * same key paths in the same order, the same placeholders as often, no "%" right before a placeholder, and no empty
+ * text. Gives one sentence per fault.
  */
 export function validateTextsDocument(document: ExtensionTextsDocument): string[] {
   const base = document[FALLBACK_LOCALE];
@@ -51,6 +54,7 @@ export function validateTextsDocument(document: ExtensionTextsDocument): string[
       }
       const wanted = placeholdersOf(expected[index][1] as string);
       if (placeholdersOf(text) !== wanted) problems.push(`${where}: "${path}" must carry the placeholders [${wanted}].`);
+      if (PERCENT_BEFORE_PLACEHOLDER.test(text)) problems.push(`${where}: "${path}" has "%" right before a placeholder, which the block editor cannot show.`);
     });
   }
   return problems;

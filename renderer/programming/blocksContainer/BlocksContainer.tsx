@@ -103,6 +103,10 @@ export function BlocksContainer({ palette, lessons, tiles, overlays = {} }: Bloc
         window.addEventListener('pagehide', listener);
         return () => window.removeEventListener('pagehide', listener);
       },
+      onFacesLoaded: listener => {
+        document.fonts.addEventListener('loadingdone', listener);
+        return () => document.fonts.removeEventListener('loadingdone', listener);
+      },
       writeClipboard: text => void navigator.clipboard?.writeText(text).catch(err => console.warn('[BlocksContainer] The clipboard refused the program', err)),
       navigate: path => history.push(path),
       soundEditorPath: urlCreator(RouteConfig.SOUND_EDITOR, { soundIndex: '0' }),

@@ -97,6 +97,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string; language?: string 
       pageHide = listener;
       return () => undefined;
     },
+    onFacesLoaded: () => () => undefined,
     writeClipboard: text => void copied.push(text),
     navigate: () => undefined,
     soundEditorPath: '/modal/sound-editor/0',

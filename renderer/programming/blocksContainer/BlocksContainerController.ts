@@ -85,6 +85,8 @@ export interface ContainerEnvironment {
   /** Registers work to run before another project becomes current; gives the function that removes it. */
   readonly beforeProjectChange: (hook: () => void) => () => void;
   readonly onPageHide: (listener: () => void) => () => void;
+  /** Calls `listener` each time font faces have finished loading; gives the function that stops it. */
+  readonly onFacesLoaded: (listener: () => void) => () => void;
   readonly writeClipboard: (text: string) => void;
   readonly navigate: (path: string) => void;
   readonly soundEditorPath: string;
@@ -135,6 +137,8 @@ export class BlocksContainerController {
     this.delayedSave = new DelayedSave((event, projectId, unloading) => this.saveStep(event, projectId, unloading));
     this.releases.push(env.beforeProjectChange(() => this.delayedSave.flush()));
     this.releases.push(env.onPageHide(() => this.delayedSave.flush(true)));
+    // The block texts were measured in the face that was there when they were drawn.
+    this.releases.push(env.onFacesLoaded(() => this.handler?.redrawBlocks()));
   }
 
   /** The workspace host element is there: the workspace is made once the editor and the library are. */
