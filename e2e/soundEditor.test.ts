@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import texts from '../renderer/static/locales/webapp.en-US.json' with { type: 'json' };
+import arabic from '../renderer/static/locales/webapp.ar-AE.json' with { type: 'json' };
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, untilSplashGone } from './browser.js';
@@ -110,7 +111,8 @@ async function newProject(p: Page = page): Promise<void> {
 
 /** Opens the Sound category and presses one of the flyout's buttons at its head, where a pupil would. */
 async function flyoutButton(text: string, p: Page = page): Promise<void> {
-  const item = p.locator('.scratchCategoryMenuItem', { hasText: 'Sound' });
+  // The Sound category by its id, whatever the language calls it.
+  const item = p.locator('.scratchCategoryId-sound .scratchCategoryMenuItem, .scratchCategoryMenuItem.scratchCategoryId-sound').first();
   await item.waitFor();
   const category = (await item.boundingBox())!;
   await p.mouse.click(category.x + category.width / 2, category.y + category.height / 2);
@@ -305,7 +307,7 @@ describe('right to left', () => {
     await settings.close();
     const rtl = await newWindow(browser);
     await newProject(rtl);
-    await flyoutButton(editorTexts.tabs.record, rtl);
+    await flyoutButton(arabic['sound-editor'].tabs.record, rtl);
     await rtl.click('.record-modal .record-button');
     await rtl.waitForTimeout(1200);
     await rtl.click('.record-modal .record-button');

@@ -79,11 +79,12 @@ async function switchLanguage(locale: string): Promise<void> {
   await untilSplashGone(page);
 }
 
-/** Footer buttons that overlap the next one (a squeezed footer draws one under the other). */
+/** Footer buttons that overlap the next one (a squeezed footer draws one under the other), in either direction. */
 const overlappingFooterButtons = (): Promise<string[]> =>
   page.evaluate(() => {
     const buttons = [...document.querySelectorAll('.scratch-footer button')].map((b) => ({ name: b.getAttribute('aria-label') ?? '', box: b.getBoundingClientRect() }));
-    return buttons.slice(1).flatMap((b, i) => (buttons[i]!.box.right > b.box.left + 0.5 ? [`${buttons[i]!.name} / ${b.name}`] : []));
+    const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5;
+    return buttons.slice(1).flatMap((b, i) => (overlap(buttons[i]!.box, b.box) ? [`${buttons[i]!.name} / ${b.name}`] : []));
   });
 
 /** Clicks a category of the palette's column in its middle and lets the flyout scroll there. */
