@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appRoot } from '../main/utils/paths.js';
@@ -14,7 +14,11 @@ type Tree = { [key: string]: string | Tree };
 /** An enum's values in order. */
 const values = (e: object): number[] => Object.values(e).filter((v): v is number => typeof v === 'number');
 const { documents, problems: readProblems } = readLocaleFolder();
-const hostMenu = (locale: string): unknown => JSON.parse(readFileSync(join(appRoot, 'locales', `hostmenu.${locale}.json`), 'utf8'));
+/** A locale's host menu texts; the host shows a locale without its own document (es-MX) the en-US menu. */
+const hostMenu = (locale: string): unknown => {
+  const file = (name: string) => join(appRoot, 'locales', `hostmenu.${name}.json`);
+  return JSON.parse(readFileSync(existsSync(file(locale)) ? file(locale) : file('en-US'), 'utf8'));
+};
 const sanitizer = createSanitizer(window);
 
 const context: HelpContext = {
