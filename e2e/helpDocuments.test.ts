@@ -58,6 +58,8 @@ describe('the help documents in Chromium', () => {
     ['de-DE', 'Motor für eine Dauer drehen', '50\u00a0%'],
     ['fr-FR', 'Faire tourner pendant une durée', '50\u00a0%'],
     ['it-IT', 'Ruota il motore per una durata', '50\u00a0%'],
+    ['es-ES', 'Girar el motor durante…', '50\u00a0%'],
+    ['es-MX', 'Girar […] durante […] […]', '50\u00a0%'],
   ])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale, motorHeadline, speed) => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const problems: string[] = [];

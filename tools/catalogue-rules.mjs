@@ -428,7 +428,7 @@ export const TYPOGRAPHY = {
   },
   'en-GB': { quotes: '‘“”', straightQuotes: true, ellipsis: '...', noBreak: [] },
   'en-US': { quotes: '‘“”', straightQuotes: true, ellipsis: '...', noBreak: [] },
-  'es-ES': { quotes: '«»“”‘', ellipsis: '…', noBreak: [], invertedMarks: true },
+  'es-ES': { quotes: '«»“”‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed], invertedMarks: true },
   'es-MX': { quotes: '«»“”‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed], invertedMarks: true },
   'fr-FR': {
     quotes: '«»“”‹›',

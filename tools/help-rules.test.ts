@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appRoot } from '../main/utils/paths.js';
@@ -14,7 +14,11 @@ type Tree = { [key: string]: string | Tree };
 /** An enum's values in order. */
 const values = (e: object): number[] => Object.values(e).filter((v): v is number => typeof v === 'number');
 const { documents, problems: readProblems } = readLocaleFolder();
-const hostMenu = (locale: string): unknown => JSON.parse(readFileSync(join(appRoot, 'locales', `hostmenu.${locale}.json`), 'utf8'));
+/** A locale's host menu texts; the host shows a locale without its own document (es-MX) the en-US menu. */
+const hostMenu = (locale: string): unknown => {
+  const file = (name: string) => join(appRoot, 'locales', `hostmenu.${name}.json`);
+  return JSON.parse(readFileSync(existsSync(file(locale)) ? file(locale) : file('en-US'), 'utf8'));
+};
 const sanitizer = createSanitizer(window);
 
 const context: HelpContext = {
@@ -126,6 +130,7 @@ describe('checkHelpFolder', () => {
     ['"%" without its no-break space in fr-FR', 'fr-FR', edit('block-descriptions.sound-blocks-category.set-volume.content', (t) => t.replace('100\u00a0%.', '100%.')), /set-volume\.content: a no-break space belongs between a number and "%": ", de 0 à 100%\./],
     ['a plain space inside guillemets', 'fr-FR', edit('block-descriptions.sensor-blocks-category.reset-angle.content', (t) => t.replace('«\u00a00', '« 0')), /reset-angle\.content: a no-break space belongs between the guillemets and what they quote/],
     ['a straight apostrophe in it-IT', 'it-IT', edit('interacting-with-the-app.headline', (t) => t.replace('’', "'")), /it-IT interacting-with-the-app\.headline: quote marks '/],
+    ['a question headline without its opening ¿ in es-MX', 'es-MX', edit('block-descriptions.sensor-blocks-category.is-color.headline', (t) => t.replace('¿', '')), /es-MX block-descriptions\.sensor-blocks-category\.is-color\.headline: a question or exclamation without its opening ¿ or ¡/],
     ['a no-break space where it-IT has none', 'it-IT', edit('block-descriptions.operator-blocks-category.plus.content', (t) => t.replace('la somma', 'la\u00a0somma')), /plus\.content: a no-break space where none belongs/],
     ['a direction mark', 'de-DE', edit('block-descriptions.operator-blocks-category.plus.content', (t) => `\u200f${t}`), /plus\.content: direction mark/],
   ])('reports %s', (_, locale, change, problem) => {
