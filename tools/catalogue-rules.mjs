@@ -24,7 +24,7 @@ export const EN_US_GROUPS = [
   ['content', 6], ['app_update', 11], ['toasts', 12], ['errors', 6], ['extensions', 4], ['monitors', 5],
   ['firmware', 16], // with the two result lines of an update that was not over a cable
   ['dfu', 4], ['host-popup', 2], ['sound-editor', 26], ['tooltips', 34], ['teacher-preparation', 21], ['intro-page', 14],
-  ['coppaWarning', 4], ['errorHandling', 5], ['blockly', 2], ['eula', 3],
+  ['coppaWarning', 4], ['errorHandling', 7], ['blockly', 2], ['eula', 3],
 ];
 
 /** The texts of why a project file could not be opened, one for each reason the host and the window give. */
@@ -44,6 +44,8 @@ export const PLACEHOLDERS = {
   'monitors.labels.list': ['listName'],
   'monitors.labels.missing': ['opcode'],
   'host-popup.title': ['appName'],
+  // The lesson a lesson project could not load, by its id.
+  'errorHandling.lessonNotLoaded': ['lesson'],
   'host-popup.message': ['appName'],
   'sound-editor.storage': ['storage'],
   // The brick's default passkey, filled in by the window from one figure in both texts.
@@ -54,7 +56,7 @@ export const PLACEHOLDERS = {
 };
 
 /** Texts written in en-US and en-GB so far; the other locales take them from en-US until they are translated. */
-export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons'];
+export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons', 'errorHandling.lessonNotLoaded', 'errorHandling.projectNotCreated'];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];

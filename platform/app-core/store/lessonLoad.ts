@@ -1,0 +1,43 @@
+// Loading the lesson of a lesson project into `activities`, when the project is made or opened.
+import type { Dispatch } from '@reduxjs/toolkit';
+import { IToastIcon } from '../enums.js';
+import { activitiesSlice } from './activities.js';
+import type { ProjectProgress } from './manifest.js';
+import type { CoreServices } from './services.js';
+import { toastActions } from './toast.js';
+
+/** The toast that says a project's lesson could not be loaded. */
+export const LESSON_NOT_LOADED_TOAST = 'lesson-not-loaded';
+
+/**
+ * Asks the content data fetcher for the lesson a project's progress names (either content shape) and keeps it for
+ * the project. A lesson that cannot be loaded (unknown, unreadable, an id that is no plain id) is named in a toast;
+ * the project then opens without it and keeps its progress. Ends without failing.
+ */
+export async function loadProjectLesson(
+  ctx: { dispatch: Dispatch; extra: Pick<CoreServices, 'contentFetcher'> },
+  projectId: string,
+  progress: ProjectProgress | undefined,
+  language: string,
+): Promise<boolean> {
+  if (!progress || typeof progress !== 'object') return false;
+  try {
+    const answer = (await ctx.extra.contentFetcher.get().fetchActivityById(language, progress.unitId, progress.activityId)) as { activity?: unknown } | null;
+    const activity = answer?.activity;
+    if (!activity || typeof activity !== 'object') throw new Error('The answer holds no activity');
+    ctx.dispatch(activitiesSlice.actions.activityAdded({ projectId, activity }));
+    return true;
+  } catch (err) {
+    console.warn(`[projects] The lesson ${String(progress.activityId)} of project ${projectId} could not be loaded:`, err instanceof Error ? err.message : err);
+    const id = `${LESSON_NOT_LOADED_TOAST}:${projectId}`;
+    ctx.dispatch(
+      toastActions.addToastAction({
+        id,
+        icon: IToastIcon.None,
+        message: { key: 'errorHandling.lessonNotLoaded', params: { lesson: String(progress.activityId) } },
+        primaryAction: { text: { key: 'errors.dismiss' }, onClick: () => ctx.dispatch(toastActions.removeToastAction(id)) },
+      }),
+    );
+    return false;
+  }
+}
