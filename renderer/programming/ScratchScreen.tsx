@@ -5,6 +5,7 @@ import { actions, history, type CoreDispatch, type CoreState } from '../../platf
 import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
 import { BlocksContainer, type CanvasOverlays } from './blocksContainer/BlocksContainer.js';
 import { ScratchHeader } from './header/index.js';
+import type { StackRules } from './gettingStarted/index.js';
 import type { LessonPalettes } from './toolbox/index.js';
 import './ScratchScreen.css';
 
@@ -13,6 +14,8 @@ export interface ScratchScreenProps {
   palette: readonly string[];
   /** The block lists of lessons, read through the content model. */
   lessons: LessonPalettes;
+  /** The brick's stack rules, for the getting-started program checks. */
+  stacks: StackRules;
   /** Takes the render timings of the screen's parts, each under its name. */
   onRender?: ProfilerOnRenderCallback;
   /** Overlays of other folders that the blocks container draws. */
@@ -51,7 +54,7 @@ function useProjectRoute(): void {
 }
 
 /** The programming screen: the canvas header above the blocks container. */
-export function ScratchScreen({ palette, lessons, overlays, onRender = () => undefined }: ScratchScreenProps) {
+export function ScratchScreen({ palette, lessons, stacks, overlays, onRender = () => undefined }: ScratchScreenProps) {
   useProjectRoute();
   return (
     <Screen type="scratch-screen">
@@ -59,7 +62,7 @@ export function ScratchScreen({ palette, lessons, overlays, onRender = () => und
         <ScratchHeader />
       </Profiler>
       <Profiler id="BlocksContainer" onRender={onRender}>
-        <BlocksContainer palette={palette} lessons={lessons} overlays={overlays} />
+        <BlocksContainer palette={palette} lessons={lessons} stacks={stacks} overlays={overlays} />
       </Profiler>
     </Screen>
   );

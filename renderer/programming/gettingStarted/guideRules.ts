@@ -146,3 +146,29 @@ export function highlightPlace(target: Box, body: { left: number; right: number 
   if (target.left < body.left || target.left + target.width > body.right) return undefined;
   return { x: target.left + target.width / 2 - layer.left, y: target.top + target.height / 2 - layer.top };
 }
+
+/** What the current step of a lesson asks of the programming screen. */
+export interface CanvasLessonView {
+  /** The lesson is a getting-started activity. */
+  gettingStarted: boolean;
+  /** The activity, when it is a getting-started one. */
+  activity: SitecoreActivity | undefined;
+  step: SitecoreActivityStep | undefined;
+  /** The canvas drawer with the lesson card is left out. */
+  hideCard: boolean;
+  /** The palette is neither drawn nor clickable. */
+  hideToolbox: boolean;
+  /** The blocks to build, as ghost outlines (none without). */
+  ghosts: NonNullable<SitecoreActivityStep['ghostBlocks']>;
+}
+
+/** The current step's asks: only a getting-started activity asks anything. */
+export function canvasLessonView(activity: unknown, currentStepId: string | undefined): CanvasLessonView {
+  if (!ContentUtil.isGettingStartedActivity(activity as SitecoreActivity | undefined)) {
+    return { gettingStarted: false, activity: undefined, step: undefined, hideCard: false, hideToolbox: false, ghosts: [] };
+  }
+  const gs = activity as SitecoreActivity;
+  const step = currentStep(gs, currentStepId);
+  const ghosts = Array.isArray(step?.ghostBlocks) ? step.ghostBlocks : [];
+  return { gettingStarted: true, activity: gs, step, hideCard: step?.hideCard === true, hideToolbox: step?.hideToolbox === true, ghosts };
+}
