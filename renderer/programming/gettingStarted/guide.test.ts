@@ -54,7 +54,7 @@ function harness() {
   let created: Promise<unknown> = Promise.resolve();
   const env: GuideEnvironment = {
     core: {
-      updateActivityProgress: (u) => void calls.push(['progress', u.completedStepId, u.nextStepId, u.projectId]),
+      updateActivityProgress: (u) => void calls.push('nextStepId' in u ? ['progress', u.completedStepId, u.nextStepId, u.projectId] : ['snippet', u.snippetAdded]),
       createNewProject: (r) => (calls.push(['create', r]), created),
       chooseCanvasDrawerTab: (id, tab) => void calls.push(['tab', id, tab]),
       updateActivityInstructions: (open) => void calls.push(['instructions', open]),
