@@ -91,7 +91,6 @@ const TEXT = {
     gsStepDrive: 'Add a move block under the start block.',
     gsStepSensor: 'Add a wait block that waits for the distance sensor.',
     gsHintTitle: 'Your first program',
-    gsNext: 'Next activity',
     gsStepBuild: 'Build the rover, then press Next.',
     gsDoneTitle: 'Well done!',
     gsStepDone: 'Your program ran on the brick. Press Next for the next activity.',
@@ -124,7 +123,6 @@ const TEXT = {
     gsStepDrag: 'Ziehe den Startblock auf die Arbeitsfläche.',
     gsStepPlay: 'Drücke auf Start und schau auf das Display.',
     gsHintTitle: 'Dein erstes Programm',
-    gsNext: 'Nächste Aktivität',
   },
   ar: {
     bannerTitle: 'ابنِ. برمج. انطلق.',
@@ -143,7 +141,6 @@ const TEXT = {
     lesson2Title: 'استدر وعد',
     modelsTitle: 'النماذج الأساسية',
     model1: 'العربة', model2: 'الرافعة', model3: 'الفرّاز', model4: 'ذراع الرسم',
-    gsNext: 'النشاط التالي',
   },
 };
 const langKey = (language) => (language.startsWith('de') ? 'de' : language.startsWith('ar') ? 'ar' : 'en');
@@ -403,7 +400,8 @@ function modelActivity(language, m) {
 function gettingStarted(language, n) {
   const ids = ['gettingstarted1', 'gettingstarted2', 'gettingstarted3'];
   const id = ids[n - 1];
-  const done = n < 3 ? { startNext: ids[n], startTitle: t(language, 'gsNext') } : { goToUnits: true };
+  // The next activity's project is named after it.
+  const done = n < 3 ? { startNext: ids[n], startTitle: t(language, `gs${n + 1}Title`) } : { goToUnits: true };
   const command = ['zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR4UltrasonicSensorDistance'][n - 1];
   const steps = [
     { id: 'step-1', title: `<p>${t(language, 'gsStepConnect')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', requireConnection: true, hideToolbox: true, hideCard: true,

@@ -12,21 +12,21 @@ export const LESSON_NOT_LOADED_TOAST = 'lesson-not-loaded';
 /**
  * Asks the content data fetcher for the lesson a project's progress names (either content shape) and keeps it for
  * the project. A lesson that cannot be loaded (unknown, unreadable, an id that is no plain id) is named in a toast;
- * the project then opens without it and keeps its progress. Ends without failing.
+ * the project then opens without it and keeps its progress. Ends without failing, with the lesson or none.
  */
 export async function loadProjectLesson(
   ctx: { dispatch: Dispatch; extra: Pick<CoreServices, 'contentFetcher'> },
   projectId: string,
   progress: ProjectProgress | undefined,
   language: string,
-): Promise<boolean> {
-  if (!progress || typeof progress !== 'object') return false;
+): Promise<unknown> {
+  if (!progress || typeof progress !== 'object') return undefined;
   try {
     const answer = (await ctx.extra.contentFetcher.get().fetchActivityById(language, progress.unitId, progress.activityId)) as { activity?: unknown } | null;
     const activity = answer?.activity;
     if (!activity || typeof activity !== 'object') throw new Error('The answer holds no activity');
     ctx.dispatch(activitiesSlice.actions.activityAdded({ projectId, activity }));
-    return true;
+    return activity;
   } catch (err) {
     console.warn(`[projects] The lesson ${String(progress.activityId)} of project ${projectId} could not be loaded:`, err instanceof Error ? err.message : err);
     const id = `${LESSON_NOT_LOADED_TOAST}:${projectId}`;
@@ -38,6 +38,6 @@ export async function loadProjectLesson(
         primaryAction: { text: { key: 'errors.dismiss' }, onClick: () => ctx.dispatch(toastActions.removeToastAction(id)) },
       }),
     );
-    return false;
+    return undefined;
   }
 }

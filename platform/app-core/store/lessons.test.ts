@@ -52,6 +52,8 @@ describe('a lesson project', () => {
     expect(h.asked).toEqual([path('gs1')]);
     expect(lessonOf(h, 'p1')).toEqual(activity('gs1'));
     expect(selectors.currentActivitySelector(h.store.getState())).toEqual(activity('gs1'));
+    // Its guided steps build the program from the first block.
+    expect(JSON.parse(editor.programJson()).targets[1].blocks).toEqual({});
     // Closed and opened again (as after a reload): the lesson comes back with it.
     await h.store.dispatch(actions.projects.closeProjectAction({ projectId: 'p1', redirect: false }));
     expect(h.store.getState().activities.list).toEqual([]);

@@ -8,7 +8,7 @@ import { models } from '../editor/project/projectOptions.js';
 import { EMPTY_ICON, workspaceIcon } from '../editor/project/workspaceIcon.js';
 import { qorScratchBlocks } from '../editor/QORScratchBlocks.js';
 import { DialogType, IToastIcon, LanguageDirection } from '../enums.js';
-import { isLocaleCode } from '../content/ContentUtil.js';
+import { isGettingStartedActivity, isLocaleCode } from '../content/ContentUtil.js';
 import { loadProjectLesson } from './lessonLoad.js';
 import { lessonProgress, START_ZOOM, workspaceView, type ProjectManifest } from './manifest.js';
 import { newProjectName } from './projectNames.js';
@@ -196,7 +196,8 @@ export const PROJECT_NOT_CREATED_TOAST = 'project-not-created';
  * Makes a project with the label and the options (passed through the project-options processor), opens it as
  * the current project, shows it and saves it to the host. Its name is the label made safe and numbered past
  * the names of the open and stored projects. A lesson's options (`activity`) give it `progress`, and its lesson
- * is loaded for it before it opens. A project that cannot be made is told in a toast, and the action fails.
+ * is loaded for it before it opens; a getting-started lesson's canvas starts empty. A project that cannot be made
+ * is told in a toast, and the action fails.
  */
 export const createNewProjectAction = coreThunk('projects/createNew', async (request: NewProjectRequest, ctx) => {
   try {
@@ -239,8 +240,10 @@ async function createNewProject(request: NewProjectRequest, ctx: ThunkContext): 
   };
   const language = isLocaleCode(activity?.language) ? activity.language : contentLanguage(state, ctx.extra);
   ctx.dispatch(projectIsLoading(id));
-  await loadProjectLesson(ctx, id, manifest.progress, language);
-  ctx.dispatch(projectOpened({ id, manifest, program: JSON.stringify(createProject(options)) }));
+  const lesson = await loadProjectLesson(ctx, id, manifest.progress, language);
+  // A guided getting-started lesson builds its program from the first block: its canvas starts empty.
+  const program = createProject(isGettingStartedActivity(lesson as never) ? { ...options, initialBlock: undefined } : options);
+  ctx.dispatch(projectOpened({ id, manifest, program: JSON.stringify(program) }));
   await switchTo(ctx, id);
   ctx.extra.history.push(programmingPath(id));
   await ctx.dispatch(saveCurrentProjectToHostAction({ projectId: id }));

@@ -18,7 +18,9 @@ export function ActivityOnCanvasItem({ shown, titleSize, textSize, rightToLeft, 
   const { t } = useTranslation();
   const content = useRef<HTMLDivElement>(null);
   // Another step starts at its top.
-  useLayoutEffect(() => content.current?.scrollTo?.({ top: 0 }), [shown.stepId]);
+  useLayoutEffect(() => {
+    if (content.current) content.current.scrollTop = 0;
+  }, [shown.stepId]);
   const arrow = (icon: string) => (
     <span className={`activity-on-canvas-item__arrow${rightToLeft ? ' activity-on-canvas-item__arrow--turned' : ''}`}>
       <SVGIcon iconID={icon as never} width={24} height={24} currentColorFill />

@@ -18,11 +18,14 @@ export interface GhostBlocksProps {
 
 const quoted = (id: string): string => (typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(id) : id.replace(/["\\]/g, '\\$&'));
 
-/** The palette's drawn block of the opcode: its first path's data, drawn height and fill colour. */
+/**
+ * The palette's drawn block of the opcode: its first path's data, height and fill colour. The height is taken in the
+ * path's own units, as the workspace's zoom then scales it (the palette's own scale would count twice).
+ */
 function paletteOutline(opcode: string): Outline | undefined {
   const path = document.querySelector<SVGPathElement>(`.blocklyFlyout [data-id="${quoted(opcode)}"] > path`);
   if (!path) return undefined;
-  return { path: path.getAttribute('d') ?? '', height: path.getBoundingClientRect().height, highlightColor: path.getAttribute('fill') ?? undefined };
+  return { path: path.getAttribute('d') ?? '', height: path.getBBox().height, highlightColor: path.getAttribute('fill') ?? undefined };
 }
 
 /** A workspace block's drawn box in the main workspace. */
@@ -34,19 +37,23 @@ interface ContainerBox {
   left: number;
   top: number;
   width: number;
+  paletteWidth: number;
 }
 
 /** The outlines of a step's blocks on the canvas, where the stack belongs, and the palette pointing at the next block. */
 export function GhostBlocks({ ghosts, scale, highlight, currentTarget, languageDirection }: GhostBlocksProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<ContainerBox>({ left: 0, top: 34, width: 0 });
+  const [box, setBox] = useState<ContainerBox>({ left: 0, top: 34, width: 0, paletteWidth: 312 });
   useProgramChanges(useSelector(selectors.vmSelector));
   // Measured at mount and again after each resize of the window.
   useLayoutEffect(() => {
     const measure = (): void => {
       const r = ref.current?.getBoundingClientRect();
       if (!r) return;
-      setBox((b) => (b.left === r.left && b.top === r.top && b.width === r.width ? b : { left: r.left, top: r.top, width: r.width }));
+      const palette = Number.parseFloat(getComputedStyle(ref.current!).getPropertyValue('--palette-width')) || 312;
+      setBox((b) =>
+        b.left === r.left && b.top === r.top && b.width === r.width && b.paletteWidth === palette ? b : { left: r.left, top: r.top, width: r.width, paletteWidth: palette },
+      );
     };
     measure();
     window.addEventListener('resize', measure);

@@ -72,6 +72,11 @@ describe('ghost places', () => {
     expect(other.places.some((p) => p.highlighted)).toBe(false);
   });
 
+  it('a palette widened for a wide block moves the start as far', () => {
+    expect(layout({ container: { left: 0, top: 34, width: 1000, paletteWidth: 462 } }).places[0]).toMatchObject({ x: 550, y: 150 });
+    expect(layout({ container: { left: 0, top: 34, width: 1000, paletteWidth: 200 } }).places[0]).toMatchObject({ x: 400 });
+  });
+
   it('right to left: 400 from the far edge, anchored at the block\'s right edge', () => {
     expect(layout({ rightToLeft: true }).places[0]).toMatchObject({ x: 600, y: 150 });
     expect(layout({ rightToLeft: true, blocks: { h1: block('hat', null, true) } }).places[0]).toMatchObject({ x: 740 });

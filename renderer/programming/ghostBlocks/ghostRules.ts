@@ -2,7 +2,7 @@
 // outlines taken from the palette once per opcode.
 import { START_ZOOM, type GhostBlock } from '../../../platform/app-core/index.js';
 
-/** A ghost's outline as the palette draws its block: path data, drawn height (screen pixels) and fill colour. */
+/** A ghost's outline as the palette draws its block: path data, height (in the path's units) and fill colour. */
 export interface Outline {
   path: string;
   height: number;
@@ -11,8 +11,9 @@ export interface Outline {
 
 /** The heights of the built-in outlines, for a ghost whose block the palette does not show. */
 export const BUILT_IN_HEIGHT: Record<GhostBlock['type'], number> = { hat: 48, command: 56 };
-/** Where the column starts on an empty workspace, from the start edge of the block area. */
+/** Where the column starts on an empty workspace, from the start edge of the block area: 88 px past a palette of 312. */
 export const START_X = 400;
+const PALETTE_WIDTH = 312;
 export const START_Y = 150;
 /** The room between two command blocks (none below a hat). */
 export const GAP = 13;
@@ -55,8 +56,8 @@ export interface GhostLayoutInput {
   blocks: Readonly<Record<string, ProgramBlock>> | undefined;
   /** The drawn box of a workspace block by id, in window coordinates, or none. */
   anchorBox: (blockId: string) => { left: number; right: number; top: number } | undefined;
-  /** The ghost container's box in window coordinates. */
-  container: { left: number; top: number; width: number };
+  /** The ghost container's box in window coordinates, and the width of the palette along its start edge. */
+  container: { left: number; top: number; width: number; paletteWidth?: number };
   rightToLeft: boolean;
   /** A ghost's outline: from the cache, else from the palette; none when the palette lacks the block. */
   outline: (opcode: string) => Outline | undefined;
@@ -110,7 +111,9 @@ export function ghostLayout(input: GhostLayoutInput): GhostLayout {
   const { ghosts, blocks, rightToLeft, container } = input;
   if (ghosts.length === 0) return { flyoutHighlight: undefined, places: [] };
   const scale = Number.isFinite(input.scale) && input.scale > 0 ? input.scale : START_ZOOM;
-  let x = rightToLeft ? finite(container.width, 0) - START_X : START_X;
+  // A palette widened for a wide block keeps the column as far from its end.
+  const start = START_X + Math.max(0, finite(container.paletteWidth ?? PALETTE_WIDTH, PALETTE_WIDTH) - PALETTE_WIDTH);
+  let x = rightToLeft ? finite(container.width, 0) - start : start;
   let y = START_Y;
   let flyoutHighlight: string | undefined;
   if (blocks) {
