@@ -23,7 +23,12 @@ export function QORClickHighlight({ x, y, text, textLocation = TextLocation.Righ
   return (
     <div className="qor-click-highlight" style={{ left: x, top: y }}>
       <button type="button" className="qor-click-highlight__ring" onClick={onClick} aria-label={typeof text === 'string' ? text : undefined} />
-      {text ? <div className={`qor-click-highlight__bubble qor-click-highlight__text qor-click-highlight__bubble--${textLocation}`}>{text}</div> : null}
+      {text ? (
+        // The text in its own direction (it may be of another language than the window's).
+        <div className={`qor-click-highlight__bubble qor-click-highlight__text qor-click-highlight__bubble--${textLocation}`} dir="auto">
+          {text}
+        </div>
+      ) : null}
     </div>
   );
 }

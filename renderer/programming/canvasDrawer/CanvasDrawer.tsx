@@ -102,8 +102,6 @@ export function CanvasDrawer({ unitId, currentActivity, project, addSnippetToWor
     monitorsBefore.current = monitors;
   }, [motion, monitors]);
 
-  // The width is taken as the next drag's base once it is drawn.
-  useEffect(() => motion.takeBase(), [motion, width]);
 
   return createPortal(
     <div ref={outer} className={`canvas-drawer${hasLesson ? ' canvas-drawer--lesson' : ''}`} style={{ width, top }}>

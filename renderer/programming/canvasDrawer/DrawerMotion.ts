@@ -40,7 +40,10 @@ export class DrawerMotion {
     const { height } = drawerSize(width, this.env.tablet, boxHeight, this.env.sizes);
     if (content) content.style.height = `${height}px`;
     const shown = content?.getBoundingClientRect().height;
-    this.env.setWidth(drawerSize(width, this.env.tablet, shown && shown > 0 ? shown : boxHeight, this.env.sizes).width);
+    const next = drawerSize(width, this.env.tablet, shown && shown > 0 ? shown : boxHeight, this.env.sizes).width;
+    // At once on the box too, so the base a drag measures from is the new width before the next drawing.
+    if (box) box.style.width = `${next}px`;
+    this.env.setWidth(next);
   }
 
   /** Takes the outer box's width as the base that drags measure from. */
@@ -110,6 +113,9 @@ export class DrawerMotion {
 
   panEnd(pan: PanEvent): void {
     this.panning = true;
+    // The click that ends the drag comes in this same turn and is swallowed; a drag that ended off the handle brings
+    // none, and the next click on the handle is a click again.
+    setTimeout(() => (this.panning = false), 0);
     const content = this.env.content();
     if (this.collapsed) {
       this.pull(pan);
