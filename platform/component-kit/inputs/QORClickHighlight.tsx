@@ -24,9 +24,9 @@ export function QORClickHighlight({ x, y, text, textLocation = TextLocation.Righ
     <div className="qor-click-highlight" style={{ left: x, top: y }}>
       <button type="button" className="qor-click-highlight__ring" onClick={onClick} aria-label={typeof text === 'string' ? text : undefined} />
       {text ? (
-        // The text in its own direction (it may be of another language than the window's).
-        <div className={`qor-click-highlight__bubble qor-click-highlight__text qor-click-highlight__bubble--${textLocation}`} dir="auto">
-          {text}
+        <div className={`qor-click-highlight__bubble qor-click-highlight__text qor-click-highlight__bubble--${textLocation}`}>
+          {/* The text in its own direction (it may be of another language than the window's); the bubble keeps the window's. */}
+          <span dir="auto">{text}</span>
         </div>
       ) : null}
     </div>

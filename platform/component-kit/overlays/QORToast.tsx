@@ -26,9 +26,9 @@ function Toast({ item }: { item: ToastItem }) {
   return (
     <div className="qor-toast" role="status" data-toast-id={item.id}>
       {item.icon ? <div className="qor-toast__icon">{item.icon}</div> : null}
-      {/* Its own direction: a text not yet in the window's language keeps its punctuation in place. */}
-      <div className="qor-toast__message" dir="auto">
-        {item.message}
+      <div className="qor-toast__message">
+        {/* Its own direction: a text not yet in the window's language keeps its punctuation in place. */}
+        <span dir="auto">{item.message}</span>
       </div>
       {item.secondaryAction || item.primaryAction ? (
         <div className="qor-toast__actions">

@@ -143,8 +143,8 @@ export function GettingStartedContainer({ project, unitId, activity, stackRules 
         <QORClickHighlight x={highlight.x} y={highlight.y} text={highlight.text} textLocation={HIGHLIGHT_TARGETS[highlight.id].textLocation} onClick={() => controller.click()} />
       ) : null}
       {banner ? (
-        <div key={banner.stepId} className={`getting-started-overlay__banner${banner.fading ? ' getting-started-overlay__banner--fading' : ''}`} role="status" dir="auto">
-          {banner.text}
+        <div key={banner.stepId} className={`getting-started-overlay__banner${banner.fading ? ' getting-started-overlay__banner--fading' : ''}`} role="status">
+          <span dir="auto">{banner.text}</span>
         </div>
       ) : null}
       {renameOpen ? (
