@@ -36,6 +36,7 @@ export type {
   NewProjectRequest,
   ActivityInstructions,
   ProjectProgressUpdate,
+  LessonCardInputs,
   LoadingProject,
   OpenProject,
   TextRef,

@@ -79,7 +79,7 @@ export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { LoadingProject, OpenProject, ProjectsState } from './projects.js';
 export { lessonProjectRequest, programmingPath, type MissingStepTexts, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';
-export type { ProjectProgressUpdate } from './lessons.js';
+export type { LessonCardInputs, ProjectProgressUpdate } from './lessons.js';
 export type { ActivitiesState, ActivityInstructions } from './activities.js';
 export { isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
 export { activityLacksSteps } from './activities.js';

@@ -4,7 +4,7 @@ import { IToastIcon } from '../enums.js';
 import { activitiesSlice } from './activities.js';
 import type { ProjectProgress } from './manifest.js';
 import type { CoreServices } from './services.js';
-import { toastActions } from './toast.js';
+import { errorToast } from './toast.js';
 
 /** The toast that says a project's lesson could not be loaded. */
 export const LESSON_NOT_LOADED_TOAST = 'lesson-not-loaded';
@@ -29,15 +29,8 @@ export async function loadProjectLesson(
     return activity;
   } catch (err) {
     console.warn(`[projects] The lesson ${String(progress.activityId)} of project ${projectId} could not be loaded:`, err instanceof Error ? err.message : err);
-    const id = `${LESSON_NOT_LOADED_TOAST}:${projectId}`;
-    ctx.dispatch(
-      toastActions.addToastAction({
-        id,
-        icon: IToastIcon.None,
-        message: { key: 'errorHandling.lessonNotLoaded', params: { lesson: String(progress.activityId) } },
-        primaryAction: { text: { key: 'errors.dismiss' }, onClick: () => ctx.dispatch(toastActions.removeToastAction(id)) },
-      }),
-    );
+    const lesson = String(progress.activityId);
+    errorToast(ctx.dispatch, `${LESSON_NOT_LOADED_TOAST}:${projectId}`, 'errorHandling.lessonNotLoaded', 'errors.dismiss', { lesson }, IToastIcon.None);
     return undefined;
   }
 }

@@ -5,23 +5,13 @@ import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachi
 import { actions, lessonProjectRequest, selectors } from './index.js';
 import { CanvasDrawerTab } from './manifest.js';
 import type { ContentDataFetcher } from './services.js';
-import { projectsHarness, testEditor, type Harness } from './test/projectsHarness.js';
+import { projectsHarness, quietly, testEditor, type Harness } from './test/projectsHarness.js';
 
 let editor: EditorVirtualMachine;
 beforeAll(() => {
   editor = testEditor();
 });
 afterAll(() => models.projectOptions.setOptionsProcessor((_, options) => ({ ...options })));
-
-const quietly = async <T,>(run: () => Promise<T>): Promise<T> => {
-  const warn = console.warn;
-  console.warn = () => undefined;
-  try {
-    return await run();
-  } finally {
-    console.warn = warn;
-  }
-};
 
 const texts = { missingStepsTitle: 'Steps missing', missingStepsDescription: 'There are no steps on this activity' };
 const activity = (id: string) => ({ id, isGettingStarted: true, steps: [{ id: 's1' }, { id: 's2' }, { id: 's3' }] });

@@ -1,5 +1,6 @@
 // What the lesson card, the getting-started overlay and the canvas drawer change in a lesson project: its step,
 // the steps whose code went onto the workspace, and the drawer's tab. Each change is saved with the project.
+import type { WorkspaceSnippet } from '../content/types.js';
 import { activitiesSlice } from './activities.js';
 import { progressAfter, withDrawerTab, type ActivityProgressUpdate, type CanvasDrawerTab } from './manifest.js';
 import { projectsSlice, type OpenProject } from './projects.js';
@@ -35,3 +36,16 @@ export const chooseCanvasDrawerTabAction = coreThunk('projects/chooseDrawerTab',
 });
 
 export const activitiesActions = { ...activitiesSlice.actions, updateActivityProgress };
+
+/** What the canvas drawer hands the lesson card of the project it shows. */
+export interface LessonCardInputs {
+  unitId: string | null;
+  /** The project's lesson, in either content shape. */
+  currentActivity: unknown;
+  currentStepId: string | undefined;
+  project: OpenProject;
+  /** Puts a step's code on the workspace. */
+  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => void;
+  /** The drawer's width: the card's fonts follow it. */
+  width: number;
+}

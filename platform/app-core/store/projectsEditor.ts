@@ -17,7 +17,7 @@ import type { CoreState } from './reducers.js';
 import { runtimeActions } from './runtime.js';
 import type { CoreServices } from './services.js';
 import { contentLanguage, coreThunk } from './thunk.js';
-import { toastActions, type TextRef } from './toast.js';
+import { errorToast, toastActions, type TextRef } from './toast.js';
 
 const { projectOpened, projectClosed, currentProjectChanged, programKept, projectIsLoading, projectLoadingEnded } = projectsSlice.actions;
 
@@ -204,15 +204,7 @@ export const createNewProjectAction = coreThunk('projects/createNew', async (req
     await createNewProject(request, ctx);
   } catch (err) {
     console.warn('[projects] The new project could not be made:', err instanceof Error ? err.message : err);
-    const id = PROJECT_NOT_CREATED_TOAST;
-    ctx.dispatch(
-      toastActions.addToastAction({
-        id,
-        icon: IToastIcon.None,
-        message: { key: 'errorHandling.projectNotCreated' },
-        primaryAction: { text: { key: 'errors.dismiss' }, onClick: () => ctx.dispatch(toastActions.removeToastAction(id)) },
-      }),
-    );
+    errorToast(ctx.dispatch, PROJECT_NOT_CREATED_TOAST, 'errorHandling.projectNotCreated', 'errors.dismiss', undefined, IToastIcon.None);
     throw err;
   }
 });

@@ -68,12 +68,12 @@ const slice = createSlice({
 export const toastReducer = slice.reducer;
 export const toastActions = slice.actions;
 
-/** Shows a toast about a brick that the user dismisses: `id` replaces a toast of the same id. */
-export function errorToast(dispatch: Dispatch, id: string, messageKey: string, dismissKey: string, params?: Record<string, unknown>): void {
+/** Shows a toast that the user dismisses (about a brick unless another icon is given): `id` replaces a toast of the same id. */
+export function errorToast(dispatch: Dispatch, id: string, messageKey: string, dismissKey: string, params?: Record<string, unknown>, icon = IToastIcon.NotificationHubZR4): void {
   dispatch(
     slice.actions.addToastAction({
       id,
-      icon: IToastIcon.NotificationHubZR4,
+      icon,
       message: params ? { key: messageKey, params } : { key: messageKey },
       primaryAction: { text: { key: dismissKey }, onClick: () => dispatch(slice.actions.removeToastAction(id)) },
     }),

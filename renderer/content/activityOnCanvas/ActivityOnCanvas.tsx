@@ -1,19 +1,12 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { actions, LanguageDirection, selectors, utils, type ActivityRecord, type CoreDispatch, type OpenProject, type WorkspaceSnippet } from '../../../platform/app-core/index.js';
+import { actions, LanguageDirection, selectors, utils, type ActivityRecord, type CoreDispatch, type LessonCardInputs } from '../../../platform/app-core/index.js';
 import { TextSelectionWrapper } from '../../shell/routes/index.js';
 import { ActivityOnCanvasItem } from './ActivityOnCanvasItem.js';
 import { cardStep, stepChange } from './cardRules.js';
 import './ActivityOnCanvas.css';
 
-export interface ActivityOnCanvasProps {
-  unitId: string | null;
-  currentActivity: unknown;
-  currentStepId: string | undefined;
-  project: OpenProject;
-  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => void;
-  width: number;
-}
+export type ActivityOnCanvasProps = LessonCardInputs;
 
 /** The lesson card in the canvas drawer: the step the project is on. */
 export function ActivityOnCanvas({ unitId, currentActivity, currentStepId, project, width }: ActivityOnCanvasProps) {

@@ -9,6 +9,7 @@ import {
   selectors,
   utils,
   type CoreDispatch,
+  type LessonCardInputs,
   type OpenProject,
   type WorkspaceSnippet,
 } from '../../../platform/app-core/index.js';
@@ -21,15 +22,7 @@ import { pauseCanvasDrawerVideo } from './pauseCanvasDrawerVideo.js';
 import './CanvasDrawer.css';
 
 /** What the drawer hands the lesson card. */
-export interface ActivityCardProps {
-  unitId: string | null;
-  currentActivity: unknown;
-  currentStepId: string | undefined;
-  project: OpenProject;
-  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => void;
-  /** The drawer's width: the card's fonts follow it. */
-  width: number;
-}
+export type ActivityCardProps = LessonCardInputs;
 
 export interface CanvasDrawerProps {
   unitId: string | null;
