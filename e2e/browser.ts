@@ -44,7 +44,7 @@ export function recordProblems(page: Page, problems: string[]): void {
 
 /**
  * A page script that keeps the window's store as `window.__store`, through the developer-tool hook the store
- * setup offers; tests read and drive the store with it.
+ * setup offers; tests read and drive the store with it (its dispatch runs the middleware, as a screen's does).
  */
 export const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enhancers) => (createStore) => (...args) => {
   const store = enhancers.reduceRight((next, enhancer) => enhancer(next), createStore)(...args);

@@ -26,7 +26,7 @@ export const EN_US_GROUPS = [
   ['errors', 6], ['extensions', 4], ['monitors', 5],
   ['firmware', 16], // with the two result lines of an update that was not over a cable
   ['dfu', 4], ['host-popup', 2], ['sound-editor', 26], ['tooltips', 34], ['teacher-preparation', 21], ['intro-page', 14],
-  ['coppaWarning', 4], ['errorHandling', 5], ['blockly', 2], ['eula', 3],
+  ['coppaWarning', 4], ['errorHandling', 7], ['blockly', 2], ['eula', 3],
 ];
 
 /** The texts of why a project file could not be opened, one for each reason the host and the window give. */
@@ -46,6 +46,8 @@ export const PLACEHOLDERS = {
   'monitors.labels.list': ['listName'],
   'monitors.labels.missing': ['opcode'],
   'host-popup.title': ['appName'],
+  // The lesson a lesson project could not load, by its id.
+  'errorHandling.lessonNotLoaded': ['lesson'],
   'host-popup.message': ['appName'],
   'sound-editor.storage': ['storage'],
   // The brick's default passkey, filled in by the window from one figure in both texts.
@@ -56,10 +58,10 @@ export const PLACEHOLDERS = {
 };
 
 /**
- * Groups written in en-US and en-GB first: a locale takes them from en-US until it translates them, and from then on
- * holds the whole group.
+ * Groups (or single texts) written in en-US and en-GB first: a locale takes them from en-US until it translates them,
+ * and from then on holds the whole group.
  */
-export const UNTRANSLATED = ['projects.modal.invalidProjectFile.reasons'];
+export const UNTRANSLATED = ['errorHandling.lessonNotLoaded', 'errorHandling.projectNotCreated'];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];

@@ -85,10 +85,10 @@ describe('the documents of the locale folder', () => {
     expect([...readProblems, ...checkFolder(documents)]).toEqual([]);
   });
 
-  it('en-US holds 391 keys in 31 groups in order: the given 377, the two reconnect result lines, the ten reasons a project does not open, the missing-document text and the unreadable project toast', () => {
+  it('en-US holds 393 keys in 31 groups in order: the given 377, the two reconnect result lines, the ten reasons a project does not open, the missing-document text, the unreadable project toast and the two texts of a lesson project that cannot load or be made', () => {
     expect(Object.keys(enUS)).toEqual(EN_US_GROUPS.map(([group]) => group));
     const keys = flatten(enUS).map(([key]) => key);
-    expect(keys).toHaveLength(391);
+    expect(keys).toHaveLength(393);
     expect(keys.slice(keys.indexOf('errorHandling.wereSorry'), keys.indexOf('errorHandling.wereSorry') + 2)).toEqual(['errorHandling.wereSorry', 'errorHandling.missingDocument']);
     expect(keys.slice(keys.indexOf('toasts.project_moved'), keys.indexOf('errors.title'))).toEqual(['toasts.project_moved', 'toasts.project_unreadable']);
     expect(keys.slice(keys.indexOf('firmware.progress.success'), keys.indexOf('firmware.progress.battery-low'))).toEqual([
@@ -101,7 +101,7 @@ describe('the documents of the locale folder', () => {
     expect(keys.at(-1)).toBe('eula.notuse');
   });
 
-  it('en-US has the fourteen placeholder texts, the reasons naming the file, and the two line breaks', () => {
+  it('en-US has the fifteen placeholder texts, the reasons naming the file, and the two line breaks', () => {
     const withPlaceholders = flatten(enUS).filter(([, value]) => placeholders(value as string).length > 0);
     expect(Object.fromEntries(withPlaceholders)).toEqual({
       'hardware.header.brick_os': 'Firmware: {{version}}',
@@ -116,6 +116,7 @@ describe('the documents of the locale folder', () => {
       'host-popup.title': 'No {{appName}} app running',
       'host-popup.message': 'Please start the {{appName}} app and refresh your browser',
       'sound-editor.storage': 'Brick Storage: {{storage}} pct',
+      'errorHandling.lessonNotLoaded': 'The lesson {{lesson}} couldn’t be loaded, so its project opens without the lesson.',
       'connecting.bluetooth_step3_subtitle': 'Enter the passkey to accept the connection. The default is {{passkey}}.',
       'connecting.bluetooth_step3_subtitle_alt': 'Enter the passkey to accept the connection. The default is {{passkey}}.',
       'projects.modal.invalidProjectFile.reasons.empty': '“{{file}}” is empty.',

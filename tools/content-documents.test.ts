@@ -139,6 +139,18 @@ describe('the packaged older activities exercise the guided-step fields', () => 
     expect(gsSteps.some((s) => s.doneAction?.startNext) && gsSteps.some((s) => s.doneAction?.goToUnits === true)).toBe(true);
   });
 
+  it('no step leaves the pupil stuck: a step that holds clicks has a highlight or a trigger, a step to build passes clicks, and a done action sits on a Next highlight with a step after it', () => {
+    const problems = gs.flatMap((a) =>
+      (a.steps as Json[]).flatMap((s, i) => [
+        ...(s.allowClickThrough !== true && !s.clickHighlight && !s.nextTrigger ? [`${a.id} ${s.id}: holds clicks with nothing to click or wait for`] : []),
+        ...(s.ghostBlocks?.length && s.allowClickThrough !== true ? [`${a.id} ${s.id}: blocks to drag, but clicks are held`] : []),
+        ...(s.doneAction && s.clickHighlight?.location !== 'next' ? [`${a.id} ${s.id}: a done action no Next highlight runs`] : []),
+        ...(s.clickHighlight?.location === 'next' && i === a.steps.length - 1 ? [`${a.id} ${s.id}: the last step has no Next button`] : []),
+      ]),
+    );
+    expect(problems).toEqual([]);
+  });
+
   it('each getting-started activity ends with a step of only an id and allowClickThrough', () => {
     expect(gs.map((a) => a.id).sort()).toEqual(['gettingstarted1', 'gettingstarted2', 'gettingstarted3']);
     for (const a of gs) expect(Object.keys(a.steps.at(-1)).sort(), a.id).toEqual(['allowClickThrough', 'id']);

@@ -91,7 +91,10 @@ const TEXT = {
     gsStepDrive: 'Add a move block under the start block.',
     gsStepSensor: 'Add a wait block that waits for the distance sensor.',
     gsHintTitle: 'Your first program',
-    gsNext: 'Next activity',
+    gsStepBuild: 'Build the rover, then press Next.',
+    gsDoneTitle: 'Well done!',
+    gsStepDone: 'Your program ran on the brick. Press Next for the next activity.',
+    gsStepDoneLast: 'Your program ran on the brick. Press Next to choose a unit plan.',
     buildTitle: 'Build the rover',
     buildChassis: 'Chassis',
     buildSensor: 'Sensor mast',
@@ -120,7 +123,6 @@ const TEXT = {
     gsStepDrag: 'Ziehe den Startblock auf die Arbeitsfläche.',
     gsStepPlay: 'Drücke auf Start und schau auf das Display.',
     gsHintTitle: 'Dein erstes Programm',
-    gsNext: 'Nächste Aktivität',
   },
   ar: {
     bannerTitle: 'ابنِ. برمج. انطلق.',
@@ -139,7 +141,6 @@ const TEXT = {
     lesson2Title: 'استدر وعد',
     modelsTitle: 'النماذج الأساسية',
     model1: 'العربة', model2: 'الرافعة', model3: 'الفرّاز', model4: 'ذراع الرسم',
-    gsNext: 'النشاط التالي',
   },
 };
 const langKey = (language) => (language.startsWith('de') ? 'de' : language.startsWith('ar') ? 'ar' : 'en');
@@ -399,17 +400,23 @@ function modelActivity(language, m) {
 function gettingStarted(language, n) {
   const ids = ['gettingstarted1', 'gettingstarted2', 'gettingstarted3'];
   const id = ids[n - 1];
-  const done = n < 3 ? { startNext: ids[n], startTitle: t(language, 'gsNext') } : { goToUnits: true };
+  // The next activity's project is named after it.
+  const done = n < 3 ? { startNext: ids[n], startTitle: t(language, `gs${n + 1}Title`) } : { goToUnits: true };
   const command = ['zr4display_displayImage', 'zr4move_move', 'zr4sensors_waitZR4UltrasonicSensorDistance'][n - 1];
   const steps = [
     { id: 'step-1', title: `<p>${t(language, 'gsStepConnect')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', requireConnection: true, hideToolbox: true, hideCard: true,
       clickHighlight: { location: 'hub', description: t(language, 'gsStepConnect') }, nextTrigger: { id: 'connection', program: [] }, hints: [] },
-    { id: 'step-2', title: `<p>${t(language, 'gsStepDrag')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
+    // The pupil drags the blocks: clicks reach the palette and the canvas.
+    { id: 'step-2', title: `<p>${t(language, 'gsStepDrag')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', allowClickThrough: true,
       ghostBlocks: [{ type: 'hat', blockid: 'zr4events_whenProgramStarts' }, { type: 'command', blockid: command }],
       nextTrigger: { id: 'program', program: [['zr4events_whenProgramStarts', command]] },
       overlayInstruction: t(language, n === 1 ? 'gsStepDrag' : n === 2 ? 'gsStepDrive' : 'gsStepSensor'), hintText: t(language, 'gsHintTitle'), hints: [] },
     { id: 'step-3', title: `<p>${t(language, 'gsStepPlay')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
-      clickHighlight: { location: 'play', description: t(language, 'gsStepPlay') }, nextTrigger: { id: 'play', program: [] }, hideCard: false, doneAction: done, hints: [] },
+      clickHighlight: { location: 'play', description: t(language, 'gsStepPlay') }, nextTrigger: { id: 'play', program: [] }, hideCard: false, hints: [] },
+    // Next on the card starts the next activity (the unit plans after the last one): the card's next button needs a
+    // step after this one.
+    { id: 'step-done', title: `<p>${t(language, 'gsDoneTitle')}</p>`, description: `<p>${t(language, n < 3 ? 'gsStepDone' : 'gsStepDoneLast')}</p>`, image: 'images/gettingstarted/connect.svg',
+      clickHighlight: { location: 'next', description: t(language, n < 3 ? 'gsStepDone' : 'gsStepDoneLast') }, doneAction: done, hints: [] },
     { id: 'step-4', allowClickThrough: true },
   ];
   if (n === 1) {
@@ -419,8 +426,10 @@ function gettingStarted(language, n) {
     });
   }
   if (n === 2) {
+    // Next moves on once the rover is built; clicks reach the card meanwhile.
     steps.splice(1, 0, {
-      id: 'step-build', title: `<p>${t(language, 'buildTitle')}</p>`, description: '', image: '',
+      id: 'step-build', title: `<p>${t(language, 'buildTitle')}</p>`, description: '', image: '', allowClickThrough: true,
+      clickHighlight: { location: 'next', description: t(language, 'gsStepBuild') },
       buildinginstruction: { id: 'gs-rover', title: t(language, 'buildTitle'), image: '', isActivityBuildingInstruction: true,
         buildingInstructions: [{ title: t(language, 'buildTitle'), image: '', steps: 3, videos: sitecoreVideo({ video_hd_download: 'buildinginstructions/gettingstarted2/gettingstarted2-3', video_medium_download: 'buildinginstructions/gettingstarted2/gettingstarted2-3' }) }] },
       hints: [],

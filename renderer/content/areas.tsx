@@ -8,6 +8,7 @@ import { HeaderMenu } from './header/HeaderMenu.js';
 import { LobbyScreen } from './lobby/LobbyScreen.js';
 import { LobbyTilesContext, type LobbyTiles } from './lobby/tiles.js';
 import { PendingScreen } from './PendingScreen.js';
+import { StartScreen } from './start/StartScreen.js';
 import { CoreModelsScreen } from './units/CoreModelsScreen.js';
 import { UnitPlanScreen } from './units/UnitPlanScreen.js';
 import './areas.css';
@@ -28,7 +29,7 @@ const pending = (title: string): RouteScreen => () => <PendingScreen title={titl
 
 const CONTENT_ROUTES: AreaRoute[] = [
   { path: RouteConfig.LOBBY, order: 1, exact: true, component: LobbyScreen },
-  { path: RouteConfig.START, order: 2, exact: true, component: pending('Start') },
+  { path: RouteConfig.START, order: 2, exact: true, component: StartScreen },
   { path: RouteConfig.UNIT_PLANS, order: 3, exact: true, component: UnitPlanScreen },
   { path: RouteConfig.CORE_MODELS, order: 4, exact: true, component: CoreModelsScreen },
   { path: RouteConfig.MODELS, order: 5, exact: true, component: pending('Models') },

@@ -6,6 +6,7 @@ import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/in
 import { BlocksContainer, type CanvasOverlays } from './blocksContainer/BlocksContainer.js';
 import type { CanvasTiles } from './emptyCanvas/index.js';
 import { ScratchHeader } from './header/index.js';
+import type { StackRules } from './gettingStarted/index.js';
 import type { LessonPalettes } from './toolbox/index.js';
 import './ScratchScreen.css';
 
@@ -14,6 +15,8 @@ export interface ScratchScreenProps {
   palette: readonly string[];
   /** The block lists of lessons, read through the content model. */
   lessons: LessonPalettes;
+  /** The brick's stack rules, for the getting-started program checks. */
+  stacks: StackRules;
   /** Takes the render timings of the screen's parts, each under its name. */
   onRender?: ProfilerOnRenderCallback;
   /** Overlays of other folders that the blocks container draws. */
@@ -54,7 +57,7 @@ function useProjectRoute(): void {
 }
 
 /** The programming screen: the canvas header above the blocks container. */
-export function ScratchScreen({ palette, lessons, tiles, overlays, onRender = () => undefined }: ScratchScreenProps) {
+export function ScratchScreen({ palette, lessons, tiles, stacks, overlays, onRender = () => undefined }: ScratchScreenProps) {
   useProjectRoute();
   return (
     <Screen type="scratch-screen">
@@ -62,7 +65,7 @@ export function ScratchScreen({ palette, lessons, tiles, overlays, onRender = ()
         <ScratchHeader />
       </Profiler>
       <Profiler id="BlocksContainer" onRender={onRender}>
-        <BlocksContainer palette={palette} lessons={lessons} tiles={tiles} overlays={overlays} />
+        <BlocksContainer palette={palette} lessons={lessons} tiles={tiles} stacks={stacks} overlays={overlays} />
       </Profiler>
     </Screen>
   );

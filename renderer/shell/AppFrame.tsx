@@ -3,9 +3,9 @@
 import { Profiler, type ReactNode } from 'react';
 import { Route, Router } from 'react-router-dom';
 import { history, type ActivityRecord } from '../../platform/app-core/index.js';
-import { defaultReducedPalette } from '../blocks/index.js';
+import { defaultReducedPalette, equalStacks, isolateStacks } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
-import { ScratchScreen, type LessonPalettes } from '../programming/index.js';
+import { ScratchScreen, type LessonPalettes, type StackRules } from '../programming/index.js';
 import { canvasOverlays, contentScreens, modalScreens, projectTiles } from './areaScreens.js';
 import { errorBoundaryHOC } from './root/errorBoundaryHOC.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
@@ -20,6 +20,9 @@ const lessons: LessonPalettes = {
   lessonToolbox: (activity, stepId) => lessonModel.lessonToolbox(activity as ActivityRecord, stepId),
   id: (activity) => lessonModel.id(activity as ActivityRecord),
 };
+
+/** A getting-started step's program is checked by the brick's stack rules. */
+const stacks: StackRules = { isolateStacks, equalStacks };
 
 // A failure to draw replaces only what failed: the programming screen, an area's screen (AnimatedRoute), or, for
 // the frame's own parts, the frame. The language watch, the host connection and the store stay, so bricks stay
@@ -41,7 +44,7 @@ export default function AppFrame() {
       <EulaOverlay>
         <Router history={history}>
           <Measured id="ScratchScreen">
-            <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} tiles={projectTiles} overlays={canvasOverlays} onRender={renderTimings.onRender} />
+            <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} tiles={projectTiles} stacks={stacks} overlays={canvasOverlays} onRender={renderTimings.onRender} />
           </Measured>
           <Route path={RouteConfig.SCRATCH}>
             {({ match }) =>

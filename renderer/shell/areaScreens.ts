@@ -1,6 +1,6 @@
 // The screens the areas mount on their routes, from the screens' own folders (an area keeps its
 // placeholder for a route not named here), and the overlays the programming screen draws.
-import type { AreaScreens } from '../content/index.js';
+import { ActivityOnCanvas, type AreaScreens } from '../content/index.js';
 import { ExtensionScreen, HardwareScreen, ScanHardware, type CanvasOverlays } from '../programming/index.js';
 import { SettingsScreen } from '../settings/index.js';
 import { RecordModal, SoundEditorScreen } from '../sound-editor/index.js';
@@ -23,4 +23,4 @@ export const contentScreens: AreaScreens = {
 };
 
 /** What the programming screen draws over its canvas from other folders. */
-export const canvasOverlays: CanvasOverlays = { RecordModal };
+export const canvasOverlays: CanvasOverlays = { RecordModal, ActivityCard: ActivityOnCanvas };

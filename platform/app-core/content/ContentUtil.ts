@@ -1,7 +1,7 @@
 // Helpers over content documents: content addresses, video and subtitle files, links, block XML.
 import { isValidId, openableLink } from '../../rpc-api/index.js';
 import { Platform, type PlatformInfo } from '../utils/Platform.js';
-import type { ActivityRecord, ActivityStep, ContentPath, ContentstackLesson, RelativeOSVideos, SitecoreActivityStep, SitecoreVideo, SitecoreVideoUrls } from './types.js';
+import type { ActivityRecord, ActivityStep, ContentPath, ContentstackLesson, RelativeOSVideos, SitecoreActivity, SitecoreActivityStep, SitecoreVideo, SitecoreVideoUrls } from './types.js';
 
 /** The host's content route. */
 export const CONTENT_ROUTE = '/content/';
@@ -127,6 +127,28 @@ export function fillCommentPlaceholders(xml: string, comments: readonly string[]
 /** True for an activity of the older shape (a unit-plan lesson carries a `uid`). */
 export function isSiteCoreActivity<T extends ActivityRecord>(activity: T): activity is Exclude<T, ContentstackLesson> {
   return !('uid' in activity);
+}
+
+/**
+ * The place of the step a lesson project is on, given the lesson's step ids in order: the step of the stored id;
+ * the first step when no id is stored or when the id names no step of the lesson (a lesson changed since). -1
+ * for a lesson without steps.
+ */
+export function currentStepIndex(stepIds: readonly (string | undefined)[], stepId: string | undefined): number {
+  if (stepIds.length === 0) return -1;
+  const at = stepId ? stepIds.indexOf(stepId) : -1;
+  return at < 0 ? 0 : at;
+}
+
+/** A getting-started activity: of the older shape and marked so. */
+export function isGettingStartedActivity(activity: ActivityRecord | null | undefined): activity is SitecoreActivity {
+  return !!activity && typeof activity === 'object' && isSiteCoreActivity(activity) && (activity as Partial<SitecoreActivity>).isGettingStarted === true;
+}
+
+/** The step of an older-shape activity that a project is on (the first one for an unknown id), or none without steps. */
+export function currentSitecoreStep(activity: Pick<SitecoreActivity, 'steps'>, stepId: string | undefined): SitecoreActivityStep | undefined {
+  const steps = Array.isArray(activity.steps) ? activity.steps : [];
+  return steps[currentStepIndex(steps.map((s) => s?.id), stepId)];
 }
 
 /** True for a step of the older shape (a unit-plan step entry holds `step`). */

@@ -327,17 +327,25 @@ export interface GhostBlock {
   blockid: string;
 }
 
+/** What moves a getting-started step on by itself: a brick connected, the expected program built, or play pressed. */
+export type NextTriggerId = 'connection' | 'program' | 'play';
+
 export interface NextTrigger {
-  id: 'connection' | 'program' | 'play';
-  /** One opcode list per expected stack. */
+  id: NextTriggerId;
+  /** One opcode list per expected stack (the trigger `program` only). */
   program: string[][];
 }
 
+/** The control a getting-started step points at. */
+export type ClickHighlightLocation = 'next' | 'hub' | 'play' | 'monitors' | 'activity' | 'build';
+
 export interface ClickHighlight {
-  location: 'next' | 'hub' | 'play';
+  location: ClickHighlightLocation;
+  /** The text beside the highlight; plain text, its line breaks kept. */
   description: string;
 }
 
+/** What Next does at the step instead of moving on: open the next activity as a new project, or go to the unit plans. */
 export type DoneAction = { startNext: string; startTitle: string } | { goToUnits: true };
 
 export interface SitecoreActivityStep {
@@ -357,10 +365,10 @@ export interface SitecoreActivityStep {
   clickHighlight?: ClickHighlight;
   requireConnection?: boolean;
   allowClickThrough?: boolean;
-  /** Shown over the canvas. */
+  /** Shown over the canvas; plain text, its line breaks kept. */
   overlayInstruction?: string;
   doneAction?: DoneAction;
-  /** For the project title area. */
+  /** For the project title area; plain text. */
   hintText?: string;
 }
 

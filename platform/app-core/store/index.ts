@@ -1,5 +1,5 @@
 // The store: slices, action creators grouped by slice, selectors, and the one store of the page.
-import { activitiesActions } from './activities.js';
+import { activitiesActions, chooseCanvasDrawerTabAction } from './lessons.js';
 import { analyticsActions } from './analytics.js';
 import { appupdateActions } from './appupdate.js';
 import { assetsActions } from './assets.js';
@@ -41,7 +41,7 @@ export const actions = {
   sensorData: sensorDataActions,
   monitors: monitorsActions,
   scanner: scannerActions,
-  projects: { ...projectsActions, ...projectsEditorActions, ...projectTabActions, ...projectFileActions },
+  projects: { ...projectsActions, ...projectsEditorActions, ...projectTabActions, ...projectFileActions, chooseCanvasDrawerTabAction },
   runtime: runtimeActions,
   vm: vmActions,
   scratch: scratchActions,
@@ -79,7 +79,9 @@ export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { LoadingProject, OpenProject, ProjectsState } from './projects.js';
-export { programmingPath, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';
+export { lessonProjectRequest, programmingPath, type MissingStepTexts, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';
+export type { LessonCardInputs, ProjectProgressUpdate } from './lessons.js';
+export type { ActivitiesState, ActivityInstructions } from './activities.js';
 export { copyName, isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
 export { activityLacksSteps } from './activities.js';
 export type { UnitDownloadProgress, UnitDownloadView, UnitsState } from './units.js';

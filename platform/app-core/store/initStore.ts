@@ -69,9 +69,13 @@ export function createCoreStore(options: InitStoreOptions = {}): CoreStore {
     middleware: (getDefault) =>
       getDefault({ thunk: { extraArgument: services }, serializableCheck: false, immutableCheck: false }).concat(brickMiddleware(services.bricks), targetBricksMiddleware(), cableBricksMiddleware(services.hostRPC)),
     devTools: false,
-    // A developer tool's compose hook, called without enhancers, gives its own enhancer; it goes after the
-    // defaults, which stay in the list as they are (the store checks that its middleware enhancer is there).
-    enhancers: (getDefault) => (options.initialCompose ? getDefault().concat(options.initialCompose()) : getDefault()),
+    // A developer tool's compose hook, called without enhancers, gives its own enhancer; it goes first, so it wraps
+    // the store whose dispatch runs the middleware (as a developer tool's compose does). The defaults stay in the
+    // list as they are (the store checks that its middleware enhancer is there).
+    enhancers: (getDefault) => {
+      const defaults = getDefault();
+      return options.initialCompose ? ([options.initialCompose(), ...defaults] as unknown as typeof defaults) : defaults;
+    },
   });
   if (options.featureFlags) store.dispatch(settingsSlice.actions.featureFlagsSet(options.featureFlags));
   keepOpenProjects(store, services);

@@ -95,7 +95,7 @@ describe('manifest actions', () => {
     const store = storeWith(open(manifest({ progress: lessonProgress(lesson) })), open(manifest({ id: 'p2' })));
     store.dispatch(actions.projects.projectZoomAction({ zoomOut: false, projectId: 'p1' }));
     store.dispatch(actions.projects.projectWorkspaceScrolledAction({ projectId: 'p1', workspaceX: -30, workspaceY: 45 }));
-    store.dispatch(actions.activities.updateActivityProgress({ ...lesson, completedStepId: 's1', nextStepId: 's2' }));
+    store.dispatch(actions.projects.activityProgressUpdated({ projectId: 'p1', update: { ...lesson, completedStepId: 's1', nextStepId: 's2' } }));
     const [p1, p2] = store.getState().projects.projects;
     expect(p1!.manifest).toMatchObject({ zoomLevel: zoomedLevel(undefined, false), workspaceX: -30, workspaceY: 45, progress: { currentStepId: 's2' } });
     expect(p2!.manifest).toEqual(manifest({ id: 'p2' }));

@@ -9,7 +9,7 @@ import { LanguageDirection } from '../enums.js';
 import { actions, getNotificationHandlers, selectors } from './index.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
 import { copyName, newProjectName } from './projectNames.js';
-import { addBlock, projectsHarness, START, testEditor, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
+import { addBlock, projectsHarness, quietly, START, testEditor, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
 
 let editor: EditorVirtualMachine;
 
@@ -17,16 +17,6 @@ beforeAll(() => {
   editor = testEditor();
 });
 afterAll(() => models.projectOptions.setOptionsProcessor((_, options) => ({ ...options })));
-
-const quietly = async <T,>(run: () => Promise<T>): Promise<T> => {
-  const warn = console.warn;
-  console.warn = () => undefined;
-  try {
-    return await run();
-  } finally {
-    console.warn = warn;
-  }
-};
 
 const vmOpcodes = (): string[] => Object.values(JSON.parse(editor.programJson()).targets[1].blocks as Record<string, { opcode: string }>).map((b) => b.opcode);
 const names = (h: Harness) => selectors.openProjectTabsSelector(h.store.getState()).map((t) => t.name);

@@ -1,8 +1,7 @@
 // projects: the projects the host stores, the ones it queued for this window, and the open ones.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { ProjectsListItem } from '../../rpc-api/index.js';
-import { activitiesActions } from './activities.js';
-import { progressAfter, START_ZOOM, zoomedLevel, type ProjectManifest } from './manifest.js';
+import { progressAfter, START_ZOOM, withDrawerTab, zoomedLevel, type ActivityProgressUpdate, type CanvasDrawerTab, type ProjectManifest } from './manifest.js';
 import { coreThunk } from './thunk.js';
 
 /** An open project. */
@@ -165,14 +164,18 @@ const slice = createSlice({
       const p = find(state, payload.projectId);
       if (p) p.manifest.name = payload.name;
     },
-  },
-  extraReducers: (builder) => {
-    builder.addCase(activitiesActions.updateActivityProgress, (state, { payload }) => {
-      for (const p of state.projects) {
-        const next = progressAfter(p.manifest.progress, payload);
-        if (next !== p.manifest.progress) p.manifest.progress = next;
-      }
-    });
+    /** The project's lesson moved to a step, or recorded a step's code; another project of the same lesson stays where it is. */
+    activityProgressUpdated(state, { payload }: PayloadAction<{ projectId: string; update: ActivityProgressUpdate }>) {
+      const p = find(state, payload.projectId);
+      if (!p) return;
+      const next = progressAfter(p.manifest.progress, payload.update);
+      if (next !== p.manifest.progress) p.manifest.progress = next;
+    },
+    /** The canvas drawer's tab the project comes back on. */
+    canvasDrawerTabChosen(state, { payload }: PayloadAction<{ projectId: string; tab: CanvasDrawerTab }>) {
+      const p = find(state, payload.projectId);
+      if (p) p.manifest = withDrawerTab(p.manifest, payload.tab) as never;
+    },
   },
 });
 

@@ -8,6 +8,8 @@ import { models } from '../editor/project/projectOptions.js';
 import { EMPTY_ICON, workspaceIcon } from '../editor/project/workspaceIcon.js';
 import { qorScratchBlocks } from '../editor/QORScratchBlocks.js';
 import { DialogType, LanguageDirection } from '../enums.js';
+import { isGettingStartedActivity, isLocaleCode } from '../content/ContentUtil.js';
+import { loadProjectLesson } from './lessonLoad.js';
 import { lessonProgress, START_ZOOM, workspaceView, type ProjectManifest } from './manifest.js';
 import { newProjectName } from './projectNames.js';
 import { projectsSlice, getProjectListFromHostAction, type OpenProject } from './projects.js';
@@ -15,8 +17,8 @@ import type { CoreState } from './reducers.js';
 import { runtimeActions } from './runtime.js';
 import { projectForm } from './storedProjectFile.js';
 import type { CoreServices } from './services.js';
-import { coreThunk } from './thunk.js';
-import { toastActions, type TextRef } from './toast.js';
+import { contentLanguage, coreThunk } from './thunk.js';
+import { projectErrorToast, toastActions, type TextRef } from './toast.js';
 
 const { projectOpened, projectClosed, currentProjectChanged, programKept, projectIsLoading, projectLoadingEnded } = projectsSlice.actions;
 
@@ -174,12 +176,41 @@ export interface NewProjectRequest {
   options?: Record<string, unknown>;
 }
 
+/** The texts a lesson without steps shows in its one placeholder step. */
+export interface MissingStepTexts {
+  missingStepsTitle: string;
+  missingStepsDescription: string;
+}
+
+/** The request that makes a word-block project for a lesson, named after the label, in a language. */
+export function lessonProjectRequest(label: string, lesson: { language: string; unitId: string; activityId: string }, texts: MissingStepTexts): NewProjectRequest {
+  return {
+    projectLabel: label,
+    projectType: ProjectType.WordBlocks,
+    options: { activity: { language: lesson.language, unitId: lesson.unitId, activityId: lesson.activityId, ...texts } },
+  };
+}
+
+export const PROJECT_NOT_CREATED_TOAST = 'project-not-created';
+
 /**
  * Makes a project with the label and the options (passed through the project-options processor), opens it as
  * the current project, shows it and saves it to the host. Its name is the label made safe and numbered past
- * the names of the open and stored projects. A lesson's options (`activity`) give it `progress`.
+ * the names of the open and stored projects. A lesson's options (`activity`) give it `progress`, and its lesson
+ * is loaded for it before it opens; a getting-started lesson's canvas starts empty. A project that cannot be made
+ * is told in a toast, and the action fails.
  */
 export const createNewProjectAction = coreThunk('projects/createNew', async (request: NewProjectRequest, ctx) => {
+  try {
+    await createNewProject(request, ctx);
+  } catch (err) {
+    console.warn('[projects] The new project could not be made:', err instanceof Error ? err.message : err);
+    projectErrorToast(ctx.dispatch, PROJECT_NOT_CREATED_TOAST, 'errorHandling.projectNotCreated');
+    throw err;
+  }
+});
+
+async function createNewProject(request: NewProjectRequest, ctx: ThunkContext): Promise<void> {
   const state = stateOf(ctx);
   const rightToLeft = isRightToLeft(state);
   const options = models.projectOptions.process(rightToLeft, request.options ?? {});
@@ -187,7 +218,7 @@ export const createNewProjectAction = coreThunk('projects/createNew', async (req
   const taken = [...state.projects.projects.map((p) => p.manifest.name), ...state.projects.projectList.map((p) => p.name)];
   // The options' scroll, or the start scroll of the direction.
   const start = workspaceView({ id, name: '', workspaceX: options.workspaceX as number, workspaceY: options.workspaceY as number }, true, rightToLeft);
-  const activity = options.activity as { unitId?: unknown; activityId?: unknown } | undefined;
+  const activity = options.activity as { unitId?: unknown; activityId?: unknown; language?: unknown } | undefined;
   const manifest: ProjectManifest = {
     id,
     name: newProjectName(request.projectLabel, taken),
@@ -200,12 +231,16 @@ export const createNewProjectAction = coreThunk('projects/createNew', async (req
       ? { progress: lessonProgress({ unitId: activity.unitId, activityId: activity.activityId }) }
       : {}),
   };
+  const language = isLocaleCode(activity?.language) ? activity.language : contentLanguage(state, ctx.extra);
   ctx.dispatch(projectIsLoading(id));
-  ctx.dispatch(projectOpened({ id, manifest, program: JSON.stringify(createProject(options)) }));
+  const lesson = await loadProjectLesson(ctx, id, manifest.progress, language);
+  // A guided getting-started lesson builds its program from the first block: its canvas starts empty.
+  const program = createProject(isGettingStartedActivity(lesson as never) ? { ...options, initialBlock: undefined } : options);
+  ctx.dispatch(projectOpened({ id, manifest, program: JSON.stringify(program) }));
   await switchTo(ctx, id);
   ctx.extra.history.push(programmingPath(id));
   await ctx.dispatch(saveCurrentProjectToHostAction({ projectId: id }));
-});
+}
 
 export interface ProjectsFromHostRequest {
   projectIds: readonly string[];
@@ -262,7 +297,9 @@ export const getProjectsFromHostAction = coreThunk('projects/getFromHost', async
     }
     ctx.dispatch(projectIsLoading(projectId));
     try {
-      ctx.dispatch(projectOpened(await fetchProject(ctx.extra, projectId)));
+      const project = await fetchProject(ctx.extra, projectId);
+      await loadProjectLesson(ctx, projectId, project.manifest.progress, contentLanguage(stateOf(ctx), ctx.extra));
+      ctx.dispatch(projectOpened(project));
       last = projectId;
     } catch (err) {
       console.warn(`[projects] Project ${projectId} could not be opened:`, err instanceof Error ? err.message : err);

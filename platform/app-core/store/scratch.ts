@@ -131,5 +131,24 @@ export const stopProgramAction = coreThunk('scratch/stopProgram', async ({ hub }
   }
 });
 
+/** The hat block that starts a program. */
+export const PROGRAM_START_OPCODE = 'zr4events_whenProgramStarts';
+
+/** What starting a target's scripts needs of the block virtual machine. */
+interface StartableMachine {
+  runtime: { getTargetById(id: string): unknown; startHats(opcode: string, matchFields?: unknown, target?: unknown): unknown };
+}
+
+/**
+ * Runs a program target's start scripts in the editor's machine (the getting-started play mode); a target the
+ * machine does not have runs nothing. `hubId` names the brick the program is for, which the machine's blocks
+ * reach themselves.
+ */
+export const vmStartTargetAction = coreThunk('scratch/vmStartTarget', async ({ targetId }: { targetId: string | null; hubId?: string }, { getState }) => {
+  const vm = (getState() as unknown as { runtime: { vm: StartableMachine | null } }).runtime.vm;
+  const target = targetId ? vm?.runtime.getTargetById(targetId) : undefined;
+  if (vm && target) vm.runtime.startHats(PROGRAM_START_OPCODE, null, target);
+});
+
 export const scratchReducer = slice.reducer;
-export const scratchActions = { ...slice.actions, compileAndUploadProgramAction, stopProgramAction };
+export const scratchActions = { ...slice.actions, compileAndUploadProgramAction, stopProgramAction, vmStartTargetAction };

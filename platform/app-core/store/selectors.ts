@@ -119,3 +119,15 @@ export const unitDownloadSelector = (state: Pick<CoreState, 'units'>, uid: strin
 export const unitOverviewSelector = (state: Pick<CoreState, 'units'>) => state.units.overview;
 export const contentUnitsSelector = (state: Pick<CoreState, 'units'>) => state.units.contentUnits;
 export const coreModelsSelector = (state: Pick<CoreState, 'units'>) => state.units.coreModels;
+
+const currentProjectOf = (state: ProjectsOnly) => state.projects.projects.find((p) => p.id === state.projects.currentProjectId);
+
+/** The lesson of the current project: the one loaded for it while its manifest records a lesson; none otherwise. */
+export const currentActivitySelector = createSelector(
+  [currentProjectOf, (state: Pick<CoreState, 'activities'>) => state.activities.list],
+  (project, list): unknown => (project?.manifest.progress ? list.find((entry) => entry.projectId === project.id)?.activity : undefined),
+);
+
+/** Which building instruction the lesson card shows (the picker or the player). */
+export const activityInstructionsSelector = (state: Pick<CoreState, 'activities'>) => state.activities.instructions;
+export const monitorCountSelector = (state: Pick<CoreState, 'monitors'>): number => state.monitors.list.length;

@@ -8,7 +8,8 @@ export const coreThunk = createAsyncThunk.withTypes<{ extra: CoreServices; state
 export function contentLanguage(state: { settings: { currentLanguage: string } }, extra: CoreServices): string {
   if (state.settings.currentLanguage) return state.settings.currentLanguage;
   try {
-    return extra.dataBridge.getAppConfiguration().defaultLanguage;
+    const language = extra.dataBridge.getAppConfiguration().defaultLanguage;
+    return typeof language === 'string' && language ? language : 'en-US';
   } catch {
     return 'en-US';
   }

@@ -78,9 +78,9 @@ export function errorToast(dispatch: Dispatch, id: string, messageKey: string, d
   dismissableToast(dispatch, id, IToastIcon.NotificationHubZR4, params ? { key: messageKey, params } : { key: messageKey }, dismissKey);
 }
 
-/** Shows a toast about stored projects that the user dismisses. */
-export function projectErrorToast(dispatch: Dispatch, id: string, messageKey: string): void {
-  dismissableToast(dispatch, id, IToastIcon.None, { key: messageKey }, 'errors.dismiss');
+/** Shows a toast about projects and their lessons that the user dismisses. */
+export function projectErrorToast(dispatch: Dispatch, id: string, messageKey: string, params?: Record<string, unknown>): void {
+  dismissableToast(dispatch, id, IToastIcon.None, params ? { key: messageKey, params } : { key: messageKey }, 'errors.dismiss');
 }
 
 /** Shows a toast that goes by itself after a while, or when swiped away; `id` replaces a toast of the same id. */

@@ -8,12 +8,14 @@ export interface QORActionButtonProps {
   /** A round button holding one icon. */
   isIcon?: boolean;
   className?: string;
+  /** The name assistive technology reads, for a button that shows only an icon. */
+  ariaLabel?: string;
   children?: ReactNode;
 }
 
-export function QORActionButton({ onClick, disabled = false, isIcon = false, className, children }: QORActionButtonProps) {
+export function QORActionButton({ onClick, disabled = false, isIcon = false, className, ariaLabel, children }: QORActionButtonProps) {
   return (
-    <button type="button" className={['qor-action-button', isIcon ? 'qor-action-button--icon' : '', className ?? ''].filter(Boolean).join(' ')} onClick={onClick} disabled={disabled}>
+    <button type="button" className={['qor-action-button', isIcon ? 'qor-action-button--icon' : '', className ?? ''].filter(Boolean).join(' ')} onClick={onClick} disabled={disabled} aria-label={ariaLabel}>
       {children}
     </button>
   );

@@ -22,8 +22,13 @@ export interface QORClickHighlightProps {
 export function QORClickHighlight({ x, y, text, textLocation = TextLocation.Right, onClick }: QORClickHighlightProps) {
   return (
     <div className="qor-click-highlight" style={{ left: x, top: y }}>
-      <button type="button" className="qor-click-highlight__ring" onClick={onClick} aria-label="Highlight" />
-      {text ? <div className={`qor-click-highlight__bubble qor-click-highlight__bubble--${textLocation}`}>{text}</div> : null}
+      <button type="button" className="qor-click-highlight__ring" onClick={onClick} aria-label={typeof text === 'string' ? text : undefined} />
+      {text ? (
+        <div className={`qor-click-highlight__bubble qor-click-highlight__text qor-click-highlight__bubble--${textLocation}`}>
+          {/* The text in its own direction (it may be of another language than the window's); the bubble keeps the window's. */}
+          <span dir="auto">{text}</span>
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -26,7 +26,10 @@ function Toast({ item }: { item: ToastItem }) {
   return (
     <div className="qor-toast" role="status" data-toast-id={item.id}>
       {item.icon ? <div className="qor-toast__icon">{item.icon}</div> : null}
-      <div className="qor-toast__message">{item.message}</div>
+      <div className="qor-toast__message">
+        {/* Its own direction: a text not yet in the window's language keeps its punctuation in place. */}
+        <span dir="auto">{item.message}</span>
+      </div>
       {item.secondaryAction || item.primaryAction ? (
         <div className="qor-toast__actions">
           {item.secondaryAction ? (

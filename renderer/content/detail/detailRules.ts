@@ -1,5 +1,5 @@
 // The unit detail's rules: which unit the path shows, what its header draws, how an activity starts.
-import { ClientRpcApi, type ActivityRecord, type CoreModelsDocument, type ContentstackUnit, type Unit, type UnitDownloadView } from '../../../platform/app-core/index.js';
+import { lessonProjectRequest, type ActivityRecord, type CoreModelsDocument, type ContentstackUnit, type MissingStepTexts, type Unit, type UnitDownloadView } from '../../../platform/app-core/index.js';
 import { RouteConfig } from '../../shell/routes/index.js';
 import { lessonModel, unitModel } from '../models/index.js';
 
@@ -29,19 +29,12 @@ export function debugLinks(debugMode: boolean, coreModel: boolean, view: UnitDow
   return view.downloading ? { kind: 'downloading', percent: Math.round(view.percent ?? 0) } : { kind: 'idle' };
 }
 
-export interface ActivityStartTexts {
-  missingStepsTitle: string;
-  missingStepsDescription: string;
-}
+export type ActivityStartTexts = MissingStepTexts;
 
 /** What starting an activity asks of the core: a word-block lesson project named after it; nothing for one marked unavailable. */
 export function newLessonProject(unit: Unit, activity: ActivityRecord, language: string, texts: ActivityStartTexts) {
   if (lessonModel.unavailable(activity) === true) return undefined;
-  return {
-    projectLabel: lessonModel.title(activity) ?? '',
-    projectType: ClientRpcApi.ProjectType.WordBlocks,
-    options: { activity: { language, unitId: unitModel.id(unit), activityId: lessonModel.id(activity), ...texts } },
-  };
+  return lessonProjectRequest(lessonModel.title(activity) ?? '', { language, unitId: unitModel.id(unit), activityId: lessonModel.id(activity) }, texts);
 }
 
 /** The page view of a found unit: its id and title, in that order. */

@@ -25,11 +25,12 @@ describe('step ids and counts', () => {
   it.each<[string, ActivityRecord, string | undefined, { stepId: string | undefined; stepIndex: number; found: boolean }]>([
     ['lesson, no id: the first step', PALETTES, undefined, { stepId: 'bltL-0', stepIndex: 0, found: true }],
     ['lesson, built id', PALETTES, 'bltL-3', { stepId: 'bltL-3', stepIndex: 3, found: true }],
-    ['lesson, id of another lesson', PALETTES, 'bltX-1', { stepId: 'bltX-1', stepIndex: 0, found: false }],
-    ['lesson, index past the end', PALETTES, 'bltL-4', { stepId: 'bltL-4', stepIndex: 0, found: false }],
+    // An id the lesson does not have (changed since the project was saved): its first step.
+    ['lesson, id of another lesson', PALETTES, 'bltX-1', { stepId: 'bltL-0', stepIndex: 0, found: true }],
+    ['lesson, index past the end', PALETTES, 'bltL-4', { stepId: 'bltL-0', stepIndex: 0, found: true }],
     ['older, no id: the first step', OLDER, undefined, { stepId: 'step1', stepIndex: 0, found: true }],
     ['older, own id', OLDER, 'step3', { stepId: 'step3', stepIndex: 2, found: true }],
-    ['older, unknown id', OLDER, 'step9', { stepId: 'step9', stepIndex: 0, found: false }],
+    ['older, unknown id', OLDER, 'step9', { stepId: 'step1', stepIndex: 0, found: true }],
     ['lesson without steps', EMPTY, undefined, { stepId: undefined, stepIndex: 0, found: false }],
   ])('stepInfo: %s', (_, activity, id, want) => {
     const info = lessonModel.stepInfo(id, activity);

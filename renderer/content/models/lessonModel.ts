@@ -117,14 +117,12 @@ export function CSReducedPalette(blocks: ContentBlock[]): ReducedPalettesBlock |
   return blocks.find((b): b is ReducedPalettesBlock => 'reduced_palettes' in b && !!b.reduced_palettes);
 }
 
-/** The step with the id (the first step when none is given), its index, and the id looked for. */
+/** The step with the id, its index, and its id; the first step when no id is given or the id names no step. */
 export function stepInfo(stepId: string | undefined, activity: ActivityRecord): StepInfo {
   const steps = stepsOf(activity);
-  const wanted = stepId || (steps.length === 0 ? undefined : isSiteCoreActivity(activity) ? (steps[0] as SitecoreActivityStep).id : constructCSStepId(activity, 0));
-  const index = isSiteCoreActivity(activity)
-    ? steps.findIndex((s) => (s as SitecoreActivityStep).id === wanted)
-    : steps.findIndex((_, i) => constructCSStepId(activity, i) === wanted);
-  return index < 0 ? { stepId: wanted, step: undefined, stepIndex: 0 } : { stepId: wanted, step: steps[index], stepIndex: index };
+  const ids = isSiteCoreActivity(activity) ? steps.map((s) => (s as SitecoreActivityStep)?.id) : steps.map((_, i) => constructCSStepId(activity, i));
+  const index = ContentUtil.currentStepIndex(ids, stepId);
+  return index < 0 ? { stepId: undefined, step: undefined, stepIndex: 0 } : { stepId: ids[index], step: steps[index], stepIndex: index };
 }
 
 export function constructCSStepId(lesson: Pick<ContentstackLesson, 'uid'>, index: number): string {
@@ -220,7 +218,7 @@ export function getTopLevelBITitle(step: ActivityStep): string {
 }
 
 export function isGettingStarted(activity: ActivityRecord): boolean {
-  return isSiteCoreActivity(activity) ? !!older(activity).isGettingStarted : false;
+  return ContentUtil.isGettingStartedActivity(activity);
 }
 
 /** The instruction's picture (a content path); the empty text without one. */

@@ -8,6 +8,7 @@ import {
   isTablet,
   qorScratchBlocks,
   ScratchHandler,
+  START_ZOOM,
   toolboxHandler,
   type CoreDispatch,
   type CoreState,
@@ -15,9 +16,13 @@ import {
   type EditorVirtualMachine,
 } from '../../../platform/app-core/index.js';
 import { RouteConfig, urlCreator } from '../../shell/routes/index.js';
+import { CanvasDrawer, type ActivityCardProps } from '../canvasDrawer/index.js';
 import { MyBlocksEditor } from '../customBlocks/index.js';
 import { CanvasProjectTitle, EmptyCanvas, type CanvasTiles } from '../emptyCanvas/index.js';
 import { ScratchFooter } from '../footer/index.js';
+import { useProgramChanges } from '../footer/useProgramChanges.js';
+import { canvasLessonView, GettingStartedContainer, playAllowed, type StackRules } from '../gettingStarted/index.js';
+import { GhostBlocks } from '../ghostBlocks/index.js';
 import { ScratchSensorsBar } from '../sensorsBar/index.js';
 import { ShowAllBlocksToggle, type LessonPalettes } from '../toolbox/index.js';
 import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerInputs, type ContainerView } from './BlocksContainerController.js';
@@ -41,6 +46,8 @@ export interface BlocksContainerProps {
   lessons: LessonPalettes;
   /** The project tiles the empty canvas shows. */
   tiles: CanvasTiles;
+  /** The brick's stack rules, which a getting-started step's program is checked by. */
+  stacks: StackRules;
   overlays?: CanvasOverlays;
 }
 
@@ -48,12 +55,23 @@ export interface BlocksContainerProps {
 export interface CanvasOverlays {
   /** Drawn while the record modal is asked for. */
   readonly RecordModal?: ComponentType;
+  /** The lesson card the canvas drawer holds. */
+  readonly ActivityCard?: ComponentType<ActivityCardProps>;
+}
+
+/** The program the editor holds, as project JSON (none when it cannot be read). */
+function programOf(editor: EditorVirtualMachine | null): unknown {
+  try {
+    return editor ? JSON.parse(editor.programJson()) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 const recordModalWanted = (state: CoreState): boolean => state.soundEditor.showRecordModal;
 
 /** The block workspace of the current project, with what lies on the canvas. */
-export function BlocksContainer({ palette, lessons, tiles, overlays = {} }: BlocksContainerProps) {
+export function BlocksContainer({ palette, lessons, tiles, stacks, overlays = {} }: BlocksContainerProps) {
   const store = useStore() as unknown as CoreStore;
   const dispatch = useDispatch<CoreDispatch>();
   const { t } = useTranslation();
@@ -125,8 +143,15 @@ export function BlocksContainer({ palette, lessons, tiles, overlays = {} }: Bloc
   }, [controller]);
   useEffect(() => controller.update(), [controller, inputs]);
 
-  const { project } = inputs;
+  const { project, activity, editor } = inputs;
   const { prompt, myblocks } = view;
+  const lesson = useMemo(() => canvasLessonView(activity, project?.manifest.progress?.currentStepId), [activity, project?.manifest.progress?.currentStepId]);
+  const programChanges = useProgramChanges(editor?.vm);
+  const playButtonEnabled = useMemo(
+    () => !lesson.activity || playAllowed(stacks, lesson.activity, () => programOf(editor)),
+    [lesson.activity, stacks, editor, programChanges],
+  );
+  const ghosts = lesson.ghosts.length > 0;
   return (
     <div className="blocks-container">
       {prompt && (
@@ -139,20 +164,46 @@ export function BlocksContainer({ palette, lessons, tiles, overlays = {} }: Bloc
           onCancel={() => controller.answerPrompt(null)}
         />
       )}
+      {project && !lesson.hideCard ? (
+        <CanvasDrawer
+          unitId={project.manifest.progress?.unitId ?? null}
+          currentActivity={activity}
+          project={project}
+          addSnippetToWorkspace={snippet => controller.addSnippetToWorkspace(snippet)}
+          ActivityCard={overlays.ActivityCard}
+        />
+      ) : null}
       <svg className="blocks-content__clone-container" ref={clones} aria-hidden />
-      <div className="blocks-content">
-        <CanvasProjectTitle hide={view.hasBlocksBeenAddedToProject} currentProject={project} />
+      <div className={`blocks-content${lesson.hideToolbox ? ' hide-toolbox' : ''}`}>
+        <CanvasProjectTitle
+          hide={view.hasBlocksBeenAddedToProject && !lesson.gettingStarted}
+          currentProject={project}
+          currentActivity={activity}
+          gettingStarted={lesson.gettingStarted}
+        />
+        {ghosts ? (
+          <GhostBlocks
+            highlight={view.highlightGhost}
+            ghosts={lesson.ghosts}
+            scale={project?.manifest.zoomLevel ?? START_ZOOM}
+            currentTarget={editor?.vm.editingTarget as never}
+            languageDirection={inputs.direction}
+          />
+        ) : null}
         <div className="blocks-container__workspace" ref={host} />
-        <ShowAllBlocksToggle value={view.showAllBlocks} onChange={value => controller.setShowAllBlocks(value)} />
+        {ghosts ? null : <ShowAllBlocksToggle value={view.showAllBlocks} onChange={value => controller.setShowAllBlocks(value)} />}
         {project ? (
           <>
-            <ScratchFooter currentProject={project} workspace={controller.workspace} playButtonEnabled />
+            <ScratchFooter currentProject={project} workspace={controller.workspace} playButtonEnabled={playButtonEnabled} />
             <ScratchSensorsBar currentProject={project} />
           </>
         ) : (
           <EmptyCanvas tiles={tiles} />
         )}
       </div>
+      {project && lesson.activity ? (
+        <GettingStartedContainer project={project} unitId={project.manifest.progress?.unitId ?? ''} activity={lesson.activity} stackRules={stacks} />
+      ) : null}
       {showRecordModal && overlays.RecordModal && <overlays.RecordModal />}
       {myblocks?.show && <MyBlocksEditor mutator={myblocks.mutator} onRequestClose={mutation => controller.closeMyBlocks(mutation)} />}
     </div>

@@ -391,7 +391,7 @@ describe('requests of the workspace and the window', () => {
     await vi.waitFor(() => expect(t.callbacks()).toBeDefined());
     await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Lesson', options: { activity: { unitId: 'u1', activityId: 'a1' } } }));
     const projectId = t.store.getState().projects.currentProjectId!;
-    t.store.dispatch(actions.activities.activityAdded({ projectId, activity, progress: 0 }));
+    t.store.dispatch(actions.activities.activityAdded({ projectId, activity }));
     // Reading the lesson again adds no second step.
     t.controller.update();
     const kept = t.store.getState().activities.list[0]!.activity as { steps?: Array<{ id: string }> };

@@ -1,20 +1,15 @@
 // The store's part of the container's inputs, as one named selector.
 import { createSelector } from '@reduxjs/toolkit';
-import { makeGetCurrentHub, makeGetCurrentProject, type CoreState } from '../../../platform/app-core/index.js';
+import { makeGetCurrentHub, makeGetCurrentProject, selectors, type CoreState } from '../../../platform/app-core/index.js';
 import type { ContainerInputs } from './BlocksContainerController.js';
 
 const currentProject = makeGetCurrentProject();
 const currentHub = makeGetCurrentHub();
 
-/** The lesson of the current project: the activity kept for it while its manifest records a lesson. */
-const currentActivity = createSelector([(state: CoreState) => currentProject(state), (state: CoreState) => state.activities.list], (project, list): unknown =>
-  project?.manifest.progress ? list.find((entry) => entry.projectId === project.id)?.activity : undefined,
-);
-
 export const selectContainerInputs = createSelector(
   [
     (state: CoreState) => currentProject(state),
-    currentActivity,
+    selectors.currentActivitySelector,
     (state: CoreState) => state.runtime.editor,
     (state: CoreState) => currentHub(state),
     (state: CoreState) => state.hub.list,

@@ -26,7 +26,7 @@ export function MyBlocksModal({ onOk, onCancel, blocksRef, onAddTextNumber, onAd
     </button>
   );
   return (
-    <QORModal.Modal show onClickOut={onCancel} zIndex={1000} containerClassName="my-blocks-modal-layer" className="my-blocks-modal">
+    <QORModal.Modal show onClickOut={onCancel} containerClassName="my-blocks-modal-layer" className="my-blocks-modal">
       <div className="my-blocks-modal__close">
         <QORModal.CancelButton onClickHandler={onCancel} />
       </div>

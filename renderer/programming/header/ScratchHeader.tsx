@@ -5,6 +5,7 @@ import { actions, history, LanguageDirection, qorScratchBlocks, selectors, type 
 import { IconIDs, QORReorderableTabs, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
 import { RouteConfig } from '../../shell/routes/index.js';
 import { newProjectAction } from '../../common/newProject.js';
+import { pauseCanvasDrawerVideo } from '../canvasDrawer/index.js';
 import { OverflowList } from './OverflowList.js';
 import { ScratchTab } from './ScratchTab.js';
 import { projectToSelect, splitTabs, watchTabFit } from './tabs.js';
@@ -49,7 +50,10 @@ export function ScratchHeader() {
     <div ref={header} className={`scratch-header${hasProject ? '' : ' scratch-header--no-project'}`}>
       <div className="scratch-header__home-ground" />
       <QORTooltip message={t('tooltips.open_home')} position={direction === LanguageDirection.RTL ? 'left' : 'right'} className="scratch-header__home-tooltip">
-        <button type="button" className="scratch-header__home" aria-label={t('tooltips.open_home')} onClick={() => history.push(RouteConfig.LOBBY)}>
+        <button type="button" className="scratch-header__home" aria-label={t('tooltips.open_home')} onClick={() => {
+            pauseCanvasDrawerVideo();
+            history.push(RouteConfig.LOBBY);
+          }}>
           <SVGIcon iconID={IconIDs._48.IconHomeGreyExpanded} width={32} currentColorFill />
         </button>
       </QORTooltip>

@@ -150,3 +150,14 @@ export function addBlock(editor: EditorVirtualMachine, opcode: string, id = `${o
   const target = editor.vm.editingTarget as unknown as { blocks: { createBlock(block: object): void } };
   target.blocks.createBlock({ id, opcode, next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 });
 }
+
+/** Runs work whose warnings a test expects, without them on the console. */
+export async function quietly<T>(run: () => Promise<T>): Promise<T> {
+  const warn = console.warn;
+  console.warn = () => undefined;
+  try {
+    return await run();
+  } finally {
+    console.warn = warn;
+  }
+}

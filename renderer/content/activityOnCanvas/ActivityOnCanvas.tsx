@@ -1,0 +1,30 @@
+import { useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { actions, LanguageDirection, selectors, utils, type ActivityRecord, type CoreDispatch, type LessonCardInputs } from '../../../platform/app-core/index.js';
+import { TextSelectionWrapper } from '../../shell/routes/index.js';
+import { ActivityOnCanvasItem } from './ActivityOnCanvasItem.js';
+import { cardStep, stepChange } from './cardRules.js';
+import './ActivityOnCanvas.css';
+
+export type ActivityOnCanvasProps = LessonCardInputs;
+
+/** The lesson card in the canvas drawer: the step the project is on. */
+export function ActivityOnCanvas({ unitId, currentActivity, currentStepId, project, width }: ActivityOnCanvasProps) {
+  const dispatch = useDispatch<CoreDispatch>();
+  const rightToLeft = useSelector(selectors.languageDirectionSelector) === LanguageDirection.RTL;
+  const activity = currentActivity as ActivityRecord;
+  const shown = useMemo(() => cardStep(activity, currentStepId), [activity, currentStepId]);
+  return (
+    <TextSelectionWrapper className="activity-on-canvas">
+      {shown ? (
+        <ActivityOnCanvasItem
+          shown={shown}
+          titleSize={utils.CanvasDrawer.titleFontSize(width)}
+          textSize={utils.CanvasDrawer.contentFontSize(width)}
+          rightToLeft={rightToLeft}
+          gotoStep={(to) => void dispatch(actions.activities.updateActivityProgress(stepChange(project.id, unitId, activity, shown, to)))}
+        />
+      ) : null}
+    </TextSelectionWrapper>
+  );
+}

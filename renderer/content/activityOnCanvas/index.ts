@@ -1,0 +1,1 @@
+export { ActivityOnCanvas, type ActivityOnCanvasProps } from './ActivityOnCanvas.js';

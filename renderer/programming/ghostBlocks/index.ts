@@ -1,0 +1,1 @@
+export { GhostBlocks, type GhostBlocksProps } from './GhostBlocks.js';
