@@ -18,13 +18,13 @@ export function topBlocks(xml: string): string[] {
     .map((e) => new XMLSerializer().serializeToString(e));
 }
 
-/** Every block and shadow of a snippet with the names of its fields and inputs, in document order. */
+/** Every block and shadow of a snippet with the names of its fields and value inputs (not its statements), in document order. */
 export function blockShapes(xml: string): Array<{ type: string; shadow: boolean; fields: string[]; inputs: string[] }> {
   const doc = new DOMParser().parseFromString(xml, 'text/xml');
   const own = (e: Element, name: string) => Array.from(e.children).filter((c) => c.localName === name).map((c) => c.getAttribute('name') ?? '');
   return Array.from(doc.getElementsByTagName('*'))
     .filter((e) => e.localName === 'block' || e.localName === 'shadow')
-    .map((e) => ({ type: e.getAttribute('type') ?? '', shadow: e.localName === 'shadow', fields: own(e, 'field').sort(), inputs: [...own(e, 'value'), ...own(e, 'statement')].sort() }));
+    .map((e) => ({ type: e.getAttribute('type') ?? '', shadow: e.localName === 'shadow', fields: own(e, 'field').sort(), inputs: own(e, 'value').sort() }));
 }
 
 export interface ProgramRun {
