@@ -244,7 +244,7 @@ function bump() {
 
 /** The colour sensor over the black line. */
 function lineAhead() {
-  return `<rect x="0" y="70" width="${W}" height="18" fill="#111111"/>` + rover(roverParts('colour'), { x: 140, y: 150, s: 0.6 }) +
+  return `<rect x="6" y="70" width="${W - 12}" height="18" fill="#111111"/>` + rover(roverParts('colour'), { x: 140, y: 150, s: 0.6 }) +
     arrow('M180 128 V96', 'accent', 4);
 }
 
@@ -281,7 +281,11 @@ export function pictures() {
     'images/gettingstarted/gettingstarted2.svg': svg(rover(rv, { s: 0.85, y: 124 })),
     'images/gettingstarted/gettingstarted3.svg': svg(wallAhead(50)),
     // Core models.
-    'images/core-models/core-models.svg': svg(rover([...rv, 'motorA', 'mast', 'fork'], { x: 100, y: 130, s: 0.5 }) + parts(ARM, Object.keys(ARM)).replace(/<rect x="20" y="130"[^>]*>/, '')),
+    // The four models in a two by two grid.
+    'images/core-models/core-models.svg': svg(
+      rover(rv, { x: 80, y: 62, s: 0.46 }) + rover([...rv, 'motorA', 'motorACable', 'mast', 'fork'], { x: 240, y: 62, s: 0.46 }) +
+      `<g transform="translate(0 120) scale(0.5)">${parts(SORTER, Object.keys(SORTER))}</g><g transform="translate(160 120) scale(0.5)">${parts(ARM, Object.keys(ARM))}</g>`,
+    ),
     'images/core-models/model-1.svg': modelPicture('rover', rv),
     'images/core-models/model-2.svg': modelPicture('rover', [...rv, 'motorA', 'motorACable', 'mast', 'fork']),
     'images/core-models/model-3.svg': modelPicture('sorter', Object.keys(SORTER)),
