@@ -13,7 +13,7 @@ import { renderMarkdown } from '../renderer/content/models/text.js';
 import { checkTextRules } from './catalogue-rules.mjs';
 import { contentPaths, documentType, htmlPlain, markdownPlain, markupFields, structureProblems } from './content-rules.mjs';
 import { readMediaInfo } from './media-info.mjs';
-import { LANGUAGES, OUT, SERVICE_OUT, buildContent, checksumFiles, isOtherGenerators, leaves, readTextTables } from './generate-prepacked-content.mjs';
+import { LANGUAGES, OUT, SERVICE_OUT, VIDEO_DIGESTS, buildContent, checksumFiles, framesDigest, isOtherGenerators, leaves, readTextTables } from './generate-prepacked-content.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TYPES = join(here, '..', 'platform', 'app-core', 'content', 'types.ts');
@@ -189,10 +189,12 @@ describe('files, markup and size', () => {
 describe('the generator', () => {
   const built = buildContent(tables);
 
+  const digests = JSON.parse(readFileSync(VIDEO_DIGESTS, 'utf8')) as Record<string, string>;
+
   it.each([
-    ['the prepacked content', OUT, built.prepacked],
-    ['the content service of the tests', SERVICE_OUT, built.service],
-  ] as const)('its output equals the committed files of %s', (_what, root, made) => {
+    ['the prepacked content', OUT, built.prepacked, ''],
+    ['the content service of the tests', SERVICE_OUT, built.service, 'service:'],
+  ] as const)('its output equals the committed files of %s', (_what, root, made, prefix) => {
     const committed = filesBelow(root).filter((f) => root !== OUT || !isOtherGenerators(f));
     expect(committed).toEqual([...made.keys(), 'checksums.json'].sort());
     const differing: string[] = [];
@@ -201,9 +203,11 @@ describe('the generator', () => {
       if (typeof body === 'string') {
         if (bytes.toString('utf8') !== body) differing.push(rel);
       } else {
-        // Videos: their container, picture size and length (one frame a step, 10 a second), not their bytes.
+        // Videos: made from the frames drawn now (their digest), of their picture size and length (one frame a
+        // step, 10 a second); their bytes depend on the encoder's version.
         const info = readMediaInfo(bytes, rel.endsWith('.webm') ? 'webm' : 'mp4');
         if (info.width !== body.w || info.height !== body.h || Math.abs(info.seconds - body.frames.length / 10) > 0.05) differing.push(`${rel} ${JSON.stringify(info)}`);
+        if (digests[prefix + rel] !== framesDigest(body)) differing.push(`${rel}: made from other frames than the generator draws`);
       }
     }
     const sums = checksumFiles(built, (rel: string) => readFileSync(join(OUT, rel)));

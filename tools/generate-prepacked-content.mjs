@@ -271,35 +271,53 @@ function write(root, rel, body) {
 /** Files of the prepacked folder that another generator writes: the connect-screen videos at the top of videos/. */
 export const isOtherGenerators = (rel) => /^videos\/[^/]+$/.test(rel);
 
+/** The digest of each video's frames, by path: a video whose frames did not change is not encoded again. */
+export const VIDEO_DIGESTS = join(ROOT, 'tools', 'prepacked-content', 'video-frames.json');
+export const framesDigest = (video) => createHash('sha256').update(`${video.w}x${video.h}\n${video.frames.join('\n')}`).digest('hex');
+
+/** Every file below a folder, as paths relative to it. */
+const filesBelow = (root) => (existsSync(root) ? readdirSync(root, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name).slice(root.length + 1).split('\\').join('/')) : []);
+
 async function main() {
   const built = buildContent(readTextTables());
-  // Start from empty folders, but keep the connect-screen videos that tools/generate-connect-media.mjs writes.
-  for (const entry of existsSync(OUT) ? readdirSync(OUT) : []) if (entry !== 'videos') rmSync(join(OUT, entry), { recursive: true, force: true });
-  rmSync(join(OUT, 'videos', 'core-models'), { recursive: true, force: true });
-  rmSync(SERVICE_OUT, { recursive: true, force: true });
-
+  const digests = existsSync(VIDEO_DIGESTS) ? JSON.parse(readFileSync(VIDEO_DIGESTS, 'utf8')) : {};
+  const newDigests = {};
   const browser = await launchChromium();
   try {
     const raster = await rasteriser(browser);
-    const videos = [];
-    for (const [root, files] of [[OUT, built.prepacked], [SERVICE_OUT, built.service]]) {
+    const encoded = [];
+    for (const [root, files, prefix] of [[OUT, built.prepacked, ''], [SERVICE_OUT, built.service, 'service:']]) {
+      // Files the content no longer has go; the connect-screen videos of tools/generate-connect-media.mjs stay.
+      for (const rel of filesBelow(root)) if (!files.has(rel) && rel !== 'checksums.json' && !(root === OUT && isOtherGenerators(rel))) rmSync(join(root, rel));
       for (const [rel, body] of files) {
-        if (typeof body === 'string') write(root, rel, body);
-        else {
-          mkdirSync(dirname(join(root, rel)), { recursive: true });
-          await encode(await raster.frames(body.frames, body.w, body.h), join(root, rel));
-          if (root === OUT) videos.push({ file: rel, w: body.w, h: body.h, seconds: body.frames.length / FPS });
+        if (typeof body === 'string') {
+          write(root, rel, body);
+          continue;
         }
+        const digest = framesDigest(body);
+        newDigests[prefix + rel] = digest;
+        if (digests[prefix + rel] === digest && existsSync(join(root, rel))) continue;
+        mkdirSync(dirname(join(root, rel)), { recursive: true });
+        await encode(await raster.frames(body.frames, body.w, body.h), join(root, rel));
+        if (root === OUT) encoded.push({ file: rel, w: body.w, h: body.h, seconds: body.frames.length / FPS });
       }
     }
+    writeFileSync(VIDEO_DIGESTS, JSON.stringify(Object.fromEntries(Object.entries(newDigests).sort()), null, 2) + '\n');
     const sums = checksumFiles(built, (rel) => readFileSync(join(OUT, rel)));
     write(OUT, 'checksums.json', sums.prepacked);
     write(SERVICE_OUT, 'checksums.json', sums.service);
-    if (!(await checkPlayback(browser, OUT, videos))) process.exitCode = 1;
+    if (!(await checkPlayback(browser, OUT, encoded))) process.exitCode = 1;
+    console.log(`${encoded.length} videos encoded, the others unchanged`);
   } finally {
     await browser.close();
   }
+  for (const root of [OUT, SERVICE_OUT]) removeEmptyFolders(root);
   console.log(`Prepacked content written to ${OUT} for ${built.locales.join(', ')}; the content service's plans to ${SERVICE_OUT}`);
+}
+
+function removeEmptyFolders(folder) {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) if (entry.isDirectory()) removeEmptyFolders(join(folder, entry.name));
+  if (readdirSync(folder).length === 0) rmSync(folder, { recursive: true });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
