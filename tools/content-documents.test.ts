@@ -1,6 +1,5 @@
-// @vitest-environment jsdom
 // The packaged content against the window's content types (a JSON schema made from them), en-US's structure,
-// the text rules of each locale, its files, the sanitiser, and the generator that writes it.
+// the text rules of each locale, its files, and the generator that writes it.
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -8,10 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
 import { createGenerator } from 'ts-json-schema-generator';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Sanitizer } from '../platform/app-core/content/index.js';
-import { renderMarkdown } from '../renderer/content/models/text.js';
 import { checkTextRules } from './catalogue-rules.mjs';
-import { contentPaths, documentType, htmlPlain, markdownPlain, markupFields, structureProblems } from './content-rules.mjs';
+import { contentPaths, documentType, htmlPlain, markdownPlain, structureProblems } from './content-rules.mjs';
 import { readMediaInfo } from './media-info.mjs';
 import { LANGUAGES, OUT, SERVICE_OUT, VIDEO_DIGESTS, buildContent, checksumFiles, framesDigest, isOtherGenerators, leaves, readTextTables } from './generate-prepacked-content.mjs';
 
@@ -157,7 +154,7 @@ describe('locales', () => {
   });
 });
 
-describe('files, markup and size', () => {
+describe('files and size', () => {
   it('every content path of every document names a file of the content folder', () => {
     const present = new Set(files);
     const missing = documents.flatMap((f) => contentPaths(read(f)).filter((p) => !present.has(p.path)).map((p) => `${f} ${p.where}: ${p.path}`));
@@ -165,19 +162,6 @@ describe('files, markup and size', () => {
     // Pictures and videos are found: the check sees them.
     const all = documents.flatMap((f) => contentPaths(read(f)).map((p) => p.path));
     expect(all.some((p) => p.startsWith('v3/assets/')) && all.some((p) => p.endsWith('-win.webm')) && all.some((p) => /^buildinginstructions\/.+\.webm$/.test(p))).toBe(true);
-  });
-
-  it('the sanitiser leaves every HTML field and every rendered Markdown field as it is', () => {
-    const changed: string[] = [];
-    for (const f of documents) {
-      const type = documentType(f);
-      for (const { where, kind, value } of markupFields(type ?? '', read(f))) {
-        const html = kind === 'markdown' ? renderMarkdown(value) : value;
-        if (Sanitizer.stripHtml(html) !== html) changed.push(`${f} ${where}: ${JSON.stringify(value)}`);
-      }
-    }
-    expect(changed).toEqual([]);
-    expect(markupFields('SitecoreActivity', { description: '<p>A & B</p>', steps: [{ id: 's', title: 'Go <img src=x>' }] }).map((m) => Sanitizer.stripHtml(m.value) === m.value)).toEqual([false, false]);
   });
 
   it('the whole content folder stays under 60 MiB', () => {

@@ -40,7 +40,7 @@ export const CONTENT_VERSION = '11';
 
 // ---------------------------------------------------------------- text tables
 
-/** The leaves of a table as [dotted key, text]. */
+/** The leaves of a table as [dotted key, text]. @returns {Array<[string, unknown]>} */
 export function leaves(value, prefix = '') {
   if (typeof value === 'string') return [[prefix, value]];
   if (!value || typeof value !== 'object' || Array.isArray(value)) return [[prefix, value]];
@@ -50,6 +50,7 @@ export function leaves(value, prefix = '') {
 /**
  * The text tables of the locales that have one, each with exactly en-US's keys, every value a text. A table that
  * lacks a key or has one more is refused with the keys named: a locale is written whole or not at all.
+ * @param {string} [folder] @returns {Record<string, any>}
  */
 export function readTextTables(folder = TEXTS) {
   const tables = {};
@@ -147,6 +148,9 @@ const byLocale = (locales, make) => Object.fromEntries(locales.map((l) => [l.toL
  * Everything the generator writes, by path below its folder: the text of each document and picture, and for each
  * video the SVG frames it is made of ({ frames, w, h }). Pure: the same tables give the same files. The checksums
  * documents need the videos' bytes and come from `checksumFiles`.
+ * @typedef {{ frames: string[], w: number, h: number }} VideoFile
+ * @param {Record<string, any>} tables
+ * @returns {{ locales: string[], prepacked: Map<string, string | VideoFile>, service: Map<string, string | VideoFile>, checksums: any }}
  */
 export function buildContent(tables) {
   const locales = LANGUAGES.filter((l) => tables[l]);
@@ -231,6 +235,7 @@ const unitEntry = (uid, doc, locale) => ({ md5: md5(JSON.stringify(doc[locale]))
 /**
  * The checksums documents of the packaged content and of the content service: one entry per plan and locale, and
  * the packaged plans' assets with each video's renderings. `read` gives the bytes of a packaged file.
+ * @param {ReturnType<typeof buildContent>} built @param {(rel: string) => Buffer} read @returns {{ prepacked: string, service: string }}
  */
 export function checksumFiles(built, read) {
   const { locales, checksums: { plans, serviceUnits, videosOfPlan } } = built;
@@ -269,10 +274,12 @@ function write(root, rel, body) {
 }
 
 /** Files of the prepacked folder that another generator writes: the connect-screen videos at the top of videos/. */
+/** @param {string} rel */
 export const isOtherGenerators = (rel) => /^videos\/[^/]+$/.test(rel);
 
 /** The digest of each video's frames, by path: a video whose frames did not change is not encoded again. */
 export const VIDEO_DIGESTS = join(ROOT, 'tools', 'prepacked-content', 'video-frames.json');
+/** @param {VideoFile} video */
 export const framesDigest = (video) => createHash('sha256').update(`${video.w}x${video.h}\n${video.frames.join('\n')}`).digest('hex');
 
 /** Every file below a folder, as paths relative to it. */

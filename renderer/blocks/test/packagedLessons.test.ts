@@ -7,15 +7,16 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_WORLD, type BrickSimulator } from '../platform/app-core/brick/index.js';
-import { ContentUtil } from '../platform/app-core/content/index.js';
-import { editorLocaleFor } from '../platform/app-core/editor/editorLocales.js';
-import { freshRegistry } from '../renderer/blocks/test/helpers.js';
-import { createProgramRunner, topBlocks, blockShapes, type ProgramRunner } from './content-programs.js';
-import { boldNames, documentType, namesBlock, triggerProblems } from './content-rules.mjs';
-import { OUT } from './generate-prepacked-content.mjs';
+import { DEFAULT_WORLD, type BrickSimulator } from '../../../platform/app-core/brick/index.js';
+import { ContentUtil } from '../../../platform/app-core/content/index.js';
+import { editorLocaleFor } from '../../../platform/app-core/editor/editorLocales.js';
+import { freshRegistry } from './helpers.js';
+import { createProgramRunner, topBlocks, blockShapes, type ProgramRunner } from './lessonPrograms.js';
+import { boldNames, documentType, namesBlock, triggerProblems } from '../../../tools/content-rules.mjs';
 
 type Json = Record<string, any>;
+
+const OUT = join(import.meta.dirname, '..', '..', '..', 'main', 'content', 'prepacked');
 
 const documents = readdirSync(OUT, { recursive: true, withFileTypes: true })
   .filter((e) => e.isFile() && e.name.endsWith('.json'))
@@ -116,6 +117,12 @@ describe('the lessons’ programs', () => {
     expect(problems).toEqual([]);
   });
 
+  /** The number the display shows last, as the brick wrote it. */
+  const lastText = (b: BrickSimulator): number => {
+    const shown = b.world.display.log.at(-1);
+    return shown?.op === 'text' ? Number(shown.text) : NaN;
+  };
+
   // What the steps say the programs do, on the fake brick's world: the rover at (100, 40) facing a wall 152 cm
   // ahead, a black line 76 cm ahead of its colour sensor, its wheels 5.6 cm across and 12 cm apart.
   const CLAIMS: Array<[title: string, ms: number, check: (b: BrickSimulator) => void]> = [
@@ -124,7 +131,7 @@ describe('the lessons’ programs', () => {
     ['spin', 5000, (b) => expect(b.world.robot.heading).toBeGreaterThan(150)],
     ['there-and-back', 10000, (b) => expect([Math.abs(b.world.robot.y - 40) < 2, Math.abs(b.world.robot.heading - 180) < 3]).toEqual([true, true])],
     ['slow', 5000, (b) => expect(b.world.robot.y - 40).toBeCloseTo(24.4, 0)],
-    ['time-it', 5000, (b) => expect(Number(b.world.display.log.at(-1)?.op === 'text' && b.world.display.log.at(-1)!.text)).toBeCloseTo(1.45, 1)],
+    ['time-it', 5000, (b) => expect(lastText(b)).toBeCloseTo(1.45, 1)],
     ['square', 20000, (b) => expect([Math.hypot(b.world.robot.x - 100, b.world.robot.y - 40) < 3, Math.abs(b.world.robot.heading - 360) < 5]).toEqual([true, true])],
     ['triangle', 20000, (b) => expect(Math.hypot(b.world.robot.x - 100, b.world.robot.y - 40)).toBeLessThan(3)],
     ['stop-at-wall', 15000, (b) => expect(b.world.distanceAhead()).toBeCloseTo(15, 0)],
@@ -150,7 +157,7 @@ describe('the lessons’ programs', () => {
     expect(pressed.brick.world.display.log.at(-1)).toMatchObject({ op: 'image', name: 'Smile' });
     const game = programs.find((p) => p.title === 'reaction')!;
     const played = await runner.run(game.xml, 6000, { at: [[4000, (b) => b.world.buttons.add(2)]] });
-    expect(Number((played.brick.world.display.log.at(-1) as { text: string }).text)).toBeCloseTo(0.8, 1);
+    expect(lastText(played.brick)).toBeCloseTo(0.8, 1);
   });
 });
 

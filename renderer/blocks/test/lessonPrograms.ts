@@ -1,12 +1,12 @@
 // The lessons' programs as a pupil gets them: block XML put on the editor's workspace, the project the editor
 // then holds, compiled for the brick with the files its images and sounds need, and run on the simulated brick.
 // For tests in a DOM environment (the editor's machine needs one).
-import { BrickSimulator, PROGRAM_FILE_NAME, ProgramStateReason, compileProject, type WorldOptions } from '../platform/app-core/brick/index.js';
-import { createProject, scratchBlocks } from '../platform/app-core/editor/index.js';
-import { EditorVirtualMachine } from '../platform/app-core/editor/vm/createEditorVirtualMachine.js';
-import { testEditorStorage } from '../platform/app-core/store/test/projectsHarness.js';
-import { loadMediaFiles, resolveRequiredImages, resolveRequiredSounds } from '../renderer/blocks/media/index.js';
-import { freshRegistry } from '../renderer/blocks/test/helpers.js';
+import { BrickSimulator, PROGRAM_FILE_NAME, ProgramStateReason, compileProject, type WorldOptions } from '../../../platform/app-core/brick/index.js';
+import { createProject, scratchBlocks } from '../../../platform/app-core/editor/index.js';
+import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/createEditorVirtualMachine.js';
+import { testEditorStorage } from '../../../platform/app-core/store/test/projectsHarness.js';
+import { loadMediaFiles, resolveRequiredImages, resolveRequiredSounds } from '../media/index.js';
+import { freshRegistry } from './helpers.js';
 
 /** The top-level blocks of a snippet, each as the XML text a workspace's create event carries. */
 export function topBlocks(xml: string): string[] {
@@ -45,7 +45,7 @@ export interface ProgramRunner {
 export async function createProgramRunner(): Promise<ProgramRunner> {
   await loadMediaFiles();
   const editor = new EditorVirtualMachine(Object.values(freshRegistry().registry.qorExtensions), { storage: testEditorStorage() });
-  const forms = [...editor.vm.runtime.getBlocksXML().map((c) => c.xml), ...Object.values(scratchBlocks).flatMap((group) => Object.values(group))];
+  const forms = [...editor.vm.runtime.getBlocksXML().map((c: { xml: string }) => c.xml), ...Object.values(scratchBlocks).flatMap((group) => Object.values(group))];
   const offered = new Map<string, { fields: string[]; inputs: string[] }>();
   for (const form of forms) {
     for (const shape of blockShapes(`<xml>${form}</xml>`)) if (!offered.has(shape.type)) offered.set(shape.type, { fields: shape.fields, inputs: shape.inputs });
