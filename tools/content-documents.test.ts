@@ -199,10 +199,12 @@ describe('the generator', () => {
     expect(differing).toEqual([]);
   });
 
-  it('unit plan ids are "blt" and 16 hex digits, listed in the overview in order and in the packaged configuration', () => {
+  it('unit plan ids are "blt" and 16 hex digits, listed in the overview and in the packaged configuration', () => {
     const plans = read('lobby.json').locales['en-us'] as Json[];
     expect(plans.map((p) => p.uid).every((uid) => /^blt[0-9a-f]{16}$/.test(uid))).toBe(true);
-    expect(plans.map((p) => p.sort_order)).toEqual([0, 1, 2]);
+    // The sort order follows the pupils' age (sound and light first); the overview keeps its own order, which no
+    // screen changes.
+    expect(plans.map((p) => p.sort_order)).toEqual([1, 2, 0]);
     const config = JSON.parse(readFileSync(join(here, '..', 'main', 'configuration', 'appconfig.json'), 'utf8'));
     expect(config.content.unitplans.full).toEqual(plans.map((p) => read(`${p.uid}.json`)['en-us'].asset_folder_id));
   });

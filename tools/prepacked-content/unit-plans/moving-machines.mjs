@@ -26,7 +26,7 @@ const LOOPS = palette({
 
 export default {
   key: 'moving-machines',
-  order: 0,
+  order: 1,
   colour: '#2a9d8f',
   theme: 'motion',
   grades: 'grades-5-6',

@@ -11,7 +11,7 @@ const MOVE = ['zr4move_startSteer', 'zr4move_move', 'zr4move_steer', 'zr4move_st
 
 export default {
   key: 'sensing-the-world',
-  order: 1,
+  order: 2,
   colour: '#457b9d',
   theme: 'sensors',
   grades: 'grades-6-8',

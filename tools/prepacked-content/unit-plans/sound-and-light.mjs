@@ -12,7 +12,7 @@ const SOUND = ['zr4sound_beepForTime', 'zr4sound_playSoundUntilDone', 'zr4sound_
 
 export default {
   key: 'sound-and-light',
-  order: 2,
+  order: 0,
   colour: '#e76f51',
   theme: 'signals',
   grades: 'grades-3-5',
