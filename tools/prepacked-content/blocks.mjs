@@ -14,13 +14,13 @@ const steering = (input, value) => shadow(input, 'zr4move_rotation-wheel', 'fiel
 /** Motor ports by letter, as the port menus store them. */
 const MOTOR_PORTS = { A: '1', B: '2', C: '3', D: '4' };
 /** Colours as the colour menus store them. */
-export const COLOUR = { none: '0', black: '1', blue: '2', green: '3', yellow: '4', red: '5', white: '6', brown: '7' };
+const COLOUR = { none: '0', black: '1', blue: '2', green: '3', yellow: '4', red: '5', white: '6', brown: '7' };
 /** Comparisons of the wait, test and event blocks. */
-export const COMPARE = { exactly: '0', greater: '2', less: '4' };
+const COMPARE = { exactly: '0', greater: '2', less: '4' };
 /** Brick buttons of the button menus. */
-export const BUTTON = { left: '1', centre: '2', right: '3', up: '4', down: '5' };
+const BUTTON = { left: '1', centre: '2', right: '3', up: '4', down: '5' };
 /** Status light colours. */
-export const LIGHT = { off: '0', green: '1', red: '2', orange: '3', greenPulse: '4', redPulse: '5', orangePulse: '6' };
+const LIGHT = { off: '0', green: '1', red: '2', orange: '3', greenPulse: '4', redPulse: '5', orangePulse: '6' };
 
 const b = (opcode, args = '', more = {}) => ({ opcode, args, ...more });
 /** The same block with the placeholder of comment `n` ("{Comment n}") on it. */
@@ -30,8 +30,6 @@ export const withComment = (block, n) => ({ ...block, comment: n });
 export const whenProgramStarts = () => b('zr4events_whenProgramStarts');
 export const whenButton = (button, pressed = true) => b('zr4events_whenZR4BrickButtonPressed', shadow('BUTTON', 'zr4events_menu_button', 'button', BUTTON[button]) + field('EVENT', pressed ? '1' : '0'));
 export const whenColour = (port, colour) => b('zr4events_whenZR4ColorSensorColor', sensorPort('zr4events', port) + shadow('EVENT', 'zr4events_menu_colorEvent', 'colorEvent', COLOUR[colour]));
-export const whenTouch = (port, pressed = true) => b('zr4events_whenZR4TouchSensorPressed', sensorPort('zr4events', port) + field('EVENT', pressed ? '1' : '0'));
-export const whenDistance = (port, compare, cm) => b('zr4events_whenZR4UltrasonicSensorDistance', sensorPort('zr4events', port) + field('EVENT', COMPARE[compare]) + number('VALUE', cm) + field('UNIT', 'cm'));
 
 // Movement
 export const move = (direction, value, unit = 'rotations') => b('zr4move_move', field('DIRECTION', direction) + number('VALUE', value) + field('UNIT', unit));
@@ -44,8 +42,6 @@ export const movementSpeed = (speed) => b('zr4move_movementSpeed', number('SPEED
 export const motorTurnFor = (port, direction, value, unit = 'rotations') =>
   b('zr4motor_motorTurnFor', motorPort('zr4motor', 'PORT', port) + field('DIRECTION', direction) + number('VALUE', value) + field('UNIT', unit));
 export const motorStart = (port, direction) => b('zr4motor_motorStart', motorPort('zr4motor', 'PORT', port) + field('DIRECTION', direction));
-export const motorStop = (port) => b('zr4motor_motorStop', motorPort('zr4motor', 'PORT', port));
-export const motorSetSpeed = (port, speed) => b('zr4motor_motorSetSpeed', motorPort('zr4motor', 'PORT', port) + number('SPEED', speed));
 
 // Sensors
 export const waitDistance = (port, compare, cm) => b('zr4sensors_waitZR4UltrasonicSensorDistance', sensorPort('zr4sensors', port) + field('EVENT', COMPARE[compare]) + number('VALUE', cm) + field('UNIT', 'cm'));
@@ -60,7 +56,6 @@ export const resetTimer = () => b('zr4sensors_resetTimer');
 const reporterIn = (input, reporter) => `<value name="${input}"><shadow type="text"><field name="TEXT"></field></shadow>${reporter}</value>`;
 export const TIMER = '<block type="zr4sensors_timer"></block>';
 export const distanceReporter = (port) => `<block type="zr4sensors_getZR4UltrasonicSensorDistance">${sensorPort('zr4sensors', port)}${field('UNIT', 'cm')}</block>`;
-export const angleReporter = (port) => `<block type="zr4sensors_getZR4GyroSensorAngle">${sensorPort('zr4sensors', port)}</block>`;
 
 // Display
 export const displayImage = (image) => b('zr4display_displayImage', field('IMAGE', image));
@@ -68,7 +63,6 @@ export const displayImageFor = (image, seconds) => b('zr4display_displayImageFor
 export const displayText = (text, line) => b('zr4display_displayText', shadow('TEXT', 'text', 'TEXT', text) + number('LINE', line));
 /** Writes what a reporter gives (for example `TIMER`) at a line. */
 export const displayValue = (reporter, line) => b('zr4display_displayText', reporterIn('TEXT', reporter) + number('LINE', line));
-export const displayClear = () => b('zr4display_displayClear');
 export const statusLight = (light) => b('zr4display_setStatusLight', field('OPTION', LIGHT[light]));
 
 // Sound
@@ -81,7 +75,6 @@ export const setVolume = (percent) => b('zr4sound_setVolumeTo', number('VOLUME',
 export const wait = (seconds) => b('control_wait', shadow('DURATION', 'math_positive_number', 'NUM', seconds));
 export const repeat = (times, ...body) => b('control_repeat', shadow('TIMES', 'math_whole_number', 'NUM', times), { substack: body });
 export const forever = (...body) => b('control_forever', '', { substack: body });
-export const stopAll = () => b('zr4control_stop', field('STOP_OPTION', 'and exit program'));
 
 /** One stack as XML: the first block at `position` (when given), the others below it. */
 function stackXml(blocks, position) {
@@ -97,19 +90,6 @@ function stackXml(blocks, position) {
 /** A workspace of stacks, side by side from the top left, as one XML document. */
 export function program(...stacks) {
   return `<xml xmlns="http://www.w3.org/1999/xhtml">${stacks.map((s, i) => stackXml(s, [40 + i * 320, 40])).join('')}</xml>`;
-}
-
-/** Every opcode of a stack list, in order, shadows left out. */
-export function opcodes(...stacks) {
-  const out = [];
-  const walk = (blocks) => {
-    for (const block of blocks) {
-      out.push(block.opcode);
-      if (block.substack) walk(block.substack);
-    }
-  };
-  stacks.forEach(walk);
-  return out;
 }
 
 /** A reduced palette: group name to opcode list, in palette order. */

@@ -40,7 +40,7 @@ const FACES = {
   note: '<path d="M58 18 V62" stroke-width="6"/><ellipse cx="48" cy="64" rx="12" ry="9"/><path d="M58 18 Q78 26 80 42" fill="none" stroke-width="6"/>',
   timer: '<circle cx="63.5" cy="48" r="30" fill="none" stroke-width="6"/><path d="M63.5 48 V26 M63.5 48 L80 58" stroke-width="6"/>',
 };
-export const face = (name) => `<g fill="${C.ink}" stroke="${C.ink}" stroke-linecap="round">${FACES[name]}</g>`;
+const face = (name) => `<g fill="${C.ink}" stroke="${C.ink}" stroke-linecap="round">${FACES[name]}</g>`;
 
 /** The brick's front, standing, w wide with its top left at (x, y). */
 export function brick(x, y, w, { screen = '', light = C.green } = {}) {
