@@ -54,10 +54,10 @@ module.exports = {
     },
     {
       name: 'renderer-tests-use-window-packages-and-text-rules',
-      comment: 'The window\'s tests take what the window takes, and the text rules that hold its texts (tools/catalogue-rules.mjs).',
+      comment: 'The window\'s tests take what the window takes, and the rules that hold its texts and its packaged content (tools/catalogue-rules.mjs, tools/content-rules.mjs).',
       severity: 'error',
       from: { path: `^renderer/.*${TESTS}` },
-      to: { path: WINDOW_FOREIGN, pathNot: '^tools/catalogue-rules\\.mjs$' },
+      to: { path: WINDOW_FOREIGN, pathNot: '^tools/(catalogue|content)-rules\\.mjs$' },
     },
     {
       name: 'screens-do-not-import-each-other',

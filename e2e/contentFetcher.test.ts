@@ -22,9 +22,11 @@ import { startContentHost, startMockContentService, TOKEN, type ContentHost } fr
 const UNIT = 'blt86268beba469a54b';
 /** The host's download limit here: far above every packaged file. */
 const MAX_BYTES = 1_000_000;
-const LESSON = 'blt5c6b4518810f60c5';
 const packaged = defaultPrepackedFolder();
 const unitDocument = JSON.parse(readFileSync(join(packaged, `${UNIT}.json`), 'utf8')) as UnitPlanDocument;
+const LESSON = unitDocument['en-us']!.lessons[0]!.uid;
+/** The packaged unit plans in the overview's order. */
+const PLANS = (JSON.parse(readFileSync(join(packaged, 'lobby.json'), 'utf8')).locales['en-us'] as Array<{ uid: string }>).map((e) => e.uid);
 
 let h: ContentHost;
 let service: Awaited<ReturnType<typeof startMockContentService>>;
@@ -71,8 +73,9 @@ afterAll(async () => {
 
 describe('the content data fetcher on the host', () => {
   it.each([
-    ['de-DE', 'de-de', 'Bewegte Maschinen'],
+    ['en-GB', 'en-gb', 'Moving machines'],
     ['en-US', 'en-us', 'Moving machines'],
+    ['de-DE', 'en-us', 'Moving machines'],
     ['es-ES', 'en-us', 'Moving machines'],
   ])('fetchContentUnit in %s answers the %s entry', async (language, key, title) => {
     const unit = await fetcherWith().fetchContentUnit(UNIT, language);
@@ -82,7 +85,7 @@ describe('the content data fetcher on the host', () => {
   it('fetchOverview looks up the lower-case locale, has no fallback for a missing one, and answers an empty list when the read fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fetcher = fetcherWith();
-    expect((await fetcher.fetchOverview('de-DE'))?.map((e) => [e.uid, e.unit_plan_title])).toEqual([[UNIT, unitDocument['de-de']!.unit_plan_title]]);
+    expect((await fetcher.fetchOverview('en-GB'))?.map((e) => [e.uid, e.unit_plan_title])).toEqual(PLANS.map((uid) => [uid, (JSON.parse(readFileSync(join(packaged, `${uid}.json`), 'utf8')) as UnitPlanDocument)['en-gb']!.unit_plan_title]));
     expect(await fetcher.fetchOverview('es-ES')).toBeUndefined();
     const lobby = join(h.root, 'lobby.json');
     const original = readFileSync(lobby);
@@ -122,16 +125,21 @@ describe('the content data fetcher on the host', () => {
   });
 
   it('fetchActivityById gives a loaded lesson with the code of all its code stacks and their extensions in first-seen order', async () => {
-    const unit = unitDocument['en-us']!;
-    const lesson = unit.lessons.find((l) => l.uid === LESSON)!;
+    // A lesson with three code stacks in one block of its second step, and a second block of the kind the fetcher skips.
+    const stacks = PLANS.flatMap((uid) => (JSON.parse(readFileSync(join(packaged, `${uid}.json`), 'utf8')) as UnitPlanDocument)['en-us']!.lessons)
+      .flatMap((l) => l.student_worksheet_steps.flatMap((e) => e.step.content.flatMap((b) => ('code_stacks' in b ? b.code_stacks.code_stack : []))));
+    const pick = (title: string) => stacks.find((c) => c.title === title)!;
+    const unit = structuredClone(unitDocument['en-us']!);
+    const lesson = unit.lessons[0]!;
+    lesson.student_worksheet_steps = [
+      { step: { title: 'One', content: [{ code_stacks: { code_stack: [pick('drive-two')] } }], hint: [] } },
+      { step: { title: 'Three', content: [{ code_stacks: { code_stack: [pick('stop-at-wall'), pick('tune'), pick('face')] } }, { code_stacks: { code_stack: [pick('red')] } }], hint: [] } },
+      { step: { title: 'None', content: [{ text: { content: 'x' } }], hint: [] } },
+    ];
     const result = await fetcherWith({ [UNIT]: unit }).fetchActivityById('en-US', UNIT, LESSON);
-    // Step 1 has one code stack in its text and one in its hint, step 2 three in one block.
-    const stacks = lesson.student_worksheet_steps.map((e) => e.step.content.find((b) => 'code_stacks' in b));
-    const xmls = stacks.map((b) => (b && 'code_stacks' in b ? b.code_stacks.code_stack.map((s) => s.xml) : []));
-    expect(xmls.map((x) => x.length)).toEqual([0, 1, 3, 0]);
-    expect(result.codeSnippets).toEqual(xmls.flat());
+    expect(result.codeSnippets).toEqual(['drive-two', 'stop-at-wall', 'tune', 'face'].map((t) => pick(t).xml));
     expect(result.codeSnippets.join('')).toContain('{Comment 2}');
-    expect(result.extensions).toEqual(['zr4events', 'zr4move', 'zr4sensors', 'zr4display', 'zr4sound']);
+    expect(result.extensions).toEqual(['zr4events', 'zr4move', 'zr4sensors', 'zr4sound', 'zr4display']);
     expect(result.activity).toBe(lesson);
   });
 
@@ -143,9 +151,10 @@ describe('the content data fetcher on the host', () => {
   });
 
   it.each([
-    ['gettingstarted', 'gettingstarted1', 'de-DE', 'de-DE', []],
+    ['gettingstarted', 'gettingstarted1', 'en-GB', 'en-GB', []],
     ['gettingstarted', 'gettingstarted2', 'de-DE', 'en-US', []],
-    ['core-models-edu', 'model-1', 'ar-AE', 'ar-AE', ['zr4events', 'zr4motor']],
+    ['core-models-edu', 'model-1', 'ar-AE', 'en-US', ['zr4events', 'zr4move']],
+    ['core-models-edu', 'model-3', 'en-GB', 'en-GB', ['zr4events', 'zr4motor', 'zr4sensors']],
   ])('fetchActivityById of %s %s in %s comes from the %s folder through the older-shape fetcher', async (unitId, activityId, language, folder, extensions) => {
     const result = await fetcherWith().fetchActivityById(language, unitId, activityId);
     const manifest = JSON.parse(readFileSync(join(packaged, folder, unitId, 'activities', activityId, 'manifest.json'), 'utf8'));
@@ -157,8 +166,8 @@ describe('the content data fetcher on the host', () => {
 
   it("fetchCoreModels answers the language's models, the fallback for an empty one; fetchUnits the host's units manifest or the fallback", async () => {
     const fetcher = fetcherWith();
-    const models = (await fetcher.fetchCoreModels('de-DE', 'fallback')) as { units: Array<{ id: string }> };
-    expect(models).toEqual(JSON.parse(readFileSync(join(packaged, 'de-DE/models.json'), 'utf8')));
+    const models = (await fetcher.fetchCoreModels('en-GB', 'fallback')) as { units: Array<{ id: string }> };
+    expect(models).toEqual(JSON.parse(readFileSync(join(packaged, 'en-GB/models.json'), 'utf8')));
     expect(models.units.map((u) => u.id)).toEqual(['core-models-edu']);
     mkdirSync(join(h.root, 'nl-NL'));
     writeFileSync(join(h.root, 'nl-NL/models.json'), 'null');
@@ -199,7 +208,7 @@ async function pageStore(language: string): Promise<{ store: CoreStore; close():
 
 describe('the units, content and csbis slices on the host', () => {
   it('load the overview with the unit plans it lists, the core models, the lobby and the building instructions', async () => {
-    const { store, close } = await pageStore('de-DE');
+    const { store, close } = await pageStore('en-GB');
     try {
       await Promise.all([
         store.dispatch(actions.units.loadUnitOverviewAction()),
@@ -208,22 +217,24 @@ describe('the units, content and csbis slices on the host', () => {
         store.dispatch(actions.buildingInstructions.loadBuildingInstructionsAction()),
       ]);
       const state = store.getState();
-      expect(state.units).toMatchObject({ loaded: true, coreModelsLoaded: true, availableContentUnits: [UNIT], animations: {} });
-      expect(state.units.overview?.map((e) => e.uid)).toEqual([UNIT]);
-      expect(state.units.contentUnits[UNIT]).toEqual(unitDocument['de-de']);
+      expect(state.units).toMatchObject({ loaded: true, coreModelsLoaded: true, animations: {} });
+      expect([...state.units.availableContentUnits].sort()).toEqual([...PLANS].sort());
+      expect(state.units.overview?.map((e) => e.uid)).toEqual(PLANS);
+      expect(state.units.contentUnits[UNIT]).toEqual(unitDocument['en-gb']);
       expect(state.units.coreModels?.units.map((u) => u.id)).toEqual(['core-models-edu']);
       expect(state.content.lobby.pelican?.map((c) => c.type)).toEqual(['banner', 'recentprojects', 'cards']);
       expect(state.instructions).toEqual({ instructions: [], loaded: true });
-      const instructions = extractBuildingInstructions(unitDocument['de-de']);
+      const instructions = PLANS.flatMap((uid) => extractBuildingInstructions(state.units.contentUnits[uid]!));
       expect(instructions.length).toBeGreaterThan(0);
-      expect(state.csbis.csinstructions).toEqual(instructions);
+      expect(instructions[0]!.locale).toBe('en-gb');
+      expect([...state.csbis.csinstructions].sort((a, b) => a.uid.localeCompare(b.uid))).toEqual([...instructions].sort((a, b) => a.uid.localeCompare(b.uid)));
 
-      const lesson = await store.services.contentFetcher.get().fetchActivityById('de-DE', UNIT, LESSON);
+      const lesson = await store.services.contentFetcher.get().fetchActivityById('en-GB', UNIT, LESSON);
       expect((lesson as { activity: { uid: string } }).activity.uid).toBe(LESSON);
 
       // Loaded again (the content was restored), the unit's instructions are listed once.
       await store.dispatch(actions.units.loadUnitOverviewAction());
-      expect(store.getState().csbis.csinstructions).toEqual(instructions);
+      expect(store.getState().csbis.csinstructions).toHaveLength(instructions.length);
     } finally {
       close();
     }
@@ -265,7 +276,7 @@ describe('unit plan downloads through the host', () => {
     const { store, close } = await pageStore('en-US');
     try {
       await store.dispatch(actions.units.loadUnitOverviewAction());
-      expect(store.getState().units.availableContentUnits).toEqual([]);
+      expect(store.getState().units.availableContentUnits).not.toContain(UNIT);
       const seen: number[] = [];
       const stop = store.subscribe(() => {
         const p = store.getState().units.progress[UNIT]?.progress;
@@ -282,7 +293,7 @@ describe('unit plan downloads through the host', () => {
       expect(JSON.parse(readFileSync(join(h.root, `${UNIT}.json`), 'utf8'))).toEqual(unitDocument);
       expect(existsSync(join(h.root, 'unit-downloads', `${UNIT}.json`))).toBe(false);
       expect(existsSync(join(h.root, 'tmp', UNIT))).toBe(false);
-      expect(store.getState().units.availableContentUnits).toEqual([UNIT]);
+      expect([...store.getState().units.availableContentUnits].sort()).toEqual([...PLANS].sort());
       expect(store.getState().csbis.csinstructions.length).toBeGreaterThan(0);
     } finally {
       close();
@@ -416,7 +427,8 @@ describe('unit plan downloads through the host', () => {
     try {
       await store.dispatch(actions.units.loadUnitOverviewAction());
       await store.dispatch(actions.contentstack.content.requestCheckForUpdatesAction({}));
-      expect(store.getState().units.updatesAvailable).toEqual({ [UNIT]: newer });
+      // Only the plan whose digest the service changed has an update.
+      expect(store.getState().units.updatesAvailable).toEqual(Object.fromEntries(PLANS.map((uid) => [uid, uid === UNIT && newer])));
       const toast = store.getState().toast.toasts.find((t) => t.message.key === 'toasts.content.unit_update_available');
       expect(toast?.message.params?.unitPlanObject).toEqual(newer ? unitDocument['en-us'] : undefined);
       expect(existsSync(join(h.root, 'tmp', 'update-check'))).toBe(false);

@@ -21,7 +21,7 @@ const PACKAGED = defaultPrepackedFolder();
 const PLAN = 'blt86268beba469a54b';
 const serviceDoc = (name: string) => JSON.parse(readFileSync(join(SERVICE, name), 'utf8'));
 /** The content service's plan with a header animation. */
-const LIGHT = findPlan('Light and sound');
+const LIGHT = findPlan('Bridges and towers');
 
 function findPlan(title: string): string {
   const lobby = JSON.parse(readFileSync(join(SERVICE, 'lobby.json'), 'utf8'));
@@ -116,12 +116,12 @@ describe('the content screens', () => {
     await page.waitForSelector('.unit-plan-screen .unit-plan-card');
     expect(await activeMarks()).toEqual(['Units']);
     expect(await page.locator('.header-menu.is-lobby').count()).toBe(0);
-    expect(await page.locator('.unit-plan-card').count()).toBe(3);
+    expect(await page.locator('.unit-plan-card').count()).toBe(5);
   });
 
   it('a download held by the service stands part-way; Cancel brings the Download face back and leaves the folder as it was', async () => {
     await go('/content/unit-plans/');
-    const card = page.locator('.unit-plan-card', { hasText: 'Light and sound' });
+    const card = page.locator('.unit-plan-card', { hasText: 'Bridges and towers' });
     const heldPath = serviceDoc(`${LIGHT}.json`)['en-us'].lessons[1].app_lesson_asset.thumbnail.url.slice(1);
     holdBack.add(heldPath);
     await card.locator('.unit-plan-download__link--download').click();
@@ -140,7 +140,7 @@ describe('the content screens', () => {
 
   it('a new download ends "Download complete"; the card then opens the tinted detail with its animation', async () => {
     await go('/content/unit-plans/');
-    const card = page.locator('.unit-plan-card', { hasText: 'Light and sound' });
+    const card = page.locator('.unit-plan-card', { hasText: 'Bridges and towers' });
     await card.locator('.unit-plan-download__link--download').click();
     await page.locator('.qor-toast', { hasText: 'Download complete' }).waitFor();
     await expect.poll(() => card.locator('.unit-plan-download').count()).toBe(0);
@@ -168,7 +168,7 @@ describe('the content screens', () => {
     await teacher.locator('.unit-plans-detail__online').click();
     expect(await page.textContent('.dialog-modal__content__title')).toBe('Wait...');
     await page.click('.dialog-modal .qor-modal__button:has-text("Teacher")');
-    await expect.poll(() => existsSync(openedFile()) && readFileSync(openedFile(), 'utf8'), { timeout: 5000 }).toBe(`https://halvard-app.net/teachers/light-and-sound`);
+    await expect.poll(() => existsSync(openedFile()) && readFileSync(openedFile(), 'utf8'), { timeout: 5000 }).toBe(`https://halvard-app.net/teachers/bridges-and-towers`);
     await page.click('.qor-tab-bar__tab:has-text("Lessons")');
     await page.locator('.qor-fade-slider__page--shown .activity-item').first().waitFor();
   });

@@ -4,84 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pictures } from './connect-media/pictures.mjs';
+import { readMp4, readWebm } from './media-info.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const VIDEOS = join(ROOT, 'main', 'content', 'prepacked', 'videos');
 const MEDIA = join(ROOT, 'platform', 'component-kit', 'media');
-
-interface VideoInfo {
-  codec: string;
-  width: number;
-  height: number;
-  seconds: number;
-}
-
-/** Top-level boxes of an MP4 in file order, and the video track's size, codec and length. */
-function readMp4(bytes: Buffer): VideoInfo & { boxes: string[] } {
-  const boxes: string[] = [];
-  for (let at = 0; at < bytes.length; ) {
-    const size = bytes.readUInt32BE(at);
-    boxes.push(bytes.toString('latin1', at + 4, at + 8));
-    if (size < 8) break;
-    at += size;
-  }
-  const mvhd = bytes.indexOf('mvhd');
-  const v1 = bytes[mvhd + 4] === 1;
-  const timescale = bytes.readUInt32BE(mvhd + (v1 ? 24 : 16));
-  const duration = v1 ? Number(bytes.readBigUInt64BE(mvhd + 28)) : bytes.readUInt32BE(mvhd + 20);
-  const avc1 = bytes.indexOf('avc1', bytes.indexOf('stsd'));
-  return {
-    boxes,
-    codec: avc1 > 0 ? 'avc1' : 'unknown',
-    width: bytes.readUInt16BE(avc1 + 28),
-    height: bytes.readUInt16BE(avc1 + 30),
-    seconds: duration / timescale,
-  };
-}
-
-/** Reads an EBML variable-length number; `marker` keeps the length bits (element ids). */
-function vint(bytes: Buffer, at: number, marker: boolean): { value: number; length: number; unknown: boolean } {
-  const first = bytes[at]!;
-  let length = 1;
-  while (length <= 8 && !(first & (0x80 >> (length - 1)))) length++;
-  let value = marker ? first : first & (0xff >> length);
-  let allOnes = value === (0xff >> length);
-  for (let i = 1; i < length; i++) {
-    value = value * 256 + bytes[at + i]!;
-    if (bytes[at + i] !== 0xff) allOnes = false;
-  }
-  return { value, length, unknown: !marker && allOnes };
-}
-
-const MASTERS = new Set([0x1a45dfa3, 0x18538067, 0x1549a966, 0x1654ae6b, 0xae, 0xe0]);
-
-/** The WebM header fields: doc type, codec, pixel size and length (Info's Duration × TimecodeScale). */
-function readWebm(bytes: Buffer): VideoInfo & { docType: string } {
-  const found = new Map<number, Buffer>();
-  const walk = (start: number, end: number): void => {
-    for (let at = start; at < end; ) {
-      const id = vint(bytes, at, true);
-      const size = vint(bytes, at + id.length, false);
-      const body = at + id.length + size.length;
-      const stop = size.unknown ? end : Math.min(end, body + size.value);
-      if (MASTERS.has(id.value)) walk(body, stop);
-      else if (!found.has(id.value)) found.set(id.value, bytes.subarray(body, stop));
-      if (id.value === 0x1654ae6b) return; // the tracks are read; clusters follow
-      at = stop;
-    }
-  };
-  walk(0, bytes.length);
-  const uint = (id: number): number => found.get(id)!.readUIntBE(0, found.get(id)!.length);
-  const float = (b: Buffer): number => (b.length === 4 ? b.readFloatBE(0) : b.readDoubleBE(0));
-  const scale = found.has(0x2ad7b1) ? uint(0x2ad7b1) : 1e6;
-  return {
-    docType: found.get(0x4282)!.toString('latin1'),
-    codec: found.get(0x86)!.toString('latin1'),
-    width: uint(0xb0),
-    height: uint(0xba),
-    seconds: (float(found.get(0x4489)!) * scale) / 1e9,
-  };
-}
 
 // Frame sizes follow the boxes the connect screens show them in; the timed steps light their last line
 // 15.28 s (Bluetooth), 17.6 s (Bluetooth on iOS) and 3.2 s (cable) after the video starts.

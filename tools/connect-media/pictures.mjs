@@ -93,12 +93,12 @@ export function downArrow() {
 // ---------------------------------------------------------------- sensor icons (48 × 48)
 
 const SHELL = `fill="url(#s-shell)" stroke="${C.shellEdge}" stroke-width="1.4"`;
-const ICON_DEFS = `<linearGradient id="s-shell" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.shellLight}"/><stop offset="1" stop-color="${C.shellDark}"/></linearGradient>`;
+export const ICON_DEFS = `<linearGradient id="s-shell" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.shellLight}"/><stop offset="1" stop-color="${C.shellDark}"/></linearGradient>`;
 const socketTab = (x, y, w = 10, h = 5) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="1.2" fill="${C.socket}"/>`;
 const hub = (cx, cy, r) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${C.accent}" stroke="${C.accentPressed}" stroke-width="1.2"/>` +
   `<path d="M${cx - r * 0.45} ${cy} H${cx + r * 0.45} M${cx} ${cy - r * 0.45} V${cy + r * 0.45}" stroke="${C.socket}" stroke-width="${n(r * 0.3)}" stroke-linecap="round"/>`;
 
-const SENSOR_ICONS = {
+export const SENSOR_ICONS = {
   'large-motor': () =>
     `<rect x="3" y="17" width="30" height="16" rx="8" ${SHELL}/>` + socketTab(1.5, 21, 4, 8) +
     `<rect x="7" y="21" width="16" height="2" rx="1" fill="#ffffff" opacity="0.5"/>` +
