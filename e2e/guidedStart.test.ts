@@ -13,6 +13,7 @@ import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, STORE_TAP, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 import { settledScreenshot } from './screenshot.js';
+import contentTexts from '../tools/prepacked-content/texts/en-US.json' with { type: 'json' };
 
 let dir: TempDir;
 let host: HeadlessHost;
@@ -120,7 +121,7 @@ describe('the guided start', () => {
     const next = await center('.activity-on-canvas-item__next-button');
     const highlight = await center(ring);
     expect(Math.abs(highlight.x - next.x) + Math.abs(highlight.y - next.y)).toBeLessThan(2);
-    expect(await page.textContent('.getting-started-overlay .qor-click-highlight__text')).toBe('Read the card, then press Next.');
+    expect(await page.textContent('.getting-started-overlay .qor-click-highlight__text')).toBe(contentTexts.gettingStarted.gsStepWelcome);
     await settledScreenshot(page, 'guided-welcome-ltr');
   });
 
