@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appRoot } from '../main/utils/paths.js';
 import arabic from '../renderer/static/locales/webapp.ar-AE.json' with { type: 'json' };
+import british from '../renderer/static/locales/webapp.en-GB.json' with { type: 'json' };
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { SETTINGS_SAVE_ACTION, UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
@@ -241,6 +242,15 @@ describe('the settings area with its texts', () => {
     await expect.poll(() => page.locator('.qor-reorderable-tabs__tab').count(), { timeout: 10000 }).toBe(2);
     // The blocks speak British English.
     await expect.poll(() => page.evaluate(() => document.querySelector('.blocklyFlyout')?.textContent?.includes('colour') ?? false), { timeout: 10000 }).toBe(true);
+    // The lobby's notice and the question a teacher link asks speak British English too.
+    await go('/content/lobby/');
+    await expect.poll(() => page.textContent('.content-footer')).toContain(british.lobby.disclaimer);
+    await go('/content/unit-plans/blt86268beba469a54b');
+    await page.click(`.qor-tab-bar__tab:has-text("${british.unitplans.teacherSupport}")`);
+    await page.locator('.qor-fade-slider__page--shown .unit-plans-detail__teacher .unit-plans-detail__online').click();
+    expect(await page.textContent('.dialog-modal__content__text')).toBe(british.coppaWarning.text);
+    await page.click(`.dialog-modal .qor-modal__button:has-text("${british.coppaWarning.denyButton}")`);
+    await expect.poll(() => page.locator('.dialog-modal').count()).toBe(0);
     await go('/content/settings/language');
     await page.waitForSelector('.settings-language-screen__row--current');
     expect(await page.textContent('.settings-language-screen__row--current .settings-language-screen__country')).toBe('United Kingdom');
