@@ -94,3 +94,50 @@ export const delay = (ms: number): Promise<void> => new Promise((r) => setTimeou
 export function ratioLine(what: string, value: number, target: string, digits = 2): string {
   return `ratio (${what}): ${value.toFixed(digits)} (target ${target})`;
 }
+
+export interface AlternateOptions {
+  /** Counted rounds. */
+  rounds: number;
+  /** Uncounted rounds first, run the same way. */
+  warmUp: number;
+}
+
+/**
+ * Runs the two sides of a benchmark round after round, the first side first in even rounds and second in
+ * odd ones, so a busy machine weighs on both alike; each run's time is what it returns (a time it measured
+ * itself, in any unit) or else the milliseconds it took. Gives the counted times of each side, round by round.
+ */
+export async function alternate(
+  ours: () => Promise<number | void> | number | void,
+  bare: () => Promise<number | void> | number | void,
+  { rounds, warmUp }: AlternateOptions,
+): Promise<{ ours: number[]; bare: number[] }> {
+  const times = { ours: [] as number[], bare: [] as number[] };
+  const timed = async (run: typeof ours): Promise<number> => {
+    const t0 = performance.now();
+    const own = await run();
+    return typeof own === 'number' ? own : performance.now() - t0;
+  };
+  for (let i = 0; i < warmUp + rounds; i++) {
+    const first = i % 2 === 0;
+    const a = first ? await timed(ours) : undefined;
+    const b = await timed(bare);
+    const o = a ?? (await timed(ours));
+    if (i < warmUp) continue;
+    times.ours.push(o);
+    times.bare.push(b);
+  }
+  return times;
+}
+
+/** Each round's ratio of two series of the same length. */
+export const perRound = (top: number[], bottom: number[]): number[] => top.map((x, i) => x / bottom[i]!);
+
+/**
+ * The line of a ratio taken round by round: the median of the rounds' ratios, then their minimum, median
+ * and maximum.
+ */
+export function roundsLine(what: string, ratios: number[], target: string, digits = 2): string {
+  const f = (x: number): string => x.toFixed(digits);
+  return `${ratioLine(what, median(ratios), target, digits)} rounds: min ${f(Math.min(...ratios))}, median ${f(median(ratios))}, max ${f(Math.max(...ratios))} over ${ratios.length}`;
+}
