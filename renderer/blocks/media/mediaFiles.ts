@@ -1,15 +1,34 @@
-// Loads the brick media files once, on demand; the tables read them from here.
+// Loads the brick media files once, on demand; the tables read them from here. In the window they come as
+// JSON files fetched from the page's server, so the page keeps only the parsed records: a module holding
+// them would keep its text too, as long as the page lives (about 2.4 MB). Where no page serves them (tests,
+// scripts in Node) they come from the module.
+import assetsUrl from '../defaultAssets/assets.json?url';
 import type { mediaFiles as MediaFilesModule } from './files.js';
+import imagesUrl from './images.json?url';
+import soundsUrl from './sounds.json?url';
 
 export type MediaFiles = typeof MediaFilesModule;
 
 let files: MediaFiles | undefined;
 let loading: Promise<MediaFiles> | undefined;
 
+const inPage = (): boolean => typeof location !== 'undefined' && /^https?:$/.test(location.protocol);
+
+async function fetchJson(url: string): Promise<unknown> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`The brick media file ${url} could not be loaded: ${res.status}`);
+  return res.json();
+}
+
+async function fetched(): Promise<MediaFiles> {
+  const [imageRecords, soundRecords, assetRecords] = await Promise.all([imagesUrl, soundsUrl, assetsUrl].map(fetchJson));
+  return { imageRecords, soundRecords, assetRecords } as MediaFiles;
+}
+
 /** Loads the media files (once) and gives them. */
 export function loadMediaFiles(): Promise<MediaFiles> {
-  loading ??= import('./files.js').then(
-    (module) => (files = module.mediaFiles),
+  loading ??= (inPage() ? fetched() : import('./files.js').then((module) => module.mediaFiles)).then(
+    (loaded) => (files = loaded),
     (error) => {
       loading = undefined;
       throw error;
