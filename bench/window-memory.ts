@@ -5,23 +5,17 @@
 // settled, garbage is collected and the browser's own figures are read: the page's used JS heap, and the
 // resident memory of the page's renderer process, among those the browser names.
 // Run: npm run bench -- window-memory --cores 4   (BENCH_ROUNDS, BENCH_WARMUP)
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, untilSplashGone } from '../e2e/browser.js';
-import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
-import { writeProgramArchive, writeProjectContainer } from '../platform/app-core/editor/project/projectArchive.js';
-import { createProject } from '../platform/app-core/editor/project/createProject.js';
 import { BLOCK_LIBRARY_MEDIA_PATH } from '../platform/app-core/editor/libraryFiles.js';
-import { serveFolder, writeBareEditor } from './support/barePage.js';
+import { startHostAndBareEditor } from './support/barePage.js';
+import { storeProject, waitsProgram } from './support/projects.js';
 import { alternate, delay, median, perRound, roundsLine } from './support/measure.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 1);
-const STACKS = 100;
-const WAITS = 4;
-const BLOCKS = STACKS * (1 + WAITS);
+const BLOCKS = 500;
 /** Time left to the page after the program is drawn (deferred work, idle tasks) before the figures. */
 const SETTLE_MS = 2000;
 
@@ -31,22 +25,6 @@ interface PageGlobals {
   location: { hash: string };
   requestAnimationFrame(callback: () => void): void;
   document: { getElementById(id: string): any };
-}
-
-function program(): object {
-  const blocks: Record<string, object> = {};
-  for (let s = 0; s < STACKS; s++) {
-    const ids = Array.from({ length: WAITS + 1 }, (_, i) => `s${s}b${i}`);
-    blocks[ids[0]!] = { opcode: 'event_whenflagclicked', next: ids[1], parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: (s % 10) * 320, y: Math.floor(s / 10) * 260 };
-    for (let i = 1; i <= WAITS; i++) {
-      const id = ids[i]!;
-      blocks[id] = { opcode: 'control_wait', next: ids[i + 1] ?? null, parent: ids[i - 1], inputs: { DURATION: [1, `${id}n`] }, fields: {}, shadow: false, topLevel: false };
-      blocks[`${id}n`] = { opcode: 'math_positive_number', next: null, parent: id, inputs: {}, fields: { NUM: [String(i), null] }, shadow: true, topLevel: false };
-    }
-  }
-  const doc = createProject() as { targets: Array<{ blocks: object }> };
-  doc.targets[1]!.blocks = blocks;
-  return doc;
 }
 
 /** Waits until the page's workspace shows every block and two frames have been drawn. */
@@ -77,19 +55,9 @@ async function figures(browser: Browser, page: Page): Promise<{ heap: number; rs
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-memory-'));
-  const { webPort, wsPort } = await freeHostPorts(44000, 2000);
-  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort });
-  await writeBareEditor(join(dir, 'bare'));
-  const bareServer = await serveFolder(join(dir, 'bare'));
-  const entry = new URL(host.entry);
-  const token = entry.searchParams.get('token')!;
-  const doc = program();
-  const container = writeProjectContainer({ id: 'big', name: 'big' }, '<svg xmlns="http://www.w3.org/2000/svg"/>', writeProgramArchive(JSON.stringify(doc), () => undefined));
-  const form = new FormData();
-  form.append('name', 'big');
-  form.append('file', new Blob([container as Uint8Array<ArrayBuffer>]), 'big.kvxp');
-  if (!(await fetch(`${entry.origin}/projects/big`, { method: 'POST', body: form, headers: { Cookie: `halvard_token=${token}` } })).ok) throw new Error('The host refused the program');
+  const run = await startHostAndBareEditor('memory', 44000);
+  const doc = waitsProgram(BLOCKS);
+  await storeProject(run.origin, run.token, 'big', doc);
   const rss = { ours: [] as number[], bare: [] as number[] };
   const inBrowser = async (side: 'ours' | 'bare', open: (page: Page) => Promise<void>): Promise<number> => {
     const browser = await launchChromium();
@@ -108,14 +76,14 @@ async function main(): Promise<void> {
     heap = await alternate(
       () =>
         inBrowser('ours', async (page) => {
-          await page.goto(host.entry);
+          await page.goto(run.entry);
           await untilSplashGone(page);
           await page.evaluate(() => void ((globalThis as unknown as PageGlobals).location.hash = '#/scratch/big'));
           await untilShown(page, 'main');
         }),
       () =>
         inBrowser('bare', async (page) => {
-          await page.goto(`${bareServer.origin}/`, { waitUntil: 'load' });
+          await page.goto(`${run.bareOrigin}/`, { waitUntil: 'load' });
           await page.evaluate(
             async ({ media, json }) => {
               const g = globalThis as unknown as PageGlobals & { bareWorkspace?: any; bareVm?: any };
@@ -133,9 +101,7 @@ async function main(): Promise<void> {
       { rounds: ROUNDS, warmUp: WARMUP },
     );
   } finally {
-    await host.stop();
-    await bareServer.close();
-    rmSync(dir, { recursive: true, force: true });
+    await run.stop();
   }
   // The warm-up rounds' figures are not counted.
   const counted = (xs: number[]): number[] => xs.slice(WARMUP);

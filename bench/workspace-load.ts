@@ -6,24 +6,18 @@
 // end of the first frame that shows every block: the frame's style, layout and paint are counted on both sides.
 // The sides alternate round by round after warm-up rounds; each round opens a project of its own.
 // Run: npm run bench -- workspace-load --cores 4   (BENCH_ROUNDS, BENCH_WARMUP)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchChromium, STORE_TAP, untilSplashGone } from '../e2e/browser.js';
-import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
-import { writeProgramArchive, writeProjectContainer } from '../platform/app-core/editor/project/projectArchive.js';
 import { createProject } from '../platform/app-core/editor/project/createProject.js';
 import { BLOCK_LIBRARY_MEDIA_PATH } from '../platform/app-core/editor/libraryFiles.js';
-import { serveFolder, writeBareEditor } from './support/barePage.js';
+import { startHostAndBareEditor } from './support/barePage.js';
+import { storeProject, waitsProgram } from './support/projects.js';
 import { alternate, median, perRound, ratioLine, roundsLine } from './support/measure.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 /** Uncounted rounds on each side first, so both run the library's code compiled alike. */
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 4);
 const SIZES = [500, 2000];
-/** A hat and four wait blocks a stack, each wait with its number shadow. */
-const WAITS = 4;
 /** How long a page is left alone after its second frame, before the next round. */
 const SETTLE_MS = 100;
 
@@ -40,34 +34,6 @@ interface PageGlobals {
   __store: { dispatch(action: { type: string; payload?: unknown }): void };
   bare: { vm: any; workspace: any };
   benchUntilDrawn(workspace: () => any, count: number, started: number): Promise<number>;
-}
-
-/** A program of `blocks` blocks as a project document. */
-function generated(blocks: number): object {
-  const stacks = blocks / (1 + WAITS);
-  const all: Record<string, object> = {};
-  for (let s = 0; s < stacks; s++) {
-    const ids = Array.from({ length: WAITS + 1 }, (_, i) => `s${s}b${i}`);
-    all[ids[0]!] = { opcode: 'event_whenflagclicked', next: ids[1], parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: (s % 10) * 320, y: Math.floor(s / 10) * 260 };
-    for (let i = 1; i <= WAITS; i++) {
-      const id = ids[i]!;
-      const shadow = `${id}n`;
-      all[id] = { opcode: 'control_wait', next: ids[i + 1] ?? null, parent: ids[i - 1], inputs: { DURATION: [1, shadow] }, fields: {}, shadow: false, topLevel: false };
-      all[shadow] = { opcode: 'math_positive_number', next: null, parent: id, inputs: {}, fields: { NUM: [String(i), null] }, shadow: true, topLevel: false };
-    }
-  }
-  const program = createProject() as { targets: Array<{ blocks: object }> };
-  program.targets[1]!.blocks = all;
-  return program;
-}
-
-async function upload(origin: string, token: string, id: string, program: object): Promise<void> {
-  const container = writeProjectContainer({ id, name: id }, '<svg xmlns="http://www.w3.org/2000/svg"/>', writeProgramArchive(JSON.stringify(program), () => undefined));
-  const form = new FormData();
-  form.append('name', id);
-  form.append('file', new Blob([container as Uint8Array<ArrayBuffer>]), `${id}.kvxp`);
-  const res = await fetch(`${origin}/projects/${id}`, { method: 'POST', body: form, headers: { Cookie: `halvard_token=${token}` } });
-  if (!res.ok) throw new Error(`The host refused the program: ${res.status}`);
 }
 
 /**
@@ -107,21 +73,15 @@ const settle = (page: Page): Promise<void> =>
   );
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'halvard-bench-workspace-'));
-  const { webPort, wsPort } = await freeHostPorts(43000, 2000);
-  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort });
-  await writeBareEditor(join(dir, 'bare'));
-  const bareServer = await serveFolder(join(dir, 'bare'));
+  const run = await startHostAndBareEditor('workspace', 43000);
   const browser = await launchChromium();
-  const entry = new URL(host.entry);
-  const token = entry.searchParams.get('token')!;
   const empty = createProject();
-  await upload(entry.origin, token, 'empty', empty);
+  await storeProject(run.origin, run.token, 'empty', empty);
   const results: { blocks: number; ours: number[]; bare: number[] }[] = [];
   try {
     const window = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await window.addInitScript(STORE_TAP);
-    await window.goto(host.entry);
+    await window.goto(run.entry);
     await untilSplashGone(window);
     await installUntilDrawn(window);
     const show = (id: string, count: number): Promise<number> =>
@@ -138,7 +98,7 @@ async function main(): Promise<void> {
 
     // The bare editor: the same scale, its own default palette, as a palette stands beside our workspace too.
     const plain = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await plain.goto(`${bareServer.origin}/`, { waitUntil: 'load' });
+    await plain.goto(`${run.bareOrigin}/`, { waitUntil: 'load' });
     await plain.evaluate((media) => {
       const g = globalThis as unknown as PageGlobals;
       const workspace = g.Blockly.inject(g.document.getElementById('editor'), { media, zoom: { startScale: 0.675 }, sounds: false });
@@ -161,11 +121,11 @@ async function main(): Promise<void> {
     const emptyJson = JSON.stringify(empty);
 
     for (const blocks of SIZES) {
-      const program = generated(blocks);
+      const program = waitsProgram(blocks);
       const json = JSON.stringify(program);
       let next = 0;
       const ids = Array.from({ length: WARMUP + ROUNDS }, (_, i) => `first${blocks}x${i}`);
-      for (const id of ids) await upload(entry.origin, token, id, program);
+      for (const id of ids) await storeProject(run.origin, run.token, id, program);
       const ours = async (): Promise<number> => {
         const id = ids[next++]!;
         const ms = await show(id, blocks);
@@ -187,9 +147,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await host.stop();
-    await bareServer.close();
-    rmSync(dir, { recursive: true, force: true });
+    await run.stop();
   }
   console.log(`rounds: ${ROUNDS} after ${WARMUP} warm-up rounds, alternating sides, to the drawn frame; each of our rounds opens a stored project for the first time`);
   for (const r of results) console.log(`${r.blocks} blocks: our first open ${median(r.ours).toFixed(0)} ms, bare editor ${median(r.bare).toFixed(0)} ms (medians)`);

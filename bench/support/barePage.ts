@@ -1,13 +1,15 @@
 // The bare editor for the window benchmarks: a page with the block library's own scripts and the editor's
 // virtual machine (the same package the window bundles, minified as the window's build minifies it), and
 // nothing else, served by a bare static server.
-import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { rolldown } from 'rolldown';
 import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from '../../platform/app-core/editor/libraryFiles.js';
 import { appRoot } from '../../main/utils/paths.js';
+import { freeHostPorts, startHeadlessHost } from '../../e2e/headlessHost.js';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
 
@@ -73,4 +75,38 @@ export async function writeBareEditor(folder: string): Promise<void> {
       BLOCK_LIBRARY_SCRIPTS.map((file) => `<script src="${library}${file}"></script>`).join('') +
       '<script src="vm.js"></script></body></html>',
   );
+}
+
+export interface HostAndBareEditor {
+  /** The benchmark's temporary folder. */
+  dir: string;
+  /** The host's printed entry address, its origin and its token. */
+  entry: string;
+  origin: string;
+  token: string;
+  /** Where the bare editor's page is served. */
+  bareOrigin: string;
+  stop(): Promise<void>;
+}
+
+/** The real host (headless, on free ports near `base`) and the bare editor's page on its bare server, in a temporary folder. */
+export async function startHostAndBareEditor(name: string, base: number): Promise<HostAndBareEditor> {
+  const dir = mkdtempSync(join(tmpdir(), `halvard-bench-${name}-`));
+  const { webPort, wsPort } = await freeHostPorts(base, 2000);
+  const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort });
+  await writeBareEditor(join(dir, 'bare'));
+  const bare = await serveFolder(join(dir, 'bare'));
+  const entry = new URL(host.entry);
+  return {
+    dir,
+    entry: host.entry,
+    origin: entry.origin,
+    token: entry.searchParams.get('token')!,
+    bareOrigin: bare.origin,
+    async stop() {
+      await host.stop();
+      await bare.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
