@@ -28,6 +28,8 @@ export interface Harness {
   uploads: Upload[];
   /** Project files the fake host serves, by id. */
   stored: Map<string, Uint8Array>;
+  /** The paths of the files read from the host, in order. */
+  fileReads: string[];
   /** What the window's session holds now. */
   session: () => OpenProjectsRecord | undefined;
   /** Ids of the projects the host was asked to move. */
@@ -69,7 +71,6 @@ export function testEditorStorage(): EditorStorage {
 export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProjectsRecord): Harness {
   const uploads: Upload[] = [];
   const stored = new Map<string, Uint8Array>();
-  /** The paths of the files read from the host, in order. */
   const fileReads: string[] = [];
   const texts = new Map<string, string>();
   const memory = { getItem: (key: string) => texts.get(key) ?? null, setItem: (key: string, value: string) => void texts.set(key, value) };
