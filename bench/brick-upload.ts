@@ -2,12 +2,14 @@
 // - a generated 500-block program with ten brick files (five images, five sounds) sent by the window core
 //   (in this process) through RPC, the host (a child, headless) and its HID framing to the fake brick,
 //   against the same upload written straight to the HID seam of a fake brick in this process;
+// - compileAndUploadProgramAction (the program taken from the editor, compiled, uploaded) against the same
+//   steps done bare in this process, to the raw seam;
 // - compiling that program against the editor's own JSON serialisation of it.
-// Run: npm run bench -- brick-upload
+// Each pair alternates round by round after uncounted warm-up rounds.
+// Run: npm run bench -- brick-upload --cores 4   (BENCH_ROUNDS, BENCH_WARMUP; BENCH_TRACE prints each round)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
 import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
 import { FakeHidBinding } from '../main/qor-components/connection-manager/hid/FakeHidBinding.js';
@@ -16,9 +18,10 @@ import { appRoot } from '../main/utils/paths.js';
 import { BrickClient } from '../platform/app-core/brick/client.js';
 import { compileProject } from '../platform/app-core/brick/compiler/index.js';
 import { generatedProject, type BuiltProject } from '../test/support/brickProject.js';
+import { alternate, median, perRound, roundsLine } from './support/measure.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
-const WARM_UP = 3;
+const WARM_UP = Number(process.env.BENCH_WARMUP ?? 5);
 const IMAGES = ['Sad', 'Big smile', 'Question mark', 'Thumbs up', 'ZR4 icon'];
 const SOUNDS = ['Dog bark 2', 'Hello', 'Game over', 'Fanfare', 'Ready'];
 
@@ -35,26 +38,8 @@ interface WindowSide {
   actions: any;
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
 const ms = (x: number): string => `${x.toFixed(2)} ms`;
-
-/** Runs the given uploads in turn, round after round, so that each sees the machine as the others do; their medians. */
-async function interleaved(rounds: number, runs: (() => Promise<unknown> | unknown)[]): Promise<number[]> {
-  const times = runs.map((): number[] => []);
-  for (let i = 0; i < rounds + WARM_UP; i++) {
-    for (const [k, run] of runs.entries()) {
-      const t0 = performance.now();
-      await run();
-      if (i >= WARM_UP) times[k]!.push(performance.now() - t0);
-    }
-  }
-  return times.map(median);
-}
-
-const timed = async (rounds: number, run: () => Promise<unknown> | unknown): Promise<number> => (await interleaved(rounds, [run]))[0]!;
+const options = { rounds: ROUNDS, warmUp: WARM_UP };
 
 /** A client that writes straight to the HID seam of a fake brick in this process: one report a write, the brick's answers read from it. */
 async function rawSeam(): Promise<{ client: BrickClient; close(): Promise<void> }> {
@@ -81,10 +66,8 @@ async function main(): Promise<void> {
   const { editor, spriteId } = await win.editorWithProgram(generated);
 
   // Compile against the editor's serialisation of the same program.
-  const serialise = await timed(ROUNDS * 2, () => editor.vm.toJSON());
   const doc = JSON.parse(editor.vm.toJSON());
-  const compile = await timed(ROUNDS * 2, () => compileProject(doc, { targetName: 'Sprite1' }));
-  const parseAndCompile = await timed(ROUNDS * 2, () => compileProject(JSON.parse(editor.vm.toJSON()), { targetName: 'Sprite1' }));
+  const compiling = await alternate(() => void compileProject(doc, { targetName: 'Sprite1' }), () => void editor.vm.toJSON(), { rounds: ROUNDS * 2, warmUp: WARM_UP * 2 });
   const program = compileProject(doc, { targetName: 'Sprite1' }).bytes;
   const blocks = doc.targets.reduce((n: number, t: { blocks: Record<string, { shadow?: boolean }> }) => n + Object.values(t.blocks).filter((b) => !b.shadow).length, 0);
   if (blocks !== 500) throw new Error(`The generated program has ${blocks} blocks`);
@@ -101,27 +84,37 @@ async function main(): Promise<void> {
     const openProject = { id: 'bench', name: 'Bench', manifest: { id: 'bench', name: 'Bench', hardware: { [spriteId]: { lastConnectedHubId: brick().id } } } };
     const client = store.services.bricks.client(brick().id) as BrickClient;
     const raw = await rawSeam();
-    const [rawTime, upload] = await interleaved(ROUNDS, [
-      () => raw.client.uploadProgram(program, requiredAssets.assets, false),
+    const uploads = await alternate(
       () => client.uploadProgram(program, requiredAssets.assets, false),
-    ]);
+      () => raw.client.uploadProgram(program, requiredAssets.assets, false),
+      options,
+    );
     const stored = await client.listFiles();
     if (stored.find((f) => f.name === 'program.zr4p')?.size !== program.length || stored.length !== requiredAssets.assets.length + 1) throw new Error('The brick does not hold the upload');
+    // The action takes the program from the editor, compiles it and uploads it: against the same steps done
+    // bare, in this process, to the raw seam.
+    const actions = await alternate(
+      async () => {
+        await store.dispatch(win.actions.scratch.compileAndUploadProgramAction({ forceUpload: true, hub: brick(), project: openProject, startProgramAfterUpload: false, requiredAssets }));
+        if (store.getState().toast.toasts.length) throw new Error(`The upload failed: ${JSON.stringify(store.getState().toast.toasts)}`);
+      },
+      () => raw.client.uploadProgram(compileProject(JSON.parse(editor.vm.toJSON()), { targetName: 'Sprite1' }).bytes, requiredAssets.assets, false),
+      options,
+    );
     await raw.close();
-    const action = await timed(ROUNDS, async () => {
-      await store.dispatch(win.actions.scratch.compileAndUploadProgramAction({ forceUpload: true, hub: brick(), project: openProject, startProgramAfterUpload: false, requiredAssets }));
-      if (store.getState().toast.toasts.length) throw new Error(`The upload failed: ${JSON.stringify(store.getState().toast.toasts)}`);
-    });
     core.close();
 
+    const speed = (xs: number[]): string => `median ${ms(median(xs))}, ${(((bytes / median(xs)) * 1000) / 1024).toFixed(0)} KiB/s`;
     console.log(`program: 500 blocks, ${program.length} bytes; ${requiredAssets.assets.length} files (${requiredAssets.assets.map((a) => a.name).join(', ')}); ${bytes} bytes in all`);
-    console.log(`raw HID seam                      median ${ms(rawTime)}  (${((bytes / rawTime) * 1000 / 1024).toFixed(0)} KiB/s)`);
-    console.log(`window core → RPC → host → HID    median ${ms(upload)}  (${((bytes / upload) * 1000 / 1024).toFixed(0)} KiB/s)`);
-    console.log(`compileAndUploadProgramAction     median ${ms(action)}  (compiles, then the same upload)`);
-    console.log(`editor JSON serialisation         median ${ms(serialise)}`);
-    console.log(`compile                           median ${ms(compile)}  (with parsing the serialisation: ${ms(parseAndCompile - serialise)})`);
-    console.log(`ratio (upload / raw HID seam): ${(rawTime / upload).toFixed(2)} (target ≥ 0.8)`);
-    console.log(`ratio (compile / JSON serialisation): ${(compile / serialise).toFixed(2)} (target ≤ 2)`);
+    console.log(`rounds: ${ROUNDS} after ${WARM_UP} warm-up rounds, alternating sides`);
+    console.log(`raw HID seam                      ${speed(uploads.bare)}`);
+    console.log(`window core → RPC → host → HID    ${speed(uploads.ours)}`);
+    console.log(`compileAndUploadProgramAction     median ${ms(median(actions.ours))}; serialise, compile and raw upload ${ms(median(actions.bare))}`);
+    console.log(`compile                           median ${ms(median(compiling.ours))}; editor JSON serialisation ${ms(median(compiling.bare))}`);
+    console.log(roundsLine('upload / raw HID seam', perRound(uploads.bare, uploads.ours), '≥ 0.8'));
+    console.log(roundsLine('compileAndUploadProgramAction / the same steps bare', perRound(actions.ours, actions.bare), 'none set; for information'));
+    console.log(roundsLine('compile / JSON serialisation', perRound(compiling.ours, compiling.bare), '≤ 2'));
+    if (process.env.BENCH_TRACE) console.log(`per round, raw and road (ms): ${uploads.bare.map((r, i) => `${r.toFixed(2)}/${uploads.ours[i]!.toFixed(2)}`).join(' ')}`);
   } finally {
     await host.stop();
     await vite.close();

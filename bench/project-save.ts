@@ -1,14 +1,15 @@
 // Saving a project through the host's upload route (its own process: the host core with the project
-// files) against a bare durable upload in a process of its own (busboy into a temporary file, flushed,
-// renamed over the target, folder flushed), at 0.1, 1, 10 and 100 MiB. The two take turns, each
-// upload replacing the file of the one before, as the window's saves do.
-// Run: npm run bench -- project-save
+// files) against a careful durable upload in a process of its own (busboy through buffered writes into a
+// temporary file, flushed to disk once, renamed over the target, folder flushed), at 0.1, 1, 10 and
+// 100 MiB. The two take turns after warm-up, each upload replacing the file of the one before, as the
+// window's saves do.
+// Run: npm run bench -- project-save --cores 4
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { median, quantile, ratioLine, startChild, supportScript } from './support/measure.js';
+import { alternate, median, perRound, roundsLine, startChild, supportScript } from './support/measure.js';
 
 const MiB = 1024 * 1024;
 /** Size and the number of uploads of each server at that size. */
@@ -66,31 +67,14 @@ const barePort = Number(bare.match[1]);
 try {
   for (const [size, rounds] of PLAN) {
     const payload = body(randomBytes(Math.round(size * MiB)));
-    // Warm-up: both servers have their file and their code paths hot.
-    for (let i = 0; i < 3; i++) {
-      await post(hostPort, '/projects/bench1', payload, token);
-      await post(barePort, '/', payload);
-    }
-    const saves: number[] = [];
-    const bares: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      // Alternate which goes first, so neither always follows the other's disk flush.
-      if (i % 2 === 0) {
-        saves.push(await post(hostPort, '/projects/bench1', payload, token));
-        bares.push(await post(barePort, '/', payload));
-      } else {
-        bares.push(await post(barePort, '/', payload));
-        saves.push(await post(hostPort, '/projects/bench1', payload, token));
-      }
-    }
-    // Speed relative to the bare upload: its time over ours; the spread over pairs taken together.
-    const pairs = saves.map((s, i) => bares[i]! / s);
-    const ms = (xs: number[]) => `${median(xs).toFixed(2)} ms (${quantile(xs, 0.25).toFixed(2)}–${quantile(xs, 0.75).toFixed(2)})`;
-    console.log(`${size} MiB: save ${ms(saves)}, bare durable upload ${ms(bares)}, ${rounds} each`);
-    console.log(
-      ratioLine(`save / bare durable upload, ${size} MiB`, median(bares) / median(saves), 'at least 0.8') +
-        ` spread over pairs ${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}`,
+    const { ours, bare: bares } = await alternate(
+      () => post(hostPort, '/projects/bench1', payload, token),
+      () => post(barePort, '/', payload),
+      { rounds, warmUp: 3 },
     );
+    console.log(`${size} MiB: save median ${median(ours).toFixed(2)} ms, careful durable upload ${median(bares).toFixed(2)} ms, ${rounds} each`);
+    // Speed relative to the bare upload: its time over ours.
+    console.log(roundsLine(`save / careful durable upload, ${size} MiB`, perRound(bares, ours), '≥ 0.9'));
   }
 } finally {
   await host.stop();

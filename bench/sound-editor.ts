@@ -17,7 +17,7 @@ import { appRoot } from '../main/utils/paths.js';
 import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
-import { median, quantile, ratioLine, startChild, supportScript } from './support/measure.js';
+import { median, perRound, quantile, roundsLine, startChild, supportScript } from './support/measure.js';
 
 const EFFECT_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 31);
 const SAVE_ROUNDS = Number(process.env.BENCH_SAVE_ROUNDS ?? 7);
@@ -191,7 +191,7 @@ async function effects(): Promise<void> {
         }
       }
       console.log(`${type}: ours ${median(ours).toFixed(1)} ms (${quantile(ours, 0.25).toFixed(1)}–${quantile(ours, 0.75).toFixed(1)}), bare ${median(bare).toFixed(1)} ms`);
-      console.log(ratioLine(`effect ${type} on a 10 s clip / bare chain`, median(ours) / median(bare), 'at most 1.2'));
+      console.log(roundsLine(`effect ${type} on a 10 s clip / bare chain`, perRound(ours, bare), 'at most 1.2'));
     }
   } finally {
     await browser.close();
@@ -293,7 +293,7 @@ async function saving(): Promise<void> {
       }
     }
     console.log(`saving a ${(first.wav.length / 1024).toFixed(0)} KiB recording: ours ${median(ours).toFixed(1)} ms (${quantile(ours, 0.25).toFixed(1)}–${quantile(ours, 0.75).toFixed(1)}; its upload ${median(uploads).toFixed(1)} ms), bare ${median(bares).toFixed(1)} ms, ${SAVE_ROUNDS} each`);
-    console.log(ratioLine('saving a 10 s recording into the project / posting its WAV to the bare durable upload', median(ours) / median(bares), 'at most 1.5'));
+    console.log(roundsLine('saving a 10 s recording into the project / posting its WAV to the careful durable upload', perRound(ours, bares), 'at most 1.5'));
   } finally {
     await browser.close();
     await host.stop();

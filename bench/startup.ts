@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { CLIENT_RPC_API_VERSION, CONFIGURATION_REQUEST_ACTION } from '../platform/rpc-api/index.js';
 import { freePort } from '../test/support/freePort.js';
-import { delay, hostEntry, median, quantile, ratioLine, rssMiB, runToExit, startChild, supportScript, type Child } from './support/measure.js';
+import { alternate, delay, hostEntry, median, perRound, quantile, ratioLine, roundsLine, rssMiB, runToExit, startChild, supportScript, type Child } from './support/measure.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS) || 30;
@@ -73,20 +73,22 @@ const spread = (xs: number[]): string => `${quantile(xs, 0.25).toFixed(0)}–${q
 try {
   // The first start copies the prepacked content; a user's later starts find it there.
   await (await startHost()).child.stop();
-  const entry = { host: [] as number[], bare: [] as number[] };
   const rpc = { host: [] as number[], bare: [] as number[] };
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const [name, start] of [['host', startHost], ['bare', startBare]] as const) {
-      const s = await start();
-      entry[name].push(s.child.readyMs);
-      rpc[name].push(s.child.readyMs + (await firstAnswer(s)));
-      await s.child.stop();
-    }
-  }
+  const started = (name: 'host' | 'bare', start: () => Promise<Started>) => async (): Promise<number> => {
+    const s = await start();
+    rpc[name].push(s.child.readyMs + (await firstAnswer(s)));
+    await s.child.stop();
+    return s.child.readyMs;
+  };
+  const { ours: hostEntries, bare: bareEntries } = await alternate(started('host', startHost), started('bare', startBare), { rounds: ROUNDS, warmUp: 1 });
+  const entry = { host: hostEntries, bare: bareEntries };
+  // The warm-up round's answers are not counted.
+  rpc.host.shift();
+  rpc.bare.shift();
   console.log(`entry line:        host ${median(entry.host).toFixed(0)} ms (${spread(entry.host)}), bare server ${median(entry.bare).toFixed(0)} ms (${spread(entry.bare)}), median of ${ROUNDS}`);
   console.log(`first RPC answer:  host ${median(rpc.host).toFixed(0)} ms (${spread(rpc.host)}), bare server ${median(rpc.bare).toFixed(0)} ms (${spread(rpc.bare)})`);
-  console.log(ratioLine('entry line, host / bare server', median(entry.host) / median(entry.bare), 'at most 2'));
-  console.log(ratioLine('first RPC answer, host / bare server', median(rpc.host) / median(rpc.bare), 'none set; for information'));
+  console.log(roundsLine('entry line, host / bare server', perRound(entry.host, entry.bare), 'at most 2'));
+  console.log(roundsLine('first RPC answer, host / bare server', perRound(rpc.host, rpc.bare), 'none set; for information'));
 
   const silentStart = await startHost(silentUrl);
   console.log(`entry line with a configuration service that never answers: ${silentStart.child.readyMs.toFixed(0)} ms`);

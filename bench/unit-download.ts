@@ -12,6 +12,7 @@ import { freeHostPorts, startHeadlessHost } from '../e2e/headlessHost.js';
 import { appRoot } from '../main/utils/paths.js';
 import { startMockContentService } from '../test/contentHarness.js';
 import { tempDir } from '../test/support/tempDir.js';
+import { perRound, roundsLine } from './support/measure.js';
 
 /** What the benchmark uses of the window side (e2e/downloadWindow.ts), loaded as the window's build would. */
 interface DownloadingWindow {
@@ -122,8 +123,7 @@ async function main(): Promise<void> {
     console.log(`bare https, four at a time        median ${median(bare).toFixed(1)} ms`);
     console.log(`window core → RPC → host → folder median ${median(core).toFixed(1)} ms`);
     // Each round's two runs see the machine alike: the ratio is the median of the rounds' ratios.
-    const ratios = core.map((c, i) => c / bare[i]!);
-    console.log(`ratio (unit download / bare fetch): ${median(ratios).toFixed(2)} (target ≤ 1.5)`);
+    console.log(roundsLine('unit download / bare fetch', perRound(core, bare), '≤ 1.5'));
   } finally {
     window.close();
     await vite.close();

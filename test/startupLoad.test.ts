@@ -1,7 +1,7 @@
 // What a start loads and builds: a second start hands over before anything of the host is built, and
 // loading the host leaves the browser driver and the packages of occasional paths unloaded.
 import { execFile, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, expect, it } from 'vitest';
@@ -62,4 +62,50 @@ it('a hand-over that comes while the host is still being built reaches it once i
   expect(await shell.requestSingleInstanceLock(['first'], dir.path)).toBe(true);
   expect(seen).toEqual([[['halvard', 'early.kvxp'], '/somewhere']]);
   await held.release();
+});
+
+it('a host whose console went away keeps running quietly instead of failing on every line', async () => {
+  dir = tempDir('halvard-console-');
+  const port = 36000 + Math.floor(Math.random() * 2000);
+  const child = spawn(process.execPath, [join(appRoot, 'dist/main/index.js'), '--headless'], {
+    cwd: dir.path,
+    env: {
+      ...process.env,
+      HALVARD_USER_DATA: join(dir.path, 'user'),
+      HALVARD_DOCUMENTS: join(dir.path, 'docs'),
+      HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9',
+      HALVARD_WEB_PORT: String(port),
+      HALVARD_WS_PORT: String(port + 1),
+      HALVARD_LOG_SILENT: '',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const entry = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (d) => {
+        out += d;
+        const m = /^Halvard is running at (\S+)$/m.exec(out);
+        if (m) resolve(m[1]!);
+      });
+      child.once('exit', (code) => reject(new Error(`The host ended (${code}):\n${out}`)));
+    });
+    // The reader goes; the host logs a line (a request it refuses) into the closed pipe.
+    child.stdout!.destroy();
+    child.stderr!.destroy();
+    await fetch(new URL('/nothing-here', entry)).catch(() => undefined);
+    const cpu = (): number => {
+      const stat = readFileSync(`/proc/${child.pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      return Number(fields[11]) + Number(fields[12]);
+    };
+    await new Promise((r) => setTimeout(r, 300));
+    const before = cpu();
+    await new Promise((r) => setTimeout(r, 1000));
+    // Clock ticks of 10 ms: a host failing on every line takes all of the second.
+    expect(cpu() - before).toBeLessThan(30);
+    expect(child.exitCode).toBe(null);
+  } finally {
+    child.kill('SIGKILL');
+  }
 });

@@ -1,7 +1,7 @@
 // What the benchmarks share: child servers that announce themselves on a line, order statistics,
 // and what /proc tells of a process.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appRoot } from '../../main/utils/paths.js';
 
@@ -88,9 +88,69 @@ export function cpuMs(pid: number): number {
   return (ticks * 1000) / 100;
 }
 
+/** CPU time every thread of a process has used, in milliseconds, to the nanosecond the scheduler counts. */
+export function cpuTimeMs(pid: number): number {
+  let ns = 0;
+  for (const task of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, 'utf8').split(' ')[0]);
+    } catch {
+      // The thread ended meanwhile.
+    }
+  }
+  return ns / 1e6;
+}
+
 export const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 /** One ratio line, as every benchmark prints them. */
 export function ratioLine(what: string, value: number, target: string, digits = 2): string {
   return `ratio (${what}): ${value.toFixed(digits)} (target ${target})`;
+}
+
+export interface AlternateOptions {
+  /** Counted rounds. */
+  rounds: number;
+  /** Uncounted rounds first, run the same way. */
+  warmUp: number;
+}
+
+/**
+ * Runs the two sides of a benchmark round after round, the first side first in even rounds and second in
+ * odd ones, so a busy machine weighs on both alike; each run's time is what it returns (a time it measured
+ * itself, in any unit) or else the milliseconds it took. Gives the counted times of each side, round by round.
+ */
+export async function alternate(
+  ours: () => Promise<number | void> | number | void,
+  bare: () => Promise<number | void> | number | void,
+  { rounds, warmUp }: AlternateOptions,
+): Promise<{ ours: number[]; bare: number[] }> {
+  const times = { ours: [] as number[], bare: [] as number[] };
+  const timed = async (run: typeof ours): Promise<number> => {
+    const t0 = performance.now();
+    const own = await run();
+    return typeof own === 'number' ? own : performance.now() - t0;
+  };
+  for (let i = 0; i < warmUp + rounds; i++) {
+    const first = i % 2 === 0;
+    const a = first ? await timed(ours) : undefined;
+    const b = await timed(bare);
+    const o = a ?? (await timed(ours));
+    if (i < warmUp) continue;
+    times.ours.push(o);
+    times.bare.push(b);
+  }
+  return times;
+}
+
+/** Each round's ratio of two series of the same length. */
+export const perRound = (top: number[], bottom: number[]): number[] => top.map((x, i) => x / bottom[i]!);
+
+/**
+ * The line of a ratio taken round by round: the median of the rounds' ratios, then their minimum, median
+ * and maximum.
+ */
+export function roundsLine(what: string, ratios: number[], target: string, digits = 2): string {
+  const f = (x: number): string => x.toFixed(digits);
+  return `${ratioLine(what, median(ratios), target, digits)} rounds: min ${f(Math.min(...ratios))}, median ${f(median(ratios))}, max ${f(Math.max(...ratios))} over ${ratios.length}`;
 }

@@ -193,6 +193,17 @@ describe('project routes', () => {
     expect((await upload('p1', { name: 'Fine' }, Buffer.from('ok'))).status).toBe(200);
   });
 
+  it.each([
+    ['a byte', 1],
+    ['a small project', 100 * 1024 + 1],
+    ['a part that crosses the bytes held for one write', 256 * 1024 + 7],
+    ['a part written while the first MiB is flushed in the background', 3 * 1024 * 1024 + 5],
+  ])('a save of %s puts exactly its bytes in the file, in order', async (_what, size) => {
+    const bytes = Buffer.from(Array.from({ length: size }, (_, i) => (i * 131 + (i >> 10)) & 0xff));
+    expect((await upload('p1', { name: 'Exact' }, bytes)).status).toBe(200);
+    expect((await readFile(join(storage, 'Exact.kvxp'))).equals(bytes)).toBe(true);
+  });
+
   const big = Buffer.alloc(2 * 1024 * 1024, 7);
   const bigBody = multipart({ name: 'Keep' }, big);
   it.each([

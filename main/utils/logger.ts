@@ -90,13 +90,19 @@ export class HostLogger implements Logger {
     if (this.logger) return;
     const w = loadWinston();
     const { options } = this;
+    const console = new w.transports.Console({ level: options.consoleLevel, silent: options.silent === true });
+    // A console that went away (its terminal closed, the pipe read by a program that ended) is not written
+    // to again: each failed write would be an uncaught error, logged to the same console, failing again.
+    const consoleGone = (): void => void (console.silent = true);
+    process.stdout.on('error', consoleGone);
+    process.stderr.on('error', consoleGone);
     const logger = w.createLogger({
       level: 'debug',
       format: w.format.combine(
         w.format.timestamp(),
         w.format.printf((i) => `${i.timestamp} ${i.level}: ${i.message}`),
       ),
-      transports: [new w.transports.Console({ level: options.consoleLevel, silent: options.silent === true })],
+      transports: [console],
     });
     if (options.file) {
       this.fileTransport = new w.transports.File({

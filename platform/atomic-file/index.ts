@@ -165,6 +165,8 @@ const KEEP_REPLACED_FROM = 4 * 1024 * 1024;
 
 /** Bytes written between two background flushes. */
 const SYNC_EVERY = 1024 * 1024;
+/** Bytes held before they are written in one call. */
+const WRITE_FROM = 256 * 1024;
 
 export interface AtomicWriterOptions {
   /** The written file's mode; by default a replaced file's mode is kept (a new file gets the usual 0666 less the umask). */
@@ -194,35 +196,49 @@ export class AtomicFileWriter {
   }
 
   /**
-   * A sink for the bytes; it keeps the file open for `commit`. Every `SYNC_EVERY` bytes it starts a
-   * flush in the background, so the disk works while the rest arrives and `commit` has little left.
+   * A sink for the bytes; it keeps the file open for `commit`. What arrives is held until WRITE_FROM bytes
+   * have piled up (or the bytes end) and written in one call, so a small save is one write. Every
+   * `SYNC_EVERY` bytes it starts a flush in the background, so the disk works while the rest arrives and
+   * `commit` has little left.
    */
   writable(): Writable {
     const fh = this.handle;
     if (!fh) throw new Error('Writer is closed');
     let unsynced = 0;
-    const written = (n: number) => {
-      unsynced += n;
+    // A flush starts only when more bytes come after SYNC_EVERY were written: the last ones are left to `commit`.
+    const flushIfDue = (): void => {
       if (unsynced < SYNC_EVERY) return;
       unsynced = 0;
       this.flushing = this.flushing.then(() => fh.datasync()).catch((err) => {
         this.flushError ??= err;
       });
     };
+    let held: Buffer[] = [];
+    let heldBytes = 0;
+    const writeHeld = (cb: (err?: Error | null) => void, last = false): void => {
+      const chunks = held;
+      held = [];
+      heldBytes = 0;
+      if (chunks.length === 0) return cb();
+      if (!last) flushIfDue();
+      fh.writev(chunks).then(
+        ({ bytesWritten }) => ((unsynced += bytesWritten), cb()),
+        (err) => cb(err),
+      );
+    };
+    const hold = (chunks: Buffer[], cb: (err?: Error | null) => void): void => {
+      for (const chunk of chunks) {
+        held.push(chunk);
+        heldBytes += chunk.length;
+      }
+      if (heldBytes >= WRITE_FROM) writeHeld(cb);
+      else cb();
+    };
     return new Writable({
       highWaterMark: 1024 * 1024,
-      write(chunk: Buffer, _enc, cb) {
-        fh.write(chunk).then(
-          ({ bytesWritten }) => (written(bytesWritten), cb()),
-          (err) => cb(err),
-        );
-      },
-      writev(chunks, cb) {
-        fh.writev(chunks.map((c) => c.chunk as Buffer)).then(
-          ({ bytesWritten }) => (written(bytesWritten), cb()),
-          (err) => cb(err),
-        );
-      },
+      write: (chunk: Buffer, _enc, cb) => hold([chunk], cb),
+      writev: (chunks, cb) => hold(chunks.map((c) => c.chunk as Buffer), cb),
+      final: (cb) => writeHeld(cb, true),
     });
   }
 
@@ -248,8 +264,13 @@ export class AtomicFileWriter {
       if (this.flushError) throw this.flushError;
       // The file it replaces is looked at while the disk works (its mode is kept; a large one is freed late).
       const [, written, replaced] = await Promise.all([fh.sync(), fh.stat(), stat(this.target).catch(() => undefined)]);
-      await fh.close();
-      await this.replaceTarget(replaced, written.mode & 0o7777);
+      // Off Windows a file can be renamed while it is open: the close goes alongside.
+      if (process.platform === 'win32') {
+        await fh.close();
+        await this.replaceTarget(replaced, written.mode & 0o7777);
+      } else {
+        await Promise.all([fh.close(), this.replaceTarget(replaced, written.mode & 0o7777)]);
+      }
       await fsyncFolder(dirname(this.target));
     } catch (err) {
       await fh.close().catch(() => {});

@@ -1,6 +1,6 @@
 import { Profiler, useEffect, useLayoutEffect, useRef, type ProfilerOnRenderCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { useRouteMatch } from 'react-router-dom';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { matchPath, useRouteMatch } from 'react-router-dom';
 import { actions, history, type CoreDispatch, type CoreState } from '../../platform/app-core/index.js';
 import { RouteConfig, Screen, urlCreator, scratchPath } from '../shell/routes/index.js';
 import { BlocksContainer, type CanvasOverlays } from './blocksContainer/BlocksContainer.js';
@@ -26,6 +26,7 @@ export interface ScratchScreenProps {
 }
 
 const currentProjectId = (state: CoreState): string | null => state.projects.currentProjectId;
+const isOpenProject = (state: CoreState, id: string): boolean => state.projects.projects.some((p) => p.id === id);
 
 /**
  * Keeps the route and the current project together: a project named by the route becomes current (opened from
@@ -33,6 +34,7 @@ const currentProjectId = (state: CoreState): string | null => state.projects.cur
  */
 function useProjectRoute(): void {
   const dispatch = useDispatch<CoreDispatch>();
+  const store = useStore<CoreState>();
   const match = useRouteMatch<{ projectId?: string }>(RouteConfig.SCRATCH);
   const routeId = match?.params.projectId || undefined;
   const currentId = useSelector(currentProjectId);
@@ -45,6 +47,18 @@ function useProjectRoute(): void {
   useLayoutEffect(() => {
     if (routeId) void dispatch(actions.projects.openProjectFromIDAction({ projectId: routeId }));
   }, [dispatch, routeId]);
+  // A project that is not open starts being read from the host as soon as the location names it, while the
+  // screens draw the new location; the ask above then joins that read.
+  useEffect(
+    () =>
+      history.listen((location) => {
+        const projectId = matchPath<{ projectId?: string }>(location.pathname, RouteConfig.SCRATCH)?.params.projectId;
+        if (projectId && !isOpenProject(store.getState(), projectId)) {
+          void dispatch(actions.projects.openProjectFromIDAction({ projectId }));
+        }
+      }),
+    [dispatch, store],
+  );
 
   const previous = useRef(currentId);
   useEffect(() => {

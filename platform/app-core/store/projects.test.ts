@@ -143,6 +143,20 @@ describe('stored projects', () => {
     expect(vmOpcodes()).toEqual([START]);
   });
 
+  it('a stored project asked for again while it is being read from the host is read once and opened once', async () => {
+    const h = projectsHarness(editor);
+    await create(h);
+    h.stored.set('copy1', await container({ id: 'copy1', name: 'Stored' }, programOf([START, 'looks_hide'])));
+    const open = () => h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'copy1' }));
+    await Promise.all([open(), open()]);
+    expect(h.fileReads).toEqual(['/projects/copy1']);
+    expect(names(h)).toEqual(['Project', 'Stored']);
+    expect(h.store.getState().projects.currentProjectId).toBe('copy1');
+    // Once open, a later ask only makes it current.
+    await open();
+    expect(h.fileReads).toEqual(['/projects/copy1']);
+  });
+
   const manifest = { id: 'p2', name: 'Stored' };
   const withSprite = (change: (sprite: Record<string, unknown>, project: Record<string, unknown>) => void) => {
     const project = programOf([START]) as unknown as { targets: Record<string, unknown>[] } & Record<string, unknown>;

@@ -347,9 +347,26 @@ export const openProjectFromIDAction = coreThunk('projects/openFromId', async ({
     await ctx.dispatch(setCurrentProjectAction(projectId));
     return;
   }
+  // A second ask while the project is being read from the host waits for that read rather than starting another.
+  const reads = openingFromHost.get(ctx.extra) ?? new Map<string, Promise<unknown>>();
+  openingFromHost.set(ctx.extra, reads);
+  const under = reads.get(projectId);
+  if (under) {
+    await under;
+    return;
+  }
   const texts = stateOf(ctx).projects.missingSteps;
-  await ctx.dispatch(getProjectsFromHostAction({ projectIds: [projectId], ...texts }));
+  const read = ctx.dispatch(getProjectsFromHostAction({ projectIds: [projectId], ...texts }));
+  reads.set(projectId, read);
+  try {
+    await read;
+  } finally {
+    reads.delete(projectId);
+  }
 });
+
+/** Stored projects being opened from the host by id, per store (by its services). */
+const openingFromHost = new WeakMap<object, Map<string, Promise<unknown>>>();
 
 /**
  * Opens the projects the host asked this window to open (files opened, dropped or passed on the command line),

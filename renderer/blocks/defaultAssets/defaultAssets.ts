@@ -1,5 +1,5 @@
 // The block editor's built-in assets: the empty project, five sounds, a bitmap and a vector image.
-import { bytesFromBase64 } from '../media/base64.js';
+import { fileBytes, type FileData } from '../media/tables.js';
 
 export type BuiltinAsset =
   | { readonly id: 0; readonly assetType: 'Project'; readonly dataFormat: 'JSON'; readonly data: string }
@@ -11,12 +11,12 @@ export type BuiltinAsset =
       readonly data: Uint8Array;
     };
 
-/** A generated asset: its bytes in base64, or its text (stored as UTF-8). */
+/** A generated asset: its bytes (in base64, or decoded), or its text (stored as UTF-8). */
 export interface AssetRecord {
   id: string;
   assetType: string;
   dataFormat: string;
-  file?: string;
+  file?: FileData;
   text?: string;
 }
 
@@ -30,7 +30,7 @@ function fileAsset({ id, assetType, dataFormat, file, text }: AssetRecord): File
     assetType: assetType as FileAsset['assetType'],
     dataFormat: dataFormat as FileAsset['dataFormat'],
     get data(): Uint8Array {
-      data ??= file !== undefined ? bytesFromBase64(file) : new TextEncoder().encode(text ?? '');
+      data ??= file !== undefined ? fileBytes(file) : new TextEncoder().encode(text ?? '');
       return data;
     },
   });

@@ -1,15 +1,49 @@
-// Loads the brick media files once, on demand; the tables read them from here.
-import type { mediaFiles as MediaFilesModule } from './files.js';
+// Loads the brick media files once, on demand; the tables read them from here. In the window they come as
+// JSON files fetched from the page's server, so the page keeps only the records: a module holding them would
+// keep its text too, as long as the page lives (about 2.4 MB). Their files are kept as bytes, not as the
+// base64 text the JSON carries (a third larger). Where no page serves them (tests, scripts in Node) they come
+// from the module as they are.
+import assetsUrl from '../defaultAssets/assets.json?url';
+import type { AssetRecord } from '../defaultAssets/defaultAssets.js';
+import type { ImageRecord, SoundRecord } from './tables.js';
+import { fileBytes } from './tables.js';
+import imagesUrl from './images.json?url';
+import soundsUrl from './sounds.json?url';
 
-export type MediaFiles = typeof MediaFilesModule;
+export interface MediaFiles {
+  imageRecords: readonly ImageRecord[];
+  soundRecords: readonly SoundRecord[];
+  assetRecords: readonly AssetRecord[];
+}
 
 let files: MediaFiles | undefined;
 let loading: Promise<MediaFiles> | undefined;
 
+const inPage = (): boolean => typeof location !== 'undefined' && /^https?:$/.test(location.protocol);
+
+async function fetchJson(url: string): Promise<unknown> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`The brick media file ${url} could not be loaded: ${res.status}`);
+  return res.json();
+}
+
+async function fetched(): Promise<MediaFiles> {
+  const [images, sounds, assets] = (await Promise.all([imagesUrl, soundsUrl, assetsUrl].map(fetchJson))) as [ImageRecord[], SoundRecord[], AssetRecord[]];
+  return {
+    imageRecords: images.map((r) => ({ ...r, file: fileBytes(r.file) })),
+    soundRecords: sounds.map((r) => ({
+      ...r,
+      file: r.file === undefined ? undefined : fileBytes(r.file),
+      variants: r.variants?.map(([path, file]) => [path!, fileBytes(file!)] as const),
+    })),
+    assetRecords: assets.map((r) => (r.file === undefined ? r : { ...r, file: fileBytes(r.file) })),
+  };
+}
+
 /** Loads the media files (once) and gives them. */
 export function loadMediaFiles(): Promise<MediaFiles> {
-  loading ??= import('./files.js').then(
-    (module) => (files = module.mediaFiles),
+  loading ??= (inPage() ? fetched() : import('./files.js').then((module) => module.mediaFiles)).then(
+    (loaded) => (files = loaded),
     (error) => {
       loading = undefined;
       throw error;

@@ -19,28 +19,34 @@ export interface MediaEntry<Name extends string = string> {
 
 export type Edition = 'education' | 'retail';
 
+/** A file's bytes as the generated JSON carries them (base64 text), or decoded. */
+export type FileData = string | Uint8Array;
+
 /** A generated image row. */
 export interface ImageRecord {
   group: string;
   label: string;
-  file: string;
+  file: FileData;
 }
 
 /** A generated sound row: one file, or one per edition keyed "./<edition>/<Group>/<Label>.rsf". */
 export interface SoundRecord {
   group: string;
   label: string;
-  file?: string;
-  variants?: string[][];
+  file?: FileData;
+  variants?: (readonly [string, FileData])[] | string[][];
 }
 
-function entry<Name extends string>(names: ReadonlySet<string>, group: string, label: string, file: string): MediaEntry<Name> {
+/** The bytes of a file, decoded when they are still text. */
+export const fileBytes = (file: FileData): Uint8Array => (typeof file === 'string' ? bytesFromBase64(file) : file);
+
+function entry<Name extends string>(names: ReadonlySet<string>, group: string, label: string, file: FileData): MediaEntry<Name> {
   if (!names.has(label)) throw new Error(`"${group} / ${label}" is no member of its enum`);
   let contents: Uint8Array | undefined;
   return Object.freeze({
     name: label as Name,
     get contents(): Uint8Array {
-      contents ??= bytesFromBase64(file);
+      contents ??= fileBytes(file);
       return contents;
     },
     text: `${group} / ${label}`,
@@ -58,7 +64,7 @@ export function buildSoundTable(records: readonly SoundRecord[], edition: Editio
   return Object.freeze(
     records.map(({ group, label, file, variants }) => {
       const key = `./${edition}/${group}/${label}.rsf`;
-      const chosen = variants ? variants.find(([path]) => path === key)?.[1] : file;
+      const chosen = variants ? (variants as (readonly [string, FileData])[]).find(([path]) => path === key)?.[1] : file;
       if (chosen === undefined) throw new Error(`"${group} / ${label}" has no file ${variants ? key : ''}`);
       return entry<Sound>(names, group, label, chosen);
     }),

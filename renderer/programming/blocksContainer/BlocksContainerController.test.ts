@@ -195,9 +195,11 @@ describe('the save rule', () => {
     await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }));
     await t.store.dispatch(actions.projects.setCurrentProjectAction('p1'));
     t.callbacks().onWorkspaceUpdate();
+    t.drawFrame();
     await vi.waitFor(() => expect(t.view().hasBlocksBeenAddedToProject).toBe(true));
     await t.store.dispatch(actions.projects.setCurrentProjectAction('p2'));
     t.callbacks().onWorkspaceUpdate();
+    t.drawFrame();
     await vi.waitFor(() => expect(t.view().hasBlocksBeenAddedToProject).toBe(false));
   });
 

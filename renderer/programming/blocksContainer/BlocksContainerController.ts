@@ -371,8 +371,9 @@ export class BlocksContainerController {
       const inputs = this.env.inputs();
       if (!inputs.editor?.vm.editingTarget) return viewOf(inputs, undefined, false);
       this.rebuildToolbox();
-      // A loaded program makes no change events: the title learns of its blocks once it is drawn.
-      setTimeout(() => this.checkBlocksAdded(), 0);
+      // A loaded program makes no change events: the title learns of its blocks once it is drawn (after the
+      // frame that shows it, since reading the whole program takes long in a big one).
+      this.env.nextFrame(() => setTimeout(() => this.checkBlocksAdded(), 0));
       return viewOf(inputs);
     },
     onMetricsChange: () => this.onMetricsChange(),

@@ -28,6 +28,8 @@ export interface Harness {
   uploads: Upload[];
   /** Project files the fake host serves, by id. */
   stored: Map<string, Uint8Array>;
+  /** The paths of the files read from the host, in order. */
+  fileReads: string[];
   /** What the window's session holds now. */
   session: () => OpenProjectsRecord | undefined;
   /** Ids of the projects the host was asked to move. */
@@ -69,6 +71,7 @@ export function testEditorStorage(): EditorStorage {
 export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProjectsRecord): Harness {
   const uploads: Upload[] = [];
   const stored = new Map<string, Uint8Array>();
+  const fileReads: string[] = [];
   const texts = new Map<string, string>();
   const memory = { getItem: (key: string) => texts.get(key) ?? null, setItem: (key: string, value: string) => void texts.set(key, value) };
   if (saved) memory.setItem('halvard.openProjects', JSON.stringify(saved));
@@ -111,6 +114,7 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
         getJson: () => Promise.reject(new Error('no documents here')),
         getText: () => Promise.reject(new Error('no documents here')),
         getFile: async (path) => {
+          fileReads.push(path);
           const id = path.replace('/projects/', '');
           const bytes = stored.get(id);
           if (!bytes) throw new Error(`${path} answered 404`);
@@ -135,7 +139,7 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
     },
   });
   if (editor) store.dispatch(runtimeActions.editorCreated(editor));
-  return { store, uploads, stored, session, history, moved, saveAsAnswers, hostCalls };
+  return { store, uploads, stored, fileReads, session, history, moved, saveAsAnswers, hostCalls };
 }
 
 /** The opcodes of the blocks of the uploaded program's sprite. */
