@@ -1,5 +1,5 @@
 // The block editor's built-in assets: the empty project, five sounds, a bitmap and a vector image.
-import { fileBytes, type FileData } from '../media/tables.js';
+import { fileBytes, type FileData } from '../media/base64.js';
 
 export type BuiltinAsset =
   | { readonly id: 0; readonly assetType: 'Project'; readonly dataFormat: 'JSON'; readonly data: string }

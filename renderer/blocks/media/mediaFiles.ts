@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Loads the brick media files once, on demand; the tables read them from here. In the window they come as
 // JSON files fetched from the page's server, so the page keeps only the records: a module holding them would
 // keep its text too, as long as the page lives (about 2.4 MB). Their files are kept as bytes, not as the
@@ -5,8 +6,7 @@
 // from the module as they are.
 import assetsUrl from '../defaultAssets/assets.json?url';
 import type { AssetRecord } from '../defaultAssets/defaultAssets.js';
-import type { ImageRecord, SoundRecord } from './tables.js';
-import { fileBytes } from './tables.js';
+import { fileBytes, type ImageRecord, type SoundRecord } from './base64.js';
 import imagesUrl from './images.json?url';
 import soundsUrl from './sounds.json?url';
 

@@ -4,7 +4,7 @@
 // are decoded when first read.
 import { DisplayImage, Sound } from '../../../platform/app-core/brick/media.js';
 import { isEducationBuild } from '../../../platform/app-core/edition.js';
-import { bytesFromBase64 } from './base64.js';
+import { fileBytes, type FileData, type ImageRecord, type SoundRecord } from './base64.js';
 import { loadedMediaFiles } from './mediaFiles.js';
 
 /** One row of a table. */
@@ -19,26 +19,8 @@ export interface MediaEntry<Name extends string = string> {
 
 export type Edition = 'education' | 'retail';
 
-/** A file's bytes as the generated JSON carries them (base64 text), or decoded. */
-export type FileData = string | Uint8Array;
-
-/** A generated image row. */
-export interface ImageRecord {
-  group: string;
-  label: string;
-  file: FileData;
-}
-
-/** A generated sound row: one file, or one per edition keyed "./<edition>/<Group>/<Label>.rsf". */
-export interface SoundRecord {
-  group: string;
-  label: string;
-  file?: FileData;
-  variants?: (readonly [string, FileData])[] | string[][];
-}
-
-/** The bytes of a file, decoded when they are still text. */
-export const fileBytes = (file: FileData): Uint8Array => (typeof file === 'string' ? bytesFromBase64(file) : file);
+export type { FileData, ImageRecord, SoundRecord } from './base64.js';
+export { fileBytes };
 
 function entry<Name extends string>(names: ReadonlySet<string>, group: string, label: string, file: FileData): MediaEntry<Name> {
   if (!names.has(label)) throw new Error(`"${group} / ${label}" is no member of its enum`);

@@ -7,6 +7,7 @@ import { EditorVirtualMachine } from '../../../platform/app-core/editor/vm/creat
 import { testEditorStorage } from '../../../platform/app-core/store/test/projectsHarness.js';
 import { loadMediaFiles, resolveRequiredImages, resolveRequiredSounds } from '../media/index.js';
 import { freshRegistry } from './helpers.js';
+import { vi } from 'vitest';
 
 /** The top-level blocks of a snippet, each as the XML text a workspace's create event carries. */
 export function topBlocks(xml: string): string[] {
@@ -43,7 +44,14 @@ export interface ProgramRunner {
 }
 
 export async function createProgramRunner(): Promise<ProgramRunner> {
-  await loadMediaFiles();
+  // jsdom gives the page an http: address that no server answers: the media come from their module, as in Node.
+  const address = globalThis.location;
+  vi.stubGlobal('location', { protocol: 'file:' });
+  try {
+    await loadMediaFiles();
+  } finally {
+    vi.stubGlobal('location', address);
+  }
   const editor = new EditorVirtualMachine(Object.values(freshRegistry().registry.qorExtensions), { storage: testEditorStorage() });
   const forms = [...editor.vm.runtime.getBlocksXML().map((c: { xml: string }) => c.xml), ...Object.values(scratchBlocks).flatMap((group) => Object.values(group))];
   const offered = new Map<string, { fields: string[]; inputs: string[] }>();
