@@ -194,7 +194,7 @@ describe('the content screens', () => {
     await page.waitForSelector('.unit-plans-fullscreen-video-modal', { state: 'detached', timeout: 10000 });
   });
 
-  it('Start on a lesson row opens a lesson project named after the lesson', async () => {
+  it('Start on a lesson row opens a lesson project named after the lesson, with the lesson palette', async () => {
     await go(`/content/unit-plans/${PLAN}`);
     await page.locator('.activity-item').first().locator('.activity-item__start button').click();
     await page.waitForFunction(() => /^#\/scratch\/[A-Za-z0-9_-]+$/.test(location.hash), undefined, { timeout: 15000 });
@@ -205,6 +205,10 @@ describe('the content screens', () => {
       return s.projects.projects.find((p: { id: string }) => p.id === s.projects.currentProjectId)?.manifest.progress;
     });
     expect(progress).toMatchObject({ unitId: PLAN, activityId: lesson });
+    // The lesson's palette: the rover's driving blocks, its start and the wait, and nothing of the sensors or sounds.
+    const drive = ['zr4events_whenProgramStarts', 'zr4move_move', 'zr4move_steer', 'zr4move_stopMove', 'zr4move_movementSpeed', 'control_wait'];
+    const offered = () => page.$$eval('.blocklyFlyout .blocklyBlockCanvas > g[data-id]', (blocks) => blocks.map((b) => b.getAttribute('data-id')!).sort());
+    await expect.poll(offered, { timeout: 10000 }).toEqual([...drive].sort());
   });
 
   it('a unit id the store lacks shows "We’re sorry", and OK goes home', async () => {
