@@ -4,7 +4,7 @@ import { FakeShell, type MenuItemTemplate } from '../../platform/shell/index.js'
 import { AppMenuBuilder } from './AppMenuBuilder.js';
 import { findInitialLanguage, Localize } from './Localize.js';
 
-const available = ['de-DE', 'en-US', 'es-MX', 'fr-FR'];
+const available = ['de-DE', 'en-US', 'pt-PT', 'fr-FR'];
 
 function build(o: { platform?: NodeJS.Platform; debug?: boolean; state?: UpdaterState; headless?: boolean; development?: boolean; appx?: boolean; language?: string } = {}) {
   const shell = new FakeShell({ headless: o.headless });
@@ -139,7 +139,7 @@ describe('menu texts', () => {
   });
 
   it('falls back to en-US for a language without a document', () => {
-    const { menu } = build({ language: 'es-MX' });
+    const { menu } = build({ language: 'pt-PT' });
     expect(labels(menu.buildWindowMenuTemplate())).toEqual(['File', 'View', 'Window', 'Help']);
   });
 
