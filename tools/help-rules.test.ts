@@ -14,7 +14,7 @@ type Tree = { [key: string]: string | Tree };
 /** An enum's values in order. */
 const values = (e: object): number[] => Object.values(e).filter((v): v is number => typeof v === 'number');
 const { documents, problems: readProblems } = readLocaleFolder();
-/** A locale's host menu texts; the host shows a locale without its own document (es-MX) the en-US menu. */
+/** A locale's host menu texts; the host shows a locale without its own document the en-US menu. */
 const hostMenu = (locale: string): unknown => {
   const file = (name: string) => join(appRoot, 'locales', `hostmenu.${name}.json`);
   return JSON.parse(readFileSync(existsSync(file(locale)) ? file(locale) : file('en-US'), 'utf8'));
