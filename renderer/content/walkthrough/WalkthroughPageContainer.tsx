@@ -24,7 +24,7 @@ export function WalkthroughPageContainer({ languageDirection, shouldSkip }: Walk
     history.push(RouteConfig.TEACHER_PREPARATION);
   };
   return (
-    <div className="walkthrough-page" dir={languageDirection}>
+    <div className={`walkthrough-page${currentIndex === slides.length ? ' walkthrough-page--end' : ''}`} dir={languageDirection}>
       <QORCarouselSlider
         languageDirection={languageDirection}
         header={slides.map((s) => t(s.header))}
