@@ -1,26 +1,26 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCoreStore, history, platformFromUserAgent, type CoreServices, type CoreStore } from '../../../platform/app-core/index.js';
 import { MAKER } from '../../../platform/rpc-api/index.js';
-import { LocaleResourceIndex } from '../../static/locales/index.js';
-import { createI18n, FRAME_NAMESPACES } from '../../shell/i18n.js';
+import webapp from '../../static/locales/webapp.en-US.json';
 import { RouteConfig } from '../../shell/routes/index.js';
 import { TeacherPreparation } from './TeacherPreparation.js';
 import { preparationSlides, supportAddress } from './teacherPreparationRules.js';
 
-const i18n = createI18n(LocaleResourceIndex);
+const i18n = i18next.createInstance();
+void i18n.init({ lng: 'en-US', ns: ['webapp'], defaultNS: 'webapp', resources: { 'en-US': { webapp } }, initAsync: false, showSupportNotice: false, interpolation: { escapeValue: false } });
 let dom: Root;
 let store: CoreStore;
 let openlink: ReturnType<typeof vi.fn>;
 let video: { play: number; pause: number; rewound: boolean };
 
-beforeAll(async () => {
+beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  await i18n.loadNamespaces([...FRAME_NAMESPACES]);
 });
 beforeEach(() => {
   video = { play: 0, pause: 0, rewound: false };

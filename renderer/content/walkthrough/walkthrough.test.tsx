@@ -1,24 +1,24 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCoreStore, history, LanguageDirection, platformFromUserAgent } from '../../../platform/app-core/index.js';
-import { LocaleResourceIndex } from '../../static/locales/index.js';
-import { createI18n, FRAME_NAMESPACES } from '../../shell/i18n.js';
+import webapp from '../../static/locales/webapp.en-US.json';
 import { RouteConfig } from '../../shell/routes/index.js';
 import { WalkthroughPageContainer } from './WalkthroughPageContainer.js';
 import { paragraphs, videoMove, walkthroughSlides } from './walkthroughRules.js';
 
-const i18n = createI18n(LocaleResourceIndex);
+const i18n = i18next.createInstance();
+void i18n.init({ lng: 'en-US', ns: ['webapp'], defaultNS: 'webapp', resources: { 'en-US': { webapp } }, initAsync: false, showSupportNotice: false, interpolation: { escapeValue: false } });
 let dom: Root;
 /** What each video element was asked to do, in order: "play", "pause" or "rewind". */
 let calls: Array<[string, string]>;
 
-beforeAll(async () => {
+beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  await i18n.loadNamespaces([...FRAME_NAMESPACES]);
 });
 beforeEach(() => {
   calls = [];
