@@ -157,6 +157,7 @@ describe('the first start', () => {
   });
 
   it('the next start shows no walkthrough', async () => {
+    await page.close();
     await host.stop();
     await startHost();
     await openWindow();
