@@ -178,8 +178,11 @@ const sticker = (cx, cy, i, s = 1) =>
   `<g transform="translate(${n(cx)} ${n(cy)}) scale(${n(s)})"><rect x="-22" y="-22" width="44" height="44" rx="7" fill="#fff" stroke="${STICKER_COLOURS[i]}" stroke-width="5"/>` +
   [`<circle r="9" fill="${STICKER_COLOURS[i]}"/>`, `<rect x="-13" y="-5" width="26" height="10" rx="5" fill="${STICKER_COLOURS[i]}"/>`, `<path d="M-10 10 L0 -11 L10 10 Z" fill="${STICKER_COLOURS[i]}"/>`,
     `<path d="M-12 0 h24 M0 -12 v24" stroke="${STICKER_COLOURS[i]}" stroke-width="6" stroke-linecap="round"/>`, `<rect x="-4" y="-13" width="8" height="26" rx="4" fill="${STICKER_COLOURS[i]}"/>`][i] + '</g>';
-const hand = (x, y, s = 1) =>
-  `<g transform="translate(${n(x)} ${n(y)}) scale(${n(s)})"><path d="M0 0 C0 -34 28 -46 16 -70 L10 -92 C8 -104 22 -106 26 -94 L34 -68" fill="#f1c9a5" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/><path d="M0 0 C30 4 60 -10 58 -40 L50 -66" fill="#f1c9a5" stroke="${INK}" stroke-width="3"/></g>`;
+/** A hand whose forefinger points with its tip at (x, y), turned by `turn` degrees from straight up. */
+const hand = (x, y, turn = 0, s = 1) =>
+  `<g transform="translate(${n(x)} ${n(y)}) rotate(${turn}) scale(${n(s)})" stroke="${INK}" stroke-width="3" stroke-linejoin="round">` +
+  `<path d="M-13 58 C-44 66 -50 122 -22 146 H34 C52 122 46 78 12 60 Z" fill="#f1c9a5"/><path d="M12 72 q18 -4 24 10 M12 94 q18 -4 24 10" fill="none" stroke-width="2.5"/>` +
+  `<rect x="-12" y="0" width="24" height="92" rx="12" fill="#f1c9a5"/><rect x="-7" y="4" width="14" height="14" rx="5" fill="#fbe6d4" stroke-width="1.5"/></g>`;
 
 /** The brick seen from behind: its shell, the battery opening and the cover lifted off. */
 function brickBack(x, y, w, { cover = 1, battery: inserted = 1 } = {}) {
@@ -208,7 +211,7 @@ export function preparationPictures() {
   return {
     // The stickers go on the tray's front, one under each compartment; the last one is being put on.
     'images/teacher-preparation-slide-1.png': prep(
-      tray(150, 150, 420) + [0, 1, 2, 3].map((i) => sticker(201 + i * 79.2, 250, i, 0.8)).join('') + sticker(530, 150, 4, 0.9) + arrowTo('M540 190 Q540 230 520 244') + hand(560, 230, 1),
+      tray(150, 150, 420) + [0, 1, 2, 3].map((i) => sticker(201 + i * 79.2, 250, i, 0.8)).join('') + sticker(530, 150, 4, 0.9) + arrowTo('M506 176 Q494 204 510 228') + hand(552, 168, -35, 0.85),
     ),
     // Small parts into the tray, large ones into the box, following the cards.
     'images/teacher-preparation-slide-2.png': prep(
@@ -222,7 +225,7 @@ export function preparationPictures() {
     // The centre button pressed: the light ring and the display come on.
     'images/teacher-preparation-slide-4.png': prep(
       brick(290, 40, 190, { screen: 'smile', light: C.green }) + `<g transform="translate(290 40) scale(${n(190 / 191)})">${floorShadow()}</g>` +
-        `<path d="M480 140 l30 -20 M486 196 h36 M480 252 l30 20" stroke="${C.green}" stroke-width="6" stroke-linecap="round"/>` + hand(400, 330, 1.1),
+        `<path d="M480 140 l30 -20 M486 196 h36 M480 252 l30 20" stroke="${C.green}" stroke-width="6" stroke-linecap="round"/>` + hand(388, 244, 28, 0.95),
     ),
     // Boxes and parts labelled, each with a tag.
     'images/teacher-preparation-slide-5.png': prep(
