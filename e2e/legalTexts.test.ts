@@ -82,7 +82,7 @@ async function open(): Promise<void> {
   await page.goto(host.entry);
   await untilSplashGone(page, 20000);
   await page.waitForSelector('.content-wrapper');
-  const skip = page.locator('.walkthrough-page__skip');
+  const skip = page.locator('.walkthrough-page .qor-carousel__skip');
   if (await skip.count()) await skip.click();
 }
 const go = (hash: string) => page.evaluate((h) => (location.hash = h), hash);

@@ -61,7 +61,7 @@ describe('the root frame in the window', () => {
     // The window's face arrived while the splash was up: no change of face once the window shows.
     expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')))).toContain('Noto Sans Variable');
     await page.screenshot({ path: join(tmpdir(), 'halvard-walkthrough.png') });
-    await page.locator('.walkthrough-page__skip').click();
+    await page.locator('.walkthrough-page .qor-carousel__skip').click();
     await page.waitForSelector('.walkthrough-page', { state: 'detached' });
     await expect.poll(() => settingOf(UserSettingsKeys.introMode)).toBe(false);
   });

@@ -79,7 +79,7 @@ async function shot(name: string): Promise<void> {
 describe('the settings area with its texts', () => {
   it('opens from the cog on four cards, with the version line, and marks the menu as the reader moves', async () => {
     await open();
-    const skip = page.locator('.walkthrough-page__skip');
+    const skip = page.locator('.walkthrough-page .qor-carousel__skip');
     if (await skip.count()) await skip.click();
     await page.click('.header-menu__settings');
     await page.waitForSelector('.settings-landing-screen');
@@ -207,7 +207,7 @@ describe('the settings area with its texts', () => {
     await open();
     // On: the walkthrough greets the start again.
     await page.waitForSelector('.walkthrough-page');
-    await page.locator('.walkthrough-page__skip').click();
+    await page.locator('.walkthrough-page .qor-carousel__skip').click();
     await go('/content/settings/general');
     const again = page.locator('[data-setting="introMode"] .qor-switch');
     await expect.poll(() => again.getAttribute('aria-checked')).toBe('true');

@@ -87,7 +87,7 @@ describe('the window', () => {
       expect.arrayContaining(['CONFIGURATION_REQUEST_ACTION', 'HUB_GET_CONNECTIONS_ACTION', 'PROJECTS_REQUEST_INITIAL_PROJECTS_ACTION']),
     );
     // A first start greets with the intro walkthrough over the lobby; skipping it is remembered.
-    await page.locator('.walkthrough-page__skip').click();
+    await page.locator('.walkthrough-page .qor-carousel__skip').click();
     await page.waitForSelector('.walkthrough-page', { state: 'detached' });
     await page.screenshot({ path: join(tmpdir(), 'halvard-lobby.png') });
   });

@@ -186,12 +186,19 @@ describe('the generator', () => {
       const bytes = readFileSync(join(root, rel));
       if (typeof body === 'string') {
         if (bytes.toString('utf8') !== body) differing.push(rel);
+      } else if ('picture' in body) {
+        // Rasterised pictures: a PNG of their size, made from the drawing drawn now.
+        const png = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+        if (!png || bytes.readUInt32BE(16) !== body.w || bytes.readUInt32BE(20) !== body.h) differing.push(`${rel}: not a ${body.w}×${body.h} PNG`);
+        if (digests[prefix + rel] !== framesDigest(body)) differing.push(`${rel}: made from another drawing than the generator draws`);
       } else {
         // Videos: made from the frames drawn now (their digest), of their picture size and length (one frame a
         // step, 10 a second); their bytes depend on the encoder's version.
         const info = readMediaInfo(bytes, rel.endsWith('.webm') ? 'webm' : 'mp4');
         if (info.width !== body.w || info.height !== body.h || Math.abs(info.seconds - body.frames.length / 10) > 0.05) differing.push(`${rel} ${JSON.stringify(info)}`);
         if (digests[prefix + rel] !== framesDigest(body)) differing.push(`${rel}: made from other frames than the generator draws`);
+        // A sound track (AAC in MP4, Opus in WebM) exactly where the video has a sound.
+        if (bytes.includes(rel.endsWith('.webm') ? 'A_OPUS' : 'mp4a') !== !!body.sound) differing.push(`${rel}: ${body.sound ? 'no' : 'a'} sound track`);
       }
     }
     const sums = checksumFiles(built, (rel: string) => readFileSync(join(OUT, rel)));

@@ -8,17 +8,22 @@
 //   <locale>/:   pelican.json, pelicanstart.json, models.json, buildinginstructions/manifest.json, the core models'
 //                and getting-started activities
 //   media:       pictures (SVG drawings without words, shared by every locale) and videos, one frame a building step
-//                at 10 frames per second, rasterised by the system Chromium and encoded by ffmpeg
+//                at 10 frames per second, rasterised by the system Chromium and encoded by ffmpeg; the first start's
+//                walkthrough videos and teacher preparation pictures (PNG) and video (with a sound track made by sox)
 // Beside it, into test/fixtures/content-service, the content service as the tests serve it: unit plans that are not
 // packaged (one with a header animation), an overview listing them after the packaged ones, and their checksums.
 // Usage: node tools/generate-prepacked-content.mjs
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import maker from '../platform/rpc-api/maker.json' with { type: 'json' };
 import { FPS, checkPlayback, encode, launchChromium, rasteriser } from './media-encoding.mjs';
+import { videos as connectVideos } from './connect-media/scenes.mjs';
 import { H, W, outAndBack, pictures } from './prepacked-content/drawings.mjs';
+import { PREP, WALK, endPagePictures, preparationPictures, renameVideo, walkthroughVideos } from './prepacked-content/introduction.mjs';
 import { OLDER_INSTRUCTIONS } from './prepacked-content/instructions.mjs';
 import { MODELS, lobbyLayout, modelActivity, modelsDocument, startLayout } from './prepacked-content/olderShape.mjs';
 import { asset, contentstackVideo, sitecoreVideo } from './prepacked-content/records.mjs';
@@ -152,12 +157,14 @@ const md5 = (s) => createHash('md5').update(s).digest('hex');
 const byLocale = (locales, make) => Object.fromEntries(locales.map((l) => [l.toLowerCase(), make(l)]));
 
 /**
- * Everything the generator writes, by path below its folder: the text of each document and picture, and for each
- * video the SVG frames it is made of ({ frames, w, h }). Pure: the same tables give the same files. The checksums
+ * Everything the generator writes, by path below its folder: the text of each document and SVG picture, for each
+ * video the SVG frames it is made of ({ frames, w, h }, and its sound), and for each PNG picture its drawing
+ * ({ picture, w, h }). Pure: the same tables give the same files. The checksums
  * documents need the videos' bytes and come from `checksumFiles`.
- * @typedef {{ frames: string[], w: number, h: number }} VideoFile
+ * @typedef {{ frames: string[], w: number, h: number, sound?: { seconds: number, events: Array<{ at: number, synth: string[] }> } }} VideoFile
+ * @typedef {{ picture: string, w: number, h: number }} PictureFile
  * @param {Record<string, any>} tables
- * @returns {{ locales: string[], prepacked: Map<string, string | VideoFile>, service: Map<string, string | VideoFile>, checksums: any }}
+ * @returns {{ locales: string[], prepacked: Map<string, string | VideoFile | PictureFile>, service: Map<string, string | VideoFile>, checksums: any }}
  */
 export function buildContent(tables) {
   const locales = LANGUAGES.filter((l) => tables[l]);
@@ -209,12 +216,18 @@ export function buildContent(tables) {
 
   // Older-shape pictures and videos.
   for (const [path, svg] of Object.entries(drawings)) if (path.startsWith('images/')) prepacked.set(path, svg);
-  const olderVideo = (path, frames) => {
-    for (const ext of ['mp4', 'webm']) prepacked.set(`${path}.${ext}`, { frames, w: W, h: H });
+  const olderVideo = (path, frames, size = { w: W, h: H }, sound = undefined) => {
+    for (const ext of ['mp4', 'webm']) prepacked.set(`${path}.${ext}`, { frames, ...size, ...(sound ? { sound } : {}) });
   };
   for (const m of MODELS) olderVideo(`buildinginstructions/${m.id}/${m.id}-${m.steps}`, OLDER_INSTRUCTIONS[m.id]);
   olderVideo('buildinginstructions/gettingstarted2/gettingstarted2-3', OLDER_INSTRUCTIONS.gettingstarted2);
   olderVideo(MODELS[0].video, outAndBack(30));
+
+  // The first start: the walkthrough and the teacher preparation.
+  for (const [path, frames] of Object.entries(walkthroughVideos())) olderVideo(path, frames, WALK);
+  for (const [path, picture] of Object.entries(endPagePictures())) prepacked.set(path, picture);
+  for (const [path, picture] of Object.entries(preparationPictures())) prepacked.set(path, { picture, ...PREP });
+  for (const [path, { frames, sound }] of Object.entries(renameVideo())) olderVideo(path, frames, PREP, sound);
 
   // The content service of the tests.
   const service = new Map();
@@ -280,14 +293,40 @@ function write(root, rel, body) {
   writeFileSync(p, body);
 }
 
-/** Files of the prepacked folder that another generator writes: the connect-screen videos at the top of videos/. */
+/** Files of the prepacked folder that another generator writes: the connect-screen videos. */
+const CONNECT_VIDEOS = new Set(connectVideos().flatMap((v) => v.formats.map((f) => `videos/${v.name}.${f}`)));
 /** @param {string} rel */
-export const isOtherGenerators = (rel) => /^videos\/[^/]+$/.test(rel);
+export const isOtherGenerators = (rel) => CONNECT_VIDEOS.has(rel);
 
-/** The digest of each video's frames, by path: a video whose frames did not change is not encoded again. */
+/**
+ * The digest of each video's frames (and sound) and each rasterised picture's drawing, by path: a file whose
+ * drawing did not change is not made again.
+ */
 export const VIDEO_DIGESTS = join(ROOT, 'tools', 'prepacked-content', 'video-frames.json');
-/** @param {VideoFile} video */
-export const framesDigest = (video) => createHash('sha256').update(`${video.w}x${video.h}\n${video.frames.join('\n')}`).digest('hex');
+/** @param {VideoFile | PictureFile} file */
+export const framesDigest = (file) =>
+  createHash('sha256')
+    .update('picture' in file ? `${file.w}x${file.h}\npicture\n${file.picture}` : `${file.w}x${file.h}\n${file.frames.join('\n')}${file.sound ? `\nsound ${JSON.stringify(file.sound)}` : ''}`)
+    .digest('hex');
+
+/**
+ * A video's sound track as a WAV file in `dir`: silence of the video's length with each event's sound (sox's synth
+ * with its effects) from its time on.
+ * @param {{ seconds: number, events: Array<{ at: number, synth: string[] }> }} sound @param {string} dir
+ */
+function soundTrack(sound, dir) {
+  const format = ['-r', '48000', '-c', '1', '-b', '16'];
+  const base = join(dir, 'silence.wav');
+  execFileSync('sox', ['-n', ...format, base, 'trim', '0', String(sound.seconds)]);
+  const parts = sound.events.map((e, i) => {
+    const part = join(dir, `event-${i}.wav`);
+    execFileSync('sox', ['-n', ...format, part, 'synth', ...e.synth, 'pad', String(e.at)]);
+    return part;
+  });
+  const track = join(dir, 'track.wav');
+  execFileSync('sox', ['-m', ...[base, ...parts].flatMap((p) => ['-v', '1', p]), track, 'trim', '0', String(sound.seconds)]);
+  return track;
+}
 
 /** Every file below a folder, as paths relative to it. */
 const filesBelow = (root) => (existsSync(root) ? readdirSync(root, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name).slice(root.length + 1).split('\\').join('/')) : []);
@@ -312,7 +351,16 @@ async function main() {
         newDigests[prefix + rel] = digest;
         if (digests[prefix + rel] === digest && existsSync(join(root, rel))) continue;
         mkdirSync(dirname(join(root, rel)), { recursive: true });
-        await encode(await raster.frames(body.frames, body.w, body.h), join(root, rel));
+        if ('picture' in body) {
+          writeFileSync(join(root, rel), (await raster.frames([body.picture], body.w, body.h))[0]);
+          continue;
+        }
+        const scratch = body.sound ? mkdtempSync(join(tmpdir(), 'halvard-sound-')) : undefined;
+        try {
+          await encode(await raster.frames(body.frames, body.w, body.h), join(root, rel), scratch ? { audio: soundTrack(body.sound, scratch) } : {});
+        } finally {
+          if (scratch) rmSync(scratch, { recursive: true, force: true });
+        }
         if (root === OUT) encoded.push({ file: rel, w: body.w, h: body.h, seconds: body.frames.length / FPS });
       }
     }

@@ -14,12 +14,23 @@ const CODECS = {
   webm: ['-c:v', 'libvpx-vp9', '-b:v', '0', '-crf', '33', '-deadline', 'good', '-cpu-used', '1', '-row-mt', '0', '-pix_fmt', 'yuv420p'],
 };
 
-/** Encodes PNG frames into one file, its container and codec by its extension. @param {Buffer[]} frames @param {string} file */
-export function encode(frames, file) {
+/** @type {Record<string, string[]>} */
+const AUDIO_CODECS = {
+  mp4: ['-c:a', 'aac', '-b:a', '96k'],
+  webm: ['-c:a', 'libopus', '-b:a', '64k'],
+};
+
+/**
+ * Encodes PNG frames into one file, its container and codecs by its extension; with `audio` (a sound file as long
+ * as the frames) its sound track too, else none.
+ * @param {Buffer[]} frames @param {string} file @param {{ audio?: string }} [options]
+ */
+export function encode(frames, file, { audio } = {}) {
   const format = file.slice(file.lastIndexOf('.') + 1);
+  const sound = audio ? ['-i', audio, '-map', '0:v', '-map', '1:a', ...AUDIO_CODECS[format], '-t', String(frames.length / FPS)] : ['-an'];
   const args = [
     '-hide_banner', '-loglevel', 'error', '-y', '-f', 'image2pipe', '-c:v', 'png', '-framerate', String(FPS), '-i', '-',
-    ...CODECS[format], '-r', String(FPS), '-an', '-threads', '1', '-fflags', '+bitexact', '-flags:v', '+bitexact', '-map_metadata', '-1', file,
+    ...sound, ...CODECS[format], '-r', String(FPS), '-threads', '1', '-fflags', '+bitexact', '-flags:v', '+bitexact', '-map_metadata', '-1', file,
   ];
   return new Promise((resolve, reject) => {
     const ffmpeg = spawn('ffmpeg', args, { stdio: ['pipe', 'inherit', 'inherit'] });

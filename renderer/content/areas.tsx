@@ -9,6 +9,7 @@ import { LobbyScreen } from './lobby/LobbyScreen.js';
 import { LobbyTilesContext, type LobbyTiles } from './lobby/tiles.js';
 import { PendingScreen } from './PendingScreen.js';
 import { StartScreen } from './start/StartScreen.js';
+import { TeacherPreparation } from './teacherPreparation/TeacherPreparation.js';
 import { CoreModelsScreen } from './units/CoreModelsScreen.js';
 import { UnitPlanScreen } from './units/UnitPlanScreen.js';
 import './areas.css';
@@ -46,7 +47,7 @@ const MODAL_ROUTES: AreaRoute[] = [
   { path: RouteConfig.ACTIVITY, order: 3, component: pending('Activity') },
   { path: RouteConfig.EXTENTIONS, order: 4, component: pending('Extensions') },
   { path: RouteConfig.SOUND_EDITOR, order: 5, component: pending('Sound editor') },
-  { path: RouteConfig.TEACHER_PREPARATION, order: 6, exact: true, component: pending('Teacher preparation') },
+  { path: RouteConfig.TEACHER_PREPARATION, order: 6, exact: true, component: TeacherPreparation },
 ];
 
 const toScratch = (history: RouteComponentProps['history']) => () => history.push(scratchPath(RouteConfig.SCRATCH));

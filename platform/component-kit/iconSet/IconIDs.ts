@@ -46,6 +46,7 @@ export const IconIDs = {
     ZoomOut: 'i48-zoom-out',
   },
   _192: {
+    About: 'i192-about',
     Brick: 'i192-brick',
     Bluetooth: 'i192-bluetooth',
     UsbCable: 'i192-usb-cable',
@@ -53,6 +54,7 @@ export const IconIDs = {
     Language: 'i192-language',
     Terms: 'i192-terms',
     Questions: 'i192-questions',
+    SpaceShip: 'i192-spaceship',
   },
   Logo: {
     Splash: {

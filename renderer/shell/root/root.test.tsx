@@ -192,19 +192,21 @@ describe('DialogModal', () => {
 describe('root frame', () => {
   beforeEach(() => void (saved.length = 0));
 
-  it.each<[string, boolean | null, boolean, boolean, boolean]>([
-    ['never chosen', null, true, true, true],
-    ['on', true, true, true, false],
-    ['off', false, true, false, false],
-    ['never chosen, retail edition', null, false, false, false],
-  ])('intro %s: shows %s', (_what, introMode, education, shows, stores) => {
+  // `introMode` as stored: never chosen (null), never written, on, off; the retail edition never shows it.
+  it.each<[string, Record<string, { value: unknown }>, boolean, boolean, boolean]>([
+    ['null', { [UserSettingsKeys.introMode]: { value: null } }, true, true, true],
+    ['absent', {}, true, true, true],
+    ['true', { [UserSettingsKeys.introMode]: { value: true } }, true, true, false],
+    ['false', { [UserSettingsKeys.introMode]: { value: false } }, true, false, false],
+    ['retail, never chosen', {}, false, false, false],
+  ])('intro mode %s: shows %s, closing it stores off %s', (_what, userSettings, education, shows, stores) => {
+    const introMode = storeWith(userSettings).getState().settings.introMode;
     expect(showsIntro(introMode, education)).toBe(shows);
     if (!education) return;
-    const store = draw(<RootFrame />, storeWith(introMode === null ? {} : { [UserSettingsKeys.introMode]: { value: introMode } }));
-    expect(store.getState().settings.introMode).toBe(introMode);
+    draw(<RootFrame />, storeWith(userSettings));
     expect(document.querySelector('.walkthrough-page') !== null).toBe(shows);
     if (!shows) return;
-    click(document.querySelector('.walkthrough-page__skip'));
+    click(document.querySelector('.qor-carousel__skip'));
     expect(document.querySelector('.walkthrough-page')).toBeNull();
     expect(saved).toEqual(stores ? [{ [UserSettingsKeys.introMode]: { value: false } }] : []);
   });
