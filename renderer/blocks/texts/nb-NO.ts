@@ -42,7 +42,7 @@ const texts: LocaleTexts = {
     extension_name: 'Hendelser',
     whenCondition: 'når [CONDITION]',
     whenProgramStarts: 'når programmet starter',
-    whenTimer: 'når stoppeklokke > [VALUE]',
+    whenTimer: 'når stoppeklokken > [VALUE]',
     whenBrickButton: 'når [BUTTON] er [EVENT]',
     whenColorSensor: '[PORT] når fargen er [EVENT]',
     whenGyroSensor: '[PORT] når vinkelen er [EVENT] [VALUE] °',
@@ -171,8 +171,8 @@ const texts: LocaleTexts = {
       maximum: 'maksimum',
     },
     infraredBeaconOption: {
-      heading: 'retning',
-      proximity: 'nærhet',
+      heading: 'retningen',
+      proximity: 'nærheten',
     },
     disctance: {
       cm: 'cm',
@@ -198,7 +198,7 @@ const texts: LocaleTexts = {
     isColorReflected: '[PORT] er reflektert lysstyrke [COMPARATOR] [VALUE] %?',
     isGyroAngle: '[PORT] er vinkelen [COMPARATOR] [VALUE]°?',
     isInfraredBeaconActive: '[PORT] er sender [CHANNEL] aktiv?',
-    isInfraredBeaconActiveAnd: '[PORT] sender [CHANNEL] [OPTION] [COMPARATOR] [VALUE]?',
+    isInfraredBeaconActiveAnd: '[PORT] er [OPTION] for sender [CHANNEL] [COMPARATOR] [VALUE]?',
     isInfraredBeaconPressed: '[PORT] er [BUTTON] på sender [CHANNEL] trykket inn?',
     isProximity: '[PORT] er nærheten [COMPARATOR] [VALUE] %?',
     touchIsPressed: '[PORT] er trykket inn?',
