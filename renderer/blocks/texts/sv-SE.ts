@@ -171,8 +171,8 @@ const texts: LocaleTexts = {
       maximum: 'högsta värdet',
     },
     infraredBeaconOption: {
-      heading: 'riktning',
-      proximity: 'närhet',
+      heading: 'riktningen',
+      proximity: 'närheten',
     },
     disctance: {
       cm: 'cm',
@@ -198,7 +198,7 @@ const texts: LocaleTexts = {
     isColorReflected: '[PORT] är reflekterad ljusstyrka [COMPARATOR] [VALUE] %?',
     isGyroAngle: '[PORT] är vinkeln [COMPARATOR] [VALUE]°?',
     isInfraredBeaconActive: '[PORT] är sändare [CHANNEL] aktiv?',
-    isInfraredBeaconActiveAnd: '[PORT] sändare [CHANNEL] [OPTION] [COMPARATOR] [VALUE]?',
+    isInfraredBeaconActiveAnd: '[PORT] är [OPTION] för sändare [CHANNEL] [COMPARATOR] [VALUE]?',
     isInfraredBeaconPressed: '[PORT] är [BUTTON] på sändare [CHANNEL] intryckt?',
     isProximity: '[PORT] är närheten [COMPARATOR] [VALUE] %?',
     touchIsPressed: '[PORT] är intryckt?',
