@@ -21,12 +21,12 @@ const texts: LocaleTexts = {
     display_text_with_font: 'escreva [TEXT] em [X], [Y] com a fonte [OPTION]',
     set_status_light: 'mude a luz de status para [OPTION]',
     font: {
-      normal_black: 'normal preta',
-      bold_black: 'negrito preta',
-      large_black: 'grande preta',
-      normal_white: 'normal branca',
-      bold_white: 'negrito branca',
-      large_white: 'grande branca',
+      normal_black: 'preta normal',
+      bold_black: 'preta em negrito',
+      large_black: 'preta grande',
+      normal_white: 'branca normal',
+      bold_white: 'branca em negrito',
+      large_white: 'branca grande',
     },
     status: {
       off: 'apagada',
