@@ -16,11 +16,16 @@ export function isProjectNameValid(name: string): boolean {
 /** The label new projects fall back to when the given one keeps no allowed character. */
 export const FALLBACK_PROJECT_LABEL = 'Project';
 
+/** Latin letters that lose no accent but stand for one or two plain ones. */
+const PLAIN_LETTERS: Record<string, string> = { æ: 'ae', Æ: 'AE', ø: 'o', Ø: 'O', œ: 'oe', Œ: 'OE', ß: 'ss', ł: 'l', Ł: 'L', đ: 'd', Đ: 'D', ð: 'd', Ð: 'D', þ: 'th', Þ: 'Th', ı: 'i' };
+const PLAIN_LETTER = new RegExp(`[${Object.keys(PLAIN_LETTERS).join('')}]`, 'g');
+
 /** A label reduced to allowed characters: accents dropped from their letters, other characters removed. */
 export function safeProjectLabel(label: string): string {
   const kept = label
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
+    .replace(PLAIN_LETTER, (letter) => PLAIN_LETTERS[letter]!)
     .replace(FORBIDDEN, ' ')
     .replace(/\s+/g, ' ')
     .trim();

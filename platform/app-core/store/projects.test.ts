@@ -37,6 +37,8 @@ describe('new project names', () => {
     ['an empty label: the fallback', '', [], 'Project'],
     ['the next free number', 'Project', ['Project', 'project 2'], 'Project 3'],
     ['accents dropped from letters', 'Projét', [], 'Projet'],
+    ['letters without an accent to drop spelt plainly', 'Kjør et kvadrat', [], 'Kjor et kvadrat'],
+    ['the same in capitals and pairs', 'ÆBLE Große Œuvre', [], 'AEBLE Grosse OEuvre'],
     ['a label of another script', 'プロジェクト', [], 'Project'],
     ['a lesson title with punctuation, cut to the limit', 'Getting Started 1: Motors and more', [], 'Getting Started 1 Motor'],
     ['a number that still fits after the cut', 'Getting Started 1: Motors and more', ['Getting Started 1 Motor'], 'Getting Started 1 Mot 2'],
