@@ -169,14 +169,15 @@ describe('the content data fetcher on the host', () => {
     const models = (await fetcher.fetchCoreModels('en-GB', 'fallback')) as { units: Array<{ id: string }> };
     expect(models).toEqual(JSON.parse(readFileSync(join(packaged, 'en-GB/models.json'), 'utf8')));
     expect(models.units.map((u) => u.id)).toEqual(['core-models-edu']);
-    mkdirSync(join(h.root, 'nl-NL'));
-    writeFileSync(join(h.root, 'nl-NL/models.json'), 'null');
-    expect(await fetcher.fetchCoreModels('nl-NL', 'fallback')).toBe('fallback');
+    // es-ES: a window language that packaged content never has.
+    mkdirSync(join(h.root, 'es-ES'), { recursive: true });
+    writeFileSync(join(h.root, 'es-ES/models.json'), 'null');
+    expect(await fetcher.fetchCoreModels('es-ES', 'fallback')).toBe('fallback');
 
     await expect(fetcher.fetchUnits('en-US', 'fallback')).rejects.toThrow('404');
     writeFileSync(join(h.root, 'en-US/manifest.json'), JSON.stringify({ id: 'plans', units: [{ id: 'gettingstarted', activities: [{ id: 'gettingstarted1' }, { id: 'gone' }] }] }));
     try {
-      expect(await fetcher.fetchUnits('fr-FR', 'fallback')).toEqual({ id: 'plans', units: [{ id: 'gettingstarted', activities: [{ id: 'gettingstarted1' }, { id: 'gone' }], unavailableOffline: true }] });
+      expect(await fetcher.fetchUnits('es-ES', 'fallback')).toEqual({ id: 'plans', units: [{ id: 'gettingstarted', activities: [{ id: 'gettingstarted1' }, { id: 'gone' }], unavailableOffline: true }] });
     } finally {
       rmSync(join(h.root, 'en-US/manifest.json'));
     }
