@@ -152,8 +152,10 @@ describe('the content data fetcher on the host', () => {
 
   it.each([
     ['gettingstarted', 'gettingstarted1', 'en-GB', 'en-GB', []],
-    ['gettingstarted', 'gettingstarted2', 'de-DE', 'en-US', []],
-    ['core-models-edu', 'model-1', 'ar-AE', 'en-US', ['zr4events', 'zr4move']],
+    // es-ES: a window language that packaged content never has, so it reads the en-US folder.
+    ['gettingstarted', 'gettingstarted2', 'es-ES', 'en-US', []],
+    ['core-models-edu', 'model-1', 'ar-AE', 'ar-AE', ['zr4events', 'zr4move']],
+    ['core-models-edu', 'model-2', 'es-ES', 'en-US', ['zr4events', 'zr4move', 'zr4motor']],
     ['core-models-edu', 'model-3', 'en-GB', 'en-GB', ['zr4events', 'zr4motor', 'zr4sensors']],
   ])('fetchActivityById of %s %s in %s comes from the %s folder through the older-shape fetcher', async (unitId, activityId, language, folder, extensions) => {
     const result = await fetcherWith().fetchActivityById(language, unitId, activityId);
