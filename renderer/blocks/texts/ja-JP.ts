@@ -192,7 +192,7 @@ const texts: LocaleTexts = {
     beaconproximity: '[PORT] ビーコン[CHANNEL]の近さ',
     infraredButtons: '[PORT] ビーコン[CHANNEL]で押されたボタン',
     infraredproximity: '[PORT] 近さ',
-    ultrasonicDistance: '[PORT] 距離（[UNIT]）',
+    ultrasonicDistance: '[PORT] [UNIT]単位の距離',
     colorIsAmbient: '[PORT] 周囲の明るさが[VALUE]% [COMPARATOR]？',
     icColor: '[PORT] 色が[VALUE]？',
     isColorReflected: '[PORT] 反射光の強さが[VALUE]% [COMPARATOR]？',

@@ -192,7 +192,7 @@ const texts: LocaleTexts = {
     beaconproximity: '[PORT] 비컨 [CHANNEL] 근접도',
     infraredButtons: '[PORT] 비컨 [CHANNEL]에서 눌린 버튼',
     infraredproximity: '[PORT] 근접도',
-    ultrasonicDistance: '[PORT] 거리([UNIT])',
+    ultrasonicDistance: '[PORT] [UNIT] 단위 거리',
     colorIsAmbient: '[PORT] 주변광 세기가 [VALUE]% [COMPARATOR]?',
     icColor: '[PORT] 색상이 [VALUE]인가요?',
     isColorReflected: '[PORT] 반사광 세기가 [VALUE]% [COMPARATOR]?',

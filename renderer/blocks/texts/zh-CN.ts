@@ -192,7 +192,7 @@ const texts: LocaleTexts = {
     beaconproximity: '[PORT] 信标[CHANNEL]接近度',
     infraredButtons: '[PORT] 信标[CHANNEL]被按下的按钮',
     infraredproximity: '[PORT] 接近度',
-    ultrasonicDistance: '[PORT] 距离（[UNIT]）',
+    ultrasonicDistance: '[PORT] 以[UNIT]为单位的距离',
     colorIsAmbient: '[PORT] 环境光强度[COMPARATOR][VALUE]%？',
     icColor: '[PORT] 颜色是[VALUE]？',
     isColorReflected: '[PORT] 反射光强度[COMPARATOR][VALUE]%？',
