@@ -59,9 +59,10 @@ export const PLACEHOLDERS = {
 
 /**
  * Groups (or single texts) written in en-US and en-GB first: a locale takes them from en-US until it translates them,
- * and from then on holds the whole group.
+ * and from then on holds the whole group. Every locale holds every text today.
+ * @type {readonly string[]}
  */
-export const UNTRANSLATED = ['errorHandling.lessonNotLoaded', 'errorHandling.projectNotCreated'];
+export const UNTRANSLATED = [];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];
