@@ -20,8 +20,8 @@ import { extractBuildingInstructions } from '../renderer/content/models/contents
 import { startContentHost, startMockContentService, TOKEN, type ContentHost } from '../test/contentHarness.js';
 
 const UNIT = 'blt86268beba469a54b';
-/** The host's download limit here: far above every packaged file. */
-const MAX_BYTES = 1_000_000;
+/** The host's download limit here: far above every packaged file (the biggest, a unit plan in every language, about 1.2 MB). */
+const MAX_BYTES = 4_000_000;
 const packaged = defaultPrepackedFolder();
 const unitDocument = JSON.parse(readFileSync(join(packaged, `${UNIT}.json`), 'utf8')) as UnitPlanDocument;
 const LESSON = unitDocument['en-us']!.lessons[0]!.uid;
@@ -75,7 +75,7 @@ describe('the content data fetcher on the host', () => {
   it.each([
     ['en-GB', 'en-gb', 'Moving machines'],
     ['en-US', 'en-us', 'Moving machines'],
-    ['de-DE', 'en-us', 'Moving machines'],
+    ['de-DE', 'de-de', 'Maschinen in Bewegung'],
     ['es-ES', 'en-us', 'Moving machines'],
   ])('fetchContentUnit in %s answers the %s entry', async (language, key, title) => {
     const unit = await fetcherWith().fetchContentUnit(UNIT, language);
@@ -110,7 +110,7 @@ describe('the content data fetcher on the host', () => {
   it("fetchLobby reads the layout of the language, the default language's where the language has none", async () => {
     const fetcher = fetcherWith();
     expect((await fetcher.fetchLobby('en-US', 'pelican')).map((c) => c.type)).toEqual(['banner', 'recentprojects', 'cards']);
-    const start = await fetcher.fetchLobby('de-DE', 'pelicanstart');
+    const start = await fetcher.fetchLobby('es-ES', 'pelicanstart');
     expect(start).toEqual(JSON.parse(readFileSync(join(packaged, 'en-US/pelicanstart.json'), 'utf8')));
     await expect(fetcher.fetchLobby('en-US', 'nothing-here')).rejects.toThrow('404');
   });

@@ -32,9 +32,10 @@ describe('packaged content through the host', () => {
     const h = await startContentHost();
     try {
       await h.content.copyPrepackedContent();
-      // A locale without a folder of its own is served en-US's documents; one with a folder its own.
-      const de = await h.get('/content/de-DE/pelicanstart.json');
-      expect(await de.text()).toBe(readFileSync(join(root, 'en-US/pelicanstart.json'), 'utf8'));
+      // A locale without a folder of its own (es-ES: packaged content has none) is served en-US's documents; one
+      // with a folder its own.
+      const es = await h.get('/content/es-ES/pelicanstart.json');
+      expect(await es.text()).toBe(readFileSync(join(root, 'en-US/pelicanstart.json'), 'utf8'));
       const own = await (await h.get('/content/en-GB/models.json')).text();
       expect(own).toBe(readFileSync(join(root, 'en-GB/models.json'), 'utf8'));
       expect(own).not.toBe(readFileSync(join(root, 'en-US/models.json'), 'utf8'));
