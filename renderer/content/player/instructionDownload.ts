@@ -36,6 +36,7 @@ export function downloadInstructionVideo(url: string, deps: DownloadDeps, handle
   let address: string | undefined;
   void (async () => {
     try {
+      if (!url) throw new Error('No building video to download');
       const answer = await deps.fetch(url, { signal: controller.signal });
       if (closed) return;
       if (answer.status !== 200) return handlers.onFailed();
