@@ -20,7 +20,7 @@ import maker from '../platform/rpc-api/maker.json' with { type: 'json' };
 import { FPS, checkPlayback, encode, launchChromium, rasteriser } from './media-encoding.mjs';
 import { H, W, outAndBack, pictures } from './prepacked-content/drawings.mjs';
 import { OLDER_INSTRUCTIONS } from './prepacked-content/instructions.mjs';
-import { MODELS, lobbyLayout, modelActivity, modelsDocument, startLayout } from './prepacked-content/olderShape.mjs';
+import { MODELS, lobbyLayout, modelActivity, modelParts, modelsDocument, startLayout } from './prepacked-content/olderShape.mjs';
 import { asset, contentstackVideo, sitecoreVideo } from './prepacked-content/records.mjs';
 import { unitPlan } from './prepacked-content/unitPlans.mjs';
 import movingMachines from './prepacked-content/unit-plans/moving-machines.mjs';
@@ -140,7 +140,9 @@ function languageDocuments(tables, language) {
     'pelicanstart.json': startLayout((key) => text(tables, startLanguage, 'start', key), (key) => gs(startLanguage, key)),
     'buildinginstructions/manifest.json': [],
   };
-  for (const m of MODELS) docs[`core-models-edu/activities/${m.id}/manifest.json`] = modelActivity(at('coreModels'), m);
+  // The rover's parts are titled as the unit plans' rover.
+  const roverPart = (part) => text(tables, language, 'buildingInstructions', 'rover', 'parts', part);
+  for (const m of MODELS) docs[`core-models-edu/activities/${m.id}/manifest.json`] = modelActivity(at('coreModels'), m, roverPart);
   for (const n of [1, 2, 3]) docs[`gettingstarted/activities/gettingstarted${n}/manifest.json`] = gettingStarted(language, n, gs);
   return docs;
 }
@@ -212,7 +214,7 @@ export function buildContent(tables) {
   const olderVideo = (path, frames) => {
     for (const ext of ['mp4', 'webm']) prepacked.set(`${path}.${ext}`, { frames, w: W, h: H });
   };
-  for (const m of MODELS) olderVideo(`buildinginstructions/${m.id}/${m.id}-${m.steps}`, OLDER_INSTRUCTIONS[m.id]);
+  for (const m of MODELS) for (const p of modelParts(m)) olderVideo(p.video, OLDER_INSTRUCTIONS[p.key]);
   olderVideo('buildinginstructions/gettingstarted2/gettingstarted2-3', OLDER_INSTRUCTIONS.gettingstarted2);
   olderVideo(MODELS[0].video, outAndBack(30));
 
