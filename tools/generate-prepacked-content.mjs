@@ -18,7 +18,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import maker from '../platform/rpc-api/maker.json' with { type: 'json' };
 import { FPS, checkPlayback, encode, launchChromium, rasteriser } from './media-encoding.mjs';
-import { H, W, outAndBack, pictures } from './prepacked-content/drawings.mjs';
+import { BUILD_SCALE, H, W, outAndBack, pictures } from './prepacked-content/drawings.mjs';
 import { OLDER_INSTRUCTIONS } from './prepacked-content/instructions.mjs';
 import { MODELS, lobbyLayout, modelActivity, modelParts, modelsDocument, startLayout } from './prepacked-content/olderShape.mjs';
 import { asset, contentstackVideo, sitecoreVideo } from './prepacked-content/records.mjs';
@@ -179,10 +179,10 @@ export function buildContent(tables) {
     return assetsOf.get(key);
   };
   /** A content-management video and its three renderings. */
-  const videoOf = (files, name, frames) => {
+  const videoOf = (files, name, frames, scale = 1) => {
     if (!videosOf.has(name)) {
       const record = contentstackVideo(name);
-      for (const path of Object.values(record.video.relativeOSVideos)) files.set(path.slice(1), { frames, w: W, h: H });
+      for (const path of Object.values(record.video.relativeOSVideos)) files.set(path.slice(1), { frames, w: W * scale, h: H * scale });
       videosOf.set(name, record);
     }
     return videosOf.get(name);
@@ -196,6 +196,7 @@ export function buildContent(tables) {
     },
     assetOf: (name, svg) => assetOf(files, name, svg),
     video: (name, frames) => videoOf(files, name, frames),
+    buildingVideo: (name, frames) => videoOf(files, name, frames, BUILD_SCALE),
     site: maker.educationSiteHost,
   });
 
@@ -211,11 +212,11 @@ export function buildContent(tables) {
 
   // Older-shape pictures and videos.
   for (const [path, svg] of Object.entries(drawings)) if (path.startsWith('images/')) prepacked.set(path, svg);
-  const olderVideo = (path, frames) => {
-    for (const ext of ['mp4', 'webm']) prepacked.set(`${path}.${ext}`, { frames, w: W, h: H });
+  const olderVideo = (path, frames, scale = 1) => {
+    for (const ext of ['mp4', 'webm']) prepacked.set(`${path}.${ext}`, { frames, w: W * scale, h: H * scale });
   };
-  for (const m of MODELS) for (const p of modelParts(m)) olderVideo(p.video, OLDER_INSTRUCTIONS[p.key]);
-  olderVideo('buildinginstructions/gettingstarted2/gettingstarted2-3', OLDER_INSTRUCTIONS.gettingstarted2);
+  for (const m of MODELS) for (const p of modelParts(m)) olderVideo(p.video, OLDER_INSTRUCTIONS[p.key], BUILD_SCALE);
+  olderVideo('buildinginstructions/gettingstarted2/gettingstarted2-3', OLDER_INSTRUCTIONS.gettingstarted2, BUILD_SCALE);
   olderVideo(MODELS[0].video, outAndBack(30));
 
   // The content service of the tests.

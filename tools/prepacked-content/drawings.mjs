@@ -18,9 +18,12 @@ const MARKERS =
   `<marker id="arrow-ink" viewBox="0 0 10 10" refX="7" refY="5" markerWidth="5" markerHeight="5" orient="auto-start-reverse"><path d="M0 0 L10 5 L0 10 z" fill="${INK}"/></marker>` +
   `<marker id="arrow-accent" viewBox="0 0 10 10" refX="7" refY="5" markerWidth="5" markerHeight="5" orient="auto-start-reverse"><path d="M0 0 L10 5 L0 10 z" fill="${C.accentPressed}"/></marker>`;
 
-/** A whole drawing: 320 × 240 unless given, on a ground colour when given (else transparent). */
-export function svg(body, { w = W, h = H, ground } = {}) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${BRICK_DEFS}${ICON_DEFS}${MARKERS}</defs>` +
+/** Building videos are drawn at twice the size of the others, so the player's zoom shows the parts sharply. */
+export const BUILD_SCALE = 2;
+
+/** A whole drawing: 320 × 240 unless given (times `scale` in pixels), on a ground colour when given (else transparent). */
+export function svg(body, { w = W, h = H, ground, scale = 1 } = {}) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * scale}" height="${h * scale}" viewBox="0 0 ${w} ${h}"><defs>${BRICK_DEFS}${ICON_DEFS}${MARKERS}</defs>` +
     (ground ? `<rect width="${w}" height="${h}" fill="${ground}"/>` : '') + body + '</svg>\n';
 }
 
@@ -178,7 +181,7 @@ const MODELS = {
 
 /**
  * The frames of a building video: one frame a building step, each step adding a group of parts (ringed) to
- * the parts already there.
+ * the parts already there; drawn `BUILD_SCALE` times the size of the other videos.
  * @param model 'rover', 'sorter' or 'arm'; @param before parts present from the start; @param steps list of part lists
  */
 export function buildingFrames(model, before, steps) {
@@ -186,7 +189,7 @@ export function buildingFrames(model, before, steps) {
   let present = [...before];
   for (const step of steps) {
     present = [...present, ...step];
-    frames.push(svg(MODELS[model].draw(present, step), { ground: '#f4f5f7' }));
+    frames.push(svg(MODELS[model].draw(present, step), { ground: '#f4f5f7', scale: BUILD_SCALE }));
   }
   return frames;
 }
