@@ -21,6 +21,8 @@ void i18n.init({ lng: 'en-US', resources: { 'en-US': { webapp: catalogue } }, ns
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // jsdom plays no media.
+  HTMLMediaElement.prototype.load = () => undefined;
 });
 let dom: Root;
 beforeEach(() => {

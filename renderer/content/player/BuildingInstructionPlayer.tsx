@@ -35,9 +35,12 @@ export function BuildingInstructionPlayer({ instructionUrl, onClose, downloadDep
       onReady: setSource,
       onFailed: () => dispatch({ type: 'failed' }),
     });
+    const element = video.current;
     return () => {
       setSource(undefined);
-      video.current?.removeAttribute('src');
+      // The element lets go of the old video's data before its address is released.
+      element?.removeAttribute('src');
+      element?.load();
       download.close();
     };
   }, [instructionUrl, downloadDeps]);
@@ -97,7 +100,9 @@ export function BuildingInstructionPlayer({ instructionUrl, onClose, downloadDep
     </QORTooltip>
   );
   const ready = state.status === 'ready';
-  const pictureClasses = ['building-instruction-player__picture', state.scale > 1 ? 'scaled' : '', state.scale > 1 && state.transforming ? 'dragging' : ''].filter(Boolean).join(' ');
+  const pictureClasses = ['building-instruction-player__picture', ready ? '' : 'building-instruction-player__picture--empty', state.scale > 1 ? 'scaled' : '', state.scale > 1 && state.transforming ? 'dragging' : '']
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <QORModal.Modal show fullscreen zIndex={PLAYER_LAYER} className="building-instruction-player" containerClassName="building-instruction-player__layer">
