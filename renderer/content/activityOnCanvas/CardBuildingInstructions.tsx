@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { actions, selectors, type ActivityStep, type CoreDispatch } from '../../../platform/app-core/index.js';
 import { IconIDs, QORActionButton, QORModal, SVGIcon } from '../../../platform/component-kit/index.js';
 import { BuildingInstructionCard } from '../buildingInstructions/BuildingInstructionCard.js';
-import { BuildingInstructionPlayer } from '../player/BuildingInstructionPlayer.js';
+import { BuildingInstructionPlayer, INSTRUCTIONS_LAYER } from '../player/BuildingInstructionPlayer.js';
 import { buildOpening, cardInstructionsView } from './cardBuildingInstructions.js';
 import './CardBuildingInstructions.css';
 
@@ -39,7 +39,7 @@ export function CardBuildingInstructions({ step }: { step: ActivityStep }) {
   const play = (index: number | null) => dispatch(actions.activities.updateActivityInstructions({ showInstructionsAtPosition: index }));
   return (
     <>
-      <QORModal.Modal show={view.showPicker} fullscreen onClickOut={closePicker} className="activity-on-canvas__building-instructions-modal">
+      <QORModal.Modal show={view.showPicker} fullscreen zIndex={INSTRUCTIONS_LAYER} onClickOut={closePicker} className="activity-on-canvas__building-instructions-modal">
         <QORModal.Header className="activity-on-canvas__building-instructions-header">
           <span>{t('content.building_instructions.title')}</span>
           <button type="button" className="activity-on-canvas__modal-close" aria-label={t('tooltips.close')} onClick={closePicker}>

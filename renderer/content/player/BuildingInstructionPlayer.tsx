@@ -15,8 +15,8 @@ export interface BuildingInstructionPlayerProps {
   downloadDeps?: DownloadDeps;
 }
 
-/** Above every other layer, the full-screen step's included: the player is opened from it too. */
-const PLAYER_LAYER = 100000;
+/** Above every other layer, the lesson card's full-screen step included: the picker and the player open from it too. */
+export const INSTRUCTIONS_LAYER = 100000;
 
 /** One building instruction, step by step: a paused video held on the current step's frame, with zoom and drag. */
 export function BuildingInstructionPlayer({ instructionUrl, onClose, downloadDeps }: BuildingInstructionPlayerProps) {
@@ -105,7 +105,7 @@ export function BuildingInstructionPlayer({ instructionUrl, onClose, downloadDep
     .join(' ');
 
   return (
-    <QORModal.Modal show fullscreen zIndex={PLAYER_LAYER} className="building-instruction-player" containerClassName="building-instruction-player__layer">
+    <QORModal.Modal show fullscreen zIndex={INSTRUCTIONS_LAYER} className="building-instruction-player" containerClassName="building-instruction-player__layer">
       <div className="building-instruction-player__body" dir={rightToLeft ? 'rtl' : 'ltr'}>
         <button type="button" className="building-instruction-player__close" aria-label={t('tooltips.close')} onClick={onClose}>
           <SVGIcon iconID={IconIDs._48.Cross} width={26} height={26} currentColorFill />
