@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { downloadInstructionVideo, type DownloadAnswer, type DownloadDeps } from './instructionDownload.js';
-import { dragTo, frameCount, frameTime, hasNext, hasPrevious, INITIAL_PLAYER_STATE, playerReducer, pointerOf, startDrag, type PlayerAction, type PlayerState } from './playerRules.js';
+import { dragTo, frameCount, fullscreenInstruction, frameTime, hasNext, hasPrevious, INITIAL_PLAYER_STATE, playerReducer, pointerOf, startDrag, type PlayerAction, type PlayerState } from './playerRules.js';
 
 const run = (actions: PlayerAction[], from: PlayerState = INITIAL_PLAYER_STATE) => actions.reduce(playerReducer, from);
 /** A player whose 46-step video (4.6 s) has loaded. */
@@ -151,5 +151,23 @@ describe('the building video download', () => {
     expect(f.made).toEqual(['blob:1']);
     expect(f.revoked).toEqual(['blob:1']);
     expect(f.pending.map((p) => p.signal.aborted)).toEqual([true, true]);
+  });
+});
+
+describe('the full-screen route\'s instruction', () => {
+  const ORIGIN = 'http://localhost:3046';
+  it.each([
+    ['a content path', '?instruction=/content/buildinginstructions/model-1/model-1-frame-7.mp4', '/content/buildinginstructions/model-1/model-1-frame-7.mp4'],
+    ['a full address of the window\'s own content', `?instruction=${encodeURIComponent(`${ORIGIN}/content/v3/a.mp4`)}`, '/content/v3/a.mp4'],
+    ['no query', '', undefined],
+    ['an empty one', '?instruction=', undefined],
+    ['another site', '?instruction=https://example.com/content/a.mp4', undefined],
+    ['another site without a scheme', '?instruction=//example.com/content/a.mp4', undefined],
+    ['another folder of the host', '?instruction=/projects/p1/icon.svg', undefined],
+    ['a way out of the content folder', '?instruction=/content/../projects/p1/icon.svg', undefined],
+    ['the same, escaped', '?instruction=/content/%2e%2e/projects/p1/icon.svg', undefined],
+    ['a script address', '?instruction=javascript:alert(1)', undefined],
+  ])('%s', (_what, search, expected) => {
+    expect(fullscreenInstruction(search, ORIGIN)).toBe(expected);
   });
 });
