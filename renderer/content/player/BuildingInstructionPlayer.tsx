@@ -85,8 +85,9 @@ export function BuildingInstructionPlayer({ instructionUrl, onClose, downloadDep
     dispatch({ type: 'dragStart' });
   };
 
+  // Each arrow's tooltip stands towards the middle of the window, in either direction.
   const arrow = (side: 'previous' | 'next', icon: IconID, tooltip: string) => (
-    <QORTooltip message={t(tooltip)} position={side === 'previous' ? 'right' : 'left'} className={`building-instruction-player__arrow building-instruction-player__arrow--${side}`}>
+    <QORTooltip message={t(tooltip)} position={(side === 'previous') !== rightToLeft ? 'right' : 'left'} className={`building-instruction-player__arrow building-instruction-player__arrow--${side}`}>
       <QORActionButton isIcon ariaLabel={t(tooltip)} onClick={() => dispatch({ type: side })}>
         <SVGIcon iconID={icon} width={40} height={40} currentColorFill className={rightToLeft ? 'building-instruction-player__turned' : undefined} />
       </QORActionButton>
