@@ -38,9 +38,16 @@ const go = (path: string) => page.evaluate((p) => void (location.hash = `#${p}`)
 const hash = () => page.evaluate(() => location.hash);
 const texts = (selector: string) => page.$$eval(selector, (els) => els.map((e) => e.textContent));
 const dispatch = (action: unknown): Promise<void> => page.evaluate((a) => void (window as any).__store.dispatch(a), action);
-/** Waits until a condition on the store's state (`s`) holds. */
+/**
+ * Waits until a condition on the store's state (`s`) holds, asking the page every 50 ms (each ask is its own
+ * evaluation: the page's policy lets no timer of the page evaluate text).
+ */
 async function until(check: string, timeout = 10000): Promise<void> {
-  await page.waitForFunction((c) => !!new Function('s', `return ${c}`)((window as any).__store.getState()), check, { timeout, polling: 50 });
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate((c) => !!new Function('s', `return ${c}`)((window as any).__store.getState()), check).catch(() => false))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${check}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 const current = `s.projects.projects.find((p) => p.id === s.projects.currentProjectId)`;
 
