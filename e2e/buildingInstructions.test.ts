@@ -97,7 +97,7 @@ describe('building instructions', () => {
   it('the header\'s Build lists each model once; the rover opens its screen of two parts, a one-part model plays at once, an unknown model is not found', async () => {
     await go('/content/lobby/');
     await page.click('.header-menu-button:has-text("Build")');
-    await page.waitForSelector('.models .building-instruction-card.big');
+    await page.waitForFunction(() => document.querySelectorAll('.models .building-instruction-card.big').length >= 5);
     expect(await hash()).toBe('#/content/models/');
     // The rover is used by two lessons' steps and listed once.
     expect(await texts('.building-instruction-card.big .building-instruction-card__title')).toEqual(['Rover', 'Distance sensor', 'Bumper', 'Color sensor', 'Gyro sensor']);
