@@ -20,12 +20,12 @@ const ABSENT_RESOURCES = ['settings-terms-edu.es-ES.json'];
 /** The en-US catalogue's groups in document order, with their number of keys. */
 export const EN_US_GROUPS = [
   ['navigation', 6], ['connecting', 14], ['hardware', 52], ['settings', 31], ['scratch', 40], ['general', 2], ['debug', 8],
-  ['feedback', 3], ['buildinginstructions', 5], ['lobby', 9], ['projects', 30], ['unitplans', 13], ['core_models', 1], ['start', 1],
+  ['feedback', 3], ['buildinginstructions', 6] /* with the text of a building video that does not load */, ['lobby', 9], ['projects', 30], ['unitplans', 13], ['core_models', 1], ['start', 1],
   ['content', 6], ['app_update', 11],
   ['toasts', 13], // with the toast of a stored project file that can’t be read
   ['errors', 6], ['extensions', 4], ['monitors', 5],
   ['firmware', 16], // with the two result lines of an update that was not over a cable
-  ['dfu', 4], ['host-popup', 2], ['sound-editor', 26], ['tooltips', 34], ['teacher-preparation', 21], ['intro-page', 14],
+  ['dfu', 4], ['host-popup', 2], ['sound-editor', 26], ['tooltips', 35] /* with the player's zoom reset */, ['teacher-preparation', 21], ['intro-page', 14],
   ['coppaWarning', 4], ['errorHandling', 7], ['blockly', 2], ['eula', 3],
 ];
 
@@ -59,10 +59,10 @@ export const PLACEHOLDERS = {
 
 /**
  * Groups (or single texts) written in en-US and en-GB first: a locale takes them from en-US until it translates them,
- * and from then on holds the whole group. Every locale holds every text today.
+ * and from then on holds the whole group.
  * @type {readonly string[]}
  */
-export const UNTRANSLATED = [];
+export const UNTRANSLATED = ['buildinginstructions.loadFailed', 'tooltips.zoom_reset'];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];

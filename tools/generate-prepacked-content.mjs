@@ -22,10 +22,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import maker from '../platform/rpc-api/maker.json' with { type: 'json' };
 import { FPS, checkPlayback, encode, launchChromium, rasteriser } from './media-encoding.mjs';
 import { videos as connectVideos } from './connect-media/scenes.mjs';
-import { H, W, outAndBack, pictures } from './prepacked-content/drawings.mjs';
+import { BUILD_SCALE, H, W, outAndBack, pictures } from './prepacked-content/drawings.mjs';
 import { PREP, WALK, endPagePictures, preparationPictures, renameVideo, walkthroughVideos } from './prepacked-content/introduction.mjs';
 import { OLDER_INSTRUCTIONS } from './prepacked-content/instructions.mjs';
-import { MODELS, lobbyLayout, modelActivity, modelsDocument, startLayout } from './prepacked-content/olderShape.mjs';
+import { MODELS, lobbyLayout, modelActivity, modelParts, modelsDocument, startLayout } from './prepacked-content/olderShape.mjs';
 import { asset, contentstackVideo, sitecoreVideo } from './prepacked-content/records.mjs';
 import { unitPlan } from './prepacked-content/unitPlans.mjs';
 import movingMachines from './prepacked-content/unit-plans/moving-machines.mjs';
@@ -145,7 +145,9 @@ function languageDocuments(tables, language) {
     'pelicanstart.json': startLayout((key) => text(tables, startLanguage, 'start', key), (key) => gs(startLanguage, key)),
     'buildinginstructions/manifest.json': [],
   };
-  for (const m of MODELS) docs[`core-models-edu/activities/${m.id}/manifest.json`] = modelActivity(at('coreModels'), m);
+  // The rover's parts are titled as the unit plans' rover.
+  const roverPart = (part) => text(tables, language, 'buildingInstructions', 'rover', 'parts', part);
+  for (const m of MODELS) docs[`core-models-edu/activities/${m.id}/manifest.json`] = modelActivity(at('coreModels'), m, roverPart);
   for (const n of [1, 2, 3]) docs[`gettingstarted/activities/gettingstarted${n}/manifest.json`] = gettingStarted(language, n, gs);
   return docs;
 }
@@ -184,10 +186,10 @@ export function buildContent(tables) {
     return assetsOf.get(key);
   };
   /** A content-management video and its three renderings. */
-  const videoOf = (files, name, frames) => {
+  const videoOf = (files, name, frames, scale = 1) => {
     if (!videosOf.has(name)) {
       const record = contentstackVideo(name);
-      for (const path of Object.values(record.video.relativeOSVideos)) files.set(path.slice(1), { frames, w: W, h: H });
+      for (const path of Object.values(record.video.relativeOSVideos)) files.set(path.slice(1), { frames, w: W * scale, h: H * scale });
       videosOf.set(name, record);
     }
     return videosOf.get(name);
@@ -201,6 +203,7 @@ export function buildContent(tables) {
     },
     assetOf: (name, svg) => assetOf(files, name, svg),
     video: (name, frames) => videoOf(files, name, frames),
+    buildingVideo: (name, frames) => videoOf(files, name, frames, BUILD_SCALE),
     site: maker.educationSiteHost,
   });
 
@@ -219,8 +222,9 @@ export function buildContent(tables) {
   const olderVideo = (path, frames, size = { w: W, h: H }, sound = undefined) => {
     for (const ext of ['mp4', 'webm']) prepacked.set(`${path}.${ext}`, { frames, ...size, ...(sound ? { sound } : {}) });
   };
-  for (const m of MODELS) olderVideo(`buildinginstructions/${m.id}/${m.id}-${m.steps}`, OLDER_INSTRUCTIONS[m.id]);
-  olderVideo('buildinginstructions/gettingstarted2/gettingstarted2-3', OLDER_INSTRUCTIONS.gettingstarted2);
+  const building = { w: W * BUILD_SCALE, h: H * BUILD_SCALE };
+  for (const m of MODELS) for (const p of modelParts(m)) olderVideo(p.video, OLDER_INSTRUCTIONS[p.key], building);
+  olderVideo('buildinginstructions/gettingstarted2/gettingstarted2-3', OLDER_INSTRUCTIONS.gettingstarted2, building);
   olderVideo(MODELS[0].video, outAndBack(30));
 
   // The first start: the walkthrough and the teacher preparation.

@@ -39,7 +39,7 @@ describe('packaged content through the host', () => {
       const own = await (await h.get('/content/en-GB/models.json')).text();
       expect(own).toBe(readFileSync(join(root, 'en-GB/models.json'), 'utf8'));
       expect(own).not.toBe(readFileSync(join(root, 'en-US/models.json'), 'utf8'));
-      const video = await h.get('/content/buildinginstructions/model-1/model-1-4.mp4', { Range: 'bytes=0-99' });
+      const video = await h.get('/content/buildinginstructions/model-1/model-1-frame-7.mp4', { Range: 'bytes=0-99' });
       expect(video.status).toBe(206);
     } finally {
       await h.close();

@@ -2,12 +2,15 @@ import type { ComponentType } from 'react';
 import { Route, type RouteComponentProps } from 'react-router-dom';
 import { QORWrapper } from '../../platform/component-kit/index.js';
 import { AnimatedRoute, RouteConfig, scratchPath } from '../shell/routes/index.js';
+import { BuildingInstructionScreen } from './buildingInstructions/BuildingInstructionScreen.js';
+import { ModelsScreen } from './buildingInstructions/ModelsScreen.js';
 import { ContentManagementScreen } from './ContentManagementScreen.js';
 import { UnitPlansDetail } from './detail/UnitPlansDetail.js';
 import { HeaderMenu } from './header/HeaderMenu.js';
 import { LobbyScreen } from './lobby/LobbyScreen.js';
 import { LobbyTilesContext, type LobbyTiles } from './lobby/tiles.js';
 import { PendingScreen } from './PendingScreen.js';
+import { FullscreenInstruction } from './player/FullscreenInstruction.js';
 import { StartScreen } from './start/StartScreen.js';
 import { TeacherPreparation } from './teacherPreparation/TeacherPreparation.js';
 import { CoreModelsScreen } from './units/CoreModelsScreen.js';
@@ -33,12 +36,12 @@ const CONTENT_ROUTES: AreaRoute[] = [
   { path: RouteConfig.START, order: 2, exact: true, component: StartScreen },
   { path: RouteConfig.UNIT_PLANS, order: 3, exact: true, component: UnitPlanScreen },
   { path: RouteConfig.CORE_MODELS, order: 4, exact: true, component: CoreModelsScreen },
-  { path: RouteConfig.MODELS, order: 5, exact: true, component: pending('Models') },
+  { path: RouteConfig.MODELS, order: 5, exact: true, component: ModelsScreen },
   { path: RouteConfig.MY_PROJECTS, order: 6, component: pending('My projects') },
   { path: RouteConfig.SETTINGS_LANDING, order: 7, component: pending('Settings') },
   { path: RouteConfig.UNIT_PLANS_DETAIL, order: 8, exact: true, component: UnitPlansDetail },
   { path: RouteConfig.CORE_MODELS_DETAIL, order: 8, exact: true, component: UnitPlansDetail },
-  { path: RouteConfig.MODELS_INSTRUCTION, order: 9, exact: true, component: pending('Building instructions') },
+  { path: RouteConfig.MODELS_INSTRUCTION, order: 9, exact: true, component: BuildingInstructionScreen },
 ];
 
 const MODAL_ROUTES: AreaRoute[] = [
@@ -89,7 +92,7 @@ export function FullscreenWrapper({ history, screens = {} }: AreaProps) {
   return (
     <QORWrapper onClickOutside={toScratch(history)} className="fullscreen-wrapper">
       <QORWrapper.Content>
-        <AnimatedRoute path={RouteConfig.FULLSCREEN} order={1} component={screens[RouteConfig.FULLSCREEN] ?? pending('Building instructions')} animationClass="animation-modal" />
+        <AnimatedRoute path={RouteConfig.FULLSCREEN} order={1} component={screens[RouteConfig.FULLSCREEN] ?? FullscreenInstruction} animationClass="animation-modal" />
       </QORWrapper.Content>
     </QORWrapper>
   );

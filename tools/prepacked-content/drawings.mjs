@@ -18,9 +18,12 @@ const MARKERS =
   `<marker id="arrow-ink" viewBox="0 0 10 10" refX="7" refY="5" markerWidth="5" markerHeight="5" orient="auto-start-reverse"><path d="M0 0 L10 5 L0 10 z" fill="${INK}"/></marker>` +
   `<marker id="arrow-accent" viewBox="0 0 10 10" refX="7" refY="5" markerWidth="5" markerHeight="5" orient="auto-start-reverse"><path d="M0 0 L10 5 L0 10 z" fill="${C.accentPressed}"/></marker>`;
 
-/** A whole drawing: 320 × 240 unless given, on a ground colour when given (else transparent). */
-export function svg(body, { w = W, h = H, ground } = {}) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${BRICK_DEFS}${ICON_DEFS}${MARKERS}</defs>` +
+/** Building videos are drawn at twice the size of the others, so the player's zoom shows the parts sharply. */
+export const BUILD_SCALE = 2;
+
+/** A whole drawing: 320 × 240 unless given (times `scale` in pixels), on a ground colour when given (else transparent). */
+export function svg(body, { w = W, h = H, ground, scale = 1 } = {}) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * scale}" height="${h * scale}" viewBox="0 0 ${w} ${h}"><defs>${BRICK_DEFS}${ICON_DEFS}${MARKERS}</defs>` +
     (ground ? `<rect width="${w}" height="${h}" fill="${ground}"/>` : '') + body + '</svg>\n';
 }
 
@@ -61,22 +64,41 @@ const holes = (x0, x1, y) => Array.from({ length: Math.floor((x1 - x0) / 16) + 1
 const largeMotor = (x) =>
   `<rect x="${x}" y="78" width="26" height="98" rx="9" fill="url(#s-shell)" stroke="${C.shellEdge}" stroke-width="1.4"/>` +
   `<rect x="${x + 7}" y="80" width="12" height="6" rx="1.5" fill="${C.socket}"/><rect x="${x + 6}" y="100" width="14" height="3" rx="1.5" fill="#ffffff" opacity="0.5"/>`;
-const wheel = (x) =>
+const tyre = (x) =>
   `<rect x="${x}" y="96" width="26" height="72" rx="7" fill="${TYRE}"/>` +
-  [0, 1, 2, 3, 4, 5].map((i) => `<rect x="${x + 3}" y="${101 + i * 11}" width="20" height="3" rx="1.5" fill="#4a5058"/>`).join('') +
-  `<rect x="${x + 8}" y="124" width="10" height="16" rx="2" fill="${C.accent}" stroke="${C.accentPressed}" stroke-width="1"/>`;
+  [0, 1, 2, 3, 4, 5].map((i) => `<rect x="${x + 3}" y="${101 + i * 11}" width="20" height="3" rx="1.5" fill="#4a5058"/>`).join('');
+const hub = (x) => `<rect x="${x + 8}" y="124" width="10" height="16" rx="2" fill="${C.accent}" stroke="${C.accentPressed}" stroke-width="1"/>`;
+const wheel = (x) => tyre(x) + hub(x);
+const axle = (x) => `<rect x="${x}" y="127" width="4" height="10" fill="${C.accent}"/>`;
+const frameHalf = (x) => `<rect x="${x}" y="64" width="48" height="152" rx="6" fill="${BEAM}"/>` + holes(x + 8, x + 40, 71) + holes(x + 8, x + 40, 208);
 
-/** The rover's parts in building order, each { key, svg, focus: [cx, cy, r] }, in the rover's own 320 × 240 frame. */
+/**
+ * The rover's parts in building order, each { key, svg, focus: [cx, cy, r] }, in the rover's own 320 × 240 frame.
+ * Its building video puts some of them together from smaller pieces (the frame's halves, a motor's shell and axle,
+ * a wheel's hub and tyre, the ball wheel's plate and pins), which only `ROVER_BUILD` uses.
+ */
 const ROVER = {
   frame: { svg: `<rect x="112" y="64" width="96" height="152" rx="6" fill="${BEAM}"/>` + holes(120, 200, 71) + holes(120, 200, 208), focus: [160, 140, 80] },
-  motorB: { svg: largeMotor(84) + `<rect x="80" y="127" width="4" height="10" fill="${C.accent}"/>`, focus: [97, 127, 52] },
-  motorC: { svg: largeMotor(210) + `<rect x="236" y="127" width="4" height="10" fill="${C.accent}"/>`, focus: [223, 127, 52] },
+  frameLeft: { svg: frameHalf(112), focus: [136, 140, 60] },
+  frameRight: { svg: frameHalf(160), focus: [184, 140, 60] },
+  motorB: { svg: largeMotor(84) + axle(80), focus: [97, 127, 52] },
+  motorC: { svg: largeMotor(210) + axle(236), focus: [223, 127, 52] },
+  motorBShell: { svg: largeMotor(84), focus: [97, 127, 52] },
+  motorCShell: { svg: largeMotor(210), focus: [223, 127, 52] },
+  axleB: { svg: axle(80), focus: [82, 132, 16] },
+  axleC: { svg: axle(236), focus: [238, 132, 16] },
   brick: { svg: `<g transform="translate(${BRICK_AT.x} ${BRICK_AT.y}) scale(${BRICK_AT.s})">${brickFront({ light: C.green })}</g>`, focus: [160, 133, 82] },
   cableB: { svg: cable(`M97 80 C97 50 ${n(port('B').x)} 48 ${n(port('B').x)} ${n(port('B').y)}`), focus: [124, 62, 34] },
   cableC: { svg: cable(`M223 80 C223 50 ${n(port('C').x)} 48 ${n(port('C').x)} ${n(port('C').y)}`), focus: [196, 62, 34] },
   wheelB: { svg: wheel(54), focus: [67, 132, 44] },
   wheelC: { svg: wheel(240), focus: [253, 132, 44] },
+  tyreB: { svg: tyre(54), focus: [67, 132, 44] },
+  tyreC: { svg: tyre(240), focus: [253, 132, 44] },
+  hubB: { svg: hub(54), focus: [67, 132, 18] },
+  hubC: { svg: hub(240), focus: [253, 132, 18] },
   casterMount: { svg: `<rect x="146" y="204" width="28" height="16" rx="3" fill="${BEAM}"/>` + holes(152, 168, 212), focus: [160, 212, 26] },
+  casterPlate: { svg: `<rect x="146" y="204" width="28" height="16" rx="3" fill="${BEAM}"/>`, focus: [160, 212, 26] },
+  casterPins: { svg: holes(152, 168, 212), focus: [160, 212, 18] },
   casterBall: { svg: `<circle cx="160" cy="226" r="8" fill="#c9ced4" stroke="${BEAM_HOLE}" stroke-width="2"/>`, focus: [160, 226, 18] },
   // Sensors and what holds them.
   distanceMount: { svg: `<rect x="144" y="36" width="32" height="26" rx="2" fill="${BEAM}"/>` + holes(152, 168, 49), focus: [160, 49, 26] },
@@ -95,6 +117,12 @@ const ROVER = {
   motorACable: { svg: cable(`M160 14 C160 -4 ${n(port('A').x - 26)} 20 ${n(port('A').x)} ${n(port('A').y)}`), focus: [138, 30, 26] },
   mast: { svg: `<rect x="120" y="14" width="10" height="50" rx="2" fill="${BEAM}"/><rect x="190" y="14" width="10" height="50" rx="2" fill="${BEAM}"/><rect x="120" y="14" width="80" height="8" rx="2" fill="${BEAM}"/>`, focus: [160, 38, 46] },
   fork: { svg: `<rect x="126" y="2" width="12" height="30" rx="3" fill="${C.accent}" stroke="${C.accentPressed}"/><rect x="182" y="2" width="12" height="30" rx="3" fill="${C.accent}" stroke="${C.accentPressed}"/>`, focus: [160, 17, 44] },
+};
+
+/** The rover's building steps, in two parts: the frame with the motors and the brick, then the wheels. */
+export const ROVER_BUILD = {
+  frame: [['frameLeft'], ['frameRight'], ['motorBShell'], ['motorCShell'], ['brick'], ['cableB'], ['cableC']],
+  wheels: [['axleB'], ['hubB'], ['tyreB'], ['axleC'], ['hubC'], ['tyreC'], ['casterPlate'], ['casterPins'], ['casterBall']],
 };
 
 const ROVER_BASE = ['frame', 'motorB', 'motorC', 'brick', 'cableB', 'cableC', 'wheelB', 'wheelC', 'casterMount', 'casterBall'];
@@ -153,7 +181,7 @@ const MODELS = {
 
 /**
  * The frames of a building video: one frame a building step, each step adding a group of parts (ringed) to
- * the parts already there.
+ * the parts already there; drawn `BUILD_SCALE` times the size of the other videos.
  * @param model 'rover', 'sorter' or 'arm'; @param before parts present from the start; @param steps list of part lists
  */
 export function buildingFrames(model, before, steps) {
@@ -161,7 +189,7 @@ export function buildingFrames(model, before, steps) {
   let present = [...before];
   for (const step of steps) {
     present = [...present, ...step];
-    frames.push(svg(MODELS[model].draw(present, step), { ground: '#f4f5f7' }));
+    frames.push(svg(MODELS[model].draw(present, step), { ground: '#f4f5f7', scale: BUILD_SCALE }));
   }
   return frames;
 }
@@ -287,6 +315,8 @@ export function pictures() {
       `<g transform="translate(0 120) scale(0.5)">${parts(SORTER, Object.keys(SORTER))}</g><g transform="translate(160 120) scale(0.5)">${parts(ARM, Object.keys(ARM))}</g>`,
     ),
     'images/core-models/model-1.svg': modelPicture('rover', rv),
+    'images/core-models/model-1-frame.svg': modelPicture('rover', ROVER_BUILD.frame.flat()),
+    'images/core-models/model-1-wheels.svg': modelPicture('rover', rv),
     'images/core-models/model-2.svg': modelPicture('rover', [...rv, 'motorA', 'motorACable', 'mast', 'fork']),
     'images/core-models/model-3.svg': modelPicture('sorter', Object.keys(SORTER)),
     'images/core-models/model-4.svg': modelPicture('arm', Object.keys(ARM)),

@@ -1,11 +1,9 @@
 // @ts-nocheck -- build-time data; tools/content-documents.test.ts checks the documents and videos made from it.
 // The building instructions: each part is one video of one building step a frame, each step adding parts to the
 // model drawn so far. Their titles are texts of the text tables (`buildingInstructions`).
-import { buildingFrames, modelPicture, roverParts } from './drawings.mjs';
+import { ROVER_BUILD, buildingFrames, modelPicture, roverParts } from './drawings.mjs';
 
-const FRAME_MOTORS = ['frame', 'motorB', 'motorC', 'brick', 'cableB', 'cableC'];
-const WHEELS = ['wheelB', 'wheelC', 'casterMount', 'casterBall'];
-const BASE = [...FRAME_MOTORS, ...WHEELS];
+const BASE = roverParts();
 
 /**
  * A part of a building instruction: the video's name (its step count at the end) and its frames.
@@ -21,8 +19,8 @@ export const INSTRUCTIONS = {
   rover: {
     picture: modelPicture('rover', BASE, '#f4f5f7'),
     parts: [
-      part('frame', 'rover', [], FRAME_MOTORS.map((p) => [p]), 'rover-frame'),
-      part('wheels', 'rover', FRAME_MOTORS, WHEELS.map((p) => [p]), 'rover-wheels'),
+      part('frame', 'rover', [], ROVER_BUILD.frame, 'rover-frame'),
+      part('wheels', 'rover', ROVER_BUILD.frame.flat(), ROVER_BUILD.wheels, 'rover-wheels'),
     ],
   },
   distance: { picture: modelPicture('rover', roverParts('distance'), '#f4f5f7'), parts: [part('sensor', 'rover', BASE, [['distanceMount'], ['distance'], ['distanceCable']], 'distance-sensor')] },
@@ -31,9 +29,10 @@ export const INSTRUCTIONS = {
   gyro: { picture: modelPicture('rover', roverParts('gyro'), '#f4f5f7'), parts: [part('sensor', 'rover', BASE, [['gyro'], ['gyroCable']], 'gyro-sensor')] },
 };
 
-/** The core models' and the getting-started rover's building videos (the older shape): steps of grouped parts. */
+/** The core models' and the getting-started rover's building videos (the older shape), by `modelParts` key: steps of grouped parts. */
 export const OLDER_INSTRUCTIONS = {
-  'model-1': buildingFrames('rover', [], [['frame', 'motorB', 'motorC'], ['brick', 'cableB', 'cableC'], ['wheelB', 'wheelC'], ['casterMount', 'casterBall']]),
+  'model-1-frame': buildingFrames('rover', [], ROVER_BUILD.frame),
+  'model-1-wheels': buildingFrames('rover', ROVER_BUILD.frame.flat(), ROVER_BUILD.wheels),
   'model-2': buildingFrames('rover', [], [
     ['frame', 'motorB', 'motorC', 'wheelB', 'wheelC'], ['brick', 'cableB', 'cableC', 'casterMount', 'casterBall'], ['motorA', 'motorACable'], ['mast'], ['fork'],
   ]),

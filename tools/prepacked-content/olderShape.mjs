@@ -41,7 +41,8 @@ const start = whenProgramStarts;
 /** The four core models: their building videos' step counts, their programs and the palettes they open. */
 export const MODELS = [
   {
-    id: 'model-1', steps: 4,
+    // The rover is built in two parts, as the unit plans build it.
+    id: 'model-1', parts: [{ key: 'frame', steps: 7 }, { key: 'wheels', steps: 9 }],
     program: program([start(), move('forward', 2), steer(100, 1.07), move('forward', 2)]),
     toolbox: ['zr4events_whenProgramStarts', 'zr4move_move', 'zr4move_steer', 'zr4move_stopMove', 'zr4move_movementSpeed', 'control_wait', 'control_repeat'],
     video: 'videos/core-models/model-1-drive',
@@ -65,6 +66,15 @@ export const MODELS = [
 
 const picture = (id) => `images/core-models/${id}.svg`;
 
+/**
+ * A core model's building videos: one for a model built in one go, one a part otherwise, each with its path (the
+ * step count at the end), its step count and the key of its frames in `OLDER_INSTRUCTIONS`.
+ */
+export function modelParts(m) {
+  if (!m.parts) return [{ key: m.id, steps: m.steps, video: `buildinginstructions/${m.id}/${m.id}-${m.steps}` }];
+  return m.parts.map((p) => ({ key: `${m.id}-${p.key}`, part: p.key, steps: p.steps, video: `buildinginstructions/${m.id}/${m.id}-${p.key}-${p.steps}`, image: picture(`${m.id}-${p.key}`) }));
+}
+
 /** `models.json`: the one core-models unit and its activities as the unit lists them. */
 export function modelsDocument(t) {
   return {
@@ -76,14 +86,20 @@ export function modelsDocument(t) {
   };
 }
 
-/** One core model's activity: build it, program it (and for the rover, watch it drive). */
-export function modelActivity(t, m) {
+/**
+ * One core model's activity: build it, program it (and for the rover, watch it drive). `partTitle` gives the title
+ * of a part of a model built in parts.
+ */
+export function modelActivity(t, m, partTitle) {
   const steps = [
     {
       id: 'step1', title: `<p>${t(`${m.id}.buildTitle`)}</p>`, description: `<p>${t(`${m.id}.buildText`)}</p>`, image: picture(m.id),
       buildinginstruction: {
         id: `${m.id}-bi`, title: t(`${m.id}.title`), image: picture(m.id), isActivityBuildingInstruction: true,
-        buildingInstructions: [{ steps: m.steps, videos: sitecoreVideo({ video_hd_download: `buildinginstructions/${m.id}/${m.id}-${m.steps}` }) }],
+        buildingInstructions: modelParts(m).map((p) => ({
+          ...(p.part ? { title: partTitle(p.part), image: p.image } : {}),
+          steps: p.steps, videos: sitecoreVideo({ video_hd_download: p.video }),
+        })),
       },
       hints: [],
     },

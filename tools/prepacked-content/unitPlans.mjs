@@ -26,7 +26,7 @@ export const lessonPlanLink = (host, unit, lesson) => `https://${host}/zr4/lesso
 /**
  * A unit plan made from its source.
  * @param source the unit plan's source (unit-plans/*.mjs)
- * @param ctx { text(locale, ...path), english(...path), asset(pictureName), video(name, frames), contentstackVideo, site }
+ * @param ctx { text(locale, ...path), english(...path), asset(pictureName), video(name, frames), buildingVideo(name, frames), contentstackVideo, site }
  */
 export function unitPlan(source, ctx) {
   const uid = blt('unit:' + source.key);
@@ -43,7 +43,7 @@ export function unitPlan(source, ctx) {
     if (!instructionRecords.has(key)) {
       instructionRecords.set(key, {
         thumbnail: ctx.assetOf(`instructions/${key}.svg`, bi.picture),
-        parts: bi.parts.map((p) => ({ thumbnail: ctx.assetOf(`instructions/${key}-${p.key}.svg`, p.picture), video: ctx.video(p.name, p.frames), steps: p.steps, key: p.key })),
+        parts: bi.parts.map((p) => ({ thumbnail: ctx.assetOf(`instructions/${key}-${p.key}.svg`, p.picture), video: ctx.buildingVideo(p.name, p.frames), steps: p.steps, key: p.key })),
       });
     }
     const made = instructionRecords.get(key);

@@ -29,6 +29,15 @@ export function activityLacksSteps(activity: unknown): boolean {
   return !Array.isArray(steps) || steps.length === 0;
 }
 
+/**
+ * What building instructions of `count` parts open: the picker for several, the player at the first for one, and
+ * nothing without any.
+ */
+export function instructionsOpening(count: number): { showPicker: true } | { showInstructionsAtPosition: 0 } | undefined {
+  if (!Number.isInteger(count) || count < 1) return undefined;
+  return count > 1 ? { showPicker: true } : { showInstructionsAtPosition: 0 };
+}
+
 const initialState: ActivitiesState = { list: [], instructions: { showPicker: false, showInstructionsAtPosition: null } };
 
 const slice = createSlice({

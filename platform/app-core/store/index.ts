@@ -83,7 +83,7 @@ export { lessonProjectRequest, programmingPath, type MissingStepTexts, type NewP
 export type { LessonCardInputs, ProjectProgressUpdate } from './lessons.js';
 export type { ActivitiesState, ActivityInstructions } from './activities.js';
 export { copyName, isProjectNameValid, newProjectName, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './projectNames.js';
-export { activityLacksSteps } from './activities.js';
+export { activityLacksSteps, instructionsOpening } from './activities.js';
 export type { UnitDownloadProgress, UnitDownloadView, UnitsState } from './units.js';
 export { unitDownloadView } from './units.js';
 export * from './manifest.js';

@@ -30,3 +30,9 @@ export const CanvasDrawer = {
 export function extractNumericFromStyle(value: string | null | undefined): number {
   return typeof value === 'string' ? Number.parseFloat(value) : Number.NaN;
 }
+
+/** The unit a CSS value ends with after its number ("34px" gives "px", "25%" gives "%", 0 and "0.5" give ""). */
+export function extractUnitFromStyle(value: string | number | null | undefined): string {
+  if (typeof value !== 'string') return '';
+  return value.trim().match(/^[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?(.*)$/i)?.[1]?.trim() ?? '';
+}

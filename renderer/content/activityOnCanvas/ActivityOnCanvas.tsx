@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { actions, LanguageDirection, selectors, utils, type ActivityRecord, type CoreDispatch, type LessonCardInputs } from '../../../platform/app-core/index.js';
 import { TextSelectionWrapper } from '../../shell/routes/index.js';
 import { ActivityOnCanvasItem } from './ActivityOnCanvasItem.js';
+import { CardBuildingInstructions } from './CardBuildingInstructions.js';
 import { cardStep, stepChange } from './cardRules.js';
 import './ActivityOnCanvas.css';
 
@@ -16,6 +17,7 @@ export function ActivityOnCanvas({ unitId, currentActivity, currentStepId, proje
   const shown = useMemo(() => cardStep(activity, currentStepId), [activity, currentStepId]);
   return (
     <TextSelectionWrapper className="activity-on-canvas">
+      {shown ? <CardBuildingInstructions step={shown.step} /> : null}
       {shown ? (
         <ActivityOnCanvasItem
           shown={shown}

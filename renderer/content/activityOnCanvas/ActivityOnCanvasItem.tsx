@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconIDs, QORActionButton, QORProgressCounter, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
 import { SanitizedHtml, XQImage } from '../../common/media/index.js';
+import { CardBuildLink } from './CardBuildingInstructions.js';
 import type { CardStep } from './cardRules.js';
 
 export interface ActivityOnCanvasItemProps {
@@ -53,7 +54,7 @@ export function ActivityOnCanvasItem({ shown, titleSize, textSize, rightToLeft, 
       </div>
       <div className="activity-on-canvas-item__footer">
         {button(shown.previousStepId, 'activity-on-canvas-item__previous-button', IconIDs._48.ArrowBoldLeft, 'tooltips.previous_step', 'content.aria_prev_step')}
-        <span className="activity-on-canvas-item__footer-middle" />
+        <CardBuildLink step={shown.step} />
         {button(shown.nextStepId, 'activity-on-canvas-item__next-button', IconIDs._48.ArrowBoldRight, 'tooltips.next_step', 'content.aria_next_step')}
       </div>
     </div>

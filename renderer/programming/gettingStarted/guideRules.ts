@@ -1,6 +1,6 @@
 // The getting-started rules, as plain functions: the current step, where each highlight goes and what a click on it
 // does, the step triggers, the connection fallback, and the program check that also enables the play button.
-import { ContentUtil, type ClickHighlightLocation, type SitecoreActivity, type SitecoreActivityStep } from '../../../platform/app-core/index.js';
+import { ContentUtil, instructionsOpening, type ClickHighlightLocation, type SitecoreActivity, type SitecoreActivityStep } from '../../../platform/app-core/index.js';
 import { TextLocation } from '../../../platform/component-kit/index.js';
 
 /** The brick's stack rules (which stacks a target's blocks form, and whether two stack lists match). */
@@ -126,11 +126,9 @@ export function nextOutcome(step: SitecoreActivityStep): NextOutcome {
 }
 
 /** What the building-instructions highlight opens: the picker for several instructions, the player for one, nothing without. */
-export function buildOutcome(step: SitecoreActivityStep): { showPicker: true } | { showInstructionsAtPosition: 0 } | undefined {
+export function buildOutcome(step: SitecoreActivityStep): ReturnType<typeof instructionsOpening> {
   const list = step.buildinginstruction?.buildingInstructions;
-  const count = Array.isArray(list) ? list.length : 0;
-  if (count === 0) return undefined;
-  return count > 1 ? { showPicker: true } : { showInstructionsAtPosition: 0 };
+  return instructionsOpening(Array.isArray(list) ? list.length : 0);
 }
 
 /** A box in window coordinates. */
