@@ -29,7 +29,7 @@ export interface CanvasDrawerProps {
   /** The project's lesson, or none for a plain project. */
   currentActivity: unknown;
   project: OpenProject;
-  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => void;
+  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => boolean;
   /** The lesson card, from the lessons' own folder. */
   ActivityCard?: ComponentType<ActivityCardProps>;
 }
