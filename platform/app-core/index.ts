@@ -5,7 +5,7 @@ import { getNotificationHandlers, getStore, hubNotificationHandlers, initContent
 import { getSitecoreDataFetcher } from './content/index.js';
 import { isTablet, Platform } from './utils/Platform.js';
 import { Settings } from './utils/Settings.js';
-import { CanvasDrawer, extractNumericFromStyle } from './utils/CanvasDrawer.js';
+import { CanvasDrawer, extractNumericFromStyle, extractUnitFromStyle } from './utils/CanvasDrawer.js';
 import { getWebInfo } from './utils/webInfo.js';
 import * as audio from './utils/audio/index.js';
 
@@ -94,7 +94,7 @@ export const hubGateway = {
   register: () => hubNotificationHandlers(getStore().dispatch),
 };
 
-export const utils = { getNotificationHandlers, Platform, isTablet, Settings, getWebInfo, audio, CanvasDrawer, extractNumericFromStyle };
+export const utils = { getNotificationHandlers, Platform, isTablet, Settings, getWebInfo, audio, CanvasDrawer, extractNumericFromStyle, extractUnitFromStyle };
 export type { AudioEngine, EnginePlayer, LevelCallback, LibrarySoundEntry, RecordingResult, SoundAsset, SoundRecord, WavInput } from './utils/audio/index.js';
 
 export const content = { initContentDataFetcher, getSitecoreDataFetcher };

@@ -30,3 +30,9 @@ export const CanvasDrawer = {
 export function extractNumericFromStyle(value: string | null | undefined): number {
   return typeof value === 'string' ? Number.parseFloat(value) : Number.NaN;
 }
+
+/** The unit behind the number of a CSS length ("34px" gives "px", "25%" gives "%"); the empty text for a bare number. */
+export function extractUnitFromStyle(value: string | number | null | undefined): string {
+  if (typeof value !== 'string') return '';
+  return /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?\s*([a-z%]*)\s*$/i.exec(value)?.[1] ?? '';
+}
