@@ -23,7 +23,8 @@ const SVG_PROFILE: Config = {
   USE_PROFILES: { svg: true, svgFilters: true },
   FORBID_TAGS: ['a', 'style', 'foreignObject'],
   ALLOW_DATA_ATTR: false,
-  ALLOWED_URI_REGEXP: /^(?:\.{0,2}\/(?![/\\])|#)/i,
+  // Any value but an address with a scheme or another host: paths of the page's own and inline pictures stay.
+  ALLOWED_URI_REGEXP: /^(?:[^a-z/\\]|\/(?![/\\])|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
 export interface SanitizeOptions {
