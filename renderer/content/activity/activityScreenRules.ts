@@ -13,8 +13,8 @@ export interface ActivityView {
 export type ActivityScreenContent = { kind: 'missing' } | { kind: 'build' } | { kind: 'step'; stepId: string | undefined; view: ActivityView };
 
 /**
- * The screen's content: the project's current step (the first one without a stored step id); "missing" when the
- * project, its lesson or that step is not there; "build" for a step with building instructions, which shows nothing.
+ * The screen's content: the project's current step (the first one without a stored step id or for one the lesson lacks);
+ * "missing" without the project, its lesson or any step; "build" for a step with building instructions, which shows nothing.
  * The lead line is the step's own subtitle, else the lesson's title.
  */
 export function activityScreenContent(project: OpenProject | undefined, activity: ActivityRecord | undefined): ActivityScreenContent {
