@@ -33,6 +33,7 @@ export function FullscreenActivity({ showFullscreen, showBuildingInstructions, s
   if (!step) return null;
   const image = lessonModel.stepImage(step);
   const video = lessonModel.stepVideoUrl(step);
+  // The view names the step it shows; the arrows ask for the one after or before it.
   const move = (asked: number): void => {
     const to = fullscreenMove(activity, index, asked);
     if (to) void dispatch(actions.activities.updateActivityProgress(stepChange(projectId, unitId, activity, { stepId: shownId }, to)));
@@ -54,8 +55,8 @@ export function FullscreenActivity({ showFullscreen, showBuildingInstructions, s
         showFullscreen(false);
         history.push(RouteConfig.LOBBY);
       }}
-      goNext={move}
-      goBack={move}
+      goNext={(shownNumber) => move(shownNumber + 1)}
+      goBack={(shownNumber) => move(shownNumber - 1)}
     >
       <TextSelectionWrapper className="fullscreen-activity__texts">
         <h1 className="fullscreen-activity__title">
