@@ -45,14 +45,15 @@ export function ActivityScrollView({ activity, isRTL, children }: ActivityScroll
     <div className="activity-scroll-view">
       <div ref={picture} className="activity-scroll-view__picture" style={activity.image ? { backgroundImage: `url("${activity.image}")` } : undefined} />
       <div className="activity-scroll-view__header">
-        <div ref={lead} className="lead">
+        <div ref={lead} className="lead" dir="auto">
           {activity.subtitle}
         </div>
-        <h1 ref={title} className="title">
+        <h1 ref={title} className="title" dir="auto">
           <SanitizedHtml html={activity.title} as="span" />
         </h1>
       </div>
       <QORScrollContainer className="activity-scroll-view__scroll" isRTL={isRTL} scrollRef={view} height="calc(100% + 70px)">
+        <div className="activity-scroll-view__spacer" />
         <div className="content">
           <SanitizedHtml html={activity.description} />
         </div>

@@ -55,11 +55,12 @@ export function FullscreenActivity({ showFullscreen, showBuildingInstructions, s
         showFullscreen(false);
         history.push(RouteConfig.LOBBY);
       }}
+      labels={{ home: t('tooltips.open_home'), close: t('tooltips.close'), previous: t('content.aria_prev_step'), next: t('content.aria_next_step') }}
       goNext={(shownNumber) => move(shownNumber + 1)}
       goBack={(shownNumber) => move(shownNumber - 1)}
     >
       <TextSelectionWrapper className="fullscreen-activity__texts">
-        <h1 className="fullscreen-activity__title">
+        <h1 className="fullscreen-activity__title" dir="auto">
           <SanitizedHtml html={lessonModel.stepTitle(step)} as="span" />
         </h1>
         <SanitizedHtml html={lessonModel.stepText(step)} className="fullscreen-activity__text" />
