@@ -255,4 +255,28 @@ describe('lesson files opened with File > Open', () => {
     expect(await programOpcodes()).toEqual(['zr4events_whenProgramStarts']);
     expect((await progress()).snippetsAdded).toEqual([]);
   }, 60000);
+
+  it('right to left: the card mirrored, its hints and the full-screen step', async () => {
+    await client.callOk(SETTINGS_SAVE_ACTION, { settings: { [UserSettingsKeys.language]: { value: 'ar-AE' } } });
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl', undefined, { timeout: 20000 });
+    await untilSplashGone(page);
+    await page.evaluate(() => (location.hash = '#/scratch/rover-lesson'));
+    await until(`s.projects.currentProjectId === 'rover-lesson' && s.activities.list.some((a) => a.projectId === 'rover-lesson')`, 20000);
+    await page.waitForSelector('.activity-on-canvas-item');
+    await settled();
+    const card = (await page.locator('.activity-on-canvas').boundingBox())!;
+    expect(card.x).toBeLessThan(10);
+    expect(await page.locator('.activity-on-canvas-item__arrow--turned').count()).toBeGreaterThan(0);
+    await settledScreenshot(page, 'lessons-card-rtl');
+    await page.click('.activity-on-canvas-item__next-button');
+    await stepIs('step2');
+    await page.click('.activity-on-canvas-item__hint-link');
+    await page.waitForSelector('.activity-on-canvas__hint-modal .code-snippet__snippet svg');
+    await settledScreenshot(page, 'lessons-hints-rtl');
+    await page.click('.activity-on-canvas__hint-modal .qor-modal__cancel');
+    await page.click('.activity-on-canvas-item__fullscreen-button');
+    await page.waitForSelector('.fullscreen-activity[dir="rtl"]');
+    await settledScreenshot(page, 'lessons-fullscreen-rtl');
+    await page.click('.qor-full-page-activity__bar .qor-full-page-activity__icon >> nth=1');
+  }, 60000);
 });

@@ -100,4 +100,27 @@ describe('the card puts a step\'s code on the workspace', () => {
     act(() => (document.querySelector('.activity-on-canvas-item__text a') as HTMLElement).click());
     expect((window as { ran?: number }).ran).toBeUndefined();
   });
+
+  it('hiding the page pauses the step video, and showing it again resumes nothing', () => {
+    const activity = olderActivity({ steps: [{ id: 's1', title: 'Watch', video: { urls: { video_medium_download: 'videos/drive' }, baseUrl: '', id: '', token: '' } }] });
+    const store = lessonStore(activity);
+    drawCard(store, activity, true, () => true);
+    const video = document.querySelector('.activity-on-canvas-item__content-container__video video') as HTMLVideoElement;
+    expect(video.getAttribute('src')).toMatch(/^\/content\/videos\/drive\.(mp4|webm)$/);
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+    const play = vi.spyOn(video, 'play').mockImplementation(() => Promise.resolve());
+    const visibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      visibility('hidden');
+      expect(pause).toHaveBeenCalledTimes(1);
+      visibility('visible');
+      expect(pause).toHaveBeenCalledTimes(1);
+      expect(play).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    }
+  });
 });
