@@ -3,7 +3,7 @@
 // step video has subtitles and pauses when the drawer closes; hints show their text, picture and blocks; the step
 // goes full screen, moves there, and the home button closes it. A lesson whose code is broken leaves the workspace
 // as it was and says so.
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -19,7 +19,8 @@ import { newProjectOptions } from '../renderer/blocks/newProjectOptions.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { zipOf } from '../test/support/zip.js';
 import contentTexts from '../tools/prepacked-content/texts/en-US.json' with { type: 'json' };
-import { STORE_TAP, untilSplashGone } from './browser.js';
+import { STORE_TAP, untilSplashGone, untilState } from './browser.js';
+import { fakeZenity } from './fakeZenity.js';
 import { freeHostPorts } from './headlessHost.js';
 import { chooseMenuItem } from './menuStrip.js';
 import { settledScreenshot } from './screenshot.js';
@@ -42,14 +43,6 @@ const [UNIT, SQUARE] = plans
 const square = contentTexts.unitPlans['moving-machines'].lessons['drive-a-square'];
 const rover = contentTexts.coreModels['model-1'];
 
-/** The shell's file dialog is zenity: a stand-in on PATH answers with the contents of its answer file. */
-function fakeZenity(dir: string): (answer: string) => void {
-  mkdirSync(dir, { recursive: true });
-  const script = join(dir, 'zenity');
-  writeFileSync(script, `#!/bin/sh\nanswer="$(dirname "$0")/answer"\n[ -s "$answer" ] || exit 1\ncat "$answer"\n`);
-  chmodSync(script, 0o755);
-  return (answer) => writeFileSync(join(dir, 'answer'), answer);
-}
 let answerDialog: (answer: string) => void;
 
 /** A lesson project file on the user's disk: a new program, and the lesson's progress at a step. */
@@ -68,13 +61,7 @@ async function openWithFileMenu(path: string, projectId: string): Promise<void> 
   await page.waitForSelector('.activity-on-canvas-item');
 }
 
-async function until(check: string, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate((c) => !!new Function('s', `return ${c}`)((window as any).__store.getState()), check).catch(() => false))) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${check}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const until = (check: string, timeout = 10000) => untilState(page, check, timeout);
 const current = `s.projects.projects.find((p) => p.id === s.projects.currentProjectId)`;
 const progress = () => page.evaluate((c) => new Function('s', `return ${c}?.manifest.progress`)((window as any).__store.getState()), current) as Promise<{ currentStepId: string; snippetsAdded: string[] }>;
 const stepIs = (id: string) => until(`${current}?.manifest.progress?.currentStepId === ${JSON.stringify(id)}`);
