@@ -3,7 +3,7 @@
 // step video has subtitles and pauses when the drawer closes; hints show their text, picture and blocks; the step
 // goes full screen, moves there, and the home button closes it. A lesson whose code is broken leaves the workspace
 // as it was and says so.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -228,11 +228,15 @@ describe('lesson files opened with File > Open', () => {
     expect(problems).toEqual([]);
   }, 60000);
 
-  it('a lesson whose code is not well-formed leaves the workspace as it was and says so', async () => {
-    const activities = join(root, 'docs', 'VORN Education ZR4 Content', 'en-US', 'core-models-edu', 'activities');
+  it('a lesson whose code is not well-formed leaves the workspace as it was and says so; a video without subtitles plays without', async () => {
+    const content = join(root, 'docs', 'VORN Education ZR4 Content');
+    const activities = join(content, 'en-US', 'core-models-edu', 'activities');
     const manifest = JSON.parse(readFileSync(join(activities, 'model-1', 'manifest.json'), 'utf8'));
     manifest.id = 'model-9';
     manifest.steps[1].code.snippet = '<xml><block type="zr4events_whenProgramStarts"><next><block type="zr4move_move"></xml>';
+    // The drive video under a name no subtitle file has.
+    copyFileSync(join(content, 'videos', 'core-models', 'model-1-drive.mp4'), join(content, 'videos', 'core-models', 'no-subtitles.mp4'));
+    manifest.steps[2].video.urls.video_medium_download = 'videos/core-models/no-subtitles';
     mkdirSync(join(activities, 'model-9'), { recursive: true });
     writeFileSync(join(activities, 'model-9', 'manifest.json'), JSON.stringify(manifest));
     const id = 'broken-lesson';
@@ -241,6 +245,11 @@ describe('lesson files opened with File > Open', () => {
     expect(await page.textContent('.qor-toast')).toContain('couldn’t be put on the canvas');
     expect(await programOpcodes()).toEqual(['zr4events_whenProgramStarts']);
     expect((await progress()).snippetsAdded).toEqual([]);
+    await page.click('.activity-on-canvas-item__next-button');
+    await stepIs('step3');
+    await page.waitForFunction((s) => ((document.querySelector(s) as HTMLVideoElement | null)?.readyState ?? 0) >= 1, cardVideo);
+    await page.waitForTimeout(300);
+    expect(await page.$eval(cardVideo, (v) => ({ tracks: (v as HTMLVideoElement).textTracks.length, error: (v as HTMLVideoElement).error }))).toEqual({ tracks: 0, error: null });
   }, 60000);
 
   it('right to left: the card mirrored, its hints and the full-screen step', async () => {
