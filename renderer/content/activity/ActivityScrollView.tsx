@@ -39,7 +39,7 @@ export function ActivityScrollView({ activity, isRTL, children }: ActivityScroll
   // Another step starts at the top.
   useEffect(() => {
     view.current?.scrollTo?.({ top: 0 });
-  }, [activity]);
+  }, [activity.image, activity.subtitle, activity.title, activity.description]);
 
   return (
     <div className="activity-scroll-view">
