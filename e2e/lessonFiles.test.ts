@@ -256,7 +256,11 @@ describe('lesson files opened with File > Open', () => {
     await client.callOk(SETTINGS_SAVE_ACTION, { settings: { [UserSettingsKeys.language]: { value: 'ar-AE' } } });
     await page.waitForFunction(() => document.documentElement.dir === 'rtl', undefined, { timeout: 20000 });
     await untilSplashGone(page);
-    await page.evaluate(() => (location.hash = '#/scratch/rover-lesson'));
+    // The reload brings the three lesson projects back; then the pupil picks the rover's tab.
+    await until(`s.projects.projects.length === 3 && !s.projects.loadingProject.loading && s.runtime.loadedProjectId === s.projects.currentProjectId`, 30000);
+    // The reload comes back to the lobby, over the programming screen.
+    await page.evaluate(() => (location.hash = '#/scratch/'));
+    await page.click('.scratch-tab:has-text("Rover")');
     await until(`s.projects.currentProjectId === 'rover-lesson' && s.activities.list.some((a) => a.projectId === 'rover-lesson')`, 20000);
     await page.waitForSelector('.activity-on-canvas-item');
     await settled();
