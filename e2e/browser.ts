@@ -51,3 +51,12 @@ export const STORE_TAP = `window.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = (...enha
   window.__store = store;
   return store;
 };`;
+
+/** Waits until a condition on the tapped store's state (`s`, a JavaScript expression) holds, asking the page every 50 ms. */
+export async function untilState(page: Page, check: string, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate((c) => !!new Function('s', `return ${c}`)((globalThis as any).__store.getState()), check).catch(() => false))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${check}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

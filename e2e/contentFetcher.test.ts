@@ -144,10 +144,15 @@ describe('the content data fetcher on the host', () => {
   });
 
   it.each([
-    ['a unit plan that is not loaded', 'bltnotloaded', LESSON, 'The unit plan bltnotloaded is not loaded'],
+    ['a unit plan the content folder lacks', 'bltnotloaded', LESSON, '404'],
     ['a lesson the unit plan lacks', UNIT, 'bltnolesson', `The unit plan ${UNIT} has no lesson bltnolesson`],
   ])('fetchActivityById rejects for %s', async (_what, unitId, lessonId, message) => {
     await expect(fetcherWith({ [UNIT]: unitDocument['en-us']! }).fetchActivityById('en-US', unitId, lessonId)).rejects.toThrow(message);
+  });
+
+  it('fetchActivityById reads a unit plan that is not loaded yet from the content folder, in the language asked', async () => {
+    const result = await fetcherWith().fetchActivityById('en-GB', UNIT, LESSON);
+    expect(result.activity).toEqual(unitDocument['en-gb']!.lessons[0]);
   });
 
   it.each([

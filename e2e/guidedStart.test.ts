@@ -10,7 +10,7 @@ import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium, recordProblems, STORE_TAP, untilSplashGone } from './browser.js';
+import { launchChromium, recordProblems, STORE_TAP, untilSplashGone, untilState } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 import { settledScreenshot } from './screenshot.js';
 import contentTexts from '../tools/prepacked-content/texts/en-US.json' with { type: 'json' };
@@ -36,13 +36,7 @@ async function setting(id: string, value: unknown): Promise<void> {
 const state = <T,>(pick: string): Promise<T> => page.evaluate((p) => new Function('s', `return s.${p}`)((window as any).__store.getState()), pick) as Promise<T>;
 const dispatch = (action: unknown): Promise<void> => page.evaluate((a) => void (window as any).__store.dispatch(a), action);
 /** Waits until a condition on the store's state (`s`) holds, asking the page every 50 ms. */
-async function until(check: string, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate((c) => !!new Function('s', `return ${c}`)((window as any).__store.getState()), check).catch(() => false))) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${check}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const until = (check: string, timeout = 10000) => untilState(page, check, timeout);
 const current = `s.projects.projects.find((p) => p.id === s.projects.currentProjectId)`;
 const stepIs = (step: string) => until(`${current}?.manifest.progress?.currentStepId === ${JSON.stringify(step)}`);
 const ring = '.getting-started-overlay .qor-click-highlight__ring';

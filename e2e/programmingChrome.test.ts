@@ -2,7 +2,7 @@
 // the fake brick: new projects from the empty canvas and the menu, tabs reordered and closed, project files opened
 // through the shell's dialog and by a second start, and a download that meets an invalid name.
 import { spawn } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -32,6 +32,7 @@ import { chooseMenuItem, menuItems } from './menuStrip.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 import { freeHostPorts } from './headlessHost.js';
+import { fakeZenity } from './fakeZenity.js';
 
 let x: Awaited<ReturnType<typeof startXvfb>>;
 let root: string;
@@ -41,16 +42,6 @@ let page: Page;
 let client: TestRpcClient;
 const savedPath = process.env.PATH;
 const sentFrames: string[] = [];
-
-/** The shell's file dialog is zenity: a stand-in on PATH answers with the contents of its answer file. */
-function fakeZenity(dir: string): (answer: string) => void {
-  mkdirSync(dir, { recursive: true });
-  const script = join(dir, 'zenity');
-  // It notes the arguments of its last call, one a line.
-  writeFileSync(script, `#!/bin/sh\nprintf '%s\\n' "$@" > "$(dirname "$0")/arguments"\nanswer="$(dirname "$0")/answer"\n[ -s "$answer" ] || exit 1\ncat "$answer"\n`);
-  chmodSync(script, 0o755);
-  return (answer) => writeFileSync(join(dir, 'answer'), answer);
-}
 
 /** A new project's document with the given program's blocks: the start block alone unless given. */
 function programDocument(program?: { targets: Record<string, unknown>[] }): object {

@@ -26,7 +26,7 @@ export const EN_US_GROUPS = [
   ['errors', 6], ['extensions', 4], ['monitors', 5],
   ['firmware', 16], // with the two result lines of an update that was not over a cable
   ['dfu', 4], ['host-popup', 2], ['sound-editor', 26], ['tooltips', 35] /* with the player's zoom reset */, ['teacher-preparation', 21], ['intro-page', 14],
-  ['coppaWarning', 4], ['errorHandling', 7], ['blockly', 2], ['eula', 3],
+  ['coppaWarning', 4], ['errorHandling', 8], ['blockly', 2], ['eula', 3],
 ];
 
 /** The texts of why a project file could not be opened, one for each reason the host and the window give. */
@@ -62,7 +62,7 @@ export const PLACEHOLDERS = {
  * and from then on holds the whole group.
  * @type {readonly string[]}
  */
-export const UNTRANSLATED = ['buildinginstructions.loadFailed', 'tooltips.zoom_reset'];
+export const UNTRANSLATED = ['buildinginstructions.loadFailed', 'tooltips.zoom_reset', 'errorHandling.snippetNotAdded'];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];

@@ -85,10 +85,10 @@ describe('the documents of the locale folder', () => {
     expect([...readProblems, ...checkFolder(documents)]).toEqual([]);
   });
 
-  it('en-US holds 395 keys in 31 groups in order: the given 377, the two reconnect result lines, the ten reasons a project does not open, the missing-document text, the unreadable project toast, the two texts of a lesson project that cannot load or be made, the building video that does not load and the zoom reset of the building-instruction player', () => {
+  it('en-US holds 396 keys in 31 groups in order: the given 377, the two reconnect result lines, the ten reasons a project does not open, the missing-document text, the unreadable project toast, the two texts of a lesson project that cannot load or be made, the one of lesson code that cannot go in, the building video that does not load and the zoom reset of the building-instruction player', () => {
     expect(Object.keys(enUS)).toEqual(EN_US_GROUPS.map(([group]) => group));
     const keys = flatten(enUS).map(([key]) => key);
-    expect(keys).toHaveLength(395);
+    expect(keys).toHaveLength(396);
     expect(keys.slice(keys.indexOf('errorHandling.wereSorry'), keys.indexOf('errorHandling.wereSorry') + 2)).toEqual(['errorHandling.wereSorry', 'errorHandling.missingDocument']);
     expect(keys.slice(keys.indexOf('toasts.project_moved'), keys.indexOf('errors.title'))).toEqual(['toasts.project_moved', 'toasts.project_unreadable']);
     expect(keys.slice(keys.indexOf('firmware.progress.success'), keys.indexOf('firmware.progress.battery-low'))).toEqual([

@@ -171,6 +171,9 @@ export function structureProblems(doc, reference, isText, locale, path = '') {
     for (const k of keys.filter((x) => x in b)) problems.push(...structureProblems(a[k], b[k], isText, locale, path ? `${path}.${k}` : k));
   } else if ((path.endsWith('.locale') || path === 'locale') && !path.endsWith('publish_details.locale')) {
     if (doc !== locale) problems.push(`${path}: ${JSON.stringify(doc)} in the ${locale} entry`);
+  } else if (path.endsWith('.href') && path.includes('relativeSubtitles[')) {
+    // A subtitle file is the locale's own: the same path, but for the locale's name.
+    if (typeof doc !== 'string' || doc !== String(reference).replace(/\/en-us\.vtt$/, `/${locale}.vtt`)) problems.push(`${path}: ${JSON.stringify(doc)} is not the ${locale} file of ${JSON.stringify(reference)}`);
   } else if (!isText(path) && doc !== reference) {
     problems.push(`${path}: ${JSON.stringify(doc)} where en-US has ${JSON.stringify(reference)}`);
   }

@@ -26,7 +26,7 @@ import { BUILD_SCALE, H, W, outAndBack, pictures } from './prepacked-content/dra
 import { PREP, WALK, endPagePictures, preparationPictures, renameVideo, walkthroughVideos } from './prepacked-content/introduction.mjs';
 import { OLDER_INSTRUCTIONS } from './prepacked-content/instructions.mjs';
 import { MODELS, lobbyLayout, modelActivity, modelParts, modelsDocument, startLayout } from './prepacked-content/olderShape.mjs';
-import { asset, contentstackVideo, sitecoreVideo } from './prepacked-content/records.mjs';
+import { asset, contentstackVideo, sitecoreVideo, subtitlesPath, webVtt } from './prepacked-content/records.mjs';
 import { unitPlan } from './prepacked-content/unitPlans.mjs';
 import movingMachines from './prepacked-content/unit-plans/moving-machines.mjs';
 import sensingTheWorld from './prepacked-content/unit-plans/sensing-the-world.mjs';
@@ -185,14 +185,18 @@ export function buildContent(tables) {
     }
     return assetsOf.get(key);
   };
-  /** A content-management video and its three renderings. */
-  const videoOf = (files, name, frames, scale = 1) => {
+  /** A content-management video and its three renderings (scaled for building steps); with subtitles, the locale's subtitle file beside them. */
+  const videoOf = (files, name, frames, { scale = 1, subtitles } = {}) => {
     if (!videosOf.has(name)) {
       const record = contentstackVideo(name);
       for (const path of Object.values(record.video.relativeOSVideos)) files.set(path.slice(1), { frames, w: W * scale, h: H * scale });
       videosOf.set(name, record);
     }
-    return videosOf.get(name);
+    const record = videosOf.get(name);
+    if (!subtitles) return record;
+    const href = subtitlesPath(name, subtitles.language.toLowerCase());
+    files.set(href.slice(1), webVtt(subtitles.cues));
+    return { ...record, video: { ...record.video, relativeSubtitles: [{ href }] } };
   };
   const context = (files, texts) => ({
     text: (locale, ...path) => text(texts, locale, ...path).replace(/\r?\n/g, '\r\n'),
@@ -202,8 +206,8 @@ export function buildContent(tables) {
       return assetOf(files, name, drawings[name]);
     },
     assetOf: (name, svg) => assetOf(files, name, svg),
-    video: (name, frames) => videoOf(files, name, frames),
-    buildingVideo: (name, frames) => videoOf(files, name, frames, BUILD_SCALE),
+    video: (name, frames, subtitles) => videoOf(files, name, frames, { subtitles }),
+    buildingVideo: (name, frames) => videoOf(files, name, frames, { scale: BUILD_SCALE }),
     site: maker.educationSiteHost,
   });
 
@@ -214,8 +218,11 @@ export function buildContent(tables) {
   prepacked.set('lobby.json', json({ locales: byLocale(locales, (l) => plans.map((p) => p.overviewEntry(l))) }));
   prepacked.set('current_version.txt', CONTENT_VERSION);
 
-  // Language folders.
-  for (const locale of locales) for (const [rel, doc] of Object.entries(languageDocuments(tables, locale))) prepacked.set(`${locale}/${rel}`, json(doc));
+  // Language folders, with the subtitles of the core models' step videos.
+  for (const locale of locales) {
+    for (const [rel, doc] of Object.entries(languageDocuments(tables, locale))) prepacked.set(`${locale}/${rel}`, json(doc));
+    for (const m of MODELS) if (m.subtitles) prepacked.set(`${locale}/${m.video}.vtt`, webVtt(m.subtitles.map((key) => text(tables, locale, 'coreModels', m.id, 'subtitles', key))));
+  }
 
   // Older-shape pictures and videos.
   for (const [path, svg] of Object.entries(drawings)) if (path.startsWith('images/')) prepacked.set(path, svg);

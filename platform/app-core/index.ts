@@ -13,7 +13,7 @@ export * from './enums.js';
 export { unitDownloadView } from './store/index.js';
 export { actions, selectors, initStore, getStore, makeGetCurrentHub, makeGetCurrentProject, makeGetSensorDataFromCurrentHub, createCoreStore, requiredAssetsOf } from './store/index.js';
 export { TOP_HELP_ITEM, helpPositionOf, isProduction } from './store/index.js';
-export { activityLacksSteps, instructionsOpening, isProjectNameValid, lessonProjectRequest, newProjectName, programmingPath, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
+export { activityLacksSteps, instructionsOpening, isProjectNameValid, lessonProjectRequest, newProjectName, programmingPath, projectErrorToast, PROJECT_NAME_FORBIDDEN, PROJECT_NAME_MAX_LENGTH } from './store/index.js';
 export type {
   BatteryRecord,
   BrickMediaResolvers,

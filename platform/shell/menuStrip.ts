@@ -123,6 +123,8 @@ export function menuStripScript(mac: boolean): string {
     // Room for the strip; border-box keeps a full-height page from scrolling by the strip's height.
     document.documentElement.style.paddingTop = '28px';
     document.documentElement.style.boxSizing = 'border-box';
+    // What the page lays over the whole window (modals, toasts) starts below the strip.
+    document.documentElement.style.setProperty('--qor-window-top', '28px');
     document.addEventListener('click', close);
     render();
   }

@@ -77,14 +77,15 @@ export class ContentStackDataFetcher implements ContentDataFetcher {
   }
 
   /**
-   * A unit plan's lesson from the loaded unit plans, with the code of its steps (every code stack of each
-   * step's first code-stack block, placeholders unfilled) and the extensions that code uses. Lessons of the
-   * older shape come from that shape's fetcher. Fails for a unit that is not loaded or a lesson it lacks.
+   * A unit plan's lesson, with the code of its steps (every code stack of each step's first code-stack block,
+   * placeholders unfilled) and the extensions that code uses. The unit plan is the loaded one, else the one in the
+   * content folder (a lesson file opened before the unit plans have loaded). Lessons of the older shape come from
+   * that shape's fetcher. Fails for a unit plan the content folder lacks or a lesson it lacks.
    */
   async fetchActivityById(language: string, unitId: string, activityId: string): Promise<ActivityFetchResult | ActivityFetchResult<SitecoreActivity>> {
     if (isOlderShapeUnit(unitId)) return this.sitecore().fetchActivityById(language, unitId, activityId);
-    const unit = own(this.contentUnits(), unitId);
-    if (!unit) throw new Error(`The unit plan ${unitId} is not loaded`);
+    const unit = own(this.contentUnits(), unitId) ?? (await this.fetchContentUnit(unitId, language));
+    if (!unit || unit.uid !== unitId) throw new Error(`The unit plan ${unitId} is not in the content folder`);
     const activity = (unit.lessons ?? []).find((lesson) => lesson.uid === activityId);
     if (!activity) throw new Error(`The unit plan ${unitId} has no lesson ${activityId}`);
     const codeSnippets = (activity.student_worksheet_steps ?? [])

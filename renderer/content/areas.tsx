@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Route, type RouteComponentProps } from 'react-router-dom';
 import { QORWrapper } from '../../platform/component-kit/index.js';
 import { AnimatedRoute, RouteConfig, scratchPath } from '../shell/routes/index.js';
+import { ActivityScreen } from './activity/index.js';
 import { BuildingInstructionScreen } from './buildingInstructions/BuildingInstructionScreen.js';
 import { ModelsScreen } from './buildingInstructions/ModelsScreen.js';
 import { ContentManagementScreen } from './ContentManagementScreen.js';
@@ -47,7 +48,7 @@ const CONTENT_ROUTES: AreaRoute[] = [
 const MODAL_ROUTES: AreaRoute[] = [
   { path: RouteConfig.HARDWARE, order: 1, component: pending('ZR4 brick') },
   { path: RouteConfig.CONNECTING, order: 2, component: pending('Connect') },
-  { path: RouteConfig.ACTIVITY, order: 3, component: pending('Activity') },
+  { path: RouteConfig.ACTIVITY, order: 3, component: ActivityScreen },
   { path: RouteConfig.EXTENTIONS, order: 4, component: pending('Extensions') },
   { path: RouteConfig.SOUND_EDITOR, order: 5, component: pending('Sound editor') },
   { path: RouteConfig.TEACHER_PREPARATION, order: 6, exact: true, component: TeacherPreparation },

@@ -46,6 +46,10 @@ export const MODELS = [
     program: program([start(), move('forward', 2), steer(100, 1.07), move('forward', 2)]),
     toolbox: ['zr4events_whenProgramStarts', 'zr4move_move', 'zr4move_steer', 'zr4move_stopMove', 'zr4move_movementSpeed', 'control_wait', 'control_repeat'],
     video: 'videos/core-models/model-1-drive',
+    // Text keys of the drive video's subtitles (`<model>.subtitles`), a cue a second.
+    subtitles: ['out', 'turn', 'back'],
+    // The program step's hints: a text, the model's picture and the turn on the spot.
+    hints: (t) => [{ Text: t('model-1.programHint') }, { Image: picture('model-1') }, { CodeStack: { snippet: program([start(), steer(100, 1.07)]), add: false, clear: false } }],
   },
   {
     id: 'model-2', steps: 5,
@@ -106,7 +110,7 @@ export function modelActivity(t, m, partTitle) {
     {
       id: 'step2', title: `<p>${t(`${m.id}.programTitle`)}</p>`, description: `<p>${t(`${m.id}.programText`)}</p>`, image: picture(m.id),
       code: { snippet: m.program, add: true, clear: true, alwaysAdd: false, show: false },
-      hints: [],
+      hints: m.hints ? m.hints(t) : [],
     },
   ];
   if (m.video) {

@@ -30,7 +30,7 @@ export function asset(key, filename, bytes) {
  * `steps` is the number of frames of a building video (the number at the end of its file name).
  */
 export function contentstackVideo(name) {
-  const folder = `${100 + (parseInt(hex('folder:' + name, 2), 16) % 9)}/${4000 + (parseInt(hex('album:' + name, 2), 16) % 10)}/${hex('video:' + name, 32)}`;
+  const folder = videoFolder(name);
   return {
     noauth: true,
     video: {
@@ -42,6 +42,20 @@ export function contentstackVideo(name) {
       relativeSubtitles: [],
     },
   };
+}
+
+const videoFolder = (name) => `${100 + (parseInt(hex('folder:' + name, 2), 16) % 9)}/${4000 + (parseInt(hex('album:' + name, 2), 16) % 10)}/${hex('video:' + name, 32)}`;
+
+/** The content path of a content-management video's subtitle file for a locale (lower case), beside its renderings. */
+export const subtitlesPath = (name, locale) => `/${videoFolder(name)}/subtitles/${locale}.vtt`;
+
+/**
+ * A WebVTT file of cues one second each, in order.
+ * @param {string[]} cues
+ */
+export function webVtt(cues) {
+  const stamp = (s) => `00:${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}.000`;
+  return ['WEBVTT', ...cues.map((cue, i) => `${i + 1}\n${stamp(i)} --> ${stamp(i + 1)}\n${cue}`)].join('\n\n') + '\n';
 }
 
 /** One classification value; `title` is its English name, `value` the text of the locale. */

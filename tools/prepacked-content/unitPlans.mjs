@@ -26,7 +26,8 @@ export const lessonPlanLink = (host, unit, lesson) => `https://${host}/zr4/lesso
 /**
  * A unit plan made from its source.
  * @param source the unit plan's source (unit-plans/*.mjs)
- * @param ctx { text(locale, ...path), english(...path), asset(pictureName), video(name, frames), buildingVideo(name, frames), contentstackVideo, site }
+ * @param ctx { text(locale, ...path), english(...path), asset(pictureName), video(name, frames, subtitles?), buildingVideo(name, frames), contentstackVideo,
+ *   site }; a step video's `subtitles` are text keys of the step's `subtitles`, one cue a second
  */
 export function unitPlan(source, ctx) {
   const uid = blt('unit:' + source.key);
@@ -70,7 +71,8 @@ export function unitPlan(source, ctx) {
       const content = [{ text: { content: t('steps', s.key, 'text') } }];
       if (s.picture) content.push({ images: { image: [ctx.asset(s.picture)] } });
       if (s.video) {
-        content.push({ video: { video: ctx.video(s.video.name, s.video.frames), thumbnail: ctx.asset(s.picture ?? lessonSource.picture), auto_play: false, freeze_last_frame: true, remove_play_back: false } });
+        const video = ctx.video(s.video.name, s.video.frames, s.video.subtitles && { language, cues: s.video.subtitles.map((key) => t('steps', s.key, 'subtitles', key)) });
+        content.push({ video: { video, thumbnail: ctx.asset(s.picture ?? lessonSource.picture), auto_play: false, freeze_last_frame: true, remove_play_back: false } });
       }
       if (s.build) content.push({ building_instructions: { building_instruction: [instruction(s.build, language)] } });
       if (s.code) content.push({ code_stacks: { code_stack: [].concat(s.code).map(stack) } });

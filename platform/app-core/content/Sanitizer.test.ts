@@ -66,4 +66,32 @@ describe('Sanitizer', () => {
   it('without a DOM it refuses rather than pass markup through', () => {
     expect(() => createSanitizer(undefined).stripHtml('<script>x()</script>')).toThrow('Sanitizer needs a DOM');
   });
+
+  describe('drawn blocks', () => {
+    const blocks =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 80" width="200" height="80"><g class="blocklyBlockCanvas"><g transform="translate(10,20)" data-id="zr4move_move">' +
+      '<path class="blocklyPath" d="M0 0 h64 v48 H0 z" fill="#fb59ce" style="visibility: hidden"/><text class="blocklyText" x="8" y="30">move</text>' +
+      '<image xlink:href="./static/blocks-media/dropdown-arrow.svg" width="12" height="12"/><image xlink:href="data:image/svg+xml;charset=utf-8,%3Csvg%2F%3E"/></g></g></svg>';
+
+    it('keeps the shapes, texts and pictures of the page, without the block ids', () => {
+      expect(Sanitizer.svg(blocks)).toBe(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 80" width="200" height="80"><g class="blocklyBlockCanvas"><g transform="translate(10,20)">' +
+          '<path class="blocklyPath" d="M0 0 h64 v48 H0 z" fill="#fb59ce" style="visibility: hidden"></path><text class="blocklyText" x="8" y="30">move</text>' +
+          '<image xlink:href="./static/blocks-media/dropdown-arrow.svg" width="12" height="12"></image><image xlink:href="data:image/svg+xml;charset=utf-8,%3Csvg%2F%3E"></image></g></g></svg>',
+      );
+    });
+
+    it.each([
+      ['a script', '<svg><script>window.ran=1</script><g></g></svg>', '<svg><g></g></svg>'],
+      ['an event attribute', '<svg onload="window.ran=1"><image onerror="window.ran=2" xlink:href="./a.svg"></image></svg>', '<svg><image xlink:href="./a.svg"></image></svg>'],
+      ['a javascript: link (its text stays)', '<svg><a xlink:href="javascript:window.ran=1"><text>go</text></a></svg>', '<svg><text>go</text></svg>'],
+      ['a picture from another host', '<svg><image xlink:href="https://elsewhere.example/a.png"></image><image href="//elsewhere.example/b.png"></image></svg>', '<svg><image></image><image></image></svg>'],
+      ['a style sheet, which would style the whole page', '<svg><style>body{display:none}</style><g></g></svg>', '<svg><g></g></svg>'],
+      ['a frame of HTML', '<svg><foreignObject><iframe src="https://elsewhere.example"></iframe></foreignObject></svg>', '<svg></svg>'],
+      ['markup that is no picture', '<p>text</p>', ''],
+    ])('drops %s', (_, svg, want) => {
+      expect(Sanitizer.svg(svg)).toBe(want);
+      expect((window as { ran?: number }).ran).toBeUndefined();
+    });
+  });
 });

@@ -15,6 +15,18 @@ const PROFILE: Config = {
   ALLOW_ARIA_ATTR: false,
 };
 
+/**
+ * Drawn blocks: the SVG profile without links, style sheets (an inline one would style the whole page) or outside
+ * pictures; a block's picture may come from the page's own folders or be given inline.
+ */
+const SVG_PROFILE: Config = {
+  USE_PROFILES: { svg: true, svgFilters: true },
+  FORBID_TAGS: ['a', 'style', 'foreignObject'],
+  ALLOW_DATA_ATTR: false,
+  // Any value but an address with a scheme or another host: paths of the page's own and inline pictures stay.
+  ALLOWED_URI_REGEXP: /^(?:[^a-z/\\]|\/(?![/\\])|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
 export interface SanitizeOptions {
   /** Tags to remove as well; the allow-list itself never grows. */
   forbidTags?: string[];
@@ -32,6 +44,8 @@ export interface ContentSanitizer {
   title(html: string): string;
   /** The text alone, without any markup. */
   noHTML(html: string): string;
+  /** An SVG picture of drawn blocks through the SVG profile; the empty text when nothing of it is left. */
+  svg(svg: string): string;
 }
 
 type DomWindow = Parameters<typeof createDOMPurify>[0];
@@ -73,6 +87,10 @@ export function createSanitizer(win: DomWindow | undefined): ContentSanitizer {
     noHTML(html) {
       return fragment(html, { ALLOWED_TAGS: [], KEEP_CONTENT: true }).textContent ?? '';
     },
+    svg(svg) {
+      const picture = Array.from(fragment(svg, SVG_PROFILE).childNodes).find((n) => n.nodeName.toLowerCase() === 'svg');
+      return picture ? (picture as Element).outerHTML : '';
+    },
   };
 }
 
@@ -84,4 +102,5 @@ export const Sanitizer: ContentSanitizer = {
   stripHtml: (html, options) => sharedSanitizer().stripHtml(html, options),
   title: (html) => sharedSanitizer().title(html),
   noHTML: (html) => sharedSanitizer().noHTML(html),
+  svg: (svg) => sharedSanitizer().svg(svg),
 };

@@ -4,3 +4,4 @@ export * as ContentUtil from './ContentUtil.js';
 export { Sanitizer, createSanitizer, type ContentSanitizer, type SanitizeOptions } from './Sanitizer.js';
 export { createSitecoreDataFetcher, getSitecoreDataFetcher, type SitecoreDataFetcher } from './SitecoreDataFetcher.js';
 export { makerLinkToOpen, type MakerSite } from './makerLinks.js';
+export { codeStackKey } from './codeStackKey.js';

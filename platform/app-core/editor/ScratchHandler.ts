@@ -1,3 +1,4 @@
+import { readBlockXml } from './blockXml.js';
 import { libraryColourOverrides } from './colours.js';
 import { scratchLocaleFromLanguage } from './editorLocales.js';
 import { customFieldKindOf, libraryFieldClass } from './fields/libraryFields.js';
@@ -255,12 +256,31 @@ export class ScratchHandler {
     flyout.setRecyclingEnabled(true);
   }
 
-  addSnippetToWorkspace(snippet: WorkspaceSnippet): void {
+  /**
+   * Puts blocks on the workspace, emptying it first when asked; gives whether they went in. XML that cannot be read
+   * changes nothing, and blocks that cannot be placed leave the workspace as it was.
+   */
+  addSnippetToWorkspace(snippet: WorkspaceSnippet): boolean {
     const workspace = this.workspace;
-    if (!workspace) return;
-    if (snippet.clearWorkspace) workspace.clear();
+    if (!workspace) return false;
     const { Xml } = this.library;
-    Xml.domToWorkspace(Xml.textToDom(snippet.xml), workspace);
+    let dom: Element;
+    try {
+      dom = readBlockXml(this.library, snippet.xml);
+    } catch (error) {
+      console.warn('[ScratchHandler] A snippet was not added:', error instanceof Error ? error.message : error);
+      return false;
+    }
+    const before = Xml.workspaceToDom(workspace);
+    try {
+      if (snippet.clearWorkspace) workspace.clear();
+      Xml.domToWorkspace(dom, workspace);
+      return true;
+    } catch (error) {
+      console.warn('[ScratchHandler] A snippet was not added:', error instanceof Error ? error.message : error);
+      Xml.clearWorkspaceAndLoadFromXml(before, workspace);
+      return false;
+    }
   }
 
   private installCallbacks(library: BlockLibrary): void {

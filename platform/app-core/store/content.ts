@@ -1,13 +1,20 @@
 // content: lobby layouts by id and cached lesson code stacks.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { openableLink } from '../../rpc-api/index.js';
+import { codeStackKey } from '../content/codeStackKey.js';
+import { Sanitizer } from '../content/Sanitizer.js';
 import type { LobbyComponent } from '../content/types.js';
+import { drawCodeStack } from '../editor/codeStackPicture.js';
+import { qorScratchBlocks } from '../editor/QORScratchBlocks.js';
+import { LanguageDirection } from '../enums.js';
+import type { SettingsState } from './settings.js';
 import { contentLanguage, coreThunk } from './thunk.js';
 
 export interface ContentState {
   /** Lobby layouts by id ("pelican", "pelicanstart"). */
   lobby: Record<string, LobbyComponent[]>;
-  codeStackCache: Record<string, unknown>;
+  /** Drawn code stacks: by language, by `codeStackKey` of the block XML, the SVG text of the blocks. */
+  codeStackCache: Record<string, Record<string, string>>;
 }
 
 const slice = createSlice({
@@ -17,8 +24,8 @@ const slice = createSlice({
     lobbyReceived(state, { payload }: PayloadAction<{ id: string; layout: LobbyComponent[] }>) {
       state.lobby[payload.id] = payload.layout;
     },
-    generateCodeStackToStoreAction(state, { payload }: PayloadAction<{ key: string; value: unknown }>) {
-      state.codeStackCache[payload.key] = payload.value;
+    codeStackDrawn(state, { payload }: PayloadAction<{ language: string; key: string; svg: string }>) {
+      (state.codeStackCache[payload.language] ??= {})[payload.key] = payload.svg;
     },
   },
 });
@@ -36,6 +43,27 @@ export const loadLobbyAction = coreThunk('content/loadLobby', async ({ id }: { i
 });
 
 /**
+ * Draws a stack of blocks in the editor's language, out of sight, and keeps the picture (through the SVG profile)
+ * under the window's language and the XML's key. Nothing is drawn for no XML, before the block library is on the
+ * page, or for XML it cannot draw; a stack already drawn in the language is not drawn again.
+ */
+export const generateCodeStackToStoreAction = coreThunk('content/generateCodeStack', async ({ codestack }: { codestack: string | null | undefined }, { getState, dispatch }) => {
+  if (!codestack || !qorScratchBlocks.isLoaded()) return;
+  const { settings, content } = getState() as unknown as { settings: SettingsState; content: ContentState };
+  const language = settings.currentLanguage;
+  const key = codeStackKey(codestack);
+  if (content.codeStackCache[language]?.[key]) return;
+  let svg: string;
+  try {
+    svg = Sanitizer.svg(drawCodeStack(qorScratchBlocks.getScratchBlocks(), codestack, { rightToLeft: settings.languageDirection === LanguageDirection.RTL }));
+  } catch (err) {
+    console.warn('[content] A code stack could not be drawn:', err instanceof Error ? err.message : err);
+    return;
+  }
+  if (svg) dispatch(slice.actions.codeStackDrawn({ language, key, svg }));
+});
+
+/**
  * Asks the host to open an outside page in the system's browser, without waiting for its answer; an address that
  * is not http, https or mailto is not sent.
  */
@@ -50,4 +78,4 @@ export const restoreContentAction = coreThunk('content/restore', async (_: void,
 });
 
 export const contentReducer = slice.reducer;
-export const contentActions = { ...slice.actions, loadLobbyAction, openExternalLinkAction, restoreContentAction };
+export const contentActions = { ...slice.actions, loadLobbyAction, generateCodeStackToStoreAction, openExternalLinkAction, restoreContentAction };

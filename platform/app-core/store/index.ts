@@ -77,6 +77,7 @@ export type { BatteryRecord } from './battery.js';
 export { directionOf, helpPositionOf, isProduction, TOP_HELP_ITEM, type HostInfoView, type SettingsState } from './settings.js';
 export type { ContentState } from './content.js';
 export type { Dialog, TextRef, ToastRecord } from './toast.js';
+export { projectErrorToast } from './toast.js';
 export type { FirmwareUpdateState } from './firmware.js';
 export type { LoadingProject, OpenProject, ProjectsState } from './projects.js';
 export { lessonProjectRequest, programmingPath, type MissingStepTexts, type NewProjectRequest, type ProjectsFromHostRequest, type SaveRequest } from './projectsEditor.js';

@@ -44,8 +44,10 @@ export interface LessonCardInputs {
   currentActivity: unknown;
   currentStepId: string | undefined;
   project: OpenProject;
-  /** Puts a step's code on the workspace. */
-  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => void;
+  /** Puts a step's code on the workspace; whether it went in (blocks that cannot be read leave the workspace as it was). */
+  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => boolean;
+  /** The editor holds this project's program on a drawn workspace: a step's code may go in. */
+  editorHoldsProject: boolean;
   /** The drawer's width: the card's fonts follow it. */
   width: number;
 }

@@ -130,4 +130,10 @@ export const currentActivitySelector = createSelector(
 
 /** Which building instruction the lesson card shows (the picker or the player). */
 export const activityInstructionsSelector = (state: Pick<CoreState, 'activities'>) => state.activities.instructions;
+/** The picture of a drawn code stack in the window's language; the empty text until it is drawn. */
+export const codeStackPictureSelector = (state: Pick<CoreState, 'settings' | 'content'>, key: string): string =>
+  state.content.codeStackCache[state.settings.currentLanguage]?.[key] ?? '';
+export const scratchLanguageSelector = (state: Pick<CoreState, 'runtime'>): string => state.runtime.scratchLanguage;
+/** The open project whose program the editor holds. */
+export const loadedProjectIdSelector = (state: Pick<CoreState, 'runtime'>): string | null => state.runtime.loadedProjectId;
 export const monitorCountSelector = (state: Pick<CoreState, 'monitors'>): number => state.monitors.list.length;

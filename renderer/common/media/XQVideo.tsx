@@ -23,8 +23,9 @@ export function XQVideo({ className, hideControls = false, subtitlesUrl, subtitl
     if (!element) return;
     const changed = (event: Event): void => {
       const target = event.target instanceof Element ? event.target : document.fullscreenElement;
-      if (onFullscreenChange(identifier, target?.id) === 'pause') element.pause();
-      else void element.play()?.catch(() => undefined);
+      const what = onFullscreenChange(identifier, !!target && (target === element || target.contains(element)));
+      if (what === 'pause') element.pause();
+      else if (what === 'play') void element.play()?.catch(() => undefined);
       window.dispatchEvent(new Event('resize'));
     };
     for (const name of FULLSCREEN_EVENTS) document.addEventListener(name, changed);

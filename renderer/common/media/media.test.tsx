@@ -7,6 +7,7 @@ import { createCoreStore, type CoreServices, type CoreStore } from '../../../pla
 import { LinkWithCoppaGate } from './LinkWithCoppaGate.js';
 import { onFullscreenChange, subtitlePath, videoClasses } from './mediaRules.js';
 import { SanitizedHtml } from './SanitizedHtml.js';
+import { XQVideo } from './XQVideo.js';
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -23,14 +24,12 @@ afterEach(() => {
 
 describe('the video rules', () => {
   it.each([
-    ['no id from the caller, the video itself', undefined, 'video_player', 'play'],
-    ['no id from the caller, another element', undefined, 'player', 'play'],
-    ['no id from the caller, nothing named', undefined, undefined, 'play'],
-    ['an id, the video itself', 'intro', 'intro', 'play'],
-    ['an id, another element', 'intro', 'player', 'pause'],
-    ['an id, an element without one', 'intro', '', 'pause'],
-  ])('full-screen change: %s', (_what, identifier, changed, expected) => {
-    expect(onFullscreenChange(identifier, changed)).toBe(expected);
+    ['no id from the caller, the video itself', undefined, true, 'play'],
+    ['no id from the caller, another element: a hidden video stays paused', undefined, false, 'keep'],
+    ['an id, the video itself', 'intro', true, 'play'],
+    ['an id, another element', 'intro', false, 'pause'],
+  ] as const)('full-screen change: %s', (_what, identifier, own, expected) => {
+    expect(onFullscreenChange(identifier, own)).toBe(expected);
   });
 
   it.each([
@@ -100,21 +99,52 @@ describe('the outside-link gate', () => {
 });
 
 describe('markup from a document', () => {
-  it('keeps the allowed markup, drops scripts, handlers and script links, and a click on a link goes nowhere', () => {
+  it('keeps the allowed markup, drops scripts, handlers and script links; a link opens through the host, never in the window', async () => {
+    const { store, openlink } = gateStore();
     const hostile =
       '<p>Build <strong>two</strong> rovers<sup>2</sup>.</p><script>window.ran = 1</script><img src=x onerror="window.ran = 2"><a href="javascript:window.ran = 3">run</a><a href="https://elsewhere.example/">away</a><iframe src="https://elsewhere.example/"></iframe>';
-    act(() => dom.render(<SanitizedHtml html={hostile} className="description" />));
+    act(() => dom.render(<Provider store={store as never}><SanitizedHtml html={hostile} className="description" /></Provider>));
     const box = document.querySelector('.description')!;
     expect(box.innerHTML).toBe('<p>Build <strong>two</strong> rovers<sup>2</sup>.</p><a>run</a><a href="https://elsewhere.example/">away</a>');
-    const away = box.querySelector('a[href]') as HTMLAnchorElement;
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    act(() => void away.dispatchEvent(click));
-    expect(click.defaultPrevented).toBe(true);
+    const click = (link: Element) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      act(() => void link.dispatchEvent(event));
+      return event.defaultPrevented;
+    };
+    expect(click(box.querySelector('a:not([href])')!)).toBe(true);
+    expect(click(box.querySelector('a[href]')!)).toBe(true);
+    await vi.waitFor(() => expect(openlink).toHaveBeenCalledTimes(1));
+    expect(openlink).toHaveBeenCalledWith('https://elsewhere.example/');
     expect((window as { ran?: number }).ran).toBeUndefined();
   });
 
   it('an empty field draws nothing', () => {
-    act(() => dom.render(<SanitizedHtml html="" className="description" />));
+    act(() => dom.render(<Provider store={gateStore().store as never}><SanitizedHtml html="" className="description" /></Provider>));
     expect(document.querySelector('.description')).toBeNull();
+  });
+});
+
+describe('the video', () => {
+  it('a full-screen change plays the video that changed and leaves a hidden one paused', () => {
+    const played: string[] = [];
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this.className);
+      return Promise.resolve();
+    });
+    try {
+      act(() =>
+        dom.render(
+          <>
+            <XQVideo className="shown" src="/content/a.mp4" />
+            <XQVideo className="hidden" src="/content/b.mp4" />
+          </>,
+        ),
+      );
+      const shown = document.querySelector('video.shown')!;
+      act(() => void shown.dispatchEvent(new Event('fullscreenchange', { bubbles: true })));
+      expect(played).toEqual(['xq-video__video shown']);
+    } finally {
+      play.mockRestore();
+    }
   });
 });

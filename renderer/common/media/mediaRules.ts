@@ -14,11 +14,13 @@ export function videoClasses(className: string | undefined, hasStarted: boolean,
 }
 
 /**
- * What a full-screen change does to a video: with an id of its own from the caller, a change of another element
- * pauses it; in every other case it plays.
+ * What a full-screen change does to a video: a change of the video itself (or of an element around it) plays it; a
+ * change of another element pauses a video its caller gave an id, and leaves any other as it is, so that hidden
+ * videos do not start.
  */
-export function onFullscreenChange(identifier: string | undefined, changedElementId: string | undefined): 'play' | 'pause' {
-  return identifier !== undefined && changedElementId !== identifier ? 'pause' : 'play';
+export function onFullscreenChange(identifier: string | undefined, ownElementChanged: boolean): 'play' | 'pause' | 'keep' {
+  if (ownElementChanged) return 'play';
+  return identifier !== undefined ? 'pause' : 'keep';
 }
 
 /** The path of a subtitle address on the host's web server, without host and query. */

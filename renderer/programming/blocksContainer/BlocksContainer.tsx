@@ -8,6 +8,7 @@ import {
   isTablet,
   qorScratchBlocks,
   ScratchHandler,
+  selectors,
   START_ZOOM,
   toolboxHandler,
   type CoreDispatch,
@@ -80,7 +81,8 @@ export function BlocksContainer({ palette, lessons, tiles, stacks, overlays = {}
   const showRecordModal = useSelector(recordModalWanted);
   const inputs: ContainerInputs = useMemo(() => ({ ...stored, onProgrammingScreen }), [stored, onProgrammingScreen]);
   const [view, setViewState] = useState<ContainerView>(initialView);
-  const [, setWorkspaceShown] = useState(0);
+  const [workspaceShown, setWorkspaceShown] = useState(0);
+  const loadedProjectId = useSelector(selectors.loadedProjectIdSelector);
   const latest = useRef({ inputs, view, t });
   latest.current = { inputs, view, t };
   const host = useRef<HTMLDivElement>(null);
@@ -170,6 +172,7 @@ export function BlocksContainer({ palette, lessons, tiles, stacks, overlays = {}
           currentActivity={activity}
           project={project}
           addSnippetToWorkspace={snippet => controller.addSnippetToWorkspace(snippet)}
+          editorHoldsProject={workspaceShown > 0 && loadedProjectId === project.id && !inputs.loading}
           ActivityCard={overlays.ActivityCard}
         />
       ) : null}

@@ -166,9 +166,9 @@ export class BlocksContainerController {
     return this.handler?.getWorkspace();
   }
 
-  /** The handler's snippet entry, for the canvas drawer. */
-  addSnippetToWorkspace(snippet: { snippet: string; clear: boolean }): void {
-    this.handler?.addSnippetToWorkspace({ xml: snippet.snippet, clearWorkspace: snippet.clear });
+  /** The handler's snippet entry, for the canvas drawer: whether the blocks went onto the workspace. */
+  addSnippetToWorkspace(snippet: { snippet: string; clear: boolean }): boolean {
+    return this.handler?.addSnippetToWorkspace({ xml: snippet.snippet, clearWorkspace: snippet.clear }) ?? false;
   }
 
   /** Runs after every change of the inputs, in the order the container's rules give. */

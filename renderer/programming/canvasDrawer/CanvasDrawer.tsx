@@ -29,13 +29,15 @@ export interface CanvasDrawerProps {
   /** The project's lesson, or none for a plain project. */
   currentActivity: unknown;
   project: OpenProject;
-  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => void;
+  addSnippetToWorkspace: (snippet: WorkspaceSnippet) => boolean;
+  /** The editor holds the project's program on a drawn workspace. */
+  editorHoldsProject: boolean;
   /** The lesson card, from the lessons' own folder. */
   ActivityCard?: ComponentType<ActivityCardProps>;
 }
 
 /** The panel at the window's end edge that holds the lesson card: closed to its handle, opened, widened by dragging. */
-export function CanvasDrawer({ unitId, currentActivity, project, addSnippetToWorkspace, ActivityCard }: CanvasDrawerProps) {
+export function CanvasDrawer({ unitId, currentActivity, project, addSnippetToWorkspace, editorHoldsProject, ActivityCard }: CanvasDrawerProps) {
   const dispatch = useDispatch<CoreDispatch>();
   const rightToLeft = useSelector(selectors.languageDirectionSelector) === LanguageDirection.RTL;
   const monitors = useSelector(selectors.monitorCountSelector);
@@ -109,6 +111,7 @@ export function CanvasDrawer({ unitId, currentActivity, project, addSnippetToWor
             currentStepId={project.manifest.progress?.currentStepId}
             project={project}
             addSnippetToWorkspace={addSnippetToWorkspace}
+            editorHoldsProject={editorHoldsProject}
             width={width}
           />
         ) : null}

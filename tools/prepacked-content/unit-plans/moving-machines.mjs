@@ -76,10 +76,13 @@ export default {
       steps: [
         { key: 'corner', code: code('corner', [[c(whenProgramStarts(), 1), c(move('forward', 2), 2), c(steer(100, 0.54), 3)]], ['start', 'side', 'corner']) },
         {
-          key: 'loop', picture: 'diagrams/square.svg', video: { name: 'square-drive', frames: squareDrive(40) },
+          key: 'loop', picture: 'diagrams/square.svg', video: { name: 'square-drive', frames: squareDrive(40), subtitles: ['first', 'second', 'third', 'fourth'] },
           code: code('square', [[c(whenProgramStarts(), 1), c(repeat(4, move('forward', 2), steer(100, 0.54)), 2)]], ['start', 'loop']),
         },
-        { key: 'bigger', hints: [hintText()] },
+        {
+          key: 'bigger',
+          hints: [hintText(), hintPicture('diagrams/square.svg'), hintCode(code('bigger-square', [[c(whenProgramStarts(), 1), repeat(4, move('forward', 3), steer(100, 0.54))]], ['start']))],
+        },
         {
           key: 'triangle',
           hints: [hintText(), hintCode(code('triangle', [[c(whenProgramStarts(), 1), repeat(3, move('forward', 2), steer(100, 0.72)), stopMove()]], ['start']))],

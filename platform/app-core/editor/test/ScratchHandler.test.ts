@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AbstractBaseExtension } from '../blocks/AbstractBaseExtension.js';
 import { BlockKind, CustomFieldKind, customField, literalMenu, menuArgument, numberInput } from '../blocks/definitions.js';
@@ -79,7 +80,13 @@ function fakeLibrary() {
         calls.push(`load ${dom}`);
         if (eventsEnabled) for (const listener of listeners) listener({ type: 'create' });
       },
+      workspaceToDom: () => '<xml>before</xml>',
       domToWorkspace: (dom: string) => {
+        // The library stops at a block it has no definition of, some blocks placed.
+        if (String(dom).includes('unknown')) {
+          calls.push('add part');
+          throw new TypeError('Unknown block type: unknown');
+        }
         calls.push(`add ${dom}`);
         if (eventsEnabled) for (const listener of listeners) listener({ type: 'create' });
       },
@@ -188,13 +195,18 @@ describe('ScratchHandler', () => {
     expect(calls).toContain('locale pt-br');
   });
 
-  it('adds a snippet, emptying the workspace first when asked', () => {
+  it.each([
+    ['no workspace yet', false, '<xml>a</xml>', true, false, []],
+    ['a snippet that empties the workspace first', true, '<xml>a</xml>', true, true, ['clear', 'add <xml>a</xml>']],
+    ['a snippet added to what is there', true, '<xml>b</xml>', false, true, ['add <xml>b</xml>']],
+    ['XML that is not well-formed: nothing emptied, nothing added', true, '<xml><block type="a"></xml>', true, false, []],
+    ['a root that is not xml', true, '<block type="a"/>', true, false, []],
+    ['a block the library does not know: the workspace as it was', true, '<xml>unknown</xml>', true, false, ['clear', 'add part', 'load <xml>before</xml>']],
+  ])('snippets: %s', (_what, drawn, xml, clearWorkspace, added, want) => {
     const { handler, calls } = setUp();
-    handler.addSnippetToWorkspace({ xml: '<xml/>', clearWorkspace: true });
-    handler.createWorkspace(host);
-    handler.addSnippetToWorkspace({ xml: '<xml>a</xml>', clearWorkspace: true });
-    handler.addSnippetToWorkspace({ xml: '<xml>b</xml>', clearWorkspace: false });
-    expect(calls.filter(call => call === 'clear' || call.startsWith('add'))).toEqual(['clear', 'add <xml>a</xml>', 'add <xml>b</xml>']);
+    if (drawn) handler.createWorkspace(host);
+    expect(handler.addSnippetToWorkspace({ xml, clearWorkspace })).toBe(added);
+    expect(calls.filter(call => call === 'clear' || call.startsWith('add') || call.startsWith('load'))).toEqual(want);
   });
 });
 

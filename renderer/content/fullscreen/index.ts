@@ -1,0 +1,1 @@
+export { FullscreenActivity, type FullscreenActivityProps } from './FullscreenActivity.js';

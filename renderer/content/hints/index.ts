@@ -1,0 +1,2 @@
+export { ActivityHint } from './ActivityHint.js';
+export { CodeSnippet } from './CodeSnippet.js';
