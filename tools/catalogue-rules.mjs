@@ -62,7 +62,7 @@ export const PLACEHOLDERS = {
  * and from then on holds the whole group.
  * @type {readonly string[]}
  */
-export const UNTRANSLATED = ['buildinginstructions.loadFailed', 'tooltips.zoom_reset', 'errorHandling.snippetNotAdded'];
+export const UNTRANSLATED = [];
 
 /** The only texts with a line break, one each. */
 const LINE_BREAK_KEYS = ['teacher-preparation.end-slide.support.subtitle', 'teacher-preparation.end-slide.help-files.subtitle'];
