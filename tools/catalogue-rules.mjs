@@ -417,7 +417,7 @@ const NO_BREAK = {
 /** @type {Record<string, Typography>} */
 export const TYPOGRAPHY = {
   'ar-AE': { quotes: '«»“”', ellipsis: '…', noBreak: [], arabicPunctuation: true },
-  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [], quotePairs: [['»', '«'], ['›', '‹'], ['„', '“'], ['‚', '‘']] },
+  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed], quotePairs: [['»', '«'], ['›', '‹'], ['„', '“'], ['‚', '‘']] },
   'de-DE': {
     quotes: '„“‚‘»«›‹',
     ellipsis: '…',

@@ -305,6 +305,8 @@ describe('the script rule and the typography table, for any document', () => {
     ['sv-SE', 'Ta bort ”Projekt?', /quotation marks out of pairs \(sv-SE opens with ” and closes with ”\)/],
     ['da-DK', 'Slet »Projekt« og ›Robot‹?', null],
     ['da-DK', 'Slet «Projekt»?', /quotation marks out of pairs \(da-DK opens with » and closes with «\)/],
+    ['da-DK', 'Hastighed 50\u00a0% ved 70\u00a0cm eller 70 cm', null],
+    ['da-DK', 'Klodsen\u00a0er forbundet', /no-break space where none belongs/],
     ['nb-NO', 'Slett «Prosjekt»?', null],
     ['nb-NO', 'Slett »Prosjekt«?', /quotation marks out of pairs/],
     ['nl-NL', 'Verwijder “Project” of „Robot”?', null],
