@@ -59,6 +59,7 @@ describe('the help documents in Chromium', () => {
     ['fr-FR', 'Faire tourner pendant une durée', '50\u00a0%'],
     ['it-IT', 'Ruota il motore per una durata', '50\u00a0%'],
     ['da-DK', 'Drej motor i en varighed', '50\u00a0%'],
+    ['nb-NO', 'Drei motor i en varighet', '50\u00a0%'],
   ])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale, motorHeadline, speed) => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const problems: string[] = [];

@@ -435,7 +435,7 @@ export const TYPOGRAPHY = {
   'it-IT': { quotes: '«»“”‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed] },
   'ja-JP': { quotes: '「」『』', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
   'ko-KR': { quotes: '“”‘', ellipsis: '…', noBreak: [] },
-  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [], quotePairs: [['«', '»']] },
+  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed], quotePairs: [['«', '»']] },
   'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [], quotePairs: [['“„', '”']] },
   'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [], quotePairs: [['“', '”']] },
   'ru-RU': { quotes: '«»„“', ellipsis: '…', noBreak: [] },

@@ -309,6 +309,8 @@ describe('the script rule and the typography table, for any document', () => {
     ['da-DK', 'Klodsen\u00a0er forbundet', /no-break space where none belongs/],
     ['nb-NO', 'Slett «Prosjekt»?', null],
     ['nb-NO', 'Slett »Prosjekt«?', /quotation marks out of pairs/],
+    ['nb-NO', 'Fart 50\u00a0% i 10\u00a0sekunder', null],
+    ['nb-NO', 'Gi enheten\u00a0nytt navn', /no-break space where none belongs/],
     ['nl-NL', 'Verwijder “Project” of „Robot”?', null],
     ['nl-NL', 'Verwijder ”Project“?', /quotation marks out of pairs/],
     ['pt-BR', 'Excluir “Projeto” e o projeto d’ele?', null],
