@@ -439,7 +439,7 @@ export const TYPOGRAPHY = {
   'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [], quotePairs: [['“„', '”']] },
   'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [], quotePairs: [['“', '”']] },
   'ru-RU': { quotes: '«»„“', ellipsis: '…', noBreak: [] },
-  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis], quotePairs: [['”', '”'], ['»', '»']] },
+  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis, NO_BREAK.numberAndUnitAllowed], quotePairs: [['”', '”'], ['»', '»']] },
   'zh-CN': { quotes: '“”‘', ellipsis: '…', noBreak: [], fullWidthPunctuation: true },
 };
 

@@ -316,6 +316,8 @@ describe('the script rule and the typography table, for any document', () => {
     ['pt-BR', 'Excluir “Projeto” e o projeto d’ele?', null],
     ['pt-BR', 'Excluir “Projeto?', /quotation marks out of pairs/],
     ['sv-SE', 'Söker…', /between a word and the ellipsis/],
+    ['sv-SE', 'Fart 50\u00a0% i 10\u00a0sekunder', null],
+    ['sv-SE', 'Anslut\u00a0klossen', /no-break space where none belongs/],
     ['it-IT', 'Ricerca…', null],
     ['it-IT', 'Ricerca\u00a0…', /no-break space where none belongs/],
     ['it-IT', 'Velocità al 50\u00a0%, a 70\u00a0cm', null],

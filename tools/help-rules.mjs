@@ -205,23 +205,23 @@ export const WRONG_FIGURES = ['75%', 'NaN'];
 const FIGURE_FORMS = {
   'en-US': {},
   'en-GB': {},
-  ...figureForms(['de-DE', 'fr-FR', 'it-IT', 'da-DK', 'nb-NO'], {
-    'up to 12': ['bis zu 12', 'jusqu’à 12', 'fino a 12', 'op til 12', 'opptil 12'],
-    '178 by 128 pixels': ['178 × 128~Pixel', '178 × 128~pixels', '178 × 128~pixel', '178 × 128~pixels', '178 × 128~piksler'],
-    '1000 degrees per second': ['1000~Grad pro Sekunde', '1000~degrés par seconde', '1000~gradi al secondo', '1000~grader i sekundet', '1000~grader per sekund'],
-    '1500 degrees per second': ['1500~Grad pro Sekunde', '1500~degrés par seconde', '1500~gradi al secondo', '1500~grader i sekundet', '1500~grader per sekund'],
-    '70 cm': ['70~cm', '70~cm', '70~cm', '70~cm', '70~cm'],
-    '200 cm': ['200~cm', '200~cm', '200~cm', '200~cm', '200~cm'],
-    '0–255 cm': ['0 bis 255~cm', '0 à 255~cm', '0 a 255~cm', '0 til 255~cm', '0 til 255~cm'],
-    '-25 to 25': ['-25 bis 25', '-25 à 25', '-25 a 25', '-25 til 25', '-25 til 25'],
-    '-100 to 100': ['-100 bis 100', '-100 à 100', '-100 a 100', '-100 til 100~%', '-100 til 100~%'],
-    '50%': ['50~%', '50~%', '50~%', '50~%', '50~%'],
-    '75%': ['75~%', '75~%', '75~%', '75~%', '75~%'],
-    '100%': ['100~%', '100~%', '100~%', '100~%', '100~%'],
-    [PORTS]: ['B und C', 'B et C', 'B e C', 'B og C', 'B og C'],
-    '10 pixels': ['10~Pixel', '10~pixels', '10~pixel', '10~pixels', '10~piksler'],
-    '“0”': ['„0“', '«~0~»', '«0»', '»0«', '«0»'],
-    '“100”': ['„100“', '«~100~»', '«100»', '»100«', '«100»'],
+  ...figureForms(['de-DE', 'fr-FR', 'it-IT', 'da-DK', 'nb-NO', 'sv-SE'], {
+    'up to 12': ['bis zu 12', 'jusqu’à 12', 'fino a 12', 'op til 12', 'opptil 12', 'upp till 12'],
+    '178 by 128 pixels': ['178 × 128~Pixel', '178 × 128~pixels', '178 × 128~pixel', '178 × 128~pixels', '178 × 128~piksler', '178 × 128~pixlar'],
+    '1000 degrees per second': ['1000~Grad pro Sekunde', '1000~degrés par seconde', '1000~gradi al secondo', '1000~grader i sekundet', '1000~grader per sekund', '1000~grader per sekund'],
+    '1500 degrees per second': ['1500~Grad pro Sekunde', '1500~degrés par seconde', '1500~gradi al secondo', '1500~grader i sekundet', '1500~grader per sekund', '1500~grader per sekund'],
+    '70 cm': ['70~cm', '70~cm', '70~cm', '70~cm', '70~cm', '70~cm'],
+    '200 cm': ['200~cm', '200~cm', '200~cm', '200~cm', '200~cm', '200~cm'],
+    '0–255 cm': ['0 bis 255~cm', '0 à 255~cm', '0 a 255~cm', '0 til 255~cm', '0 til 255~cm', '0 till 255~cm'],
+    '-25 to 25': ['-25 bis 25', '-25 à 25', '-25 a 25', '-25 til 25', '-25 til 25', '-25 till 25'],
+    '-100 to 100': ['-100 bis 100', '-100 à 100', '-100 a 100', '-100 til 100~%', '-100 til 100~%', '-100 till 100~%'],
+    '50%': ['50~%', '50~%', '50~%', '50~%', '50~%', '50~%'],
+    '75%': ['75~%', '75~%', '75~%', '75~%', '75~%', '75~%'],
+    '100%': ['100~%', '100~%', '100~%', '100~%', '100~%', '100~%'],
+    [PORTS]: ['B und C', 'B et C', 'B e C', 'B og C', 'B og C', 'B och C'],
+    '10 pixels': ['10~Pixel', '10~pixels', '10~pixel', '10~pixels', '10~piksler', '10~pixlar'],
+    '“0”': ['„0“', '«~0~»', '«0»', '»0«', '«0»', '”0”'],
+    '“100”': ['„100“', '«~100~»', '«100»', '»100«', '«100»', '”100”'],
   }),
 };
 
@@ -309,6 +309,7 @@ export const LOCALE_TEXT_RULES = {
   'it-IT': windowTextRules('it-IT'),
   'da-DK': windowTextRules('da-DK'),
   'nb-NO': windowTextRules('nb-NO'),
+  'sv-SE': windowTextRules('sv-SE'),
   'en-US': (texts) => texts.flatMap(([key, text]) => (BRITISH.test(text) ? [`${key}: British spelling "${BRITISH.exec(text)?.[0]}"`] : [])),
   'en-GB': (texts) =>
     texts.flatMap(([key, text]) => {
