@@ -198,8 +198,9 @@ export const WRONG_FIGURES = ['75%', 'NaN'];
 
 /**
  * Each locale's own forms of the figures, by the en-US form: its words, its quote marks, and the no-break space
- * (written ~ here) that joins a number to its unit or "%" where the locale's typography has one. The English
- * locales write them as given. A locale's help document fails until its forms are here.
+ * (written ~ here) that joins a number to its unit or "%" where the locale's typography has one. A form may hold
+ * more than the figure where a translation is apt to drop it (the speed range with its "%"). The English locales
+ * write them as given. A locale's help document fails until its forms are here.
  * @type {Record<string, Record<string, string>>}
  */
 const FIGURE_FORMS = {
