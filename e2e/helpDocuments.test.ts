@@ -60,6 +60,9 @@ describe('the help documents in Chromium', () => {
     ['it-IT', 'Ruota il motore per una durata', '50\u00a0%'],
     ['es-ES', 'Girar el motor durante…', '50\u00a0%'],
     ['es-MX', 'Girar […] durante […] […]', '50\u00a0%'],
+    ['da-DK', 'Drej motor i en varighed', '50\u00a0%'],
+    ['nb-NO', 'Drei motor i en varighet', '50\u00a0%'],
+    ['sv-SE', 'Kör motor en viss tid', '50\u00a0%'],
   ])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale, motorHeadline, speed) => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const problems: string[] = [];

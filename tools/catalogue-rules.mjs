@@ -423,7 +423,7 @@ const NO_BREAK = {
 /** @type {Record<string, Typography>} */
 export const TYPOGRAPHY = {
   'ar-AE': { quotes: '«»“”', ellipsis: '…', noBreak: [], arabicPunctuation: true, asciiDigits: true },
-  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [], quotePairs: [['»', '«'], ['›', '‹'], ['„', '“'], ['‚', '‘']] },
+  'da-DK': { quotes: '»«›‹„“‚‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed], quotePairs: [['»', '«'], ['›', '‹'], ['„', '“'], ['‚', '‘']] },
   'de-DE': {
     quotes: '„“‚‘»«›‹',
     ellipsis: '…',
@@ -441,11 +441,11 @@ export const TYPOGRAPHY = {
   'it-IT': { quotes: '«»“”‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed] },
   'ja-JP': { quotes: '「」『』', ellipsis: '…', noBreak: [], fullWidthPunctuation: true, tightPercent: true },
   'ko-KR': { quotes: '“”‘', ellipsis: '…', noBreak: [], tightPercent: true },
-  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [], quotePairs: [['«', '»']] },
+  'nb-NO': { quotes: '«»‘', ellipsis: '…', noBreak: [NO_BREAK.numberAndUnitAllowed], quotePairs: [['«', '»']] },
   'nl-NL': { quotes: '“”‘„', ellipsis: '…', noBreak: [], quotePairs: [['“„', '”']] },
   'pt-BR': { quotes: '“”‘', ellipsis: '…', noBreak: [], quotePairs: [['“', '”']] },
   'ru-RU': { quotes: '«»„“', ellipsis: '…', noBreak: [] },
-  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis], quotePairs: [['”', '”'], ['»', '»']] },
+  'sv-SE': { quotes: '”»', ellipsis: '…', noBreak: [NO_BREAK.beforeEllipsis, NO_BREAK.numberAndUnitAllowed], quotePairs: [['”', '”'], ['»', '»']] },
   'zh-CN': { quotes: '“”‘', ellipsis: '……', noBreak: [], fullWidthPunctuation: true, tightPercent: true },
 };
 

@@ -198,8 +198,9 @@ export const WRONG_FIGURES = ['75%', 'NaN'];
 
 /**
  * Each locale's own forms of the figures, by the en-US form: its words, its quote marks, and the no-break space
- * (written ~ here) that joins a number to its unit or "%" where the locale's typography has one. The English
- * locales write them as given. A locale's help document fails until its forms are here.
+ * (written ~ here) that joins a number to its unit or "%" where the locale's typography has one. A form may hold
+ * more than the figure where a translation is apt to drop it (the speed range with its "%"). The English locales
+ * write them as given. A locale's help document fails until its forms are here.
  * @type {Record<string, Record<string, string>>}
  */
 const FIGURE_FORMS = {
@@ -222,6 +223,24 @@ const FIGURE_FORMS = {
     '10 pixels': ['10~Pixel', '10~pixels', '10~pixel', '10~píxeles', '10~pixeles'],
     '“0”': ['„0“', '«~0~»', '«0»', '«0»', '«0»'],
     '“100”': ['„100“', '«~100~»', '«100»', '«100»', '«100»'],
+  }),
+  ...figureForms(['da-DK', 'nb-NO', 'sv-SE'], {
+    'up to 12': ['op til 12', 'opptil 12', 'upp till 12'],
+    '178 by 128 pixels': ['178 × 128~pixels', '178 × 128~piksler', '178 × 128~pixlar'],
+    '1000 degrees per second': ['1000~grader i sekundet', '1000~grader per sekund', '1000~grader per sekund'],
+    '1500 degrees per second': ['1500~grader i sekundet', '1500~grader per sekund', '1500~grader per sekund'],
+    '70 cm': ['70~cm', '70~cm', '70~cm'],
+    '200 cm': ['200~cm', '200~cm', '200~cm'],
+    '0–255 cm': ['0 til 255~cm', '0 til 255~cm', '0 till 255~cm'],
+    '-25 to 25': ['-25 til 25', '-25 til 25', '-25 till 25'],
+    '-100 to 100': ['-100 til 100~%', '-100 til 100~%', '-100 till 100~%'],
+    '50%': ['50~%', '50~%', '50~%'],
+    '75%': ['75~%', '75~%', '75~%'],
+    '100%': ['100~%', '100~%', '100~%'],
+    [PORTS]: ['B og C', 'B og C', 'B och C'],
+    '10 pixels': ['10~pixels', '10~piksler', '10~pixlar'],
+    '“0”': ['»0«', '«0»', '”0”'],
+    '“100”': ['»100«', '«100»', '”100”'],
   }),
 };
 
@@ -309,6 +328,9 @@ export const LOCALE_TEXT_RULES = {
   'it-IT': windowTextRules('it-IT'),
   'es-ES': windowTextRules('es-ES'),
   'es-MX': windowTextRules('es-MX'),
+  'da-DK': windowTextRules('da-DK'),
+  'nb-NO': windowTextRules('nb-NO'),
+  'sv-SE': windowTextRules('sv-SE'),
   'en-US': (texts) => texts.flatMap(([key, text]) => (BRITISH.test(text) ? [`${key}: British spelling "${BRITISH.exec(text)?.[0]}"`] : [])),
   'en-GB': (texts) =>
     texts.flatMap(([key, text]) => {

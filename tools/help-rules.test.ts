@@ -132,6 +132,7 @@ describe('checkHelpFolder', () => {
     ['a straight apostrophe in it-IT', 'it-IT', edit('interacting-with-the-app.headline', (t) => t.replace('’', "'")), /it-IT interacting-with-the-app\.headline: quote marks '/],
     ['a question headline without its opening ¿ in es-MX', 'es-MX', edit('block-descriptions.sensor-blocks-category.is-color.headline', (t) => t.replace('¿', '')), /es-MX block-descriptions\.sensor-blocks-category\.is-color\.headline: a question or exclamation without its opening ¿ or ¡/],
     ['a no-break space where it-IT has none', 'it-IT', edit('block-descriptions.operator-blocks-category.plus.content', (t) => t.replace('la somma', 'la\u00a0somma')), /plus\.content: a no-break space where none belongs/],
+    ['a speed range without its "%"', 'nb-NO', edit(`${MOTOR}.set-motor-speed.content`, (t) => t.replace('til 100\u00a0%;', 'til 100;')), /nb-NO block-descriptions\.motor-blocks-category\.set-motor-speed\.content: must state "-100 til 100\u00a0%"/],
     ['a direction mark', 'de-DE', edit('block-descriptions.operator-blocks-category.plus.content', (t) => `\u200f${t}`), /plus\.content: direction mark/],
   ])('reports %s', (_, locale, change, problem) => {
     const document = help(locale);
