@@ -60,6 +60,7 @@ describe('the help documents in Chromium', () => {
     ['it-IT', 'Ruota il motore per una durata', '50\u00a0%'],
     ['es-ES', 'Girar el motor durante…', '50\u00a0%'],
     ['es-MX', 'Girar […] durante […] […]', '50\u00a0%'],
+    ['nl-NL', 'Motor draaien voor een duur', '50%'],
   ])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale, motorHeadline, speed) => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const problems: string[] = [];

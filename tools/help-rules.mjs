@@ -223,6 +223,24 @@ const FIGURE_FORMS = {
     '“0”': ['„0“', '«~0~»', '«0»', '«0»', '«0»'],
     '“100”': ['„100“', '«~100~»', '«100»', '«100»', '«100»'],
   }),
+  ...figureForms(['nl-NL'], {
+    'up to 12': ['hoogstens 12'],
+    '178 by 128 pixels': ['178 × 128 pixels'],
+    '1000 degrees per second': ['1000 graden per seconde'],
+    '1500 degrees per second': ['1500 graden per seconde'],
+    '70 cm': ['70 cm'],
+    '200 cm': ['200 cm'],
+    '0–255 cm': ['0 tot 255 cm'],
+    '-25 to 25': ['-25 tot 25'],
+    '-100 to 100': ['-100 tot 100%'],
+    '50%': ['50%'],
+    '75%': ['75%'],
+    '100%': ['100%'],
+    [PORTS]: ['B en C'],
+    '10 pixels': ['10 pixels'],
+    '“0”': ['‘0’'],
+    '“100”': ['‘100’'],
+  }),
 };
 
 /** A table of forms, one column a locale, as forms by locale. @param {string[]} locales @param {Record<string, string[]>} table */
@@ -309,6 +327,7 @@ export const LOCALE_TEXT_RULES = {
   'it-IT': windowTextRules('it-IT'),
   'es-ES': windowTextRules('es-ES'),
   'es-MX': windowTextRules('es-MX'),
+  'nl-NL': windowTextRules('nl-NL'),
   'en-US': (texts) => texts.flatMap(([key, text]) => (BRITISH.test(text) ? [`${key}: British spelling "${BRITISH.exec(text)?.[0]}"`] : [])),
   'en-GB': (texts) =>
     texts.flatMap(([key, text]) => {
