@@ -61,6 +61,7 @@ describe('the help documents in Chromium', () => {
     ['es-ES', 'Girar el motor durante…', '50\u00a0%'],
     ['es-MX', 'Girar […] durante […] […]', '50\u00a0%'],
     ['nl-NL', 'Motor draaien voor een duur', '50%'],
+    ['pt-BR', 'Girar motor por duração', '50%'],
   ])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale, motorHeadline, speed) => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const problems: string[] = [];
