@@ -63,6 +63,8 @@ describe('the help documents in Chromium', () => {
     ['da-DK', 'Drej motor i en varighed', '50\u00a0%'],
     ['nb-NO', 'Drei motor i en varighet', '50\u00a0%'],
     ['sv-SE', 'Kör motor en viss tid', '50\u00a0%'],
+    ['nl-NL', 'Motor draaien voor een duur', '50%'],
+    ['pt-BR', 'Girar motor por duração', '50%'],
   ])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale, motorHeadline, speed) => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const problems: string[] = [];

@@ -242,6 +242,24 @@ const FIGURE_FORMS = {
     '“0”': ['»0«', '«0»', '”0”'],
     '“100”': ['»100«', '«100»', '”100”'],
   }),
+  ...figureForms(['nl-NL', 'pt-BR'], {
+    'up to 12': ['hoogstens 12', 'no máximo 12'],
+    '178 by 128 pixels': ['178 × 128 pixels', '178 × 128 pixels'],
+    '1000 degrees per second': ['1000 graden per seconde', '1000 graus por segundo'],
+    '1500 degrees per second': ['1500 graden per seconde', '1500 graus por segundo'],
+    '70 cm': ['70 cm', '70 cm'],
+    '200 cm': ['200 cm', '200 cm'],
+    '0–255 cm': ['0 tot 255 cm', '0 a 255 cm'],
+    '-25 to 25': ['-25 tot 25', '-25 a 25'],
+    '-100 to 100': ['-100 tot 100%', '-100 a 100%'],
+    '50%': ['50%', '50%'],
+    '75%': ['75%', '75%'],
+    '100%': ['100%', '100%'],
+    [PORTS]: ['B en C', 'B e C'],
+    '10 pixels': ['10 pixels', '10 pixels'],
+    '“0”': ['‘0’', '“0”'],
+    '“100”': ['‘100’', '“100”'],
+  }),
 };
 
 /** A table of forms, one column a locale, as forms by locale. @param {string[]} locales @param {Record<string, string[]>} table */
@@ -331,6 +349,8 @@ export const LOCALE_TEXT_RULES = {
   'da-DK': windowTextRules('da-DK'),
   'nb-NO': windowTextRules('nb-NO'),
   'sv-SE': windowTextRules('sv-SE'),
+  'nl-NL': windowTextRules('nl-NL'),
+  'pt-BR': windowTextRules('pt-BR'),
   'en-US': (texts) => texts.flatMap(([key, text]) => (BRITISH.test(text) ? [`${key}: British spelling "${BRITISH.exec(text)?.[0]}"`] : [])),
   'en-GB': (texts) =>
     texts.flatMap(([key, text]) => {

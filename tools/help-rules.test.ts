@@ -157,7 +157,7 @@ describe('checkHelpFolder', () => {
   });
 
   it('holds a locale without text rules or figure forms back until it has them', () => {
-    expect(check('nl-NL', help('en-US')).filter((p) => /^nl-NL the locale/.test(p))).toEqual(['nl-NL the locale has no forms of the figures', 'nl-NL the locale has no text rules']);
+    expect(check('xx-XX', help('en-US')).filter((p) => /^xx-XX the locale/.test(p))).toEqual(['xx-XX the locale has no forms of the figures', 'xx-XX the locale has no text rules']);
   });
 
   it('needs the en-US document once any help document is there', () => {
