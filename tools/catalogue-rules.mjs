@@ -324,7 +324,7 @@ export const SHARED_WORDS = {
   'ja-JP': ['OK', 'cm', '°/s'],
   'ko-KR': ['recording1', 'cm', '°/s'],
   'nb-NO': ['OK', 'beta', 'Start', 'START', 'Motor', 'Robot', 'Centimeter', 'minimum', 'cm', '°/s'],
-  'nl-NL': ['OK', 'Feedback', 'Help', 'Home', 'Start', 'alpha', 'beta', 'Hint', 'Project', 'Motor', 'Echo', 'Robot', 'Centimeter', 'stop [STOP_OPTION]', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
+  'nl-NL': ['OK', 'Feedback', 'Help', 'Home', 'Start', 'alpha', 'beta', 'Hint', 'Project', 'Motor', 'Echo', 'Robot', 'Centimeter', 'stop [STOP_OPTION]', 'cm', 'in', '°/s', 'Firmware: {{version}}', 'Tracking', 'E-mail'],
   'pt-BR': ['OK', 'Feedback', 'beta', 'Motor', 'cm', '°/s', 'Firmware: {{version}}', 'E-mail'],
   'ru-RU': [],
   'sv-SE': ['OK', 'Feedback', 'beta', 'Start', 'Support', 'Motor', 'Robot', 'Position', 'Acceleration', 'Centimeter', 'orange', 'cm', '°/s', 'Firmware: {{version}}'],
