@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tempDir } from '../../test/support/tempDir.js';
 import { readLocaleFolder } from '../check-catalogues.mjs';
-import { checkLegalDocuments, LOCALE_FOLDER, validateLegalFolder } from '../generate-legal-texts.mjs';
+import { checkLegalDocuments, isLegalFile, LOCALE_FOLDER, validateLegalFolder } from '../generate-legal-texts.mjs';
 import { localeDocuments, localeFacts } from './documents.mjs';
 import { headingId } from './markup.mjs';
 import { linkTargets } from './settings.mjs';
@@ -141,8 +141,11 @@ describe('the index', () => {
     const names = [...committed.keys()];
     expect(checkIndex(names, legalLocales)).toEqual([]);
     expect(checkIndex(names, legalLocales.filter((l) => l !== 'en-GB'))).toContain('settings-privacy.en-GB.json must not exist: no text table of that locale');
-    expect(checkIndex(names, [...legalLocales, 'es-ES'])).toEqual(expect.arrayContaining(['settings-terms-retail.es-ES.json is missing']));
-    expect(checkIndex(names, [...legalLocales, 'es-ES'])).not.toContain('settings-terms-edu.es-ES.json is missing');
+    // Spanish of Spain with its legal files gone: every family is missing but the education terms, which it never has.
+    const withoutSpanish = names.filter((n) => !isLegalFile(n) || !n.endsWith('.es-ES.json'));
+    const spanishToo = [...new Set([...legalLocales, 'es-ES'])];
+    expect(checkIndex(withoutSpanish, spanishToo)).toEqual(expect.arrayContaining(['settings-terms-retail.es-ES.json is missing']));
+    expect(checkIndex(withoutSpanish, spanishToo)).not.toContain('settings-terms-edu.es-ES.json is missing');
     expect(checkIndex([...names, 'settings-terms-edu.es-ES.json'], legalLocales)).toContain('settings-terms-edu.es-ES.json must not exist');
     expect(checkIndex(names.filter((n) => n !== 'settings-licenses.ja-JP.json'), legalLocales)).toContain('settings-licenses.ja-JP.json is missing');
   });
