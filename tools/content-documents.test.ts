@@ -237,4 +237,11 @@ describe('the getting-started activities lead the pupil on', () => {
     );
     expect(problems).toEqual([]);
   });
+
+  it('a step with an overlay says on its card what the overlay says, so each activity names its own blocks', () => {
+    const mismatched = gs.flatMap((a) =>
+      (a.steps as Json[]).filter((s) => s.overlayInstruction && htmlPlain(s.title) !== s.overlayInstruction).map((s) => `${a.file} ${s.id}`),
+    );
+    expect(mismatched).toEqual([]);
+  });
 });

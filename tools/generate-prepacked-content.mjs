@@ -95,13 +95,15 @@ function gettingStarted(language, n, t) {
   // The next activity's project is named after it.
   const done = n < 3 ? { startNext: ids[n], startTitle: t(language, `gs${n + 1}Title`) } : { goToUnits: true };
   const commands = [['zr4display_displayImage'], ['zr4move_move'], ['zr4sensors_waitZR4BrickButton', 'zr4move_move']][n - 1];
+  // What the pupil drags in this activity: the card and the overlay say the same.
+  const dragText = t(language, ['gsStepDrag', 'gsStepDrive', 'gsStepSensor'][n - 1]);
   const steps = [
     { id: 'step-1', title: `<p>${t(language, 'gsStepConnect')}</p>`, description: '', image: 'images/gettingstarted/connect.svg', requireConnection: true, hideToolbox: true, hideCard: true,
       clickHighlight: { location: 'hub', description: t(language, 'gsStepConnect') }, nextTrigger: { id: 'connection', program: [] }, hints: [] },
-    { id: 'step-2', title: `<p>${t(language, 'gsStepDrag')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
+    { id: 'step-2', title: `<p>${dragText}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
       ghostBlocks: [{ type: 'hat', blockid: 'zr4events_whenProgramStarts' }, ...commands.map((blockid) => ({ type: 'command', blockid }))], allowClickThrough: true,
       nextTrigger: { id: 'program', program: [['zr4events_whenProgramStarts', ...commands]] },
-      overlayInstruction: t(language, n === 1 ? 'gsStepDrag' : n === 2 ? 'gsStepDrive' : 'gsStepSensor'), hintText: t(language, 'gsHintTitle'), hints: [] },
+      overlayInstruction: dragText, hintText: t(language, 'gsHintTitle'), hints: [] },
     { id: 'step-3', title: `<p>${t(language, 'gsStepPlay')}</p>`, description: '', image: 'images/gettingstarted/connect.svg',
       clickHighlight: { location: 'play', description: t(language, 'gsStepPlay') }, nextTrigger: { id: 'play', program: [] }, hideCard: false, hints: [] },
     // Next on the card starts the next activity (the unit plans after the last one): the card's next button needs a
