@@ -316,7 +316,7 @@ export const PRODUCT_WORDS = ['ZR4', 'Zr4', 'Halvard', 'OKAPI', 'KVXASM', 'RBF',
 export const SHARED_WORDS = {
   '*': ['LED', 'X', 'Y', 'Z', '{{size}} B'],
   'ar-AE': [],
-  'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'Stop', 'stop [STOP_OPTION]', 'Motor', 'Robot', 'Position', 'Acceleration', 'Centimeter', 'orange', 'minimum', 'cm', '°/s', 'Firmware: {{version}}'],
+  'da-DK': ['OK', 'Feedback', 'Download', 'beta', 'Start', 'START', 'Support', 'Stop', 'stop [STOP_OPTION]', 'Motor', 'Robot', 'Position', 'Acceleration', 'Centimeter', 'orange', 'minimum', 'cm', '°/s', 'Firmware: {{version}}', 'E-mail'],
   'de-DE': ['OK', 'Feedback', 'Start', 'Name', 'Position', 'Support', 'Echo', 'Motor', 'orange', 'cm', '°/s', 'Firmware: {{version}}', 'Tracking', 'Session Identifier'],
   'es-ES': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
   'es-MX': ['OK', 'General', 'Legal', 'beta', 'Control', 'Robot', 'Motor', 'Color', 'Variables', 'Variable: {{varName}}', 'Editor', 'cm', 'in', '°/s', 'Firmware: {{version}}'],
