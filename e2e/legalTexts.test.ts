@@ -159,6 +159,8 @@ describe('the legal pages in German and Arabic', () => {
 
     await go('/content/settings/licenses');
     await page.waitForSelector('.settings-licenses-screen p');
+    // The notice is English in every language; its heading is the menu's name of the page.
+    expect(await page.textContent('.settings-page h1')).toBe((shown('webapp', code) as unknown as { settings: { menu: { licenses: string } } }).settings.menu.licenses);
     const paragraphs = () => page.locator('.settings-licenses-screen p').count();
     const first = await paragraphs();
     await page.evaluate(() => {

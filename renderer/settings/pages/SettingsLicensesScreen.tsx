@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { scrollValues, type ScrollValues } from '../../../platform/component-kit/index.js';
 import { showsSecondHalf } from '../settingsRules.js';
 import { useTextDocument } from '../textDocument.js';
@@ -11,8 +12,12 @@ const NAMESPACE = 'settings-licenses';
 /** One plain paragraph per line, empty lines too. */
 const paragraphs = (text: string, part: string) => text.split('\n').map((line, i) => <p key={`${part}${i}`}>{line}</p>);
 
-/** The licence notice: its first half, and its second once the reader nears the first's end. */
+/**
+ * The licence notice (one English text for every language) under the menu's own name of the page: its first half,
+ * and its second once the reader nears the first's end.
+ */
 export function SettingsLicensesScreen() {
+  const { t } = useTranslation();
   usePageView('settings-licenses');
   const doc = useTextDocument(NAMESPACE);
   const [showText2, setShowText2] = useState(false);
@@ -25,7 +30,7 @@ export function SettingsLicensesScreen() {
     if (!showText2 && scroller.current && doc.present && showsSecondHalf(scrollValues(scroller.current))) setShowText2(true);
   });
   return (
-    <SettingsPage type="settings-licenses-screen" title={doc.text('title')} onScrollFrame={onScrollFrame} scrollRef={scroller}>
+    <SettingsPage type="settings-licenses-screen" title={t('settings.menu.licenses')} onScrollFrame={onScrollFrame} scrollRef={scroller}>
       {doc.present ? (
         <>
           {paragraphs(doc.text('text1'), 'a')}
