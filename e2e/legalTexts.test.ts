@@ -128,7 +128,7 @@ describe('what the legal texts say, in the running app', () => {
 
 describe('the legal pages in German and Arabic', () => {
   it.each([
-    ['de-DE', 'ltr', 'Datenschutzrichtlinie', 'über-diese-richtlinie', '/de-de/'],
+    ['de-DE', 'ltr', 'Datenschutzerklärung', 'über-diese-datenschutzerklärung', '/de-de/'],
     ['ar-AE', 'rtl', 'Privacy Policy', 'about-this-policy', '/en-us/'],
   ])('%s: the privacy page, the education terms and the licences scrolled into their second half', async (code, direction, title, firstId, segment) => {
     const terms = shown('settings-terms-edu', code);
