@@ -28,6 +28,18 @@ describe('the packaged content’s markup', () => {
     expect(seen).toBeGreaterThan(200);
   });
 
+  it('every Markdown field renders its bold names: no "**" is left unclosed in any locale', () => {
+    const unclosed: string[] = [];
+    for (const f of documents) {
+      for (const { where, kind, value } of markupFields(documentType(f) ?? '', JSON.parse(readFileSync(join(OUT, f), 'utf8')))) {
+        if (kind === 'markdown' && renderMarkdown(value).includes('**')) unclosed.push(`${f} ${where}: ${JSON.stringify(value)}`);
+      }
+    }
+    expect(unclosed).toEqual([]);
+    // A bold name ending in "%" straight before a Han character is one Markdown never closes.
+    expect(renderMarkdown('**将音量设为30%**让小车')).toContain('**');
+  });
+
   it('the check sees a field the sanitiser would change', () => {
     const fields = markupFields('SitecoreActivity', { description: '<p>A & B</p>', steps: [{ id: 's', title: 'Go <img src=x>', description: '<p>ok</p>' }] });
     expect(fields.map((m) => Sanitizer.stripHtml(m.value) === m.value)).toEqual([false, false, true]);
