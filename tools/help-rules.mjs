@@ -206,6 +206,24 @@ export const WRONG_FIGURES = ['75%', 'NaN'];
 const FIGURE_FORMS = {
   'en-US': {},
   'en-GB': {},
+  ...figureForms(['ar-AE'], {
+    'up to 12': ['حتى 12'],
+    '178 by 128 pixels': ['178 × 128 بكسل'],
+    '1000 degrees per second': ['1000 درجة في الثانية'],
+    '1500 degrees per second': ['1500 درجة في الثانية'],
+    '70 cm': ['70 سم'],
+    '200 cm': ['200 سم'],
+    '0–255 cm': ['من 0 إلى 255 سم'],
+    '-25 to 25': ['من -25 إلى 25'],
+    '-100 to 100': ['من -100 إلى 100%'],
+    '50%': ['50%'],
+    '75%': ['75%'],
+    '100%': ['100%'],
+    [PORTS]: ['B و C'],
+    '10 pixels': ['10 بكسلات'],
+    '“0”': ['«0»'],
+    '“100”': ['«100»'],
+  }),
   ...figureForms(['de-DE', 'fr-FR', 'it-IT', 'es-ES', 'es-MX'], {
     'up to 12': ['bis zu 12', 'jusqu’à 12', 'fino a 12', 'hasta 12', 'hasta 12'],
     '178 by 128 pixels': ['178 × 128~Pixel', '178 × 128~pixels', '178 × 128~pixel', '178 × 128~píxeles', '178 × 128~pixeles'],
@@ -341,6 +359,7 @@ const windowTextRules = (locale) => (texts, reference) =>
  * @type {Record<string, (texts: [string, string][], reference: ReadonlyMap<string, string>) => string[]>}
  */
 export const LOCALE_TEXT_RULES = {
+  'ar-AE': windowTextRules('ar-AE'),
   'de-DE': windowTextRules('de-DE'),
   'fr-FR': windowTextRules('fr-FR'),
   'it-IT': windowTextRules('it-IT'),
