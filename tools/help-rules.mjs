@@ -224,6 +224,24 @@ const FIGURE_FORMS = {
     '“0”': ['«0»'],
     '“100”': ['«100»'],
   }),
+  ...figureForms(['ru-RU'], {
+    'up to 12': ['до 12'],
+    '178 by 128 pixels': ['178 × 128 пикселей'],
+    '1000 degrees per second': ['1000 градусов в секунду'],
+    '1500 degrees per second': ['1500 градусов в секунду'],
+    '70 cm': ['70 см'],
+    '200 cm': ['200 см'],
+    '0–255 cm': ['от 0 до 255 см'],
+    '-25 to 25': ['от -25 до 25'],
+    '-100 to 100': ['от -100 до 100%'],
+    '50%': ['50%'],
+    '75%': ['75%'],
+    '100%': ['100%'],
+    [PORTS]: ['B и C'],
+    '10 pixels': ['10 пикселей'],
+    '“0”': ['«0»'],
+    '“100”': ['«100»'],
+  }),
   ...figureForms(['de-DE', 'fr-FR', 'it-IT', 'es-ES', 'es-MX'], {
     'up to 12': ['bis zu 12', 'jusqu’à 12', 'fino a 12', 'hasta 12', 'hasta 12'],
     '178 by 128 pixels': ['178 × 128~Pixel', '178 × 128~pixels', '178 × 128~pixel', '178 × 128~píxeles', '178 × 128~pixeles'],
@@ -360,6 +378,7 @@ const windowTextRules = (locale) => (texts, reference) =>
  */
 export const LOCALE_TEXT_RULES = {
   'ar-AE': windowTextRules('ar-AE'),
+  'ru-RU': windowTextRules('ru-RU'),
   'de-DE': windowTextRules('de-DE'),
   'fr-FR': windowTextRules('fr-FR'),
   'it-IT': windowTextRules('it-IT'),
