@@ -53,6 +53,8 @@ function lines(page: Page, key: string, selector: string): Promise<number> {
 describe('the help documents in Chromium', () => {
   // Each locale with the motor topic's headline and the speed its second paragraph states.
   it.each([
+    ['ar-AE', 'تشغيل المحرك لمدة', '50%'],
+    ['ru-RU', 'Вращать мотор заданное время', '50%'],
     ['en-US', 'Run Motor for Duration', '50%'],
     ['en-GB', 'Run Motor for Duration', '50%'],
     ['de-DE', 'Motor für eine Dauer drehen', '50\u00a0%'],
