@@ -1,7 +1,7 @@
 // The legal texts in the shipped window against the real host, and the facts they tell checked in the running
 // app: the window asks nothing outside the computer and holds one cookie; the host reaches the configuration
 // and update services (stand-ins on loopback) with no more than the facts list. Then the privacy page, the
-// education terms and the licences' second half in German and in Arabic (right to left, the en-US texts).
+// education terms and the licences' second half in German and in Arabic (right to left).
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -129,7 +129,7 @@ describe('what the legal texts say, in the running app', () => {
 describe('the legal pages in German and Arabic', () => {
   it.each([
     ['de-DE', 'ltr', 'Datenschutzerklärung', 'über-diese-datenschutzerklärung', '/de-de/'],
-    ['ar-AE', 'rtl', 'Privacy Policy', 'about-this-policy', '/en-us/'],
+    ['ar-AE', 'rtl', 'سياسة الخصوصية', 'عن-هذه-السياسة', '/en-ae/'],
   ])('%s: the privacy page, the education terms and the licences scrolled into their second half', async (code, direction, title, firstId, segment) => {
     const terms = shown('settings-terms-edu', code);
     await useLanguage(code);

@@ -229,8 +229,8 @@ describe('the generator', () => {
     mkdirSync(folder);
     cpSync(LOCALE_FOLDER, folder, { recursive: true });
     writeFileSync(join(folder, 'settings-cookies.en-US.json'), '{}\n');
-    cpSync(join(folder, 'settings-cookies.en-GB.json'), join(folder, 'settings-cookies.ja-JP.json'));
-    expect(checkLegalDocuments(folder)).toEqual(['settings-cookies.en-US.json differs from a fresh generation', 'settings-cookies.ja-JP.json comes from no text table']);
+    cpSync(join(folder, 'settings-cookies.en-GB.json'), join(folder, 'settings-cookies.en-AU.json'));
+    expect(checkLegalDocuments(folder)).toEqual(['settings-cookies.en-US.json differs from a fresh generation', 'settings-cookies.en-AU.json comes from no text table']);
     dir.remove();
   });
 });
