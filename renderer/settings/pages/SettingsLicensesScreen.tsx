@@ -9,8 +9,8 @@ import { SettingsPage } from './SettingsPage.js';
 
 const NAMESPACE = 'settings-licenses';
 
-/** One plain paragraph per line, empty lines too. */
-const paragraphs = (text: string, part: string) => text.split('\n').map((line, i) => <p key={`${part}${i}`}>{line}</p>);
+/** One plain paragraph per line, empty lines too; the notice is English, so left to right in every language. */
+const paragraphs = (text: string, part: string) => text.split('\n').map((line, i) => <p key={`${part}${i}`} dir="ltr">{line}</p>);
 
 /**
  * The licence notice (one English text for every language) under the menu's own name of the page: its first half,
