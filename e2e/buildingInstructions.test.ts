@@ -237,9 +237,6 @@ describe('building instructions', () => {
     await setting(UserSettingsKeys.language, 'ar-AE');
     await page.waitForFunction(() => document.documentElement.dir === 'rtl', undefined, { timeout: 20000 });
     await untilSplashGone(page);
-    // The packaged plans have no Arabic texts yet: the rover's plan in English stands in.
-    const plan = JSON.parse(readFileSync(join(defaultPrepackedFolder(), `${PLAN}.json`), 'utf8'))['en-us'];
-    await dispatch({ type: 'units/contentUnitReceived', payload: { uid: PLAN, unit: plan } });
     await go('/content/models/');
     await page.waitForSelector('.models .building-instruction-card.big');
     const card = (await page.locator('.building-instruction-card.big >> nth=0').boundingBox())!;
