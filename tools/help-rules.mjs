@@ -260,6 +260,24 @@ const FIGURE_FORMS = {
     '“0”': ['‘0’', '“0”'],
     '“100”': ['‘100’', '“100”'],
   }),
+  ...figureForms(['ja-JP'], {
+    'up to 12': ['最大 12 文字'],
+    '178 by 128 pixels': ['178 × 128 ピクセル'],
+    '1000 degrees per second': ['毎秒 1000 度'],
+    '1500 degrees per second': ['毎秒 1500 度'],
+    '70 cm': ['70 cm'],
+    '200 cm': ['200 cm'],
+    '0–255 cm': ['0～255 cm'],
+    '-25 to 25': ['-25～25'],
+    '-100 to 100': ['-100～100%'],
+    '50%': ['50%'],
+    '75%': ['75%'],
+    '100%': ['100%'],
+    [PORTS]: ['B と C'],
+    '10 pixels': ['10 ピクセル'],
+    '“0”': ['「0」'],
+    '“100”': ['「100」'],
+  }),
 };
 
 /** A table of forms, one column a locale, as forms by locale. @param {string[]} locales @param {Record<string, string[]>} table */
@@ -351,6 +369,7 @@ export const LOCALE_TEXT_RULES = {
   'sv-SE': windowTextRules('sv-SE'),
   'nl-NL': windowTextRules('nl-NL'),
   'pt-BR': windowTextRules('pt-BR'),
+  'ja-JP': windowTextRules('ja-JP'),
   'en-US': (texts) => texts.flatMap(([key, text]) => (BRITISH.test(text) ? [`${key}: British spelling "${BRITISH.exec(text)?.[0]}"`] : [])),
   'en-GB': (texts) =>
     texts.flatMap(([key, text]) => {
