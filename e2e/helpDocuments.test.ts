@@ -67,6 +67,9 @@ describe('the help documents in Chromium', () => {
     ['sv-SE', 'Kör motor en viss tid', '50\u00a0%'],
     ['nl-NL', 'Motor draaien voor een duur', '50%'],
     ['pt-BR', 'Girar motor por duração', '50%'],
+    ['ja-JP', 'モーターを指定した量だけ回す', '50%'],
+    ['zh-CN', '电机转动指定的量', '50%'],
+    ['ko-KR', '지정된 값만큼 모터 돌리기', '50%'],
   ])('%s: every topic drawn through the sanitiser unchanged, lists and code tables on their own lines', async (locale, motorHeadline, speed) => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const problems: string[] = [];

@@ -296,6 +296,24 @@ const FIGURE_FORMS = {
     '“0”': ['‘0’', '“0”'],
     '“100”': ['‘100’', '“100”'],
   }),
+  ...figureForms(['ja-JP', 'zh-CN', 'ko-KR'], {
+    'up to 12': ['最大 12 文字', '最多 12 个字符', '최대 12자'],
+    '178 by 128 pixels': ['178 × 128 ピクセル', '178 × 128 像素', '178 × 128 픽셀'],
+    '1000 degrees per second': ['毎秒 1000 度', '每秒 1000 度', '초당 1000도'],
+    '1500 degrees per second': ['毎秒 1500 度', '每秒 1500 度', '초당 1500도'],
+    '70 cm': ['70 cm', '70 厘米', '70cm'],
+    '200 cm': ['200 cm', '200 厘米', '200cm'],
+    '0–255 cm': ['0～255 cm', '0 至 255 厘米', '0부터 255cm까지'],
+    '-25 to 25': ['-25～25', '-25 至 25', '-25부터 25까지'],
+    '-100 to 100': ['-100～100%', '-100 至 100%', '-100%부터 100%까지'],
+    '50%': ['50%', '50%', '50%'],
+    '75%': ['75%', '75%', '75%'],
+    '100%': ['100%', '100%', '100%'],
+    [PORTS]: ['B と C', 'B 和 C', 'B와 C'],
+    '10 pixels': ['10 ピクセル', '10 像素', '10픽셀'],
+    '“0”': ['「0」', '“0”', '“0”'],
+    '“100”': ['「100」', '“100”', '“100”'],
+  }),
 };
 
 /** A table of forms, one column a locale, as forms by locale. @param {string[]} locales @param {Record<string, string[]>} table */
@@ -389,6 +407,9 @@ export const LOCALE_TEXT_RULES = {
   'sv-SE': windowTextRules('sv-SE'),
   'nl-NL': windowTextRules('nl-NL'),
   'pt-BR': windowTextRules('pt-BR'),
+  'ja-JP': windowTextRules('ja-JP'),
+  'zh-CN': windowTextRules('zh-CN'),
+  'ko-KR': windowTextRules('ko-KR'),
   'en-US': (texts) => texts.flatMap(([key, text]) => (BRITISH.test(text) ? [`${key}: British spelling "${BRITISH.exec(text)?.[0]}"`] : [])),
   'en-GB': (texts) =>
     texts.flatMap(([key, text]) => {
