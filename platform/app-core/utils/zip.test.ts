@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
 import { md5Hex } from './md5.js';
 import { deflatedZeros, rawZip } from '../../../test/support/zipBomb.js';
-import { crc32, readZip, writeZip, ZipFormatError, ZipLimitError } from './zip.js';
+import { crc32, readZip, writeZip, writeZipArchive, ZipFormatError, ZipLimitError } from './zip.js';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
@@ -37,6 +37,17 @@ describe('zip archives', () => {
     const read = await readZip(archive);
     expect([...read.keys()]).toEqual(entries.map(([name]) => name));
     expect(text(read.get('manifest.json'))).toBe(entries[0][1]);
+  });
+
+  it('give their own CRC-32 as written, and store an archive of known CRC byte for byte as one read again', () => {
+    const sound = new Uint8Array(100_003).map((_, i) => (i * 31 + (i >> 9)) & 255);
+    const inner = writeZipArchive([['project.json', '{"targets":[]}'], ['a.wav', sound], ['empty', '']]);
+    expect(inner.crc).toBe(zlibCrc32(inner.bytes));
+    expect(inner.bytes).toEqual(writeZip([['project.json', '{"targets":[]}'], ['a.wav', sound], ['empty', '']]));
+    const outer = writeZipArchive([['manifest.json', '{}'], ['inner.zip', inner]]);
+    expect(outer.bytes).toEqual(writeZip([['manifest.json', '{}'], ['inner.zip', inner.bytes]]));
+    expect(outer.crc).toBe(zlibCrc32(outer.bytes));
+    expect(writeZipArchive([]).crc).toBe(zlibCrc32(writeZip([])));
   });
 
   it('with compressed entries and folders, as other tools write them, are read', async () => {
