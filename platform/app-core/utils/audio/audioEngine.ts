@@ -26,6 +26,30 @@ interface EngineDecoding {
   _decodeSound(sound: { readonly data: Uint8Array }): Promise<[string, AudioBuffer]>;
 }
 
+/** A WAV file of the editor's own form at the context's rate, read into a buffer of the context; none for another. */
+function readOwnWav(bytes: Uint8Array, context: BaseAudioContext): AudioBuffer | undefined {
+  let buffer: AudioBuffer | undefined;
+  decodeWav(bytes, (sampleCount, sampleRate) => {
+    if (sampleCount === 0 || sampleRate !== context.sampleRate) return undefined;
+    buffer = context.createBuffer(1, sampleCount, sampleRate);
+    return buffer.getChannelData(0);
+  });
+  return buffer;
+}
+
+/** Files read ahead, each with its buffer, until an engine decodes exactly that file (that array) once. */
+const readAhead = new WeakMap<Uint8Array, AudioBuffer>();
+
+/**
+ * Reads a WAV file of the editor's own form ahead, while the window waits for the user, so that an engine given
+ * these very bytes later (a recording being saved) takes the buffer instead of reading them then. The bytes must not
+ * change afterwards.
+ */
+export function decodeAhead(bytes: Uint8Array): void {
+  const buffer = readOwnWav(bytes, sharedAudioContext());
+  if (buffer) readAhead.set(bytes, buffer);
+}
+
 /**
  * An audio engine on the page's audio context. The engine decodes every sound through the context, which takes
  * a while for a long one; a WAV file of the editor's own form at the context's rate is read directly instead, to
@@ -38,12 +62,10 @@ export async function createAudioEngine(): Promise<AudioEngine> {
   const decode = engine._decodeSound.bind(engine);
   let count = 0;
   engine._decodeSound = (sound) => {
-    let buffer: AudioBuffer | undefined;
-    decodeWav(sound.data, (sampleCount, sampleRate) => {
-      if (sampleCount === 0 || sampleRate !== context.sampleRate) return undefined;
-      buffer = context.createBuffer(1, sampleCount, sampleRate);
-      return buffer.getChannelData(0);
-    });
+    // Taken once: no two players share a buffer.
+    let buffer = readAhead.get(sound.data);
+    readAhead.delete(sound.data);
+    buffer ??= readOwnWav(sound.data, context);
     return buffer ? Promise.resolve([`halvard-sound-${++count}`, buffer]) : decode(sound);
   };
   return engine;
