@@ -3,7 +3,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 import yauzl from 'yauzl';
 import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
-import { md5Hex } from './md5.js';
+import { md5Ahead, md5Hex } from './md5.js';
 import { deflatedZeros, rawZip } from '../../../test/support/zipBomb.js';
 import { crc32, readZip, writeZip, writeZipArchive, ZipFormatError, ZipLimitError } from './zip.js';
 
@@ -94,6 +94,16 @@ describe('zip archives', () => {
 });
 
 describe('MD5', () => {
+  it('worked out ahead is the digest of those bytes, given once: the next digest of the array reads it again', () => {
+    const bytes = new Uint8Array(100_003).map((_, i) => (i * 31 + 7) & 255);
+    const usual = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
+    md5Ahead(bytes);
+    expect(md5Hex(bytes.slice())).toBe(usual(bytes));
+    expect(md5Hex(bytes)).toBe(usual(bytes));
+    bytes[5] ^= 1;
+    expect(md5Hex(bytes)).toBe(usual(bytes));
+  });
+
   it.each([0, 1, 55, 56, 63, 64, 65, 1000, 100_003])('of %i bytes is the usual digest', (length) => {
     const bytes = new Uint8Array(length).map((_, i) => (i * 31 + 7) & 255);
     expect(md5Hex(bytes)).toBe(createHash('md5').update(bytes).digest('hex'));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAudioEngine, decodeAhead } from './audioEngine.js';
+import { createAudioEngine, readRecordingAhead } from './audioEngine.js';
 import { decodeWav, encodeWav } from './wav.js';
 
 vi.mock('scratch-audio/dist.js', () => ({
@@ -28,11 +28,11 @@ vi.stubGlobal(
 type Decoding = { _decodeSound(sound: { data: Uint8Array }): Promise<[string, AudioBuffer]> };
 
 describe('the machine\'s audio engine', () => {
-  it('takes a recording read ahead once, with the samples it would read itself, and reads any other file then', async () => {
+  it('takes a recording\'s samples read ahead once, with the samples it would read itself, and reads any other file then', async () => {
     const engine = (await createAudioEngine()) as unknown as Decoding;
     const bytes = encodeWav({ channelData: [Float32Array.from({ length: 1001 }, (_, i) => Math.sin(i / 7))], sampleRate: 44100 });
     const expected = decodeWav(bytes)!.samples;
-    decodeAhead(bytes);
+    readRecordingAhead(bytes);
     expect(made).toHaveLength(1);
     const [, ahead] = await engine._decodeSound({ data: bytes });
     expect(made).toHaveLength(1);
@@ -45,7 +45,7 @@ describe('the machine\'s audio engine', () => {
     expect([again.getChannelData(0), copy.getChannelData(0)]).toEqual([expected, expected]);
     // A file of another rate goes to the context.
     const other = encodeWav({ channelData: [new Float32Array(10)], sampleRate: 22050 });
-    decodeAhead(other);
+    readRecordingAhead(other);
     expect((await engine._decodeSound({ data: other }))[1]).toBe('decoded by the context');
   });
 });

@@ -1,6 +1,7 @@
 /// <reference path="./scratch-audio.d.ts" />
 // The audio engine of the block editor's machine (scratch-audio): it decodes the program's sounds into players,
 // which the machine plays and the sound editor reads and replaces. Loaded with the machine, not with the page.
+import { md5Ahead } from '../md5.js';
 import { sharedAudioContext } from './audioContext.js';
 import { decodeWav } from './wav.js';
 
@@ -41,11 +42,12 @@ function readOwnWav(bytes: Uint8Array, context: BaseAudioContext): AudioBuffer |
 const readAhead = new WeakMap<Uint8Array, AudioBuffer>();
 
 /**
- * Reads a WAV file of the editor's own form ahead, while the window waits for the user, so that an engine given
- * these very bytes later (a recording being saved) takes the buffer instead of reading them then. The bytes must not
- * change afterwards.
+ * Reads a recording's WAV file (of the editor's own form) ahead, while the window waits for the user: its samples,
+ * which an engine given these very bytes later (the recording being saved) takes instead of reading them then, and
+ * its content id, the MD5 digest the asset storage takes. The bytes must not change afterwards.
  */
-export function decodeAhead(bytes: Uint8Array): void {
+export function readRecordingAhead(bytes: Uint8Array): void {
+  md5Ahead(bytes);
   const buffer = readOwnWav(bytes, sharedAudioContext());
   if (buffer) readAhead.set(bytes, buffer);
 }
