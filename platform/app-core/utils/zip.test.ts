@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
 import { md5Ahead, md5Hex } from './md5.js';
 import { deflatedZeros, rawZip } from '../../../test/support/zipBomb.js';
-import { crc32, readZip, writeZip, writeZipArchive, ZipFormatError, ZipLimitError } from './zip.js';
+import { crc32, readZip, writeZip, writeZipArchive, zipCrcAhead, ZipFormatError, ZipLimitError } from './zip.js';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
@@ -48,6 +48,15 @@ describe('zip archives', () => {
     expect(outer.bytes).toEqual(writeZip([['manifest.json', '{}'], ['inner.zip', inner.bytes]]));
     expect(outer.crc).toBe(zlibCrc32(outer.bytes));
     expect(writeZipArchive([]).crc).toBe(zlibCrc32(writeZip([])));
+  });
+
+  it('store bytes under a CRC worked out ahead once; the next archive of the array reads it again', () => {
+    const sound = new Uint8Array(5000).map((_, i) => (i * 31 + 7) & 255);
+    zipCrcAhead(sound);
+    const first = writeZip([['a.wav', sound]]);
+    expect(first).toEqual(writeZip([['a.wav', sound.slice()]]));
+    sound[9] ^= 1;
+    expect(writeZip([['a.wav', sound]])).toEqual(writeZip([['a.wav', sound.slice()]]));
   });
 
   it('with compressed entries and folders, as other tools write them, are read', async () => {

@@ -89,7 +89,22 @@ export function writeZipArchive(entries: ZipEntries): ChecksummedBytes {
   return { bytes: out, crc: crc32(out.subarray(centralStart), crc) };
 }
 
-const checksummed = (bytes: Uint8Array): ChecksummedBytes => ({ bytes, crc: crc32(bytes) });
+/** CRCs worked out ahead, each for the next entry of that very array. */
+const crcAhead = new WeakMap<Uint8Array, number>();
+
+/**
+ * Works out the CRC-32 of bytes while the window waits for the user (a recording before its save), for the next
+ * archive that stores that very array, once. The bytes must not change afterwards.
+ */
+export function zipCrcAhead(bytes: Uint8Array): void {
+  crcAhead.set(bytes, crc32(bytes));
+}
+
+function checksummed(bytes: Uint8Array): ChecksummedBytes {
+  const known = crcAhead.get(bytes);
+  crcAhead.delete(bytes);
+  return { bytes, crc: known ?? crc32(bytes) };
+}
 
 export class ZipFormatError extends Error {}
 
