@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './crc32.js';
+import { crc32, crc32Combine } from './crc32.js';
 
 const ascii = (s: string): Uint8Array => new TextEncoder().encode(s);
 
@@ -27,5 +27,13 @@ describe('crc32', () => {
     const bytes = Uint8Array.from({ length: 1031 }, (_, i) => (i * 151 + (i >> 3)) & 0xff);
     for (const n of [1, 2, 3, 4, 5, 7, 8, 9, 63, 64, 65, 1031]) expect(crc32(bytes.subarray(0, n)), `${n} bytes`).toBe(bitwise(bytes.subarray(0, n)));
     for (const cut of [1, 3, 4, 517]) expect(crc32(bytes.subarray(cut), crc32(bytes.subarray(0, cut))), `cut at ${cut}`).toBe(bitwise(bytes));
+  });
+
+  it('of two pieces comes from the CRC of each and the second one\'s length', () => {
+    const bytes = Uint8Array.from({ length: 300_007 }, (_, i) => (i * 151 + (i >> 5)) & 0xff);
+    for (const [cut, end] of [[0, 10], [10, 10], [1, 2], [5, 9], [4, 1031], [1000, 300_007], [3, 300_007]] as const) {
+      const combined = crc32Combine(crc32(bytes.subarray(0, cut)), crc32(bytes.subarray(cut, end)), end - cut);
+      expect(combined, `${cut} then up to ${end}`).toBe(bitwise(bytes.subarray(0, end)));
+    }
   });
 });

@@ -30,3 +30,43 @@ export function crc32(bytes: Uint8Array, previous = 0): number {
   for (; i < n; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return ~c >>> 0;
 }
+
+/** `vector` times the 32 × 32 bit matrix `matrix` over GF(2). */
+function gf2Times(matrix: Uint32Array, vector: number): number {
+  let sum = 0;
+  for (let i = 0; vector !== 0; i++, vector >>>= 1) if (vector & 1) sum ^= matrix[i]!;
+  return sum >>> 0;
+}
+
+function gf2Square(square: Uint32Array, matrix: Uint32Array): void {
+  for (let n = 0; n < 32; n++) square[n] = gf2Times(matrix, matrix[n]!);
+}
+
+/**
+ * The CRC-32 of two pieces in a row from the CRC of each and the length of the second, without reading either:
+ * the first CRC is moved on by as many zero bytes (a matrix raised to that power, squared step by step).
+ */
+export function crc32Combine(first: number, second: number, secondLength: number): number {
+  // An empty second piece has the CRC 0 and changes nothing.
+  if (secondLength <= 0) return first >>> 0;
+  // The operator for one zero bit, then for two and four; the loop squares on to one zero byte and beyond.
+  const odd = new Uint32Array(32);
+  const even = new Uint32Array(32);
+  odd[0] = 0xedb88320;
+  for (let n = 1, row = 1; n < 32; n++, row <<= 1) odd[n] = row;
+  gf2Square(even, odd);
+  gf2Square(odd, even);
+  let crc = first >>> 0;
+  let length = secondLength;
+  for (;;) {
+    gf2Square(even, odd);
+    if (length % 2) crc = gf2Times(even, crc);
+    length = Math.floor(length / 2);
+    if (length === 0) break;
+    gf2Square(odd, even);
+    if (length % 2) crc = gf2Times(odd, crc);
+    length = Math.floor(length / 2);
+    if (length === 0) break;
+  }
+  return (crc ^ second) >>> 0;
+}

@@ -162,7 +162,25 @@ function wordsOf(bytes: Uint8Array, byteLength: number): Int32Array {
   return words;
 }
 
+/** Digests worked out ahead, each for the next digest of that very array. */
+const ahead = new WeakMap<Uint8Array, string>();
+
+/**
+ * Works out the digest of bytes while the window waits for the user (a recording before its save), for the next
+ * `md5Hex` of that very array, once. The bytes must not change afterwards.
+ */
+export function md5Ahead(bytes: Uint8Array): void {
+  ahead.set(bytes, digest(bytes));
+}
+
 export function md5Hex(bytes: Uint8Array): string {
+  const known = ahead.get(bytes);
+  if (known === undefined) return digest(bytes);
+  ahead.delete(bytes);
+  return known;
+}
+
+function digest(bytes: Uint8Array): string {
   const length = bytes.length;
   const state: State = [0x67452301, 0xefcdab89 | 0, 0x98badcfe | 0, 0x10325476];
   // The whole blocks as they stand; the rest with the padding and the bit length in one or two blocks of their own.

@@ -3,9 +3,9 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 import yauzl from 'yauzl';
 import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
-import { md5Hex } from './md5.js';
+import { md5Ahead, md5Hex } from './md5.js';
 import { deflatedZeros, rawZip } from '../../../test/support/zipBomb.js';
-import { crc32, readZip, writeZip, ZipFormatError, ZipLimitError } from './zip.js';
+import { crc32, readZip, writeZip, writeZipArchive, zipCrcAhead, ZipFormatError, ZipLimitError } from './zip.js';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
@@ -37,6 +37,26 @@ describe('zip archives', () => {
     const read = await readZip(archive);
     expect([...read.keys()]).toEqual(entries.map(([name]) => name));
     expect(text(read.get('manifest.json'))).toBe(entries[0][1]);
+  });
+
+  it('give their own CRC-32 as written, and store an archive of known CRC byte for byte as one read again', () => {
+    const sound = new Uint8Array(100_003).map((_, i) => (i * 31 + (i >> 9)) & 255);
+    const inner = writeZipArchive([['project.json', '{"targets":[]}'], ['a.wav', sound], ['empty', '']]);
+    expect(inner.crc).toBe(zlibCrc32(inner.bytes));
+    expect(inner.bytes).toEqual(writeZip([['project.json', '{"targets":[]}'], ['a.wav', sound], ['empty', '']]));
+    const outer = writeZipArchive([['manifest.json', '{}'], ['inner.zip', inner]]);
+    expect(outer.bytes).toEqual(writeZip([['manifest.json', '{}'], ['inner.zip', inner.bytes]]));
+    expect(outer.crc).toBe(zlibCrc32(outer.bytes));
+    expect(writeZipArchive([]).crc).toBe(zlibCrc32(writeZip([])));
+  });
+
+  it('store bytes under a CRC worked out ahead once; the next archive of the array reads it again', () => {
+    const sound = new Uint8Array(5000).map((_, i) => (i * 31 + 7) & 255);
+    zipCrcAhead(sound);
+    const first = writeZip([['a.wav', sound]]);
+    expect(first).toEqual(writeZip([['a.wav', sound.slice()]]));
+    sound[9] ^= 1;
+    expect(writeZip([['a.wav', sound]])).toEqual(writeZip([['a.wav', sound.slice()]]));
   });
 
   it('with compressed entries and folders, as other tools write them, are read', async () => {
@@ -83,6 +103,16 @@ describe('zip archives', () => {
 });
 
 describe('MD5', () => {
+  it('worked out ahead is the digest of those bytes, given once: the next digest of the array reads it again', () => {
+    const bytes = new Uint8Array(100_003).map((_, i) => (i * 31 + 7) & 255);
+    const usual = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
+    md5Ahead(bytes);
+    expect(md5Hex(bytes.slice())).toBe(usual(bytes));
+    expect(md5Hex(bytes)).toBe(usual(bytes));
+    bytes[5] ^= 1;
+    expect(md5Hex(bytes)).toBe(usual(bytes));
+  });
+
   it.each([0, 1, 55, 56, 63, 64, 65, 1000, 100_003])('of %i bytes is the usual digest', (length) => {
     const bytes = new Uint8Array(length).map((_, i) => (i * 31 + 7) & 255);
     expect(md5Hex(bytes)).toBe(createHash('md5').update(bytes).digest('hex'));

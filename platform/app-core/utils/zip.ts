@@ -2,7 +2,7 @@
 // in the middle of a page unload; read with stored and deflated entries, as other tools write them, never past
 // the limits of what an archive may unpack to.
 import { archiveSizeProblem, PROJECT_ARCHIVE_LIMITS, type ArchiveLimits } from '../../rpc-api/index.js';
-import { crc32 } from '../brick/crc32.js';
+import { crc32, crc32Combine } from '../brick/crc32.js';
 
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
@@ -15,20 +15,35 @@ const DOS_DATE = (0 << 9) | (1 << 5) | 1;
 
 export { crc32 };
 
-export type ZipEntries = ReadonlyArray<readonly [name: string, data: Uint8Array | string]>;
+/** Bytes with their CRC-32 already known (an archive written here), so that storing them reads them only once. */
+export interface ChecksummedBytes {
+  readonly bytes: Uint8Array;
+  readonly crc: number;
+}
+
+export type ZipEntries = ReadonlyArray<readonly [name: string, data: Uint8Array | string | ChecksummedBytes]>;
 
 /** A zip archive of the entries, in their order, each stored as it is. */
 export function writeZip(entries: ZipEntries): Uint8Array {
+  return writeZipArchive(entries).bytes;
+}
+
+/**
+ * The same with the archive's own CRC-32, for storing it in another archive: worked out from the headers it writes
+ * and the CRC of each entry, without reading the entries' bytes again.
+ */
+export function writeZipArchive(entries: ZipEntries): ChecksummedBytes {
   const encoder = new TextEncoder();
   const files = entries.map(([name, data]) => {
-    const bytes = typeof data === 'string' ? encoder.encode(data) : data;
-    return { name: encoder.encode(name), bytes, crc: crc32(bytes) };
+    const { bytes, crc } = typeof data === 'string' ? checksummed(encoder.encode(data)) : data instanceof Uint8Array ? checksummed(data) : data;
+    return { name: encoder.encode(name), bytes, crc };
   });
   const localSize = files.reduce((sum, f) => sum + 30 + f.name.length + f.bytes.length, 0);
   const centralSize = files.reduce((sum, f) => sum + 46 + f.name.length, 0);
   const out = new Uint8Array(localSize + centralSize + 22);
   const view = new DataView(out.buffer);
   let at = 0;
+  let crc = 0;
   const offsets: number[] = [];
   for (const f of files) {
     offsets.push(at);
@@ -45,6 +60,7 @@ export function writeZip(entries: ZipEntries): Uint8Array {
     view.setUint16(at + 28, 0, true);
     out.set(f.name, at + 30);
     out.set(f.bytes, at + 30 + f.name.length);
+    crc = crc32Combine(crc32(out.subarray(at, at + 30 + f.name.length), crc), f.crc, f.bytes.length);
     at += 30 + f.name.length + f.bytes.length;
   }
   const centralStart = at;
@@ -70,7 +86,24 @@ export function writeZip(entries: ZipEntries): Uint8Array {
   view.setUint16(at + 10, files.length, true);
   view.setUint32(at + 12, at - centralStart, true);
   view.setUint32(at + 16, centralStart, true);
-  return out;
+  return { bytes: out, crc: crc32(out.subarray(centralStart), crc) };
+}
+
+/** CRCs worked out ahead, each for the next entry of that very array. */
+const crcAhead = new WeakMap<Uint8Array, number>();
+
+/**
+ * Works out the CRC-32 of bytes while the window waits for the user (a recording before its save), for the next
+ * archive that stores that very array, once. The bytes must not change afterwards.
+ */
+export function zipCrcAhead(bytes: Uint8Array): void {
+  crcAhead.set(bytes, crc32(bytes));
+}
+
+function checksummed(bytes: Uint8Array): ChecksummedBytes {
+  const known = crcAhead.get(bytes);
+  crcAhead.delete(bytes);
+  return { bytes, crc: known ?? crc32(bytes) };
 }
 
 export class ZipFormatError extends Error {}

@@ -11,7 +11,7 @@ import { RecordingPlaybackPane } from './RecordingPlaybackPane.js';
 import { RecordModalSession } from './recordModalSession.js';
 import './RecordModal.css';
 
-const { AudioBufferPlayer, AudioRecorder, encodeWavAsync } = utils.audio;
+const { AudioBufferPlayer, AudioRecorder, encodeWavAsync, readRecordingAhead } = utils.audio;
 
 /** Records a new sound over the programming screen: capture, then play and trim, then save it to the target. */
 export function RecordModal() {
@@ -29,7 +29,8 @@ export function RecordModal() {
         makeRecorder: () => new AudioRecorder(),
         makePlayer: (samples, sampleRate) => new AudioBufferPlayer(samples, sampleRate),
         clock: windowClock,
-        encode: (samples, sampleRate) => encodeWavAsync({ channelData: [samples], sampleRate }),
+        // The machine takes the file's samples and content id worked out here, as the modal waits for Save.
+        encode: (samples, sampleRate) => encodeWavAsync({ channelData: [samples], sampleRate }).then((bytes) => (readRecordingAhead(bytes), bytes)),
         add: (sound) => (writes.current ? writes.current.add(sound) : Promise.reject(new Error('The block editor is not ready'))),
         defaultName: () => t('sound-editor.default-name'),
         openEditor: (index) => {

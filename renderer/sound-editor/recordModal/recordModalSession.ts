@@ -62,6 +62,11 @@ export class RecordModalSession extends SessionState<RecordModalState> {
   private readonly capture: MicrophoneCapture;
   private readonly stopwatch: Stopwatch;
   private player: ModalPlayer | undefined;
+  /**
+   * The WAV file of the recording between the recorder's handles, encoded as soon as the capture ends, while the
+   * playback pane waits for the user: a save that keeps those handles sends it without encoding again.
+   */
+  private encoded: { readonly first: number; readonly end: number; readonly bytes: Promise<Uint8Array> } | undefined;
   private disposed = false;
 
   constructor(private readonly env: RecordModalEnvironment) {
@@ -122,6 +127,13 @@ export class RecordModalSession extends SessionState<RecordModalState> {
       this.player = undefined;
     }
     this.patch({ capturing: false, recording: result, trimStart: result.trimStart, trimEnd: result.trimEnd, levels: [] });
+    const { first, end } = trimmedRange(result.samples.length, result.trimStart, result.trimEnd);
+    if (end > first) {
+      const bytes = this.env.encode(result.samples.subarray(first, end), result.sampleRate);
+      // A failure shows when a save takes it.
+      bytes.catch(() => undefined);
+      this.encoded = { first, end, bytes };
+    }
   }
 
   /** A microphone lost while recording ends the recording; lost while listening, the pane cannot record. */
@@ -172,6 +184,7 @@ export class RecordModalSession extends SessionState<RecordModalState> {
     if (!this.view.recording || this.view.saving) return;
     this.stopPlaying();
     this.player = undefined;
+    this.encoded = undefined;
     this.stopwatch.reset();
     this.patch({ recording: null, playhead: null, trimStart: 0, trimEnd: 1 });
     this.capture.listen();
@@ -192,8 +205,8 @@ export class RecordModalSession extends SessionState<RecordModalState> {
     this.patch({ saving: true });
     const samples = recording.samples.subarray(first, end);
     const date = this.env.clock.now();
-    this.env
-      .encode(samples, recording.sampleRate)
+    const early = this.encoded;
+    (early && early.first === first && early.end === end ? early.bytes : this.env.encode(samples, recording.sampleRate))
       .then((bytes) => this.env.add({ bytes, sampleCount: samples.length, rate: recording.sampleRate, name: this.env.defaultName(), date }))
       .then(
         (index) => {
@@ -210,6 +223,7 @@ export class RecordModalSession extends SessionState<RecordModalState> {
   /** The modal goes: the recorder and the player are released, the timer ends. */
   dispose(): void {
     this.disposed = true;
+    this.encoded = undefined;
     this.capture.dispose();
     this.player?.stop();
     this.stopwatch.stop();

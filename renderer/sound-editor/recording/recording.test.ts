@@ -61,18 +61,26 @@ function collaborators(results: RecordingResult[]) {
   const added: RecordedSound[] = [];
   const logs: string[] = [];
   const encoder = { fail: false };
+  /** The first sample of each encoding, and its file. */
+  const encoded: Array<[number, Uint8Array]> = [];
   return {
     recorders,
     added,
     logs,
     encoder,
+    encoded,
     clock: fakeClock(),
     makeRecorder: () => {
       const recorder = new FakeRecorder(results[recorders.length] ?? recording(0));
       recorders.push(recorder);
       return recorder;
     },
-    encode: (samples: Float32Array) => (encoder.fail ? Promise.reject(new Error('encoder broke')) : Promise.resolve(new Uint8Array(44 + 2 * samples.length))),
+    encode: (samples: Float32Array) => {
+      if (encoder.fail) return Promise.reject(new Error('encoder broke'));
+      const bytes = new Uint8Array(44 + 2 * samples.length);
+      encoded.push([samples[0]!, bytes]);
+      return Promise.resolve(bytes);
+    },
     add: (sound: RecordedSound) => (added.push(sound), Promise.resolve(added.length - 1)),
     log: (...parts: unknown[]) => void logs.push(parts.map(String).join(' ')),
   };
@@ -209,8 +217,21 @@ describe('the record modal', () => {
     t.modal.save(true);
     expect(t.modal.view.saving).toBe(true);
     await settle();
-    expect(t.added.map(({ name, sampleCount }) => [name, sampleCount])).toEqual([['Aufnahme1', 400]]);
+    expect(t.added.map(({ name, sampleCount, bytes }) => [name, sampleCount, bytes.length])).toEqual([['Aufnahme1', 400, 44 + 800]]);
+    expect(t.encoded.at(-1)?.[0]).toBe(100);
     expect(t.events).toEqual(['close']);
+  });
+
+  it('saves the encoding made as the capture ended while the handles stay, and encodes a new trim afresh', async () => {
+    const t = recordModal([recording(1000, { trimStart: 0.1, trimEnd: 0.9 })]);
+    t.modal.toggleRecording();
+    t.modal.toggleRecording();
+    await settle();
+    expect(t.encoded.map(([start, bytes]) => [start, bytes.length])).toEqual([[100, 44 + 1600]]);
+    t.modal.save(false);
+    await settle();
+    expect(t.encoded).toHaveLength(1);
+    expect(t.added[0]).toMatchObject({ bytes: t.encoded[0]![1], sampleCount: 800 });
   });
 
   it('opens the new sound in the sound editor for Edit, then closes', async () => {
@@ -223,13 +244,15 @@ describe('the record modal', () => {
   });
 
   it.each([
-    ['a trim that keeps no sample', (t: ReturnType<typeof recordModal>) => (t.modal.setTrimStart(0.5), t.modal.setTrimEnd(0.51))],
-    ['a failed encoding', (t: ReturnType<typeof recordModal>) => void (t.encoder.fail = true)],
-  ])('adds nothing and stays on the playback pane after %s', async (_what, prepare) => {
+    ['a trim that keeps no sample', () => undefined, (t: ReturnType<typeof recordModal>) => (t.modal.setTrimStart(0.5), t.modal.setTrimEnd(0.51))],
+    // The recording is encoded as the capture ends.
+    ['a failed encoding', (t: ReturnType<typeof recordModal>) => void (t.encoder.fail = true), () => undefined],
+  ])('adds nothing and stays on the playback pane after %s', async (_what, beforeStop, afterStop) => {
     const t = recordModal([recording(50)]);
     t.modal.toggleRecording();
+    beforeStop(t);
     t.modal.toggleRecording();
-    prepare(t);
+    afterStop(t);
     t.modal.save(false);
     await settle();
     expect(t.added).toEqual([]);

@@ -2,7 +2,7 @@
 // its costumes and sounds name) and the project container the host stores (manifest, icon, program). Both
 // are written at once, without waiting, so a save can still go out while the page goes away.
 import { ProjectOpenFailure } from '../../../rpc-api/index.js';
-import { NotAZipError, readZip, writeZip, ZipLimitError } from '../../utils/zip.js';
+import { NotAZipError, readZip, writeZip, writeZipArchive, ZipLimitError, type ChecksummedBytes } from '../../utils/zip.js';
 import { ProjectOpenError } from './projectOpenError.js';
 
 export const MANIFEST_FILE = 'manifest.json';
@@ -39,13 +39,16 @@ export function assetFileNames(program: unknown): string[] {
   return [...names];
 }
 
-/** The program archive: `project.json`, then every asset file the program names that the lookup has. */
-export function writeProgramArchive(programJson: string, fileOf: (name: string) => Uint8Array | undefined): Uint8Array {
+/**
+ * The program archive: `project.json`, then every asset file the program names that the lookup has; with its CRC-32,
+ * which the container stores without reading the archive again.
+ */
+export function writeProgramArchive(programJson: string, fileOf: (name: string) => Uint8Array | undefined): ChecksummedBytes {
   const files = assetFileNames(JSON.parse(programJson)).flatMap(name => {
     const data = fileOf(name);
     return data ? [[name, data] as const] : [];
   });
-  return writeZip([[PROJECT_JSON, programJson], ...files]);
+  return writeZipArchive([[PROJECT_JSON, programJson], ...files]);
 }
 
 export interface ProgramFiles {
@@ -87,7 +90,7 @@ export async function readProgramArchive(archive: Uint8Array): Promise<ProgramFi
 }
 
 /** The project container: manifest, icon and the program archive (none for a project that has no program yet). */
-export function writeProjectContainer(manifest: ContainerManifest, icon: string, program: Uint8Array | undefined): Uint8Array {
+export function writeProjectContainer(manifest: ContainerManifest, icon: string, program: ChecksummedBytes | undefined): Uint8Array {
   return writeZip([
     [MANIFEST_FILE, JSON.stringify(manifest)],
     [ICON_FILE, icon],

@@ -4,7 +4,7 @@ import { md5Hex } from '../../utils/md5.js';
 import { readZip, writeZip } from '../../utils/zip.js';
 import { EMPTY_SVG_ID, TRANSPARENT_PNG_ID, createProject } from '../project/createProject.js';
 import { programHasMovedBlocks, programHasNonStartBlocks } from '../project/programChecks.js';
-import { assetFileNames, readProgramArchive, readProjectContainer, writeProgramArchive, writeProjectContainer } from '../project/projectArchive.js';
+import { assetFileNames, ICON_FILE, MANIFEST_FILE, PROGRAM_FILE, readProgramArchive, readProjectContainer, writeProgramArchive, writeProjectContainer } from '../project/projectArchive.js';
 import { AssetType, EditorStorage } from '../vm/editorStorage.js';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -28,14 +28,17 @@ describe('the program and project archives', () => {
     const files = new Map([[`${EMPTY_SVG_ID}.svg`, bytes('<svg/>')]]);
     const archive = writeProgramArchive(JSON.stringify(program), (name) => files.get(name));
     // The bitmap costume's file is not known here, so the archive has none.
-    expect([...(await readZip(archive)).keys()]).toEqual(['project.json', `${EMPTY_SVG_ID}.svg`]);
+    expect([...(await readZip(archive.bytes)).keys()]).toEqual(['project.json', `${EMPTY_SVG_ID}.svg`]);
     const manifest = { id: 'p', name: 'Robot', zoomLevel: 1.2 };
-    const container = await readProjectContainer(writeProjectContainer(manifest, '<svg>icon</svg>', archive));
+    const file = writeProjectContainer(manifest, '<svg>icon</svg>', archive);
+    // The program archive is stored under the CRC it was written with, as though read again.
+    expect(file).toEqual(writeZip([[MANIFEST_FILE, JSON.stringify(manifest)], [ICON_FILE, '<svg>icon</svg>'], [PROGRAM_FILE, archive.bytes]]));
+    const container = await readProjectContainer(file);
     expect(container.manifest).toEqual(manifest);
     expect(container.icon).toBe('<svg>icon</svg>');
     expect(container.program?.program).toEqual(program);
     expect(container.program?.files.get(`${EMPTY_SVG_ID}.svg`)).toEqual(bytes('<svg/>'));
-    expect((await readProgramArchive(archive)).files.size).toBe(1);
+    expect((await readProgramArchive(archive.bytes)).files.size).toBe(1);
   });
 
   it('read a bare manifest as a project without a program', async () => {
