@@ -1,5 +1,6 @@
 // MD5 digest of bytes, as lower-case hexadecimal: the content id of the editor's assets. Long sounds are hashed as
 // they are saved, so the 64 steps of each block are written out over 32-bit words read in place.
+import { WorkedOutAhead } from './workedOutAhead.js';
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
@@ -163,7 +164,7 @@ function wordsOf(bytes: Uint8Array, byteLength: number): Int32Array {
 }
 
 /** Digests worked out ahead, each for the next digest of that very array. */
-const ahead = new WeakMap<Uint8Array, string>();
+const ahead = new WorkedOutAhead<string>();
 
 /**
  * Works out the digest of bytes while the window waits for the user (a recording before its save), for the next
@@ -174,10 +175,7 @@ export function md5Ahead(bytes: Uint8Array): void {
 }
 
 export function md5Hex(bytes: Uint8Array): string {
-  const known = ahead.get(bytes);
-  if (known === undefined) return digest(bytes);
-  ahead.delete(bytes);
-  return known;
+  return ahead.take(bytes) ?? digest(bytes);
 }
 
 function digest(bytes: Uint8Array): string {

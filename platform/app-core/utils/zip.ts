@@ -3,6 +3,7 @@
 // the limits of what an archive may unpack to.
 import { archiveSizeProblem, PROJECT_ARCHIVE_LIMITS, type ArchiveLimits } from '../../rpc-api/index.js';
 import { crc32, crc32Combine } from '../brick/crc32.js';
+import { WorkedOutAhead } from './workedOutAhead.js';
 
 const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
@@ -90,7 +91,7 @@ export function writeZipArchive(entries: ZipEntries): ChecksummedBytes {
 }
 
 /** CRCs worked out ahead, each for the next entry of that very array. */
-const crcAhead = new WeakMap<Uint8Array, number>();
+const crcAhead = new WorkedOutAhead<number>();
 
 /**
  * Works out the CRC-32 of bytes while the window waits for the user (a recording before its save), for the next
@@ -101,9 +102,7 @@ export function zipCrcAhead(bytes: Uint8Array): void {
 }
 
 function checksummed(bytes: Uint8Array): ChecksummedBytes {
-  const known = crcAhead.get(bytes);
-  crcAhead.delete(bytes);
-  return { bytes, crc: known ?? crc32(bytes) };
+  return { bytes, crc: crcAhead.take(bytes) ?? crc32(bytes) };
 }
 
 export class ZipFormatError extends Error {}

@@ -2,6 +2,7 @@
 // The audio engine of the block editor's machine (scratch-audio): it decodes the program's sounds into players,
 // which the machine plays and the sound editor reads and replaces. Loaded with the machine, not with the page.
 import { md5Ahead } from '../md5.js';
+import { WorkedOutAhead } from '../workedOutAhead.js';
 import { zipCrcAhead } from '../zip.js';
 import { sharedAudioContext } from './audioContext.js';
 import { decodeWav } from './wav.js';
@@ -40,7 +41,7 @@ function readOwnWav(bytes: Uint8Array, context: BaseAudioContext): AudioBuffer |
 }
 
 /** Files read ahead, each with its buffer, until an engine decodes exactly that file (that array) once. */
-const readAhead = new WeakMap<Uint8Array, AudioBuffer>();
+const readAhead = new WorkedOutAhead<AudioBuffer>();
 
 /**
  * Reads a recording's WAV file (of the editor's own form) ahead, while the window waits for the user: its samples,
@@ -68,9 +69,7 @@ export async function createAudioEngine(): Promise<AudioEngine> {
   let count = 0;
   engine._decodeSound = (sound) => {
     // Taken once: no two players share a buffer.
-    let buffer = readAhead.get(sound.data);
-    readAhead.delete(sound.data);
-    buffer ??= readOwnWav(sound.data, context);
+    const buffer = readAhead.take(sound.data) ?? readOwnWav(sound.data, context);
     return buffer ? Promise.resolve([`halvard-sound-${++count}`, buffer]) : decode(sound);
   };
   return engine;
