@@ -2,17 +2,14 @@
 // content: the header's Build leads to the models, a model to its parts, a part to the player; the player's
 // arrows, slider, zoom, drag and Done on getting-started lesson 2's card; a lesson's Build picker; the full-screen
 // route; a video that does not load; and the screens right to left.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultPrepackedFolder } from '../main/content/ContentHandler.js';
-import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
-import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, STORE_TAP, untilSplashGone } from './browser.js';
-import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { freeHostPorts, saveHostSetting, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 import { settledScreenshot } from './screenshot.js';
 
 /** The packaged unit plan whose first lesson builds the rover. */
@@ -25,14 +22,7 @@ let browser: Browser;
 let page: Page;
 const problems: string[] = [];
 
-async function setting(id: string, value: unknown): Promise<void> {
-  const client = await TestRpcClient.connect(wsPort, readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
-  try {
-    await client.callOk('SETTINGS_SAVE_ACTION', { settings: { [id]: { value } } });
-  } finally {
-    await client.close();
-  }
-}
+const setting = (id: string, value: unknown): Promise<void> => saveHostSetting(wsPort, join(dir.path, 'user'), id, value);
 
 const go = (path: string) => page.evaluate((p) => void (location.hash = `#${p}`), path);
 const hash = () => page.evaluate(() => location.hash);

@@ -8,13 +8,11 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultPrepackedFolder } from '../main/content/ContentHandler.js';
-import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { startMockContentService } from '../test/contentHarness.js';
-import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, STORE_TAP, untilSplashGone } from './browser.js';
-import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { freeHostPorts, saveHostSetting, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 const SERVICE = join(import.meta.dirname, '..', 'test', 'fixtures', 'content-service');
 const PACKAGED = defaultPrepackedFolder();
@@ -46,14 +44,7 @@ const hash = () => page.evaluate(() => location.hash);
 const go = (path: string) => page.evaluate((p) => void (location.hash = `#${p}`), path);
 const activeMarks = () => page.$$eval('.header-menu-button--active .header-menu-button__label', (els) => els.map((e) => e.textContent));
 
-async function setting(id: string, value: unknown): Promise<void> {
-  const client = await TestRpcClient.connect(wsPort, readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
-  try {
-    await client.callOk('SETTINGS_SAVE_ACTION', { settings: { [id]: { value } } });
-  } finally {
-    await client.close();
-  }
-}
+const setting = (id: string, value: unknown): Promise<void> => saveHostSetting(wsPort, join(dir.path, 'user'), id, value);
 
 beforeAll(async () => {
   dir = tempDir('halvard-content-screens-');

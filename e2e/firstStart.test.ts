@@ -6,12 +6,10 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { MAKER, UserSettingsKeys } from '../platform/rpc-api/index.js';
-import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, STORE_TAP, untilSplashGone } from './browser.js';
-import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { freeHostPorts, saveHostSetting, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 import { settledScreenshot } from './screenshot.js';
 
 let dir: TempDir;
@@ -39,14 +37,7 @@ async function openWindow(): Promise<void> {
 /** The RPC port the running host took (a restart may find the last one still taken). */
 const wsPort = (): number => Number([...host.output().matchAll(/Websocket server started on port (\d+)/g)].at(-1)![1]);
 
-async function setting(id: string, value: unknown): Promise<void> {
-  const client = await TestRpcClient.connect(wsPort(), readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
-  try {
-    await client.callOk('SETTINGS_SAVE_ACTION', { settings: { [id]: { value } } });
-  } finally {
-    await client.close();
-  }
-}
+const setting = (id: string, value: unknown): Promise<void> => saveHostSetting(wsPort(), join(dir.path, 'user'), id, value);
 
 const hash = () => page.evaluate(() => location.hash);
 const introMode = () => page.evaluate(() => (window as any).__store.getState().settings.introMode as boolean | null);

@@ -2,16 +2,14 @@
 // brick: the start screen, lesson 1's steps (the welcome card, connecting, building the program from its ghost
 // outlines, play on the brick), the next lesson, a reload, the canvas drawer's gestures, and the right-to-left
 // window.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
-import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
 import { launchChromium, recordProblems, STORE_TAP, untilSplashGone, untilState } from './browser.js';
-import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
+import { freeHostPorts, saveHostSetting, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 import { settledScreenshot } from './screenshot.js';
 import contentTexts from '../tools/prepacked-content/texts/en-US.json' with { type: 'json' };
 
@@ -24,14 +22,7 @@ const problems: string[] = [];
 /** Content paths the window asked the host for. */
 const asked: string[] = [];
 
-async function setting(id: string, value: unknown): Promise<void> {
-  const client = await TestRpcClient.connect(wsPort, readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8'));
-  try {
-    await client.callOk('SETTINGS_SAVE_ACTION', { settings: { [id]: { value } } });
-  } finally {
-    await client.close();
-  }
-}
+const setting = (id: string, value: unknown): Promise<void> => saveHostSetting(wsPort, join(dir.path, 'user'), id, value);
 
 const state = <T,>(pick: string): Promise<T> => page.evaluate((p) => new Function('s', `return s.${p}`)((window as any).__store.getState()), pick) as Promise<T>;
 const dispatch = (action: unknown): Promise<void> => page.evaluate((a) => void (window as any).__store.dispatch(a), action);

@@ -1,9 +1,12 @@
 // The real host, built, started headless as a child on given ports, for browser tests and benchmarks.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { appRoot } from '../main/utils/paths.js';
 import { findFreePort } from '../main/utils/ports.js';
+import { TOKEN_FILE } from '../main/utils/tokenFile.js';
+import { TestRpcClient } from '../test/support/rpcClient.js';
 
 export interface HeadlessHostOptions {
   userData: string;
@@ -72,5 +75,15 @@ export async function startHeadlessHost(o: HeadlessHostOptions, timeoutMs = 2000
       throw new Error(`The host did not start:\n${out}`);
     }
     await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Saves one user setting on a running host through its socket, as the window does, with the token of its user folder. */
+export async function saveHostSetting(wsPort: number, userData: string, id: string, value: unknown): Promise<void> {
+  const client = await TestRpcClient.connect(wsPort, readFileSync(join(userData, TOKEN_FILE), 'utf8'));
+  try {
+    await client.callOk('SETTINGS_SAVE_ACTION', { settings: { [id]: { value } } });
+  } finally {
+    await client.close();
   }
 }
