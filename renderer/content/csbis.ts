@@ -9,24 +9,38 @@ export interface CsBuildingInstructionsState {
   csinstructions: ContentstackBuildingInstruction[];
   /** The same, by unit uid, so a unit loaded again replaces its own entries. */
   byUnit: Record<string, ContentstackBuildingInstruction[]>;
+  /** Unit uids in the overview's order; units arrive in any order as their loads end. */
+  order?: string[];
 }
 
 const initialState: CsBuildingInstructionsState = { csinstructions: [], byUnit: {} };
+
+/** The units' instructions in the overview's order, then those of units it does not list, as they arrived. */
+function flatten(state: CsBuildingInstructionsState): ContentstackBuildingInstruction[] {
+  const rank = new Map((state.order ?? []).map((uid, i) => [uid, i]));
+  const uids = Object.keys(state.byUnit);
+  const ranked = uids.map((uid, i) => ({ uid, at: rank.get(uid) ?? rank.size + i }));
+  return ranked.sort((a, b) => a.at - b.at).flatMap(({ uid }) => state.byUnit[uid]!);
+}
 
 const slice = createSlice({
   name: 'csbis',
   initialState,
   reducers: {},
   extraReducers: (builder) => {
-    const { contentUnitReceived, contentUnitRemoved } = actions.units;
+    const { contentUnitReceived, contentUnitRemoved, overviewReceived } = actions.units;
     builder
       .addCase(contentUnitReceived, (state, { payload }) => {
         state.byUnit[payload.uid] = extractBuildingInstructions(payload.unit);
-        state.csinstructions = Object.values(state.byUnit).flat();
+        state.csinstructions = flatten(state);
       })
       .addCase(contentUnitRemoved, (state, { payload: uid }) => {
         delete state.byUnit[uid];
-        state.csinstructions = Object.values(state.byUnit).flat();
+        state.csinstructions = flatten(state);
+      })
+      .addCase(overviewReceived, (state, { payload }) => {
+        state.order = (payload ?? []).map((entry) => entry?.uid).filter((uid): uid is string => typeof uid === 'string');
+        state.csinstructions = flatten(state);
       });
   },
 });

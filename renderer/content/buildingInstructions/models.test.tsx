@@ -10,6 +10,7 @@ import { actions, history } from '../../../platform/app-core/index.js';
 import type { BuildingInstruction, SitecoreBuildingInstruction } from '../../../platform/app-core/content/index.js';
 import { coreReducers } from '../../../platform/app-core/store/index.js';
 import catalogue from '../../static/locales/webapp.en-US.json' with { type: 'json' };
+import { csBuildingInstructionReducer } from '../csbis.js';
 import { csInstruction, scVideo } from '../models/fixtures.js';
 import { BuildingInstructionCard } from './BuildingInstructionCard.js';
 import { BuildingInstructionScreen } from './BuildingInstructionScreen.js';
@@ -61,6 +62,18 @@ describe('the models list', () => {
   it('lists the older models first, then the unit plans\', each id once, each group in its order', () => {
     const list = modelList([older('old-2', 'Arm', [4]), older('old-1', 'Lifter', [5])], [ROVER, BUMPER, ROVER, { ...BUMPER, building_instruction_title: 'Again' }]);
     expect(list.map((m) => ('uid' in m ? m.uid : m.id))).toEqual(['old-2', 'old-1', 'bltrover', 'blttouch']);
+  });
+
+  it('keeps the unit plans\' models in the overview\'s order, however their loads end', () => {
+    const unit = (uid: string, model: unknown) => ({ uid, lessons: [{ student_worksheet_steps: [{ step: { content: [{ building_instructions: { building_instruction: [model] } }] } }] }] });
+    const store = configureStore({ reducer: { csbis: csBuildingInstructionReducer } });
+    store.dispatch(actions.units.contentUnitReceived({ uid: 'u2', unit: unit('u2', BUMPER) as never }));
+    store.dispatch(actions.units.contentUnitReceived({ uid: 'u1', unit: unit('u1', ROVER) as never }));
+    store.dispatch(actions.units.overviewReceived([{ uid: 'u1' }, { uid: 'u2' }] as never));
+    expect(store.getState().csbis.csinstructions.map((m) => m.uid)).toEqual(['bltrover', 'blttouch']);
+    store.dispatch(actions.units.contentUnitReceived({ uid: 'u3', unit: unit('u3', EMPTY) as never }));
+    store.dispatch(actions.units.contentUnitReceived({ uid: 'u1', unit: unit('u1', ROVER) as never }));
+    expect(store.getState().csbis.csinstructions.map((m) => m.uid)).toEqual(['bltrover', 'blttouch', 'bltempty']);
   });
 
   it('draws one big card a model with its total steps; one instruction plays at once, several open the model', () => {
