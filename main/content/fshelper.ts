@@ -82,10 +82,10 @@ function writable(to: string, base: string | undefined, refused: RefusedTargets)
 }
 
 /**
- * A file target of a copy: 'present' or 'missing', or undefined when refused by `base`. Its folder was
+ * A file target of a copy or move: 'present' or 'missing', or undefined when refused by `base`. Its folder was
  * checked already, so only a link at the file itself can lead elsewhere; a plain file needs one look.
  */
-function copyTarget(to: string, base: string | undefined, refused: RefusedTargets): 'present' | 'missing' | undefined {
+function fileTarget(to: string, base: string | undefined, refused: RefusedTargets): 'present' | 'missing' | undefined {
   try {
     if (!fs.lstatSync(to).isSymbolicLink()) return 'present';
   } catch (err) {
@@ -114,7 +114,7 @@ function copyTree(source: string, target: string, options: TreeCopyOptions, refu
     if (entry.isDirectory()) {
       copyTree(from, to, { ...options, into: true }, refused, true);
     } else if (entry.isFile()) {
-      const found = copyTarget(to, options.base, refused);
+      const found = fileTarget(to, options.base, refused);
       if (found === 'missing' || (found === 'present' && options.overwrite)) fs.writeFileSync(to, fs.readFileSync(from));
     }
   }
@@ -122,19 +122,29 @@ function copyTree(source: string, target: string, options: TreeCopyOptions, refu
 }
 
 /**
- * Moves every file of a tree by renaming, replacing files in the target; emptied source folders stay;
- * links in the source are not followed. Gives the targets refused by `base` (their files stay).
+ * Moves every file of a tree by renaming, replacing files in the target; a source folder is removed once it is
+ * empty; links in the source are not followed. Gives the targets refused by `base` (their files stay).
  */
 export function moveFolderSync(source: string, target: string, options: MoveOptions = {}, refused: RefusedTargets = []): RefusedTargets {
-  const targetFolder = targetFolderOf(source, target, options, refused);
-  if (!targetFolder || !isDir(source)) return refused;
+  return moveTree(source, target, options, refused, false);
+}
+
+/** `inChecked`: a folder of a tree being moved, which its listing showed as a folder, into a folder checked already. */
+function moveTree(source: string, target: string, options: MoveOptions, refused: RefusedTargets, inChecked: boolean): RefusedTargets {
+  const targetFolder = targetFolderOf(source, target, options, refused, inChecked);
+  if (!targetFolder || !(inChecked || isDir(source))) return refused;
   const entries = fs.readdirSync(source, { withFileTypes: true }).filter((e) => options.only?.(e.name) ?? true);
   // A rename that fails stops the move there.
   for (const entry of entries) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
-    if (entry.isDirectory()) moveFolderSync(from, to, { base: options.base, into: true }, refused);
-    else if (entry.isFile() && writable(to, options.base, refused)) fs.renameSync(from, to);
+    if (entry.isDirectory()) moveTree(from, to, { base: options.base, into: true }, refused, true);
+    else if (entry.isFile() && fileTarget(to, options.base, refused) !== undefined) fs.renameSync(from, to);
+  }
+  try {
+    fs.rmdirSync(source);
+  } catch {
+    // Not empty: something stayed (refused, left out, or no plain file or folder).
   }
   return refused;
 }

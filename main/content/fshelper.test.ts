@@ -1,0 +1,72 @@
+import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { writeTree } from '../../test/contentFixture.js';
+import { tempDir, type TempDir } from '../../test/support/tempDir.js';
+import { moveFolderSync } from './fshelper.js';
+
+let dir: TempDir;
+afterEach(() => dir.remove());
+
+/** A content folder with earlier files and planted links, a batch to move over it, and a folder outside. */
+function setUp() {
+  dir = tempDir('halvard-move-');
+  const root = join(dir.path, 'root');
+  const batch = join(dir.path, 'batch');
+  const outside = join(dir.path, 'outside');
+  writeTree(root, { 'en-US/old.json': 'old', 'en-US/real/kept.json': 'kept', 'inside-target.json': 'target' });
+  writeTree(outside, { 'victim.json': 'untouched' });
+  symlinkSync(join(root, 'en-US/real'), join(root, 'en-US/alias'));
+  symlinkSync(outside, join(root, 'en-US/out'));
+  symlinkSync(join(outside, 'victim.json'), join(root, 'en-US/out.json'));
+  symlinkSync(join(root, 'inside-target.json'), join(root, 'en-US/in.json'));
+  symlinkSync(join(dir.path, 'nowhere'), join(root, 'en-US/dangling'));
+  writeTree(batch, {
+    'en-US/old.json': 'new',
+    'en-US/alias/through.json': 'through',
+    'en-US/out/escape.json': 'escape',
+    'en-US/out.json': 'escape',
+    'en-US/in.json': 'replaces the link',
+    'en-US/dangling/x.json': 'nowhere',
+    'v3/assets/p1/deep/picture.png': 'png',
+    'unit.json': 'document',
+  });
+  mkdirSync(join(batch, 'v3/empty'), { recursive: true });
+  const files = (folder: string) =>
+    readdirSync(folder, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => relative(folder, join(e.parentPath, e.name)))
+      .sort();
+  return { root, batch, outside, files };
+}
+
+describe('moving a batch over the content folder', () => {
+  it('moves every file, through links that stay inside, and refuses targets that lead out or nowhere', () => {
+    const { root, batch, outside, files } = setUp();
+    const refused = moveFolderSync(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json' });
+    expect(refused.map((p) => relative(root, p)).sort()).toEqual(['en-US/dangling', 'en-US/out', 'en-US/out.json']);
+    expect(readFileSync(join(root, 'en-US/old.json'), 'utf8')).toBe('new');
+    expect(readFileSync(join(root, 'en-US/real/through.json'), 'utf8')).toBe('through');
+    expect(readFileSync(join(root, 'v3/assets/p1/deep/picture.png'), 'utf8')).toBe('png');
+    // A link at a file's place is replaced, not written through.
+    expect(lstatSync(join(root, 'en-US/in.json')).isSymbolicLink()).toBe(false);
+    expect(readFileSync(join(root, 'inside-target.json'), 'utf8')).toBe('target');
+    expect(files(outside)).toEqual(['victim.json']);
+    expect(readFileSync(join(outside, 'victim.json'), 'utf8')).toBe('untouched');
+    expect(files(batch)).toEqual(['en-US/dangling/x.json', 'en-US/out.json', 'en-US/out/escape.json', 'unit.json']);
+  });
+
+  it('removes the folders it empties and keeps those that still hold something', () => {
+    const { root, batch } = setUp();
+    moveFolderSync(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json' });
+    expect(existsSync(join(batch, 'v3'))).toBe(false);
+    expect(existsSync(join(batch, 'en-US/alias'))).toBe(false);
+    expect(existsSync(join(batch, 'en-US/out'))).toBe(true);
+    expect(existsSync(batch)).toBe(true);
+    // The documents left out come after; then the batch is empty and goes.
+    expect(moveFolderSync(join(batch, 'en-US'), join(dir.path, 'elsewhere'), { into: true })).toEqual([]);
+    expect(moveFolderSync(batch, root, { into: true, base: root })).toEqual([]);
+    expect(readFileSync(join(root, 'unit.json'), 'utf8')).toBe('document');
+    expect(existsSync(batch)).toBe(false);
+  });
+});
