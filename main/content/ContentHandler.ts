@@ -1,11 +1,11 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, relative, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { removeLeftoverTempFiles, syncFile, syncFileContents, syncFolders, writeFileAtomic } from '../../platform/atomic-file/index.js';
+import { isTempName, removeLeftoverTempFiles, syncFile, syncFileContents, syncFolders, tempPathBeside, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
@@ -61,6 +61,8 @@ export class ContentHandler {
   readonly prepackedFolder: string;
   /** By batch id: files written into a batch go to the disk in the background while the rest comes. */
   private readonly flushes = new Map<string, BatchFlush>();
+  /** Removals of confirmed batches' emptied folders, running after their answers. */
+  private readonly removals = new Set<Promise<void>>();
 
   constructor(private readonly options: ContentHandlerOptions) {
     this.log = prefixed(options.log, 'ContentHandler');
@@ -121,11 +123,24 @@ export class ContentHandler {
     return tmpId;
   }
 
-  /** Start after a crash: removes the temporary files of writes that never committed, anywhere below the root. */
+  /**
+   * Start after a crash: removes the temporary files of writes that never committed, anywhere below the root, and
+   * the emptied folders of confirmed batches whose removal was cut off.
+   */
   async recover(): Promise<void> {
     for (const path of await removeLeftoverTempFiles(this.buildContentFolderPath(), true)) {
       this.log.info(`Removed a write cut off before it committed: ${path}`);
     }
+    const tmp = this.buildContentFolderPath([TMP_FOLDER_NAME]);
+    const leftovers = await readdir(tmp, { withFileTypes: true }).catch(() => []);
+    for (const entry of leftovers) {
+      if (entry.isDirectory() && isTempName(entry.name)) await rm(join(tmp, entry.name), { recursive: true, force: true });
+    }
+  }
+
+  /** Waits for the removals of confirmed batches' folders that are still running. */
+  async settled(): Promise<void> {
+    await Promise.all(this.removals);
   }
 
   /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
@@ -200,9 +215,10 @@ export class ContentHandler {
     await syncFileContents(files.filter((f) => !flush?.flushed.has(f)));
     const targetFolder = (file: string): string => dirname(join(root, relative(folder, file)));
     const isDocument = (file: string): boolean => dirname(file) === folder && isRootDocument(basename(file));
+    const documents = readdirSync(folder).filter(isRootDocument);
     const refused = moveFolderSync(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name) });
     await syncFolders(files.filter((f) => !isDocument(f)).map(targetFolder));
-    if (refused.length === 0) {
+    if (refused.length === 0 && documents.length > 0) {
       refused.push(...moveFolderSync(folder, root, { into: true, base: root, only: isRootDocument }));
       await syncFolders([root]);
     }
@@ -210,7 +226,25 @@ export class ContentHandler {
       // What could not move stays in the batch; the window may clean it.
       throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);
     }
-    await rm(folder, { recursive: true, force: true });
+    await this.removeConfirmed(folder);
+  }
+
+  /**
+   * Removes a confirmed batch's folder, which holds only the folders its files left. The batch is gone at once: its
+   * folder takes a leftover name beside it, and is removed after the answer (or at the next start).
+   */
+  private async removeConfirmed(folder: string): Promise<void> {
+    const aside = tempPathBeside(folder, '.old');
+    try {
+      await rename(folder, aside);
+    } catch {
+      await rm(folder, { recursive: true, force: true });
+      return;
+    }
+    const removal: Promise<void> = rm(aside, { recursive: true, force: true })
+      .catch((err) => this.log.warn(`A confirmed batch's folders could not be removed, they go at the next start: ${aside}`, err))
+      .finally(() => this.removals.delete(removal));
+    this.removals.add(removal);
   }
 
   async cleanTmpLocation(tmpId: unknown): Promise<void> {

@@ -82,6 +82,9 @@ describe('download batches', () => {
     expect(readFileSync(join(h.root, 'de-DE/manifest.json'), 'utf8')).toBe('{"id":"de","units":[]}');
     expect(readFileSync(join(h.root, 'de-DE/u1/activities/a1/manifest.json'), 'utf8')).toBe('{"id":"a1"}');
     expect(existsSync(join(h.root, 'tmp/b1'))).toBe(false);
+    // The emptied folders it left go after the answer.
+    await h.content.contentHandler.settled();
+    expect(readdirSync(join(h.root, 'tmp'))).toEqual([]);
     expect(await h.rpc.call(CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, { tmpId: 'never-made' })).toEqual({ result: [] });
   });
 

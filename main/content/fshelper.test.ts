@@ -1,4 +1,4 @@
-import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { lstatSync, mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeTree } from '../../test/contentFixture.js';
@@ -54,19 +54,5 @@ describe('moving a batch over the content folder', () => {
     expect(files(outside)).toEqual(['victim.json']);
     expect(readFileSync(join(outside, 'victim.json'), 'utf8')).toBe('untouched');
     expect(files(batch)).toEqual(['en-US/dangling/x.json', 'en-US/out.json', 'en-US/out/escape.json', 'unit.json']);
-  });
-
-  it('removes the folders it empties and keeps those that still hold something', () => {
-    const { root, batch } = setUp();
-    moveFolderSync(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json' });
-    expect(existsSync(join(batch, 'v3'))).toBe(false);
-    expect(existsSync(join(batch, 'en-US/alias'))).toBe(false);
-    expect(existsSync(join(batch, 'en-US/out'))).toBe(true);
-    expect(existsSync(batch)).toBe(true);
-    // The documents left out come after; then the batch is empty and goes.
-    expect(moveFolderSync(join(batch, 'en-US'), join(dir.path, 'elsewhere'), { into: true })).toEqual([]);
-    expect(moveFolderSync(batch, root, { into: true, base: root })).toEqual([]);
-    expect(readFileSync(join(root, 'unit.json'), 'utf8')).toBe('document');
-    expect(existsSync(batch)).toBe(false);
   });
 });

@@ -122,8 +122,8 @@ function copyTree(source: string, target: string, options: TreeCopyOptions, refu
 }
 
 /**
- * Moves every file of a tree by renaming, replacing files in the target; a source folder is removed once it is
- * empty; links in the source are not followed. Gives the targets refused by `base` (their files stay).
+ * Moves every file of a tree by renaming, replacing files in the target; emptied source folders stay;
+ * links in the source are not followed. Gives the targets refused by `base` (their files stay).
  */
 export function moveFolderSync(source: string, target: string, options: MoveOptions = {}, refused: RefusedTargets = []): RefusedTargets {
   return moveTree(source, target, options, refused, false);
@@ -140,11 +140,6 @@ function moveTree(source: string, target: string, options: MoveOptions, refused:
     const to = join(targetFolder, entry.name);
     if (entry.isDirectory()) moveTree(from, to, { base: options.base, into: true }, refused, true);
     else if (entry.isFile() && fileTarget(to, options.base, refused) !== undefined) fs.renameSync(from, to);
-  }
-  try {
-    fs.rmdirSync(source);
-  } catch {
-    // Not empty: something stayed (refused, left out, or no plain file or folder).
   }
   return refused;
 }

@@ -11,6 +11,9 @@ import { pipeline } from 'node:stream/promises';
 /** The names of the temporary files below; nothing else is ever taken for one. */
 const TEMP_NAME = /^\.halvard-[0-9a-f]{16}\.(?:tmp|old)$/;
 
+/** A name this module gives its temporary files (and folders on their way out); nothing else has one. */
+export const isTempName = (name: string): boolean => TEMP_NAME.test(name);
+
 /** A short hidden name beside the target, so a target of the longest allowed name still works. */
 export function tempPathBeside(target: string, suffix: '.tmp' | '.old' = '.tmp'): string {
   return join(dirname(target), `.halvard-${randomBytes(8).toString('hex')}${suffix}`);
