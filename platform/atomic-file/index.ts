@@ -102,22 +102,69 @@ export interface WriteFileOptions {
 }
 
 /** Writes a small file at once (mode 0600), creating its folder. */
-export async function writeFileAtomic(target: string, data: string | Uint8Array, { sync = true }: WriteFileOptions = {}): Promise<void> {
-  await mkdir(dirname(target), { recursive: true });
-  const tmp = tempPathBeside(target);
-  try {
-    const fh = await open(tmp, 'w', 0o600);
+export async function writeFileAtomic(target: string, data: string | Uint8Array | readonly Uint8Array[], options: WriteFileOptions = {}): Promise<void> {
+  await (await TempFile.create(target)).commit(data, options);
+}
+
+/** Writes every byte of the chunks at the file's position, in as few calls as the system allows. */
+async function writeAll(fh: FileHandle, chunks: readonly Uint8Array[]): Promise<void> {
+  let rest = chunks.filter((c) => c.length > 0);
+  while (rest.length > 0) {
+    let { bytesWritten } = await fh.writev(rest);
+    while (rest.length > 0 && bytesWritten >= rest[0]!.length) bytesWritten -= rest.shift()!.length;
+    if (bytesWritten > 0) rest[0] = rest[0]!.subarray(bytesWritten);
+  }
+}
+
+/** The temporary file (mode 0600) of a small atomic write, made beside its target. Nothing is in place before `commit`; `abort` drops it. */
+export class TempFile {
+  private constructor(
+    readonly target: string,
+    readonly path: string,
+    private handle: FileHandle | undefined,
+  ) {}
+
+  /** Creates the target's folder with its parents, and the file in it. */
+  static async create(target: string): Promise<TempFile> {
+    await mkdir(dirname(target), { recursive: true });
+    return TempFile.open(target);
+  }
+
+  /** Creates the file in the target's folder, which must exist. */
+  static async open(target: string): Promise<TempFile> {
+    const path = tempPathBeside(target);
+    return new TempFile(target, path, await open(path, 'w', 0o600));
+  }
+
+  /** Writes the bytes, flushes them when `sync` asks, and renames the file over the target; a failure leaves the target as it was. */
+  async commit(data: string | Uint8Array | readonly Uint8Array[], { sync = true }: WriteFileOptions = {}): Promise<void> {
+    const fh = this.handle;
+    if (!fh) throw new Error('Temporary file is closed');
+    this.handle = undefined;
     try {
-      await fh.writeFile(data);
+      await writeAll(fh, typeof data === 'string' ? [Buffer.from(data, 'utf8')] : data instanceof Uint8Array ? [data] : data);
       if (sync) await fh.sync();
-    } finally {
-      await fh.close();
+      // Off Windows a file can be renamed while it is open: the close goes alongside.
+      if (process.platform === 'win32') {
+        await fh.close();
+        await rename(this.path, this.target);
+      } else {
+        await Promise.all([fh.close(), rename(this.path, this.target)]);
+      }
+    } catch (err) {
+      await fh.close().catch(() => {});
+      await rm(this.path, { force: true });
+      throw err;
     }
-    await rename(tmp, target);
-    if (sync) await fsyncFolder(dirname(target));
-  } catch (err) {
-    await rm(tmp, { force: true });
-    throw err;
+    if (sync) await fsyncFolder(dirname(this.target));
+  }
+
+  /** Drops the temporary file; the target stays as it was. */
+  async abort(): Promise<void> {
+    const fh = this.handle;
+    this.handle = undefined;
+    await fh?.close().catch(() => {});
+    await rm(this.path, { force: true });
   }
 }
 
