@@ -5,7 +5,7 @@ import { basename, dirname, isAbsolute, join, relative, win32 } from 'node:path'
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { isTempName, removeLeftoverTempFiles, syncFile, syncFileContents, syncFolders, tempPathBeside, writeFileAtomic } from '../../platform/atomic-file/index.js';
+import { isTempName, removeLeftoverTempFiles, syncFileContents, syncFolders, tempPathBeside, TempFile, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
@@ -167,17 +167,17 @@ export class ContentHandler {
 
   async downloadResource(tmpId: unknown, url: string, localPath: unknown): Promise<void> {
     const target = await this.tmpResourcePath(tmpId, localPath);
-    await this.options.fetcher.downloadToPath(tmpId as string, url, target);
-    this.flushLater(tmpId as string, target);
+    const { flushed } = await this.options.fetcher.downloadToPath(tmpId as string, url, target);
+    this.flushing(tmpId as string, target, flushed);
   }
 
-  /** Starts a batch file's flush to disk without waiting for it; the confirm waits. */
-  private flushLater(batch: string, path: string): void {
+  /** A batch file's flush to disk, running in the background; the confirm waits for it. */
+  private flushing(batch: string, path: string, flushed: Promise<void>): void {
     let flush = this.flushes.get(batch);
     if (!flush) this.flushes.set(batch, (flush = { running: new Set(), flushed: new Set() }));
-    const { running, flushed } = flush;
-    const run: Promise<void> = syncFile(path)
-      .then(() => void flushed.add(path), () => undefined)
+    const { running, flushed: done } = flush;
+    const run: Promise<void> = flushed
+      .then(() => void done.add(path), () => undefined)
       .finally(() => running.delete(run));
     running.add(run);
   }
@@ -188,8 +188,8 @@ export class ContentHandler {
 
   async writeTmpResource(tmpId: unknown, localPath: unknown, text: string): Promise<void> {
     const target = await this.tmpResourcePath(tmpId, localPath);
-    await writeFileAtomic(target, text, { sync: false });
-    this.flushLater(tmpId as string, target);
+    const { flushed } = await (await TempFile.create(target)).commitFlushingLater(text);
+    this.flushing(tmpId as string, target, flushed);
   }
 
   async writeResource(localPath: unknown, text: string): Promise<void> {

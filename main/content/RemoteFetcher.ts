@@ -81,7 +81,11 @@ export class RemoteFetcher {
     return n;
   }
 
-  async downloadToPath(cancelId: string, address: string, filePath: string): Promise<void> {
+  /**
+   * Downloads into the file, atomically; answers once it is written, without waiting for the disk: its flush starts
+   * then, and `flushed` settles when its bytes are on disk.
+   */
+  async downloadToPath(cancelId: string, address: string, filePath: string): Promise<{ flushed: Promise<void> }> {
     const url = allowedDownloadUrl(address, this.options.allowedHosts());
     if (!url) throw new DownloadRefusedError(`Download address not allowed: ${address}`);
     const controller = new AbortController();
@@ -97,8 +101,7 @@ export class RemoteFetcher {
       this.unregister(cancelId, address, controller);
     }
     await folder;
-    // Into a batch: it is flushed to disk when the batch is confirmed.
-    await (await TempFile.open(filePath)).commit(body, { sync: false });
+    return (await TempFile.open(filePath)).commitFlushingLater(body);
   }
 
   cancelRequests(cancelId: string): void {

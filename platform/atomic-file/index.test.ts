@@ -15,15 +15,27 @@ describe('atomic writes', () => {
     ['a byte array', new Uint8Array([1, 2, 3]), Buffer.from([1, 2, 3])],
     ['chunks', chunks, Buffer.concat(chunks)],
     ['no chunks', [], Buffer.alloc(0)],
-  ])('writes %s whole, flushed or not, into a folder made for it, with mode 0600 and nothing beside it', async (_name, data, bytes) => {
+  ])('writes %s whole, flushed, unflushed or flushed later, into a folder made for it, with mode 0600 and nothing beside it', async (_name, data, bytes) => {
     dir = tempDir('halvard-atomic-');
-    for (const sync of [true, false]) {
-      const target = join(dir.path, String(sync), 'deep', 'file.bin');
-      await writeFileAtomic(target, data, { sync });
+    const openFiles = () => readdirSync('/proc/self/fd').length;
+    const before = openFiles();
+    const writes = {
+      flushed: (target: string) => writeFileAtomic(target, data),
+      unflushed: (target: string) => writeFileAtomic(target, data, { sync: false }),
+      later: async (target: string) => {
+        const { flushed } = await (await TempFile.create(target)).commitFlushingLater(data);
+        expect(readFileSync(target).equals(bytes)).toBe(true);
+        await flushed;
+      },
+    };
+    for (const [how, write] of Object.entries(writes)) {
+      const target = join(dir.path, how, 'deep', 'file.bin');
+      await write(target);
       expect(readFileSync(target).equals(bytes)).toBe(true);
       expect(statSync(target).mode & 0o777).toBe(0o600);
-      expect(readdirSync(join(dir.path, String(sync), 'deep'))).toEqual(['file.bin']);
+      expect(readdirSync(join(dir.path, how, 'deep'))).toEqual(['file.bin']);
     }
+    expect(openFiles()).toBe(before);
   });
 
   it('replaces the target only on commit; a failed commit or an abort leaves it as it was, with no temporary file', async () => {

@@ -106,6 +106,15 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array 
   await (await TempFile.create(target)).commit(data, options);
 }
 
+const chunksOf = (data: string | Uint8Array | readonly Uint8Array[]): readonly Uint8Array[] =>
+  typeof data === 'string' ? [Buffer.from(data, 'utf8')] : data instanceof Uint8Array ? [data] : data;
+
+/** The promise itself, its failure counted as seen: a caller that never waits for it leaves no unhandled rejection. */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /** Writes every byte of the chunks at the file's position, in as few calls as the system allows. */
 async function writeAll(fh: FileHandle, chunks: readonly Uint8Array[]): Promise<void> {
   let rest = chunks.filter((c) => c.length > 0);
@@ -138,11 +147,9 @@ export class TempFile {
 
   /** Writes the bytes, flushes them when `sync` asks, and renames the file over the target; a failure leaves the target as it was. */
   async commit(data: string | Uint8Array | readonly Uint8Array[], { sync = true }: WriteFileOptions = {}): Promise<void> {
-    const fh = this.handle;
-    if (!fh) throw new Error('Temporary file is closed');
-    this.handle = undefined;
+    const fh = this.take();
     try {
-      await writeAll(fh, typeof data === 'string' ? [Buffer.from(data, 'utf8')] : data instanceof Uint8Array ? [data] : data);
+      await writeAll(fh, chunksOf(data));
       if (sync) await fh.sync();
       // Off Windows a file can be renamed while it is open: the close goes alongside.
       if (process.platform === 'win32') {
@@ -157,6 +164,36 @@ export class TempFile {
       throw err;
     }
     if (sync) await fsyncFolder(dirname(this.target));
+  }
+
+  /**
+   * Writes the bytes and renames the file over the target without waiting for the disk, as `commit` without `sync`;
+   * the flush of its bytes starts at once (its folder's entry is the caller's to flush), and `flushed` settles when
+   * they are on disk.
+   */
+  async commitFlushingLater(data: string | Uint8Array | readonly Uint8Array[]): Promise<{ flushed: Promise<void> }> {
+    if (process.platform === 'win32') {
+      // There a file is closed before it is renamed: it is opened again for the flush.
+      await this.commit(data, { sync: false });
+      return { flushed: handled(syncFile(this.target)) };
+    }
+    const fh = this.take();
+    try {
+      await writeAll(fh, chunksOf(data));
+      await rename(this.path, this.target);
+    } catch (err) {
+      await fh.close().catch(() => {});
+      await rm(this.path, { force: true });
+      throw err;
+    }
+    return { flushed: handled(fh.sync().finally(() => fh.close())) };
+  }
+
+  private take(): FileHandle {
+    const fh = this.handle;
+    if (!fh) throw new Error('Temporary file is closed');
+    this.handle = undefined;
+    return fh;
   }
 
   /** Drops the temporary file; the target stays as it was. */
