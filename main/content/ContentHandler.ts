@@ -7,7 +7,7 @@ import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
 import { isTempName, removeLeftoverTempFiles, syncFileContents, syncFolders, tempPathBeside, TempFile, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
-import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
+import { isStrictlyInside, realInside, realPathOf, realpathOrSelfSync, resolveInside, resolveInsideReal, type RealPath } from '../utils/safePath.js';
 import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
 import type { RemoteFetcher } from './RemoteFetcher.js';
 
@@ -145,24 +145,30 @@ export class ContentHandler {
 
   /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
   private async tmpFolder(given: unknown): Promise<string> {
+    return this.batchFolder(given).path;
+  }
+
+  private batchFolder(given: unknown): RealPath {
     const tmpId = this.batchId(given);
-    const folder = await resolveInsideReal(this.buildContentFolderPath(), join(TMP_FOLDER_NAME, tmpId));
+    const root = realPathOf(this.buildContentFolderPath());
+    const folder = root && realInside(root, join(TMP_FOLDER_NAME, tmpId));
     if (!folder) throw new ContentPathError(`Invalid download batch: ${tmpId}`);
     return folder;
   }
 
   /** A file path below `base`, checked on the real path; throws when it leaves the base. */
-  private async inside(base: string, localPath: unknown): Promise<string> {
+  private async inside(base: string | RealPath, localPath: unknown): Promise<string> {
     if (typeof localPath !== 'string' || localPath === '') throw new ContentPathError('Invalid content path');
     if (isAbsolute(localPath) || win32.isAbsolute(localPath)) throw new ContentPathError(`Content path outside the content folder: ${localPath}`);
-    const target = await resolveInsideReal(base, localPath);
+    const real = typeof base === 'string' ? realPathOf(base) : base;
+    const target = real && realInside(real, localPath);
     if (!target) throw new ContentPathError(`Content path outside the content folder: ${localPath}`);
-    return target;
+    return target.path;
   }
 
   /** Where a file of the batch goes; throws when the id or path is not allowed. */
   async tmpResourcePath(tmpId: unknown, localPath: unknown): Promise<string> {
-    return this.inside(await this.tmpFolder(tmpId), localPath);
+    return this.inside(this.batchFolder(tmpId), localPath);
   }
 
   async downloadResource(tmpId: unknown, url: string, localPath: unknown): Promise<void> {

@@ -2,7 +2,7 @@ import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tempDir } from '../../test/support/tempDir.js';
-import { leadsInside, realTargetSync, resolveInsideReal } from './safePath.js';
+import { leadsInside, realInside, realPathOf, realTargetSync, resolveInsideReal } from './safePath.js';
 
 // base/ holds plain folders, a file, and links that lead inside, out, nowhere and round in a loop.
 const dir = tempDir('halvard-safepath-');
@@ -46,6 +46,16 @@ describe('paths below a base, checked on the real path', () => {
     expect(await resolveInsideReal(base, rel)).toBe(expected);
     expect(await resolveInsideReal(join(dir.path, 'base-link'), rel)).toBe(inside ? join(dir.path, 'base-link', rel) : undefined);
     if (!rel.includes('\0')) expect(leadsInside(base, join(base, rel))).toBe(inside);
+  });
+
+  it('checks a path below a checked folder as it checks it from the base', () => {
+    const viaLink = realInside(realPathOf(base)!, 'to-a')!;
+    expect(viaLink).toEqual({ path: join(base, 'to-a'), real: join(base, 'a') });
+    expect(realInside(viaLink, 'b/new.png')).toEqual({ path: join(base, 'to-a/b/new.png'), real: join(base, 'a/b/new.png') });
+    expect(realInside(viaLink, 'b/up/file.txt')?.path).toBe(join(base, 'to-a/b/up/file.txt'));
+    for (const rel of ['../to-outside/x', '../dangling/x', 'b/up2', '.']) expect(realInside(viaLink, rel), rel).toBeUndefined();
+    expect(realInside(realPathOf(base)!, 'to-outside')).toBeUndefined();
+    expect(realPathOf(join(base, 'dangling'))).toBeUndefined();
   });
 
   it('gives where a path really leads, through its nearest existing parent', () => {

@@ -110,17 +110,36 @@ function realBelow(realBase: string, rel: string): string | undefined {
   return real;
 }
 
+/** A path as written (resolved), and where it really leads. */
+export interface RealPath {
+  path: string;
+  real: string;
+}
+
+/** A base with where it really leads; undefined when it leads nowhere. */
+export function realPathOf(base: string): RealPath | undefined {
+  const real = realTargetSync(base);
+  return real === undefined ? undefined : { path: resolve(base), real };
+}
+
+/**
+ * `rel` below a base whose real path is known, checked as `resolveInsideReal` checks it; the base's real path is
+ * not looked up again, so a path below a checked folder costs only the looks below it.
+ */
+export function realInside(base: RealPath, rel: string): RealPath | undefined {
+  const lexical = resolveInside(base.path, rel);
+  if (!lexical) return undefined;
+  const real = realBelow(base.real, relative(base.path, lexical));
+  return real !== undefined && isStrictlyInside(base.real, real) ? { path: lexical, real } : undefined;
+}
+
 /**
  * Resolves `rel` below `base` and checks where it really leads. A missing target is checked through its
  * nearest existing parent; a link on the way that leads out of the base, or nowhere, is refused.
  */
 export async function resolveInsideReal(base: string, rel: string): Promise<string | undefined> {
-  const lexical = resolveInside(base, rel);
-  if (!lexical) return undefined;
-  const realBase = realTargetSync(base);
-  if (realBase === undefined) return undefined;
-  const real = realBelow(realBase, relative(resolve(base), lexical));
-  return real !== undefined && isStrictlyInside(realBase, real) ? lexical : undefined;
+  const real = realPathOf(base);
+  return real && realInside(real, rel)?.path;
 }
 
 export function realpathOrSelfSync(p: string): string {
