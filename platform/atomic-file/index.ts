@@ -1,7 +1,7 @@
 // Atomic file writes: a temporary file in the target's folder, flushed to disk, then renamed over
 // the target. A failed write leaves the target as it was and no temporary file behind.
 import { randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsync, fsyncSync, mkdirSync, open as openFd, openSync, renameSync, rmSync, writev, writeSync } from 'node:fs';
 import { chmod, link, mkdir, open, readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -58,17 +58,17 @@ function fsyncFolderSync(folder: string): void {
   }
 }
 
+/** Only the flush itself waits on a worker thread: the folder is opened and closed at once. */
 async function fsyncFolder(folder: string): Promise<void> {
+  let fd: number;
   try {
-    const fh = await open(folder, 'r');
-    try {
-      await fh.sync();
-    } finally {
-      await fh.close();
-    }
+    fd = openSync(folder, 'r');
   } catch {
-    // Nothing more to do where folders cannot be synced.
+    return; // Nothing more to do where folders cannot be opened for that.
   }
+  // Nor where they cannot be synced.
+  await onWorker<void>((done) => fsync(fd, done)).catch(() => undefined);
+  closeNow(fd);
 }
 
 /** Writes a small file at once (mode 0600), creating its folder. */
@@ -115,22 +115,38 @@ function handled<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
-/** Writes every byte of the chunks at the file's position, in as few calls as the system allows. */
-async function writeAll(fh: FileHandle, chunks: readonly Uint8Array[]): Promise<void> {
-  let rest = chunks.filter((c) => c.length > 0);
-  while (rest.length > 0) {
-    let { bytesWritten } = await fh.writev(rest);
-    while (rest.length > 0 && bytesWritten >= rest[0]!.length) bytesWritten -= rest.shift()!.length;
-    if (bytesWritten > 0) rest[0] = rest[0]!.subarray(bytesWritten);
+/** A system call on a worker thread, as a promise. */
+const onWorker = <T>(call: (done: (err: NodeJS.ErrnoException | null, value?: T) => void) => void): Promise<T> =>
+  new Promise<T>((resolve, reject) => call((err, value) => (err ? reject(err) : resolve(value as T))));
+
+/** Closes a descriptor at once (closing a plain file costs less than handing it to a thread); never throws. */
+function closeNow(fd: number): void {
+  try {
+    closeSync(fd);
+  } catch {
+    // The descriptor is gone either way.
   }
 }
 
-/** The temporary file (mode 0600) of a small atomic write, made beside its target. Nothing is in place before `commit`; `abort` drops it. */
+/** Writes every byte of the chunks at the file's position, in as few calls as the system allows. */
+async function writeAll(fd: number, chunks: readonly Uint8Array[]): Promise<void> {
+  let rest = chunks.filter((c) => c.length > 0);
+  while (rest.length > 0) {
+    let written = await onWorker<number>((done) => writev(fd, rest as Uint8Array[], done));
+    while (rest.length > 0 && written >= rest[0]!.length) written -= rest.shift()!.length;
+    if (written > 0) rest[0] = rest[0]!.subarray(written);
+  }
+}
+
+/**
+ * The temporary file (mode 0600) of a small atomic write, made beside its target. Nothing is in place before
+ * `commit`; `abort` drops it. Only its writes, flushes and rename wait on worker threads.
+ */
 export class TempFile {
   private constructor(
     readonly target: string,
     readonly path: string,
-    private handle: FileHandle | undefined,
+    private fd: number | undefined,
   ) {}
 
   /** Creates the target's folder with its parents, and the file in it. */
@@ -142,24 +158,19 @@ export class TempFile {
   /** Creates the file in the target's folder, which must exist. */
   static async open(target: string): Promise<TempFile> {
     const path = tempPathBeside(target);
-    return new TempFile(target, path, await open(path, 'w', 0o600));
+    return new TempFile(target, path, await onWorker<number>((done) => openFd(path, 'w', 0o600, done)));
   }
 
   /** Writes the bytes, flushes them when `sync` asks, and renames the file over the target; a failure leaves the target as it was. */
   async commit(data: string | Uint8Array | readonly Uint8Array[], { sync = true }: WriteFileOptions = {}): Promise<void> {
-    const fh = this.take();
+    const fd = this.take();
     try {
-      await writeAll(fh, chunksOf(data));
-      if (sync) await fh.sync();
-      // Off Windows a file can be renamed while it is open: the close goes alongside.
-      if (process.platform === 'win32') {
-        await fh.close();
-        await rename(this.path, this.target);
-      } else {
-        await Promise.all([fh.close(), rename(this.path, this.target)]);
-      }
+      await writeAll(fd, chunksOf(data));
+      if (sync) await onWorker<void>((done) => fsync(fd, done));
+      closeNow(fd);
+      await rename(this.path, this.target);
     } catch (err) {
-      await fh.close().catch(() => {});
+      closeNow(fd);
       await rm(this.path, { force: true });
       throw err;
     }
@@ -177,30 +188,30 @@ export class TempFile {
       await this.commit(data, { sync: false });
       return { flushed: handled(syncFile(this.target)) };
     }
-    const fh = this.take();
+    const fd = this.take();
     try {
-      await writeAll(fh, chunksOf(data));
+      await writeAll(fd, chunksOf(data));
       await rename(this.path, this.target);
     } catch (err) {
-      await fh.close().catch(() => {});
+      closeNow(fd);
       await rm(this.path, { force: true });
       throw err;
     }
-    return { flushed: handled(fh.sync().finally(() => fh.close())) };
+    return { flushed: handled(onWorker<void>((done) => fsync(fd, done)).finally(() => closeNow(fd))) };
   }
 
-  private take(): FileHandle {
-    const fh = this.handle;
-    if (!fh) throw new Error('Temporary file is closed');
-    this.handle = undefined;
-    return fh;
+  private take(): number {
+    const fd = this.fd;
+    if (fd === undefined) throw new Error('Temporary file is closed');
+    this.fd = undefined;
+    return fd;
   }
 
   /** Drops the temporary file; the target stays as it was. */
   async abort(): Promise<void> {
-    const fh = this.handle;
-    this.handle = undefined;
-    await fh?.close().catch(() => {});
+    const fd = this.fd;
+    this.fd = undefined;
+    if (fd !== undefined) closeNow(fd);
     await rm(this.path, { force: true });
   }
 }
@@ -213,11 +224,11 @@ export async function syncFiles(paths: readonly string[], parallel = 16): Promis
 
 /** Flushes one file's bytes to disk (not its folder's entry). */
 export async function syncFile(path: string): Promise<void> {
-  const fh = await open(path, 'r');
+  const fd = openSync(path, 'r');
   try {
-    await fh.sync();
+    await onWorker<void>((done) => fsync(fd, done));
   } finally {
-    await fh.close();
+    closeNow(fd);
   }
 }
 
