@@ -1,7 +1,7 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { readdir, rename, rm } from 'node:fs/promises';
-import { basename, dirname, isAbsolute, join, relative, win32 } from 'node:path';
+import { readdir, rename, rm, rmdir } from 'node:fs/promises';
+import { basename, dirname, isAbsolute, join, relative, sep, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
@@ -232,14 +232,14 @@ export class ContentHandler {
       // What could not move stays in the batch; the window may clean it.
       throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);
     }
-    await this.removeConfirmed(folder);
+    await this.removeConfirmed(folder, files);
   }
 
   /**
    * Removes a confirmed batch's folder, which holds only the folders its files left. The batch is gone at once: its
    * folder takes a leftover name beside it, and is removed after the answer (or at the next start).
    */
-  private async removeConfirmed(folder: string): Promise<void> {
+  private async removeConfirmed(folder: string, files: string[]): Promise<void> {
     const aside = tempPathBeside(folder, '.old');
     try {
       await rename(folder, aside);
@@ -247,7 +247,7 @@ export class ContentHandler {
       await rm(folder, { recursive: true, force: true });
       return;
     }
-    const removal: Promise<void> = rm(aside, { recursive: true, force: true })
+    const removal: Promise<void> = removeEmptied(aside, files.map((f) => relative(folder, dirname(f))))
       .catch((err) => this.log.warn(`A confirmed batch's folders could not be removed, they go at the next start: ${aside}`, err))
       .finally(() => this.removals.delete(removal));
     this.removals.add(removal);
@@ -298,6 +298,26 @@ export class ContentHandler {
     }
     return result;
   }
+}
+
+/**
+ * Removes a folder whose files have moved away: the folders they were in, deepest first, one removal each; what else
+ * is left (a folder no file was in) by walking the rest.
+ */
+async function removeEmptied(folder: string, fileFolders: string[]): Promise<void> {
+  const folders = new Set<string>();
+  for (const rel of fileFolders) {
+    for (let at = rel; at !== '' && at !== '.' && !folders.has(at); at = dirname(at)) folders.add(at);
+  }
+  const levels = new Map<number, string[]>();
+  for (const rel of folders) {
+    const depth = rel.split(sep).length;
+    levels.set(depth, [...(levels.get(depth) ?? []), rel]);
+  }
+  for (const depth of [...levels.keys()].sort((a, b) => b - a)) {
+    await Promise.all(levels.get(depth)!.map((rel) => rmdir(join(folder, rel)).catch(() => undefined)));
+  }
+  await rmdir(folder).catch(() => rm(folder, { recursive: true, force: true }));
 }
 
 /** The plain files below a folder (links are not followed). */
