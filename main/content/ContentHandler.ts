@@ -1,6 +1,6 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
-import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { readdir, rename, rm, rmdir } from 'node:fs/promises';
+import { existsSync, readdirSync, readFileSync, realpathSync, renameSync, statSync } from 'node:fs';
+import { readdir, rm, rmdir } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, relative, sep, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
@@ -8,7 +8,7 @@ import { prefixed, type Logger } from '../utils/logger.js';
 import { isTempName, removeLeftoverTempFiles, syncFileContents, syncFolders, tempPathBeside, TempFile, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
 import { isStrictlyInside, realInside, realPathOf, realpathOrSelfSync, resolveInside, resolveInsideReal, type RealPath } from '../utils/safePath.js';
-import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
+import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolder } from './fshelper.js';
 import type { RemoteFetcher } from './RemoteFetcher.js';
 
 export const TMP_FOLDER_NAME = 'tmp';
@@ -219,13 +219,17 @@ export class ContentHandler {
     this.flushes.delete(tmpId as string);
     await Promise.allSettled(flush?.running ?? []);
     await syncFileContents(files.filter((f) => !flush?.flushed.has(f)));
-    const targetFolder = (file: string): string => dirname(join(root, relative(folder, file)));
-    const isDocument = (file: string): boolean => dirname(file) === folder && isRootDocument(basename(file));
     const documents = readdirSync(folder).filter(isRootDocument);
-    const refused = moveFolderSync(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name) });
-    await syncFolders(files.filter((f) => !isDocument(f)).map(targetFolder));
+    // Each folder the files move into goes to disk once its last file is in, while the others move.
+    const folderFlushes: Promise<void>[] = [];
+    let refused: string[];
+    try {
+      refused = await moveFolder(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name), moved: (into) => folderFlushes.push(syncFolders([into])) });
+    } finally {
+      await Promise.all(folderFlushes);
+    }
     if (refused.length === 0 && documents.length > 0) {
-      refused.push(...moveFolderSync(folder, root, { into: true, base: root, only: isRootDocument }));
+      refused.push(...(await moveFolder(folder, root, { into: true, base: root, only: isRootDocument })));
       await syncFolders([root]);
     }
     if (refused.length > 0) {
@@ -242,7 +246,7 @@ export class ContentHandler {
   private async removeConfirmed(folder: string, files: string[]): Promise<void> {
     const aside = tempPathBeside(folder, '.old');
     try {
-      await rename(folder, aside);
+      renameSync(folder, aside);
     } catch {
       await rm(folder, { recursive: true, force: true });
       return;

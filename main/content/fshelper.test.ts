@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeTree } from '../../test/contentFixture.js';
 import { tempDir, type TempDir } from '../../test/support/tempDir.js';
-import { moveFolderSync } from './fshelper.js';
+import { moveFolder, moveFolderSync, type MoveOptions } from './fshelper.js';
 
 let dir: TempDir;
 afterEach(() => dir.remove());
@@ -41,9 +41,17 @@ function setUp() {
 }
 
 describe('moving a batch over the content folder', () => {
-  it('moves every file, through links that stay inside, and refuses targets that lead out or nowhere', () => {
+  it.each([
+    ['one after the other', async (source: string, target: string, options: MoveOptions) => moveFolderSync(source, target, options)],
+    ['side by side', moveFolder],
+  ])('moves every file %s, through links that stay inside, and refuses targets that lead out or nowhere', async (_how, move) => {
     const { root, batch, outside, files } = setUp();
-    const refused = moveFolderSync(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json' });
+    // Each folder files moved into is told once, when its files are all there.
+    const told: string[] = [];
+    const inPlace = (folder: string) => readdirSync(folder).filter((name) => name.endsWith('.json') || name.endsWith('.png'));
+    const moved = (folder: string) => told.push(`${relative(root, folder)}: ${inPlace(folder).sort().join(' ')}`);
+    const refused = await move(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json', moved });
+    expect(told.sort()).toEqual(['en-US/alias: kept.json through.json', 'en-US: in.json old.json out.json', 'v3/assets/p1/deep: picture.png']);
     expect(refused.map((p) => relative(root, p)).sort()).toEqual(['en-US/dangling', 'en-US/out', 'en-US/out.json']);
     expect(readFileSync(join(root, 'en-US/old.json'), 'utf8')).toBe('new');
     expect(readFileSync(join(root, 'en-US/real/through.json'), 'utf8')).toBe('through');
