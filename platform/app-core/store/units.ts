@@ -170,8 +170,11 @@ export const loadCoreModelsAction = coreThunk('units/loadCoreModels', async (_: 
   dispatch(slice.actions.coreModelsReceived(models));
 });
 
-/** Downloads of one unit plan at the same time. */
-const PARALLEL_FILES = 6;
+/**
+ * Downloads of one unit plan at the same time: each file also waits on the host's checks and writes, which hide
+ * behind the others in flight.
+ */
+const PARALLEL_FILES = 8;
 
 /** The batch a unit plan's document comes in first, and the one that brings its files and the document together. */
 const documentBatch = (unitId: string): string => `${unitId}-document`;
