@@ -220,11 +220,19 @@ export class ContentHandler {
     await Promise.allSettled(flush?.running ?? []);
     await syncFileContents(files.filter((f) => !flush?.flushed.has(f)));
     const documents = readdirSync(folder).filter(isRootDocument);
-    // Each folder the files move into goes to disk once its last file is in, while the others move.
+    // Each folder the files move into goes to disk once its last file is in, while the others move; so does the
+    // folder holding a folder made for them.
     const folderFlushes: Promise<void>[] = [];
+    const flushed = new Set<string>();
+    const made = new Set<string>();
+    const moved = (into: string): void => {
+      flushed.add(into);
+      folderFlushes.push(syncFolders([into]));
+    };
     let refused: string[];
     try {
-      refused = await moveFolder(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name), moved: (into) => folderFlushes.push(syncFolders([into])) });
+      refused = await moveFolder(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name), moved, created: (f) => made.add(dirname(f)) });
+      folderFlushes.push(syncFolders([...made].filter((f) => !flushed.has(f))));
     } finally {
       await Promise.all(folderFlushes);
     }

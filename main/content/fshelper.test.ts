@@ -50,8 +50,14 @@ describe('moving a batch over the content folder', () => {
     const told: string[] = [];
     const inPlace = (folder: string) => readdirSync(folder).filter((name) => name.endsWith('.json') || name.endsWith('.png'));
     const moved = (folder: string) => told.push(`${relative(root, folder)}: ${inPlace(folder).sort().join(' ')}`);
-    const refused = await move(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json', moved });
+    const made: string[] = [];
+    const created = (folder: string) => made.push(relative(root, folder));
+    const refused = await move(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json', moved, created });
     expect(told.sort()).toEqual(['en-US/alias: kept.json through.json', 'en-US: in.json old.json out.json', 'v3/assets/p1/deep: picture.png']);
+    // Folders made for the move, each after the one holding it.
+    expect(made).toEqual(expect.arrayContaining(['v3', 'v3/assets', 'v3/assets/p1', 'v3/assets/p1/deep', 'v3/empty']));
+    expect(made).toHaveLength(5);
+    expect(made.indexOf('v3/assets')).toBeLessThan(made.indexOf('v3/assets/p1'));
     expect(refused.map((p) => relative(root, p)).sort()).toEqual(['en-US/dangling', 'en-US/out', 'en-US/out.json']);
     expect(readFileSync(join(root, 'en-US/old.json'), 'utf8')).toBe('new');
     expect(readFileSync(join(root, 'en-US/real/through.json'), 'utf8')).toBe('through');
@@ -62,5 +68,15 @@ describe('moving a batch over the content folder', () => {
     expect(files(outside)).toEqual(['victim.json']);
     expect(readFileSync(join(outside, 'victim.json'), 'utf8')).toBe('untouched');
     expect(files(batch)).toEqual(['en-US/dangling/x.json', 'en-US/out.json', 'en-US/out/escape.json', 'unit.json']);
+  });
+
+  it('tells of every level it makes for a target that is not there yet, each after the one holding it', async () => {
+    const { batch } = setUp();
+    const made: string[] = [];
+    const target = join(dir.path, 'new', 'deeper');
+    await moveFolder(join(batch, 'v3'), target, { into: true, created: (folder) => made.push(relative(dir.path, folder)) });
+    expect([...made].sort()).toEqual(['new', 'new/deeper', 'new/deeper/assets', 'new/deeper/assets/p1', 'new/deeper/assets/p1/deep', 'new/deeper/empty']);
+    for (const folder of made.slice(1)) expect(made.indexOf(folder.slice(0, folder.lastIndexOf('/'))), folder).toBeLessThan(made.indexOf(folder));
+    expect(readFileSync(join(target, 'assets/p1/deep/picture.png'), 'utf8')).toBe('png');
   });
 });

@@ -44,6 +44,8 @@ export interface TreeCopyOptions {
    * the tree, or one that leads nowhere): such a file or folder is skipped and reported.
    */
   base?: string;
+  /** Told of each folder made in the target, a parent before its folders. */
+  created?: (folder: string) => void;
 }
 
 /** Targets a tree copy or move left out because they lead out of its base. */
@@ -54,7 +56,7 @@ export type RefusedTargets = string[];
  * checked already (`inChecked`) only a link at the folder itself can lead elsewhere, so a plain folder
  * there, or a missing one, needs one look.
  */
-function targetFolderOf(source: string, target: string, { into = false, base }: TreeCopyOptions, refused: RefusedTargets, inChecked = false): string | undefined {
+function targetFolderOf(source: string, target: string, { into = false, base, created }: TreeCopyOptions, refused: RefusedTargets, inChecked = false): string | undefined {
   const folder = into ? target : join(target, basename(source));
   if (inChecked) {
     try {
@@ -62,6 +64,7 @@ function targetFolderOf(source: string, target: string, { into = false, base }: 
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') {
         fs.mkdirSync(folder);
+        created?.(folder);
         return folder;
       }
     }
@@ -70,7 +73,13 @@ function targetFolderOf(source: string, target: string, { into = false, base }: 
     refused.push(folder);
     return undefined;
   }
-  fs.mkdirSync(folder, { recursive: true });
+  const first = fs.mkdirSync(folder, { recursive: true });
+  if (first !== undefined && created) {
+    // Every level from the first one made down to the folder is new.
+    const levels: string[] = [];
+    for (let at = folder; at.length >= first.length; at = dirname(at)) levels.unshift(at);
+    levels.forEach(created);
+  }
   return folder;
 }
 
@@ -184,7 +193,7 @@ function planMove(source: string, target: string, options: MoveOptions, refused:
   for (const entry of fs.readdirSync(source, { withFileTypes: true }).filter((e) => options.only?.(e.name) ?? true)) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
-    if (entry.isDirectory()) planMove(from, to, { base: options.base, into: true }, refused, true, renames);
+    if (entry.isDirectory()) planMove(from, to, { base: options.base, into: true, created: options.created }, refused, true, renames);
     else if (entry.isFile() && fileTarget(to, options.base, refused) !== undefined) renames.push({ from, to, folder: targetFolder });
   }
 }
