@@ -1,7 +1,7 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
 import { existsSync, readdirSync, readFileSync, realpathSync, renameSync, statSync } from 'node:fs';
 import { readdir, rm, rmdir } from 'node:fs/promises';
-import { basename, dirname, isAbsolute, join, relative, sep, win32 } from 'node:path';
+import { dirname, isAbsolute, join, relative, sep, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
@@ -223,16 +223,16 @@ export class ContentHandler {
     // Each folder the files move into goes to disk once its last file is in, while the others move; so does the
     // folder holding a folder made for them.
     const folderFlushes: Promise<void>[] = [];
-    const flushed = new Set<string>();
+    const flushedFolders = new Set<string>();
     const made = new Set<string>();
     const moved = (into: string): void => {
-      flushed.add(into);
+      flushedFolders.add(into);
       folderFlushes.push(syncFolders([into]));
     };
     let refused: string[];
     try {
       refused = await moveFolder(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name), moved, created: (f) => made.add(dirname(f)) });
-      folderFlushes.push(syncFolders([...made].filter((f) => !flushed.has(f))));
+      folderFlushes.push(syncFolders([...made].filter((f) => !flushedFolders.has(f))));
     } finally {
       await Promise.all(folderFlushes);
     }
