@@ -273,9 +273,9 @@ export const requestUnitDownloadAction = coreThunk('units/download', async ({ un
     );
     if (staged.status === 'rejected') throw staged.reason;
     await step(content.confirmDownload(documentBatch(unitId)));
+    const document = await step(readStaged<Record<string, unknown>>(extra, stagedDocument(unitId)));
     // The checksums are needed only at the end: they are read while the files come.
     const checksumsRead = readStaged<NonNullable<ChecksumsRecord>>(extra, stagedChecksums(unitId));
-    const document = await step(readStaged<Record<string, unknown>>(extra, stagedDocument(unitId)));
     if (!document || typeof document !== 'object' || !Object.values(document).some((u) => (u as ContentstackUnit)?.uid === unitId)) {
       throw new Error(`The content service's document is no unit plan ${unitId}`);
     }
