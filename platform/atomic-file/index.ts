@@ -140,7 +140,8 @@ async function writeAll(fd: number, chunks: readonly Uint8Array[]): Promise<void
 
 /**
  * The temporary file (mode 0600) of a small atomic write, made beside its target. Nothing is in place before
- * `commit`; `abort` drops it. Only its writes, flushes and rename wait on worker threads.
+ * `commit`; `abort` drops it. Its creation, writes, flush and rename wait on worker threads; its descriptor is
+ * closed on the spot.
  */
 export class TempFile {
   private constructor(
@@ -167,10 +168,16 @@ export class TempFile {
     try {
       await writeAll(fd, chunksOf(data));
       if (sync) await onWorker<void>((done) => fsync(fd, done));
-      closeNow(fd);
-      await rename(this.path, this.target);
     } catch (err) {
       closeNow(fd);
+      await rm(this.path, { force: true });
+      throw err;
+    }
+    // Closed here once: its number may belong to another file right after.
+    closeNow(fd);
+    try {
+      await rename(this.path, this.target);
+    } catch (err) {
       await rm(this.path, { force: true });
       throw err;
     }
