@@ -91,6 +91,26 @@ describe('prepacked copy', () => {
   });
 });
 
+describe('start after a crash', () => {
+  it("removes cut-off writes and confirmed batches' leftover folders, and keeps the batches", async () => {
+    const { handler, root } = setup();
+    await handler.copyPrepackedContent();
+    writeTree(root, {
+      'en-US/.halvard-0123456789abcdef.tmp': 'cut off',
+      'tmp/b1/en-US/kept.json': 'a batch',
+      'tmp/.halvard-fedcba9876543210.old/v3/assets/p1/.halvard-00000000000000aa.tmp': 'cut off',
+      'tmp/.halvard-not-ours.old/kept.json': 'not ours',
+    });
+    mkdirSync(join(root, 'tmp/.halvard-00112233445566ff.old/v3/assets/p2'), { recursive: true });
+    await handler.recover();
+    expect(existsSync(join(root, 'en-US/.halvard-0123456789abcdef.tmp'))).toBe(false);
+    expect(existsSync(join(root, 'tmp/.halvard-fedcba9876543210.old'))).toBe(false);
+    expect(existsSync(join(root, 'tmp/.halvard-00112233445566ff.old'))).toBe(false);
+    expect(readFileSync(join(root, 'tmp/b1/en-US/kept.json'), 'utf8')).toBe('a batch');
+    expect(readFileSync(join(root, 'tmp/.halvard-not-ours.old/kept.json'), 'utf8')).toBe('not ours');
+  });
+});
+
 describe('content root', () => {
   it('uses the Windows public folder only when it exists and is writable', () => {
     const pub = madeDir();

@@ -1,14 +1,14 @@
 // The content folder: prepacked copy, download batches, text resources and the units manifest.
-import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { basename, dirname, isAbsolute, join, relative, win32 } from 'node:path';
+import { existsSync, readdirSync, readFileSync, realpathSync, renameSync, statSync } from 'node:fs';
+import { readdir, rm, rmdir } from 'node:fs/promises';
+import { dirname, isAbsolute, join, relative, sep, win32 } from 'node:path';
 import type { UnitsManifest } from '../../platform/rpc-api/index.js';
 import { isValidId } from '../utils/ids.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { removeLeftoverTempFiles, syncFile, syncFileContents, syncFolders, writeFileAtomic } from '../../platform/atomic-file/index.js';
+import { isTempName, removeLeftoverTempFiles, syncFileContents, syncFolders, tempPathBeside, TempFile, writeFileAtomic } from '../../platform/atomic-file/index.js';
 import { appPath } from '../utils/paths.js';
-import { isStrictlyInside, realpathOrSelfSync, resolveInside, resolveInsideReal } from '../utils/safePath.js';
-import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolderSync } from './fshelper.js';
+import { isStrictlyInside, realInside, realPathOf, realpathOrSelfSync, resolveInside, resolveInsideReal, type RealPath } from '../utils/safePath.js';
+import { accessSync, copyFolderRecursiveSync, deleteDir, isDir, moveFolder } from './fshelper.js';
 import type { RemoteFetcher } from './RemoteFetcher.js';
 
 export const TMP_FOLDER_NAME = 'tmp';
@@ -61,6 +61,8 @@ export class ContentHandler {
   readonly prepackedFolder: string;
   /** By batch id: files written into a batch go to the disk in the background while the rest comes. */
   private readonly flushes = new Map<string, BatchFlush>();
+  /** Removals of confirmed batches' emptied folders, running after their answers. */
+  private readonly removals = new Set<Promise<void>>();
 
   constructor(private readonly options: ContentHandlerOptions) {
     this.log = prefixed(options.log, 'ContentHandler');
@@ -121,48 +123,67 @@ export class ContentHandler {
     return tmpId;
   }
 
-  /** Start after a crash: removes the temporary files of writes that never committed, anywhere below the root. */
+  /**
+   * Start after a crash: removes the temporary files of writes that never committed, anywhere below the root, and
+   * the emptied folders of confirmed batches whose removal was cut off.
+   */
   async recover(): Promise<void> {
     for (const path of await removeLeftoverTempFiles(this.buildContentFolderPath(), true)) {
       this.log.info(`Removed a write cut off before it committed: ${path}`);
     }
+    const tmp = this.buildContentFolderPath([TMP_FOLDER_NAME]);
+    const leftovers = await readdir(tmp, { withFileTypes: true }).catch(() => []);
+    for (const entry of leftovers) {
+      if (entry.isDirectory() && isTempName(entry.name)) await rm(join(tmp, entry.name), { recursive: true, force: true });
+    }
+  }
+
+  /** Waits for the removals of confirmed batches' folders that are still running. */
+  async settled(): Promise<void> {
+    await Promise.all(this.removals);
   }
 
   /** The batch folder `tmp/<tmpId>`, checked; throws for a bad id. */
   private async tmpFolder(given: unknown): Promise<string> {
+    return this.batchFolder(given).path;
+  }
+
+  private batchFolder(given: unknown): RealPath {
     const tmpId = this.batchId(given);
-    const folder = await resolveInsideReal(this.buildContentFolderPath(), join(TMP_FOLDER_NAME, tmpId));
+    const root = realPathOf(this.buildContentFolderPath());
+    const folder = root && realInside(root, join(TMP_FOLDER_NAME, tmpId));
     if (!folder) throw new ContentPathError(`Invalid download batch: ${tmpId}`);
     return folder;
   }
 
   /** A file path below `base`, checked on the real path; throws when it leaves the base. */
-  private async inside(base: string, localPath: unknown): Promise<string> {
+  private async inside(base: string | RealPath, localPath: unknown): Promise<string> {
     if (typeof localPath !== 'string' || localPath === '') throw new ContentPathError('Invalid content path');
     if (isAbsolute(localPath) || win32.isAbsolute(localPath)) throw new ContentPathError(`Content path outside the content folder: ${localPath}`);
-    const target = await resolveInsideReal(base, localPath);
+    const real = typeof base === 'string' ? realPathOf(base) : base;
+    const target = real && realInside(real, localPath);
     if (!target) throw new ContentPathError(`Content path outside the content folder: ${localPath}`);
-    return target;
+    return target.path;
   }
 
   /** Where a file of the batch goes; throws when the id or path is not allowed. */
   async tmpResourcePath(tmpId: unknown, localPath: unknown): Promise<string> {
-    return this.inside(await this.tmpFolder(tmpId), localPath);
+    return this.inside(this.batchFolder(tmpId), localPath);
   }
 
   async downloadResource(tmpId: unknown, url: string, localPath: unknown): Promise<void> {
     const target = await this.tmpResourcePath(tmpId, localPath);
-    await this.options.fetcher.downloadToPath(tmpId as string, url, target);
-    this.flushLater(tmpId as string, target);
+    const { flushed } = await this.options.fetcher.downloadToPath(tmpId as string, url, target);
+    this.flushing(tmpId as string, target, flushed);
   }
 
-  /** Starts a batch file's flush to disk without waiting for it; the confirm waits. */
-  private flushLater(batch: string, path: string): void {
+  /** A batch file's flush to disk, running in the background; the confirm waits for it. */
+  private flushing(batch: string, path: string, flushed: Promise<void>): void {
     let flush = this.flushes.get(batch);
     if (!flush) this.flushes.set(batch, (flush = { running: new Set(), flushed: new Set() }));
-    const { running, flushed } = flush;
-    const run: Promise<void> = syncFile(path)
-      .then(() => void flushed.add(path), () => undefined)
+    const { running, flushed: done } = flush;
+    const run: Promise<void> = flushed
+      .then(() => void done.add(path), () => undefined)
       .finally(() => running.delete(run));
     running.add(run);
   }
@@ -173,8 +194,8 @@ export class ContentHandler {
 
   async writeTmpResource(tmpId: unknown, localPath: unknown, text: string): Promise<void> {
     const target = await this.tmpResourcePath(tmpId, localPath);
-    await writeFileAtomic(target, text, { sync: false });
-    this.flushLater(tmpId as string, target);
+    const { flushed } = await (await TempFile.create(target)).commitFlushingLater(text);
+    this.flushing(tmpId as string, target, flushed);
   }
 
   async writeResource(localPath: unknown, text: string): Promise<void> {
@@ -198,19 +219,50 @@ export class ContentHandler {
     this.flushes.delete(tmpId as string);
     await Promise.allSettled(flush?.running ?? []);
     await syncFileContents(files.filter((f) => !flush?.flushed.has(f)));
-    const targetFolder = (file: string): string => dirname(join(root, relative(folder, file)));
-    const isDocument = (file: string): boolean => dirname(file) === folder && isRootDocument(basename(file));
-    const refused = moveFolderSync(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name) });
-    await syncFolders(files.filter((f) => !isDocument(f)).map(targetFolder));
-    if (refused.length === 0) {
-      refused.push(...moveFolderSync(folder, root, { into: true, base: root, only: isRootDocument }));
+    const documents = readdirSync(folder).filter(isRootDocument);
+    // Each folder the files move into goes to disk once its last file is in, while the others move; so does the
+    // folder holding a folder made for them.
+    const folderFlushes: Promise<void>[] = [];
+    const flushedFolders = new Set<string>();
+    const made = new Set<string>();
+    const moved = (into: string): void => {
+      flushedFolders.add(into);
+      folderFlushes.push(syncFolders([into]));
+    };
+    let refused: string[];
+    try {
+      refused = await moveFolder(folder, root, { into: true, base: root, only: (name) => !isRootDocument(name), moved, created: (f) => made.add(dirname(f)) });
+      folderFlushes.push(syncFolders([...made].filter((f) => !flushedFolders.has(f))));
+    } finally {
+      await Promise.all(folderFlushes);
+    }
+    if (refused.length === 0 && documents.length > 0) {
+      refused.push(...(await moveFolder(folder, root, { into: true, base: root, only: isRootDocument })));
       await syncFolders([root]);
     }
     if (refused.length > 0) {
       // What could not move stays in the batch; the window may clean it.
       throw new ContentPathError(`Not moved, a link there leads out of the content folder: ${refused.map((p) => relative(root, p)).join(', ')}`);
     }
-    await rm(folder, { recursive: true, force: true });
+    await this.removeConfirmed(folder, files);
+  }
+
+  /**
+   * Removes a confirmed batch's folder, which holds only the folders its files left. The batch is gone at once: its
+   * folder takes a leftover name beside it, and is removed after the answer (or at the next start).
+   */
+  private async removeConfirmed(folder: string, files: string[]): Promise<void> {
+    const aside = tempPathBeside(folder, '.old');
+    try {
+      renameSync(folder, aside);
+    } catch {
+      await rm(folder, { recursive: true, force: true });
+      return;
+    }
+    const removal: Promise<void> = removeEmptied(aside, files.map((f) => relative(folder, dirname(f))))
+      .catch((err) => this.log.warn(`A confirmed batch's folders could not be removed, they go at the next start: ${aside}`, err))
+      .finally(() => this.removals.delete(removal));
+    this.removals.add(removal);
   }
 
   async cleanTmpLocation(tmpId: unknown): Promise<void> {
@@ -258,6 +310,26 @@ export class ContentHandler {
     }
     return result;
   }
+}
+
+/**
+ * Removes a folder whose files have moved away: the folders they were in, deepest first, one removal each; what else
+ * is left (a folder no file was in) by walking the rest.
+ */
+async function removeEmptied(folder: string, fileFolders: string[]): Promise<void> {
+  const folders = new Set<string>();
+  for (const rel of fileFolders) {
+    for (let at = rel; at !== '' && at !== '.' && !folders.has(at); at = dirname(at)) folders.add(at);
+  }
+  const levels = new Map<number, string[]>();
+  for (const rel of folders) {
+    const depth = rel.split(sep).length;
+    levels.set(depth, [...(levels.get(depth) ?? []), rel]);
+  }
+  for (const depth of [...levels.keys()].sort((a, b) => b - a)) {
+    await Promise.all(levels.get(depth)!.map((rel) => rmdir(join(folder, rel)).catch(() => undefined)));
+  }
+  await rmdir(folder).catch(() => rm(folder, { recursive: true, force: true }));
 }
 
 /** The plain files below a folder (links are not followed). */

@@ -1,8 +1,10 @@
 // Downloads content files over https from the configured content hosts, abortable per batch.
+import { mkdir } from 'node:fs/promises';
 import https from 'node:https';
+import { dirname } from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { writeFileAtomic } from '../../platform/atomic-file/index.js';
+import { TempFile } from '../../platform/atomic-file/index.js';
 
 /** Where the web server serves the content folder. */
 export const LOCAL_CONTENT_PREFIX = '/content';
@@ -79,19 +81,27 @@ export class RemoteFetcher {
     return n;
   }
 
-  async downloadToPath(cancelId: string, address: string, filePath: string): Promise<void> {
+  /**
+   * Downloads into the file, atomically; answers once it is written, without waiting for the disk: its flush starts
+   * then, and `flushed` settles when its bytes are on disk.
+   */
+  async downloadToPath(cancelId: string, address: string, filePath: string): Promise<{ flushed: Promise<void> }> {
     const url = allowedDownloadUrl(address, this.options.allowedHosts());
     if (!url) throw new DownloadRefusedError(`Download address not allowed: ${address}`);
     const controller = new AbortController();
     this.register(cancelId, address, controller);
-    let body: Buffer;
+    // The file's folder is made while the request is on its way; the file itself only once every byte is here,
+    // so a download cut off leaves no part of it.
+    const folder = mkdir(dirname(filePath), { recursive: true });
+    folder.catch(() => undefined);
+    let body: Buffer[];
     try {
       body = await this.fetch(url, address, controller.signal);
     } finally {
       this.unregister(cancelId, address, controller);
     }
-    // Into a batch: it is flushed to disk when the batch is confirmed.
-    await writeFileAtomic(filePath, body, { sync: false });
+    await folder;
+    return (await TempFile.open(filePath)).commitFlushingLater(body);
   }
 
   cancelRequests(cancelId: string): void {
@@ -117,9 +127,10 @@ export class RemoteFetcher {
     if (batch.size === 0) this.registry.delete(cancelId);
   }
 
-  private fetch(url: URL, address: string, signal: AbortSignal): Promise<Buffer> {
+  /** The body's chunks, as they came. */
+  private fetch(url: URL, address: string, signal: AbortSignal): Promise<Buffer[]> {
     const max = this.options.maxBytes ?? DEFAULT_MAX_DOWNLOAD_BYTES;
-    return new Promise<Buffer>((resolve, reject) => {
+    return new Promise<Buffer[]>((resolve, reject) => {
       let settled = false;
       const end = (err: Error): void => {
         if (settled) return;
@@ -158,7 +169,7 @@ export class RemoteFetcher {
           if (settled) return;
           if (!res.complete) return failOrAborted(new Error('Download ended early'));
           settled = true;
-          resolve(Buffer.concat(chunks));
+          resolve(chunks);
         });
         res.on('error', (err) => failOrAborted(err));
         res.on('aborted', () => failOrAborted(new Error('Download ended early')));

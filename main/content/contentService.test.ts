@@ -82,6 +82,9 @@ describe('download batches', () => {
     expect(readFileSync(join(h.root, 'de-DE/manifest.json'), 'utf8')).toBe('{"id":"de","units":[]}');
     expect(readFileSync(join(h.root, 'de-DE/u1/activities/a1/manifest.json'), 'utf8')).toBe('{"id":"a1"}');
     expect(existsSync(join(h.root, 'tmp/b1'))).toBe(false);
+    // The emptied folders it left go after the answer.
+    await h.content.contentHandler.settled();
+    expect(readdirSync(join(h.root, 'tmp'))).toEqual([]);
     expect(await h.rpc.call(CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, { tmpId: 'never-made' })).toEqual({ result: [] });
   });
 
@@ -139,11 +142,15 @@ describe("a unit plan's confirm", () => {
     [`${UNIT}.json`]: '{"version":2}',
   };
 
-  it('moves the document after every file of the plan', async () => {
+  it('moves the document after every file of the plan, and leaves nothing of the batch', async () => {
     writeTree(join(h.root, 'tmp', UNIT), batch);
+    // A folder no file is in goes too.
+    mkdirSync(join(h.root, 'tmp', UNIT, 'v3/empty/deeper'), { recursive: true });
     expect(await h.rpc.call(CONTENT_CONFIRM_DOWNLOAD_RESOURCE_ACTION, { tmpId: UNIT })).toEqual({ result: [] });
     for (const [path, body] of Object.entries(batch)) expect(readFileSync(join(h.root, path), 'utf8'), path).toBe(body);
     expect(existsSync(join(h.root, 'tmp', UNIT))).toBe(false);
+    await h.content.contentHandler.settled();
+    expect(readdirSync(join(h.root, 'tmp')).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 
   it.each(['a/first.svg', 'v3/assets/z/last.svg', 'zz-root.svg'])('a move that fails at %s leaves the earlier document, and so the earlier plan', async (blocked) => {

@@ -1,6 +1,6 @@
 // File helpers shared by the content folder and the project files.
 import fs from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { leadsInside } from '../utils/safePath.js';
 
@@ -44,6 +44,8 @@ export interface TreeCopyOptions {
    * the tree, or one that leads nowhere): such a file or folder is skipped and reported.
    */
   base?: string;
+  /** Told of each folder made in the target, a parent before its folders. */
+  created?: (folder: string) => void;
 }
 
 /** Targets a tree copy or move left out because they lead out of its base. */
@@ -54,7 +56,7 @@ export type RefusedTargets = string[];
  * checked already (`inChecked`) only a link at the folder itself can lead elsewhere, so a plain folder
  * there, or a missing one, needs one look.
  */
-function targetFolderOf(source: string, target: string, { into = false, base }: TreeCopyOptions, refused: RefusedTargets, inChecked = false): string | undefined {
+function targetFolderOf(source: string, target: string, { into = false, base, created }: TreeCopyOptions, refused: RefusedTargets, inChecked = false): string | undefined {
   const folder = into ? target : join(target, basename(source));
   if (inChecked) {
     try {
@@ -62,6 +64,7 @@ function targetFolderOf(source: string, target: string, { into = false, base }: 
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') {
         fs.mkdirSync(folder);
+        created?.(folder);
         return folder;
       }
     }
@@ -70,7 +73,13 @@ function targetFolderOf(source: string, target: string, { into = false, base }: 
     refused.push(folder);
     return undefined;
   }
-  fs.mkdirSync(folder, { recursive: true });
+  const first = fs.mkdirSync(folder, { recursive: true });
+  if (first !== undefined && created) {
+    // Every level from the first one made down to the folder is new.
+    const levels: string[] = [];
+    for (let at = folder; at.length >= first.length; at = dirname(at)) levels.unshift(at);
+    levels.forEach(created);
+  }
   return folder;
 }
 
@@ -82,10 +91,10 @@ function writable(to: string, base: string | undefined, refused: RefusedTargets)
 }
 
 /**
- * A file target of a copy: 'present' or 'missing', or undefined when refused by `base`. Its folder was
+ * A file target of a copy or move: 'present' or 'missing', or undefined when refused by `base`. Its folder was
  * checked already, so only a link at the file itself can lead elsewhere; a plain file needs one look.
  */
-function copyTarget(to: string, base: string | undefined, refused: RefusedTargets): 'present' | 'missing' | undefined {
+function fileTarget(to: string, base: string | undefined, refused: RefusedTargets): 'present' | 'missing' | undefined {
   try {
     if (!fs.lstatSync(to).isSymbolicLink()) return 'present';
   } catch (err) {
@@ -114,7 +123,7 @@ function copyTree(source: string, target: string, options: TreeCopyOptions, refu
     if (entry.isDirectory()) {
       copyTree(from, to, { ...options, into: true }, refused, true);
     } else if (entry.isFile()) {
-      const found = copyTarget(to, options.base, refused);
+      const found = fileTarget(to, options.base, refused);
       if (found === 'missing' || (found === 'present' && options.overwrite)) fs.writeFileSync(to, fs.readFileSync(from));
     }
   }
@@ -126,22 +135,74 @@ function copyTree(source: string, target: string, options: TreeCopyOptions, refu
  * links in the source are not followed. Gives the targets refused by `base` (their files stay).
  */
 export function moveFolderSync(source: string, target: string, options: MoveOptions = {}, refused: RefusedTargets = []): RefusedTargets {
-  const targetFolder = targetFolderOf(source, target, options, refused);
-  if (!targetFolder || !isDir(source)) return refused;
-  const entries = fs.readdirSync(source, { withFileTypes: true }).filter((e) => options.only?.(e.name) ?? true);
+  const renames: PlannedRename[] = [];
+  planMove(source, target, options, refused, false, renames);
   // A rename that fails stops the move there.
-  for (const entry of entries) {
+  for (const { from, to } of renames) fs.renameSync(from, to);
+  for (const folder of new Set(renames.map((r) => r.folder))) options.moved?.(folder);
+  return refused;
+}
+
+/** Renames of a move running at the same time: a busy disk serves them side by side. */
+const PARALLEL_RENAMES = 16;
+
+/**
+ * Moves a tree as `moveFolderSync` does, the renames running side by side; `moved` hears of each folder as soon as
+ * its files are all in. A rename that fails stops those not yet started; the move rejects once the others ended.
+ */
+export async function moveFolder(source: string, target: string, options: MoveOptions = {}): Promise<RefusedTargets> {
+  const refused: RefusedTargets = [];
+  const renames: PlannedRename[] = [];
+  planMove(source, target, options, refused, false, renames);
+  const left = new Map<string, number>();
+  for (const { folder } of renames) left.set(folder, (left.get(folder) ?? 0) + 1);
+  const queue = [...renames];
+  let failure: unknown;
+  const renamer = async (): Promise<void> => {
+    for (let next = queue.shift(); next !== undefined && failure === undefined; next = queue.shift()) {
+      try {
+        await rename(next.from, next.to);
+      } catch (err) {
+        failure ??= err;
+        return;
+      }
+      const still = left.get(next.folder)! - 1;
+      left.set(next.folder, still);
+      if (still === 0) options.moved?.(next.folder);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_RENAMES, queue.length) }, renamer));
+  if (failure !== undefined) throw failure;
+  return refused;
+}
+
+/** A file of a move, and the folder it goes into. */
+interface PlannedRename {
+  from: string;
+  to: string;
+  folder: string;
+}
+
+/**
+ * The renames of a move, target folders made and checked on the way. `inChecked`: a folder of a tree being moved,
+ * which its listing showed as a folder, into a folder checked already.
+ */
+function planMove(source: string, target: string, options: MoveOptions, refused: RefusedTargets, inChecked: boolean, renames: PlannedRename[]): void {
+  const targetFolder = targetFolderOf(source, target, options, refused, inChecked);
+  if (!targetFolder || !(inChecked || isDir(source))) return;
+  for (const entry of fs.readdirSync(source, { withFileTypes: true }).filter((e) => options.only?.(e.name) ?? true)) {
     const from = join(source, entry.name);
     const to = join(targetFolder, entry.name);
-    if (entry.isDirectory()) moveFolderSync(from, to, { base: options.base, into: true }, refused);
-    else if (entry.isFile() && writable(to, options.base, refused)) fs.renameSync(from, to);
+    if (entry.isDirectory()) planMove(from, to, { base: options.base, into: true, created: options.created }, refused, true, renames);
+    else if (entry.isFile() && fileTarget(to, options.base, refused) !== undefined) renames.push({ from, to, folder: targetFolder });
   }
-  return refused;
 }
 
 export interface MoveOptions extends Omit<TreeCopyOptions, 'overwrite'> {
   /** The entries of the source's top level that move; all when absent. */
   only?: (name: string) => boolean;
+  /** Told of each folder files moved into, once its files are all in. */
+  moved?: (targetFolder: string) => void;
 }
 
 /** Renames a file, creating the new path's folder and replacing a file there. */

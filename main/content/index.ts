@@ -78,7 +78,10 @@ export function createContent(deps: ContentDeps, options: ContentOptions = {}): 
     contentHandler,
     fetcher,
     recover: () => contentHandler.recover(),
-    close: async () => fetcher.close(),
+    close: async () => {
+      fetcher.close();
+      await contentHandler.settled();
+    },
     copyPrepackedContent: (copy) => contentHandler.copyPrepackedContent(copy),
   };
 }

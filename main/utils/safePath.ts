@@ -1,6 +1,6 @@
 // Paths built from outside input must lie strictly below their base, also after following symlinks.
 import { lstatSync, realpathSync } from 'node:fs';
-import { basename, dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 /** True when `child` lies strictly below `base` (both already resolved). */
 export function isStrictlyInside(base: string, child: string): boolean {
@@ -33,27 +33,30 @@ function exists(path: string): boolean {
 /**
  * Where a path really leads, links followed: the real path of its nearest existing ancestor with the
  * rest joined on. Undefined when something on the way exists but leads nowhere (a dangling link, a loop).
+ * The nearest existing ancestor is found with one look at each level, and only it is resolved.
  */
 export function realTargetSync(path: string): string | undefined {
   let probe = resolve(path);
   const rest: string[] = [];
   for (;;) {
-    try {
-      return resolve(realpath(probe), ...rest);
-    } catch {
-      // There but unresolvable: a link that leads nowhere; or made just now, by a write that ran meanwhile.
-      if (exists(probe)) {
-        try {
-          return resolve(realpath(probe), ...rest);
-        } catch {
-          return undefined;
+    if (exists(probe)) {
+      try {
+        return resolve(realpath(probe), ...rest);
+      } catch {
+        // There but unresolvable: a link that leads nowhere; or removed just now, by a write that ran meanwhile.
+        if (exists(probe)) {
+          try {
+            return resolve(realpath(probe), ...rest);
+          } catch {
+            return undefined;
+          }
         }
       }
-      const parent = dirname(probe);
-      if (parent === probe) return undefined;
-      rest.unshift(basename(probe));
-      probe = parent;
     }
+    const parent = dirname(probe);
+    if (parent === probe) return undefined;
+    rest.unshift(basename(probe));
+    probe = parent;
   }
 }
 
@@ -81,12 +84,62 @@ export function leadsOutOf(base: string, path: string): boolean {
 }
 
 /**
+ * Where a path below a folder really leads, given where the folder really is: one look at each part on the way,
+ * down to the first that is missing; a link on the way is followed. Undefined when a link leads nowhere.
+ */
+function realBelow(realBase: string, rel: string): string | undefined {
+  const parts = rel.split(sep).filter((p) => p !== '');
+  let real = realBase;
+  for (let i = 0; i < parts.length; i++) {
+    const next = join(real, parts[i]!);
+    let isLink: boolean;
+    try {
+      isLink = lstatSync(next).isSymbolicLink();
+    } catch {
+      // Missing from here on (or not a folder): nothing below it can be a link.
+      return resolve(next, ...parts.slice(i + 1));
+    }
+    if (!isLink) {
+      real = next;
+      continue;
+    }
+    const target = realTargetSync(next);
+    if (target === undefined) return undefined;
+    real = target;
+  }
+  return real;
+}
+
+/** A path as written (resolved), and where it really leads. */
+export interface RealPath {
+  path: string;
+  real: string;
+}
+
+/** A base with where it really leads; undefined when it leads nowhere. */
+export function realPathOf(base: string): RealPath | undefined {
+  const real = realTargetSync(base);
+  return real === undefined ? undefined : { path: resolve(base), real };
+}
+
+/**
+ * `rel` below a base whose real path is known, checked as `resolveInsideReal` checks it; the base's real path is
+ * not looked up again, so a path below a checked folder costs only the looks below it.
+ */
+export function realInside(base: RealPath, rel: string): RealPath | undefined {
+  const lexical = resolveInside(base.path, rel);
+  if (!lexical) return undefined;
+  const real = realBelow(base.real, relative(base.path, lexical));
+  return real !== undefined && isStrictlyInside(base.real, real) ? { path: lexical, real } : undefined;
+}
+
+/**
  * Resolves `rel` below `base` and checks where it really leads. A missing target is checked through its
  * nearest existing parent; a link on the way that leads out of the base, or nowhere, is refused.
  */
 export async function resolveInsideReal(base: string, rel: string): Promise<string | undefined> {
-  const lexical = resolveInside(base, rel);
-  return lexical && leadsInside(base, lexical) ? lexical : undefined;
+  const real = realPathOf(base);
+  return real && realInside(real, rel)?.path;
 }
 
 export function realpathOrSelfSync(p: string): string {

@@ -1,7 +1,7 @@
 // Atomic file writes: a temporary file in the target's folder, flushed to disk, then renamed over
 // the target. A failed write leaves the target as it was and no temporary file behind.
 import { randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsync, fsyncSync, mkdirSync, open as openFd, openSync, renameSync, rmSync, writev, writeSync } from 'node:fs';
 import { chmod, link, mkdir, open, readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,6 +10,9 @@ import { pipeline } from 'node:stream/promises';
 
 /** The names of the temporary files below; nothing else is ever taken for one. */
 const TEMP_NAME = /^\.halvard-[0-9a-f]{16}\.(?:tmp|old)$/;
+
+/** A name this module gives its temporary files (and folders on their way out); nothing else has one. */
+export const isTempName = (name: string): boolean => TEMP_NAME.test(name);
 
 /** A short hidden name beside the target, so a target of the longest allowed name still works. */
 export function tempPathBeside(target: string, suffix: '.tmp' | '.old' = '.tmp'): string {
@@ -55,17 +58,17 @@ function fsyncFolderSync(folder: string): void {
   }
 }
 
+/** Only the flush itself waits on a worker thread: the folder is opened and closed at once. */
 async function fsyncFolder(folder: string): Promise<void> {
+  let fd: number;
   try {
-    const fh = await open(folder, 'r');
-    try {
-      await fh.sync();
-    } finally {
-      await fh.close();
-    }
+    fd = openSync(folder, 'r');
   } catch {
-    // Nothing more to do where folders cannot be synced.
+    return; // Nothing more to do where folders cannot be opened for that.
   }
+  // Nor where they cannot be synced.
+  await onWorker<void>((done) => fsync(fd, done)).catch(() => undefined);
+  closeNow(fd);
 }
 
 /** Writes a small file at once (mode 0600), creating its folder. */
@@ -99,22 +102,124 @@ export interface WriteFileOptions {
 }
 
 /** Writes a small file at once (mode 0600), creating its folder. */
-export async function writeFileAtomic(target: string, data: string | Uint8Array, { sync = true }: WriteFileOptions = {}): Promise<void> {
-  await mkdir(dirname(target), { recursive: true });
-  const tmp = tempPathBeside(target);
+export async function writeFileAtomic(target: string, data: string | Uint8Array | readonly Uint8Array[], options: WriteFileOptions = {}): Promise<void> {
+  await (await TempFile.create(target)).commit(data, options);
+}
+
+const chunksOf = (data: string | Uint8Array | readonly Uint8Array[]): readonly Uint8Array[] =>
+  typeof data === 'string' ? [Buffer.from(data, 'utf8')] : data instanceof Uint8Array ? [data] : data;
+
+/** The promise itself, its failure counted as seen: a caller that never waits for it leaves no unhandled rejection. */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/** A system call on a worker thread, as a promise. */
+const onWorker = <T>(call: (done: (err: NodeJS.ErrnoException | null, value?: T) => void) => void): Promise<T> =>
+  new Promise<T>((resolve, reject) => call((err, value) => (err ? reject(err) : resolve(value as T))));
+
+/** Closes a descriptor at once (closing a plain file costs less than handing it to a thread); never throws. */
+function closeNow(fd: number): void {
   try {
-    const fh = await open(tmp, 'w', 0o600);
+    closeSync(fd);
+  } catch {
+    // The descriptor is gone either way.
+  }
+}
+
+/** Writes every byte of the chunks at the file's position, in as few calls as the system allows. */
+async function writeAll(fd: number, chunks: readonly Uint8Array[]): Promise<void> {
+  let rest = chunks.filter((c) => c.length > 0);
+  while (rest.length > 0) {
+    let written = await onWorker<number>((done) => writev(fd, rest as Uint8Array[], done));
+    while (rest.length > 0 && written >= rest[0]!.length) written -= rest.shift()!.length;
+    if (written > 0) rest[0] = rest[0]!.subarray(written);
+  }
+}
+
+/**
+ * The temporary file (mode 0600) of a small atomic write, made beside its target. Nothing is in place before
+ * `commit`; `abort` drops it. Its creation, writes, flush and rename wait on worker threads; its descriptor is
+ * closed on the spot.
+ */
+export class TempFile {
+  private constructor(
+    readonly target: string,
+    readonly path: string,
+    private fd: number | undefined,
+  ) {}
+
+  /** Creates the target's folder with its parents, and the file in it. */
+  static async create(target: string): Promise<TempFile> {
+    await mkdir(dirname(target), { recursive: true });
+    return TempFile.open(target);
+  }
+
+  /** Creates the file in the target's folder, which must exist. */
+  static async open(target: string): Promise<TempFile> {
+    const path = tempPathBeside(target);
+    return new TempFile(target, path, await onWorker<number>((done) => openFd(path, 'w', 0o600, done)));
+  }
+
+  /** Writes the bytes, flushes them when `sync` asks, and renames the file over the target; a failure leaves the target as it was. */
+  async commit(data: string | Uint8Array | readonly Uint8Array[], { sync = true }: WriteFileOptions = {}): Promise<void> {
+    const fd = this.take();
     try {
-      await fh.writeFile(data);
-      if (sync) await fh.sync();
-    } finally {
-      await fh.close();
+      await writeAll(fd, chunksOf(data));
+      if (sync) await onWorker<void>((done) => fsync(fd, done));
+    } catch (err) {
+      closeNow(fd);
+      await rm(this.path, { force: true });
+      throw err;
     }
-    await rename(tmp, target);
-    if (sync) await fsyncFolder(dirname(target));
-  } catch (err) {
-    await rm(tmp, { force: true });
-    throw err;
+    // Closed here once: its number may belong to another file right after.
+    closeNow(fd);
+    try {
+      await rename(this.path, this.target);
+    } catch (err) {
+      await rm(this.path, { force: true });
+      throw err;
+    }
+    if (sync) await fsyncFolder(dirname(this.target));
+  }
+
+  /**
+   * Writes the bytes and renames the file over the target without waiting for the disk, as `commit` without `sync`;
+   * the flush of its bytes starts at once (its folder's entry is the caller's to flush), and `flushed` settles when
+   * they are on disk.
+   */
+  async commitFlushingLater(data: string | Uint8Array | readonly Uint8Array[]): Promise<{ flushed: Promise<void> }> {
+    if (process.platform === 'win32') {
+      // There a file is closed before it is renamed: it is opened again for the flush.
+      await this.commit(data, { sync: false });
+      return { flushed: handled(syncFile(this.target)) };
+    }
+    const fd = this.take();
+    try {
+      await writeAll(fd, chunksOf(data));
+      await rename(this.path, this.target);
+    } catch (err) {
+      closeNow(fd);
+      await rm(this.path, { force: true });
+      throw err;
+    }
+    return { flushed: handled(onWorker<void>((done) => fsync(fd, done)).finally(() => closeNow(fd))) };
+  }
+
+  private take(): number {
+    const fd = this.fd;
+    if (fd === undefined) throw new Error('Temporary file is closed');
+    this.fd = undefined;
+    return fd;
+  }
+
+  /** Drops the temporary file; the target stays as it was. */
+  async abort(): Promise<void> {
+    const fd = this.fd;
+    this.fd = undefined;
+    if (fd !== undefined) closeNow(fd);
+    await rm(this.path, { force: true });
   }
 }
 
@@ -126,11 +231,11 @@ export async function syncFiles(paths: readonly string[], parallel = 16): Promis
 
 /** Flushes one file's bytes to disk (not its folder's entry). */
 export async function syncFile(path: string): Promise<void> {
-  const fh = await open(path, 'r');
+  const fd = openSync(path, 'r');
   try {
-    await fh.sync();
+    await onWorker<void>((done) => fsync(fd, done));
   } finally {
-    await fh.close();
+    closeNow(fd);
   }
 }
 

@@ -170,8 +170,11 @@ export const loadCoreModelsAction = coreThunk('units/loadCoreModels', async (_: 
   dispatch(slice.actions.coreModelsReceived(models));
 });
 
-/** Downloads of one unit plan at the same time. */
-const PARALLEL_FILES = 6;
+/**
+ * Downloads of one unit plan at the same time: each file also waits on the host's checks and writes, which hide
+ * behind the others in flight.
+ */
+const PARALLEL_FILES = 8;
 
 /** The batch a unit plan's document comes in first, and the one that brings its files and the document together. */
 const documentBatch = (unitId: string): string => `${unitId}-document`;
@@ -270,16 +273,16 @@ export const requestUnitDownloadAction = coreThunk('units/download', async ({ un
     );
     if (staged.status === 'rejected') throw staged.reason;
     await step(content.confirmDownload(documentBatch(unitId)));
-    const [document, checksums] = await step(
-      Promise.all([readStaged<Record<string, unknown>>(extra, stagedDocument(unitId)), readStaged<NonNullable<ChecksumsRecord>>(extra, stagedChecksums(unitId))]),
-    );
+    const document = await step(readStaged<Record<string, unknown>>(extra, stagedDocument(unitId)));
+    // The checksums are needed only at the end: they are read while the files come.
+    const checksumsRead = readStaged<NonNullable<ChecksumsRecord>>(extra, stagedChecksums(unitId));
     if (!document || typeof document !== 'object' || !Object.values(document).some((u) => (u as ContentstackUnit)?.uid === unitId)) {
       throw new Error(`The content service's document is no unit plan ${unitId}`);
     }
     const { paths: files, refused } = unitFiles(document);
     if (refused.length > 0) throw new Error(`The unit plan ${unitId} names files outside the content folder: ${refused.slice(0, 3).join(', ')}`);
     // The document waits in the batch beside its files; the confirm moves it last. The staged copies go meanwhile.
-    const placed = Promise.all([content.writeTmpResource(unitId, `${unitId}.json`, JSON.stringify(document)), removeStaged(content, unitId)]).then(
+    const placed = Promise.all([content.writeTmpResource(unitId, `${unitId}.json`, JSON.stringify(document)), checksumsRead.then(() => removeStaged(content, unitId))]).then(
       () => undefined,
       (err: unknown) => err ?? new Error('The document could not be placed'),
     );
@@ -306,8 +309,11 @@ export const requestUnitDownloadAction = coreThunk('units/download', async ({ un
     if (!ours()) throw new DownloadStopped();
     dispatch(slice.actions.unitDownloadCommitting(unitId));
     await content.confirmDownload(unitId);
-    if (checksums) await recordChecksums(extra, unitId, checksums).catch((err: unknown) => console.warn(`The checksums of ${unitId} could not be recorded`, err));
-    await dispatch(loadContentUnitAction({ unitId }));
+    const checksums = await checksumsRead;
+    await Promise.all([
+      checksums && recordChecksums(extra, unitId, checksums).catch((err: unknown) => console.warn(`The checksums of ${unitId} could not be recorded`, err)),
+      dispatch(loadContentUnitAction({ unitId })),
+    ]);
     dispatch(slice.actions.unitDownloadFinished(unitId));
     noticeToast(dispatch, { id: `${ToastActionPrefix.DownloadComplete}${unitId}`, icon: IToastIcon.DownloadComplete, message: { key: 'toasts.download.complete_message' } });
   } catch (err) {
