@@ -53,6 +53,7 @@ function pictures(change: string, soon: boolean): Promise<{ before: string; kept
       const changes: Record<string, () => void> = {
         '': () => undefined,
         moved: () => blocks[1].setAttribute('transform', `translate(${60 + n},150)`),
+        scrolled: () => canvas.setAttribute('transform', `translate(${-40 - n},0) scale(1.${n})`),
         renamed: () => (blocks[0].querySelector('text').firstChild.data = `when program ${n} starts`),
         added: () => canvas.append(blocks[0].cloneNode(true)),
         removed: () => canvas.lastElementChild.remove(),
@@ -73,17 +74,20 @@ function pictures(change: string, soon: boolean): Promise<{ before: string; kept
 
 describe('the project picture', () => {
   it.each([
-    ['', false],
-    ['moved', false],
-    ['moved', true],
-    ['renamed', false],
-    ['renamed', true],
-    ['added', true],
-    ['removed', false],
-  ])('after %j (in the same task: %s) is the one drawn afresh', async (change, soon) => {
+    ['', false, false],
+    ['moved', false, true],
+    ['moved', true, true],
+    // The layer's own transform is left out of the picture.
+    ['scrolled', false, false],
+    ['scrolled', true, false],
+    ['renamed', false, true],
+    ['renamed', true, true],
+    ['added', true, true],
+    ['removed', false, true],
+  ])('after %j (in the same task: %s) is the one drawn afresh (changed: %s)', async (change, soon, changed) => {
     const { before, kept, fresh } = await pictures(change, soon);
     expect(kept).toBe(fresh);
-    expect(kept === before).toBe(change === '');
+    expect(kept !== before).toBe(changed);
     expect(kept).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="[-\d]+ [-\d]+ \d+ \d+">/);
     expect(kept).not.toContain('<image');
   });
