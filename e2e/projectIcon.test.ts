@@ -1,22 +1,12 @@
 // The project's picture drawn in Debian's Chromium from a block layer: a picture kept from an earlier save is
 // the very one drawn afresh, whatever changed below the layer since, and however soon after the change.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { rolldown } from 'rolldown';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appRoot } from '../main/utils/paths.js';
 import { launchChromium } from './browser.js';
+import { pageScript } from './pageScript.js';
 
 let browser: Browser;
 let page: Page;
-
-/** The picture module as one classic script, its exports under `window.icons`. */
-async function iconScript(): Promise<string> {
-  const bundle = await rolldown({ input: join(appRoot, 'platform/app-core/editor/project/workspaceIcon.ts'), platform: 'browser' });
-  const { output } = await bundle.generate({ format: 'iife', name: 'icons' });
-  await bundle.close();
-  return output[0].code;
-}
 
 /** A block layer of two blocks, as the editor draws them. */
 const LAYER = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400"><g class="blocklyBlockCanvas" transform="translate(10,20) scale(0.9)">
@@ -28,7 +18,7 @@ beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage();
   await page.setContent(`<div id="layer">${LAYER}</div>`);
-  await page.addScriptTag({ content: await iconScript() });
+  await page.addScriptTag({ content: await pageScript('platform/app-core/editor/project/workspaceIcon.ts', 'icons') });
 }, 30000);
 
 afterAll(async () => {
