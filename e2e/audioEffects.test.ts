@@ -1,27 +1,17 @@
 // The sound editor's effects rendered by Debian's Chromium: the lengths of faster, slower and echo, reverse twice
 // returning the sound, and softer as three quarters of every sample.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { rolldown } from 'rolldown';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appRoot } from '../main/utils/paths.js';
 import { launchChromium } from './browser.js';
+import { pageScript } from './pageScript.js';
 
 let browser: Browser;
 let page: Page;
 
-/** The effects module as one classic script, its exports under `window.effects`. */
-async function effectsScript(): Promise<string> {
-  const bundle = await rolldown({ input: join(appRoot, 'renderer/sound-editor/audioEffects.ts'), platform: 'browser' });
-  const { output } = await bundle.generate({ format: 'iife', name: 'effects' });
-  await bundle.close();
-  return output[0].code;
-}
-
 beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage();
-  await page.addScriptTag({ content: await effectsScript() });
+  await page.addScriptTag({ content: await pageScript('renderer/sound-editor/audioEffects.ts', 'effects') });
 }, 30000);
 
 afterAll(async () => {

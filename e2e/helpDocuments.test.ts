@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { rolldown } from 'rolldown';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appRoot } from '../main/utils/paths.js';
 import { launchChromium, recordProblems } from './browser.js';
+import { pageScript } from './pageScript.js';
 
 /** Looks like the help screen's text column: 14 px text on 20 px lines, paragraphs 10 px apart. */
 const STYLE = `
@@ -22,9 +22,7 @@ let browser: Browser;
 let script: string;
 
 beforeAll(async () => {
-  const bundle = await rolldown({ input: join(appRoot, 'e2e/helpPage.ts'), platform: 'browser' });
-  script = (await bundle.generate({ format: 'iife' })).output[0].code;
-  await bundle.close();
+  script = await pageScript('e2e/helpPage.ts');
   browser = await launchChromium();
 }, 60000);
 

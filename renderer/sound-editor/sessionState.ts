@@ -18,6 +18,19 @@ export class SessionState<T extends object> {
 
   protected patch(change: Partial<T>): void {
     this.state = { ...this.state, ...change };
+    this.tell();
+  }
+
+  /**
+   * The same, telling the listeners only once the current task has run to its end: for a change whose own work
+   * mostly ends within that task (a save that closes what draws it), which a drawing first would only hold up.
+   */
+  protected patchAfterTask(change: Partial<T>): void {
+    this.state = { ...this.state, ...change };
+    setTimeout(() => this.tell(), 0);
+  }
+
+  private tell(): void {
     for (const listener of this.listeners) listener();
   }
 }

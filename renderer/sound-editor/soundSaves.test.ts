@@ -19,6 +19,16 @@ describe('sound writes', () => {
     await h.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Band', options: {} }));
     const writes = new SoundWrites(editor.vm as unknown as SoundMachine, () => saveLoadedProject(h.store, h.store.dispatch));
     const before = h.uploads.length;
+    // The project is busy from the save until the host has its file.
+    const marks: string[] = [];
+    let busy = false;
+    h.store.subscribe(() => {
+      const now = h.store.getState().projects.loadingProject.loading;
+      if (now !== busy) marks.push(now ? 'busy' : 'idle');
+      busy = now;
+    });
+    const uploaded = h.uploads.push.bind(h.uploads);
+    h.uploads.push = (...saves) => (marks.push('stored'), uploaded(...saves));
 
     const added = wav(300);
     const index = await writes.add({ bytes: added, sampleCount: 300, rate: 8000, name: 'recording1', date: 1 });
@@ -28,6 +38,7 @@ describe('sound writes', () => {
     await settled();
 
     expect(index).toBe(0);
+    expect(marks.slice(0, 3)).toEqual(['busy', 'stored', 'idle']);
     const saves = h.uploads.slice(before);
     expect(saves.map((upload) => upload.path)).toEqual(['/projects/p1', '/projects/p1', '/projects/p1']);
     const stored = await Promise.all(saves.map((upload) => upload.contents));

@@ -21,15 +21,16 @@ export function useSoundMachine(): { machine: SoundMachine | null; version: numb
 
 /**
  * Saves the project whose program the machine holds, as the programming screen saves an edit, and marks it busy
- * until the host has it. The save takes the project's contents at once and starts its upload before the screens
- * draw the busy project again.
+ * until the host has it. The save takes the project's contents at once; the busy mark, which every screen watching
+ * the store works through, follows in the next microtask, behind the upload's own start when no upload is ahead of
+ * it (and still long before the host can answer).
  */
 export function saveLoadedProject(store: Pick<CoreStore, 'getState'>, dispatch: CoreDispatch): void {
   const state = store.getState() as CoreState;
   const projectId = state.runtime.loadedProjectId;
   if (!projectId || !state.projects.projects.some((project) => project.id === projectId)) return;
   void dispatch(actions.projects.saveCurrentProjectToHostAction({ projectId }));
-  dispatch(actions.projects.projectIsLoading(projectId));
+  queueMicrotask(() => dispatch(actions.projects.projectIsLoading(projectId)));
 }
 
 /** The machine's sound writes, each saving the project it changed. */

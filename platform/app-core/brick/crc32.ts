@@ -42,31 +42,38 @@ function gf2Square(square: Uint32Array, matrix: Uint32Array): void {
   for (let n = 0; n < 32; n++) square[n] = gf2Times(matrix, matrix[n]!);
 }
 
+/** The operators that move a CRC on by 2^k zero bytes (k = 0, 1, …), each the square of the one before; made once. */
+const zeroOperators: Uint32Array[] = [];
+
+function zeroBytesOperator(k: number): Uint32Array {
+  while (zeroOperators.length <= k) {
+    const next = new Uint32Array(32);
+    const previous = zeroOperators.at(-1);
+    if (previous) gf2Square(next, previous);
+    else {
+      // The operator for one zero bit, squared to two, four and eight bits.
+      const bit = new Uint32Array(32);
+      bit[0] = 0xedb88320;
+      for (let n = 1, row = 1; n < 32; n++, row <<= 1) bit[n] = row;
+      const two = new Uint32Array(32);
+      gf2Square(two, bit);
+      gf2Square(bit, two);
+      gf2Square(next, bit);
+    }
+    zeroOperators.push(next);
+  }
+  return zeroOperators[k]!;
+}
+
 /**
  * The CRC-32 of two pieces in a row from the CRC of each and the length of the second, without reading either:
- * the first CRC is moved on by as many zero bytes (a matrix raised to that power, squared step by step).
+ * the first CRC is moved on by as many zero bytes (the operator for each power of two in the length).
  */
 export function crc32Combine(first: number, second: number, secondLength: number): number {
-  // An empty second piece has the CRC 0 and changes nothing.
-  if (secondLength <= 0) return first >>> 0;
-  // The operator for one zero bit, then for two and four; the loop squares on to one zero byte and beyond.
-  const odd = new Uint32Array(32);
-  const even = new Uint32Array(32);
-  odd[0] = 0xedb88320;
-  for (let n = 1, row = 1; n < 32; n++, row <<= 1) odd[n] = row;
-  gf2Square(even, odd);
-  gf2Square(odd, even);
   let crc = first >>> 0;
-  let length = secondLength;
-  for (;;) {
-    gf2Square(even, odd);
-    if (length % 2) crc = gf2Times(even, crc);
-    length = Math.floor(length / 2);
-    if (length === 0) break;
-    gf2Square(odd, even);
-    if (length % 2) crc = gf2Times(odd, crc);
-    length = Math.floor(length / 2);
-    if (length === 0) break;
+  // An empty second piece has the CRC 0 and changes nothing.
+  for (let k = 0, length = secondLength; length >= 1; k++, length = Math.floor(length / 2)) {
+    if (length % 2) crc = gf2Times(zeroBytesOperator(k), crc);
   }
   return (crc ^ second) >>> 0;
 }

@@ -2,7 +2,7 @@
 // program into the editor, and saving a project to the host as its container file.
 import { isValidId, ProjectOpenFailure, ProjectType, type ProjectOpenFailureReport } from '../../rpc-api/index.js';
 import { createProject } from '../editor/project/createProject.js';
-import { readProjectContainer, writeProgramArchive, writeProjectContainer } from '../editor/project/projectArchive.js';
+import { projectContainerParts, readProjectContainer, writeProgramArchive } from '../editor/project/projectArchive.js';
 import { openFailureOf, ProjectOpenError } from '../editor/project/projectOpenError.js';
 import { models } from '../editor/project/projectOptions.js';
 import { EMPTY_ICON, workspaceIcon } from '../editor/project/workspaceIcon.js';
@@ -17,6 +17,7 @@ import type { CoreState } from './reducers.js';
 import { runtimeActions } from './runtime.js';
 import { projectForm } from './storedProjectFile.js';
 import type { CoreServices } from './services.js';
+import type { ZipParts } from '../utils/zip.js';
 import { contentLanguage, coreThunk } from './thunk.js';
 import { projectErrorToast, toastActions, type TextRef } from './toast.js';
 
@@ -393,14 +394,14 @@ export interface SaveRequest {
 }
 
 /**
- * The container file of a project as it stands now: its program from the editor when the editor holds it, else
- * its kept program (none for a stored manifest without one).
+ * The container file of a project as it stands now, in pieces: its program from the editor when the editor holds
+ * it, else its kept program (none for a stored manifest without one).
  */
-function containerOf(state: CoreState, extra: CoreServices, project: OpenProject): Uint8Array {
+function containerOf(state: CoreState, extra: CoreServices, project: OpenProject): ZipParts {
   const inEditor = state.runtime.editor && state.runtime.loadedProjectId === project.id ? state.runtime.editor : undefined;
   const programJson = inEditor ? inEditor.programJson() : project.program;
   const program = programJson === null ? undefined : writeProgramArchive(programJson, (name) => extra.editorStorage.fileOf(name) ?? project.files?.get(name));
-  return writeProjectContainer(project.manifest, inEditor ? currentIcon() : (project.icon ?? EMPTY_ICON), program);
+  return projectContainerParts(project.manifest, inEditor ? currentIcon() : (project.icon ?? EMPTY_ICON), program);
 }
 
 /**
@@ -410,7 +411,7 @@ function containerOf(state: CoreState, extra: CoreServices, project: OpenProject
 async function uploadProject(ctx: ThunkContext, project: OpenProject, request: SaveRequest | undefined): Promise<void> {
   const container = containerOf(stateOf(ctx), ctx.extra, project);
   const form = projectForm(project.id, project.manifest.name, container, request?.path);
-  const upload = () => ctx.extra.dataBridge.postForm(`/projects/${project.id}`, form, { keepalive: request?.unloading === true && container.length <= KEEPALIVE_LIMIT });
+  const upload = () => ctx.extra.dataBridge.postForm(`/projects/${project.id}`, form, { keepalive: request?.unloading === true && container.byteLength <= KEEPALIVE_LIMIT });
   try {
     await (request?.unloading ? upload() : ctx.extra.projectUploads(upload));
   } catch (err) {

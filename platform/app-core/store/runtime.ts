@@ -65,8 +65,12 @@ export const createEditorAction = coreThunk('runtime/createEditor', async ({ ext
     if ((getState() as unknown as { runtime: RuntimeState }).runtime.editor) return;
     const editor = new EditorVirtualMachine(extensions, { storage: extra.editorStorage, audioEngine: madeEngine });
     editor.vm.start();
-    // The store's editing target is the machine's.
-    editor.vm.on('targetsUpdate', (update: { editingTarget?: string | null }) => dispatch(slice.actions.setEditingTargetAction(update.editingTarget ?? null)));
+    // The store's editing target is the machine's. Most updates keep it (a sound added, a costume renamed): those
+    // dispatch nothing, which would only make every screen that watches the store look again.
+    editor.vm.on('targetsUpdate', (update: { editingTarget?: string | null }) => {
+      const editingTarget = update.editingTarget ?? null;
+      if ((getState() as unknown as { runtime: RuntimeState }).runtime.editingTarget !== editingTarget) dispatch(slice.actions.setEditingTargetAction(editingTarget));
+    });
     dispatch(slice.actions.editorCreated(editor));
   } catch (error) {
     console.error('[runtime] The block editor could not be made', error);

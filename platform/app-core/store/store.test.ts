@@ -115,3 +115,19 @@ describe('settings', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the block editor\'s machine', () => {
+  it('gives the store its editing target at each update of its targets', async () => {
+    const store = createCoreStore({ services: { hostRPC: {} as never } });
+    await store.dispatch(actions.runtime.createEditorAction({ extensions: [] }));
+    const vm = store.getState().runtime.vm as unknown as { emit(event: string, update: object): void };
+    const seen: Array<string | null> = [];
+    for (const editingTarget of ['sprite', 'sprite', 'stage', undefined, null, 'sprite', 'sprite']) {
+      vm.emit('targetsUpdate', { targetList: [], editingTarget });
+      seen.push(store.getState().runtime.editingTarget);
+      // The store's target changed elsewhere meanwhile: the machine's next update puts its own back.
+      if (seen.length === 6) store.dispatch(actions.runtime.setEditingTargetAction('other'));
+    }
+    expect(seen).toEqual(['sprite', 'sprite', 'stage', null, null, 'sprite', 'sprite']);
+  });
+});

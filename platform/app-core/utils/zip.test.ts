@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
 import { md5Ahead, md5Hex } from './md5.js';
 import { deflatedZeros, rawZip } from '../../../test/support/zipBomb.js';
-import { crc32, readZip, writeZip, writeZipArchive, zipCrcAhead, ZipFormatError, ZipLimitError } from './zip.js';
+import { crc32, joinParts, readZip, writeZip, writeZipArchive, zipBlob, zipEntryAhead, ZipFormatError, ZipLimitError } from './zip.js';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
@@ -39,24 +39,33 @@ describe('zip archives', () => {
     expect(text(read.get('manifest.json'))).toBe(entries[0][1]);
   });
 
-  it('give their own CRC-32 as written, and store an archive of known CRC byte for byte as one read again', () => {
+  it('are written in pieces that hold the entries as given, and store an archive of pieces byte for byte as one read again', () => {
     const sound = new Uint8Array(100_003).map((_, i) => (i * 31 + (i >> 9)) & 255);
     const inner = writeZipArchive([['project.json', '{"targets":[]}'], ['a.wav', sound], ['empty', '']]);
-    expect(inner.crc).toBe(zlibCrc32(inner.bytes));
-    expect(inner.bytes).toEqual(writeZip([['project.json', '{"targets":[]}'], ['a.wav', sound], ['empty', '']]));
+    const innerBytes = joinParts(inner);
+    expect(innerBytes).toEqual(writeZip([['project.json', '{"targets":[]}'], ['a.wav', sound], ['empty', '']]));
+    expect(inner.byteLength).toBe(innerBytes.length);
+    expect(inner.crc).toBe(zlibCrc32(innerBytes));
     const outer = writeZipArchive([['manifest.json', '{}'], ['inner.zip', inner]]);
-    expect(outer.bytes).toEqual(writeZip([['manifest.json', '{}'], ['inner.zip', inner.bytes]]));
-    expect(outer.crc).toBe(zlibCrc32(outer.bytes));
+    const outerBytes = joinParts(outer);
+    expect(outerBytes).toEqual(writeZip([['manifest.json', '{}'], ['inner.zip', innerBytes]]));
+    expect(outer.crc).toBe(zlibCrc32(outerBytes));
+    // The sound's own array, not a copy, down to the outer archive.
+    expect(outer.parts.filter((part) => part === sound)).toHaveLength(1);
     expect(writeZipArchive([]).crc).toBe(zlibCrc32(writeZip([])));
   });
 
-  it('store bytes under a CRC worked out ahead once; the next archive of the array reads it again', () => {
+  it('store bytes under a CRC and in a Blob worked out ahead, each once; the next archive of the array reads it again', async () => {
     const sound = new Uint8Array(5000).map((_, i) => (i * 31 + 7) & 255);
-    zipCrcAhead(sound);
-    const first = writeZip([['a.wav', sound]]);
-    expect(first).toEqual(writeZip([['a.wav', sound.slice()]]));
+    const blobBytes = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
+    zipEntryAhead(sound);
+    const first = writeZipArchive([['a.wav', sound]]);
+    expect(joinParts(first)).toEqual(writeZip([['a.wav', sound.slice()]]));
+    expect(await blobBytes(zipBlob(first.parts))).toEqual(joinParts(first));
     sound[9] ^= 1;
-    expect(writeZip([['a.wav', sound]])).toEqual(writeZip([['a.wav', sound.slice()]]));
+    const second = writeZipArchive([['a.wav', sound]]);
+    expect(joinParts(second)).toEqual(writeZip([['a.wav', sound.slice()]]));
+    expect(await blobBytes(zipBlob(second.parts))).toEqual(joinParts(second));
   });
 
   it('with compressed entries and folders, as other tools write them, are read', async () => {

@@ -16,38 +16,57 @@ const DOS_DATE = (0 << 9) | (1 << 5) | 1;
 
 export { crc32 };
 
-/** Bytes with their CRC-32 already known (an archive written here), so that storing them reads them only once. */
-export interface ChecksummedBytes {
-  readonly bytes: Uint8Array;
+/**
+ * An archive as written here: its bytes in pieces, in order (the entries' own arrays among them, not copied), with
+ * its length and CRC-32, so that storing it in another archive or a file reads none of its bytes again.
+ */
+export interface ZipParts {
+  readonly parts: readonly Uint8Array[];
+  readonly byteLength: number;
   readonly crc: number;
 }
 
-export type ZipEntries = ReadonlyArray<readonly [name: string, data: Uint8Array | string | ChecksummedBytes]>;
+export type ZipEntries = ReadonlyArray<readonly [name: string, data: Uint8Array | string | ZipParts]>;
+
+/** The pieces in one array. */
+export function joinParts({ parts, byteLength }: Pick<ZipParts, 'parts' | 'byteLength'>): Uint8Array {
+  const out = new Uint8Array(byteLength);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
 
 /** A zip archive of the entries, in their order, each stored as it is. */
 export function writeZip(entries: ZipEntries): Uint8Array {
-  return writeZipArchive(entries).bytes;
+  return joinParts(writeZipArchive(entries));
 }
 
 /**
- * The same with the archive's own CRC-32, for storing it in another archive: worked out from the headers it writes
- * and the CRC of each entry, without reading the entries' bytes again.
+ * The same in pieces: the headers written here, between them each entry's bytes as given (the pieces of an archive
+ * entry spliced in). Its CRC-32 is worked out from the headers and the CRC of each entry, without reading the
+ * entries' bytes again.
  */
-export function writeZipArchive(entries: ZipEntries): ChecksummedBytes {
+export function writeZipArchive(entries: ZipEntries): ZipParts {
   const encoder = new TextEncoder();
   const files = entries.map(([name, data]) => {
-    const { bytes, crc } = typeof data === 'string' ? checksummed(encoder.encode(data)) : data instanceof Uint8Array ? checksummed(data) : data;
-    return { name: encoder.encode(name), bytes, crc };
+    const entry = typeof data === 'string' ? checksummed(encoder.encode(data)) : data instanceof Uint8Array ? checksummed(data) : data;
+    return { name: encoder.encode(name), ...entry };
   });
-  const localSize = files.reduce((sum, f) => sum + 30 + f.name.length + f.bytes.length, 0);
+  const localSize = files.reduce((sum, f) => sum + 30 + f.name.length, 0);
   const centralSize = files.reduce((sum, f) => sum + 46 + f.name.length, 0);
-  const out = new Uint8Array(localSize + centralSize + 22);
-  const view = new DataView(out.buffer);
+  // Every header in one buffer, each a piece of its own between the entries' bytes.
+  const headers = new Uint8Array(localSize + centralSize + 22);
+  const view = new DataView(headers.buffer);
+  const parts: Uint8Array[] = [];
   let at = 0;
+  let offset = 0;
   let crc = 0;
   const offsets: number[] = [];
   for (const f of files) {
-    offsets.push(at);
+    offsets.push(offset);
     view.setUint32(at, LOCAL_HEADER, true);
     view.setUint16(at + 4, 20, true);
     view.setUint16(at + 6, UTF8_NAMES, true);
@@ -55,16 +74,19 @@ export function writeZipArchive(entries: ZipEntries): ChecksummedBytes {
     view.setUint16(at + 10, 0, true);
     view.setUint16(at + 12, DOS_DATE, true);
     view.setUint32(at + 14, f.crc, true);
-    view.setUint32(at + 18, f.bytes.length, true);
-    view.setUint32(at + 22, f.bytes.length, true);
+    view.setUint32(at + 18, f.byteLength, true);
+    view.setUint32(at + 22, f.byteLength, true);
     view.setUint16(at + 26, f.name.length, true);
     view.setUint16(at + 28, 0, true);
-    out.set(f.name, at + 30);
-    out.set(f.bytes, at + 30 + f.name.length);
-    crc = crc32Combine(crc32(out.subarray(at, at + 30 + f.name.length), crc), f.crc, f.bytes.length);
-    at += 30 + f.name.length + f.bytes.length;
+    headers.set(f.name, at + 30);
+    const header = headers.subarray(at, at + 30 + f.name.length);
+    parts.push(header, ...f.parts);
+    crc = crc32Combine(crc32(header, crc), f.crc, f.byteLength);
+    at += header.length;
+    offset += header.length + f.byteLength;
   }
-  const centralStart = at;
+  const central = at;
+  const centralStart = offset;
   files.forEach((f, i) => {
     view.setUint32(at, CENTRAL_HEADER, true);
     view.setUint16(at + 4, 20, true);
@@ -74,35 +96,50 @@ export function writeZipArchive(entries: ZipEntries): ChecksummedBytes {
     view.setUint16(at + 12, 0, true);
     view.setUint16(at + 14, DOS_DATE, true);
     view.setUint32(at + 16, f.crc, true);
-    view.setUint32(at + 20, f.bytes.length, true);
-    view.setUint32(at + 24, f.bytes.length, true);
+    view.setUint32(at + 20, f.byteLength, true);
+    view.setUint32(at + 24, f.byteLength, true);
     view.setUint16(at + 28, f.name.length, true);
     // Extra field, comment, disk, attributes: none.
     view.setUint32(at + 42, offsets[i]!, true);
-    out.set(f.name, at + 46);
+    headers.set(f.name, at + 46);
     at += 46 + f.name.length;
   });
   view.setUint32(at, END_OF_CENTRAL, true);
   view.setUint16(at + 8, files.length, true);
   view.setUint16(at + 10, files.length, true);
-  view.setUint32(at + 12, at - centralStart, true);
+  view.setUint32(at + 12, at - central, true);
   view.setUint32(at + 16, centralStart, true);
-  return { bytes: out, crc: crc32(out.subarray(centralStart), crc) };
+  const directory = headers.subarray(central);
+  parts.push(directory);
+  return { parts, byteLength: offset + directory.length, crc: crc32(directory, crc) };
 }
 
 /** CRCs worked out ahead, each for the next entry of that very array. */
 const crcAhead = new WorkedOutAhead<number>();
+/** Blobs made ahead, each for the next archive Blob that holds that very array. */
+const blobAhead = new WorkedOutAhead<Blob>();
 
 /**
- * Works out the CRC-32 of bytes while the window waits for the user (a recording before its save), for the next
- * archive that stores that very array, once. The bytes must not change afterwards.
+ * Works out what storing bytes takes while the window waits for the user (a recording before its save): their
+ * CRC-32, for the next archive that stores that very array, and their Blob, for the next archive Blob that holds it
+ * (a Blob made of Blobs refers to them rather than copying their bytes); each once. The bytes must not change
+ * afterwards.
  */
-export function zipCrcAhead(bytes: Uint8Array): void {
+export function zipEntryAhead(bytes: Uint8Array): void {
   crcAhead.set(bytes, crc32(bytes));
+  blobAhead.set(bytes, new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-function checksummed(bytes: Uint8Array): ChecksummedBytes {
-  return { bytes, crc: crcAhead.take(bytes) ?? crc32(bytes) };
+/** A Blob of an archive's pieces in order, a piece whose Blob was made ahead as that Blob. */
+export function zipBlob(parts: readonly Uint8Array[], type = 'application/zip'): Blob {
+  return new Blob(
+    parts.map((part) => blobAhead.take(part) ?? (part as Uint8Array<ArrayBuffer>)),
+    { type },
+  );
+}
+
+function checksummed(bytes: Uint8Array): ZipParts {
+  return { parts: [bytes], byteLength: bytes.length, crc: crcAhead.take(bytes) ?? crc32(bytes) };
 }
 
 export class ZipFormatError extends Error {}

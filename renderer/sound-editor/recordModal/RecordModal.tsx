@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 import { actions, history, utils } from '../../../platform/app-core/index.js';
@@ -42,6 +42,15 @@ export function RecordModal() {
       }),
   );
   const view = useSessionView(session);
+  // The same handlers at every drawing, so that the playback pane is not drawn again for nothing.
+  const playback = useMemo(
+    () => ({
+      onTogglePlayback: () => session.togglePlayback(),
+      onSetTrimStart: (position: number) => session.setTrimStart(position),
+      onSetTrimEnd: (position: number) => session.setTrimEnd(position),
+    }),
+    [session],
+  );
   useEffect(() => {
     session.open();
     return () => session.dispose();
@@ -62,9 +71,7 @@ export function RecordModal() {
             playing={view.playing}
             playHeadTime={view.playHeadTimeMS}
             today={today}
-            onTogglePlayback={() => session.togglePlayback()}
-            onSetTrimStart={(position) => session.setTrimStart(position)}
-            onSetTrimEnd={(position) => session.setTrimEnd(position)}
+            {...playback}
           />
         ) : (
           <RecordingCapturePane

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IconIDs, SVGIcon } from '../../../platform/component-kit/index.js';
 import { AudioTrimmer } from '../AudioTrimmer.js';
 import { WaveForm } from '../WaveForm.js';
@@ -16,8 +17,11 @@ export interface RecordingPlaybackPaneProps {
   onSetTrimEnd(position: number): void;
 }
 
-/** The record modal's second stage: the recording with trim handles, played between them. */
-export function RecordingPlaybackPane(props: RecordingPlaybackPaneProps) {
+/**
+ * The record modal's second stage: the recording with trim handles, played between them. Drawn again only when its
+ * own props change, not when only the footer does (a save starting).
+ */
+export const RecordingPlaybackPane = memo(function RecordingPlaybackPane(props: RecordingPlaybackPaneProps) {
   const { levels, trimStart, trimEnd, playhead, playing, playHeadTime, today } = props;
   return (
     <div className="recording-pane">
@@ -42,4 +46,4 @@ export function RecordingPlaybackPane(props: RecordingPlaybackPaneProps) {
       </div>
     </div>
   );
-}
+});

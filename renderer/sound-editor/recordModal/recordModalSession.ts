@@ -202,7 +202,9 @@ export class RecordModalSession extends SessionState<RecordModalState> {
       this.env.log('Not saving a recording trimmed to no sound');
       return;
     }
-    this.patch({ saving: true });
+    // The footer waits from now on, drawn so once this task ends: by then a recording encoded ahead has been added,
+    // its upload sent and the modal closed.
+    this.patchAfterTask({ saving: true });
     const samples = recording.samples.subarray(first, end);
     const date = this.env.clock.now();
     const early = this.encoded;

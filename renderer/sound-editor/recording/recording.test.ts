@@ -212,11 +212,14 @@ describe('the record modal', () => {
     t.modal.toggleRecording();
     t.modal.setTrimStart(0.1005);
     t.modal.setTrimEnd(0.5);
+    const drawn: boolean[] = [];
+    t.modal.subscribe(() => drawn.push(t.modal.view.saving));
     t.modal.save(false);
     t.modal.save(false);
     t.modal.save(true);
     expect(t.modal.view.saving).toBe(true);
     await settle();
+    expect(drawn).toContain(true);
     expect(t.added.map(({ name, sampleCount, bytes }) => [name, sampleCount, bytes.length])).toEqual([['Aufnahme1', 400, 44 + 800]]);
     expect(t.encoded.at(-1)?.[0]).toBe(100);
     expect(t.events).toEqual(['close']);

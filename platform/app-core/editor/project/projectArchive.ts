@@ -2,7 +2,7 @@
 // its costumes and sounds name) and the project container the host stores (manifest, icon, program). Both
 // are written at once, without waiting, so a save can still go out while the page goes away.
 import { ProjectOpenFailure } from '../../../rpc-api/index.js';
-import { NotAZipError, readZip, writeZip, writeZipArchive, ZipLimitError, type ChecksummedBytes } from '../../utils/zip.js';
+import { joinParts, NotAZipError, readZip, writeZipArchive, ZipLimitError, type ZipParts } from '../../utils/zip.js';
 import { ProjectOpenError } from './projectOpenError.js';
 
 export const MANIFEST_FILE = 'manifest.json';
@@ -40,10 +40,10 @@ export function assetFileNames(program: unknown): string[] {
 }
 
 /**
- * The program archive: `project.json`, then every asset file the program names that the lookup has; with its CRC-32,
- * which the container stores without reading the archive again.
+ * The program archive: `project.json`, then every asset file the program names that the lookup has; in pieces, with
+ * its CRC-32, which the container stores without reading or copying the archive again.
  */
-export function writeProgramArchive(programJson: string, fileOf: (name: string) => Uint8Array | undefined): ChecksummedBytes {
+export function writeProgramArchive(programJson: string, fileOf: (name: string) => Uint8Array | undefined): ZipParts {
   const files = assetFileNames(JSON.parse(programJson)).flatMap(name => {
     const data = fileOf(name);
     return data ? [[name, data] as const] : [];
@@ -89,13 +89,21 @@ export async function readProgramArchive(archive: Uint8Array): Promise<ProgramFi
   return { program: programDocument(json), files: byName };
 }
 
-/** The project container: manifest, icon and the program archive (none for a project that has no program yet). */
-export function writeProjectContainer(manifest: ContainerManifest, icon: string, program: ChecksummedBytes | undefined): Uint8Array {
-  return writeZip([
+/**
+ * The project container in pieces: manifest, icon and the program archive (none for a project that has no program
+ * yet). An upload sends the pieces as they are; the asset files among them are never copied here.
+ */
+export function projectContainerParts(manifest: ContainerManifest, icon: string, program: ZipParts | undefined): ZipParts {
+  return writeZipArchive([
     [MANIFEST_FILE, JSON.stringify(manifest)],
     [ICON_FILE, icon],
     ...(program ? [[PROGRAM_FILE, program] as const] : []),
   ]);
+}
+
+/** The project container as one file. */
+export function writeProjectContainer(manifest: ContainerManifest, icon: string, program: ZipParts | undefined): Uint8Array {
+  return joinParts(projectContainerParts(manifest, icon, program));
 }
 
 export interface ProjectContainerContents {

@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createAssetStorage } from '../../storage.js';
 import { md5Hex } from '../../utils/md5.js';
-import { readZip, writeZip } from '../../utils/zip.js';
+import { joinParts, readZip, writeZip } from '../../utils/zip.js';
 import { EMPTY_SVG_ID, TRANSPARENT_PNG_ID, createProject } from '../project/createProject.js';
 import { programHasMovedBlocks, programHasNonStartBlocks } from '../project/programChecks.js';
-import { assetFileNames, ICON_FILE, MANIFEST_FILE, PROGRAM_FILE, readProgramArchive, readProjectContainer, writeProgramArchive, writeProjectContainer } from '../project/projectArchive.js';
+import { assetFileNames, ICON_FILE, MANIFEST_FILE, PROGRAM_FILE, projectContainerParts, readProgramArchive, readProjectContainer, writeProgramArchive, writeProjectContainer } from '../project/projectArchive.js';
+import { projectForm } from '../../store/storedProjectFile.js';
 import { AssetType, EditorStorage } from '../vm/editorStorage.js';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -28,17 +30,31 @@ describe('the program and project archives', () => {
     const files = new Map([[`${EMPTY_SVG_ID}.svg`, bytes('<svg/>')]]);
     const archive = writeProgramArchive(JSON.stringify(program), (name) => files.get(name));
     // The bitmap costume's file is not known here, so the archive has none.
-    expect([...(await readZip(archive.bytes)).keys()]).toEqual(['project.json', `${EMPTY_SVG_ID}.svg`]);
+    expect([...(await readZip(joinParts(archive))).keys()]).toEqual(['project.json', `${EMPTY_SVG_ID}.svg`]);
     const manifest = { id: 'p', name: 'Robot', zoomLevel: 1.2 };
     const file = writeProjectContainer(manifest, '<svg>icon</svg>', archive);
     // The program archive is stored under the CRC it was written with, as though read again.
-    expect(file).toEqual(writeZip([[MANIFEST_FILE, JSON.stringify(manifest)], [ICON_FILE, '<svg>icon</svg>'], [PROGRAM_FILE, archive.bytes]]));
+    expect(file).toEqual(writeZip([[MANIFEST_FILE, JSON.stringify(manifest)], [ICON_FILE, '<svg>icon</svg>'], [PROGRAM_FILE, joinParts(archive)]]));
     const container = await readProjectContainer(file);
     expect(container.manifest).toEqual(manifest);
     expect(container.icon).toBe('<svg>icon</svg>');
     expect(container.program?.program).toEqual(program);
     expect(container.program?.files.get(`${EMPTY_SVG_ID}.svg`)).toEqual(bytes('<svg/>'));
-    expect((await readProgramArchive(archive.bytes)).files.size).toBe(1);
+    expect((await readProgramArchive(joinParts(archive))).files.size).toBe(1);
+  });
+
+  it('upload a container with a sound in pieces, as the very file written whole before, which reads back with the sound', async () => {
+    const sound = new Uint8Array(10_007).map((_, i) => (i * 31 + (i >> 7)) & 255);
+    const program = { targets: [{ isStage: true, costumes: [{ md5ext: 'c.svg' }], sounds: [{ name: 'recording1', md5ext: 's.wav' }] }] };
+    const files = new Map([['c.svg', bytes('<svg/>')], ['s.wav', sound]]);
+    const parts = projectContainerParts({ id: 'p', name: 'Röbot' }, '<svg>icon</svg>', writeProgramArchive(JSON.stringify(program), (name) => files.get(name)));
+    const uploaded = new Uint8Array(await (projectForm('p', 'Röbot', parts).get('file') as Blob).arrayBuffer());
+    // The digest of the file the one-array writer made from these inputs.
+    expect(createHash('sha256').update(uploaded).digest('hex')).toBe('983a815b4a0d8ec90492cb0767b3048c8ef0a7aa9d65a0eccb0a308185958d98');
+    expect(uploaded).toEqual(writeProjectContainer({ id: 'p', name: 'Röbot' }, '<svg>icon</svg>', writeProgramArchive(JSON.stringify(program), (name) => files.get(name))));
+    const read = await readProjectContainer(uploaded);
+    expect(read.program?.program).toEqual(program);
+    expect(read.program?.files.get('s.wav')).toEqual(sound);
   });
 
   it('read a bare manifest as a project without a program', async () => {

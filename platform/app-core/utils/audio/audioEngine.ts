@@ -3,7 +3,7 @@
 // which the machine plays and the sound editor reads and replaces. Loaded with the machine, not with the page.
 import { md5Ahead } from '../md5.js';
 import { WorkedOutAhead } from '../workedOutAhead.js';
-import { zipCrcAhead } from '../zip.js';
+import { zipEntryAhead } from '../zip.js';
 import { sharedAudioContext } from './audioContext.js';
 import { decodeWav } from './wav.js';
 
@@ -46,12 +46,12 @@ const readAhead = new WorkedOutAhead<AudioBuffer>();
 /**
  * Reads a recording's WAV file (of the editor's own form) ahead, while the window waits for the user: its samples,
  * which an engine given these very bytes later (the recording being saved) takes instead of reading them then, and
- * its content id, the MD5 digest the asset storage takes, and the CRC-32 the program archive stores it with. The
- * bytes must not change afterwards.
+ * its content id, the MD5 digest the asset storage takes, and the CRC-32 and Blob the program archive stores and
+ * uploads it with. The bytes must not change afterwards.
  */
 export function readRecordingAhead(bytes: Uint8Array): void {
   md5Ahead(bytes);
-  zipCrcAhead(bytes);
+  zipEntryAhead(bytes);
   const buffer = readOwnWav(bytes, sharedAudioContext());
   if (buffer) readAhead.set(bytes, buffer);
 }
