@@ -2,7 +2,7 @@
 // not multipart is the client's fault, and a file part is put in place only once the whole request
 // has arrived, so an upload the client saw fail has changed nothing.
 import type { IncomingMessage } from 'node:http';
-import { finished, type Readable, type Writable } from 'node:stream';
+import type { Readable, Writable } from 'node:stream';
 import type busboy from 'busboy';
 import { lazyPackage } from '../utils/lazyPackage.js';
 import { AtomicFileWriter } from '../../platform/atomic-file/index.js';
@@ -70,9 +70,10 @@ export async function pendingFile(target: string): Promise<PendingWrite> {
 }
 
 /**
- * Pipes `from` into `to` and settles once `to` has finished; on a failure of either both are destroyed.
- * The promise form of `pipeline` builds an abort signal and its exception for every call, which costs
- * a small upload more than its bytes do.
+ * Pipes `from` into `to` and settles once `to` has finished; on a failure of either, or when either closes
+ * before its end, both are destroyed. Plain listeners: the promise form of `pipeline` builds an abort signal
+ * and its exception for every call, and `finished` a dozen listeners a stream, which cost a small upload
+ * more than its bytes do.
  */
 function pipeInto(from: Readable, to: Writable): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -85,13 +86,14 @@ function pipeInto(from: Readable, to: Writable): Promise<void> {
       to.destroy(err);
       reject(err);
     };
-    finished(from, (err) => err && fail(err));
-    finished(to, (err) => {
-      if (err) fail(err);
-      else if (!settled) {
-        settled = true;
-        resolve();
-      }
+    from.on('error', fail);
+    to.on('error', fail);
+    from.on('close', () => from.readableEnded || fail(new Error('The part closed before its end')));
+    to.on('close', () => to.writableFinished || fail(new Error('The write closed before its end')));
+    to.on('finish', () => {
+      if (settled) return;
+      settled = true;
+      resolve();
     });
     from.pipe(to);
   });

@@ -1,7 +1,7 @@
 // Atomic file writes: a temporary file in the target's folder, flushed to disk, then renamed over
 // the target. A failed write leaves the target as it was and no temporary file behind.
 import { randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fstatSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { chmod, link, mkdir, open, readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,9 +11,21 @@ import { pipeline } from 'node:stream/promises';
 /** The names of the temporary files below; nothing else is ever taken for one. */
 const TEMP_NAME = /^\.halvard-[0-9a-f]{16}\.(?:tmp|old)$/;
 
+/** Random bytes for the names, drawn a few hundred names at a time: one draw costs a save more than its name. */
+let namePool = Buffer.alloc(0);
+let namePoolAt = 0;
+function nameBytes(): string {
+  if (namePoolAt === namePool.length) {
+    namePool = randomBytes(8 * 256);
+    namePoolAt = 0;
+  }
+  namePoolAt += 8;
+  return namePool.toString('hex', namePoolAt - 8, namePoolAt);
+}
+
 /** A short hidden name beside the target, so a target of the longest allowed name still works. */
 export function tempPathBeside(target: string, suffix: '.tmp' | '.old' = '.tmp'): string {
-  return join(dirname(target), `.halvard-${randomBytes(8).toString('hex')}${suffix}`);
+  return join(dirname(target), `.halvard-${nameBytes()}${suffix}`);
 }
 
 /**
@@ -55,17 +67,28 @@ function fsyncFolderSync(folder: string): void {
   }
 }
 
-async function fsyncFolder(folder: string): Promise<void> {
+/** A folder opened for `syncOpenedFolder`; undefined where folders cannot be opened. */
+function openFolder(folder: string): Promise<FileHandle | undefined> {
+  return open(folder, 'r').catch(() => undefined);
+}
+
+/**
+ * Flushes an opened folder's entries, then lets go of it without waiting: closing a folder read for its
+ * flush keeps nothing, so whatever waits for the flush does not wait for that too.
+ */
+async function syncOpenedFolder(dir: FileHandle | undefined): Promise<void> {
+  if (!dir) return;
   try {
-    const fh = await open(folder, 'r');
-    try {
-      await fh.sync();
-    } finally {
-      await fh.close();
-    }
+    await dir.sync();
   } catch {
     // Nothing more to do where folders cannot be synced.
+  } finally {
+    dir.close().catch(() => {});
   }
+}
+
+async function fsyncFolder(folder: string): Promise<void> {
+  await syncOpenedFolder(await openFolder(folder));
 }
 
 /** Writes a small file at once (mode 0600), creating its folder. */
@@ -171,6 +194,11 @@ const WRITE_FROM = 256 * 1024;
 export interface AtomicWriterOptions {
   /** The written file's mode; by default a replaced file's mode is kept (a new file gets the usual 0666 less the umask). */
   mode?: number;
+  /**
+   * The target as the caller looked at it just before, without following a link (null: nothing there), so
+   * `commit` need not look again; by default it does, while the file's bytes go to disk.
+   */
+  replaced?: Stats | null;
 }
 
 /** Streams bytes into a temporary file beside the target; only `commit` puts them in place. */
@@ -184,7 +212,7 @@ export class AtomicFileWriter {
     readonly target: string,
     readonly tempPath: string,
     handle: FileHandle,
-    private readonly mode: number | undefined,
+    private readonly options: AtomicWriterOptions,
   ) {
     this.handle = handle;
   }
@@ -192,7 +220,7 @@ export class AtomicFileWriter {
   /** Creates the temporary file; the folder must exist. */
   static async create(target: string, options: AtomicWriterOptions = {}): Promise<AtomicFileWriter> {
     const tmp = tempPathBeside(target);
-    return new AtomicFileWriter(target, tmp, await open(tmp, 'wx'), options.mode);
+    return new AtomicFileWriter(target, tmp, await open(tmp, 'wx'), options);
   }
 
   /**
@@ -259,31 +287,40 @@ export class AtomicFileWriter {
     this.done = true;
     const fh = this.handle!;
     this.handle = undefined;
+    // The folder is opened for its flush while the file's bytes go to disk.
+    let folder: Promise<FileHandle | undefined> | undefined = openFolder(dirname(this.target));
     try {
       await this.flushing;
       if (this.flushError) throw this.flushError;
-      // The file it replaces is looked at while the disk works (its mode is kept; a large one is freed late).
-      const [, written, replaced] = await Promise.all([fh.sync(), fh.stat(), stat(this.target).catch(() => undefined)]);
+      // The file it replaces is looked at while the disk works, unless the caller just did (its mode is kept;
+      // a large one is freed late).
+      const known = this.options.replaced;
+      const [, replaced] = await Promise.all([fh.sync(), known === undefined ? stat(this.target).catch(() => undefined) : (known ?? undefined)]);
+      const mode = this.options.mode ?? (replaced?.isFile() ? replaced.mode & 0o7777 : undefined);
+      // The file's own mode only matters when there is one to keep: read from the open file at once, instead
+      // of a request to the thread pool (which costs a small save more than the look does).
+      const change = mode !== undefined && mode !== (fstatSync(fh.fd).mode & 0o7777) ? mode : undefined;
       // Off Windows a file can be renamed while it is open: the close goes alongside.
       if (process.platform === 'win32') {
         await fh.close();
-        await this.replaceTarget(replaced, written.mode & 0o7777);
+        await this.replaceTarget(replaced, change);
       } else {
-        await Promise.all([fh.close(), this.replaceTarget(replaced, written.mode & 0o7777)]);
+        await Promise.all([fh.close(), this.replaceTarget(replaced, change)]);
       }
-      await fsyncFolder(dirname(this.target));
+      const dir = await folder;
+      folder = undefined;
+      await syncOpenedFolder(dir);
     } catch (err) {
+      folder?.then((dir) => dir?.close()).catch(() => {});
       await fh.close().catch(() => {});
       await rm(this.tempPath, { force: true });
       throw err;
     }
   }
 
-  /** Puts the closed temporary file (of `writtenMode`) over the target, keeping the replaced file's mode unless one is given. */
-  private async replaceTarget(replaced: Stats | undefined, writtenMode: number): Promise<void> {
-    const replacedMode = replaced?.isFile() ? replaced.mode & 0o7777 : undefined;
-    const mode = this.mode ?? replacedMode;
-    if (mode !== undefined && mode !== writtenMode) await chmod(this.tempPath, mode);
+  /** Puts the closed temporary file over the target, first giving it the mode `change` when there is one. */
+  private async replaceTarget(replaced: Stats | undefined, change: number | undefined): Promise<void> {
+    if (change !== undefined) await chmod(this.tempPath, change);
     // A second name keeps a large replaced file's blocks alive through the rename, so freeing them
     // happens after the answer instead of inside it. Where links are not supported, plain rename.
     let kept: string | undefined;
