@@ -300,16 +300,14 @@ export class AtomicFileWriter {
       // The file's own mode only matters when there is one to keep: read from the open file at once, instead
       // of a request to the thread pool (which costs a small save more than the look does).
       const change = mode !== undefined && mode !== (fstatSync(fh.fd).mode & 0o7777) ? mode : undefined;
-      // Off Windows a file can be renamed while it is open: the close goes alongside.
-      if (process.platform === 'win32') {
-        await fh.close();
-        await this.replaceTarget(replaced, change);
-      } else {
-        await Promise.all([fh.close(), this.replaceTarget(replaced, change)]);
-      }
+      // Off Windows a file can be renamed while it is open: it is closed while the folder is flushed.
+      const windows = process.platform === 'win32';
+      if (windows) await fh.close();
+      await this.replaceTarget(replaced, change);
+      const closed = windows ? undefined : fh.close();
       const dir = await folder;
       folder = undefined;
-      await syncOpenedFolder(dir);
+      await Promise.all([syncOpenedFolder(dir), closed]);
     } catch (err) {
       folder?.then((dir) => dir?.close()).catch(() => {});
       await fh.close().catch(() => {});
