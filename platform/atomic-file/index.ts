@@ -207,6 +207,8 @@ export class AtomicFileWriter {
   private done = false;
   private flushing: Promise<void> = Promise.resolve();
   private flushError: unknown;
+  /** The flush to disk that the end of the bytes started (see `writable`); `commit` waits for it. */
+  private endFlush: Promise<void> | undefined;
 
   private constructor(
     readonly target: string,
@@ -227,7 +229,8 @@ export class AtomicFileWriter {
    * A sink for the bytes; it keeps the file open for `commit`. What arrives is held until WRITE_FROM bytes
    * have piled up (or the bytes end) and written in one call, so a small save is one write. Every
    * `SYNC_EVERY` bytes it starts a flush in the background, so the disk works while the rest arrives and
-   * `commit` has little left.
+   * `commit` has little left. Once the last bytes are written it starts the flush `commit` needs, so the disk
+   * works while the caller gets to its commit.
    */
   writable(): Writable {
     const fh = this.handle;
@@ -243,14 +246,26 @@ export class AtomicFileWriter {
     };
     let held: Buffer[] = [];
     let heldBytes = 0;
+    const flushAtEnd = (): void => {
+      this.endFlush = fh.sync();
+      // An abort does not wait for it; a commit takes its failure.
+      this.endFlush.catch(() => {});
+    };
     const writeHeld = (cb: (err?: Error | null) => void, last = false): void => {
       const chunks = held;
       held = [];
       heldBytes = 0;
-      if (chunks.length === 0) return cb();
+      if (chunks.length === 0) {
+        if (last) flushAtEnd();
+        return cb();
+      }
       if (!last) flushIfDue();
       fh.writev(chunks).then(
-        ({ bytesWritten }) => ((unsynced += bytesWritten), cb()),
+        ({ bytesWritten }) => {
+          unsynced += bytesWritten;
+          if (last) flushAtEnd();
+          cb();
+        },
         (err) => cb(err),
       );
     };
@@ -295,7 +310,7 @@ export class AtomicFileWriter {
       // The file it replaces is looked at while the disk works, unless the caller just did (its mode is kept;
       // a large one is freed late).
       const known = this.options.replaced;
-      const [, replaced] = await Promise.all([fh.sync(), known === undefined ? stat(this.target).catch(() => undefined) : (known ?? undefined)]);
+      const [, replaced] = await Promise.all([this.endFlush ?? fh.sync(), known === undefined ? stat(this.target).catch(() => undefined) : (known ?? undefined)]);
       const mode = this.options.mode ?? (replaced?.isFile() ? replaced.mode & 0o7777 : undefined);
       // The file's own mode only matters when there is one to keep: read from the open file at once, instead
       // of a request to the thread pool (which costs a small save more than the look does).
