@@ -99,9 +99,55 @@ function pipeInto(from: Readable, to: Writable): Promise<void> {
   });
 }
 
-/** Streams a file part into the write, which stays uncommitted; aborts it when the part fails. */
-export async function receivePart<W extends PendingWrite>(part: Readable, write: W): Promise<W> {
+/** What a part may bring while its write is being prepared; past that it waits. */
+const HELD_WHILE_PREPARING = 1024 * 1024;
+
+/**
+ * Reads a part into memory until `ready` settles (pausing it once HELD_WHILE_PREPARING bytes are held),
+ * so the request goes on arriving while a write is prepared. Gives what `ready` gave and the bytes held;
+ * fails with the part's own failure when it failed meanwhile, and then the write is aborted.
+ */
+async function holdWhilePreparing<W extends PendingWrite>(part: Readable, ready: Promise<W>): Promise<{ write: W; held: Buffer[] }> {
+  const held: Buffer[] = [];
+  let heldBytes = 0;
+  let failure: Error | undefined;
+  const onData = (chunk: Buffer): void => {
+    held.push(chunk);
+    heldBytes += chunk.length;
+    if (heldBytes >= HELD_WHILE_PREPARING) part.pause();
+  };
+  const onError = (err: Error): void => {
+    failure ??= err;
+  };
+  part.on('data', onData);
+  part.on('error', onError);
+  const stop = (): void => {
+    part.off('data', onData);
+    part.off('error', onError);
+    part.pause();
+  };
+  let write: W;
   try {
+    write = await ready;
+  } finally {
+    stop();
+  }
+  failure ??= part.destroyed && !part.readableEnded ? new Error('The part closed before its end') : undefined;
+  if (failure) {
+    await write.abort();
+    throw failure;
+  }
+  return { write, held };
+}
+
+/**
+ * Streams a file part into the write, which stays uncommitted; aborts it when the part fails. Given the
+ * write still being prepared, the part is read meanwhile and its bytes so far go in first.
+ */
+export async function receivePart<W extends PendingWrite>(part: Readable, prepared: W | Promise<W>): Promise<W> {
+  const { write, held } = prepared instanceof Promise ? await holdWhilePreparing(part, prepared) : { write: prepared, held: [] };
+  try {
+    for (const chunk of held) write.writeStream.write(chunk);
     await pipeInto(part, write.writeStream);
   } catch (err) {
     await write.abort();
