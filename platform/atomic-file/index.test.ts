@@ -1,8 +1,8 @@
 import { existsSync, lstatSync } from 'node:fs';
-import { chmod, mkdtemp, readdir, readFile, readlink, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, open, readdir, readFile, readlink, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AtomicFileWriter, removeLeftoverTempFiles, tempPathBeside, type AtomicWriterOptions } from './index.js';
 
 let dir: string;
@@ -13,15 +13,20 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/** Writes the bytes through the writer's sink in pieces, as an upload does, and commits. */
+/** Writes the bytes through the writer's sink in pieces, as an upload does, and commits; aborts when writing fails. */
 async function write(target: string, bytes: Buffer, options?: AtomicWriterOptions): Promise<void> {
   const w = await AtomicFileWriter.create(target, options);
   const sink = w.writable();
-  await new Promise<void>((resolve, reject) => {
-    sink.on('finish', resolve).on('error', reject);
-    for (let at = 0; at < bytes.length; at += 65536) sink.write(bytes.subarray(at, at + 65536));
-    sink.end();
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      sink.on('finish', resolve).on('error', reject);
+      for (let at = 0; at < bytes.length; at += 65536) sink.write(bytes.subarray(at, at + 65536));
+      sink.end();
+    });
+  } catch (err) {
+    await w.abort();
+    throw err;
+  }
   await w.commit();
 }
 
@@ -53,6 +58,26 @@ describe('atomic writer', () => {
     await Promise.all(names.slice(0, 5).map((n) => writeFile(join(dir, n), 'left over')));
     expect(await removeLeftoverTempFiles(dir)).toHaveLength(5);
     expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('writes what a short write left out, and fails when the disk takes nothing more', async () => {
+    const probe = await open(join(dir, 'probe'), 'w');
+    const handle = Object.getPrototypeOf(probe) as { writev: (chunks: Buffer[]) => Promise<{ bytesWritten: number; buffers: Buffer[] }> };
+    await probe.close();
+    const real = handle.writev;
+    const bytes = Buffer.from(Array.from({ length: 300 * 1024 }, (_, i) => (i * 7) & 0xff));
+    // The first write takes a few bytes less than it was given, the way a disk that fills up does.
+    const short = vi.spyOn(handle, 'writev').mockImplementationOnce(async function (this: unknown, chunks: Buffer[]) {
+      const all = Buffer.concat(chunks);
+      return real.call(this, [all.subarray(0, all.length - 1000)]);
+    });
+    await write(join(dir, 'f.kvxp'), bytes);
+    expect((await readFile(join(dir, 'f.kvxp'))).equals(bytes)).toBe(true);
+    short.mockImplementation(async (chunks: Buffer[]) => ({ bytesWritten: 0, buffers: chunks }));
+    await expect(write(join(dir, 'g.kvxp'), bytes)).rejects.toThrow('took none of the bytes');
+    short.mockRestore();
+    await rm(join(dir, 'probe'));
+    expect(await readdir(dir)).toEqual(['f.kvxp']);
   });
 
   it('an abort after the last bytes leaves the target as it was and nothing else', async () => {

@@ -183,6 +183,23 @@ export async function writeStreamAtomic(stream: NodeJS.ReadableStream, target: s
   await writer.writeFrom(stream);
 }
 
+/**
+ * Writes every byte of the chunks at the file's position, in one call where the system takes them all: a
+ * short write (a disk that filled up takes what fits) goes on with the rest, so it ends in a failure
+ * instead of a file that silently lacks its end.
+ */
+async function writeAll(fh: FileHandle, chunks: Buffer[]): Promise<void> {
+  for (let rest = chunks; ; ) {
+    const { bytesWritten } = await fh.writev(rest);
+    let left = bytesWritten;
+    let i = 0;
+    while (i < rest.length && left >= rest[i]!.length) left -= rest[i++]!.length;
+    if (i === rest.length) return;
+    if (bytesWritten === 0) throw new Error('The file took none of the bytes written to it');
+    rest = [rest[i]!.subarray(left), ...rest.slice(i + 1)];
+  }
+}
+
 /** A replaced file of this size or more is freed after the rename (smaller ones cost little to free). */
 const KEEP_REPLACED_FROM = 4 * 1024 * 1024;
 
@@ -253,6 +270,7 @@ export class AtomicFileWriter {
     };
     const writeHeld = (cb: (err?: Error | null) => void, last = false): void => {
       const chunks = held;
+      const heldNow = heldBytes;
       held = [];
       heldBytes = 0;
       if (chunks.length === 0) {
@@ -260,9 +278,9 @@ export class AtomicFileWriter {
         return cb();
       }
       if (!last) flushIfDue();
-      fh.writev(chunks).then(
-        ({ bytesWritten }) => {
-          unsynced += bytesWritten;
+      writeAll(fh, chunks).then(
+        () => {
+          unsynced += heldNow;
           if (last) flushAtEnd();
           cb();
         },
