@@ -200,8 +200,8 @@ async function writeAll(fh: FileHandle, chunks: Buffer[]): Promise<void> {
   }
 }
 
-/** A replaced file of this size or more is freed after the rename (smaller ones cost little to free). */
-const KEEP_REPLACED_FROM = 4 * 1024 * 1024;
+/** A replaced file of this size or more is freed after the rename (smaller ones cost less to free than the second name). */
+const KEEP_REPLACED_FROM = 512 * 1024;
 
 /** Bytes written between two background flushes. */
 const SYNC_EVERY = 1024 * 1024;
