@@ -1,6 +1,6 @@
 // Users' project files: where each project lives, how new files are named, saving, opening,
 // moving, duplicating by copy and deleting.
-import { createReadStream, stat as statCallback } from 'node:fs';
+import { createReadStream, stat as statCallback, type Stats } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, parse, resolve, sep } from 'node:path';
 import type { Writable } from 'node:stream';
@@ -18,7 +18,7 @@ import type { DialogHooks, Dialogs, FileFilter } from '../../platform/shell/inde
 import type { EventSink } from '../rpc/WebServiceManager.js';
 import type { JsonStore } from '../utils/jsonStore.js';
 import { prefixed, type Logger } from '../utils/logger.js';
-import { leadsOutOf, realpathOrSelfSync, realTargetSync, resolveInsideReal } from '../utils/safePath.js';
+import { entryRightIn, leadsOutOf, realpathOrSelfSync, realTargetSync, resolveInsideReal } from '../utils/safePath.js';
 import { AtomicFileWriter, removeLeftoverTempFiles } from '../../platform/atomic-file/index.js';
 import { isoTime } from '../utils/isoTime.js';
 import { fileNameFromPath, isValidProjectId, MAX_FILE_NAME_BYTES, newProjectId, sanitizeFileStem } from './naming.js';
@@ -172,10 +172,13 @@ interface StoreView {
   names: string[];
 }
 
-/** A temporary file beside the target; the target's folder is made only when it is missing. */
-async function createWriter(target: string): Promise<AtomicFileWriter> {
+/**
+ * A temporary file beside the target; the target's folder is made only when it is missing. `replaced` is the
+ * target as just looked at, when it was (a file, or null for nothing there).
+ */
+async function createWriter(target: string, replaced?: Stats | null): Promise<AtomicFileWriter> {
   try {
-    return await AtomicFileWriter.create(target);
+    return await AtomicFileWriter.create(target, { replaced });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
     await mkdir(dirname(target), { recursive: true });
@@ -511,11 +514,12 @@ export class ProjectsHandler {
    * nowhere) through a link planted there; paths elsewhere are the user's own choice.
    */
   private refuseLinkOut(...paths: Array<string | undefined>): void {
-    for (const path of paths) {
-      if (path !== undefined && leadsOutOf(this.storageFolder, path)) {
-        throw new ProjectPathError(`Refused, a link there leads out of the project folder: ${path}`);
-      }
-    }
+    for (const path of paths) if (path !== undefined) this.refuseLinkOutAt(path, entryRightIn(this.storageFolder, path));
+  }
+
+  /** `refuseLinkOut` of one path, with what it names when that lies right in the storage folder (`entryRightIn`). */
+  private refuseLinkOutAt(path: string, entry: Stats | null | undefined): void {
+    if (leadsOutOf(this.storageFolder, path, entry)) throw new ProjectPathError(`Refused, a link there leads out of the project folder: ${path}`);
   }
 
   /**
@@ -546,8 +550,11 @@ export class ProjectsHandler {
       const deletedProjectId = given ? await this.projectIdAt(given) : undefined;
       const { target, previous } = await this.saveTarget(id, name, given);
       reserved = target;
-      this.refuseLinkOut(target, previous);
-      const writer = await createWriter(target);
+      // The look at the target for the links also tells the writer what it replaces.
+      const entry = entryRightIn(this.storageFolder, target);
+      this.refuseLinkOutAt(target, entry);
+      this.refuseLinkOut(previous);
+      const writer = await createWriter(target, entry === null || entry?.isFile() ? entry : undefined);
       return this.saveStream(writer, { id, name: name ?? '', target, previous, deletedProjectId }, () => {
         this.pendingTargets.delete(target);
         release();

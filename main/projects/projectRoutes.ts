@@ -114,8 +114,9 @@ function receiveUpload(handler: ProjectsHandler, id: string, req: IncomingMessag
     // Failures are reported through `work`; a stream destroyed before it is piped must not throw.
     stream.on('error', () => {});
     work = (async () => {
-      const save = await handler.createSaveProjectStream(id, fields.name, fields.path || undefined);
-      await commitWhenWhole(await receivePart(stream, save), whole);
+      // The part goes on arriving while its file is chosen and opened.
+      const save = await receivePart(stream, handler.createSaveProjectStream(id, fields.name, fields.path || undefined));
+      await commitWhenWhole(save, whole);
       return save.deletedProjectId;
     })();
     work.catch(() => {

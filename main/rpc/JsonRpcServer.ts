@@ -21,23 +21,31 @@ export interface JsonRpcServerOptions {
 }
 
 /**
- * Sends texts to a client; what one turn of the event loop and the turn after it send leaves in one write
- * at the second's end (an upload's answers, the brick replies relayed after them, and the answers to calls
- * that had already arrived when the first turn ended), not one system call a message. The second turn
- * does not wait for input: it only takes what is there.
+ * Sends texts to a client; what one turn of the event loop sends leaves in one write at its end, not one
+ * system call a message. When the turn answered a call, the turn after it goes in the same write (an
+ * upload's answers, the brick replies relayed after them, and the answers to calls that had already
+ * arrived when the first turn ended); the second turn does not wait for input, it only takes what is there.
+ * A turn of notifications alone (a brick's reports) is written at its end.
  */
-function turnWriter(ws: WebSocket, socket: Duplex): (text: string) => void {
+function turnWriter(ws: WebSocket, socket: Duplex): (text: string, answer: boolean) => void {
   let corked = false;
+  let answered = false;
   const uncork = (): void => {
     corked = false;
     socket.uncork();
   };
-  return (text) => {
+  const endOfTurn = (): void => {
+    if (!answered) return uncork();
+    answered = false;
+    setImmediate(uncork);
+  };
+  return (text, answer) => {
     if (!corked) {
       corked = true;
       socket.cork();
-      setImmediate(() => setImmediate(uncork));
+      setImmediate(endOfTurn);
     }
+    if (answer) answered = true;
     ws.send(text);
   };
 }
@@ -46,7 +54,7 @@ export class JsonRpcServer implements RpcTransport {
   private readonly methods = new Map<string, RPCHandler>();
   /** The methods a binary message may call, with its bytes as `values.message`. */
   private readonly byteMethods = new Set<string>();
-  private readonly writers = new WeakMap<WebSocket, (text: string) => void>();
+  private readonly writers = new WeakMap<WebSocket, (text: string, answer: boolean) => void>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   private readonly extraPaths = new Map<string, UpgradeHandler>();
   private server: LoopbackServer | undefined;
@@ -69,13 +77,18 @@ export class JsonRpcServer implements RpcTransport {
     else this.byteMethods.delete(name);
   }
 
-  *clients(): Iterable<{ isOpen: boolean; send(n: JsonRpcNotification): void }> {
+  notify(n: JsonRpcNotification): number {
+    let text: string | undefined;
+    let closed = 0;
     for (const ws of this.wss.clients) {
-      yield {
-        isOpen: ws.readyState === WebSocket.OPEN,
-        send: (n) => this.write(ws, JSON.stringify({ jsonrpc: JSONRPC_VERSION, method: n.method, params: n.params })),
-      };
+      if (ws.readyState !== WebSocket.OPEN) {
+        closed++;
+        continue;
+      }
+      text ??= JSON.stringify({ jsonrpc: JSONRPC_VERSION, method: n.method, params: n.params });
+      this.write(ws, text, false);
     }
+    return closed;
   }
 
   get clientCount(): number {
@@ -147,12 +160,12 @@ export class JsonRpcServer implements RpcTransport {
       this.log.warn('An answer could not be sent', err);
       text = JSON.stringify({ jsonrpc: JSONRPC_VERSION, id: msg.id ?? null, error: { code: RpcErrorCode.ServerError, message: 'The answer could not be sent' } });
     }
-    this.write(ws, text);
+    this.write(ws, text, true);
   }
 
-  private write(ws: WebSocket, text: string): void {
+  private write(ws: WebSocket, text: string, answer: boolean): void {
     const write = this.writers.get(ws);
-    if (write) write(text);
+    if (write) write(text, answer);
     else ws.send(text);
   }
 

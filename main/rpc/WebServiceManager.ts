@@ -37,8 +37,8 @@ export interface ExposeOptions {
 /** What the registry needs of the JSON-RPC server under it. */
 export interface RpcTransport {
   expose(name: string, handler: RPCHandler, options?: ExposeOptions): void;
-  /** Every client in the server's order, with whether its socket is open and a sender. */
-  clients(): Iterable<{ isOpen: boolean; send(n: JsonRpcNotification): void }>;
+  /** Sends the notification, written out once, to every client whose socket is open; gives how many were not open. */
+  notify(n: JsonRpcNotification): number;
 }
 
 /** The event sink that connections and services emit through. */
@@ -122,16 +122,13 @@ export class WebServiceManager implements EventSink {
   emit(event: string, ...parameters: unknown[]): void {
     const declared = this.events.get(event);
     if (!declared) throw new Error('Trying to invoke unknown rpc event: ' + event);
-    parameters.forEach((p, i) => {
+    for (let i = 0; i < parameters.length; i++) {
       // A parameter beyond the declared ones has no kind to match, not even an absent one.
-      if (i >= declared.parameters.length || kindOf(p) !== declared.parameters[i]) {
+      if (i >= declared.parameters.length || kindOf(parameters[i]) !== declared.parameters[i]) {
         throw new Error('Trying to emit rpc event with wrong parameters. Expected: ' + declared.parameters.join(','));
       }
-    });
-    const notification: JsonRpcNotification = { id: undefined, method: event, params: parameters };
-    for (const client of this.transport.clients()) {
-      if (client.isOpen) client.send(notification);
-      else this.log.info('Connection is closed.');
     }
+    const closed = this.transport.notify({ id: undefined, method: event, params: parameters });
+    for (let i = 0; i < closed; i++) this.log.info('Connection is closed.');
   }
 }

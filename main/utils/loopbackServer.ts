@@ -28,8 +28,9 @@ export class LoopbackServer {
   static async listen(port: number, setUp: (server: http.Server) => void, options: LoopbackServerOptions = {}): Promise<LoopbackServer> {
     const headersTimeout = options.headTimeoutMs ?? REQUEST_HEAD_LIMIT_MS;
     const servers = await listenLoopback(() => {
-      // The head limit is checked at this interval; the whole-request limit stays Node's own.
-      const server = http.createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(50, headersTimeout / 4)) });
+      // The head limit is checked four times within it (each check wakes an idle host); the whole-request limit
+      // stays Node's own.
+      const server = http.createServer({ headersTimeout, connectionsCheckingInterval: Math.max(50, headersTimeout / 4) });
       server.on('clientError', (_err, socket) => socket.destroy());
       setUp(server);
       return server;

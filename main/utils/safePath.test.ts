@@ -1,8 +1,10 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDir } from '../../test/support/tempDir.js';
-import { leadsInside, realInside, realPathOf, realTargetSync, resolveInsideReal } from './safePath.js';
+import { entryRightIn, leadsInside, leadsOutOf, realInside, realPathOf, realTargetSync, resolveInsideReal } from './safePath.js';
 
 // base/ holds plain folders, a file, and links that lead inside, out, nowhere and round in a loop.
 const dir = tempDir('halvard-safepath-');
@@ -64,5 +66,46 @@ describe('paths below a base, checked on the real path', () => {
     expect(realTargetSync(join(base, 'to-outside/x/y'))).toBe(join(outside, 'x/y'));
     expect(realTargetSync(join(base, 'dangling/x'))).toBeUndefined();
     expect(realTargetSync(join(base, 'loop1'))).toBeUndefined();
+  });
+});
+
+let root: string;
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'halvard-safepath-'));
+  await mkdir(join(root, 'base', 'sub'), { recursive: true });
+  await mkdir(join(root, 'outside'));
+  await writeFile(join(root, 'base', 'plain.kvxp'), 'x');
+  await writeFile(join(root, 'base', 'sub', 'deep.kvxp'), 'x');
+  await writeFile(join(root, 'outside', 'theirs.kvxp'), 'x');
+  await symlink(join(root, 'outside', 'theirs.kvxp'), join(root, 'base', 'out.kvxp'));
+  await symlink(join(root, 'base', 'plain.kvxp'), join(root, 'base', 'in.kvxp'));
+  await symlink(join(root, 'outside'), join(root, 'base', 'linked'));
+  // The base itself may be a link: its entries are where it really is.
+  await symlink(join(root, 'base'), join(root, 'alias'));
+});
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('a path that leads out of its base through a link', () => {
+  it.each([
+    ['a file right in the base', 'base', 'base/plain.kvxp', false],
+    ['nothing there yet', 'base', 'base/new.kvxp', false],
+    ['a link right in the base to a file outside', 'base', 'base/out.kvxp', true],
+    ['a link right in the base to a file inside', 'base', 'base/in.kvxp', false],
+    ['a file in a sub-folder', 'base', 'base/sub/deep.kvxp', false],
+    ['a file through a linked sub-folder', 'base', 'base/linked/theirs.kvxp', true],
+    ['a file right in a base that is a link', 'alias', 'alias/plain.kvxp', false],
+    ['a link to outside right in a base that is a link', 'alias', 'alias/out.kvxp', true],
+    ['a path elsewhere', 'base', 'outside/theirs.kvxp', false],
+  ])('%s', (_case, base, path, out) => {
+    expect(leadsOutOf(join(root, base), join(root, path))).toBe(out);
+  });
+
+  it('tells what an entry right in the base is, without following a link, and nothing of other paths', () => {
+    expect(entryRightIn(join(root, 'base'), join(root, 'base', 'plain.kvxp'))?.isFile()).toBe(true);
+    expect(entryRightIn(join(root, 'base'), join(root, 'base', 'out.kvxp'))?.isSymbolicLink()).toBe(true);
+    expect(entryRightIn(join(root, 'base'), join(root, 'base', 'new.kvxp'))).toBeNull();
+    expect(entryRightIn(join(root, 'base'), join(root, 'base', 'sub', 'deep.kvxp'))).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 // Paths built from outside input must lie strictly below their base, also after following symlinks.
-import { lstatSync, realpathSync } from 'node:fs';
+import { lstatSync, realpathSync, type Stats } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 /** True when `child` lies strictly below `base` (both already resolved). */
@@ -73,10 +73,23 @@ function leadsInsideReal(realBase: string | undefined, path: string, orBase: boo
 }
 
 /**
+ * What `path` names when it lies right in `base` (written so), looked at without following a link: null when
+ * nothing is there; undefined when the path is not right in the base.
+ */
+export function entryRightIn(base: string, path: string): Stats | null | undefined {
+  const target = resolve(path);
+  if (dirname(target) !== resolve(base)) return undefined;
+  return lstatSync(target, { throwIfNoEntry: false }) ?? null;
+}
+
+/**
  * True when `path` lies below `base` as written (or below where the base really is) but really leads
  * out of it, or nowhere, through a link on the way. A path elsewhere is not the base's concern.
  */
-export function leadsOutOf(base: string, path: string): boolean {
+export function leadsOutOf(base: string, path: string, entry = entryRightIn(base, path)): boolean {
+  // An entry right in the base that is there and no link stays where the base really is: one look at it
+  // instead of following both paths folder by folder (a save of a stored project, every time).
+  if (entry && !entry.isSymbolicLink()) return false;
   const target = resolve(path);
   const realBase = realTargetSync(base);
   const below = isStrictlyInside(resolve(base), target) || (realBase !== undefined && isStrictlyInside(realBase, target));

@@ -182,8 +182,9 @@ export class WebServer {
 
   /** The entry address of a plain browser: a right token sets the cookie and redirects; true when answered. */
   private enterWithToken(url: URL, method: string, res: http.ServerResponse): boolean {
+    if (url.search === '' || url.pathname !== ENTRY_PATH || !SAFE_METHODS.has(method)) return false;
     const queryToken = url.searchParams.get('token');
-    if (queryToken === null || url.pathname !== ENTRY_PATH || !SAFE_METHODS.has(method)) return false;
+    if (queryToken === null) return false;
     const token = this.options.guard.token;
     if (!tokensEqual(queryToken, token)) {
       this.sendEntryPage(res);
@@ -195,13 +196,15 @@ export class WebServer {
   }
 
   private route(req: http.IncomingMessage, res: http.ServerResponse, method: string, url: URL): void {
-    Promise.resolve()
-      .then(() => {
-        const found = this.router.match(method, url.pathname);
-        if (!found) return notFound(res);
-        return found.handler({ req, res, params: found.params, rest: found.rest, url });
-      })
-      .catch((err) => this.failed(req, res, `${method} ${url.pathname.slice(0, 200)}`, err));
+    const fail = (err: unknown): void => this.failed(req, res, `${method} ${url.pathname.slice(0, 200)}`, err);
+    try {
+      const found = this.router.match(method, url.pathname);
+      if (!found) return notFound(res);
+      const handled = found.handler({ req, res, params: found.params, rest: found.rest, url });
+      if (handled instanceof Promise) handled.catch(fail);
+    } catch (err) {
+      fail(err);
+    }
   }
 
   /** A request the client got wrong is 400 (414 for a path the file system refuses as too long) with one log line;

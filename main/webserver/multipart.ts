@@ -2,7 +2,7 @@
 // not multipart is the client's fault, and a file part is put in place only once the whole request
 // has arrived, so an upload the client saw fail has changed nothing.
 import type { IncomingMessage } from 'node:http';
-import { finished, type Readable, type Writable } from 'node:stream';
+import type { Readable, Writable } from 'node:stream';
 import type busboy from 'busboy';
 import { lazyPackage } from '../utils/lazyPackage.js';
 import { AtomicFileWriter } from '../../platform/atomic-file/index.js';
@@ -70,9 +70,10 @@ export async function pendingFile(target: string): Promise<PendingWrite> {
 }
 
 /**
- * Pipes `from` into `to` and settles once `to` has finished; on a failure of either both are destroyed.
- * The promise form of `pipeline` builds an abort signal and its exception for every call, which costs
- * a small upload more than its bytes do.
+ * Pipes `from` into `to` and settles once `to` has finished; on a failure of either, or when either closes
+ * before its end, both are destroyed. Plain listeners: the promise form of `pipeline` builds an abort signal
+ * and its exception for every call, and `finished` a dozen listeners a stream, which cost a small upload
+ * more than its bytes do.
  */
 function pipeInto(from: Readable, to: Writable): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -85,21 +86,68 @@ function pipeInto(from: Readable, to: Writable): Promise<void> {
       to.destroy(err);
       reject(err);
     };
-    finished(from, (err) => err && fail(err));
-    finished(to, (err) => {
-      if (err) fail(err);
-      else if (!settled) {
-        settled = true;
-        resolve();
-      }
+    from.on('error', fail);
+    to.on('error', fail);
+    from.on('close', () => from.readableEnded || fail(new Error('The part closed before its end')));
+    to.on('close', () => to.writableFinished || fail(new Error('The write closed before its end')));
+    to.on('finish', () => {
+      if (settled) return;
+      settled = true;
+      resolve();
     });
     from.pipe(to);
   });
 }
 
-/** Streams a file part into the write, which stays uncommitted; aborts it when the part fails. */
-export async function receivePart<W extends PendingWrite>(part: Readable, write: W): Promise<W> {
+/** What a part may bring while its write is being prepared; past that it waits. */
+const HELD_WHILE_PREPARING = 1024 * 1024;
+
+/**
+ * Reads a part into memory until `ready` settles (pausing it once HELD_WHILE_PREPARING bytes are held),
+ * so the request goes on arriving while a write is prepared. Gives what `ready` gave and the bytes held;
+ * fails with the part's own failure when it failed meanwhile, and then the write is aborted.
+ */
+async function holdWhilePreparing<W extends PendingWrite>(part: Readable, ready: Promise<W>): Promise<{ write: W; held: Buffer[] }> {
+  const held: Buffer[] = [];
+  let heldBytes = 0;
+  let failure: Error | undefined;
+  const onData = (chunk: Buffer): void => {
+    held.push(chunk);
+    heldBytes += chunk.length;
+    if (heldBytes >= HELD_WHILE_PREPARING) part.pause();
+  };
+  const onError = (err: Error): void => {
+    failure ??= err;
+  };
+  part.on('data', onData);
+  part.on('error', onError);
+  const stop = (): void => {
+    part.off('data', onData);
+    part.off('error', onError);
+    part.pause();
+  };
+  let write: W;
   try {
+    write = await ready;
+  } finally {
+    stop();
+  }
+  failure ??= part.destroyed && !part.readableEnded ? new Error('The part closed before its end') : undefined;
+  if (failure) {
+    await write.abort();
+    throw failure;
+  }
+  return { write, held };
+}
+
+/**
+ * Streams a file part into the write, which stays uncommitted; aborts it when the part fails. Given the
+ * write still being prepared, the part is read meanwhile and its bytes so far go in first.
+ */
+export async function receivePart<W extends PendingWrite>(part: Readable, prepared: W | Promise<W>): Promise<W> {
+  const { write, held } = prepared instanceof Promise ? await holdWhilePreparing(part, prepared) : { write: prepared, held: [] };
+  try {
+    for (const chunk of held) write.writeStream.write(chunk);
     await pipeInto(part, write.writeStream);
   } catch (err) {
     await write.abort();

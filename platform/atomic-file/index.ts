@@ -1,7 +1,7 @@
 // Atomic file writes: a temporary file in the target's folder, flushed to disk, then renamed over
 // the target. A failed write leaves the target as it was and no temporary file behind.
 import { randomBytes } from 'node:crypto';
-import { closeSync, fsync, fsyncSync, mkdirSync, open as openFd, openSync, renameSync, rmSync, writev, writeSync } from 'node:fs';
+import { closeSync, fstatSync, fsync, fsyncSync, mkdirSync, open as openFd, openSync, renameSync, rmSync, writev, writeSync } from 'node:fs';
 import { chmod, link, mkdir, open, readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,9 +14,21 @@ const TEMP_NAME = /^\.halvard-[0-9a-f]{16}\.(?:tmp|old)$/;
 /** A name this module gives its temporary files (and folders on their way out); nothing else has one. */
 export const isTempName = (name: string): boolean => TEMP_NAME.test(name);
 
+/** Random bytes for the names, drawn a few hundred names at a time: one draw costs a save more than its name. */
+let namePool = Buffer.alloc(0);
+let namePoolAt = 0;
+function nameBytes(): string {
+  if (namePoolAt === namePool.length) {
+    namePool = randomBytes(8 * 256);
+    namePoolAt = 0;
+  }
+  namePoolAt += 8;
+  return namePool.toString('hex', namePoolAt - 8, namePoolAt);
+}
+
 /** A short hidden name beside the target, so a target of the longest allowed name still works. */
 export function tempPathBeside(target: string, suffix: '.tmp' | '.old' = '.tmp'): string {
-  return join(dirname(target), `.halvard-${randomBytes(8).toString('hex')}${suffix}`);
+  return join(dirname(target), `.halvard-${nameBytes()}${suffix}`);
 }
 
 /**
@@ -69,6 +81,26 @@ async function fsyncFolder(folder: string): Promise<void> {
   // Nor where they cannot be synced.
   await onWorker<void>((done) => fsync(fd, done)).catch(() => undefined);
   closeNow(fd);
+}
+
+/** A folder opened for `syncOpenedFolder`; undefined where folders cannot be opened. */
+function openFolder(folder: string): Promise<FileHandle | undefined> {
+  return open(folder, 'r').catch(() => undefined);
+}
+
+/**
+ * Flushes an opened folder's entries, then lets go of it without waiting: closing a folder read for its
+ * flush keeps nothing, so whatever waits for the flush does not wait for that too.
+ */
+async function syncOpenedFolder(dir: FileHandle | undefined): Promise<void> {
+  if (!dir) return;
+  try {
+    await dir.sync();
+  } catch {
+    // Nothing more to do where folders cannot be synced.
+  } finally {
+    dir.close().catch(() => {});
+  }
 }
 
 /** Writes a small file at once (mode 0600), creating its folder. */
@@ -128,11 +160,16 @@ function closeNow(fd: number): void {
   }
 }
 
-/** Writes every byte of the chunks at the file's position, in as few calls as the system allows. */
+/**
+ * Writes every byte of the chunks at the file's position, in one call where the system takes them all: a
+ * short write (a disk that filled up takes what fits) goes on with the rest, so it ends in a failure
+ * instead of a file that silently lacks its end.
+ */
 async function writeAll(fd: number, chunks: readonly Uint8Array[]): Promise<void> {
   let rest = chunks.filter((c) => c.length > 0);
   while (rest.length > 0) {
     let written = await onWorker<number>((done) => writev(fd, rest as Uint8Array[], done));
+    if (written === 0) throw new Error('The file took none of the bytes written to it');
     while (rest.length > 0 && written >= rest[0]!.length) written -= rest.shift()!.length;
     if (written > 0) rest[0] = rest[0]!.subarray(written);
   }
@@ -265,8 +302,8 @@ export async function writeStreamAtomic(stream: NodeJS.ReadableStream, target: s
   await writer.writeFrom(stream);
 }
 
-/** A replaced file of this size or more is freed after the rename (smaller ones cost little to free). */
-const KEEP_REPLACED_FROM = 4 * 1024 * 1024;
+/** A replaced file of this size or more is freed after the rename (smaller ones cost less to free than the second name). */
+const KEEP_REPLACED_FROM = 512 * 1024;
 
 /** Bytes written between two background flushes. */
 const SYNC_EVERY = 1024 * 1024;
@@ -276,6 +313,11 @@ const WRITE_FROM = 256 * 1024;
 export interface AtomicWriterOptions {
   /** The written file's mode; by default a replaced file's mode is kept (a new file gets the usual 0666 less the umask). */
   mode?: number;
+  /**
+   * The target as the caller looked at it just before, without following a link (null: nothing there), so
+   * `commit` need not look again; by default it does, while the file's bytes go to disk.
+   */
+  replaced?: Stats | null;
 }
 
 /** Streams bytes into a temporary file beside the target; only `commit` puts them in place. */
@@ -284,12 +326,14 @@ export class AtomicFileWriter {
   private done = false;
   private flushing: Promise<void> = Promise.resolve();
   private flushError: unknown;
+  /** The flush to disk that the end of the bytes started (see `writable`); `commit` waits for it. */
+  private endFlush: Promise<void> | undefined;
 
   private constructor(
     readonly target: string,
     readonly tempPath: string,
     handle: FileHandle,
-    private readonly mode: number | undefined,
+    private readonly options: AtomicWriterOptions,
   ) {
     this.handle = handle;
   }
@@ -297,14 +341,15 @@ export class AtomicFileWriter {
   /** Creates the temporary file; the folder must exist. */
   static async create(target: string, options: AtomicWriterOptions = {}): Promise<AtomicFileWriter> {
     const tmp = tempPathBeside(target);
-    return new AtomicFileWriter(target, tmp, await open(tmp, 'wx'), options.mode);
+    return new AtomicFileWriter(target, tmp, await open(tmp, 'wx'), options);
   }
 
   /**
    * A sink for the bytes; it keeps the file open for `commit`. What arrives is held until WRITE_FROM bytes
    * have piled up (or the bytes end) and written in one call, so a small save is one write. Every
    * `SYNC_EVERY` bytes it starts a flush in the background, so the disk works while the rest arrives and
-   * `commit` has little left.
+   * `commit` has little left. Once the last bytes are written it starts the flush `commit` needs, so the disk
+   * works while the caller gets to its commit.
    */
   writable(): Writable {
     const fh = this.handle;
@@ -320,14 +365,27 @@ export class AtomicFileWriter {
     };
     let held: Buffer[] = [];
     let heldBytes = 0;
+    const flushAtEnd = (): void => {
+      this.endFlush = fh.sync();
+      // An abort does not wait for it; a commit takes its failure.
+      this.endFlush.catch(() => {});
+    };
     const writeHeld = (cb: (err?: Error | null) => void, last = false): void => {
       const chunks = held;
+      const heldNow = heldBytes;
       held = [];
       heldBytes = 0;
-      if (chunks.length === 0) return cb();
+      if (chunks.length === 0) {
+        if (last) flushAtEnd();
+        return cb();
+      }
       if (!last) flushIfDue();
-      fh.writev(chunks).then(
-        ({ bytesWritten }) => ((unsynced += bytesWritten), cb()),
+      writeAll(fh.fd, chunks).then(
+        () => {
+          unsynced += heldNow;
+          if (last) flushAtEnd();
+          cb();
+        },
         (err) => cb(err),
       );
     };
@@ -364,31 +422,38 @@ export class AtomicFileWriter {
     this.done = true;
     const fh = this.handle!;
     this.handle = undefined;
+    // The folder is opened for its flush while the file's bytes go to disk.
+    let folder: Promise<FileHandle | undefined> | undefined = openFolder(dirname(this.target));
     try {
       await this.flushing;
       if (this.flushError) throw this.flushError;
-      // The file it replaces is looked at while the disk works (its mode is kept; a large one is freed late).
-      const [, written, replaced] = await Promise.all([fh.sync(), fh.stat(), stat(this.target).catch(() => undefined)]);
-      // Off Windows a file can be renamed while it is open: the close goes alongside.
-      if (process.platform === 'win32') {
-        await fh.close();
-        await this.replaceTarget(replaced, written.mode & 0o7777);
-      } else {
-        await Promise.all([fh.close(), this.replaceTarget(replaced, written.mode & 0o7777)]);
-      }
-      await fsyncFolder(dirname(this.target));
+      // The file it replaces is looked at while the disk works, unless the caller just did (its mode is kept;
+      // a large one is freed late).
+      const known = this.options.replaced;
+      const [, replaced] = await Promise.all([this.endFlush ?? fh.sync(), known === undefined ? stat(this.target).catch(() => undefined) : (known ?? undefined)]);
+      const mode = this.options.mode ?? (replaced?.isFile() ? replaced.mode & 0o7777 : undefined);
+      // The file's own mode only matters when there is one to keep: read from the open file at once, instead
+      // of a request to the thread pool (which costs a small save more than the look does).
+      const change = mode !== undefined && mode !== (fstatSync(fh.fd).mode & 0o7777) ? mode : undefined;
+      // Off Windows a file can be renamed while it is open: it is closed while the folder is flushed.
+      const windows = process.platform === 'win32';
+      if (windows) await fh.close();
+      await this.replaceTarget(replaced, change);
+      const closed = windows ? undefined : fh.close();
+      const dir = await folder;
+      folder = undefined;
+      await Promise.all([syncOpenedFolder(dir), closed]);
     } catch (err) {
+      folder?.then((dir) => dir?.close()).catch(() => {});
       await fh.close().catch(() => {});
       await rm(this.tempPath, { force: true });
       throw err;
     }
   }
 
-  /** Puts the closed temporary file (of `writtenMode`) over the target, keeping the replaced file's mode unless one is given. */
-  private async replaceTarget(replaced: Stats | undefined, writtenMode: number): Promise<void> {
-    const replacedMode = replaced?.isFile() ? replaced.mode & 0o7777 : undefined;
-    const mode = this.mode ?? replacedMode;
-    if (mode !== undefined && mode !== writtenMode) await chmod(this.tempPath, mode);
+  /** Puts the closed temporary file over the target, first giving it the mode `change` when there is one. */
+  private async replaceTarget(replaced: Stats | undefined, change: number | undefined): Promise<void> {
+    if (change !== undefined) await chmod(this.tempPath, change);
     // A second name keeps a large replaced file's blocks alive through the rename, so freeing them
     // happens after the answer instead of inside it. Where links are not supported, plain rename.
     let kept: string | undefined;

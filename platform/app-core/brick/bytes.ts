@@ -24,7 +24,8 @@ export function bytesFromBase64(text: string): Uint8Array {
 }
 
 export class ByteWriter {
-  private buf = new Uint8Array(64);
+  // Room for a sensor report of every port, the payload written most often, without growing.
+  private buf = new Uint8Array(128);
   private view = new DataView(this.buf.buffer);
   length = 0;
 

@@ -169,9 +169,11 @@ export class ReportSplitter {
     }
     let at = 0;
     for (; at + REPORT_SIZE <= bytes.length; at += REPORT_SIZE) onReport(bytes.subarray(at, at + REPORT_SIZE));
-    this.rest = bytes.slice(at);
+    this.rest = at === bytes.length ? NO_BYTES : bytes.slice(at);
   }
 }
+
+const NO_BYTES = new Uint8Array(0);
 
 /**
  * Joins received reports into frames. Each frame begins a report; a report that does not start a
@@ -181,22 +183,33 @@ export class ReportSplitter {
 export class ReportAssembler {
   private pending: Uint8Array | undefined;
   private filled = 0;
+  /** Bytes still to come of a frame begun that is not wanted (see `push`). */
+  private skipping = 0;
   dropped = 0;
 
   constructor(private readonly onRejected?: (header: RejectedHeader) => void) {}
 
   /** True while a frame has begun and not all of its reports have come. */
   get busy(): boolean {
-    return this.pending !== undefined;
+    return this.pending !== undefined || this.skipping > 0;
   }
 
   /** Forgets a frame that has begun (its sender gave up half-way). */
   reset(): void {
-    if (this.pending) this.dropped++;
+    if (this.busy) this.dropped++;
     this.pending = undefined;
+    this.skipping = 0;
   }
 
-  push(report: Uint8Array): BrickFrame | undefined {
+  /**
+   * Takes the next report; gives the frame it completes. With `wanted`, a frame whose kind and command it
+   * refuses goes by: its reports are counted off as they come, not joined, and nothing is given for it.
+   */
+  push(report: Uint8Array, wanted?: (kind: FrameKind, command: number) => boolean): BrickFrame | undefined {
+    if (this.skipping > 0) {
+      this.skipping = Math.max(0, this.skipping - report.length);
+      return undefined;
+    }
     if (!this.pending) {
       let total: number;
       try {
@@ -204,6 +217,10 @@ export class ReportAssembler {
       } catch {
         this.dropped++;
         if (report.length >= HEADER_SIZE && report[0] === FRAME_MAGIC) this.onRejected?.({ sequence: report[2]! | (report[3]! << 8), command: report[4]! });
+        return undefined;
+      }
+      if (wanted && !wanted(report[1] as FrameKind, report[4]!)) {
+        this.skipping = Math.max(0, total - report.length);
         return undefined;
       }
       // A frame within one report is read from it at once.

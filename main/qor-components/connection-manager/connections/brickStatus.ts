@@ -3,6 +3,10 @@
 // list shows the name the brick has now.
 import { BrickCommand, BrickEventCode, FrameKind, ReportAssembler, ReportSplitter, decodeInfo, type BrickFrame } from '../../../../platform/app-core/brick/protocol.js';
 
+/** A status event or an info reply: a frame that carries the brick record. */
+const isBrickRecord = (kind: FrameKind, command: number): boolean =>
+  (kind === FrameKind.Event && command === BrickEventCode.Status) || (kind === FrameKind.Reply && command === BrickCommand.Info);
+
 export class BrickNameReader {
   private readonly reports = new ReportSplitter();
   private readonly assembler = new ReportAssembler();
@@ -13,14 +17,12 @@ export class BrickNameReader {
     this.reports.push(piece, (report) => {
       let frame: BrickFrame | undefined;
       try {
-        frame = this.assembler.push(report);
+        // Only the frames that carry the record are joined; the others (sensor reports, most of them) go by.
+        frame = this.assembler.push(report, isBrickRecord);
       } catch {
         return;
       }
       if (!frame) return;
-      const record =
-        (frame.kind === FrameKind.Event && frame.command === BrickEventCode.Status) || (frame.kind === FrameKind.Reply && frame.command === BrickCommand.Info);
-      if (!record) return;
       try {
         name = decodeInfo(frame.payload).name;
       } catch {

@@ -18,7 +18,7 @@ import { LIBUSB_PACKAGE, NodeHidBinding, type HidBinding, type NodeHidLibrary } 
 import { FakeZr4Brick } from './fakeDevices.js';
 import { fakeDevicesFromEnv } from '../fakes/fromEnv.js';
 import { BrickNameReader } from '../connections/brickStatus.js';
-import { BrickCommand, BrickEventCode, FrameKind, encodeInfo, event, packReports, reply, request } from '../../../../platform/app-core/brick/protocol.js';
+import { BrickCommand, BrickEventCode, FrameKind, encodeFrame, encodeInfo, event, packReports, reply, request } from '../../../../platform/app-core/brick/protocol.js';
 import { HIDMonitor, ZR4_PRODUCT_ID, ZR4_UPDATE_PRODUCT_ID, ZR4_VENDOR_ID } from '../discovery/HIDMonitor.js';
 
 const dev = (productId: number, serialNumber: string, vendorId = ZR4_VENDOR_ID) =>
@@ -257,13 +257,17 @@ describe('node-hid without its system library', () => {
 describe('the brick name the host reads', () => {
   it('takes the name of status events and info replies, in reports or cut anywhere, and nothing else', () => {
     const record = (name: string) => encodeInfo({ firmware: [1, 4, 2], batteryMillivolts: 7800, name, protocolVersion: 2, batteryCharge: 90, programRunning: false });
+    // A sensor report of two reports whose second one looks like the start of a status event.
+    const sensors = new Uint8Array(100);
+    sensors.set(encodeFrame(event(9, BrickEventCode.Status, record('Fake'))), 57);
     const stream = packReports([
       event(1, BrickEventCode.Status, record('Rover')),
-      reply(request(2, BrickCommand.Ping), record('Ping')),
-      { kind: FrameKind.Reply, sequence: 3, command: BrickCommand.Info, payload: record('Robo-7') },
+      event(2, BrickEventCode.SensorReport, sensors),
+      reply(request(3, BrickCommand.Ping), record('Ping')),
+      { kind: FrameKind.Reply, sequence: 4, command: BrickCommand.Info, payload: record('Robo-7') },
     ]);
     const whole = new BrickNameReader();
-    expect([0, 64, 128].map((at) => whole.push(stream.subarray(at, at + 64)))).toEqual(['Rover', undefined, 'Robo-7']);
+    expect([0, 64, 128, 192, 256].map((at) => whole.push(stream.subarray(at, at + 64)))).toEqual(['Rover', undefined, undefined, undefined, 'Robo-7']);
     const cut = new BrickNameReader();
     expect([cut.push(stream.subarray(0, 50)), cut.push(stream.subarray(50, 150)), cut.push(stream.subarray(150))]).toEqual([undefined, 'Rover', 'Robo-7']);
   });

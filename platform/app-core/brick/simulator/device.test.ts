@@ -111,6 +111,27 @@ describe('simulated brick device', () => {
     expect(d.brick.world.motors.B!.counted).toBeCloseTo(3 * 360, 0);
   });
 
+  it.each([
+    ['reports as often as the slow tick or more', [10, 4], 0],
+    ['reports more seldom', [1], 3000 / IDLE_TICK_MS],
+    ['no reports', [0], 3000 / IDLE_TICK_MS],
+  ])('with %s, ticks slowly only when the reports do not move the world on, which stays where a brick moved every 20 ms would be', (_case, rates, slowTicks) => {
+    const { clock, ticks, device: d, info, send } = device();
+    const reference = new BrickSimulator({ noise: 0 });
+    for (const rate of rates) {
+      send(BrickCommand.ReportRate, encodeReportRate(rate));
+      ticks.length = 0;
+      for (let t = 0; t < 3000; t += DEVICE_TICK_MS) {
+        clock.advance(DEVICE_TICK_MS);
+        reference.advance(DEVICE_TICK_MS);
+      }
+      expect(Math.abs(ticks.filter((ms) => ms === IDLE_TICK_MS).length - slowTicks)).toBeLessThanOrEqual(1);
+      expect(ticks.filter((ms) => ms === DEVICE_TICK_MS)).toEqual([]);
+    }
+    expect(info().batteryCharge).toBe(reference.info().batteryCharge);
+    expect(state(d.brick)).toEqual(state(reference));
+  });
+
   it('moves the world on to the time of each report and request while it ticks slowly', () => {
     const { clock, device: d, out, info } = device();
     const seen: number[] = [];

@@ -140,6 +140,8 @@ export class SimulatedBrickDevice {
 
   private scheduleTick(idle = this.idle()): void {
     this.tickingIdle = idle;
+    // While nothing moves, reports at least as often as the slow tick move the world on first: no tick then.
+    if (idle && this.reportsMoveTheWorld()) return;
     this.timers.tick = this.clock.setTimeout(() => {
       this.timers.tick = undefined;
       // Whatever goes wrong in a step of the world, the brick's clock keeps going.
@@ -150,6 +152,11 @@ export class SimulatedBrickDevice {
         if (!this.closed) this.scheduleTick();
       }
     }, idle ? IDLE_TICK_MS : DEVICE_TICK_MS);
+  }
+
+  /** Sensor reports come at least as often as the slow tick; each moves the world on to its time first. */
+  private reportsMoveTheWorld(): boolean {
+    return this.reportRate > 0 && 1000 / this.reportRate <= IDLE_TICK_MS;
   }
 
   /** Nothing in the world changes but its clock and the battery, which `advance` makes up for exactly. */
@@ -193,6 +200,13 @@ export class SimulatedBrickDevice {
         if (this.timers.report === undefined) this.scheduleReport();
       }
     }, 1000 / this.reportRate);
+  }
+
+  /** A new report rate: the slow tick runs again once reports come too seldom to move the world on. */
+  private setReportRate(rate: number): void {
+    this.reportRate = rate;
+    this.scheduleReport();
+    if (this.tickingIdle && this.timers.tick === undefined && !this.closed && !this.reportsMoveTheWorld()) this.scheduleTick(true);
   }
 
   private scheduleStatus(): void {
@@ -287,8 +301,7 @@ export class SimulatedBrickDevice {
         return none;
       }
       case BrickCommand.ReportRate:
-        this.reportRate = decodeReportRate(req.payload);
-        this.scheduleReport();
+        this.setReportRate(decodeReportRate(req.payload));
         return none;
       case BrickCommand.Rename:
         b.rename(decodeName(req.payload));

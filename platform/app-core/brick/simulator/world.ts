@@ -323,13 +323,16 @@ export class World {
     const s = dt / 1000;
     const left = this.motors[this.wheels.left];
     const right = this.motors[this.wheels.right];
-    const before = [left?.position ?? 0, right?.position ?? 0];
+    const leftBefore = left?.position ?? 0;
+    const rightBefore = right?.position ?? 0;
     let load = 0;
-    for (const m of Object.values(this.motors)) {
+    // Each step of every report runs this: no arrays made for it.
+    for (const port in this.motors) {
+      const m = this.motors[port as MotorPort]!;
       m.step(s, this.now);
       load += m.load;
     }
-    this.drive((left?.position ?? 0) - before[0]!, (right?.position ?? 0) - before[1]!, s);
+    this.drive((left?.position ?? 0) - leftBefore, (right?.position ?? 0) - rightBefore, s);
     this.speaker.step(this.now);
     // About 1 % in 10 minutes at rest, up to ten times that with every motor at full power.
     this.batteryCharge = Math.max(0, this.batteryCharge - s * (0.0017 + 0.004 * load));
@@ -516,7 +519,6 @@ export class World {
   }
 
   private sensorValues(s: SensorState): number[] {
-    const channels = [1, 2, 3, 4];
     switch (s.type) {
       case ZR4Sensor.ZR4TouchSensor:
         return [this.pressed(s.port) ? 1 : 0];
@@ -528,7 +530,7 @@ export class World {
         return [s.mode === 1 ? Math.round(this.turnRate) : this.angle(s.port)];
       case ZR4Sensor.ZR4IRSensor:
         if (s.mode === 0) return [this.proximity()];
-        return channels.map((c) => {
+        return [1, 2, 3, 4].map((c) => {
           const b = this.beaconOn(c);
           return s.mode === 1 ? (b?.heading ?? 0) : s.mode === 2 ? (b?.buttons ?? 0) : (b?.proximity ?? 100);
         });
