@@ -53,6 +53,8 @@ export function writeProgramArchive(programJson: string, fileOf: (name: string) 
 
 export interface ProgramFiles {
   readonly program: unknown;
+  /** The program's JSON text as the file holds it. */
+  readonly text: string;
   readonly files: ReadonlyMap<string, Uint8Array>;
 }
 
@@ -69,10 +71,11 @@ async function readArchive(bytes: Uint8Array, damaged: ProjectOpenFailure, notAn
   }
 }
 
-/** A program's JSON text as a document; one that is no JSON makes the program unreadable. */
-function programDocument(bytes: Uint8Array): unknown {
+/** A program's JSON text and its document; one that is no JSON makes the program unreadable. */
+function programDocument(bytes: Uint8Array, files: ReadonlyMap<string, Uint8Array>): ProgramFiles {
+  const text = new TextDecoder().decode(bytes);
   try {
-    return decodeJson(bytes);
+    return { program: JSON.parse(text), text, files };
   } catch (err) {
     throw new ProjectOpenError(ProjectOpenFailure.BadProgram, `The program is no JSON (${(err as Error).message})`);
   }
@@ -86,7 +89,7 @@ export async function readProgramArchive(archive: Uint8Array): Promise<ProgramFi
   const json = byName.get(PROJECT_JSON);
   if (!json) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, `The program has no ${PROJECT_JSON}`);
   byName.delete(PROJECT_JSON);
-  return { program: programDocument(json), files: byName };
+  return programDocument(json, byName);
 }
 
 /** The project container: manifest, icon and the program archive (none for a project that has no program yet). */
@@ -140,7 +143,7 @@ export async function readProjectContainer(file: Uint8Array): Promise<ProjectCon
   const iconBytes = entries.get(ICON_FILE);
   return {
     manifest,
-    program: programBytes ? await readProgramArchive(programBytes) : bodyBytes ? { program: programDocument(bodyBytes), files: new Map() } : undefined,
+    program: programBytes ? await readProgramArchive(programBytes) : bodyBytes ? programDocument(bodyBytes, new Map()) : undefined,
     icon: iconBytes ? new TextDecoder().decode(iconBytes) : undefined,
   };
 }

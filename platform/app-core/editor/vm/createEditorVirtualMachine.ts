@@ -52,10 +52,18 @@ export class EditorVirtualMachine {
    */
   async loadProgram(program: unknown, files: AssetFiles = new Map()): Promise<void> {
     if (!isProjectDocument(program)) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, 'The program is no project document of the block editor');
+    await this.loadCheckedProgram(program as object, files);
+  }
+
+  /**
+   * The same for a document that passed the project document check already and has not changed since (a
+   * project file's program, checked when the file was read), so that a big one is not checked twice.
+   */
+  async loadCheckedProgram(program: object, files: AssetFiles = new Map()): Promise<void> {
     this.storage.addFiles(files);
     this.dropMonitorsOfMissingExtensions(program as { monitors?: unknown });
     try {
-      await this.vm.deserializeProject(Object.assign(program as object, { projectVersion: 3 }), null);
+      await this.vm.deserializeProject(Object.assign(program, { projectVersion: 3 }), null);
     } catch (err) {
       if (err instanceof UnknownExtensionError) throw new ProjectOpenError(ProjectOpenFailure.UnknownBlocks, err.message, err.extensionId);
       throw new ProjectOpenError(ProjectOpenFailure.BadProgram, err instanceof Error ? err.message : String(err));
