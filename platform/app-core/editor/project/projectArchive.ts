@@ -108,6 +108,20 @@ export interface ProjectContainerContents {
   readonly icon?: string;
 }
 
+/** A character JSON text can start with: an object, an array, a string, a number, true, false, null. */
+const JSON_START = new Set([...'{["-0123456789tfn'].map((c) => c.charCodeAt(0)));
+const JSON_BLANKS = new Set([0x20, 0x09, 0x0a, 0x0d]);
+
+/**
+ * Whether the bytes can be JSON text at all, by their first character past a byte order mark and blanks: a container
+ * (a zip archive, "PK" first) is then not decoded whole as text only to fail as JSON.
+ */
+function mayBeJson(bytes: Uint8Array): boolean {
+  let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (at < bytes.length && JSON_BLANKS.has(bytes[at]!)) at++;
+  return at < bytes.length && JSON_START.has(bytes[at]!);
+}
+
 const isManifest = (value: unknown): value is ContainerManifest =>
   !!value && typeof value === 'object' && typeof (value as ContainerManifest).id === 'string' && typeof (value as ContainerManifest).name === 'string';
 
@@ -120,7 +134,7 @@ export async function readProjectContainer(file: Uint8Array): Promise<ProjectCon
   if (file.length === 0) throw new ProjectOpenError(ProjectOpenFailure.Empty, 'The file is empty');
   let bare: unknown;
   try {
-    bare = decodeJson(file);
+    bare = mayBeJson(file) ? decodeJson(file) : undefined;
   } catch {
     bare = undefined;
   }
