@@ -329,14 +329,21 @@ export class BlocksContainerController {
     });
   }
 
-  /** Whether the program holds more than the untouched start block of a new project. */
+  /**
+   * Whether the program holds more than the untouched start block of a new project. Two blocks or more answer it at
+   * once; only a program of one block or none is written out and compared with the start.
+   */
   private checkBlocksAdded(): void {
     const inputs = this.env.inputs();
     if (!inputs.editor) return;
-    const program: unknown = JSON.parse(inputs.editor.programJson());
-    const options = models.projectOptions.process(isRTL(inputs), {});
-    const added = programHasNonStartBlocks(program, options) || programHasMovedBlocks(program, options);
+    const added = inputs.editor.holdsTwoBlocks() || this.startIsTouched(inputs, inputs.editor);
     if (added !== this.env.view().hasBlocksBeenAddedToProject) this.env.setView({ hasBlocksBeenAddedToProject: added });
+  }
+
+  private startIsTouched(inputs: ContainerInputs, editor: EditorVirtualMachine): boolean {
+    const program: unknown = JSON.parse(editor.programJson());
+    const options = models.projectOptions.process(isRTL(inputs), {});
+    return programHasNonStartBlocks(program, options) || programHasMovedBlocks(program, options);
   }
 
   /** The save rule's step for one event, on the project the edit was made in. */

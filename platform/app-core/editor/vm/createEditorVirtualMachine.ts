@@ -8,6 +8,7 @@ import { validate as isProjectDocument } from './projectValidator.js';
 import {
   describeExtensionsOnlyWhenAsked,
   extensionOfOpcode,
+  holdsBlocks,
   loadedCategories,
   refreshExtensions,
   UnknownExtensionError,
@@ -82,6 +83,11 @@ export class EditorVirtualMachine {
   /** The program as a project document (JSON text). */
   programJson(): string {
     return this.vm.toJSON();
+  }
+
+  /** Whether the program holds two blocks or more that are no shadows, read without writing the program out. */
+  holdsTwoBlocks(): boolean {
+    return holdsBlocks(this.vm, 2);
   }
 
   /** Describes the extensions again, in the current language. */
