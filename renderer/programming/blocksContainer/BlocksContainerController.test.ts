@@ -98,6 +98,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string; language?: string 
       return () => undefined;
     },
     onFacesLoaded: () => () => undefined,
+    keepLoadsInside: () => () => undefined,
     writeClipboard: text => void copied.push(text),
     navigate: () => undefined,
     soundEditorPath: '/modal/sound-editor/0',

@@ -87,6 +87,11 @@ export interface ContainerEnvironment {
   readonly onPageHide: (listener: () => void) => () => void;
   /** Calls `listener` each time font faces have finished loading; gives the function that stops it. */
   readonly onFacesLoaded: (listener: () => void) => () => void;
+  /**
+   * Keeps the load and error events of the pictures inside an element (the blocks' icons, a hundred in a big
+   * program) from the window's component tree, which no component there listens to; gives the function that stops it.
+   */
+  readonly keepLoadsInside: (element: HTMLElement) => () => void;
   readonly writeClipboard: (text: string) => void;
   readonly navigate: (path: string) => void;
   readonly soundEditorPath: string;
@@ -144,6 +149,7 @@ export class BlocksContainerController {
   /** The workspace host element is there: the workspace is made once the editor and the library are. */
   mount(host: HTMLElement): void {
     this.host = host;
+    this.releases.push(this.env.keepLoadsInside(host));
     this.env.loadLibrary().then(
       () => {
         this.libraryLoaded = true;
