@@ -245,7 +245,12 @@ function startLibrariesAsClassicScripts(): Plugin {
 
 /** The markdown renderer and its tables: only the content screens use them, so they load with the root frame. */
 const MARKDOWN = /[\\/]node_modules[\\/](markdown-it|entities|linkify-it|mdurl|punycode\.js|uc\.micro)[\\/]/;
-const CORE = /[\\/](node_modules|platform[\\/]app-core|platform[\\/]rpc-api)[\\/]/;
+/**
+ * The window core's own modules. Packages stay out of it: the ones the window starts with are classic scripts, and the
+ * others (the audio engine, the animation player) are imported where they are first used, so each loads in a chunk
+ * of its own then rather than being read and compiled with the core at every start.
+ */
+const CORE = /[\\/]platform[\\/](app-core|rpc-api)[\\/]/;
 /**
  * The window core's brick code and its block-editor and content code, each in a chunk of its own beside the
  * rest of the core: the page's first modules then compile on several threads, as all of them must be

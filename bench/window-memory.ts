@@ -1,5 +1,5 @@
-// Memory of the window holding a 500-block program: the real window (the host's page, the project opened from
-// the host and drawn) against a bare page with the editor and its machine holding the same program (the block
+// Memory of the window holding a 500-block program: the real window (the host's page, of a user who has seen the
+// intro, the project opened from the host and drawn) against a bare page with the editor and its machine holding the same program (the block
 // library's page and the machine, served by a bare server). Each round starts a browser of its own for one
 // side, so the two never share a renderer; the sides alternate. Once the program is drawn and the page has
 // settled, garbage is collected and the browser's own figures are read: the page's used JS heap, and the

@@ -1,5 +1,5 @@
-// A true first open of a generated program at 500 and 2,000 blocks: in the real window, a stored project it
-// has not opened before (fetched from the host, unzipped, checked, loaded into the editor's machine and drawn
+// A true first open of a generated program at 500 and 2,000 blocks: in the real window (of a user who has seen
+// the intro), a stored project it has not opened before (fetched from the host, unzipped, checked, loaded into the editor's machine and drawn
 // on the workspace), against the bare editor with its machine (the block library's own page with its default
 // palette, served by a bare server) loading the same project JSON into the machine and drawing what the
 // machine hands the workspace, as an editor page does. Each round runs from handing over the program to the

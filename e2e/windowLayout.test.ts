@@ -319,3 +319,25 @@ describe('Chinese and Japanese, whose scripts the system faces may lack', () => 
     expect(problems).toEqual([]);
   });
 });
+
+describe('the text rules of every element', () => {
+  it('smooths and shapes the text of every element, the form controls too, and in Korean breaks lines only between words', async () => {
+    await switchLanguage('ko-KR');
+    await newProjectWithBrick('ko-KR');
+    const faults = await page.evaluate(() => {
+      const found: string[] = [];
+      for (const el of [document.documentElement, ...document.querySelectorAll('*')]) {
+        const style = getComputedStyle(el);
+        const name = `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`;
+        if (style.getPropertyValue('-webkit-font-smoothing') !== 'antialiased') found.push(`${name} is not smoothed`);
+        if (style.textRendering !== 'optimizelegibility') found.push(`${name} is shaped ${style.textRendering}`);
+        // The palette's category names keep their own breaks: a label of several words wraps at its spaces.
+        if (style.wordBreak !== 'keep-all' && !el.matches('.scratchCategoryMenuItemLabel')) found.push(`${name} breaks lines ${style.wordBreak}`);
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+    expect(await page.evaluate(() => document.querySelectorAll('button, input').length)).toBeGreaterThan(5);
+    expect(problems).toEqual([]);
+  });
+});

@@ -9,7 +9,8 @@ import { TOKEN_FILE } from '../main/utils/tokenFile.js';
 import { UserSettingsKeys } from '../platform/rpc-api/index.js';
 import { TestRpcClient } from '../test/support/rpcClient.js';
 import { tempDir, type TempDir } from '../test/support/tempDir.js';
-import { launchChromium, untilSplashGone } from './browser.js';
+import { appRoot } from '../main/utils/paths.js';
+import { launchChromium, STORE_TAP, untilSplashGone } from './browser.js';
 import { freeHostPorts, startHeadlessHost, type HeadlessHost } from './headlessHost.js';
 
 let dir: TempDir;
@@ -33,6 +34,7 @@ beforeAll(async () => {
   host = await start();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.addInitScript(STORE_TAP);
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() !== 'error') return;
@@ -145,7 +147,13 @@ describe('the window', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/scratch/');
   });
 
-  it('reloads on every change of the language, and starts again on the lobby', async () => {
+  /** The missing-step texts of a locale's catalogue. */
+  const missingSteps = (locale: string): { missingStepsTitle: string; missingStepsDescription: string } => {
+    const { title, description } = JSON.parse(readFileSync(join(appRoot, 'renderer/static/locales', `webapp.${locale}.json`), 'utf8')).errorHandling.missingSteps;
+    return { missingStepsTitle: title, missingStepsDescription: description };
+  };
+
+  it('reloads on every change of the language, and starts again on the lobby, with the texts it hands on in the language', async () => {
     const token = readFileSync(join(dir.path, 'user', TOKEN_FILE), 'utf8');
     const other = await TestRpcClient.connect(ports.wsPort, token);
     try {
@@ -156,6 +164,8 @@ describe('the window', () => {
         await untilSplashGone(page, 15000);
         expect(await page.evaluate(() => location.hash)).toBe('#/content/lobby/');
         expect(await page.evaluate(() => document.querySelector('.header-menu-button--active')?.textContent)).toBeTruthy();
+        // Each locale's catalogue but en-US's comes in when the host names the language: what the start hands on is in it.
+        expect(await page.evaluate(() => (window as unknown as { __store: { getState(): { projects: { missingSteps?: unknown } } } }).__store.getState().projects.missingSteps)).toEqual(missingSteps(language));
       }
     } finally {
       await other.close();

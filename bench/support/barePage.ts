@@ -1,6 +1,8 @@
 // The bare editor for the window benchmarks: a page with the block library's own scripts and the editor's
 // virtual machine (the same package the window bundles, minified as the window's build minifies it), and
-// nothing else, served by a bare static server.
+// nothing else, served by a bare static server. The real window beside it is the one of a user who has seen the
+// intro (a pupil with a stored program of hundreds of blocks has): a first start lays the intro's four looping
+// videos over the editor, which is no part of the job the bare editor does.
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,7 +11,8 @@ import { extname, join, normalize } from 'node:path';
 import { rolldown } from 'rolldown';
 import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from '../../platform/app-core/editor/libraryFiles.js';
 import { appRoot } from '../../main/utils/paths.js';
-import { freeHostPorts, startHeadlessHost } from '../../e2e/headlessHost.js';
+import { freeHostPorts, saveHostSetting, startHeadlessHost } from '../../e2e/headlessHost.js';
+import { UserSettingsKeys } from '../../platform/rpc-api/index.js';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
 
@@ -89,11 +92,15 @@ export interface HostAndBareEditor {
   stop(): Promise<void>;
 }
 
-/** The real host (headless, on free ports near `base`) and the bare editor's page on its bare server, in a temporary folder. */
+/**
+ * The real host (headless, on free ports near `base`) with a user who has seen the intro, and the bare editor's page
+ * on its bare server, in a temporary folder.
+ */
 export async function startHostAndBareEditor(name: string, base: number): Promise<HostAndBareEditor> {
   const dir = mkdtempSync(join(tmpdir(), `halvard-bench-${name}-`));
   const { webPort, wsPort } = await freeHostPorts(base, 2000);
   const host = await startHeadlessHost({ userData: join(dir, 'user'), documents: join(dir, 'docs'), webPort, wsPort });
+  await saveHostSetting(wsPort, join(dir, 'user'), UserSettingsKeys.introMode, false);
   await writeBareEditor(join(dir, 'bare'));
   const bare = await serveFolder(join(dir, 'bare'));
   const entry = new URL(host.entry);

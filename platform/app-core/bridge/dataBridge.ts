@@ -13,7 +13,10 @@ export interface DataBridge {
   getResourceUrl(path: string): string;
   getJson<T = unknown>(path: string): Promise<T>;
   getText(path: string): Promise<string>;
-  /** The bytes of a file, with the file's own name when the server gives one. */
+  /**
+   * The bytes of a file, with the file's own name when the server gives one. Read from the server each time and
+   * never kept by the browser: the server's copy is the one that counts.
+   */
   getFile(path: string): Promise<{ bytes: Uint8Array; fileName?: string }>;
   /** Posts a multipart form; `keepalive` lets a small upload outlive the page. Resolves with the answer's text. */
   postForm(path: string, form: FormData, options?: { keepalive?: boolean }): Promise<string>;
@@ -68,7 +71,8 @@ export function createDataBridge({ settings, fetch: doFetch = (...a) => fetch(..
     getJson: async <T,>(path: string) => (await (await get(path)).json()) as T,
     getText: async (path) => (await get(path)).text(),
     getFile: async (path) => {
-      const res = await get(path);
+      // Past the browser's cache both ways: no look-up before the request, no copy written after it.
+      const res = await request(path, { cache: 'no-store' });
       const fileName = fileNameOf(res.headers.get('Content-Disposition'));
       return { bytes: new Uint8Array(await res.arrayBuffer()), ...(fileName ? { fileName } : {}) };
     },

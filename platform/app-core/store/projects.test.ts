@@ -8,6 +8,7 @@ import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachi
 import { LanguageDirection } from '../enums.js';
 import { actions, getNotificationHandlers, selectors } from './index.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
+import { runtimeActions } from './runtime.js';
 import { copyName, newProjectName } from './projectNames.js';
 import { addBlock, projectsHarness, quietly, START, testEditor, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
 
@@ -157,6 +158,22 @@ describe('stored projects', () => {
     // Once open, a later ask only makes it current.
     await open();
     expect(h.fileReads).toEqual(['/projects/copy1']);
+  });
+
+  it.each([
+    ['as the file holds it', undefined, [START, 'looks_hide']],
+    ['as it was changed after the file was read', programOf([START, 'looks_show']), [START, 'looks_show']],
+  ])('a stored project opened before the editor was there loads its program %s', async (_when, change, opcodes) => {
+    const h = projectsHarness();
+    h.stored.set('copy1', await container({ id: 'copy1', name: 'Stored' }, programOf([START, 'looks_hide'])));
+    await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'copy1' }));
+    const opened = h.store.getState().projects.projects[0]!;
+    expect(JSON.parse(opened.program!)).toEqual(programOf([START, 'looks_hide']));
+    if (change) h.store.dispatch(actions.projects.updateProjectAction({ ...opened, program: JSON.stringify(change) }));
+    h.store.dispatch(runtimeActions.editorCreated(editor));
+    await h.store.dispatch(actions.projects.loadInitialProjectAction());
+    expect(vmOpcodes()).toEqual(opcodes);
+    expect(h.store.getState().projects.projects[0]!.program).toBeNull();
   });
 
   const manifest = { id: 'p2', name: 'Stored' };

@@ -112,8 +112,9 @@ function loadCurrentIntoEditor(ctx: ThunkContext): Promise<void> {
     }
     ctx.dispatch(projectIsLoading(project.id));
     try {
-      const program = project.program !== null ? JSON.parse(project.program) : createProject(models.projectOptions.process(isRightToLeft(state), {}));
-      await editor.loadProgram(program, project.files);
+      const opened = takeOpenedDocument(ctx.extra, project);
+      if (opened) await editor.loadCheckedProgram(opened, project.files);
+      else await editor.loadProgram(project.program !== null ? JSON.parse(project.program) : createProject(models.projectOptions.process(isRightToLeft(state), {})), project.files);
       // A later switch may have made another project current meanwhile; its own load follows this one.
       if (stateOf(ctx).projects.currentProjectId === project.id) {
         ctx.dispatch(programKept({ id: project.id, program: null }));
@@ -263,8 +264,14 @@ export class ProjectNotOpenedError extends Error {
   }
 }
 
+/** A stored project read from the host, and its program's document as read and checked (none without a program). */
+export interface FetchedProject {
+  readonly project: OpenProject;
+  readonly document?: object;
+}
+
 /** Reads a stored project from the host as an open project; fails with `ProjectNotOpenedError` when it cannot. */
-export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, projectId: string): Promise<OpenProject> {
+export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, projectId: string): Promise<FetchedProject> {
   let fileName = `${projectId}.kvxp`;
   try {
     const file = await extra.dataBridge.getFile(`/projects/${projectId}`);
@@ -275,16 +282,41 @@ export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, proj
     const { validate: isProjectDocument } = await import('../editor/vm/projectValidator.js');
     if (program && !isProjectDocument(program.program)) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, 'The project file holds no block program');
     return {
-      id: projectId,
-      manifest: { ...contents.manifest, id: projectId },
-      program: program ? JSON.stringify(program.program) : null,
-      files: program?.files,
-      icon: contents.icon,
-      fileName,
+      project: {
+        id: projectId,
+        manifest: { ...contents.manifest, id: projectId },
+        // The text as the file holds it: the document read from it is the one that was checked.
+        program: program ? program.text : null,
+        files: program?.files,
+        icon: contents.icon,
+        fileName,
+      },
+      ...(program ? { document: program.program as object } : {}),
     };
   } catch (err) {
     throw new ProjectNotOpenedError(failureReport(fileName, err), err);
   }
+}
+
+interface OpenedDocument {
+  readonly id: string;
+  /** The program text of the project record the document was read from. */
+  readonly text: string;
+  readonly document: object;
+}
+
+/**
+ * The checked document of the project last opened from the host, per store (by its services), until the editor
+ * next loads a program: when that is this project's, the editor takes it rather than reading and checking the same
+ * text again. One at a time, held no longer.
+ */
+const openedDocuments = new WeakMap<object, OpenedDocument>();
+
+/** The opened document, taken: for the project as it stands, none for another project or a changed program text. */
+function takeOpenedDocument(extra: object, project: OpenProject): object | undefined {
+  const opened = openedDocuments.get(extra);
+  openedDocuments.delete(extra);
+  return opened && opened.id === project.id && opened.text === project.program ? opened.document : undefined;
 }
 
 /** Opens stored projects (those already open stay as they are); the last one becomes current and is shown. */
@@ -298,9 +330,10 @@ export const getProjectsFromHostAction = coreThunk('projects/getFromHost', async
     }
     ctx.dispatch(projectIsLoading(projectId));
     try {
-      const project = await fetchProject(ctx.extra, projectId);
+      const { project, document } = await fetchProject(ctx.extra, projectId);
       await loadProjectLesson(ctx, projectId, project.manifest.progress, contentLanguage(stateOf(ctx), ctx.extra));
       ctx.dispatch(projectOpened(project));
+      if (document && project.program !== null) openedDocuments.set(ctx.extra, { id: projectId, text: project.program, document });
       last = projectId;
     } catch (err) {
       console.warn(`[projects] Project ${projectId} could not be opened:`, err instanceof Error ? err.message : err);

@@ -28,6 +28,7 @@ import { ScratchSensorsBar } from '../sensorsBar/index.js';
 import { ShowAllBlocksToggle, type LessonPalettes } from '../toolbox/index.js';
 import { BlocksContainerController, initialView, type ContainerEnvironment, type ContainerInputs, type ContainerView } from './BlocksContainerController.js';
 import { selectContainerInputs } from './containerInputs.js';
+import { keepLoadsInside } from './pictureEvents.js';
 import { Prompt } from './Prompt.js';
 import './BlocksContainer.css';
 
@@ -127,6 +128,7 @@ export function BlocksContainer({ palette, lessons, tiles, stacks, overlays = {}
         document.fonts.addEventListener('loadingdone', listener);
         return () => document.fonts.removeEventListener('loadingdone', listener);
       },
+      keepLoadsInside: element => keepLoadsInside(document, element),
       writeClipboard: text => void navigator.clipboard?.writeText(text).catch(err => console.warn('[BlocksContainer] The clipboard refused the program', err)),
       navigate: path => history.push(path),
       soundEditorPath: urlCreator(RouteConfig.SOUND_EDITOR, { soundIndex: '0' }),

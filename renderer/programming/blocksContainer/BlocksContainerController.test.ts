@@ -98,6 +98,7 @@ function setUp(options: { hubs?: HubInstance[]; xml?: string; language?: string 
       return () => undefined;
     },
     onFacesLoaded: () => () => undefined,
+    keepLoadsInside: () => () => undefined,
     writeClipboard: text => void copied.push(text),
     navigate: () => undefined,
     soundEditorPath: '/modal/sound-editor/0',
@@ -187,6 +188,21 @@ describe('the save rule', () => {
     expect(t.view().hasBlocksBeenAddedToProject).toBe(true);
     await new Promise(resolve => setTimeout(resolve, 20));
     expect(t.uploads).toEqual([]);
+  });
+
+  /** The sprite's blocks as the machine holds them. */
+  const spriteBlocks = () => (editor.vm.editingTarget as unknown as { blocks: { _blocks: Record<string, { opcode: string; x?: number; shadow: boolean }> } }).blocks._blocks;
+  it.each<[string, () => void, boolean]>([
+    ['the start block alone, where a new project puts it', () => undefined, false],
+    ['the start block moved', () => void (Object.values(spriteBlocks())[0]!.x! += 40), true],
+    ['the start block swapped for another block', () => void (Object.values(spriteBlocks())[0]!.opcode = 'looks_show'), true],
+    ['another block beside the start block', () => addBlock(editor, 'looks_show'), true],
+  ])('tells, at an edit, whether the program holds more than the untouched start block: %s', async (_what, edit, added) => {
+    const t = await withProject();
+    expect(Object.values(spriteBlocks()).map(b => b.opcode)).toEqual([START]);
+    edit();
+    t.event({ type: 'create' });
+    expect(t.view().hasBlocksBeenAddedToProject).toBe(added);
   });
 
   it('tells after a load, without an edit, whether the program holds more than the start block', async () => {

@@ -87,6 +87,11 @@ export interface ContainerEnvironment {
   readonly onPageHide: (listener: () => void) => () => void;
   /** Calls `listener` each time font faces have finished loading; gives the function that stops it. */
   readonly onFacesLoaded: (listener: () => void) => () => void;
+  /**
+   * Keeps the load and error events of the pictures inside an element (the blocks' icons, a hundred in a big
+   * program) from the window's component tree, which no component there listens to; gives the function that stops it.
+   */
+  readonly keepLoadsInside: (element: HTMLElement) => () => void;
   readonly writeClipboard: (text: string) => void;
   readonly navigate: (path: string) => void;
   readonly soundEditorPath: string;
@@ -144,6 +149,7 @@ export class BlocksContainerController {
   /** The workspace host element is there: the workspace is made once the editor and the library are. */
   mount(host: HTMLElement): void {
     this.host = host;
+    this.releases.push(this.env.keepLoadsInside(host));
     this.env.loadLibrary().then(
       () => {
         this.libraryLoaded = true;
@@ -329,14 +335,21 @@ export class BlocksContainerController {
     });
   }
 
-  /** Whether the program holds more than the untouched start block of a new project. */
+  /**
+   * Whether the program holds more than the untouched start block of a new project. Two blocks or more answer it at
+   * once; only a program of one block or none is written out and compared with the start.
+   */
   private checkBlocksAdded(): void {
     const inputs = this.env.inputs();
     if (!inputs.editor) return;
-    const program: unknown = JSON.parse(inputs.editor.programJson());
-    const options = models.projectOptions.process(isRTL(inputs), {});
-    const added = programHasNonStartBlocks(program, options) || programHasMovedBlocks(program, options);
+    const added = inputs.editor.holdsTwoBlocks() || this.startIsTouched(inputs, inputs.editor);
     if (added !== this.env.view().hasBlocksBeenAddedToProject) this.env.setView({ hasBlocksBeenAddedToProject: added });
+  }
+
+  private startIsTouched(inputs: ContainerInputs, editor: EditorVirtualMachine): boolean {
+    const program: unknown = JSON.parse(editor.programJson());
+    const options = models.projectOptions.process(isRTL(inputs), {});
+    return programHasNonStartBlocks(program, options) || programHasMovedBlocks(program, options);
   }
 
   /** The save rule's step for one event, on the project the edit was made in. */

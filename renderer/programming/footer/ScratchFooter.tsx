@@ -15,7 +15,7 @@ import {
 } from '../../../platform/app-core/index.js';
 import { IconIDs, QORSpinner, SVGIcon } from '../../../platform/component-kit/index.js';
 import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
-import { asFooterVm, footerGroups, programHasBlocks, programOf, sendProgram, stopPrograms } from './footerRules.js';
+import { asFooterVm, footerGroups, programHasBlocks, sendProgram, stopPrograms } from './footerRules.js';
 import { ScratchButton } from './ScratchButton.js';
 import { ScratchButtonContainer } from './ScratchButtonContainer.js';
 import { useProgramChanges } from './useProgramChanges.js';
@@ -48,7 +48,7 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
   const uploading = useSelector(selectors.uploadingSelector) && !!hub;
   const vm = asFooterVm(useSelector(selectors.vmSelector));
   const changes = useProgramChanges(vm);
-  const hasBlocks = useMemo(() => programHasBlocks(programOf(vm)), [vm, changes]);
+  const hasBlocks = useMemo(() => programHasBlocks(vm?.runtime.targets), [vm, changes]);
   const [showRenameDialog, setShowRenameDialog] = useState(false);
   const groups = footerGroups({ playButtonEnabled, connected: !!hub, uploading, running, hasBlocks });
   const { id, name } = currentProject.manifest;

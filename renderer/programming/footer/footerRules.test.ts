@@ -1,20 +1,37 @@
+import VirtualMachine from 'scratch-vm';
 import { describe, expect, it } from 'vitest';
-import { isProjectNameValid } from '../../../platform/app-core/index.js';
+import { createProject, isProjectNameValid } from '../../../platform/app-core/index.js';
 import { HubConnectionType, HubType, type HubInstance } from '../../../platform/rpc-api/index.js';
-import { footerGroups, programHasBlocks, sendProgram, stopPrograms, type FooterVm, type SendDeps } from './footerRules.js';
+import { asFooterVm, footerGroups, programHasBlocks, sendProgram, stopPrograms, type FooterVm, type SendDeps } from './footerRules.js';
 
 const stage = { isStage: true, name: 'Stage', blocks: {}, comments: {} };
 const sprite = (blocks: object, comments: object = {}) => ({ isStage: false, name: 'Sprite1', blocks, comments });
 
+const hat = { opcode: 'event_whenflagclicked', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 };
+const comment = { blockId: null, x: 0, y: 0, width: 200, height: 200, minimized: false, text: 'hi' };
+/** A new project's document with the stage's and the sprite's blocks and comments as given. */
+const programWith = (sprite: { blocks?: object; comments?: object }, stage: { blocks?: object } = {}) => {
+  const program = createProject() as { targets: Array<Record<string, unknown>> };
+  Object.assign(program.targets[0]!, stage);
+  Object.assign(program.targets[1]!, sprite);
+  return program;
+};
+
 describe('whether the canvas has blocks', () => {
   it.each([
-    ['the bare start block', { targets: [stage, sprite({ a: { opcode: 'zr4events_whenProgramStarts' } })] }, true],
-    ['only a comment', { targets: [stage, sprite({}, { c: { text: 'hi' } })] }, true],
-    ['an empty sprite', { targets: [stage, sprite({})] }, false],
-    ['blocks on the stage only', { targets: [{ ...stage, blocks: { a: {} } }, sprite({})] }, false],
-    ['no program', undefined, false],
-  ])('%s: %s', (_what, program, expected) => {
-    expect(programHasBlocks(program)).toBe(expected);
+    ['the bare start block', programWith({ blocks: { a: hat } }), true],
+    ['a stack of a hat and a block under it', programWith({ blocks: { a: { ...hat, next: 'b' }, b: { ...hat, opcode: 'looks_hide', parent: 'a', topLevel: false } } }), true],
+    ['only a comment', programWith({ blocks: {}, comments: { c: comment } }), true],
+    ['an empty sprite', programWith({ blocks: {} }), false],
+    ['blocks on the stage only', programWith({ blocks: {} }, { blocks: { a: hat } }), false],
+  ])('%s, read from the machine that loaded it: %s', async (_what, program, expected) => {
+    const vm = new VirtualMachine();
+    await vm.loadProject(JSON.stringify(program));
+    expect(programHasBlocks(asFooterVm(vm)?.runtime.targets)).toBe(expected);
+  });
+
+  it('without a machine: none', () => {
+    expect(programHasBlocks(undefined)).toBe(false);
   });
 });
 
@@ -46,7 +63,7 @@ describe('sending a program', () => {
 
   function harness(name: string, more: Partial<SendDeps<object>> = {}) {
     const log: string[] = [];
-    const vm: FooterVm = { toJSON: () => JSON.stringify(program), stopAll: () => log.push('vm stopped') };
+    const vm: FooterVm = { toJSON: () => JSON.stringify(program), stopAll: () => log.push('vm stopped'), runtime: { targets: [] } };
     const project = { manifest: { id: 'p', name, hardware: { t1: { lastConnectedHubId: 'b1' }, t2: { lastConnectedHubId: 'gone' } } } };
     let upload: unknown;
     const deps: SendDeps<object> = {
@@ -95,7 +112,7 @@ describe('sending a program', () => {
 
   it('stops the brick it shows also when no target of the project names it, and each brick once', () => {
     const stopped: string[] = [];
-    const vm: FooterVm = { toJSON: () => '{}', stopAll: () => stopped.push('vm') };
+    const vm: FooterVm = { toJSON: () => '{}', stopAll: () => stopped.push('vm'), runtime: { targets: [] } };
     const manifest = { id: 'p', name: 'P', hardware: { t1: { lastConnectedHubId: 'b1' }, t2: { lastConnectedHubId: 'b1' } } };
     stopPrograms({ vm, manifest, openHubs: [brick('b1'), brick('b2')], currentHub: brick('b2'), stopOnHub: (h) => stopped.push(h.id) });
     expect(stopped).toEqual(['vm', 'b1', 'b2']);

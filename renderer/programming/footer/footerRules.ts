@@ -6,10 +6,23 @@ type Json = Record<string, unknown>;
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const count = (v: unknown): number => (isRecord(v) ? Object.keys(v).length : Array.isArray(v) ? v.length : 0);
 
-/** Some target other than the stage holds a block or a comment (the bare start block counts). */
-export function programHasBlocks(program: unknown): boolean {
-  const targets = isRecord(program) && Array.isArray(program.targets) ? program.targets : [];
-  return targets.some((t) => isRecord(t) && t.name !== 'Stage' && (count(t.blocks) > 0 || count(t.comments) > 0));
+/** The parts of one of the machine's targets that the footer reads. */
+export interface FooterTarget {
+  /** False for a clone a running program made. */
+  readonly isOriginal: boolean;
+  getName(): string;
+  /** The target's stacks, by the id of each one's top block. */
+  readonly blocks: { getScripts(): readonly string[] };
+  readonly comments: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * Some target of the program other than the stage holds a block or a comment (the bare start block counts), read
+ * from the machine's targets as the program would be written from them: a target with any block has a stack. Asked
+ * at every change of the program, so it never writes the program out.
+ */
+export function programHasBlocks(targets: readonly FooterTarget[] | undefined): boolean {
+  return (targets ?? []).some((t) => t.isOriginal && t.getName() !== 'Stage' && (t.blocks.getScripts().length > 0 || Object.keys(t.comments).length > 0));
 }
 
 export interface FooterInputs {
@@ -38,11 +51,12 @@ export function footerGroups({ playButtonEnabled, connected, uploading, running,
 export interface FooterVm {
   toJSON(): string;
   stopAll(): void;
+  readonly runtime: { readonly targets: readonly FooterTarget[] };
 }
 
 export function asFooterVm(vm: unknown): FooterVm | undefined {
   const v = vm as Partial<FooterVm> | null | undefined;
-  return v && typeof v.toJSON === 'function' && typeof v.stopAll === 'function' ? (v as FooterVm) : undefined;
+  return v && typeof v.toJSON === 'function' && typeof v.stopAll === 'function' && Array.isArray(v.runtime?.targets) ? (v as FooterVm) : undefined;
 }
 
 /** The program as project JSON, or nothing when the machine gives none. */

@@ -43,6 +43,8 @@ export function hostConnectionHOC<P extends object>(Wrapped: ComponentType<P>): 
     const currentLanguage = useSelector((s: CoreState) => s.settings.currentLanguage);
     const [splashScreenThrottle, setThrottle] = useState(false);
     const [lobbyImagesLoaded, setLobbyImagesLoaded] = useState(false);
+    // The user's language has come in: its catalogue is a chunk of its own, unless it is en-US.
+    const [languageIn, setLanguageIn] = useState(false);
     const initialRequested = useRef(false);
     const wasLoaded = useRef(false);
 
@@ -71,7 +73,8 @@ export function hostConnectionHOC<P extends object>(Wrapped: ComponentType<P>): 
       const first = appSettingsLoaded && !wasLoaded.current;
       wasLoaded.current = appSettingsLoaded;
       if (!first) return;
-      void i18n.changeLanguage(currentLanguage);
+      const switched = (): void => setLanguageIn(true);
+      i18n.changeLanguage(currentLanguage).then(switched, switched);
       void dispatch(actions.appupdate.requestCheckForAppUpdateAction());
       void dispatch(actions.units.loadCoreModelsAction());
       // The update check compares the unit plans in the content folder, so it follows their load.
@@ -81,8 +84,9 @@ export function hostConnectionHOC<P extends object>(Wrapped: ComponentType<P>): 
       void dispatch(actions.content.loadLobbyAction({ id: 'pelican' }));
     }, [appSettingsLoaded]);
 
+    // The texts it hands over are read in the user's language.
     useEffect(() => {
-      if (!appSettingsLoaded || !connectedToHost || initialRequested.current) return;
+      if (!appSettingsLoaded || !connectedToHost || !languageIn || initialRequested.current) return;
       initialRequested.current = true;
       void dispatch(
         actions.projects.getInitialProjectsAction({
@@ -90,7 +94,7 @@ export function hostConnectionHOC<P extends object>(Wrapped: ComponentType<P>): 
           missingStepsDescription: t('errorHandling.missingSteps.description'),
         }),
       );
-    }, [appSettingsLoaded, connectedToHost]);
+    }, [appSettingsLoaded, connectedToHost, languageIn]);
 
     useEffect(() => {
       if (!lobby) return;

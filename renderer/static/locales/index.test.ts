@@ -11,7 +11,6 @@ const LOCALES = ['ar-AE', 'da-DK', 'de-DE', 'en-GB', 'en-US', 'es-ES', 'es-MX', 
 describe('LocaleResourceIndex', () => {
   it.each([
     ['./webapp.en-US.json', enUS],
-    ['./webapp.en-GB.json', enGB],
     ['./settings-languages.de-DE.json', languageList],
   ])('finds %s', (key, document) => {
     expect(LocaleResourceIndex(key)).toEqual(document);
@@ -20,6 +19,7 @@ describe('LocaleResourceIndex', () => {
   it.each([
     ['./settings-help.en-US.json', helpUS],
     ['./settings-help.en-GB.json', helpGB],
+    ['./webapp.en-GB.json', enGB],
   ])('loads %s, which comes in a chunk of its own', async (key, document) => {
     expect(await LocaleResourceIndex.load(key)).toEqual(document);
     expect(LocaleResourceIndex(key)).toEqual(document);
@@ -100,7 +100,7 @@ describe('the documents under the translation library', () => {
     const resources: Record<string, Record<string, LocaleDocument>> = {};
     for (const key of LocaleResourceIndex.keys()) {
       const [, ns, lng] = /^\.\/(.+)\.([^.]+)\.json$/.exec(key)!;
-      if (namespaces.includes(ns)) (resources[lng] ??= {})[ns] = LocaleResourceIndex(key);
+      if (namespaces.includes(ns)) (resources[lng] ??= {})[ns] = await LocaleResourceIndex.load(key);
     }
     const i18n = createInstance();
     await i18n.init({ lng: language, fallbackLng: 'en-US', ns: namespaces, defaultNS: 'webapp', resources, interpolation: { escapeValue: false } });

@@ -7,14 +7,16 @@ export type { LazyDocument, LocaleDocument, ResourceIndex } from './resourceInde
 export { orderLanguageCodes } from './languageOrder.js';
 
 /**
- * Every text document of this folder, built into the window: a new document is a new file here. The catalogue
- * and the language list come with the window's start; every other document is a chunk of its own, loaded when
- * its namespace is first read. A test build adds its fixture documents over them (see testDocuments.ts).
+ * Every text document of this folder, built into the window: a new document is a new file here. The en-US
+ * catalogue (the fallback, and what the window speaks until the host names its language) and the language list
+ * come with the window's start; every other document, the other locales' catalogues too, is a chunk of its own,
+ * loaded when its namespace is first read in its language. A test build adds its fixture documents over them (see
+ * testDocuments.ts).
  */
 export const LocaleResourceIndex = createLocaleResourceIndex(
   {
-    ...import.meta.glob<LocaleDocument>(['./webapp.*.json', './settings-languages.*.json'], { eager: true, import: 'default' }),
+    ...import.meta.glob<LocaleDocument>(['./webapp.en-US.json', './settings-languages.*.json'], { eager: true, import: 'default' }),
     ...testDocuments,
   },
-  import.meta.glob<LocaleDocument>(['./*.json', '!./webapp.*.json', '!./settings-languages.*.json'], { import: 'default' }) as Record<string, LazyDocument>,
+  import.meta.glob<LocaleDocument>(['./*.json', '!./webapp.en-US.json', '!./settings-languages.*.json'], { import: 'default' }) as Record<string, LazyDocument>,
 );

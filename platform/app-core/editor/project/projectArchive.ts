@@ -53,6 +53,8 @@ export function writeProgramArchive(programJson: string, fileOf: (name: string) 
 
 export interface ProgramFiles {
   readonly program: unknown;
+  /** The program's JSON text as the file holds it. */
+  readonly text: string;
   readonly files: ReadonlyMap<string, Uint8Array>;
 }
 
@@ -69,10 +71,11 @@ async function readArchive(bytes: Uint8Array, damaged: ProjectOpenFailure, notAn
   }
 }
 
-/** A program's JSON text as a document; one that is no JSON makes the program unreadable. */
-function programDocument(bytes: Uint8Array): unknown {
+/** A program's JSON text and its document; one that is no JSON makes the program unreadable. */
+function programDocument(bytes: Uint8Array, files: ReadonlyMap<string, Uint8Array>): ProgramFiles {
+  const text = new TextDecoder().decode(bytes);
   try {
-    return decodeJson(bytes);
+    return { program: JSON.parse(text), text, files };
   } catch (err) {
     throw new ProjectOpenError(ProjectOpenFailure.BadProgram, `The program is no JSON (${(err as Error).message})`);
   }
@@ -86,7 +89,7 @@ export async function readProgramArchive(archive: Uint8Array): Promise<ProgramFi
   const json = byName.get(PROJECT_JSON);
   if (!json) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, `The program has no ${PROJECT_JSON}`);
   byName.delete(PROJECT_JSON);
-  return { program: programDocument(json), files: byName };
+  return programDocument(json, byName);
 }
 
 /**
@@ -113,6 +116,20 @@ export interface ProjectContainerContents {
   readonly icon?: string;
 }
 
+/** A character JSON text can start with: an object, an array, a string, a number, true, false, null. */
+const JSON_START = new Set([...'{["-0123456789tfn'].map((c) => c.charCodeAt(0)));
+const JSON_BLANKS = new Set([0x20, 0x09, 0x0a, 0x0d]);
+
+/**
+ * Whether the bytes can be JSON text at all, by their first character past a byte order mark and blanks: a container
+ * (a zip archive, "PK" first) is then not decoded whole as text only to fail as JSON.
+ */
+function mayBeJson(bytes: Uint8Array): boolean {
+  let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (at < bytes.length && JSON_BLANKS.has(bytes[at]!)) at++;
+  return at < bytes.length && JSON_START.has(bytes[at]!);
+}
+
 const isManifest = (value: unknown): value is ContainerManifest =>
   !!value && typeof value === 'object' && typeof (value as ContainerManifest).id === 'string' && typeof (value as ContainerManifest).name === 'string';
 
@@ -125,7 +142,7 @@ export async function readProjectContainer(file: Uint8Array): Promise<ProjectCon
   if (file.length === 0) throw new ProjectOpenError(ProjectOpenFailure.Empty, 'The file is empty');
   let bare: unknown;
   try {
-    bare = decodeJson(file);
+    bare = mayBeJson(file) ? decodeJson(file) : undefined;
   } catch {
     bare = undefined;
   }
@@ -148,7 +165,7 @@ export async function readProjectContainer(file: Uint8Array): Promise<ProjectCon
   const iconBytes = entries.get(ICON_FILE);
   return {
     manifest,
-    program: programBytes ? await readProgramArchive(programBytes) : bodyBytes ? { program: programDocument(bodyBytes), files: new Map() } : undefined,
+    program: programBytes ? await readProgramArchive(programBytes) : bodyBytes ? programDocument(bodyBytes, new Map()) : undefined,
     icon: iconBytes ? new TextDecoder().decode(iconBytes) : undefined,
   };
 }

@@ -57,12 +57,16 @@ describe('the program and project archives', () => {
     expect(read.program?.files.get('s.wav')).toEqual(sound);
   });
 
-  it('read a bare manifest as a project without a program', async () => {
-    expect(await readProjectContainer(bytes('{"id":"p","name":"Bare"}'))).toEqual({ manifest: { id: 'p', name: 'Bare' } });
+  it.each([
+    ['as it is', '{"id":"p","name":"Bare"}'],
+    ['after a byte order mark and blanks', '\uFEFF \r\n\t{"id":"p","name":"Bare"}'],
+  ])('read a bare manifest %s as a project without a program', async (_how, text) => {
+    expect(await readProjectContainer(bytes(text))).toEqual({ manifest: { id: 'p', name: 'Bare' } });
   });
 
   it.each([
     ['a manifest without a name', bytes('{"id":"p"}')],
+    ['JSON that is no manifest', bytes(' [1, 2]')],
     ['a container without a manifest', writeZip([['icon.svg', '<svg/>']])],
   ])('refuse %s', async (_what, file) => {
     await expect(readProjectContainer(file)).rejects.toThrow();

@@ -8,6 +8,7 @@ import { validate as isProjectDocument } from './projectValidator.js';
 import {
   describeExtensionsOnlyWhenAsked,
   extensionOfOpcode,
+  holdsBlocks,
   loadedCategories,
   refreshExtensions,
   UnknownExtensionError,
@@ -52,10 +53,18 @@ export class EditorVirtualMachine {
    */
   async loadProgram(program: unknown, files: AssetFiles = new Map()): Promise<void> {
     if (!isProjectDocument(program)) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, 'The program is no project document of the block editor');
+    await this.loadCheckedProgram(program as object, files);
+  }
+
+  /**
+   * The same for a document that passed the project document check already and has not changed since (a
+   * project file's program, checked when the file was read), so that a big one is not checked twice.
+   */
+  async loadCheckedProgram(program: object, files: AssetFiles = new Map()): Promise<void> {
     this.storage.addFiles(files);
     this.dropMonitorsOfMissingExtensions(program as { monitors?: unknown });
     try {
-      await this.vm.deserializeProject(Object.assign(program as object, { projectVersion: 3 }), null);
+      await this.vm.deserializeProject(Object.assign(program, { projectVersion: 3 }), null);
     } catch (err) {
       if (err instanceof UnknownExtensionError) throw new ProjectOpenError(ProjectOpenFailure.UnknownBlocks, err.message, err.extensionId);
       throw new ProjectOpenError(ProjectOpenFailure.BadProgram, err instanceof Error ? err.message : String(err));
@@ -74,6 +83,11 @@ export class EditorVirtualMachine {
   /** The program as a project document (JSON text). */
   programJson(): string {
     return this.vm.toJSON();
+  }
+
+  /** Whether the program holds two blocks or more that are no shadows, read without writing the program out. */
+  holdsTwoBlocks(): boolean {
+    return holdsBlocks(this.vm, 2);
   }
 
   /** Describes the extensions again, in the current language. */

@@ -97,3 +97,21 @@ export function refreshExtensions(vm: VirtualMachine, extensionObjects: Readonly
 export function loadedCategories(vm: VirtualMachine): readonly VmCategoryInfo[] {
   return runtimeOf(vm)._blockInfo;
 }
+
+interface TargetInternals {
+  readonly isOriginal: boolean;
+  readonly blocks: { readonly _blocks: Readonly<Record<string, { readonly shadow: boolean }>> };
+}
+
+/**
+ * Whether the program's targets hold at least `count` blocks that are no shadows, counting only as far as that: a
+ * program written out keeps each such block as a record of its own (it folds only shadows into their parents).
+ */
+export function holdsBlocks(vm: VirtualMachine, count: number): boolean {
+  let found = 0;
+  for (const target of vm.runtime.targets as unknown as readonly TargetInternals[]) {
+    if (!target.isOriginal) continue;
+    for (const id in target.blocks._blocks) if (!target.blocks._blocks[id]!.shadow && ++found >= count) return true;
+  }
+  return false;
+}
