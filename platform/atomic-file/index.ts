@@ -165,10 +165,13 @@ function closeNow(fd: number): void {
  * short write (a disk that filled up takes what fits) goes on with the rest, so it ends in a failure
  * instead of a file that silently lacks its end.
  */
-async function writeAll(fd: number, chunks: readonly Uint8Array[]): Promise<void> {
+async function writeAll(to: number | FileHandle, chunks: readonly Uint8Array[]): Promise<void> {
+  const writeSome = typeof to === 'number'
+    ? (some: Uint8Array[]) => onWorker<number>((done) => writev(to, some, done))
+    : async (some: Uint8Array[]) => (await to.writev(some)).bytesWritten;
   let rest = chunks.filter((c) => c.length > 0);
   while (rest.length > 0) {
-    let written = await onWorker<number>((done) => writev(fd, rest as Uint8Array[], done));
+    let written = await writeSome(rest);
     if (written === 0) throw new Error('The file took none of the bytes written to it');
     while (rest.length > 0 && written >= rest[0]!.length) written -= rest.shift()!.length;
     if (written > 0) rest[0] = rest[0]!.subarray(written);
@@ -380,7 +383,7 @@ export class AtomicFileWriter {
         return cb();
       }
       if (!last) flushIfDue();
-      writeAll(fh.fd, chunks).then(
+      writeAll(fh, chunks).then(
         () => {
           unsynced += heldNow;
           if (last) flushAtEnd();
