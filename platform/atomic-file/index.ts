@@ -454,7 +454,7 @@ export class AtomicFileWriter {
     }
   }
 
-  /** Puts the closed temporary file over the target, first giving it the mode `change` when there is one. */
+  /** Puts the temporary file over the target (closed first on Windows), first giving it the mode `change` when there is one. */
   private async replaceTarget(replaced: Stats | undefined, change: number | undefined): Promise<void> {
     if (change !== undefined) await chmod(this.tempPath, change);
     // A second name keeps a large replaced file's blocks alive through the rename, so freeing them
