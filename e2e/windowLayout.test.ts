@@ -62,8 +62,8 @@ function showLessText(locale: string): string {
 /** A new project from the header's plus button (or the empty canvas), with the cable brick shown connected in the bar. */
 async function newProjectWithBrick(locale = 'en-US'): Promise<void> {
   await page.evaluate(() => (location.hash = '#/scratch/'));
-  const empty = page.locator('.empty-canvas__option--new');
-  await (await empty.isVisible() ? empty : page.locator('.scratch-header__new')).click();
+  // Either one, found again on each try: the canvas may swap its empty face while the route settles.
+  await page.locator('.empty-canvas__option--new, .scratch-header__new').first().click();
   await page.waitForFunction(() => (window as unknown as EditorWindow).Blockly?.getMainWorkspace()?.getTopBlocks().length === 1);
   await page.waitForSelector('.scratch-hub-button--connected');
   await page.waitForFunction(() => document.querySelectorAll('.scratch-sensors-bar .scratch-sensor').length === 8);
