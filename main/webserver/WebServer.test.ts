@@ -8,6 +8,7 @@ import { QueuedDialogs, UnavailableDialogs } from '../../platform/shell/index.js
 import { assembledHost, startTestHost, type AssembledHost, type TestHost } from '../../test/helpers.js';
 import { freePort, heldPort } from '../../test/support/freePort.js';
 import { tempDir } from '../../test/support/tempDir.js';
+import { BadRequestError } from './respond.js';
 import { parseRange } from './sendFile.js';
 
 function rawRequest(port: number, headers: Record<string, string>, path = '/appconfig', method = 'GET'): Promise<number> {
@@ -139,6 +140,25 @@ describe('web server', () => {
       { name: 'JPG', extensions: ['jpg'] },
     ]);
     expect(await res.json()).toEqual({ file, content: { type: 'Buffer', data: [0, 255, 7] } });
+  });
+
+  it('answers a route that fails, at once or later, and a path it cannot decode, and goes on serving', async () => {
+    const failing: Array<[string, () => unknown]> = [
+      ['/failing/at-once', () => {
+        throw new Error('broken');
+      }],
+      ['/failing/later', async () => {
+        throw new Error('broken');
+      }],
+      ['/failing/bad-request', () => {
+        throw new BadRequestError('not like this');
+      }],
+      ['/failing/named/:name', () => 'never reached with a name it cannot decode'],
+    ];
+    t.host.web.mount(failing.map(([pattern, handler]) => ({ methods: ['GET'], pattern, match: 'exact', handler })));
+    const status = async (path: string) => (await t.get(path)).status;
+    expect([await status('/failing/at-once'), await status('/failing/later'), await status('/failing/bad-request'), await status('/failing/named/%E0%A4%A')]).toEqual([500, 500, 400, 400]);
+    expect(await status('/appconfig')).toBe(200);
   });
 
   it('a second start neither rebinds nor registers routes again', async () => {
