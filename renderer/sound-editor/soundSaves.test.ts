@@ -27,8 +27,9 @@ describe('sound writes', () => {
       if (now !== busy) marks.push(now ? 'busy' : 'idle');
       busy = now;
     });
-    const uploaded = h.uploads.push.bind(h.uploads);
-    h.uploads.push = (...saves) => (marks.push('stored'), uploaded(...saves));
+    const bridge = h.store.services.dataBridge;
+    const post = bridge.postForm.bind(bridge);
+    bridge.postForm = (...args) => post(...args).then((answer) => (marks.push('answered'), answer));
 
     const added = wav(300);
     const index = await writes.add({ bytes: added, sampleCount: 300, rate: 8000, name: 'recording1', date: 1 });
@@ -38,7 +39,7 @@ describe('sound writes', () => {
     await settled();
 
     expect(index).toBe(0);
-    expect(marks.slice(0, 3)).toEqual(['busy', 'stored', 'idle']);
+    expect(marks.slice(0, 3)).toEqual(['busy', 'answered', 'idle']);
     const saves = h.uploads.slice(before);
     expect(saves.map((upload) => upload.path)).toEqual(['/projects/p1', '/projects/p1', '/projects/p1']);
     const stored = await Promise.all(saves.map((upload) => upload.contents));

@@ -18,8 +18,11 @@ export interface DataBridge {
    * never kept by the browser: the server's copy is the one that counts.
    */
   getFile(path: string): Promise<{ bytes: Uint8Array; fileName?: string }>;
-  /** Posts a multipart form; `keepalive` lets a small upload outlive the page. Resolves with the answer's text. */
-  postForm(path: string, form: FormData, options?: { keepalive?: boolean }): Promise<string>;
+  /**
+   * Posts a multipart form (or a form body already encoded, its type naming the boundary); `keepalive` lets a small
+   * upload outlive the page. Resolves with the answer's text.
+   */
+  postForm(path: string, form: FormData | Blob, options?: { keepalive?: boolean }): Promise<string>;
   /** Offers a file to the user through the host's save dialog; the chosen path, or nothing when cancelled. */
   saveAs(name: string, data: Blob): Promise<string | undefined>;
 }

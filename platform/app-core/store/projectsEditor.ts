@@ -9,6 +9,7 @@ import { EMPTY_ICON, workspaceIcon } from '../editor/project/workspaceIcon.js';
 import { qorScratchBlocks } from '../editor/QORScratchBlocks.js';
 import { DialogType, LanguageDirection } from '../enums.js';
 import { isGettingStartedActivity, isLocaleCode } from '../content/ContentUtil.js';
+import type { ZipParts } from '../utils/zip.js';
 import { loadProjectLesson } from './lessonLoad.js';
 import { lessonProgress, START_ZOOM, workspaceView, type ProjectManifest } from './manifest.js';
 import { newProjectName } from './projectNames.js';
@@ -17,7 +18,6 @@ import type { CoreState } from './reducers.js';
 import { runtimeActions } from './runtime.js';
 import { projectForm } from './storedProjectFile.js';
 import type { CoreServices } from './services.js';
-import type { ZipParts } from '../utils/zip.js';
 import { contentLanguage, coreThunk } from './thunk.js';
 import { projectErrorToast, toastActions, type TextRef } from './toast.js';
 

@@ -1,20 +1,22 @@
 // A stored project's file as the host keeps it: read whole, given a changed manifest, and uploaded again.
 import { MANIFEST_FILE, readProjectContainer, type ContainerManifest } from '../editor/project/projectArchive.js';
-import { readZip, writeZip, zipBlob, type ZipParts } from '../utils/zip.js';
+import { formBody } from '../bridge/formBody.js';
+import { readZip, writeZip, zipBlobParts, type ZipParts } from '../utils/zip.js';
 import type { CoreServices } from './services.js';
 
 type FileServices = Pick<CoreServices, 'dataBridge' | 'projectUploads'>;
 
 /**
  * The upload form of a project file: `name`, the save-as `path` when given, then the file (whole, or in the pieces
- * of an archive written here, which the form's file takes without joining them first).
+ * of an archive written here, which the form's body takes without joining them first).
  */
-export function projectForm(projectId: string, name: string, file: Uint8Array | ZipParts, path?: string): FormData {
-  const form = new FormData();
-  form.append('name', name);
-  if (path) form.append('path', path);
-  form.append('file', zipBlob(file instanceof Uint8Array ? [file] : file.parts), `${projectId}.kvxp`);
-  return form;
+export function projectForm(projectId: string, name: string, file: Uint8Array | ZipParts, path?: string): Blob {
+  return formBody([['name', name], ...(path ? [['path', path] as const] : [])], {
+    field: 'file',
+    filename: `${projectId}.kvxp`,
+    type: 'application/zip',
+    parts: zipBlobParts(file instanceof Uint8Array ? [file] : file.parts),
+  });
 }
 
 /** The project's stored file through the whole-file route, once the uploads taken so far have landed. */

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../test/support/zip.js';
 import { md5Ahead, md5Hex } from './md5.js';
 import { deflatedZeros, rawZip } from '../../../test/support/zipBomb.js';
-import { crc32, joinParts, readZip, writeZip, writeZipArchive, zipBlob, zipEntryAhead, ZipFormatError, ZipLimitError } from './zip.js';
+import { crc32, joinParts, readZip, writeZip, writeZipArchive, zipBlobParts, zipEntryAhead, ZipFormatError, ZipLimitError } from './zip.js';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
@@ -61,11 +61,11 @@ describe('zip archives', () => {
     zipEntryAhead(sound);
     const first = writeZipArchive([['a.wav', sound]]);
     expect(joinParts(first)).toEqual(writeZip([['a.wav', sound.slice()]]));
-    expect(await blobBytes(zipBlob(first.parts))).toEqual(joinParts(first));
+    expect(await blobBytes(new Blob(zipBlobParts(first.parts) as BlobPart[]))).toEqual(joinParts(first));
     sound[9] ^= 1;
     const second = writeZipArchive([['a.wav', sound]]);
     expect(joinParts(second)).toEqual(writeZip([['a.wav', sound.slice()]]));
-    expect(await blobBytes(zipBlob(second.parts))).toEqual(joinParts(second));
+    expect(await blobBytes(new Blob(zipBlobParts(second.parts) as BlobPart[]))).toEqual(joinParts(second));
   });
 
   it('with compressed entries and folders, as other tools write them, are read', async () => {

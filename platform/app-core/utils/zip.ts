@@ -130,12 +130,9 @@ export function zipEntryAhead(bytes: Uint8Array): void {
   blobAhead.set(bytes, new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-/** A Blob of an archive's pieces in order, a piece whose Blob was made ahead as that Blob. */
-export function zipBlob(parts: readonly Uint8Array[], type = 'application/zip'): Blob {
-  return new Blob(
-    parts.map((part) => blobAhead.take(part) ?? (part as Uint8Array<ArrayBuffer>)),
-    { type },
-  );
+/** An archive's pieces in order as a Blob takes them: a piece whose Blob was made ahead as that Blob. */
+export function zipBlobParts(parts: readonly Uint8Array[]): (Uint8Array | Blob)[] {
+  return parts.map((part) => blobAhead.take(part) ?? part);
 }
 
 function checksummed(bytes: Uint8Array): ZipParts {

@@ -48,7 +48,10 @@ describe('the program and project archives', () => {
     const program = { targets: [{ isStage: true, costumes: [{ md5ext: 'c.svg' }], sounds: [{ name: 'recording1', md5ext: 's.wav' }] }] };
     const files = new Map([['c.svg', bytes('<svg/>')], ['s.wav', sound]]);
     const parts = projectContainerParts({ id: 'p', name: 'Röbot' }, '<svg>icon</svg>', writeProgramArchive(JSON.stringify(program), (name) => files.get(name)));
-    const uploaded = new Uint8Array(await (projectForm('p', 'Röbot', parts).get('file') as Blob).arrayBuffer());
+    const body = projectForm('p', 'Röbot', parts);
+    const form = await new Response(body, { headers: { 'Content-Type': body.type } }).formData();
+    expect(form.get('name')).toBe('Röbot');
+    const uploaded = new Uint8Array(await (form.get('file') as Blob).arrayBuffer());
     // The digest of the file the one-array writer made from these inputs.
     expect(createHash('sha256').update(uploaded).digest('hex')).toBe('983a815b4a0d8ec90492cb0767b3048c8ef0a7aa9d65a0eccb0a308185958d98');
     expect(uploaded).toEqual(writeProjectContainer({ id: 'p', name: 'Röbot' }, '<svg>icon</svg>', writeProgramArchive(JSON.stringify(program), (name) => files.get(name))));

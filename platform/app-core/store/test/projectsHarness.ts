@@ -120,19 +120,19 @@ export function projectsHarness(editor?: EditorVirtualMachine, saved?: OpenProje
           if (!bytes) throw new Error(`${path} answered 404`);
           return { bytes, fileName: `${names.get(id) ?? id}.kvxp` };
         },
-        postForm: async (path, form, options = {}) => {
-          const file = form.get('file') as Blob;
+        postForm: async (path, body, options = {}) => {
+          const form = body instanceof Blob ? new Response(body, { headers: { 'Content-Type': body.type } }).formData() : Promise.resolve(body);
+          const bytes = form.then(async (read) => new Uint8Array(await (read.get('file') as Blob).arrayBuffer()));
+          const upload: { -readonly [K in keyof Upload]: Upload[K] } = { path, fields: [], name: '', keepalive: options.keepalive === true, contents: bytes.then(readProjectContainer) };
+          // Noted at once, in the order of the calls; its fields once the body is read, as the host reads it.
+          uploads.push(upload);
+          const read = await form;
           const id = path.replace('/projects/', '');
-          stored.set(id, new Uint8Array(await file.arrayBuffer()));
-          names.set(id, String(form.get('name')));
-          uploads.push({
-            path,
-            fields: [...form.keys()],
-            name: String(form.get('name')),
-            ...(form.has('path') ? { filePath: String(form.get('path')) } : {}),
-            keepalive: options.keepalive === true,
-            contents: file.arrayBuffer().then((buffer) => readProjectContainer(new Uint8Array(buffer))),
-          });
+          stored.set(id, await bytes);
+          names.set(id, String(read.get('name')));
+          upload.fields = [...read.keys()];
+          upload.name = String(read.get('name'));
+          if (read.has('path')) upload.filePath = String(read.get('path'));
           return '';
         },
       },
