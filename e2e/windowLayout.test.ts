@@ -247,7 +247,8 @@ describe('right to left, ar-AE', () => {
       ['zr4events_whenProgramStarts', 'zr4sound_beepForTime'],
     ]);
     // Mirrored: the program stands on the palette's left, the canvas side right to left.
-    for (const s of built) expect(s.right).toBeLessThanOrEqual(palette);
+    // (Half a pixel for the workspace's fractional scale: a stack dropped at the edge ends at 549.00002.)
+    for (const s of built) expect(s.right).toBeLessThanOrEqual(palette + 0.5);
 
     // Download and Run: the brick turns motor A by one rotation.
     await page.click('.scratch-footer .play-stop-highlight');
