@@ -20,33 +20,73 @@ export interface JsonRpcServerOptions {
   headTimeoutMs?: number;
 }
 
+/** Turns of the event loop an answer waits at most for the calls that keep arriving behind it. */
+export const ANSWER_TURNS = 4;
+
 /**
- * Sends texts to a client; what one turn of the event loop sends leaves in one write at its end, not one
- * system call a message. When the turn answered a call, the turn after it goes in the same write (an
- * upload's answers, the brick replies relayed after them, and the answers to calls that had already
- * arrived when the first turn ended); the second turn does not wait for input, it only takes what is there.
- * A turn of notifications alone (a brick's reports) is written at its end.
+ * Sends texts to a client, not one system call a message. An answer waits for the end of the turn after
+ * the one that made it, and longer while calls keep arriving (an upload's batches: each write to the socket
+ * costs the host a system call between them), at most ANSWER_TURNS turns; the later turns do not wait for
+ * input, they only take what is there. A notification leaves at the end of the callback that made it,
+ * with the answers held (a brick's reports, its reply to an upload, are on their way at once).
  */
-function turnWriter(ws: WebSocket, socket: Duplex): (text: string, answer: boolean) => void {
-  let corked = false;
-  let answered = false;
-  const uncork = (): void => {
-    corked = false;
-    socket.uncork();
-  };
-  const endOfTurn = (): void => {
-    if (!answered) return uncork();
-    answered = false;
-    setImmediate(uncork);
-  };
-  return (text, answer) => {
-    if (!corked) {
-      corked = true;
-      socket.cork();
-      setImmediate(endOfTurn);
+class ClientWriter {
+  private corked = false;
+  /** Turns the held answers have waited; 0 while none is held. */
+  private turns = 0;
+  /** Counts the uncorks, so that the end of a turn scheduled before one lets later answers be. */
+  private batch = 0;
+  /** Calls that arrived since the last end of a turn. */
+  private calls = 0;
+  private ending = false;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly socket: Duplex,
+  ) {}
+
+  /** A call arrived. */
+  received(): void {
+    this.calls++;
+  }
+
+  send(text: string, answer: boolean): void {
+    if (!this.corked) {
+      this.corked = true;
+      this.socket.cork();
     }
-    if (answer) answered = true;
-    ws.send(text);
+    if (answer && this.turns === 0) {
+      this.turns = 1;
+      this.calls = 0;
+      const batch = this.batch;
+      setImmediate(() => this.endOfTurn(batch));
+    }
+    if (!answer && !this.ending) {
+      this.ending = true;
+      // Ticks run once the callback's promise work is done.
+      process.nextTick(this.uncork);
+    }
+    this.ws.send(text);
+  }
+
+  private endOfTurn(batch: number): void {
+    if (batch !== this.batch) return;
+    if (this.turns === 1 || (this.calls > 0 && this.turns < ANSWER_TURNS)) {
+      this.turns++;
+      this.calls = 0;
+      setImmediate(() => this.endOfTurn(batch));
+      return;
+    }
+    this.uncork();
+  }
+
+  private readonly uncork = (): void => {
+    this.batch++;
+    this.turns = 0;
+    this.ending = false;
+    if (!this.corked) return;
+    this.corked = false;
+    this.socket.uncork();
   };
 }
 
@@ -54,7 +94,7 @@ export class JsonRpcServer implements RpcTransport {
   private readonly methods = new Map<string, RPCHandler>();
   /** The methods a binary message may call, with its bytes as `values.message`. */
   private readonly byteMethods = new Set<string>();
-  private readonly writers = new WeakMap<WebSocket, (text: string, answer: boolean) => void>();
+  private readonly writers = new WeakMap<WebSocket, ClientWriter>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   private readonly extraPaths = new Map<string, UpgradeHandler>();
   private server: LoopbackServer | undefined;
@@ -136,9 +176,11 @@ export class JsonRpcServer implements RpcTransport {
   }
 
   private attach(ws: WebSocket, socket: Duplex): void {
-    this.writers.set(ws, turnWriter(ws, socket));
+    const writer = new ClientWriter(ws, socket);
+    this.writers.set(ws, writer);
     ws.on('error', (err) => this.log.warn('Client socket error', err));
     ws.on('message', (data, isBinary) => {
+      writer.received();
       // Nothing thrown while handling one message may reach the socket library: it would stop reading.
       try {
         if (isBinary) this.onByteCall(ws, data as Buffer);
@@ -164,8 +206,8 @@ export class JsonRpcServer implements RpcTransport {
   }
 
   private write(ws: WebSocket, text: string, answer: boolean): void {
-    const write = this.writers.get(ws);
-    if (write) write(text, answer);
+    const writer = this.writers.get(ws);
+    if (writer) writer.send(text, answer);
     else ws.send(text);
   }
 

@@ -28,6 +28,13 @@ describe('RPC server and registry', () => {
                 reply(null, [Buffer.isBuffer(values.message), Buffer.from(values.message as Uint8Array).toString('hex'), values.tag]),
             },
             {
+              methodName: 'NOTIFY_ACTION',
+              method: (_p: unknown, reply: (e: unknown, r?: unknown[]) => void) => {
+                t.host.service.emit(MENU_ITEM_CLICKED_NOTIFICATION, 'Help');
+                reply(null, ['notified']);
+              },
+            },
+            {
               methodName: 'CYCLIC_ACTION',
               method: (_p: unknown, reply: (e: unknown, r?: unknown[]) => void) => {
                 const answer: Record<string, unknown> = {};
@@ -136,6 +143,40 @@ describe('RPC server and registry', () => {
     for (const frame of [Uint8Array.of(0, 0), Uint8Array.of(0, 0, 1, 0, 0x7b), Uint8Array.of(0, 0, 0, request.length, ...request), Uint8Array.of(0, 0, 0, 1, 0xff)]) c.ws.send(frame);
     expect((await c.call(CONFIGURATION_REQUEST_ACTION)).result).toEqual([]);
     expect(answers.filter((a) => a.id === null)).toEqual(Array(4).fill({ jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } }));
+    await c.close();
+  });
+
+  it('sends answers and notifications in the order they were made, also for calls sent back to back', async () => {
+    const c = await t.client();
+    const arrived: string[] = [];
+    c.ws.on('message', (d) => {
+      const m = JSON.parse(d.toString());
+      arrived.push(m.method ?? `${m.id}:${m.result.at(-1)}`);
+    });
+    const calls = Array.from({ length: 40 }, (_, i) =>
+      i === 20 ? c.call('NOTIFY_ACTION') : c.callBytes('BYTES_ACTION', { tag: String(i) }, Uint8Array.of(i)),
+    );
+    await Promise.all(calls);
+    const expected = Array.from({ length: 40 }, (_, i) => (i === 20 ? `${i + 1}:notified` : `${i + 1}:${i}`));
+    expected.splice(20, 0, MENU_ITEM_CLICKED_NOTIFICATION);
+    expect(arrived).toEqual(expected);
+    await c.close();
+  });
+
+  it('answers calls that keep arriving without waiting for them to stop', async () => {
+    const c = await t.client();
+    let answered = false;
+    const first = c.callBytes('BYTES_ACTION', { tag: 'first' }, Uint8Array.of(1)).then(() => (answered = true));
+    let sent = 1;
+    const until = Date.now() + 3000;
+    while (!answered && Date.now() < until) {
+      void c.callBytes('BYTES_ACTION', { tag: 'more' }, Uint8Array.of(2));
+      sent++;
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(answered).toBe(true);
+    await first;
+    expect(sent).toBeGreaterThan(1);
     await c.close();
   });
 

@@ -119,10 +119,6 @@ export const uploadBatchSizes = (frames: number): { first: number; rest: number 
   const left = frames - FIRST_BATCH_FRAMES;
   return { first: FIRST_BATCH_FRAMES, rest: Math.ceil(left / Math.max(batches - 1, Math.ceil(left / FRAMES_PER_BATCH))) };
 };
-/** Node's check phase comes before its timers; a page has only timers. */
-const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
-/** Resolves on a later turn of the event loop. */
-const nextTurn = (): Promise<void> => new Promise((resolve) => (immediate ? immediate(resolve) : setTimeout(resolve, 0)));
 const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 const isPromise = (v: unknown): v is Promise<void> => typeof (v as Promise<void> | undefined)?.then === 'function';
 const ignore = (): void => undefined;
@@ -342,8 +338,6 @@ export class BrickClient {
     const beginPayload = encodeFileBegin({ name, size: contents.length, crc: crc32(contents), place });
     const batched = this.options.sendReports !== undefined;
     const batchSize = (): number => (!batched ? 1 : typeof batch === 'number' ? batch : batch());
-    // A full batch is written, then the event loop gets a turn: it is on its way while the next one is made.
-    const written = (): Promise<void> => (batched ? this.flush().then(nextTurn) : this.flush());
     // Begin and chunks (and a quiet end) are answered only when refused; the first refusal is the transfer's failure.
     let failure: Error | undefined;
     const refused = (err: Error): void => void (failure ??= err);
@@ -364,7 +358,9 @@ export class BrickClient {
         const data = contents.subarray(offset, offset + FILE_CHUNK_SIZE);
         const sent = { name, sent: offset + data.length, size: contents.length };
         this.queue(request(unanswered(), BrickCommand.FileChunk, encodeFileChunk({ offset, data })), undefined, onProgress && (() => onProgress(sent)));
-        if (this.queued.frames.length >= batchSize()) await written();
+        // A full batch is on its way once written (sending waits for no turn of the event loop), so the next
+        // is made at once; a transport with too much in flight holds it back.
+        if (this.queued.frames.length >= batchSize()) await this.flush();
       }
       if (!failure && quiet) {
         ended = quiet.settled;
@@ -376,7 +372,7 @@ export class BrickClient {
         this.queue(request(end, BrickCommand.FileEnd), end);
       }
       if (!more || failure) await this.flush();
-      else if (this.queued.frames.length >= batchSize()) await written();
+      else if (this.queued.frames.length >= batchSize()) await this.flush();
     } catch (err) {
       cleanUp();
       throw err;

@@ -13,6 +13,8 @@ export class HIDConnection extends BaseConnection {
   private closing = false;
   /** The writes of earlier messages; each message's reports follow them. */
   private writes: Promise<void> = Promise.resolve();
+  /** Messages whose reports are not all written yet. */
+  private writing = 0;
 
   constructor(
     ctx: ConnectionContext,
@@ -75,8 +77,10 @@ export class HIDConnection extends BaseConnection {
     const device = this.hidConnection;
     if (!device) throw new Error('Connection not open');
     const bytes = typeof message === 'string' ? base64Bytes(message) : rawBytes(message);
-    const written = this.writes.then(() => this.writeReports(device, bytes));
-    this.writes = written.catch(() => undefined);
+    // With no earlier message still being written, the reports go at once, not a microtask later.
+    const written = this.writing === 0 ? this.writeReports(device, bytes) : this.writes.then(() => this.writeReports(device, bytes));
+    this.writing++;
+    this.writes = written.catch(() => undefined).then(() => void this.writing--);
     await written;
   }
 

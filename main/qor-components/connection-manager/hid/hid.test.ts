@@ -113,6 +113,36 @@ describe('HIDConnection', () => {
     ]);
   });
 
+  it('keeps messages in order on a device that takes reports at once, also after a write that failed', async () => {
+    const { manager, binding } = hidSetup('linux');
+    const brick = binding.plug(dev(ZR4_PRODUCT_ID, 'b1'));
+    let failing = false;
+    const flaky: HidBinding = {
+      devices: () => binding.devices(),
+      open: async (path) => {
+        const handle = await binding.open(path);
+        const write = handle.write.bind(handle);
+        handle.write = (report) => {
+          if (failing) throw new Error('Cannot write to hid device');
+          return write(report);
+        };
+        return handle;
+      },
+    };
+    manager.registerTransport(HubConnectionType.HID, { cable: true, create: (_d, ctx) => new HIDConnection(ctx, flaky) });
+    await manager.connectToDevice(record(HubType.ZR4), '/dev/b1');
+    const conn = manager.getConnected('b1')!;
+    const message = (n: number): Uint8Array => Uint8Array.from({ length: 128 }, () => n);
+    await conn.sendRaw(message(1));
+    const together = [conn.sendRaw(message(2)), conn.sendRaw(message(3))];
+    await Promise.all(together);
+    failing = true;
+    await expect(conn.sendRaw(message(4))).rejects.toThrow('Cannot write to hid device');
+    failing = false;
+    await Promise.all([conn.sendRaw(message(5)), conn.sendRaw(message(6))]);
+    expect(brick.written.map((w) => w[0])).toEqual([1, 1, 2, 2, 3, 3, 5, 5, 6, 6]);
+  });
+
   it('fails sends when not open, opens that fail register nothing', async () => {
     const { sink, manager, binding } = hidSetup('linux');
     const conn = new HIDConnection(manager.context, binding);
