@@ -161,6 +161,23 @@ describe('stored projects', () => {
   });
 
   it.each([
+    ['the location that names it', '/scratch/copy1', [], '/scratch/copy1'],
+    ['another screen', '/content/lobby/', [['/scratch/copy1', 'PUSH']], '/scratch/copy1'],
+    ['its place with a query', '/scratch/copy1?from=tile', [['/scratch/copy1', 'PUSH']], '/scratch/copy1'],
+  ])('a stored project opened from %s is shown there, the location announced only when it moves', async (_from, start, announced, shown) => {
+    const h = projectsHarness(editor);
+    h.stored.set('copy1', await container({ id: 'copy1', name: 'Stored' }));
+    h.history.push(start);
+    const heard: [string, string][] = [];
+    const stop = h.history.listen((location, action) => void heard.push([location.pathname, action]));
+    await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'copy1' }));
+    stop();
+    expect(h.store.getState().projects.currentProjectId).toBe('copy1');
+    expect(`${h.history.location.pathname}${h.history.location.search}`).toBe(shown);
+    expect(heard).toEqual(announced);
+  });
+
+  it.each([
     ['as the file holds it', undefined, [START, 'looks_hide']],
     ['as it was changed after the file was read', programOf([START, 'looks_show']), [START, 'looks_show']],
   ])('a stored project opened before the editor was there loads its program %s', async (_when, change, opcodes) => {
