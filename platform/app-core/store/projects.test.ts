@@ -8,6 +8,7 @@ import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachi
 import { LanguageDirection } from '../enums.js';
 import { actions, getNotificationHandlers, selectors } from './index.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
+import { projectsSlice } from './projects.js';
 import { runtimeActions } from './runtime.js';
 import { copyName, newProjectName } from './projectNames.js';
 import { addBlock, projectsHarness, quietly, START, testEditor, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
@@ -58,6 +59,21 @@ describe('names of copies', () => {
     ['a name the rule refuses, made valid', 'Mon robot é.1', ['Mon robot é.1'], 'Mon robot e 1 2'],
   ])('%s', (_what, name, taken, copy) => {
     expect(copyName(name, taken)).toBe(copy);
+  });
+});
+
+describe('the busy mark', () => {
+  const { projectIsLoading, projectIsClosing, projectLoadingEnded } = projectsSlice.actions;
+  const reduce = projectsSlice.reducer;
+
+  it('marking the project already marked busy keeps the state as it is; any other mark replaces it', () => {
+    const loading = reduce(undefined, projectIsLoading('p1'));
+    expect(loading.loadingProject).toEqual({ loading: true, closing: false, projectId: 'p1' });
+    expect(reduce(loading, projectIsLoading('p1'))).toBe(loading);
+    expect(reduce(loading, projectIsLoading('p2')).loadingProject).toEqual({ loading: true, closing: false, projectId: 'p2' });
+    const closing = reduce(loading, projectIsClosing('p1'));
+    expect(reduce(closing, projectIsLoading('p1')).loadingProject).toEqual({ loading: true, closing: false, projectId: 'p1' });
+    expect(reduce(loading, projectLoadingEnded('p1')).loadingProject).toEqual({ loading: false, closing: false, projectId: null });
   });
 });
 
