@@ -62,7 +62,7 @@ describe('names of copies', () => {
   });
 });
 
-describe('the busy mark', () => {
+describe('what the project tabs show', () => {
   const { projectIsLoading, projectIsClosing, projectLoadingEnded } = projectsSlice.actions;
   const reduce = projectsSlice.reducer;
 
@@ -74,6 +74,17 @@ describe('the busy mark', () => {
     const closing = reduce(loading, projectIsClosing('p1'));
     expect(reduce(closing, projectIsLoading('p1')).loadingProject).toEqual({ loading: true, closing: false, projectId: 'p1' });
     expect(reduce(loading, projectLoadingEnded('p1')).loadingProject).toEqual({ loading: false, closing: false, projectId: null });
+  });
+
+  it('leaves the tabs the same list while the open projects keep their ids and names, and names a renamed one', async () => {
+    const h = projectsHarness(editor);
+    await create(h, 'Robot');
+    const tabs = selectors.openProjectTabsSelector(h.store.getState());
+    const project = h.store.getState().projects.projects[0]!;
+    h.store.dispatch(projectsSlice.actions.programKept({ id: project.id, program: JSON.stringify(programOf([START])) }));
+    expect(selectors.openProjectTabsSelector(h.store.getState())).toBe(tabs);
+    h.store.dispatch(actions.projects.updateProjectAction({ ...project, manifest: { ...project.manifest, name: 'Rover' } }));
+    expect(selectors.openProjectTabsSelector(h.store.getState())).toEqual([{ id: project.id, name: 'Rover' }]);
   });
 });
 
