@@ -1,4 +1,4 @@
-import { SPRITE_PATH } from '../../platform/component-kit/index.js';
+import { SPRITE_PATH } from '../../platform/component-kit/iconSet/spritePath.js';
 import { HubType } from '../../platform/rpc-api/index.js';
 import {
   CustomFieldAsset,
