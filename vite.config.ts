@@ -12,7 +12,7 @@ import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } f
 
 const root = dirname(fileURLToPath(import.meta.url));
 const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
-const SPRITE = join(root, 'platform/component-kit/public/static/svg/sprite.svg');
+const SPRITE = join(root, 'platform/component-kit/iconSet/sprite.svg');
 
 /** One sprite symbol as an inline picture, so the page's static splash draws before any script. */
 export function inlineSymbol(sprite: string, id: string, className: string): string {
@@ -274,7 +274,8 @@ const KNOWN_EVAL = /[\\/]node_modules[\\/]scratch-vm[\\/]dist[\\/]/;
 export default defineConfig(({ mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
-  publicDir: join(root, 'platform/component-kit/public'),
+  // Nothing is copied as it is: the icon sprite is a built asset named by its content.
+  publicDir: false,
   plugins: [staticSplash(), blockLibrary(), fontLicences(), startLibrariesAsClassicScripts(), sharedTextDocuments(), windowPackages()],
   // A test build holds the fixture documents of the text namespaces whose documents come later.
   resolve: mode === 'test' ? { alias: [{ find: /^\.\/testDocuments\.js$/, replacement: join(root, 'renderer/static/locales/fixtures/index.ts') }] } : {},

@@ -51,7 +51,8 @@ describe('component kit gallery', () => {
     expect(drawn).toEqual(allIconIDs());
     // The sprite is fetched and every icon resolves to a symbol with a picture in it.
     const unresolved = await page.evaluate(async () => {
-      const sprite = new DOMParser().parseFromString(await (await fetch('./static/svg/sprite.svg')).text(), 'image/svg+xml');
+      const path = document.querySelector('[data-icon-id] use')!.getAttribute('href')!.split('#')[0]!;
+      const sprite = new DOMParser().parseFromString(await (await fetch(path)).text(), 'image/svg+xml');
       return Array.from(document.querySelectorAll('[data-icon-id]'))
         .map((e) => e.getAttribute('data-icon-id')!)
         .filter((id) => !sprite.getElementById(id)?.children.length);

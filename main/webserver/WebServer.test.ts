@@ -72,9 +72,9 @@ describe('web server', () => {
   });
 
   it('serves static files by extension and answers 404 for missing or escaping paths', async () => {
-    // The built window: its icon sprite.
-    const sprite = await t.get('/webapp/static/svg/sprite.svg', { noToken: true });
-    expect(sprite.headers.get('content-type')).toBe('image/svg+xml');
+    // The built window: a picture of the block library.
+    const picture = await t.get('/webapp/static/blocks-media/delete-x.svg', { noToken: true });
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     for (const p of ['/webapp/nope.js', '/webapp/%2E%2E/package.json', '/webapp/..%2Fpackage.json', '/static/%2e%2e/%2e%2e/etc/passwd', '/nothing']) {
       expect((await t.get(p)).status, p).toBe(404);
     }
@@ -87,7 +87,7 @@ describe('web server', () => {
     expect(entry).toBeDefined();
     expect(page.headers.get('cache-control')).toBe('no-cache');
     expect((await t.get(`/webapp/${entry}`, { noToken: true })).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect((await t.get('/webapp/static/svg/sprite.svg', { noToken: true })).headers.get('cache-control')).toBeNull();
+    expect((await t.get('/webapp/static/blocks-media/delete-x.svg', { noToken: true })).headers.get('cache-control')).toBeNull();
     expect((await t.get('/webapp/assets/%2E%2E/index.html')).headers.get('cache-control')).toBe('no-cache');
   });
 

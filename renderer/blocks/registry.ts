@@ -1,3 +1,4 @@
+import { SPRITE_PATH } from '../../platform/component-kit/iconSet/spritePath.js';
 import { HubType } from '../../platform/rpc-api/index.js';
 import {
   CustomFieldAsset,
@@ -60,8 +61,6 @@ export interface RegistryDependencies {
   readonly scratchBlocks?: QORScratchBlocks;
   readonly zr4Blocks?: Pick<typeof extensions.zr4.blocks, 'setAvailableZR4Images' | 'setAvailableZR4Sounds'>;
 }
-
-export const SPRITE_PATH = './static/svg/sprite.svg';
 
 /** The extension classes in the registry's default order. */
 export const extensionClasses = [

@@ -8,6 +8,7 @@ import type { EditorVirtualMachine } from '../editor/vm/createEditorVirtualMachi
 import { LanguageDirection } from '../enums.js';
 import { actions, getNotificationHandlers, selectors } from './index.js';
 import { pageOpenProjectsSession } from './openProjectsSession.js';
+import { projectsSlice } from './projects.js';
 import { runtimeActions } from './runtime.js';
 import { copyName, newProjectName } from './projectNames.js';
 import { addBlock, projectsHarness, quietly, START, testEditor, uploadedOpcodes, type Harness } from './test/projectsHarness.js';
@@ -58,6 +59,32 @@ describe('names of copies', () => {
     ['a name the rule refuses, made valid', 'Mon robot é.1', ['Mon robot é.1'], 'Mon robot e 1 2'],
   ])('%s', (_what, name, taken, copy) => {
     expect(copyName(name, taken)).toBe(copy);
+  });
+});
+
+describe('what the project tabs show', () => {
+  const { projectIsLoading, projectIsClosing, projectLoadingEnded } = projectsSlice.actions;
+  const reduce = projectsSlice.reducer;
+
+  it('marking the project already marked busy keeps the state as it is; any other mark replaces it', () => {
+    const loading = reduce(undefined, projectIsLoading('p1'));
+    expect(loading.loadingProject).toEqual({ loading: true, closing: false, projectId: 'p1' });
+    expect(reduce(loading, projectIsLoading('p1'))).toBe(loading);
+    expect(reduce(loading, projectIsLoading('p2')).loadingProject).toEqual({ loading: true, closing: false, projectId: 'p2' });
+    const closing = reduce(loading, projectIsClosing('p1'));
+    expect(reduce(closing, projectIsLoading('p1')).loadingProject).toEqual({ loading: true, closing: false, projectId: 'p1' });
+    expect(reduce(loading, projectLoadingEnded('p1')).loadingProject).toEqual({ loading: false, closing: false, projectId: null });
+  });
+
+  it('leaves the tabs the same list while the open projects keep their ids and names, and names a renamed one', async () => {
+    const h = projectsHarness(editor);
+    await create(h, 'Robot');
+    const tabs = selectors.openProjectTabsSelector(h.store.getState());
+    const project = h.store.getState().projects.projects[0]!;
+    h.store.dispatch(projectsSlice.actions.programKept({ id: project.id, program: JSON.stringify(programOf([START])) }));
+    expect(selectors.openProjectTabsSelector(h.store.getState())).toBe(tabs);
+    h.store.dispatch(actions.projects.updateProjectAction({ ...project, manifest: { ...project.manifest, name: 'Rover' } }));
+    expect(selectors.openProjectTabsSelector(h.store.getState())).toEqual([{ id: project.id, name: 'Rover' }]);
   });
 });
 
@@ -158,6 +185,23 @@ describe('stored projects', () => {
     // Once open, a later ask only makes it current.
     await open();
     expect(h.fileReads).toEqual(['/projects/copy1']);
+  });
+
+  it.each([
+    ['the location that names it', '/scratch/copy1', [], '/scratch/copy1'],
+    ['another screen', '/content/lobby/', [['/scratch/copy1', 'PUSH']], '/scratch/copy1'],
+    ['its place with a query', '/scratch/copy1?from=tile', [['/scratch/copy1', 'PUSH']], '/scratch/copy1'],
+  ])('a stored project opened from %s is shown there, the location announced only when it moves', async (_from, start, announced, shown) => {
+    const h = projectsHarness(editor);
+    h.stored.set('copy1', await container({ id: 'copy1', name: 'Stored' }));
+    h.history.push(start);
+    const heard: [string, string][] = [];
+    const stop = h.history.listen((location, action) => void heard.push([location.pathname, action]));
+    await h.store.dispatch(actions.projects.openProjectFromIDAction({ projectId: 'copy1' }));
+    stop();
+    expect(h.store.getState().projects.currentProjectId).toBe('copy1');
+    expect(`${h.history.location.pathname}${h.history.location.search}`).toBe(shown);
+    expect(heard).toEqual(announced);
   });
 
   it.each([

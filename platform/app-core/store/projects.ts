@@ -136,7 +136,10 @@ const slice = createSlice({
       p.manifest.workspaceY = payload.workspaceY;
     },
     /** Marks the project busy: it is being opened or saved. */
+    /** Marks a project busy loading; a mark that already says so stays the same record, so nothing draws again. */
     projectIsLoading(state, { payload }: PayloadAction<string>) {
+      const { loading, closing, projectId } = state.loadingProject;
+      if (loading && !closing && projectId === payload) return;
       state.loadingProject = { loading: true, closing: false, projectId: payload };
     },
     projectIsClosing(state, { payload }: PayloadAction<string>) {

@@ -38,6 +38,17 @@ const isRightToLeft = (state: CoreState): boolean => state.settings.languageDire
 /** Where the window shows a project: the programming screen's route with the project's id, or without one. */
 export const programmingPath = (projectId?: string | null): string => `/scratch/${projectId ?? ''}`;
 
+/**
+ * Shows a project on the programming screen. A location that already names it stays as it is: pushing the same
+ * place again only announces it again, and every screen that follows the location draws once more for nothing.
+ */
+function showOnProgrammingScreen(history: CoreServices['history'], projectId: string): void {
+  const path = programmingPath(projectId);
+  const here = history.location;
+  if (here && here.pathname === path && !here.search && !here.hash) return;
+  history.push(path);
+}
+
 /** A new project id: letters, digits and hyphens only, as the host requires. */
 export const newProjectId = (extra: Pick<CoreServices, 'newProjectId'>): string => extra.newProjectId?.() ?? crypto.randomUUID();
 
@@ -240,7 +251,7 @@ async function createNewProject(request: NewProjectRequest, ctx: ThunkContext): 
   const program = createProject(isGettingStartedActivity(lesson as never) ? { ...options, initialBlock: undefined } : options);
   ctx.dispatch(projectOpened({ id, manifest, program: JSON.stringify(program) }));
   await switchTo(ctx, id);
-  ctx.extra.history.push(programmingPath(id));
+  showOnProgrammingScreen(ctx.extra.history, id);
   await ctx.dispatch(saveCurrentProjectToHostAction({ projectId: id }));
 }
 
@@ -270,16 +281,33 @@ export interface FetchedProject {
   readonly document?: object;
 }
 
+type ProjectCheck = typeof import('../editor/vm/projectValidator.js');
+let projectCheck: Promise<ProjectCheck> | undefined;
+
+/**
+ * The program check, loaded once (it is big and needed only here and by the editor's machine, so it loads with the
+ * machine's code); a load that failed is tried again at the next ask.
+ */
+function loadProjectCheck(): Promise<ProjectCheck> {
+  projectCheck ??= import('../editor/vm/projectValidator.js').catch((err: unknown) => {
+    projectCheck = undefined;
+    throw err;
+  });
+  return projectCheck;
+}
+
 /** Reads a stored project from the host as an open project; fails with `ProjectNotOpenedError` when it cannot. */
 export async function fetchProject(extra: Pick<CoreServices, 'dataBridge'>, projectId: string): Promise<FetchedProject> {
   let fileName = `${projectId}.kvxp`;
+  // Asked for while the file comes; a failure counts only once the file is read.
+  const check = loadProjectCheck();
+  check.catch(() => undefined);
   try {
     const file = await extra.dataBridge.getFile(`/projects/${projectId}`);
     fileName = file.fileName ?? fileName;
     const contents = await readProjectContainer(file.bytes);
     const program = contents.program;
-    // The check is big and needed only here and by the editor's machine: it loads with the machine's code.
-    const { validate: isProjectDocument } = await import('../editor/vm/projectValidator.js');
+    const { validate: isProjectDocument } = await check;
     if (program && !isProjectDocument(program.program)) throw new ProjectOpenError(ProjectOpenFailure.BadProgram, 'The project file holds no block program');
     return {
       project: {
@@ -345,7 +373,7 @@ export const getProjectsFromHostAction = coreThunk('projects/getFromHost', async
   const current = request.currentId && openProject(stateOf(ctx), request.currentId) ? request.currentId : last;
   if (!current) return;
   await switchTo(ctx, current);
-  if (request.show !== false) ctx.extra.history.push(programmingPath(current));
+  if (request.show !== false) showOnProgrammingScreen(ctx.extra.history, current);
 });
 
 /**

@@ -58,8 +58,14 @@ export const makeGetListedProjectIds = () =>
   });
 
 /** The open projects as tabs, in tab order: id and name; a new list only when the open projects change. */
-export const openProjectTabsSelector = createSelector([(state: ProjectsOnly) => state.projects.projects], (projects) =>
-  projects.map((p) => ({ id: p.id, name: p.manifest.name })),
+type ProjectTab = { id: string; name: string };
+const sameTabs = (a: readonly ProjectTab[], b: readonly ProjectTab[]): boolean => a.length === b.length && a.every((tab, i) => tab.id === b[i]!.id && tab.name === b[i]!.name);
+
+/** The open projects' tabs, in order; the same list as long as their ids and names stay (a program kept or loaded changes none). */
+export const openProjectTabsSelector = createSelector(
+  [(state: ProjectsOnly) => state.projects.projects],
+  (projects): ProjectTab[] => projects.map((p) => ({ id: p.id, name: p.manifest.name })),
+  { memoizeOptions: { resultEqualityCheck: sameTabs } },
 );
 
 export const uploadingSelector = (state: Pick<CoreState, 'scratch'>): boolean => state.scratch.uploading;

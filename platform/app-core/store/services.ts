@@ -85,7 +85,7 @@ export function createSerialQueue(): SerialQueue {
 export interface CoreServices {
   hostRPC: Pick<HostRpcClient, 'call' | 'configuration' | 'settings' | 'hub' | 'projects' | 'content' | 'appUpdate' | 'menu'>;
   dataBridge: DataBridge;
-  history: Pick<History, 'push' | 'goBack' | 'replace'> & { readonly location?: { pathname: string } };
+  history: Pick<History, 'push' | 'goBack' | 'replace'> & { readonly location?: { pathname: string; search?: string; hash?: string } };
   contentFetcher: ContentFetcherSlot;
   /** The block extension registry handed to initStore. */
   extensions?: unknown;

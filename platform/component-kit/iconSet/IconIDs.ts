@@ -1,4 +1,4 @@
-// Every icon of the sprite, by group. A value is the id of its symbol in "./static/svg/sprite.svg".
+// Every icon of the sprite, by group. A value is the id of its symbol in "sprite.svg" beside this file.
 export const IconIDs = {
   _48: {
     ArrowBoldLeft: 'i48-arrow-bold-left',
@@ -90,5 +90,3 @@ export function allIconIDs(node: unknown = IconIDs): IconID[] {
   if (typeof node === 'string') return [node as IconID];
   return Object.values(node as Record<string, unknown>).flatMap((v) => allIconIDs(v));
 }
-
-export const SPRITE_PATH = './static/svg/sprite.svg';

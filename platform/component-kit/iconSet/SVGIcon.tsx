@@ -1,5 +1,6 @@
 import type { MouseEventHandler } from 'react';
-import { SPRITE_PATH, type IconID } from './IconIDs.js';
+import type { IconID } from './IconIDs.js';
+import { SPRITE_PATH } from './spritePath.js';
 import './SVGIcon.css';
 
 export interface SVGIconProps {

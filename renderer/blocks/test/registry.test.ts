@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SPRITE_PATH } from '../../../platform/component-kit/index.js';
 import { HubType } from '../../../platform/rpc-api/index.js';
 import {
   CustomFieldAsset,
@@ -80,9 +81,9 @@ describe('the extension registry', () => {
   it('points the field pictures at the icon sprite', () => {
     const { fieldRender } = setUp();
     expect([CustomFieldAsset.CCWArrow, CustomFieldAsset.CWArrow, CustomFieldAsset.Motor].map(slot => fieldRender.getCustomFieldAsset(slot))).toEqual([
-      './static/svg/sprite.svg#field-ccw',
-      './static/svg/sprite.svg#field-cw',
-      './static/svg/sprite.svg#field-motor',
+      `${SPRITE_PATH}#field-ccw`,
+      `${SPRITE_PATH}#field-cw`,
+      `${SPRITE_PATH}#field-motor`,
     ]);
   });
 
@@ -94,7 +95,7 @@ describe('the extension registry', () => {
     expect(fieldRender.render(FieldRenderType.RotationWheel, target, props)).toBe(true);
     expect(fieldRender.render(FieldRenderType.RotationWheel, target, { ...props, value: '0' })).toBe(true);
     expect(container.findAll('svg')).toHaveLength(1);
-    expect(container.findAll('use').map(use => use.getAttribute('href'))).toEqual(['./static/svg/sprite.svg#field-motor', './static/svg/sprite.svg#field-cw']);
+    expect(container.findAll('use').map(use => use.getAttribute('href'))).toEqual([`${SPRITE_PATH}#field-motor`, `${SPRITE_PATH}#field-cw`]);
     expect(toolkit.boundNames()).toEqual(['mousedown']);
     fieldRender.remove(target);
     expect(container.children).toEqual([]);

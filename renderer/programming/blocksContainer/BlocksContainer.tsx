@@ -150,7 +150,8 @@ export function BlocksContainer({ palette, lessons, tiles, stacks, overlays = {}
   const { project, activity, editor } = inputs;
   const { prompt, myblocks } = view;
   const lesson = useMemo(() => canvasLessonView(activity, project?.manifest.progress?.currentStepId), [activity, project?.manifest.progress?.currentStepId]);
-  const programChanges = useProgramChanges(editor?.vm);
+  // Only a lesson's play rule reads the program: without one, its changes draw nothing new here.
+  const programChanges = useProgramChanges(lesson.activity ? editor?.vm : undefined);
   const playButtonEnabled = useMemo(
     () => !lesson.activity || playAllowed(stacks, lesson.activity, () => programOf(editor)),
     [lesson.activity, stacks, editor, programChanges],

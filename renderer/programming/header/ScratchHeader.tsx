@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { actions, history, LanguageDirection, qorScratchBlocks, selectors, type CoreDispatch } from '../../../platform/app-core/index.js';
@@ -40,6 +40,8 @@ export function ScratchHeader() {
   const hasProject = currentId !== null && projects.some((p) => p.id === currentId);
   useMenuCommands(hasProject ? currentId : null);
 
+  const closeProject = useCallback((projectId: string) => void dispatch(actions.projects.closeProjectAction({ projectId, redirect: true })), [dispatch]);
+
   const newProject = (): void => {
     if (loading) return;
     hideEditorLayers();
@@ -71,7 +73,7 @@ export function ScratchHeader() {
               key={p.id}
               project={p}
               highlight={p.id === currentId}
-              onCloseProgram={() => void dispatch(actions.projects.closeProjectAction({ projectId: p.id, redirect: true }))}
+              onCloseProgram={closeProject}
             />
           ))}
         </QORReorderableTabs>

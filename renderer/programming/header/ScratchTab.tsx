@@ -1,7 +1,7 @@
-import { useRef, useState, type SyntheticEvent } from 'react';
+import { memo, useRef, useState, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
-import { actions, Platform, selectors, type CoreDispatch } from '../../../platform/app-core/index.js';
+import { actions, Platform, type CoreDispatch, type CoreState } from '../../../platform/app-core/index.js';
 import { IconIDs, QORDropdown, QORSpinner, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
 import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
 import type { TabProject } from './tabs.js';
@@ -10,24 +10,30 @@ export interface ScratchTabProps {
   project: TabProject;
   /** It is the current project. */
   highlight?: boolean;
-  onCloseProgram(): void;
+  /** Closes the project of the given id (this tab's). */
+  onCloseProgram(projectId: string): void;
 }
 
 /** Keeps an event from the tab strip: it neither starts a drag nor chooses the tab. */
 const keep = (e: SyntheticEvent): void => e.stopPropagation();
 
-/** One project's tab: its name, its menu (rename, and move in the desktop shell) and its close button. */
-export function ScratchTab({ project, highlight = false, onCloseProgram }: ScratchTabProps) {
+/** Whether any project is being loaded or closed. */
+const anyProjectBusy = ({ projects: { loadingProject } }: Pick<CoreState, 'projects'>): boolean => loadingProject.loading || loadingProject.closing;
+
+/**
+ * One project's tab: its name, its menu (rename, and move in the desktop shell) and its close button. It draws again
+ * only when its own props or the busy marks it shows change.
+ */
+export const ScratchTab = memo(function ScratchTab({ project, highlight = false, onCloseProgram }: ScratchTabProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<CoreDispatch>();
-  const loadingProject = useSelector(selectors.loadingProjectSelector);
+  const anyBusy = useSelector(anyProjectBusy);
+  const busy = useSelector((state: CoreState) => anyProjectBusy(state) && state.projects.loadingProject.projectId === project.id);
   const [menuOpen, setMenuOpen] = useState(false);
   const [modalOpen, setModalOpen] = useState(false);
   const [moveAllowed] = useState(() => Platform.isDesktopShell === true);
   const menuButton = useRef<HTMLButtonElement>(null);
   const tab = useRef<HTMLDivElement>(null);
-  const anyBusy = loadingProject.loading || loadingProject.closing;
-  const busy = anyBusy && loadingProject.projectId === project.id;
 
   return (
     <div
@@ -35,7 +41,7 @@ export function ScratchTab({ project, highlight = false, onCloseProgram }: Scrat
       className={`scratch-tab${highlight ? ' scratch-tab--highlight' : ''}`}
       data-project-id={project.id}
       onMouseDown={(e) => e.button === 1 && e.preventDefault()}
-      onAuxClick={(e) => e.button === 1 && onCloseProgram()}
+      onAuxClick={(e) => e.button === 1 && onCloseProgram(project.id)}
     >
       <span className="scratch-tab__name">{project.name}</span>
       <QORTooltip message={t('tooltips.open_project_settings')} position="bottom">
@@ -66,7 +72,7 @@ export function ScratchTab({ project, highlight = false, onCloseProgram }: Scrat
             onPointerDown={keep}
             onClick={(e) => {
               keep(e);
-              if (!anyBusy) onCloseProgram();
+              if (!anyBusy) onCloseProgram(project.id);
             }}
           >
             <SVGIcon iconID={IconIDs._48.Cross} width={22} currentColorFill />
@@ -117,4 +123,4 @@ export function ScratchTab({ project, highlight = false, onCloseProgram }: Scrat
       </span>
     </div>
   );
-}
+});

@@ -9,6 +9,7 @@ import {
   throttle,
   type CoreDispatch,
   type LibraryToolbox,
+  type LibraryToolboxCategory,
   type LibraryWorkspace,
   type OpenProject,
   type Throttled,
@@ -119,9 +120,11 @@ export class ContainerToolbox {
     const toolbox = workspace.getToolbox();
     if (!toolbox) return;
     if (projectSwitched) {
+      const first = toolbox.getCategoryByIndex(0);
+      // The same palette already standing at its start: setting it again would move nothing.
+      if (xml === undefined && first && standsAtStart(toolbox, first)) return;
       // The flyout selects the category it is scrolled to, so it scrolls first.
       toolbox.setFlyoutScrollPos(0);
-      const first = toolbox.getCategoryByIndex(0);
       if (first) toolbox.setSelectedItem(first, false);
       return;
     }
@@ -163,6 +166,17 @@ export class ContainerToolbox {
     this.previewed = Array.from(canvas.querySelectorAll(':scope > g[data-id]'));
     initHoverListeners(this.previewed, clones, canvas, this.env.isTablet(), rightToLeft);
   }
+}
+
+/**
+ * Whether the palette stands where a project switch puts it: the first category selected, the flyout at its top, and
+ * the category column at its top too (so the selected first row is in view and no paging would follow).
+ */
+function standsAtStart(toolbox: LibraryToolbox, first: LibraryToolboxCategory): boolean {
+  if (!toolbox.getSelectedItem() || toolbox.getSelectedCategoryId() !== first.id_) return false;
+  const flyoutAt = toolbox.getCategoryScrollOffset() + (toolbox.getCategoryPositionById(first.id_) ?? Number.NaN);
+  const column = toolbox.HtmlDiv?.querySelector('.scratchCategoryMenu');
+  return flyoutAt === 0 && (!column || column.scrollTop === 0);
 }
 
 /** The selected category and the flyout's offset within it, when the palette has a selection. */

@@ -76,7 +76,7 @@ function fakeWorkspace() {
     reduced: { motor: [0, 500], movement: [500, 400], sensing: [900, 300] },
   };
   const order = ['motor', 'movement', 'sensing'];
-  const state = { layout: 'all', selected: 'motor', scroll: 0, loads: [] as string[], refreshOn: 0 };
+  const state = { layout: 'all', selected: 'motor', scroll: 0, loads: [] as string[], refreshOn: 0, columnTop: 0, writes: 0 };
   const toolbox = {
     getSelectedItem: () => ({ id_: state.selected }),
     getSelectedCategoryId: () => state.selected,
@@ -84,13 +84,20 @@ function fakeWorkspace() {
     getCategoryPositionById: (id: string) => layouts[state.layout]![id]?.[0],
     getCategoryLengthById: (id: string) => layouts[state.layout]![id]?.[1],
     getCategoryByIndex: (index: number) => ({ id_: order[index]! }),
-    setSelectedItem: (item: { id_: string }) => void (state.selected = item.id_),
+    setSelectedItem: (item: { id_: string }) => {
+      state.writes++;
+      state.selected = item.id_;
+      // The selected row is paged into the category column's view.
+      if (item.id_ === order[0]) state.columnTop = 0;
+    },
     setFlyoutScrollPos: (position: number) => {
+      state.writes++;
       state.scroll = position;
       // The flyout selects the category it is scrolled to.
       state.selected = [...order].reverse().find(id => layouts[state.layout]![id]![0] <= position)!;
     },
   };
+  Object.assign(toolbox, { HtmlDiv: { querySelector: () => ({ scrollTop: state.columnTop }) } });
   const workspace = {
     getToolbox: () => toolbox,
     getFlyout: () => null,
@@ -193,6 +200,20 @@ describe('the container palette', () => {
     w.scrollTo(1500);
     p.toolbox.load(w.workspace, 'reduced', true, inputs());
     expect(w.state).toMatchObject({ selected: 'motor', scroll: 0, loads: ['reduced'] });
+  });
+
+  it.each([
+    ['stands at its start', () => undefined, 0],
+    ['has another category selected at the top', (s: { selected: string }) => void (s.selected = 'sensing'), 1],
+    ['has its flyout a little down', (s: { scroll: number }) => void (s.scroll = 0.5), 1],
+    ['has its category column scrolled down', (s: { columnTop: number }) => void (s.columnTop = 40), 1],
+  ])('a switch to a project of the same palette that %s ends at the start, setting it only when it was not there', (_where, move, rewritten) => {
+    const p = palette();
+    const w = fakeWorkspace();
+    move(w.state as never);
+    p.toolbox.load(w.workspace, undefined, true, inputs());
+    expect(w.state).toMatchObject({ selected: 'motor', scroll: 0, columnTop: 0 });
+    expect(w.state.writes > 0 ? 1 : 0).toBe(rewritten);
   });
 
   it('pages the category column for the first batch at once and then once per interval, with the latest batch', () => {
