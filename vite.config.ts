@@ -4,8 +4,9 @@
 // compiler, block machine) loads on demand.
 // `vite build --mode test` adds the component-kit gallery page and the root frame's states.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { rolldown } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { BLOCK_LIBRARY_MEDIA_PATH, BLOCK_LIBRARY_PATH, BLOCK_LIBRARY_SCRIPTS } from './platform/app-core/editor/libraryFiles.js';
@@ -130,6 +131,31 @@ function windowPackages(): Plugin {
       for (const output of Object.values(bundle)) if (output.type === 'chunk') output.moduleIds.forEach(add);
       shippedFiles.forEach(add);
       this.emitFile({ type: 'asset', fileName: 'licenses/packages.json', source: `${JSON.stringify([...folders].sort(), null, 1)}\n` });
+    },
+  };
+}
+
+/** The brick media files the window fetches (renderer/blocks/media/mediaFiles.ts), by their source. */
+const MEDIA_FILES = ['renderer/blocks/media/images.json', 'renderer/blocks/media/sounds.json', 'renderer/blocks/defaultAssets/assets.json'].map((file) => join(root, file));
+
+/**
+ * Beside each brick media file, its gzip copy (`<file>.gz`), which the built page fetches and unpacks itself: half
+ * the bytes to fetch, and to keep where the browser keeps a copy of each fetched body (a watching driver's does).
+ */
+function gzippedMediaFiles(): Plugin {
+  // The assets' original names are relative to the bundler's root.
+  let base = root;
+  return {
+    name: 'halvard-gzipped-media-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.root;
+    },
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'asset' || !output.originalFileNames.some((name) => MEDIA_FILES.includes(resolve(base, name)))) continue;
+        this.emitFile({ type: 'asset', fileName: `${output.fileName}.gz`, source: gzipSync(output.source, { level: 9 }) });
+      }
     },
   };
 }
@@ -271,16 +297,16 @@ const VIRTUAL_MACHINE = /[\\/]node_modules[\\/]scratch-vm[\\/]|[\\/]platform[\\/
  */
 const KNOWN_EVAL = /[\\/]node_modules[\\/]scratch-vm[\\/]dist[\\/]/;
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   root: join(root, 'renderer'),
   base: '/webapp/',
   // Nothing is copied as it is: the icon sprite is a built asset named by its content.
   publicDir: false,
-  plugins: [staticSplash(), blockLibrary(), fontLicences(), startLibrariesAsClassicScripts(), sharedTextDocuments(), windowPackages()],
+  plugins: [staticSplash(), blockLibrary(), fontLicences(), startLibrariesAsClassicScripts(), sharedTextDocuments(), gzippedMediaFiles(), windowPackages()],
   // A test build holds the fixture documents of the text namespaces whose documents come later.
   resolve: mode === 'test' ? { alias: [{ find: /^\.\/testDocuments\.js$/, replacement: join(root, 'renderer/static/locales/fixtures/index.ts') }] } : {},
   // The window's own version, beside the host's in the settings area.
-  define: { __HALVARD_WINDOW_VERSION__: JSON.stringify(version) },
+  define: { __HALVARD_WINDOW_VERSION__: JSON.stringify(version), __HALVARD_GZIPPED_MEDIA__: JSON.stringify(command === 'build') },
   // Text documents and asset tables as JSON.parse of a string: far quicker to load than object literals.
   json: { stringify: true },
   build: {

@@ -4,7 +4,7 @@
 // side, so the two never share a renderer; the sides alternate. Once the program is drawn and the page has
 // settled, garbage is collected and the browser's own figures are read: the page's used JS heap, and the
 // resident memory of the page's renderer process, among those the browser names.
-// Run: npm run bench -- window-memory --cores 4   (BENCH_ROUNDS, BENCH_WARMUP)
+// Run: npm run bench -- window-memory --cores 4   (BENCH_ROUNDS, BENCH_WARMUP, BENCH_SETTLE_MS)
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, untilSplashGone } from '../e2e/browser.js';
@@ -16,8 +16,14 @@ import { alternate, delay, median, perRound, roundsLine } from './support/measur
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 1);
 const BLOCKS = 500;
-/** Time left to the page after the program is drawn (deferred work, idle tasks) before the figures. */
-const SETTLE_MS = 2000;
+/**
+ * Time left to the page after the program is drawn before the figures: its deferred and idle work, and the
+ * compositor's freeing of the tiles of the frames drawn just before (the window's splash and lobby, which the
+ * bare page does not draw, and the screen's own first frames): the browser keeps such unused tiles for reuse
+ * some 3 to 5 s and then frees them on its own (30 MiB at 2 s, 6 MiB from 5 s on, as on the bare page at any
+ * time), while a pupil works in the window for minutes. Both sides wait the same.
+ */
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 8000);
 
 interface PageGlobals {
   Blockly: any;
@@ -106,7 +112,7 @@ async function main(): Promise<void> {
   // The warm-up rounds' figures are not counted.
   const counted = (xs: number[]): number[] => xs.slice(WARMUP);
   const mib = (xs: number[]): string => `${median(xs).toFixed(1)} MiB`;
-  console.log(`rounds: ${ROUNDS} after ${WARMUP} warm-up rounds, alternating sides, a browser each; ${BLOCKS} blocks drawn, figures after garbage collection`);
+  console.log(`rounds: ${ROUNDS} after ${WARMUP} warm-up rounds, alternating sides, a browser each; ${BLOCKS} blocks drawn, figures ${SETTLE_MS / 1000} s later after garbage collection`);
   console.log(`JS heap: window ${mib(heap.ours)}, bare editor ${mib(heap.bare)}; renderer RSS: window ${mib(counted(rss.ours))}, bare editor ${mib(counted(rss.bare))}`);
   console.log(roundsLine('renderer RSS, window / bare editor', perRound(counted(rss.ours), counted(rss.bare)), '≤ 1.15'));
   console.log(roundsLine('JS heap after garbage collection, window / bare editor', perRound(heap.ours, heap.bare), '≤ 1.3'));

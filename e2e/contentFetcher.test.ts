@@ -77,9 +77,10 @@ describe('the content data fetcher on the host', () => {
     ['en-US', 'en-us', 'Moving machines'],
     ['de-DE', 'de-de', 'Maschinen in Bewegung'],
     ['es-ES', 'en-us', 'Moving machines'],
-  ])('fetchContentUnit in %s answers the %s entry', async (language, key, title) => {
+  ])('fetchContentUnit in %s answers the %s entry, whole, as the document of every language holds it', async (language, key, title) => {
     const unit = await fetcherWith().fetchContentUnit(UNIT, language);
     expect(unit).toMatchObject({ uid: UNIT, locale: key, unit_plan_title: title });
+    expect(unit).toEqual(unitDocument[key as keyof UnitPlanDocument]);
   });
 
   it('fetchOverview looks up the lower-case locale, has no fallback for a missing one, and answers an empty list when the read fails', async () => {

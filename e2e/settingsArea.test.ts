@@ -99,9 +99,16 @@ describe('the settings area with its texts', () => {
     expect(await menuTexts('.settings-menu__entry--active')).toEqual(['Legal', 'Third Parties']);
     const lists = await page.locator('.settings-third-parties-screen__list').allTextContents();
     expect(lists[1]).toBe(lists[0]);
+    // The Chinese and Japanese faces are declared only where a page names them: here, the list of languages,
+    // whose rows then draw in them.
+    const declared = () => page.evaluate(() => [...new Set([...document.fonts].filter((f) => /SC|JP|KR/.test(f.family)).map((f) => `${f.family.replace(/"/g, '')}${f.status === 'loaded' ? ' (loaded)' : ''}`))].sort());
+    expect(await declared()).toEqual(['Noto Sans KR Variable']);
     await page.click('.settings-menu__entry >> text=Language');
     await page.waitForSelector('.settings-language-screen');
     expect(await menuTexts('.settings-menu__entry--active')).toEqual(['Language']);
+    await expect.poll(declared, { timeout: 5000 }).toEqual(
+      ['Noto Sans JP Variable (loaded)', 'Noto Sans KR Variable (loaded)', 'Noto Sans SC Variable (loaded)'].flatMap((f) => [f.replace(' (loaded)', ''), f]).sort(),
+    );
     expect(await page.locator('.settings-menu__sub-list').count()).toBe(0);
   });
 

@@ -108,6 +108,43 @@ describe('content files', () => {
   );
 });
 
+describe('a document keyed by locale, asked for some locales', () => {
+  const doc = { 'en-us': { uid: 'bltX', title: 'Moving machines' }, 'de-de': { uid: 'bltX', title: 'Maschinen' }, 'ar-ae': { uid: 'bltX', title: 'آلات' } };
+  beforeAll(() => {
+    writeFileSync(join(h.root, 'bltX.json'), JSON.stringify(doc));
+    writeFileSync(join(h.root, 'bltList.json'), '[1,2]');
+    writeFileSync(join(h.root, 'bltBad.json'), '{"en-us":');
+  });
+
+  it.each([
+    ['?locale=de-de', { 'de-de': doc['de-de'] }],
+    ['?locale=es-es&locale=en-us', { 'en-us': doc['en-us'] }],
+    ['?locale=ar-ae&locale=en-us&locale=ar-ae', { 'ar-ae': doc['ar-ae'], 'en-us': doc['en-us'] }],
+    ['?locale=es-es', {}],
+    ['?locale=constructor&locale=toString', {}],
+  ])('%s answers only those entries the document has', async (query, expected) => {
+    const res = await h.get(`/content/bltX.json${query}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual(expected);
+  });
+
+  it.each([
+    ['/content/bltX.json', () => readFileSync(join(h.root, 'bltX.json'), 'utf8')],
+    ['/content/bltList.json?locale=en-us', () => '[1,2]'],
+    ['/content/bltBad.json?locale=en-us', () => '{"en-us":'],
+    ['/content/en-US/images/card.svg?locale=en-us', () => FIXTURE_FILES['en-US/images/card.svg']],
+  ])('%s is served as the file is (nothing asked, or no such document)', async (path, expected) => {
+    const res = await h.get(path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(expected());
+  });
+
+  it('a missing document is still not found', async () => {
+    expect((await h.get('/content/bltMissing.json?locale=en-us')).status).toBe(404);
+  });
+});
+
 describe('videos', () => {
   const video = '/content/de-DE/buildinginstructions/model-1/model-1-4.mp4';
   it('without a range: 200 with the length and no Accept-Ranges', async () => {

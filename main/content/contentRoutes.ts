@@ -1,6 +1,6 @@
 // The content routes: uploads into download batches, the units manifest, and content files with fallback.
 import { createReadStream } from 'node:fs';
-import { mkdir, stat } from 'node:fs/promises';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -71,6 +71,25 @@ export async function videoRequestHandler(req: IncomingMessage, res: ServerRespo
   await pipeline(stream, res).catch(() => res.destroy());
 }
 
+
+/**
+ * The entries of a JSON document keyed by locale (a unit plan's) that a request asks for with `locale`
+ * (each asked key once, in the order asked, those the document has); undefined when nothing is asked or the
+ * file is no such document, which is then served as it is.
+ */
+export async function localeEntries(path: string, asked: readonly string[]): Promise<Record<string, unknown> | undefined> {
+  if (asked.length === 0 || !path.endsWith('.json')) return undefined;
+  let doc: unknown;
+  try {
+    doc = JSON.parse(await readFile(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return undefined;
+  const record = doc as Record<string, unknown>;
+  // Own data entries only; fromEntries defines each key, so not even "__proto__" reaches a prototype.
+  return Object.fromEntries([...new Set(asked)].filter((key) => Object.hasOwn(record, key)).map((key) => [key, record[key]]));
+}
 
 /** One path segment naming a folder: no separator, not "." or "..". */
 function isPlainName(name: string): boolean {
@@ -147,10 +166,13 @@ export function createContentRoutes(content: ContentHandler, defaultLanguage: ()
     return sendJSON(res, 200, content.getEnhancedUnitsManifest(found.language));
   };
 
-  const request: RouteHandler = async ({ req, res, params, rest }) => {
+  const request: RouteHandler = async ({ req, res, params, rest, url }) => {
     const found = await languageFile(params.language!, decodeRest(rest));
     if (!found) return notFound(res);
     if (found.path.endsWith('.mp4')) return videoRequestHandler(req, res, found.path, found.size);
+    // A window needs a unit plan in one or two languages of the dozens the document holds.
+    const entries = await localeEntries(found.path, url.searchParams.getAll('locale'));
+    if (entries) return sendJSON(res, 200, entries, { 'Content-Type': 'application/json; charset=utf-8' });
     if (!(await sendFile(req, res, found.path, { ranges: false, contentType: contentTypeFor(found.path) }))) notFound(res);
   };
 

@@ -50,9 +50,12 @@ export class ContentStackDataFetcher implements ContentDataFetcher {
 
   /** The unit plan in the language, else in the default language; null for an empty document. */
   async fetchContentUnit(unitId: string, language: string): Promise<ContentstackUnit | null | undefined> {
-    const doc = await this.bridge.getJson<UnitPlanDocument | null>(`/content/${ContentUtil.requireId(unitId, 'unit id')}.json`);
+    const keys = [lower(language), lower(this.bridge.getAppConfiguration().defaultLanguage)];
+    // The host answers only the entries of these two languages, not the document of every language.
+    const asked = keys.map((key) => `locale=${encodeURIComponent(key)}`).join('&');
+    const doc = await this.bridge.getJson<UnitPlanDocument | null>(`/content/${ContentUtil.requireId(unitId, 'unit id')}.json?${asked}`);
     if (isEmpty(doc)) return null;
-    return own(doc, lower(language)) ?? own(doc, lower(this.bridge.getAppConfiguration().defaultLanguage));
+    return own(doc, keys[0]!) ?? own(doc, keys[1]!);
   }
 
   /** The overview's entries for the language (absent when it has none); an empty list when it cannot be read. */

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { afterEach, expect, it, vi } from 'vitest';
 import { mediaFiles } from './files.js';
 import { buildImageTable, buildSoundTable } from './tables.js';
@@ -9,17 +10,22 @@ afterEach(() => {
   vi.resetModules();
 });
 
-it('in a page, the files fetched from its server give the tables and assets the same bytes as the module', async () => {
+it.each([
+  ['as they are', false, ''],
+  ['gzipped, as a built page fetches them', true, '.gz'],
+])('in a page, the files fetched from its server %s give the tables and assets the same bytes as the module', async (_how, packed, suffix) => {
   const asked: string[] = [];
   vi.stubGlobal('location', { protocol: 'http:' });
-  // The page's server: the JSON files of the window's build, here read from the sources they are built from.
+  vi.stubGlobal('__HALVARD_GZIPPED_MEDIA__', packed);
+  // The page's server: the JSON files of the window's build (and their gzip copies), here made from the sources they are built from.
   vi.stubGlobal('fetch', async (url: string) => {
     asked.push(url);
-    return new Response(readFileSync(new URL(`../../..${url}`, import.meta.url)));
+    const source = readFileSync(new URL(`../../..${url.slice(0, url.length - suffix.length)}`, import.meta.url));
+    return new Response(packed ? gzipSync(source) : source);
   });
   const { loadMediaFiles } = await import('./mediaFiles.js');
   const fetched = await loadMediaFiles();
-  expect(asked.sort()).toEqual(['/renderer/blocks/defaultAssets/assets.json', '/renderer/blocks/media/images.json', '/renderer/blocks/media/sounds.json']);
+  expect(asked.sort()).toEqual(['/renderer/blocks/defaultAssets/assets.json', '/renderer/blocks/media/images.json', '/renderer/blocks/media/sounds.json'].map((u) => u + suffix));
   const same = <T extends { contents: Uint8Array; text: string }>(a: readonly T[], b: readonly T[]) =>
     expect(a.map((row) => [row.text, Buffer.from(row.contents).toString('hex')])).toEqual(b.map((row) => [row.text, Buffer.from(row.contents).toString('hex')]));
   same(buildImageTable(fetched.imageRecords), buildImageTable(mediaFiles.imageRecords));

@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
 // Loads the brick media files once, on demand; the tables read them from here. In the window they come as
 // JSON files fetched from the page's server, so the page keeps only the records: a module holding them would
-// keep its text too, as long as the page lives (about 2.4 MB). Their files are kept as bytes, not as the
-// base64 text the JSON carries (a third larger). Where no page serves them (tests, scripts in Node) they come
+// keep its text too, as long as the page lives (about 2.4 MB); a built page fetches them gzipped (1.3 MB).
+// Their files are kept as bytes, not as the base64 text the JSON carries (a third larger). Where no page serves them (tests, scripts in Node) they come
 // from the module as they are.
 import assetsUrl from '../defaultAssets/assets.json?url';
 import type { AssetRecord } from '../defaultAssets/defaultAssets.js';
@@ -21,10 +21,17 @@ let loading: Promise<MediaFiles> | undefined;
 
 const inPage = (): boolean => typeof location !== 'undefined' && /^https?:$/.test(location.protocol);
 
+/** Set by the window's build, which writes each file's gzip copy beside it (vite.config.ts). */
+declare const __HALVARD_GZIPPED_MEDIA__: boolean | undefined;
+
+/** A built page fetches each file's gzip copy and unpacks it here. */
+const gzipped = (): boolean => typeof __HALVARD_GZIPPED_MEDIA__ === 'boolean' && __HALVARD_GZIPPED_MEDIA__;
+
 async function fetchJson(url: string): Promise<unknown> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`The brick media file ${url} could not be loaded: ${res.status}`);
-  return res.json();
+  const packed = gzipped();
+  const res = await fetch(packed ? `${url}.gz` : url);
+  if (!res.ok || (packed && !res.body)) throw new Error(`The brick media file ${url} could not be loaded: ${res.status}`);
+  return packed ? new Response(res.body!.pipeThrough(new DecompressionStream('gzip'))).json() : res.json();
 }
 
 async function fetched(): Promise<MediaFiles> {

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { actions, AnalyticsEvents, selectors, Settings, type CoreDispatch } from '../../../platform/app-core/index.js';
 import { IconIDs, QORLanguageIcon, SVGIcon } from '../../../platform/component-kit/index.js';
+import { loadChineseJapaneseFaces } from '../../common/fonts/index.js';
 import { ARIAL_LANGUAGES, languageChoice, languageRows } from '../settingsRules.js';
 import { usePageView } from '../usePageView.js';
 import { SettingsPage } from './SettingsPage.js';
@@ -16,6 +18,8 @@ export function SettingsLanguageScreen() {
   const current = useSelector(selectors.currentLanguageSelector);
   const descriptor = Settings.buildLanguageSettings(supported, current);
   const rows = languageRows(descriptor, (key) => t(`settings-languages:${key}`));
+  // The Chinese and Japanese rows name faces that other pages need not declare.
+  useEffect(() => void loadChineseJapaneseFaces(), []);
   const choose = (code: string): void => {
     const choice = languageChoice(descriptor, code);
     if (!choice) return;

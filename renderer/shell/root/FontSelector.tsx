@@ -8,7 +8,7 @@ export function FontSelector({ language, children }: { language?: string; childr
     applyFontClasses(document.body, language);
   });
   useEffect(() => {
-    void loadCjkFaces();
-  }, []);
+    void loadCjkFaces(language);
+  }, [language]);
   return <>{children}</>;
 }

@@ -1,0 +1,2 @@
+// What the shell takes from the pieces every screen shares.
+export { loadCjkFaces } from './fonts/index.js';
