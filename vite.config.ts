@@ -189,6 +189,7 @@ const START_LIBRARIES: Record<string, string> = {
   i18next: 'i18next',
   'react-i18next': 'reactI18next',
   history: 'history',
+  'react-router': 'reactRouter',
   'react-router-dom': 'reactRouterDom',
   'react-transition-group': 'transitionGroup',
 };

@@ -1,7 +1,7 @@
 // The root frame with the programming screen and the routed areas: a chunk of its own that the entry starts
 // loading at once, so the host connection and its splash are drawn before this code is evaluated.
 import { Profiler, type ReactNode } from 'react';
-import { Route, Router } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { history, type ActivityRecord } from '../../platform/app-core/index.js';
 import { defaultReducedPalette, equalStacks, isolateStacks } from '../blocks/index.js';
 import { ContentWrapper, FullscreenWrapper, ModalWrapper, lessonModel } from '../content/index.js';
@@ -11,6 +11,7 @@ import { errorBoundaryHOC } from './root/errorBoundaryHOC.js';
 import { EulaOverlay } from './root/EulaOverlay.js';
 import { renderTimings } from './root/debug/renderTimings.js';
 import { RootFrame } from './root/Root.js';
+import { HistoryRouter } from './routes/HistoryRouter.js';
 import { RouteConfig } from './routes/RouteConfig.js';
 import { languageHOC } from './routes/languageHOC.js';
 import './routes/animations.css';
@@ -42,7 +43,7 @@ export default function AppFrame() {
   return (
     <Frame>
       <EulaOverlay>
-        <Router history={history}>
+        <HistoryRouter history={history}>
           <Measured id="ScratchScreen">
             <ProgrammingScreen palette={defaultReducedPalette} lessons={lessons} tiles={projectTiles} stacks={stacks} overlays={canvasOverlays} onRender={renderTimings.onRender} />
           </Measured>
@@ -57,7 +58,7 @@ export default function AppFrame() {
               )
             }
           </Route>
-        </Router>
+        </HistoryRouter>
       </EulaOverlay>
     </Frame>
   );
