@@ -70,10 +70,10 @@ module.exports = {
     {
       name: 'route-table-mounts-screens-by-index',
       comment:
-        'The shell (start-up, root frame, routes) mounts each screen through its index and reaches nothing else in it; a folder may also offer what the start-up installs in a startup.ts beside its index.',
+        'The shell (start-up, root frame, routes) mounts each screen through its index and reaches nothing else in it; a folder may also offer what the start-up installs in a startup.ts beside its index, and what tests use in its test folder.',
       severity: 'error',
       from: { path: '^renderer/shell/' },
-      to: { path: '^renderer/(?!shell/|static/)[^/]+/', pathNot: '^renderer/[^/]+/(index|startup)\\.tsx?$' },
+      to: { path: '^renderer/(?!shell/|static/)[^/]+/', pathNot: '^renderer/[^/]+/((index|startup)\\.tsx?$|test/)' },
     },
     { name: 'component-kit-is-leaf', severity: 'error', from: { path: '^platform/component-kit/' }, to: { path: '^platform/(?!component-kit/)' } },
     {

@@ -1,26 +1,15 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCoreStore, type CoreServices, type CoreStore } from '../../../platform/app-core/index.js';
 import { LinkWithCoppaGate } from './LinkWithCoppaGate.js';
 import { onFullscreenChange, subtitlePath, videoClasses } from './mediaRules.js';
 import { SanitizedHtml } from './SanitizedHtml.js';
 import { XQVideo } from './XQVideo.js';
+import { reactRootPerTest } from '../test/reactRoot.js';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let dom: Root;
-beforeEach(() => {
-  dom = createRoot(document.body.appendChild(document.createElement('div')));
-});
-afterEach(() => {
-  act(() => dom.unmount());
-  document.body.innerHTML = '';
-});
+const dom = reactRootPerTest();
 
 describe('the video rules', () => {
   it.each([
@@ -57,7 +46,7 @@ function gateStore() {
 
 function drawGate(store: CoreStore, url: string) {
   act(() =>
-    dom.render(
+    dom().render(
       <Provider store={store as never}>
         <LinkWithCoppaGate url={url} coppaTitle="coppaWarning.title" coppaText="coppaWarning.text" allowButtonText="coppaWarning.allowButton" denyButtonText="coppaWarning.denyButton">
           <span className="label">Lesson plan</span>
@@ -103,7 +92,7 @@ describe('markup from a document', () => {
     const { store, openlink } = gateStore();
     const hostile =
       '<p>Build <strong>two</strong> rovers<sup>2</sup>.</p><script>window.ran = 1</script><img src=x onerror="window.ran = 2"><a href="javascript:window.ran = 3">run</a><a href="https://elsewhere.example/">away</a><iframe src="https://elsewhere.example/"></iframe>';
-    act(() => dom.render(<Provider store={store as never}><SanitizedHtml html={hostile} className="description" /></Provider>));
+    act(() => dom().render(<Provider store={store as never}><SanitizedHtml html={hostile} className="description" /></Provider>));
     const box = document.querySelector('.description')!;
     expect(box.innerHTML).toBe('<p>Build <strong>two</strong> rovers<sup>2</sup>.</p><a>run</a><a href="https://elsewhere.example/">away</a>');
     const click = (link: Element) => {
@@ -119,7 +108,7 @@ describe('markup from a document', () => {
   });
 
   it('an empty field draws nothing', () => {
-    act(() => dom.render(<Provider store={gateStore().store as never}><SanitizedHtml html="" className="description" /></Provider>));
+    act(() => dom().render(<Provider store={gateStore().store as never}><SanitizedHtml html="" className="description" /></Provider>));
     expect(document.querySelector('.description')).toBeNull();
   });
 });
@@ -133,7 +122,7 @@ describe('the video', () => {
     });
     try {
       act(() =>
-        dom.render(
+        dom().render(
           <>
             <XQVideo className="shown" src="/content/a.mp4" />
             <XQVideo className="hidden" src="/content/b.mp4" />

@@ -1,34 +1,23 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import catalogue from '../../static/locales/webapp.en-US.json';
 import { RenameDialog, type RenameDialogProps } from './RenameDialog.js';
+import { reactRootPerTest } from '../test/reactRoot.js';
 
 const i18n = i18next.createInstance();
 void i18n.init({ lng: 'en-US', resources: { 'en-US': { translation: catalogue } }, initAsync: false, showSupportNotice: false });
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let dom: Root;
-beforeEach(() => {
-  dom = createRoot(document.body.appendChild(document.createElement('div')));
-});
-afterEach(() => {
-  act(() => dom.unmount());
-  document.body.innerHTML = '';
-});
+const dom = reactRootPerTest();
 
 function draw(props: Partial<RenameDialogProps> = {}) {
   const onSave = vi.fn();
   const onCancel = vi.fn();
   const render = (more: Partial<RenameDialogProps> = {}) =>
     act(() =>
-      dom.render(
+      dom().render(
         <I18nextProvider i18n={i18n}>
           <RenameDialog title="scratch.header.modal.title" open currentName="Rover" onSave={onSave} onCancel={onCancel} {...props} {...more} />
         </I18nextProvider>,

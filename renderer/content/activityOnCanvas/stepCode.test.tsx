@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { actions, createCoreStore, type ActivityRecord, type CoreStore, type WorkspaceSnippet } from '../../../platform/app-core/index.js';
 import { codeStack, codeStacks, deepFreeze, lesson, olderActivity, step, text } from '../models/fixtures.js';
 import { ActivityOnCanvas } from './ActivityOnCanvas.js';
 import { stepCodeToAdd } from './cardRules.js';
 import { SNIPPET_NOT_ADDED_TOAST } from './useStepCode.js';
+import { reactRootPerTest } from '../../common/test/reactRoot.js';
 
 const code = (more: Partial<WorkspaceSnippet>) => olderActivity({ steps: [{ id: 's1', title: 'One', code: { snippet: '<xml><block type="a"/></xml>', add: true, clear: false, ...more } }] });
 const LESSON = deepFreeze(lesson('bltL', [step('One', [text('x'), codeStacks(codeStack('<xml><block type="b"/></xml>'))]), step('Two', [text('y')])]));
@@ -32,18 +32,7 @@ describe('the step code rule', () => {
   });
 });
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let dom: Root;
-beforeEach(() => {
-  dom = createRoot(document.body.appendChild(document.createElement('div')));
-});
-afterEach(() => {
-  act(() => dom.unmount());
-  document.body.innerHTML = '';
-});
+const dom = reactRootPerTest();
 
 const PROJECT = 'p1';
 function lessonStore(activity: ActivityRecord, snippetsAdded: string[] = []): CoreStore {
@@ -59,7 +48,7 @@ const project = (store: CoreStore) => store.getState().projects.projects.find((p
 
 function drawCard(store: CoreStore, activity: ActivityRecord, editorHoldsProject: boolean, addSnippetToWorkspace: (s: WorkspaceSnippet) => boolean) {
   act(() =>
-    dom.render(
+    dom().render(
       <Provider store={store as never}>
         <ActivityOnCanvas unitId="core-models-edu" currentActivity={activity} currentStepId={project(store).manifest.progress?.currentStepId} project={project(store)} addSnippetToWorkspace={addSnippetToWorkspace} editorHoldsProject={editorHoldsProject} width={360} />
       </Provider>,

@@ -1,22 +1,12 @@
 // @vitest-environment jsdom
 import { createMemoryHistory } from 'history';
 import { act, Suspense, useLayoutEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Route, useHistory, useLocation } from 'react-router-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HistoryRouter } from './HistoryRouter.js';
+import { reactRootPerTest } from '../../common/test/reactRoot.js';
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let dom: Root;
-beforeEach(() => {
-  dom = createRoot(document.body.appendChild(document.createElement('div')));
-});
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+const dom = reactRootPerTest();
 
 /** A memory history that counts who listens to it. */
 function countedHistory(at: string) {
@@ -65,7 +55,7 @@ describe('the history router', () => {
       return null;
     }
     await act(async () =>
-      dom.render(
+      dom().render(
         <Suspense fallback={null}>
           <HistoryRouter history={history}>
             {routes}
@@ -80,7 +70,7 @@ describe('the history router', () => {
     expect([shown(), routed(), listening()]).toEqual(['/a', 'a', 1]);
     await act(async () => history.push('/b'));
     expect([shown(), routed()]).toEqual(['/b', 'b']);
-    act(() => dom.unmount());
+    act(() => dom().unmount());
     expect(listening()).toBe(0);
   });
 
@@ -92,7 +82,7 @@ describe('the history router', () => {
       return null;
     }
     act(() =>
-      dom.render(
+      dom().render(
         <HistoryRouter history={history}>
           {routes}
           <Redirects />
@@ -100,6 +90,6 @@ describe('the history router', () => {
       ),
     );
     expect([shown(), routed()]).toEqual(['/b', 'b']);
-    act(() => dom.unmount());
+    act(() => dom().unmount());
   });
 });
