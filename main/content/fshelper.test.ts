@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeTree } from '../../test/contentFixture.js';
 import { tempDir, type TempDir } from '../../test/support/tempDir.js';
-import { moveFolder, moveFolderSync, type MoveOptions } from './fshelper.js';
+import { moveFolder } from './fshelper.js';
 
 let dir: TempDir;
 afterEach(() => dir.remove());
@@ -41,10 +41,7 @@ function setUp() {
 }
 
 describe('moving a batch over the content folder', () => {
-  it.each([
-    ['one after the other', async (source: string, target: string, options: MoveOptions) => moveFolderSync(source, target, options)],
-    ['side by side', moveFolder],
-  ])('moves every file %s, through links that stay inside, and refuses targets that lead out or nowhere', async (_how, move) => {
+  it('moves every file, through links that stay inside, and refuses targets that lead out or nowhere', async () => {
     const { root, batch, outside, files } = setUp();
     // Each folder files moved into is told once, when its files are all there.
     const told: string[] = [];
@@ -52,7 +49,7 @@ describe('moving a batch over the content folder', () => {
     const moved = (folder: string) => told.push(`${relative(root, folder)}: ${inPlace(folder).sort().join(' ')}`);
     const made: string[] = [];
     const created = (folder: string) => made.push(relative(root, folder));
-    const refused = await move(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json', moved, created });
+    const refused = await moveFolder(batch, root, { into: true, base: root, only: (name) => name !== 'unit.json', moved, created });
     expect(told.sort()).toEqual(['en-US/alias: kept.json through.json', 'en-US: in.json old.json out.json', 'v3/assets/p1/deep: picture.png']);
     // Folders made for the move, each after the one holding it.
     expect(made).toEqual(expect.arrayContaining(['v3', 'v3/assets', 'v3/assets/p1', 'v3/assets/p1/deep', 'v3/empty']));

@@ -130,25 +130,14 @@ function copyTree(source: string, target: string, options: TreeCopyOptions, refu
   return refused;
 }
 
-/**
- * Moves every file of a tree by renaming, replacing files in the target; emptied source folders stay;
- * links in the source are not followed. Gives the targets refused by `base` (their files stay).
- */
-export function moveFolderSync(source: string, target: string, options: MoveOptions = {}, refused: RefusedTargets = []): RefusedTargets {
-  const renames: PlannedRename[] = [];
-  planMove(source, target, options, refused, false, renames);
-  // A rename that fails stops the move there.
-  for (const { from, to } of renames) fs.renameSync(from, to);
-  for (const folder of new Set(renames.map((r) => r.folder))) options.moved?.(folder);
-  return refused;
-}
-
 /** Renames of a move running at the same time: a busy disk serves them side by side. */
 const PARALLEL_RENAMES = 16;
 
 /**
- * Moves a tree as `moveFolderSync` does, the renames running side by side; `moved` hears of each folder as soon as
- * its files are all in. A rename that fails stops those not yet started; the move rejects once the others ended.
+ * Moves every file of a tree by renaming, replacing files in the target; emptied source folders stay; links in the
+ * source are not followed. Gives the targets refused by `base` (their files stay). The renames run side by side;
+ * `moved` hears of each folder as soon as its files are all in. A rename that fails stops those not yet started;
+ * the move rejects once the others ended.
  */
 export async function moveFolder(source: string, target: string, options: MoveOptions = {}): Promise<RefusedTargets> {
   const refused: RefusedTargets = [];

@@ -135,8 +135,7 @@ const slice = createSlice({
       p.manifest.workspaceX = payload.workspaceX;
       p.manifest.workspaceY = payload.workspaceY;
     },
-    /** Marks the project busy: it is being opened or saved. */
-    /** Marks a project busy loading; a mark that already says so stays the same record, so nothing draws again. */
+    /** Marks the project busy: it is being opened or saved. A mark that already says so stays the same record, so nothing draws again. */
     projectIsLoading(state, { payload }: PayloadAction<string>) {
       const { loading, closing, projectId } = state.loadingProject;
       if (loading && !closing && projectId === payload) return;

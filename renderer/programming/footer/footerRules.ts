@@ -2,10 +2,6 @@
 import { connectedHubIdsOf, type ProjectManifest } from '../../../platform/app-core/index.js';
 import type { HubInstance } from '../../../platform/rpc-api/index.js';
 
-type Json = Record<string, unknown>;
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const count = (v: unknown): number => (isRecord(v) ? Object.keys(v).length : Array.isArray(v) ? v.length : 0);
-
 /** The parts of one of the machine's targets that the footer reads. */
 export interface FooterTarget {
   /** False for a clone a running program made. */
@@ -60,7 +56,7 @@ export function asFooterVm(vm: unknown): FooterVm | undefined {
 }
 
 /** The program as project JSON, or nothing when the machine gives none. */
-export function programOf(vm: FooterVm | undefined): unknown {
+function programOf(vm: FooterVm | undefined): unknown {
   if (!vm) return undefined;
   try {
     return JSON.parse(vm.toJSON());
