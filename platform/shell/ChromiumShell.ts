@@ -157,8 +157,11 @@ export interface ChromiumShellOptions extends ShellOptions {
   inspectable?: boolean;
 }
 
-/** The page's ways into the host; the browser adds them to the main page only. */
-const BINDINGS = ['__halvardSend', '__halvardSendFiles', '__halvardTitle', '__halvardMenuFetch', '__halvardMenuClick'] as const;
+/**
+ * The page's ways into the host; the browser adds them to the main page only. The start script builds
+ * `__halvardMenuFetch`, which answers the menu, over `__halvardMenuAsk`.
+ */
+const BINDINGS = ['__halvardSend', '__halvardSendFiles', '__halvardTitle', '__halvardMenuAsk', '__halvardMenuClick'] as const;
 type Binding = (typeof BINDINGS)[number];
 
 const BRIDGE = (answers: string) => `(() => {
@@ -175,14 +178,13 @@ const BRIDGE = (answers: string) => `(() => {
       window.__halvardSendFiles(JSON.stringify({ channel, id, count: pending[id].length }));
     },
   });
-  // A binding answers nothing; the host answers an asking call by its number.
+  // A binding answers nothing; the host answers the asking call by its number.
   const asked = new Map();
   let asks = 0;
-  const fetchMenu = window.__halvardMenuFetch;
   window.__halvardMenuFetch = () => new Promise((resolve) => {
     const id = String(++asks);
     asked.set(id, resolve);
-    fetchMenu(id);
+    window.__halvardMenuAsk(id);
   });
   Object.defineProperty(window, '__halvardAnswer', { value: (id, value) => { const resolve = asked.get(id); asked.delete(id); resolve?.(value); } });
   let own = null;
@@ -355,6 +357,8 @@ class ChromiumWindow implements ShellWindow {
     }
     // The page's network is never watched: the browser would keep a copy of every body the page receives.
     for (const name of BINDINGS) await this.page('Runtime.addBinding', { name });
+    // The bindings reach the page's documents only while the runtime domain is on.
+    await this.page('Runtime.enable');
     await this.page('Page.enable');
   }
 
@@ -392,18 +396,17 @@ class ChromiumWindow implements ShellWindow {
     });
   }
 
-  /** The next event of a session, or an error after `limitMs`; `cancel` stops waiting. */
+  /** The next event of a session, or an error after `limitMs`; `cancel` stops waiting (and it never settles). */
   private nextEvent(sessionId: string, event: string, limitMs: number): { arrived: Promise<CdpObject>; cancel(): void } {
+    const cdp = this.browser!.cdp;
     let cancel = (): void => undefined;
     const arrived = new Promise<CdpObject>((resolve, reject) => {
-      const stop = this.browser!.cdp.on(sessionId, (method, params) => {
-        if (method !== event) return;
-        cancel();
-        resolve(params);
-      });
+      let waiting = true;
+      const stop = cdp.on(sessionId, (method, params) => method === event && (cancel(), resolve(params)));
       const timer = setTimeout(() => (cancel(), reject(new Error(`No ${event} in ${limitMs} ms`))), limitMs);
-      this.browser!.cdp.onClose((reason) => (cancel(), reject(reason)));
+      cdp.onClose((reason) => waiting && (cancel(), reject(reason)));
       cancel = () => {
+        waiting = false;
         clearTimeout(timer);
         stop();
       };
@@ -425,7 +428,7 @@ class ChromiumWindow implements ShellWindow {
           return this.quietly('Handing over the dropped files', this.deliverFiles(payload));
         case '__halvardTitle':
           return this.emit('page-title-updated', payload);
-        case '__halvardMenuFetch': {
+        case '__halvardMenuAsk': {
           const answer = `window.__halvardAnswer(${literal(payload)}, ${literal(JSON.stringify(this.shell.stripItems()))})`;
           return this.quietly('Answering the menu', this.page('Runtime.evaluate', { expression: answer, contextId: params.executionContextId }));
         }
