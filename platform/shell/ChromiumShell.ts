@@ -208,6 +208,8 @@ const literal = (value: unknown): string =>
 const START_LIMIT_MS = 30_000;
 const LOAD_LIMIT_MS = 30_000;
 const POPUP_LIMIT_MS = 10_000;
+/** How soon the console objects the browser keeps for the shell are let go. */
+const CONSOLE_RELEASE_MS = 1000;
 /** How long the browser has to close by itself on dispose before it is killed. */
 const CLOSE_LIMIT_MS = 700;
 
@@ -291,6 +293,7 @@ class ChromiumWindow implements ShellWindow {
   private stateTimer?: NodeJS.Timeout;
   private stateQuietUntil = 0;
   private pendingMaximize = false;
+  private consoleTimer?: NodeJS.Timeout;
 
   constructor(
     private readonly shell: ChromiumShell,
@@ -414,8 +417,23 @@ class ChromiumWindow implements ShellWindow {
     return { arrived, cancel };
   }
 
+  /**
+   * With the runtime domain on, the browser hands each console call and uncaught error of the page over as
+   * objects it keeps for the shell; the shell lets them go again shortly after.
+   */
+  private forgetConsoleSoon(): void {
+    if (this.consoleTimer) return;
+    this.consoleTimer = setTimeout(() => {
+      this.consoleTimer = undefined;
+      this.quietly('Letting go of console objects', this.page('Runtime.releaseObjectGroup', { objectGroup: 'console' }));
+      this.quietly('Letting go of console entries', this.page('Runtime.discardConsoleEntries'));
+    }, CONSOLE_RELEASE_MS);
+    this.consoleTimer.unref();
+  }
+
   /** The page's calls into the host; only the main page has the bindings. */
   private pageEvent(method: string, params: CdpObject): void {
+    if (method === 'Runtime.consoleAPICalled' || method === 'Runtime.exceptionThrown') return this.forgetConsoleSoon();
     if (method !== 'Runtime.bindingCalled') return;
     const payload = String(params.payload);
     try {
@@ -647,6 +665,7 @@ class ChromiumWindow implements ShellWindow {
     if (this.destroyed) return;
     this.destroyed = true;
     clearInterval(this.stateTimer);
+    clearTimeout(this.consoleTimer);
     this.emit('closed');
     this.shell.windowClosed(this);
   }
