@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -38,6 +38,31 @@ describe('the browser the window runs in', () => {
     expect(switches).toContain(`--app=data:text/html,${encodeURIComponent('<html style="background:#ff070c"></html>')}`);
     expect(switches).toContain(`--user-data-dir=${join(dir, 'profile')}`);
     expect(switches).not.toContain('--enable-automation');
+    // Driven through its pipe alone: no debugging port, and no start address beside the app window.
+    expect(switches).toContain('--remote-debugging-pipe');
+    expect(switches.filter((s) => s.startsWith('--remote-debugging-port') || !s.startsWith('--'))).toEqual([]);
+  });
+
+  it('kills a browser that does not close on dispose, and the window waiting for it fails', async () => {
+    const pidFile = join(dir, 'stuck.pid');
+    const browser = join(dir, 'stuck-browser.sh');
+    // Answers nothing on its pipe and ignores being asked to end.
+    writeFileSync(browser, `#!/bin/sh\ntrap '' TERM INT\necho $$ > '${pidFile}'\nsleep 60\n`);
+    chmodSync(browser, 0o755);
+    const shell = new ChromiumShell({ browser, profileDir: join(dir, 'stuck-profile'), dialogs: new QueuedDialogs(), log: quiet });
+    const w = shell.createWindow({ minWidth: 1024, minHeight: 768, title: '', show: false });
+    const loading = w.loadURL('http://localhost:1/webapp/index.html').then(() => 'loaded', (err: Error) => err);
+    let closed = 0;
+    w.on('closed', () => closed++);
+    const pidOf = () => (existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8').trim()) : 0);
+    while (!pidOf()) await new Promise((r) => setTimeout(r, 20));
+    const pid = pidOf();
+    const t0 = Date.now();
+    await (shell as unknown as { shutdown(): Promise<void> }).shutdown();
+    expect(Date.now() - t0).toBeLessThan(1500);
+    expect(() => process.kill(pid, 0)).toThrow();
+    expect(await loading).toBeInstanceOf(Error);
+    expect(closed).toBe(1);
   });
 });
 
