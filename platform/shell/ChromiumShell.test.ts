@@ -218,7 +218,7 @@ describe('the window in a real browser', () => {
     }
   });
 
-  it('keeps no copy of what the page fetches', async () => {
+  it('keeps no copy of what the page fetches or logs', async () => {
     process.env.DISPLAY = x.display;
     const shell = newShell('memory');
     const w = windowOf(shell);
@@ -241,6 +241,15 @@ describe('the window in a real browser', () => {
       await fetchAll();
       const after = await settled();
       expect(after - before).toBeLessThan(30);
+      // Nor what it writes to its console (some 40 MiB of strings), once a moment has passed.
+      const heap = async (): Promise<number> => {
+        for (let i = 0; i < 3; i++) await main.send('HeapProfiler.collectGarbage');
+        return (await main.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+      };
+      const heapBefore = await heap();
+      await main.evaluate('for (let i = 0; i < 40; i++) console.log(new Array(1 << 18).fill(i).map(String))');
+      await new Promise((r) => setTimeout(r, 2500));
+      expect((await heap()) - heapBefore).toBeLessThan(10);
       // The same measure sees the copies the browser keeps once the page's network is watched.
       await main.send('Network.enable');
       await fetchAll();
