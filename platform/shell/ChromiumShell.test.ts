@@ -107,7 +107,7 @@ async function pageOf(cdp: CdpConnection, url: RegExp) {
     if (r.exceptionDetails) throw new Error(JSON.stringify(r.exceptionDetails));
     return r.result.value;
   };
-  return { sessionId, evaluate, send: (method: string, params: CdpObject = {}) => cdp.send(method, params, sessionId) };
+  return { sessionId, evaluate, send: <T extends CdpObject = CdpObject>(method: string, params: CdpObject = {}) => cdp.send<T>(method, params, sessionId) };
 }
 
 function until(check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
@@ -191,6 +191,17 @@ describe('the window in a real browser', () => {
       await main.evaluate(`halvardHost.send('hello', 1, 'two'); window.__halvardMenuClick('m1'); document.title = 'Renamed';`);
       await until(() => clicked.length === 1 && events.some((e) => Array.isArray(e) && e[0] === 'title' && e[1] === 'Renamed'));
       expect(events).toContainEqual(['hello', [1, 'two']]);
+      // The host's own title is not reported back as the page's.
+      w.setTitle('Renamed - 1.0');
+      await until(async () => (await main.evaluate('document.title')) === 'Renamed - 1.0');
+      // A reload is a new document: the start script runs in it again before its first script.
+      const loads = firstRequests.filter((r) => r.url === '/app/index.html').length;
+      (w as unknown as { reload(o: { ignoreCache: boolean }): void }).reload({ ignoreCache: true });
+      await until(() => firstRequests.filter((r) => r.url === '/app/index.html').length === loads + 1);
+      await until(async () => (await main.evaluate('JSON.stringify(window.atFirstScript)').catch(() => undefined)) === '{"answered":true}');
+      const titles = () => events.filter((e) => Array.isArray(e) && e[0] === 'title').map((e) => (e as string[])[1]);
+      await until(() => titles().length === 3);
+      expect(titles()).toEqual(['Main', 'Renamed', 'Main']);
       // A popup of the same folder gets neither the start script nor the bindings; it is sized, titled and closes.
       const popup = await shell.openPopup({ url: `${origin}/app/popup.html`, title: 'Virtual Hub', width: 360, height: 500 });
       const inPopup = await pageOf(cdp.current, /\/app\/popup\.html$/);

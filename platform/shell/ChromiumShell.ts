@@ -219,16 +219,17 @@ interface TargetInfo {
   url: string;
 }
 
-/** The browser, started with its pipe, and what it told of itself. */
+/** The browser, started with its pipe. */
 interface RunningBrowser {
   cdp: CdpConnection;
   child: ChildProcess;
   exited: Promise<void>;
-  inspectAddress?: string;
+  /** Where it takes a debugger, when started `inspectable` (tests only). */
+  inspectAddress?: Promise<string | undefined>;
 }
 
 /** Starts the browser (arguments as a list, no shell) and connects to its pipe. */
-async function startBrowser(command: string, args: string[], inspectable: boolean): Promise<RunningBrowser> {
+function startBrowser(command: string, args: string[], inspectable: boolean): RunningBrowser {
   const child = spawn(command, args, {
     stdio: ['ignore', 'ignore', inspectable ? 'pipe' : 'ignore', 'pipe', 'pipe'],
     // Its own process group, so that killing it takes its helpers with it.
@@ -245,7 +246,7 @@ async function startBrowser(command: string, args: string[], inspectable: boolea
   process.once('exit', kill);
   void exited.then(() => process.off('exit', kill));
   if (!inspectable) return { cdp, child, exited };
-  const inspectAddress = await new Promise<string | undefined>((resolve) => {
+  const inspectAddress = new Promise<string | undefined>((resolve) => {
     let seen = '';
     child.stderr!.on('data', (d: Buffer) => {
       seen = (seen + d.toString()).slice(-4096);
@@ -277,6 +278,7 @@ class ChromiumWindow implements ShellWindow {
   private readonly events = new EventEmitter();
   private browser?: RunningBrowser;
   private opening?: Promise<void>;
+  private inspectedAt?: string;
   /** The main page's target and the session the shell drives it through. */
   private targetId?: string;
   private session?: string;
@@ -325,7 +327,7 @@ class ChromiumWindow implements ShellWindow {
 
   /** The debugger address of a window opened `inspectable` (tests only). */
   get inspectAddress(): string | undefined {
-    return this.browser?.inspectAddress;
+    return this.inspectedAt;
   }
 
   private open(): Promise<void> {
@@ -341,8 +343,9 @@ class ChromiumWindow implements ShellWindow {
       profileDir: o.profileDir,
       inspectable: o.inspectable,
     });
-    const browser = await startBrowser(o.browser, args, !!o.inspectable);
+    const browser = startBrowser(o.browser, args, !!o.inspectable);
     this.browser = browser;
+    this.inspectedAt = await browser.inspectAddress;
     const { cdp } = browser;
     cdp.onClose(() => this.destroy());
     cdp.on(undefined, (method, params) => this.browserEvent(method, params));
