@@ -269,7 +269,7 @@ function killBrowser(child: ChildProcess): void {
 }
 
 /** The page's way of naming a failed load ("net::ERR_NAME_NOT_RESOLVED"), as a name and number. */
-export function loadFailure(errorText: string): { description: string; code: number } {
+function loadFailure(errorText: string): { description: string; code: number } {
   const name = /(ERR_[A-Z_]+)/.exec(errorText)?.[1] ?? 'ERR_FAILED';
   return { description: name, code: netErrorCode(name) };
 }
@@ -399,6 +399,7 @@ class ChromiumWindow implements ShellWindow {
       };
       const timer = setTimeout(() => (done(), reject(new Error('The browser showed no new page in time'))), limitMs);
       this.targetWaits.add(wait);
+      this.browser!.cdp.onClose((reason) => (done(), reject(reason)));
     });
   }
 
