@@ -45,6 +45,7 @@ export function browserArgs(o: Omit<BrowserArgsOptions, 'runningAsRoot'>): strin
     '--disable-component-update',
     '--disable-sync',
     '--disable-breakpad',
+    '--disable-features=MediaRouter,OptimizationHints,NetworkTimeServiceQuerying,PreconnectToSearch',
     '--no-first-run',
     '--no-default-browser-check',
     // The profile is the window's own: no extensions or built-in apps beside the page, no system keyring.
