@@ -10,6 +10,7 @@ import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 import { untilSplashGone } from './browser.js';
 import { freeHostPorts } from './headlessHost.js';
+import { windowPage } from './windowPage.js';
 
 let x: Awaited<ReturnType<typeof startXvfb>>;
 let root: string;
@@ -21,7 +22,7 @@ beforeAll(async () => {
   const { webPort, wsPort } = await freeHostPorts(46000);
   const env = { ...process.env, DISPLAY: x.display, HALVARD_USER_DATA: join(root, 'user'), HALVARD_DOCUMENTS: join(root, 'docs'), HALVARD_CONFIGURATION_URL: 'http://127.0.0.1:9', HALVARD_LOG_SILENT: '1' };
   process.env.DISPLAY = x.display;
-  app = (await launch({ args: [], env, hostOptions: { webPort, wsPort } }))!;
+  app = (await launch({ args: [], env, hostOptions: { webPort, wsPort }, inspectWindow: true }))!;
   await app.onReadyDone;
 }, 60000);
 
@@ -34,7 +35,7 @@ afterAll(async () => {
 });
 
 it('shows the lobby over the programming screen, below the menu strip', async () => {
-  const page = (app.mainWindow as unknown as { webPage: Page }).webPage;
+  const page = await windowPage(app);
   await untilSplashGone(page);
   await page.waitForSelector('.content-wrapper .lobby-screen .qor-banner');
   const host = (app as unknown as { host: { rpc: { port: number } } }).host;

@@ -25,6 +25,7 @@ import { freeHostPorts } from './headlessHost.js';
 import { chooseMenuItem } from './menuStrip.js';
 import { settledScreenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
+import { windowPage } from './windowPage.js';
 
 let x: Awaited<ReturnType<typeof startXvfb>>;
 let root: string;
@@ -92,9 +93,9 @@ beforeAll(async () => {
     HALVARD_WS_PORT: String(wsPort),
   };
   process.env.DISPLAY = x.display;
-  app = (await launch({ args: [], env, hostOptions: { webPort, wsPort } }))!;
+  app = (await launch({ args: [], env, hostOptions: { webPort, wsPort }, inspectWindow: true }))!;
   await app.onReadyDone;
-  page = (app.mainWindow as unknown as { webPage: Page }).webPage;
+  page = await windowPage(app);
   client = await TestRpcClient.connect(wsPort, readFileSync(join(root, 'user', TOKEN_FILE), 'utf8').trim());
   await client.callOk(SETTINGS_SAVE_ACTION, { settings: { [UserSettingsKeys.introMode]: { value: false } } });
   await page.setViewportSize({ width: 1024, height: 768 });

@@ -33,6 +33,7 @@ import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 import { freeHostPorts } from './headlessHost.js';
 import { fakeZenity } from './fakeZenity.js';
+import { windowPage } from './windowPage.js';
 
 let x: Awaited<ReturnType<typeof startXvfb>>;
 let root: string;
@@ -105,9 +106,9 @@ beforeAll(async () => {
     HALVARD_WS_PORT: String(wsPort),
   };
   process.env.DISPLAY = x.display;
-  app = (await launch({ args: [], env, hostOptions: { webPort, wsPort } }))!;
+  app = (await launch({ args: [], env, hostOptions: { webPort, wsPort }, inspectWindow: true }))!;
   await app.onReadyDone;
-  page = (app.mainWindow as unknown as { webPage: Page }).webPage;
+  page = await windowPage(app);
   client = await TestRpcClient.connect(wsPort, readFileSync(join(root, 'user', TOKEN_FILE), 'utf8').trim());
   // Past the first start's walkthrough, as a returning user.
   await client.callOk(SETTINGS_SAVE_ACTION, { settings: { [UserSettingsKeys.introMode]: { value: false } } });

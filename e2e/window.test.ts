@@ -12,6 +12,7 @@ import { appRoot } from '../main/utils/paths.js';
 import { screenshot } from './screenshot.js';
 import { startXvfb } from './xvfb.js';
 import { freeHostPorts } from './headlessHost.js';
+import { windowPage } from './windowPage.js';
 
 const run = promisify(execFile);
 let x: Awaited<ReturnType<typeof startXvfb>>;
@@ -71,6 +72,7 @@ beforeAll(async () => {
   const started = await launch({
     args: [],
     env,
+    inspectWindow: true,
     hostOptions: { webPort, wsPort, webappFolder: webapp },
     collaborators: { projects: { openProjectFromFile: () => undefined, openProjectsFromPaths: (p) => void dropped.push(p) } },
   });
@@ -88,8 +90,8 @@ afterAll(async () => {
 
 describe('main window', () => {
   it('shows the page with its settings known before its first script, and the versioned title', async () => {
-    const w = app.mainWindow as unknown as { webPage: import('playwright-core').Page; getTitle(): string };
-    const page = w.webPage;
+    const w = app.mainWindow!;
+    const page = await windowPage(app);
     const seen = JSON.parse(await page.evaluate(() => (window as unknown as { seenAtFirstScript: string }).seenAtFirstScript));
     const host = (app as unknown as { host: { web: { port: number }; rpc: { port: number }; version: string } }).host;
     expect(seen.web.port).toBe(host.web.port);
@@ -107,7 +109,7 @@ describe('main window', () => {
   });
 
   it('is of the application\'s window class, with the application\'s icon', async () => {
-    const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const page = await windowPage(app);
     const { stdout } = await run('xprop', ['-id', await mainWindowId(), 'WM_CLASS'], { env: { ...process.env, DISPLAY: x.display } });
     expect(stdout.trim()).toMatch(/, "Halvard"$/);
     // The desktop entry shipped for Linux names the same class, so a desktop matches the window to it.
@@ -125,7 +127,7 @@ describe('main window', () => {
   });
 
   it('Escape closes an open menu of the menu strip', async () => {
-    const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const page = await windowPage(app);
     const cdp = await page.context().newCDPSession(page);
     // The strip lives in a closed shadow root; the DevTools view of the document reaches into it.
     const openMenus = async () => JSON.stringify((await cdp.send('DOM.getDocument', { depth: -1, pierce: true })).root).split('"menu"').length - 1;
@@ -154,10 +156,14 @@ describe('main window', () => {
   });
 
   it('hands a dropped file over with its file-system path', async () => {
-    const page = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const page = await windowPage(app);
     const file = join(root, 'dropped robot.kvxp');
     writeFileSync(file, 'x');
-    await page.setInputFiles('#pick', file);
+    // Picked by path, as the system's file chooser does (Playwright connected to a running browser sends contents).
+    const cdp = await page.context().newCDPSession(page);
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.getElementById("pick")' });
+    await cdp.send('DOM.setFileInputFiles', { files: [file], objectId: result.objectId });
+    await cdp.detach();
     await page.evaluate(() => {
       const data = new DataTransfer();
       data.items.add((document.getElementById('pick') as HTMLInputElement).files![0]!);
@@ -169,7 +175,7 @@ describe('main window', () => {
 
   it('opens a virtual hub in a small popup without the start script of the main page, and sees it close', async () => {
     const shell = (app as unknown as { options: { shell: ChromiumShell } }).options.shell;
-    const main = (app.mainWindow as unknown as { webPage: import('playwright-core').Page }).webPage;
+    const main = await windowPage(app);
     const pages = main.context().pages().length;
     const host = (app as unknown as { host: { web: { getAddress(): string } } }).host;
     const popup = await shell.openPopup({ url: `${host.web.getAddress()}/static/virtualhub/virtualhub.html`, title: 'Virtual Hub - virtual|hub1', width: 360, height: 500 });

@@ -30,6 +30,8 @@ export interface LaunchOptions {
   hostOptions?: Partial<HostOptions>;
   /** The single-instance lock, when the entry took it already; otherwise the launch takes it first. */
   lock?: SingleInstanceLock;
+  /** Tests only: the window's browser also takes a debugger on a loopback port, so a test can look into the page. */
+  inspectWindow?: boolean;
 }
 
 export function hasDisplay(env: NodeJS.ProcessEnv, platform = process.platform): boolean {
@@ -60,7 +62,7 @@ function createLogger(userData: string, env: NodeJS.ProcessEnv): HostLogger {
 }
 
 /** A window in a Chromium-family browser, or the terminal's tray without a display, a browser or with --headless. */
-function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger, lock: SingleInstanceLock): ShellBase {
+function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, log: Logger, lock: SingleInstanceLock, inspectable = false): ShellBase {
   const dialogs = systemDialogs(process.platform, env);
   const wantsHeadless = args.includes('--headless') || !hasDisplay(env);
   const browser = wantsHeadless ? undefined : findBrowser(env);
@@ -72,6 +74,7 @@ function createShell(args: string[], env: NodeJS.ProcessEnv, userData: string, l
     profileDir: join(userData, 'browser-profile'),
     runningAsRoot: typeof process.getuid === 'function' && process.getuid() === 0,
     mac: process.platform === 'darwin',
+    inspectable,
     lock,
     dialogs,
     privateFolder: userData,
@@ -156,7 +159,7 @@ export async function launch(options: LaunchOptions): Promise<Application | unde
   // Settings, token, log and forwarding pages live here: for the user alone.
   mkdirSync(userData, { recursive: true, mode: 0o700 });
   const logger = createLogger(userData, env);
-  const shell = createShell(options.args, env, userData, logger, lock);
+  const shell = createShell(options.args, env, userData, logger, lock, options.inspectWindow);
   const host = createHost({
     ...serverOptionsFrom(env),
     ...options.hostOptions,

@@ -1,8 +1,10 @@
-// A shell that drives a Chromium-family browser in app mode through playwright-core.
+// A shell that drives a Chromium-family browser in app mode through the browser's own DevTools pipe.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Readable, Writable } from 'node:stream';
+import { CdpConnection, pipeTransport, type CdpObject } from './cdpPipe.js';
 import { menuStripScript, toStrip } from './menuStrip.js';
 import { ShellBase, type ShellOptions } from './ShellBase.js';
 import type { MenuItemTemplate, MenuRole, PopupOptions, PopupWindow, ShellLog, ShellWindow, ShellWindowEvents, Tray, WindowOptions } from './types.js';
@@ -42,25 +44,46 @@ export function browserArgs(o: Omit<BrowserArgsOptions, 'runningAsRoot'>): strin
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    '--disable-breakpad',
+    '--disable-features=MediaRouter,OptimizationHints,NetworkTimeServiceQuerying,PreconnectToSearch',
     '--no-first-run',
     '--no-default-browser-check',
+    // The profile is the window's own: no extensions or built-in apps beside the page, no system keyring.
+    '--disable-extensions',
+    '--disable-component-extensions-with-background-pages',
+    '--disable-default-apps',
+    '--password-store=basic',
+    '--use-mock-keychain',
+    // The page keeps its timers and its renderer while the window is hidden or behind another.
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+    '--disable-hang-monitor',
+    '--disable-back-forward-cache',
+    '--force-color-profile=srgb',
   ];
 }
 
+export interface LaunchArgsOptions extends BrowserArgsOptions {
+  /** The browser's own user-data folder. */
+  profileDir: string;
+  /** Tests only: the browser also takes a debugger on a loopback port it picks. */
+  inspectable?: boolean;
+}
+
 /**
- * The browser driver's launch options. The driver drops the sandbox itself unless told to keep it:
- * it is kept for everyone but root, for whom Chromium cannot run with it.
+ * The whole command line: the window's switches, the browser's own profile, the pipe the shell drives it
+ * through (fd 3 and 4), and the sandbox kept for everyone but root, for whom Chromium cannot run with it.
+ * No automation switch (no bar over the page) and no start address beside the app window.
  */
-export function launchOptions(browser: string, args: BrowserArgsOptions) {
-  return {
-    executablePath: browser,
-    headless: false,
-    viewport: null,
-    chromiumSandbox: !args.runningAsRoot,
-    // No automation bar, and no extra start tab beside the app window.
-    ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
-    args: browserArgs(args),
-  };
+export function launchArgs(o: LaunchArgsOptions): string[] {
+  return [
+    ...browserArgs(o),
+    `--user-data-dir=${o.profileDir}`,
+    '--remote-debugging-pipe',
+    ...(o.runningAsRoot ? ['--no-sandbox'] : []),
+    ...(o.inspectable ? ['--remote-debugging-port=0'] : []),
+  ];
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -128,7 +151,19 @@ export interface ChromiumShellOptions extends ShellOptions {
   profileDir: string;
   runningAsRoot?: boolean;
   mac?: boolean;
+  /**
+   * Tests only: the browser also listens for a debugger on a loopback port, whose address the window gives
+   * as `inspectAddress`, so a test can look into the page. The application never sets it.
+   */
+  inspectable?: boolean;
 }
+
+/**
+ * The page's ways into the host; the browser adds them to the main page only. The start script builds
+ * `__halvardMenuFetch`, which answers the menu, over `__halvardMenuAsk`.
+ */
+const BINDINGS = ['__halvardSend', '__halvardSendFiles', '__halvardTitle', '__halvardMenuAsk', '__halvardMenuClick'] as const;
+type Binding = (typeof BINDINGS)[number];
 
 const BRIDGE = (answers: string) => `(() => {
   const answers = ${answers};
@@ -144,6 +179,15 @@ const BRIDGE = (answers: string) => `(() => {
       window.__halvardSendFiles(JSON.stringify({ channel, id, count: pending[id].length }));
     },
   });
+  // A binding answers nothing; the host answers the asking call by its number.
+  const asked = new Map();
+  let asks = 0;
+  window.__halvardMenuFetch = () => new Promise((resolve) => {
+    const id = String(++asks);
+    asked.set(id, resolve);
+    window.__halvardMenuAsk(id);
+  });
+  Object.defineProperty(window, '__halvardAnswer', { value: (id, value) => { const resolve = asked.get(id); asked.delete(id); resolve?.(value); } });
   let own = null;
   let last = null;
   window.__halvardSetTitle = (title) => { own = title; document.title = title; };
@@ -157,19 +201,91 @@ const BRIDGE = (answers: string) => `(() => {
   document.addEventListener('DOMContentLoaded', report);
 })();`;
 
-/** What the page callbacks below use of the page's global scope; they run in the page. */
-interface PageGlobal {
-  open(url: string, target: string, features: string): unknown;
-  document: { title: string };
-  __halvardMenuRender?: (json: string) => void;
-  __halvardSetTitle(title: string): void;
+/** A script literal of a value (JSON, with "</script>" and line separators kept harmless). */
+const literal = (value: unknown): string =>
+  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+
+/** How long the browser has to show its first page, a page to load, and a popup to appear. */
+const START_LIMIT_MS = 30_000;
+const LOAD_LIMIT_MS = 30_000;
+const POPUP_LIMIT_MS = 10_000;
+/** How soon the console objects the browser keeps for the shell are let go. */
+const CONSOLE_RELEASE_MS = 1000;
+/** How long the browser has to close by itself on dispose before it is killed. */
+const CLOSE_LIMIT_MS = 700;
+
+interface TargetInfo {
+  targetId: string;
+  type: string;
+  url: string;
+}
+
+/** The browser, started with its pipe. */
+interface RunningBrowser {
+  cdp: CdpConnection;
+  child: ChildProcess;
+  exited: Promise<void>;
+  /** Where it takes a debugger, when started `inspectable` (tests only). */
+  inspectAddress?: Promise<string | undefined>;
+}
+
+/** Starts the browser (arguments as a list, no shell) and connects to its pipe. */
+function startBrowser(command: string, args: string[], inspectable: boolean): RunningBrowser {
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'ignore', inspectable ? 'pipe' : 'ignore', 'pipe', 'pipe'],
+    // Its own process group, so that killing it takes its helpers with it.
+    detached: process.platform !== 'win32',
+  });
+  const cdp = new CdpConnection(pipeTransport(child.stdio[3] as Writable, child.stdio[4] as Readable));
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.once('error', () => resolve());
+  });
+  void exited.then(() => cdp.close());
+  // A host that ends takes its browser with it.
+  const kill = (): void => killBrowser(child);
+  process.once('exit', kill);
+  void exited.then(() => process.off('exit', kill));
+  if (!inspectable) return { cdp, child, exited };
+  const inspectAddress = new Promise<string | undefined>((resolve) => {
+    let seen = '';
+    child.stderr!.on('data', (d: Buffer) => {
+      seen = (seen + d.toString()).slice(-4096);
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (m) resolve(m[1]);
+    });
+    void exited.then(() => resolve(undefined));
+  });
+  return { cdp, child, exited, inspectAddress };
+}
+
+function killBrowser(child: ChildProcess): void {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  try {
+    if (process.platform === 'win32') child.kill();
+    else process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
+}
+
+/** The page's way of naming a failed load ("net::ERR_NAME_NOT_RESOLVED"), as a name and number. */
+function loadFailure(errorText: string): { description: string; code: number } {
+  const name = /(ERR_[A-Z_]+)/.exec(errorText)?.[1] ?? 'ERR_FAILED';
+  return { description: name, code: netErrorCode(name) };
 }
 
 class ChromiumWindow implements ShellWindow {
   private readonly events = new EventEmitter();
-  private context?: BrowserContext;
-  private page?: Page;
-  private cdp?: CDPSession;
+  private browser?: RunningBrowser;
+  private opening?: Promise<void>;
+  private inspectedAt?: string;
+  /** The main page's target and the session the shell drives it through. */
+  private targetId?: string;
+  private session?: string;
+  private readonly targets = new Map<string, TargetInfo>();
+  private readonly targetWaits = new Set<(t: TargetInfo) => void>();
+  private readonly popupsClosed = new Map<string, () => void>();
   private windowId?: number;
   private title = '';
   private destroyed = false;
@@ -179,6 +295,8 @@ class ChromiumWindow implements ShellWindow {
   private before: WindowState = 'normal';
   private stateTimer?: NodeJS.Timeout;
   private stateQuietUntil = 0;
+  private pendingMaximize = false;
+  private consoleTimer?: NodeJS.Timeout;
 
   constructor(
     private readonly shell: ChromiumShell,
@@ -202,87 +320,197 @@ class ChromiumWindow implements ShellWindow {
     this.events.emit(event, ...args);
   }
 
-  private async open(): Promise<Page> {
-    if (this.page) return this.page;
+  /** A command to the main page; none before the page is there. */
+  private page<T extends CdpObject = CdpObject>(method: string, params: CdpObject = {}): Promise<T> {
+    if (!this.browser || !this.session) return Promise.reject(new Error('The window has no page yet'));
+    return this.browser.cdp.send<T>(method, params, this.session);
+  }
+
+  /** The debugger address of a window opened `inspectable` (tests only). */
+  get inspectAddress(): string | undefined {
+    return this.inspectedAt;
+  }
+
+  private open(): Promise<void> {
+    return (this.opening ??= this.start());
+  }
+
+  private async start(): Promise<void> {
     const o = this.shell.chromiumOptions;
-    // The browser driver is large; it loads with the first window, not with the host.
-    const { chromium } = await import('playwright-core');
-    const context = await chromium.launchPersistentContext(
-      o.profileDir,
-      launchOptions(o.browser, { runningAsRoot: !!o.runningAsRoot, windowClass: this.shell.windowClass, backgroundColor: this.options.backgroundColor }),
-    );
-    this.context = context;
-    const page = context.pages()[0] ?? (await context.newPage());
-    this.page = page;
-    this.cdp = await context.newCDPSession(page);
+    const args = launchArgs({
+      runningAsRoot: !!o.runningAsRoot,
+      windowClass: this.shell.windowClass,
+      backgroundColor: this.options.backgroundColor,
+      profileDir: o.profileDir,
+      inspectable: o.inspectable,
+    });
+    const browser = startBrowser(o.browser, args, !!o.inspectable);
+    this.browser = browser;
+    this.inspectedAt = await browser.inspectAddress;
+    const { cdp } = browser;
+    cdp.onClose(() => this.destroy());
+    cdp.on(undefined, (method, params) => this.browserEvent(method, params));
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    const target = await this.nextTarget((t) => t.type === 'page', START_LIMIT_MS);
+    this.targetId = target.targetId;
+    this.session = (await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId: target.targetId, flatten: true })).sessionId;
+    cdp.on(this.session, (method, params) => this.pageEvent(method, params));
     try {
-      this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
+      this.windowId = (await cdp.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: target.targetId })).windowId;
       this.stateTimer = setInterval(() => void this.followState(), STATE_POLL_MS);
       this.stateTimer.unref();
     } catch (err) {
       this.log.debug('No window id; window state calls do nothing', err);
     }
-    context.on('close', () => this.destroy());
-    page.on('close', () => this.destroy());
-    // Bindings are context-wide; only the main page may use them (popups share the context).
-    const own = (src: { page: Page }): boolean => src.page === this.page;
-    await context.exposeBinding('__halvardSend', (src, json: string) => {
-      if (!own(src)) return;
-      const m = JSON.parse(json) as { channel: string; args: unknown[] };
-      this.emit('message', m.channel, m.args);
+    // The page's network is never watched: the browser would keep a copy of every body the page receives.
+    for (const name of BINDINGS) await this.page('Runtime.addBinding', { name });
+    // The bindings reach the page's documents only while the runtime domain is on.
+    await this.page('Runtime.enable');
+    await this.page('Page.enable');
+  }
+
+  private browserEvent(method: string, params: CdpObject): void {
+    if (method === 'Target.targetCreated' || method === 'Target.targetInfoChanged') {
+      const info = params.targetInfo as TargetInfo;
+      const known = this.targets.has(info.targetId);
+      this.targets.set(info.targetId, info);
+      if (!known) for (const wait of [...this.targetWaits]) wait(info);
+    } else if (method === 'Target.targetDestroyed') {
+      const id = String(params.targetId);
+      this.targets.delete(id);
+      this.popupsClosed.get(id)?.();
+      this.popupsClosed.delete(id);
+      if (id === this.targetId) this.destroy();
+    }
+  }
+
+  /** A target the browser has, or the next one it makes, that `matches`. */
+  private nextTarget(matches: (t: TargetInfo) => boolean, limitMs: number, known = true): Promise<TargetInfo> {
+    const found = known ? [...this.targets.values()].find(matches) : undefined;
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve, reject) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.targetWaits.delete(wait);
+      };
+      const wait = (t: TargetInfo): void => {
+        if (!matches(t)) return;
+        done();
+        resolve(t);
+      };
+      const timer = setTimeout(() => (done(), reject(new Error('The browser showed no new page in time'))), limitMs);
+      this.targetWaits.add(wait);
+      this.browser!.cdp.onClose((reason) => (done(), reject(reason)));
     });
-    await context.exposeBinding('__halvardSendFiles', (src, json: string) => void (own(src) && this.deliverFiles(json)));
-    await context.exposeBinding('__halvardTitle', (src, title: string) => void (own(src) && this.emit('page-title-updated', String(title))));
-    await context.exposeBinding('__halvardMenuFetch', (src) => (own(src) ? JSON.stringify(this.shell.stripItems()) : '[]'));
-    await context.exposeBinding('__halvardMenuClick', (src, id: string) => void (own(src) && this.shell.menuClicked(String(id), this)));
-    return page;
+  }
+
+  /** The next event of a session, or an error after `limitMs`; `cancel` stops waiting (and it never settles). */
+  private nextEvent(sessionId: string, event: string, limitMs: number): { arrived: Promise<CdpObject>; cancel(): void } {
+    const cdp = this.browser!.cdp;
+    let cancel = (): void => undefined;
+    const arrived = new Promise<CdpObject>((resolve, reject) => {
+      let waiting = true;
+      const stop = cdp.on(sessionId, (method, params) => method === event && (cancel(), resolve(params)));
+      const timer = setTimeout(() => (cancel(), reject(new Error(`No ${event} in ${limitMs} ms`))), limitMs);
+      cdp.onClose((reason) => waiting && (cancel(), reject(reason)));
+      cancel = () => {
+        waiting = false;
+        clearTimeout(timer);
+        stop();
+      };
+    });
+    return { arrived, cancel };
+  }
+
+  /**
+   * With the runtime domain on, the browser hands each console call and uncaught error of the page over as
+   * objects it keeps for the shell; the shell lets them go again shortly after.
+   */
+  private forgetConsoleSoon(): void {
+    if (this.consoleTimer) return;
+    this.consoleTimer = setTimeout(() => {
+      this.consoleTimer = undefined;
+      this.quietly('Letting go of console objects', this.page('Runtime.releaseObjectGroup', { objectGroup: 'console' }));
+      this.quietly('Letting go of console entries', this.page('Runtime.discardConsoleEntries'));
+    }, CONSOLE_RELEASE_MS);
+    this.consoleTimer.unref();
+  }
+
+  /** The page's calls into the host; only the main page has the bindings. */
+  private pageEvent(method: string, params: CdpObject): void {
+    if (method === 'Runtime.consoleAPICalled' || method === 'Runtime.exceptionThrown') return this.forgetConsoleSoon();
+    if (method !== 'Runtime.bindingCalled') return;
+    const payload = String(params.payload);
+    try {
+      switch (params.name as Binding) {
+        case '__halvardSend': {
+          const m = JSON.parse(payload) as { channel: string; args: unknown[] };
+          return this.emit('message', String(m.channel), Array.isArray(m.args) ? m.args : []);
+        }
+        case '__halvardSendFiles':
+          return this.quietly('Handing over the dropped files', this.deliverFiles(payload));
+        case '__halvardTitle':
+          return this.emit('page-title-updated', payload);
+        case '__halvardMenuAsk': {
+          const answer = `window.__halvardAnswer(${literal(payload)}, ${literal(JSON.stringify(this.shell.stripItems()))})`;
+          return this.quietly('Answering the menu', this.page('Runtime.evaluate', { expression: answer, contextId: params.executionContextId }));
+        }
+        case '__halvardMenuClick':
+          return this.shell.menuClicked(payload, this);
+      }
+    } catch (err) {
+      this.log.debug(`The page's call ${String(params.name)} was not understood`, err);
+    }
   }
 
   /** Turns the dropped File objects into their file-system paths, in order. */
   private async deliverFiles(json: string): Promise<void> {
     const m = JSON.parse(json) as { channel: string; id: string; count: number };
     const paths: string[] = [];
-    const id = JSON.stringify(String(m.id));
+    const id = literal(String(m.id));
     try {
       for (let i = 0; i < m.count; i++) {
-        const r = await this.cdp!.send('Runtime.evaluate', { expression: `window.__halvardPendingFiles[${id}][${i}]` });
+        const r = await this.page<{ result: { objectId?: string } }>('Runtime.evaluate', { expression: `window.__halvardPendingFiles[${id}][${i}]` });
         if (!r.result.objectId) continue;
-        const info = await this.cdp!.send('DOM.getFileInfo', { objectId: r.result.objectId });
+        const info = await this.page<{ path?: string }>('DOM.getFileInfo', { objectId: r.result.objectId });
         if (info.path) paths.push(info.path);
+        await this.page('Runtime.releaseObject', { objectId: r.result.objectId }).catch(() => undefined);
       }
     } finally {
-      await this.cdp!.send('Runtime.evaluate', { expression: `delete window.__halvardPendingFiles[${id}]` }).catch((err) => this.log.debug('Forgetting the dropped files failed', err));
+      await this.page('Runtime.evaluate', { expression: `delete window.__halvardPendingFiles[${id}]` }).catch((err) => this.log.debug('Forgetting the dropped files failed', err));
     }
-    this.emit('message', m.channel, [paths]);
+    this.emit('message', String(m.channel), [paths]);
   }
 
   async loadURL(url: string): Promise<void> {
-    const page = await this.open();
-    const context = this.context!;
+    await this.open();
+    const cdp = this.browser!.cdp;
     const origin = new URL(url);
     if (this.options.cookies?.length) {
-      await context.addCookies(
-        this.options.cookies.map((c) => ({ name: c.name, value: c.value, url: origin.origin, httpOnly: c.httpOnly, sameSite: c.sameSite })),
-      );
+      // Into the browser's jar before the page asks for anything.
+      await cdp.send('Storage.setCookies', {
+        cookies: this.options.cookies.map((c) => ({ name: c.name, value: c.value, url: origin.origin, path: '/', httpOnly: c.httpOnly, sameSite: c.sameSite })),
+      });
     }
     const answers: Record<string, unknown> = {};
     for (const [channel, answer] of Object.entries(this.options.prePage?.sync ?? {})) answers[channel] = answer();
-    // JSON inside a script: keep "</script>" and line separators harmless.
-    const literal = JSON.stringify(answers).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-    // The start script belongs to the main page's folder; popups of the same context do not get it.
+    // The start script belongs to the main page's own origin and folder, not to what else it may show.
     const scope = JSON.stringify({ origin: origin.origin, dir: origin.pathname.replace(/[^/]*$/, '') });
     const icon = this.iconHref();
-    const body = BRIDGE(literal) + '\n' + (this.options.prePage?.source ?? '') + '\n' + menuStripScript(!!this.shell.chromiumOptions.mac) + (icon ? '\n' + iconScript(icon) : '');
-    await context.addInitScript({
-      content: `(() => { const s = ${scope}; if (location.origin !== s.origin || !location.pathname.startsWith(s.dir)) return;\n${body}\n})();`,
+    const body = BRIDGE(literal(answers)) + '\n' + (this.options.prePage?.source ?? '') + '\n' + menuStripScript(!!this.shell.chromiumOptions.mac) + (icon ? '\n' + iconScript(icon) : '');
+    await this.page('Page.addScriptToEvaluateOnNewDocument', {
+      source: `(() => { const s = ${scope}; if (location.origin !== s.origin || !location.pathname.startsWith(s.dir)) return;\n${body}\n})();`,
     });
+    const loaded = this.nextEvent(this.session!, 'Page.domContentEventFired', LOAD_LIMIT_MS);
     try {
-      await page.goto(url, { waitUntil: 'domcontentloaded' });
+      const { errorText } = await this.page<{ errorText?: string }>('Page.navigate', { url });
+      if (errorText) throw new Error(errorText);
+      await loaded.arrived;
       this.emit('ready-to-show');
     } catch (err) {
-      const text = err instanceof Error ? err.message.split('\n')[0]! : String(err);
-      const name = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? 'ERR_FAILED';
-      this.emit('did-fail-load', { description: name, code: netErrorCode(name) });
+      loaded.cancel();
+      if (this.destroyed) throw err;
+      this.emit('did-fail-load', loadFailure(err instanceof Error ? err.message : String(err)));
     }
   }
 
@@ -299,10 +527,10 @@ class ChromiumWindow implements ShellWindow {
 
   /** Reads the window's state from the browser and follows what the user changed. */
   private async followState(): Promise<void> {
-    if (!this.cdp || this.windowId === undefined || this.destroyed || Date.now() < this.stateQuietUntil) return;
+    if (!this.browser || this.windowId === undefined || this.destroyed || Date.now() < this.stateQuietUntil) return;
     let reported: WindowState | undefined;
     try {
-      reported = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })).bounds.windowState;
+      reported = (await this.browser.cdp.send<{ bounds: { windowState?: WindowState } }>('Browser.getWindowBounds', { windowId: this.windowId })).bounds.windowState;
     } catch {
       // A window that is closing answers nothing; the next poll asks again.
       return;
@@ -316,55 +544,60 @@ class ChromiumWindow implements ShellWindow {
     if (step.announce) this.emit(step.announce);
   }
 
-  /** Opens a popup window of this window's browser, without an opener. */
+  /** Opens a popup window of this window's browser, from the main page, without an opener. */
   async popup(o: PopupOptions): Promise<PopupWindow> {
-    const context = this.context;
-    const opener = this.page;
-    if (!context || !opener || this.destroyed) throw new Error('No main window to open a popup from');
-    const [page] = await Promise.all([
-      context.waitForEvent('page', { timeout: 10_000 }),
-      opener.evaluate(
-        ([u, w, h]) => void (globalThis as unknown as PageGlobal).open(u as string, '_blank', `popup,noopener,width=${w},height=${h}`),
-        [o.url, o.width, o.height],
-      ),
-    ]);
-    let closed = page.isClosed();
+    const cdp = this.browser?.cdp;
+    if (!cdp || !this.session || this.destroyed) throw new Error('No main window to open a popup from');
+    const known = new Set(this.targets.keys());
+    const appeared = this.nextTarget((t) => t.type === 'page' && !known.has(t.targetId), POPUP_LIMIT_MS, false);
+    const features = `popup,noopener,width=${Math.round(o.width)},height=${Math.round(o.height)}`;
+    // As the user's own click: the browser lets a page open a window only then.
+    await this.page('Runtime.evaluate', { expression: `void window.open(${literal(o.url)}, '_blank', ${literal(features)})`, userGesture: true });
+    const { targetId } = await appeared;
+    let closed = !this.targets.has(targetId);
     const listeners: Array<() => void> = [];
-    page.on('close', () => {
+    this.popupsClosed.set(targetId, () => {
       closed = true;
       for (const l of listeners.splice(0)) l();
     });
-    // The browser's --window-size applies to every window; size the popup itself.
-    try {
-      const cdp = await context.newCDPSession(page);
-      const { windowId } = await cdp.send('Browser.getWindowForTarget');
-      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: o.width, height: o.height } });
-      await cdp.detach();
-    } catch (err) {
-      this.log.debug('Sizing the popup failed; it keeps the browser\'s size', err);
-    }
-    await page.waitForLoadState('domcontentloaded').catch((err) => this.log.debug('The popup did not load', err));
-    await page
-      .evaluate((t) => void ((globalThis as unknown as PageGlobal).document.title = t), o.title)
-      .catch((err) => this.log.debug('Titling the popup failed', err));
+    await this.dressPopup(targetId, o).catch((err) => this.log.debug('Sizing or titling the popup failed', err));
     return {
       onClosed: (l) => (closed ? l() : void listeners.push(l)),
-      close: () => page.close().catch((err) => this.log.debug('Closing the popup failed', err)),
+      close: () => cdp.send('Target.closeTarget', { targetId }).then(
+        () => undefined,
+        (err) => this.log.debug('Closing the popup failed', err),
+      ),
     };
   }
 
-  /** The page, for inspection and screenshots. */
-  get webPage(): Page | undefined {
-    return this.page;
+  /** The popup's size (the browser's --window-size applies to every window) and, once loaded, its title. */
+  private async dressPopup(targetId: string, o: PopupOptions): Promise<void> {
+    const cdp = this.browser!.cdp;
+    const { windowId } = await cdp.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: o.width, height: o.height } });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    try {
+      const loaded = this.nextEvent(sessionId, 'Page.domContentEventFired', POPUP_LIMIT_MS);
+      await cdp.send('Page.enable', {}, sessionId);
+      const ready = `location.href !== 'about:blank' && document.readyState !== 'loading'`;
+      const now = await cdp.send<{ result: { value?: boolean } }>('Runtime.evaluate', { expression: ready, returnByValue: true }, sessionId);
+      if (now.result.value) loaded.cancel();
+      else await loaded.arrived.catch((err) => this.log.debug('The popup did not load', err));
+      await cdp.send('Runtime.evaluate', { expression: `document.title = ${literal(o.title)}` }, sessionId);
+    } finally {
+      await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+    }
   }
 
   renderMenu(json: string): void {
-    this.quietly('Drawing the menu', this.page?.evaluate((j) => (globalThis as unknown as PageGlobal).__halvardMenuRender?.(j), json));
+    if (!this.session) return;
+    this.quietly('Drawing the menu', this.page('Runtime.evaluate', { expression: `window.__halvardMenuRender?.(${literal(json)})` }));
   }
 
   setTitle(title: string): void {
     this.title = title;
-    this.quietly('Setting the title', this.page?.evaluate((t) => (globalThis as unknown as PageGlobal).__halvardSetTitle(t), title));
+    if (!this.session) return;
+    this.quietly('Setting the title', this.page('Runtime.evaluate', { expression: `window.__halvardSetTitle?.(${literal(title)})` }));
   }
 
   getTitle(): string {
@@ -372,9 +605,9 @@ class ChromiumWindow implements ShellWindow {
   }
 
   private setState(windowState: WindowState): void {
-    if (this.windowId === undefined || !this.cdp) return;
+    const cdp = this.browser?.cdp;
+    if (this.windowId === undefined || !cdp) return;
     this.stateQuietUntil = Date.now() + STATE_SETTLE_MS;
-    const cdp = this.cdp;
     const id = this.windowId;
     void (async () => {
       // Chromium moves between minimised, maximised and full screen only through "normal".
@@ -389,14 +622,13 @@ class ChromiumWindow implements ShellWindow {
     this.before = 'maximized';
     this.setState('maximized');
   }
-  private pendingMaximize = false;
 
   show(): void {
     if (this.pendingMaximize) this.setState('maximized');
-    this.quietly('Showing the window', this.page?.bringToFront());
+    this.focus();
   }
   focus(): void {
-    this.quietly('Focusing the window', this.page?.bringToFront());
+    if (this.session) this.quietly('Focusing the window', this.page('Page.bringToFront'));
   }
   isMinimized(): boolean {
     return this.minimized;
@@ -410,7 +642,7 @@ class ChromiumWindow implements ShellWindow {
     this.setState('minimized');
   }
   close(): void {
-    this.quietly('Closing the window', this.context?.close());
+    this.quietly('Closing the window', this.browser?.cdp.send('Browser.close'));
   }
   isFullScreen(): boolean {
     return this.fullScreen;
@@ -429,7 +661,7 @@ class ChromiumWindow implements ShellWindow {
     this.shell.note('closeDevTools');
   }
   reload(options: { ignoreCache: boolean }): void {
-    this.quietly('Reloading the page', this.cdp?.send('Page.reload', { ignoreCache: options.ignoreCache }));
+    if (this.session) this.quietly('Reloading the page', this.page('Page.reload', { ignoreCache: options.ignoreCache }));
   }
   isDestroyed(): boolean {
     return this.destroyed;
@@ -438,11 +670,24 @@ class ChromiumWindow implements ShellWindow {
     if (this.destroyed) return;
     this.destroyed = true;
     clearInterval(this.stateTimer);
+    clearTimeout(this.consoleTimer);
     this.emit('closed');
     this.shell.windowClosed(this);
   }
+  /** Asks the browser to close, and kills it when it has not ended in time. */
   async dispose(): Promise<void> {
-    await this.context?.close().catch((err) => this.log.debug('Closing the browser failed', err));
+    const browser = this.browser;
+    if (!browser) return;
+    browser.cdp.send('Browser.close').catch((err) => this.log.debug('Closing the browser failed', err));
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<boolean>((r) => (timer = setTimeout(() => r(true), CLOSE_LIMIT_MS)));
+    const killed = await Promise.race([browser.exited.then(() => false), late]);
+    clearTimeout(timer);
+    if (killed) {
+      this.log.debug('The browser did not close; ending it');
+      killBrowser(browser.child);
+      await browser.exited;
+    }
   }
 }
 
