@@ -1,15 +1,16 @@
 // Memory of the window holding a 500-block program: the real window (the host's page, of a user who has seen the
 // intro, the project opened from the host and drawn) against a bare page with the editor and its machine holding the same program (the block
 // library's page and the machine, served by a bare server). Each round starts a browser of its own for one
-// side, so the two never share a renderer; the sides alternate. Once the program is drawn and the page has
-// settled, garbage is collected and the browser's own figures are read: the page's used JS heap, and the
-// resident memory of the page's renderer process, among those the browser names.
+// side, so the two never share a renderer; the sides alternate. Both browsers are driven as the desktop shell
+// drives the window, over the browser's pipe without watching the network (a driver that watches it makes the
+// browser keep a copy of every body the page fetched). Once the program is drawn and the page has settled,
+// garbage is collected and the browser's own figures are read: the page's used JS heap, and the resident
+// memory of the page's renderer process, among those the browser names.
 // Run: npm run bench -- window-memory --cores 4   (BENCH_ROUNDS, BENCH_WARMUP, BENCH_SETTLE_MS)
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, untilSplashGone } from '../e2e/browser.js';
 import { BLOCK_LIBRARY_MEDIA_PATH } from '../platform/app-core/editor/libraryFiles.js';
 import { startHostAndBareEditor } from './support/barePage.js';
+import { launchPipeBrowser, type PipePage } from './support/pipeBrowser.js';
 import { storeProject, waitsProgram } from './support/projects.js';
 import { alternate, delay, median, perRound, roundsLine } from './support/measure.js';
 
@@ -25,36 +26,17 @@ const BLOCKS = 500;
  */
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 8000);
 
-interface PageGlobals {
-  Blockly: any;
-  VirtualMachine: any;
-  location: { hash: string };
-  requestAnimationFrame(callback: () => void): void;
-  document: { getElementById(id: string): any };
-}
-
-/** Waits until the page's workspace shows every block and two frames have been drawn. */
-const untilShown = (page: Page, workspace: 'main' | 'bare'): Promise<void> =>
-  page.waitForFunction(
-    ({ workspace, count }) => {
-      const g = globalThis as unknown as PageGlobals & { bareWorkspace?: any };
-      const ws = workspace === 'main' ? g.Blockly?.getMainWorkspace() : g.bareWorkspace;
-      return !!ws && ws.getAllBlocks(false).filter((b: any) => !b.isShadow()).length === count;
-    },
-    { workspace, count: BLOCKS },
-    { polling: 'raf', timeout: 60_000 },
-  ).then(() => undefined);
+/** An expression true once `workspace` (an expression) shows every block. */
+const showsAll = (workspace: string): string => `(() => { const ws = ${workspace}; return !!ws && ws.getAllBlocks(false).filter((b) => !b.isShadow()).length === ${BLOCKS}; })()`;
 
 /** The page's used JS heap after garbage collection, and its renderer's resident memory, in MiB. */
-async function figures(browser: Browser, page: Page): Promise<{ heap: number; rss: number }> {
+async function figures(page: PipePage): Promise<{ heap: number; rss: number }> {
   await delay(SETTLE_MS);
-  const session = await page.context().newCDPSession(page);
-  for (let i = 0; i < 3; i++) await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const browserSession = await browser.newBrowserCDPSession();
-  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-  // Beside the page's renderer the browser keeps its own pages (the address bar's popup) in renderers of
-  // their own, each far smaller than a page holding an editor: the page's is the largest.
+  for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  const { processInfo } = await page.browser<{ processInfo: { type: string; id: number }[] }>('SystemInfo.getProcessInfo');
+  // Beside the page's renderer the browser may keep pages of its own in renderers of their own, each far
+  // smaller than a page holding an editor: the page's is the largest.
   const rssOf = (pid: number): number => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
   const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => rssOf(p.id));
   return { heap: usedSize / 2 ** 20, rss: Math.max(...renderers) };
@@ -65,16 +47,15 @@ async function main(): Promise<void> {
   const doc = waitsProgram(BLOCKS);
   await storeProject(run.origin, run.token, 'big', doc);
   const rss = { ours: [] as number[], bare: [] as number[] };
-  const inBrowser = async (side: 'ours' | 'bare', open: (page: Page) => Promise<void>): Promise<number> => {
-    const browser = await launchChromium();
+  const inBrowser = async (side: 'ours' | 'bare', open: (page: PipePage) => Promise<void>): Promise<number> => {
+    const page = await launchPipeBrowser({ width: 1280, height: 800 });
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
       await open(page);
-      const f = await figures(browser, page);
+      const f = await figures(page);
       rss[side].push(f.rss);
       return f.heap;
     } finally {
-      await browser.close();
+      await page.close();
     }
   };
   let heap: { ours: number[]; bare: number[] };
@@ -82,27 +63,28 @@ async function main(): Promise<void> {
     heap = await alternate(
       () =>
         inBrowser('ours', async (page) => {
-          await page.goto(run.entry);
-          await untilSplashGone(page);
-          await page.evaluate(() => void ((globalThis as unknown as PageGlobals).location.hash = '#/scratch/big'));
-          await untilShown(page, 'main');
+          await page.navigate(run.entry);
+          await page.until("!document.getElementById('splash')");
+          await page.evaluate("void (location.hash = '#/scratch/big')");
+          await page.until(showsAll('globalThis.Blockly?.getMainWorkspace()'));
         }),
       () =>
         inBrowser('bare', async (page) => {
-          await page.goto(`${run.bareOrigin}/`, { waitUntil: 'load' });
-          await page.evaluate(
-            async ({ media, json }) => {
-              const g = globalThis as unknown as PageGlobals & { bareWorkspace?: any; bareVm?: any };
-              const workspace = g.Blockly.inject(g.document.getElementById('editor'), { media, zoom: { startScale: 0.675 }, sounds: false });
-              const vm = new g.VirtualMachine();
-              vm.on('workspaceUpdate', (data: { xml: string }) => g.Blockly.Xml.clearWorkspaceAndLoadFromXml(g.Blockly.Xml.textToDom(data.xml), workspace));
-              g.bareWorkspace = workspace;
-              g.bareVm = vm;
+          await page.navigate(`${run.bareOrigin}/`);
+          // The program goes in as an argument, as a page is handed a file, not as text of a script the page keeps.
+          await page.call(
+            `async (media, json) => {
+              const workspace = Blockly.inject(document.getElementById('editor'), { media, zoom: { startScale: 0.675 }, sounds: false });
+              const vm = new VirtualMachine();
+              vm.on('workspaceUpdate', (data) => Blockly.Xml.clearWorkspaceAndLoadFromXml(Blockly.Xml.textToDom(data.xml), workspace));
+              globalThis.bareWorkspace = workspace;
+              globalThis.bareVm = vm;
               await vm.loadProject(json);
-            },
-            { media: BLOCK_LIBRARY_MEDIA_PATH, json: JSON.stringify(doc) },
+            }`,
+            BLOCK_LIBRARY_MEDIA_PATH,
+            JSON.stringify(doc),
           );
-          await untilShown(page, 'bare');
+          await page.until(showsAll('globalThis.bareWorkspace'));
         }),
       { rounds: ROUNDS, warmUp: WARMUP },
     );
