@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   actions,
   isProjectNameValid,
@@ -18,11 +18,12 @@ import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
 import { asFooterVm, footerGroups, programHasBlocks, sendProgram, stopPrograms } from './footerRules.js';
 import { ScratchButton } from './ScratchButton.js';
 import { ScratchButtonContainer } from './ScratchButtonContainer.js';
-import { useProgramChanges } from './useProgramChanges.js';
+import { useProgramValue } from './useProgramChanges.js';
 import './ScratchFooter.css';
 
 export interface ScratchFooterProps {
-  currentProject: OpenProject;
+  /** The current project's id; what it sends and stops is the project as it stands at the click. */
+  projectId: string;
   /** The editor workspace, for undo and redo. */
   workspace?: LibraryWorkspace;
   /** Whether a getting-started activity allows running; true outside such activities. */
@@ -30,6 +31,7 @@ export interface ScratchFooterProps {
 }
 
 const getCurrentHub = makeGetCurrentHub();
+const openProject = (state: CoreState, id: string): OpenProject | undefined => state.projects.projects.find((p) => p.id === id);
 
 /** The editor's drop-down layer is open (undo and redo wait for it to close). */
 function dropDownOpen(): boolean {
@@ -37,28 +39,31 @@ function dropDownOpen(): boolean {
   return !!qorScratchBlocks.getScratchBlocks().DropDownDiv?.isVisible?.();
 }
 
-/** Zoom, undo and redo, download, and download and run or stop, along the bottom of the blocks area. */
-export function ScratchFooter({ currentProject, workspace, playButtonEnabled = true }: ScratchFooterProps) {
+/**
+ * Zoom, undo and redo, download, and download and run or stop, along the bottom of the blocks area. It draws again only
+ * when its props or what it shows change (not for every change of the project's record).
+ */
+export const ScratchFooter = memo(function ScratchFooter({ projectId: id, workspace, playButtonEnabled = true }: ScratchFooterProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<CoreDispatch>();
+  const store = useStore<CoreState>();
+  const name = useSelector((s: CoreState) => openProject(s, id)?.manifest.name ?? '');
   const hub = useSelector((s: CoreState) => getCurrentHub(s));
   // What the brick last reported of its program; false until it reported.
   const openHubs = useSelector(selectors.hubListSelector);
   const running = (hub as { hubState?: { programRunning?: boolean } } | undefined)?.hubState?.programRunning === true;
   const uploading = useSelector(selectors.uploadingSelector) && !!hub;
   const vm = asFooterVm(useSelector(selectors.vmSelector));
-  const changes = useProgramChanges(vm);
-  const hasBlocks = useMemo(() => programHasBlocks(vm?.runtime.targets), [vm, changes]);
+  const hasBlocks = useProgramValue(vm, () => programHasBlocks(vm?.runtime.targets));
   const [showRenameDialog, setShowRenameDialog] = useState(false);
   const groups = footerGroups({ playButtonEnabled, connected: !!hub, uploading, running, hasBlocks });
-  const { id, name } = currentProject.manifest;
 
   const stopOnHub = (target: typeof openHubs[number]) => void dispatch(actions.scratch.stopProgramAction({ hub: target }));
   const send = (start: boolean): void => {
     try {
       sendProgram(
         {
-          project: currentProject,
+          project: openProject(store.getState(), id),
           hub,
           uploading,
           vm,
@@ -115,7 +120,7 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
             role={t('scratch.footer.stop')}
             tooltipMessage={t('tooltips.stop')}
             isExecutionIcon
-            onClick={() => stopPrograms({ vm, manifest: currentProject.manifest, openHubs, currentHub: hub, stopOnHub })}
+            onClick={() => stopPrograms({ vm, manifest: openProject(store.getState(), id)?.manifest, openHubs, currentHub: hub, stopOnHub })}
           >
             {icon(IconIDs.Controls.Stop, 22, 22)}
           </ScratchButton>
@@ -142,4 +147,4 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
       )}
     </div>
   );
-}
+});
