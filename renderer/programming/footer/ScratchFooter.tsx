@@ -18,7 +18,7 @@ import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
 import { asFooterVm, footerGroups, programHasBlocks, sendProgram, stopPrograms } from './footerRules.js';
 import { ScratchButton } from './ScratchButton.js';
 import { ScratchButtonContainer } from './ScratchButtonContainer.js';
-import { useProgramValue } from './useProgramChanges.js';
+import { sameFields, useProgramValue } from './useProgramChanges.js';
 import './ScratchFooter.css';
 
 export interface ScratchFooterProps {
@@ -54,9 +54,15 @@ export const ScratchFooter = memo(function ScratchFooter({ projectId: id, worksp
   const running = (hub as { hubState?: { programRunning?: boolean } } | undefined)?.hubState?.programRunning === true;
   const uploading = useSelector(selectors.uploadingSelector) && !!hub;
   const vm = asFooterVm(useSelector(selectors.vmSelector));
-  const hasBlocks = useProgramValue(vm, () => programHasBlocks(vm?.runtime.targets));
+  const connected = !!hub;
+  // Whether the program holds blocks counts only where it enables a button: the footer draws again when what it shows changes.
+  const groups = useProgramValue(
+    vm,
+    () => footerGroups({ playButtonEnabled, connected, uploading, running, hasBlocks: programHasBlocks(vm?.runtime.targets) }),
+    [playButtonEnabled, connected, uploading, running],
+    sameFields,
+  );
   const [showRenameDialog, setShowRenameDialog] = useState(false);
-  const groups = footerGroups({ playButtonEnabled, connected: !!hub, uploading, running, hasBlocks });
 
   const stopOnHub = (target: typeof openHubs[number]) => void dispatch(actions.scratch.stopProgramAction({ hub: target }));
   const send = (start: boolean): void => {

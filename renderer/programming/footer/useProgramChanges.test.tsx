@@ -3,7 +3,7 @@ import { EventEmitter } from 'node:events';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactRootPerTest } from '../../common/test/reactRoot.js';
-import { useProgramValue } from './useProgramChanges.js';
+import { sameFields, useProgramValue } from './useProgramChanges.js';
 
 const dom = reactRootPerTest();
 
@@ -67,5 +67,27 @@ describe('a value read from the program', () => {
     other.emit('workspaceUpdate');
     nextFrame();
     expect([shown(), draws - before]).toEqual(['true', 1]);
+  });
+
+  it('is read again when what else it reads changes, and draws nothing for a program change that leaves the answer', () => {
+    let drawn = 0;
+    function Play({ vm, connected }: { vm: FakeVm; connected: boolean }) {
+      drawn += 1;
+      const play = useProgramValue(vm, () => ({ enabled: connected && vm.blocks > 0 }), [connected], sameFields);
+      return <span className="has">{String(play.enabled)}</span>;
+    }
+    const vm = new FakeVm(0);
+    act(() => dom().render(<Play vm={vm} connected={false} />));
+    // Without a brick the button stays off whatever the program holds.
+    vm.blocks = 2;
+    vm.emit('PROJECT_CHANGED');
+    nextFrame();
+    expect([shown(), drawn]).toEqual(['false', 1]);
+    act(() => dom().render(<Play vm={vm} connected />));
+    expect([shown(), drawn]).toEqual(['true', 2]);
+    vm.blocks = 0;
+    vm.emit('PROJECT_CHANGED');
+    nextFrame();
+    expect([shown(), drawn]).toEqual(['false', 3]);
   });
 });

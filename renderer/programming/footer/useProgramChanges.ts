@@ -38,20 +38,30 @@ export function useProgramChanges(vm: unknown): number {
   return tick;
 }
 
+/** The same fields with the same values, for answers that are records of plain values. */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as Array<keyof T>;
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
 /**
- * What `read` tells of the machine's program: read at once for a new machine, and again at most once a frame whenever
- * its program changes or another is loaded; the component draws again only when the answer is another one.
+ * What `read` tells of the machine's program: read at once for a new machine or when one of `inputs` (what else
+ * `read` reads) changes, and again at most once a frame whenever the program changes or another is loaded; the
+ * component draws again only when the answer is another one (as `same` tells).
  */
-export function useProgramValue<T>(vm: unknown, read: () => T): T {
+export function useProgramValue<T>(vm: unknown, read: () => T, inputs: readonly unknown[] = [], same: (a: T, b: T) => boolean = Object.is): T {
   const [, redraw] = useState(0);
-  const last = useRef<{ vm: unknown; value: T }>();
-  if (!last.current || last.current.vm !== vm) last.current = { vm, value: read() };
-  const readNow = useRef(read);
-  readNow.current = read;
+  const last = useRef<{ vm: unknown; inputs: readonly unknown[]; value: T }>();
+  if (!last.current || last.current.vm !== vm || !sameList(last.current.inputs, inputs)) last.current = { vm, inputs, value: read() };
+  const latest = useRef({ read, same });
+  latest.current = { read, same };
   useEachProgramChange(vm, () => {
-    const value = readNow.current();
-    if (Object.is(value, last.current?.value)) return;
-    last.current = { vm, value };
+    const held = last.current;
+    const value = latest.current.read();
+    if (held && latest.current.same(value, held.value)) return;
+    last.current = { vm, inputs: held?.inputs ?? [], value };
     redraw((n) => n + 1);
   });
   return last.current.value;
