@@ -201,7 +201,7 @@ export function BlocksContainer({ palette, lessons, tiles, stacks, overlays = {}
         {ghosts ? null : <ShowAllBlocksToggle value={view.showAllBlocks} onChange={setShowAllBlocks} />}
         {project ? (
           <>
-            <ScratchFooter projectId={project.id} workspace={controller.workspace} playButtonEnabled={playButtonEnabled} />
+            <ScratchFooter workspace={controller.workspace} playButtonEnabled={playButtonEnabled} />
             <ScratchSensorsBar currentProject={project} />
           </>
         ) : (
