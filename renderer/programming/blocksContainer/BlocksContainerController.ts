@@ -9,6 +9,7 @@ import {
   models,
   programHasMovedBlocks,
   programHasNonStartBlocks,
+  resizeWorkspace,
   type BlockLibrary,
   type CoreDispatch,
   type EditorVirtualMachine,
@@ -338,14 +339,16 @@ export class BlocksContainerController {
 
   /**
    * Resizes the workspace once before the next frame, however many scrolls and switches come first. Measuring the
-   * page at once would lay it out in the middle of a switch, before the switched-to program is even drawn.
+   * page at once would lay it out in the middle of a switch, before the switched-to program is even drawn. Where the
+   * workspace's area and palette stand as they stood, the resize places nothing again (`resizeWorkspace`).
    */
   private resizeBeforeNextFrame(): void {
     if (this.resizeScheduled) return;
     this.resizeScheduled = true;
     this.env.nextFrame(() => {
       this.resizeScheduled = false;
-      this.workspace?.resize();
+      const workspace = this.workspace;
+      if (workspace) resizeWorkspace(workspace);
     });
   }
 
