@@ -74,6 +74,16 @@ const metrics = (): Promise<Metrics & { drawn: number[] }> =>
     return { scrollX: Math.round(ws.scrollX), scrollY: Math.round(ws.scrollY), scale: ws.scale, drawn: [Math.round(drawn[0]! - ws.scrollX), Math.round(drawn[1]! - ws.scrollY), drawn[2]!] };
   });
 
+/** What the workspace draws around its blocks (palette, flyout, scroll bars, trash can, zoom buttons): each element's places. */
+const workspaceChrome = (): Promise<string[]> =>
+  page.evaluate(() => {
+    const ws = (window as unknown as EditorWindow).Blockly.getMainWorkspace();
+    const area = ws.getParentSvg().parentElement as Element;
+    return Array.from(area.querySelectorAll('*'))
+      .filter((e) => !e.closest('.blocklyBlockCanvas'))
+      .map((e) => `${e.tagName} ${e.getAttribute('class') ?? ''} ${['transform', 'width', 'height', 'x', 'y', 'style', 'd'].map((a) => e.getAttribute(a)).join('|')}`);
+  });
+
 const topBlocks = (): Promise<Array<{ type: string; x: number; y: number }>> =>
   page.evaluate(() =>
     (window as unknown as EditorWindow).Blockly.getMainWorkspace()
@@ -259,6 +269,12 @@ describe('the block editor', () => {
     await tab('Second').click();
     await expect.poll(metrics, { timeout: 10000 }).toEqual(secondMetrics);
     expect(await currentId()).toBe(second);
+    // After the switches and a scroll, the palette, flyout, scroll bars, trash can and zoom buttons stand as a full
+    // resize of the workspace places them.
+    await scrollCanvas(-20, 10);
+    const chrome = await workspaceChrome();
+    await page.evaluate(() => (window as unknown as EditorWindow).Blockly.getMainWorkspace().resize());
+    expect(await workspaceChrome()).toEqual(chrome);
     await page.screenshot({ path: join(tmpdir(), 'halvard-blocks-editor.png') });
   });
 

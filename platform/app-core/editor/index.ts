@@ -26,6 +26,7 @@ export { FlyoutButtonKeys, soundButtons } from './toolbox/flyoutButtons.js';
 export type { ExtensionBlocksXml } from './toolbox/extensionBlocksXml.js';
 export { CLONE_CONTAINER_SHOWN, initHoverListeners, removeHoverListeners } from './toolbox/hoverPreviews.js';
 export { flyoutWidthFor, keepPaletteFitted } from './toolbox/paletteWidth.js';
+export { resizeWorkspace } from './workspaceResize.js';
 // The machine's code loads on first use (runtime's createEditorAction); here only its type.
 export type { EditorVirtualMachine, EditorVirtualMachineOptions } from './vm/createEditorVirtualMachine.js';
 export { EditorStorage, type AssetFiles } from './vm/editorStorage.js';

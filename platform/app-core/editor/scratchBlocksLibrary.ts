@@ -47,7 +47,7 @@ export interface LibraryWorkspace {
   scale: number;
   addChangeListener(listener: ChangeListener): ChangeListener;
   removeChangeListener(listener: ChangeListener): void;
-  getFlyout(): { getWorkspace(): LibraryWorkspace; setRecyclingEnabled(recycle: boolean): void } | null;
+  getFlyout(): { getWorkspace(): LibraryWorkspace; setRecyclingEnabled(recycle: boolean): void; getWidth?(): number } | null;
   getToolbox(): LibraryToolbox | null;
   getTopBlocks(ordered: boolean): unknown[];
   getAllBlocks(ordered: boolean): LibraryBlock[];
@@ -55,6 +55,9 @@ export interface LibraryWorkspace {
   clear(): void;
   clearUndo(): void;
   resize(): void;
+  /** Brings the scroll bars and the mapping from the screen up to date, placing nothing else. */
+  resizeContents?(): void;
+  getParentSvg?(): SVGSVGElement | null;
   dispose(): void;
   translate(x: number, y: number): void;
   setScale(scale: number): void;

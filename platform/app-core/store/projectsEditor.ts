@@ -356,9 +356,12 @@ export const getProjectsFromHostAction = coreThunk('projects/getFromHost', async
       last = projectId;
       continue;
     }
+    // The file is asked for before the busy mark goes out to every subscriber; its failure is told below.
+    const fetched = fetchProject(ctx.extra, projectId);
+    fetched.catch(() => undefined);
     ctx.dispatch(projectIsLoading(projectId));
     try {
-      const { project, document } = await fetchProject(ctx.extra, projectId);
+      const { project, document } = await fetched;
       await loadProjectLesson(ctx, projectId, project.manifest.progress, contentLanguage(stateOf(ctx), ctx.extra));
       ctx.dispatch(projectOpened(project));
       if (document && project.program !== null) openedDocuments.set(ctx.extra, { id: projectId, text: project.program, document });

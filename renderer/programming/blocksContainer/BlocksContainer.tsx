@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useRouteMatch } from 'react-router-dom';
@@ -146,6 +146,7 @@ export function BlocksContainer({ palette, lessons, tiles, stacks, overlays = {}
     return () => controller.unmount();
   }, [controller]);
   useEffect(() => controller.update(), [controller, inputs]);
+  const setShowAllBlocks = useCallback((value: boolean) => controller.setShowAllBlocks(value), [controller]);
 
   const { project, activity, editor } = inputs;
   const { prompt, myblocks } = view;
@@ -197,10 +198,10 @@ export function BlocksContainer({ palette, lessons, tiles, stacks, overlays = {}
           />
         ) : null}
         <div className="blocks-container__workspace" ref={host} />
-        {ghosts ? null : <ShowAllBlocksToggle value={view.showAllBlocks} onChange={value => controller.setShowAllBlocks(value)} />}
+        {ghosts ? null : <ShowAllBlocksToggle value={view.showAllBlocks} onChange={setShowAllBlocks} />}
         {project ? (
           <>
-            <ScratchFooter currentProject={project} workspace={controller.workspace} playButtonEnabled={playButtonEnabled} />
+            <ScratchFooter workspace={controller.workspace} playButtonEnabled={playButtonEnabled} />
             <ScratchSensorsBar currentProject={project} />
           </>
         ) : (

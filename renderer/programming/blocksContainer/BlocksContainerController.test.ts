@@ -323,6 +323,44 @@ describe('scroll, zoom and switches', () => {
     expect(t.workspace.resized).toBe(1);
   });
 
+  it('on a switch with the same palette puts the palette back at its start before the next frame, not on a later turn', async () => {
+    const t = await withProject();
+    const first = t.store.getState().projects.currentProjectId!;
+    const categories = [{ id_: 'motor' }, { id_: 'sound' }];
+    const palette = { selected: categories[1]!, scroll: 900, writes: [] as string[] };
+    const toolbox = {
+      getCategoryByIndex: (i: number) => categories[i],
+      getSelectedItem: () => palette.selected,
+      getSelectedCategoryId: () => palette.selected.id_,
+      getCategoryScrollOffset: () => palette.scroll - (palette.selected === categories[0] ? 0 : 800),
+      getCategoryPositionById: (id: string) => (id === 'motor' ? 0 : 800),
+      getCategoryLengthById: () => 800,
+      setFlyoutScrollPos: (at: number) => void (palette.scroll = at, palette.writes.push(`scroll ${at}`)),
+      setSelectedItem: (item: { id_: string }) => void (palette.selected = item, palette.writes.push(`select ${item.id_}`)),
+      HtmlDiv: { querySelector: () => ({ scrollTop: 0 }) },
+    };
+    Object.assign(t.workspace, { getToolbox: () => toolbox });
+    // The palette is loaded on the next turn.
+    t.store.dispatch(actions.toolbox.updateToolboxAction('<xml><category id="motor"/></xml>'));
+    await new Promise(resolve => setTimeout(resolve, 10));
+    expect(t.workspace.toolboxes).toEqual(['<xml><category id="motor"/></xml>']);
+    await t.store.dispatch(actions.projects.createNewProjectAction({ projectLabel: 'Two' }));
+    await t.settle();
+    t.drawFrame();
+    palette.writes.length = 0;
+    Object.assign(palette, { selected: categories[1], scroll: 900 });
+    await t.store.dispatch(actions.projects.setCurrentProjectAction(first));
+    await new Promise(resolve => setTimeout(resolve, 10));
+    expect(palette.writes).toEqual([]);
+    t.drawFrame();
+    expect(palette.writes).toEqual(['scroll 0', 'select motor']);
+    // Standing at its start, the next switch's check moves nothing.
+    palette.writes.length = 0;
+    await t.store.dispatch(actions.projects.setCurrentProjectAction(t.store.getState().projects.projects[1]!.id));
+    t.drawFrame();
+    expect(palette.writes).toEqual([]);
+  });
+
   it('on a switch empties the block clipboard and stops the bricks the new project names', async () => {
     const hubs: HubInstance[] = [
       { id: 'h1', name: 'one', type: 'ZR4', connection: 'HID' } as HubInstance,

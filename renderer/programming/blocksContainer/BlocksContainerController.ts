@@ -9,6 +9,7 @@ import {
   models,
   programHasMovedBlocks,
   programHasNonStartBlocks,
+  resizeWorkspace,
   type BlockLibrary,
   type CoreDispatch,
   type EditorVirtualMachine,
@@ -126,6 +127,7 @@ export class BlocksContainerController {
   private projectSwitched = false;
   private appliedToolbox: string | undefined;
   private resizeScheduled = false;
+  private toolboxCheckScheduled = false;
   /** The block lit to show what the brick cannot run; it glows until the next edit. */
   private glowing: string | undefined;
   private readonly delayedSave: DelayedSave;
@@ -196,8 +198,10 @@ export class BlocksContainerController {
     }
     // 1. A return to the programming screen counts one page view.
     if (next.onProgrammingScreen && !prev?.onProgrammingScreen) this.env.dispatch(actions.analytics.analyticsPageViewAction('scratch'));
-    // 2. The toolbox, on the next turn.
-    if (this.projectSwitched || next.toolboxXML !== prev?.toolboxXML) setTimeout(() => this.refreshToolbox(), 0);
+    // 2. The toolbox: a new palette on the next turn; after a switch with the same palette, where it stands is checked
+    // before the next frame, which lays the page out anyway (a check after the frame would lay it out once more).
+    if (next.toolboxXML !== prev?.toolboxXML) setTimeout(() => this.refreshToolbox(), 0);
+    else if (this.projectSwitched) this.checkToolboxBeforeNextFrame();
     // 3. Direction.
     if (prev && next.direction !== prev.direction) {
       this.handler.destroyWorkspace();
@@ -271,6 +275,17 @@ export class BlocksContainerController {
     this.toolbox.setChoice(value, toolboxInputs(this.env.inputs()));
   }
 
+  /** A switch's check of the palette, once before the next frame however many updates come first. */
+  private checkToolboxBeforeNextFrame(): void {
+    if (this.toolboxCheckScheduled) return;
+    this.toolboxCheckScheduled = true;
+    this.env.nextFrame(() => {
+      this.toolboxCheckScheduled = false;
+      // A palette that changed meanwhile is loaded on its own turn, with the switch.
+      if (this.env.inputs().toolboxXML === this.appliedToolbox) this.refreshToolbox();
+    });
+  }
+
   private refreshToolbox(): void {
     const switched = this.projectSwitched;
     this.projectSwitched = false;
@@ -324,14 +339,16 @@ export class BlocksContainerController {
 
   /**
    * Resizes the workspace once before the next frame, however many scrolls and switches come first. Measuring the
-   * page at once would lay it out in the middle of a switch, before the switched-to program is even drawn.
+   * page at once would lay it out in the middle of a switch, before the switched-to program is even drawn. Where the
+   * workspace's area and palette stand as they stood, the resize places nothing again (`resizeWorkspace`).
    */
   private resizeBeforeNextFrame(): void {
     if (this.resizeScheduled) return;
     this.resizeScheduled = true;
     this.env.nextFrame(() => {
       this.resizeScheduled = false;
-      this.workspace?.resize();
+      const workspace = this.workspace;
+      if (workspace) resizeWorkspace(workspace);
     });
   }
 

@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   actions,
   isProjectNameValid,
@@ -18,11 +18,11 @@ import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
 import { asFooterVm, footerGroups, programHasBlocks, sendProgram, stopPrograms } from './footerRules.js';
 import { ScratchButton } from './ScratchButton.js';
 import { ScratchButtonContainer } from './ScratchButtonContainer.js';
-import { useProgramChanges } from './useProgramChanges.js';
+import { sameFields, useProgramValue } from './useProgramChanges.js';
 import './ScratchFooter.css';
 
+/** What the footer acts on is the current project as it stands at the click. */
 export interface ScratchFooterProps {
-  currentProject: OpenProject;
   /** The editor workspace, for undo and redo. */
   workspace?: LibraryWorkspace;
   /** Whether a getting-started activity allows running; true outside such activities. */
@@ -30,6 +30,7 @@ export interface ScratchFooterProps {
 }
 
 const getCurrentHub = makeGetCurrentHub();
+const currentProject = (state: CoreState): OpenProject | undefined => state.projects.projects.find((p) => p.id === state.projects.currentProjectId);
 
 /** The editor's drop-down layer is open (undo and redo wait for it to close). */
 function dropDownOpen(): boolean {
@@ -37,34 +38,46 @@ function dropDownOpen(): boolean {
   return !!qorScratchBlocks.getScratchBlocks().DropDownDiv?.isVisible?.();
 }
 
-/** Zoom, undo and redo, download, and download and run or stop, along the bottom of the blocks area. */
-export function ScratchFooter({ currentProject, workspace, playButtonEnabled = true }: ScratchFooterProps) {
+/**
+ * Zoom, undo and redo, download, and download and run or stop, along the bottom of the blocks area, for the current
+ * project. It draws again only when its props or what it shows change (not for another project or a change of its record).
+ */
+export const ScratchFooter = memo(function ScratchFooter({ workspace, playButtonEnabled = true }: ScratchFooterProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<CoreDispatch>();
+  const store = useStore<CoreState>();
   const hub = useSelector((s: CoreState) => getCurrentHub(s));
   // What the brick last reported of its program; false until it reported.
   const openHubs = useSelector(selectors.hubListSelector);
   const running = (hub as { hubState?: { programRunning?: boolean } } | undefined)?.hubState?.programRunning === true;
   const uploading = useSelector(selectors.uploadingSelector) && !!hub;
   const vm = asFooterVm(useSelector(selectors.vmSelector));
-  const changes = useProgramChanges(vm);
-  const hasBlocks = useMemo(() => programHasBlocks(vm?.runtime.targets), [vm, changes]);
-  const [showRenameDialog, setShowRenameDialog] = useState(false);
-  const groups = footerGroups({ playButtonEnabled, connected: !!hub, uploading, running, hasBlocks });
-  const { id, name } = currentProject.manifest;
+  const connected = !!hub;
+  // Whether the program holds blocks counts only where it enables a button: the footer draws again when what it shows changes.
+  const groups = useProgramValue(
+    vm,
+    () => footerGroups({ playButtonEnabled, connected, uploading, running, hasBlocks: programHasBlocks(vm?.runtime.targets) }),
+    [playButtonEnabled, connected, uploading, running],
+    sameFields,
+  );
+  // The project whose name a send found invalid, while the rename dialog asks for another.
+  const [renaming, setRenaming] = useState<{ id: string; name: string } | undefined>();
+  const projectNow = (): OpenProject | undefined => currentProject(store.getState());
+  const idNow = (): string | undefined => store.getState().projects.currentProjectId ?? undefined;
 
   const stopOnHub = (target: typeof openHubs[number]) => void dispatch(actions.scratch.stopProgramAction({ hub: target }));
   const send = (start: boolean): void => {
+    const project = projectNow();
     try {
       sendProgram(
         {
-          project: currentProject,
+          project,
           hub,
           uploading,
           vm,
           openHubs,
           isNameValid: isProjectNameValid,
-          openRenameDialog: () => setShowRenameDialog(true),
+          openRenameDialog: () => project && setRenaming({ id: project.id, name: project.manifest.name }),
           stopOnHub,
           requiredAssets: (program) => requiredAssetsOf(program),
           upload: (request) => void dispatch(actions.scratch.compileAndUploadProgramAction(request)),
@@ -75,6 +88,11 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
       console.error('The program could not be sent', err);
     }
   };
+  const zoom = (how: { zoomOut: boolean } | 'reset'): void => {
+    const projectId = idNow();
+    if (!projectId) return;
+    dispatch(how === 'reset' ? actions.projects.projectResetZoomAction({ projectId }) : actions.projects.projectZoomAction({ ...how, projectId }));
+  };
   const undo = (redo: boolean) => () => {
     if (!dropDownOpen()) (workspace as (LibraryWorkspace & { undo?(redo: boolean): void }) | undefined)?.undo?.(redo);
   };
@@ -83,13 +101,13 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
   return (
     <div className="scratch-footer">
       <ScratchButtonContainer>
-        <ScratchButton role={t('scratch.footer.zoomOut')} tooltipMessage={t('tooltips.zoom_out')} withHover onClick={() => dispatch(actions.projects.projectZoomAction({ zoomOut: true, projectId: id }))}>
+        <ScratchButton role={t('scratch.footer.zoomOut')} tooltipMessage={t('tooltips.zoom_out')} withHover onClick={() => zoom({ zoomOut: true })}>
           {icon(IconIDs._48.ZoomOut)}
         </ScratchButton>
-        <ScratchButton role={t('scratch.footer.zoomIn')} tooltipMessage={t('tooltips.zoom_in')} withHover onClick={() => dispatch(actions.projects.projectZoomAction({ zoomOut: false, projectId: id }))}>
+        <ScratchButton role={t('scratch.footer.zoomIn')} tooltipMessage={t('tooltips.zoom_in')} withHover onClick={() => zoom({ zoomOut: false })}>
           {icon(IconIDs._48.ZoomIn)}
         </ScratchButton>
-        <ScratchButton role={t('scratch.footer.resize')} tooltipMessage={t('tooltips.pan')} withHover onClick={() => dispatch(actions.projects.projectResetZoomAction({ projectId: id }))}>
+        <ScratchButton role={t('scratch.footer.resize')} tooltipMessage={t('tooltips.pan')} withHover onClick={() => zoom('reset')}>
           {icon(IconIDs._48.Resize)}
         </ScratchButton>
       </ScratchButtonContainer>
@@ -115,7 +133,7 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
             role={t('scratch.footer.stop')}
             tooltipMessage={t('tooltips.stop')}
             isExecutionIcon
-            onClick={() => stopPrograms({ vm, manifest: currentProject.manifest, openHubs, currentHub: hub, stopOnHub })}
+            onClick={() => stopPrograms({ vm, manifest: projectNow()?.manifest, openHubs, currentHub: hub, stopOnHub })}
           >
             {icon(IconIDs.Controls.Stop, 22, 22)}
           </ScratchButton>
@@ -127,19 +145,19 @@ export function ScratchFooter({ currentProject, workspace, playButtonEnabled = t
           </ScratchButton>
         </ScratchButtonContainer>
       )}
-      {showRenameDialog && (
+      {renaming && (
         <ProjectRenameDialog
           open
           title={t('projects.modal.invalidNameDialog.title')}
           placeholder={t('projects.modal.invalidNameDialog.input.placeholder')}
-          currentName={name}
+          currentName={renaming.name}
           onSave={(requestedName) => {
-            if (requestedName && id) void dispatch(actions.projects.requestProjectRenameAction({ projectId: id, requestedName }));
-            setShowRenameDialog(false);
+            if (requestedName) void dispatch(actions.projects.requestProjectRenameAction({ projectId: renaming.id, requestedName }));
+            setRenaming(undefined);
           }}
-          onCancel={() => setShowRenameDialog(false)}
+          onCancel={() => setRenaming(undefined)}
         />
       )}
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
-import { actions, history, LanguageDirection, qorScratchBlocks, selectors, type CoreDispatch } from '../../../platform/app-core/index.js';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { actions, history, LanguageDirection, qorScratchBlocks, selectors, type CoreDispatch, type CoreState } from '../../../platform/app-core/index.js';
 import { IconIDs, QORReorderableTabs, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
 import { RouteConfig } from '../../shell/routes/index.js';
 import { newProjectAction } from '../../common/newProject.js';
@@ -21,13 +21,18 @@ function hideEditorLayers(): void {
   library.DropDownDiv.hideWithoutAnimation?.();
 }
 
-/** The bar over the programming screen: home, one tab per open project as far as they fit, the others in a list, and new project. */
-export function ScratchHeader() {
+/**
+ * The bar over the programming screen: home, one tab per open project as far as they fit, the others in a list, and new
+ * project. It draws again only when the tabs, the current project or the direction change: whether a project is being
+ * loaded is asked at the click.
+ */
+export const ScratchHeader = memo(function ScratchHeader() {
   const { t } = useTranslation();
   const dispatch = useDispatch<CoreDispatch>();
+  const store = useStore<CoreState>();
   const projects = useSelector(selectors.openProjectTabsSelector);
   const currentId = useSelector(selectors.currentProjectIdSelector);
-  const loading = useSelector(selectors.projectLoadingSelector);
+  const loading = (): boolean => selectors.projectLoadingSelector(store.getState());
   const direction = useSelector(selectors.languageDirectionSelector);
   const [projectsInTab, setProjectsInTab] = useState(0);
   const [dropdownOpen, setDropdownOpen] = useState(false);
@@ -43,7 +48,7 @@ export function ScratchHeader() {
   const closeProject = useCallback((projectId: string) => void dispatch(actions.projects.closeProjectAction({ projectId, redirect: true })), [dispatch]);
 
   const newProject = (): void => {
-    if (loading) return;
+    if (loading()) return;
     hideEditorLayers();
     void dispatch(newProjectAction(t, direction));
   };
@@ -63,7 +68,7 @@ export function ScratchHeader() {
         <QORReorderableTabs
           tabStyle={{ width: `${100 / Math.max(projectsInTab, 1)}%` }}
           onSelectTab={(position) => {
-            const id = projectToSelect(tabs, position, currentId, loading);
+            const id = projectToSelect(tabs, position, currentId, loading());
             if (id) void dispatch(actions.projects.openProjectFromIDAction({ projectId: id }));
           }}
           onReorder={(fromIndex, toIndex) => dispatch(actions.projects.reorderProjectAction({ fromIndex, toIndex }))}
@@ -99,4 +104,4 @@ export function ScratchHeader() {
       />
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { memo, useRef, useState, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { actions, Platform, type CoreDispatch, type CoreState } from '../../../platform/app-core/index.js';
 import { IconIDs, QORDropdown, QORSpinner, QORTooltip, SVGIcon } from '../../../platform/component-kit/index.js';
 import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
@@ -22,12 +22,12 @@ const anyProjectBusy = ({ projects: { loadingProject } }: Pick<CoreState, 'proje
 
 /**
  * One project's tab: its name, its menu (rename, and move in the desktop shell) and its close button. It draws again
- * only when its own props or the busy marks it shows change.
+ * only when its own props or its own busy mark change; whether any project is busy is asked at the click.
  */
 export const ScratchTab = memo(function ScratchTab({ project, highlight = false, onCloseProgram }: ScratchTabProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<CoreDispatch>();
-  const anyBusy = useSelector(anyProjectBusy);
+  const store = useStore<CoreState>();
   const busy = useSelector((state: CoreState) => anyProjectBusy(state) && state.projects.loadingProject.projectId === project.id);
   const [menuOpen, setMenuOpen] = useState(false);
   const [modalOpen, setModalOpen] = useState(false);
@@ -72,7 +72,7 @@ export const ScratchTab = memo(function ScratchTab({ project, highlight = false,
             onPointerDown={keep}
             onClick={(e) => {
               keep(e);
-              if (!anyBusy) onCloseProgram(project.id);
+              if (!anyProjectBusy(store.getState())) onCloseProgram(project.id);
             }}
           >
             <SVGIcon iconID={IconIDs._48.Cross} width={22} currentColorFill />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { actions, history, LanguageDirection, makeGetCurrentHub, makeGetSensorDataFromCurrentHub, selectors, type CoreState } from '../../../platform/app-core/index.js';
 import { QORScrollContainer } from '../../../platform/component-kit/index.js';
@@ -11,8 +12,11 @@ import './ScratchSensorsBar.css';
 const currentHubOf = makeGetCurrentHub();
 const sensorDataOf = makeGetSensorDataFromCurrentHub();
 
-/** Over the canvas: a hub button per program target with a brick record, then the current brick's readings. */
-export function ScratchSensorsBar({ currentProject }: { currentProject: SensorsBarProject }) {
+/**
+ * Over the canvas: a hub button per program target with a brick record, then the current brick's readings. Of the
+ * project it reads the manifest alone, so it draws again only when that or the store's readings change.
+ */
+export const ScratchSensorsBar = memo(function ScratchSensorsBar({ currentProject }: { currentProject: SensorsBarProject }) {
   const dispatch = useCoreDispatch();
   const store = useStore<CoreState>();
   const hubs = useSelector(selectors.hubListSelector);
@@ -53,4 +57,4 @@ export function ScratchSensorsBar({ currentProject }: { currentProject: SensorsB
       ) : null}
     </div>
   );
-}
+}, (before, after) => before.currentProject.manifest === after.currentProject.manifest);

@@ -72,6 +72,8 @@ const toolboxElementOf = (workspace: LibraryWorkspace): Element | null => worksp
 export class ContainerToolbox {
   private resetKey: ResetKey = { activityId: undefined, hubType: undefined };
   private previewed: Element[] = [];
+  /** Where the previews of `previewed` draw, as they were hooked. */
+  private previewedOn: { canvas: Element; clones: Element; rightToLeft: boolean } | undefined;
   private stopObserving: (() => void) | undefined;
   private paging: Throttled<[MutationRecord[]]> | undefined;
 
@@ -155,18 +157,30 @@ export class ContainerToolbox {
     this.paging = undefined;
     removeHoverListeners(this.previewed);
     this.previewed = [];
+    this.previewedOn = undefined;
   }
 
+  /**
+   * Hooks the previews to the flyout's blocks. The same block elements of the same flyout (a load that left the palette
+   * as it was drawn) keep the previews they have.
+   */
   private hookPreviews(workspace: LibraryWorkspace, rightToLeft: boolean): void {
-    removeHoverListeners(this.previewed);
-    this.previewed = [];
     const canvas = workspace.getFlyout()?.getWorkspace().getCanvas();
     const clones = this.env.cloneContainer();
+    const blocks = canvas && clones ? Array.from(canvas.querySelectorAll(':scope > g[data-id]')) : [];
+    const on = this.previewedOn;
+    if (canvas && clones && on?.canvas === canvas && on.clones === clones && on.rightToLeft === rightToLeft && sameElements(blocks, this.previewed)) return;
+    removeHoverListeners(this.previewed);
+    this.previewed = [];
+    this.previewedOn = undefined;
     if (!canvas || !clones) return;
-    this.previewed = Array.from(canvas.querySelectorAll(':scope > g[data-id]'));
+    this.previewed = blocks;
+    this.previewedOn = { canvas, clones, rightToLeft };
     initHoverListeners(this.previewed, clones, canvas, this.env.isTablet(), rightToLeft);
   }
 }
+
+const sameElements = (a: readonly Element[], b: readonly Element[]): boolean => a.length === b.length && a.every((e, i) => e === b[i]);
 
 /**
  * Whether the palette stands where a project switch puts it: the first category selected, the flyout at its top, and

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconIDs, SVGIcon } from '../../../platform/component-kit/index.js';
 import './palette.css';
@@ -9,8 +10,8 @@ export interface ShowAllBlocksToggleProps {
   onChange: (value: boolean) => void;
 }
 
-/** The bar at the palette's foot that switches between the reduced palette and all blocks. */
-export function ShowAllBlocksToggle({ value, onChange }: ShowAllBlocksToggleProps) {
+/** The bar at the palette's foot that switches between the reduced palette and all blocks; it draws again only when its props change. */
+export const ShowAllBlocksToggle = memo(function ShowAllBlocksToggle({ value, onChange }: ShowAllBlocksToggleProps) {
   const { t } = useTranslation();
   return (
     <button type="button" className={`show-all-blocks-toggle${value ? ' show-all-blocks-toggle--all' : ''}`} onClick={() => onChange(!value)}>
@@ -18,4 +19,4 @@ export function ShowAllBlocksToggle({ value, onChange }: ShowAllBlocksToggleProp
       <span className="show-all-blocks-toggle__label">{t(value ? 'scratch.toolbox.showLess' : 'scratch.toolbox.showAll')}</span>
     </button>
   );
-}
+});
