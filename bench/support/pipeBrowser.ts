@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { findChromium } from '../../e2e/browser.js';
-import { CdpConnection, pipeTransport, type CdpObject } from '../../platform/shell/cdpPipe.js';
+import { CdpConnection, pipeTransport, type CdpObject } from '../../platform/shell/index.js';
 
 export interface PipePage {
   /** A command to the page's own session. */
