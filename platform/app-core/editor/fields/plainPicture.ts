@@ -16,15 +16,31 @@ const SHAPE_ATTRIBUTES = new Set([
 
 const ROOT_ATTRIBUTES = new Set(['xmlns', 'version', 'width', 'height', 'viewBox']);
 
+/** The classes of a drawn picture, whose style rules below start it from the initial paint, and of its box. */
+export const PLAIN_PICTURE_CLASS = 'blocklyPlainPicture';
+export const PLAIN_PICTURE_BOX_CLASS = 'blocklyPlainPictureBox';
+
 /**
- * The inherited paint properties at their initial values: a picture drawn as an image starts from them, while
- * one drawn in the block would inherit the block's.
+ * The inherited paint properties at their initial values: a picture drawn as an image starts from them, while one
+ * drawn in the block would inherit the block's; the box takes the pointer (unless a screen's rule says otherwise, as
+ * a picture of blocks does) and draws nothing. One rule for all the
+ * drawn pictures, rather than attributes on each (which cost the page more than the pictures themselves).
  */
-const INITIAL_PAINT: ReadonlyArray<readonly [string, string]> = [
-  ['fill', 'black'], ['fill-opacity', '1'], ['fill-rule', 'nonzero'], ['stroke', 'none'], ['stroke-width', '1'],
-  ['stroke-opacity', '1'], ['stroke-linecap', 'butt'], ['stroke-linejoin', 'miter'], ['stroke-miterlimit', '4'],
-  ['stroke-dasharray', 'none'], ['stroke-dashoffset', '0'], ['paint-order', 'normal'], ['shape-rendering', 'auto'],
-];
+export const PLAIN_PICTURE_STYLE =
+  `.${PLAIN_PICTURE_CLASS} { fill: black; fill-opacity: 1; fill-rule: nonzero; stroke: none; stroke-width: 1px; stroke-opacity: 1; ` +
+  'stroke-linecap: butt; stroke-linejoin: miter; stroke-miterlimit: 4; stroke-dasharray: none; stroke-dashoffset: 0; paint-order: normal; ' +
+  `shape-rendering: auto; pointer-events: none; }\n:where(.${PLAIN_PICTURE_BOX_CLASS}) { fill: none; stroke: none; pointer-events: all; }`;
+
+const styled = new WeakSet<Document>();
+
+/** Puts the drawn pictures' style rule into a document once. */
+function addStyle(doc: Document): void {
+  if (styled.has(doc)) return;
+  styled.add(doc);
+  const style = doc.createElement('style');
+  style.textContent = PLAIN_PICTURE_STYLE;
+  doc.head.appendChild(style);
+}
 
 /** The SVG text of a data address of type image/svg+xml, percent-encoded or base64; nothing for any other address. */
 export function svgTextOf(src: string): string | undefined {
@@ -88,11 +104,13 @@ export function drawPlainPicture(picture: SVGSVGElement, width: number, height: 
   svg.setAttribute('viewBox', picture.getAttribute('viewBox')!);
   svg.setAttribute('width', `${width}px`);
   svg.setAttribute('height', `${height}px`);
-  for (const [name, value] of INITIAL_PAINT) svg.setAttribute(name, value);
-  svg.setAttribute('pointer-events', 'none');
+  addStyle(doc);
+  svg.setAttribute('class', PLAIN_PICTURE_CLASS);
   for (const child of picture.childNodes) if (child.nodeType === child.ELEMENT_NODE) svg.appendChild(child.cloneNode(true));
   const hit = doc.createElementNS(SVG_NS, 'rect');
-  for (const [name, value] of [['width', `${width}px`], ['height', `${height}px`], ['fill', 'none'], ['stroke', 'none'], ['pointer-events', 'all']]) hit.setAttribute(name!, value!);
+  hit.setAttribute('class', PLAIN_PICTURE_BOX_CLASS);
+  hit.setAttribute('width', `${width}px`);
+  hit.setAttribute('height', `${height}px`);
   parent.append(svg, hit);
   return hit;
 }

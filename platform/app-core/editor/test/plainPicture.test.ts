@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { drawPlainPicture, plainSvgPicture, svgTextOf } from '../fields/plainPicture.js';
+import { drawPlainPicture, PLAIN_PICTURE_BOX_CLASS, PLAIN_PICTURE_CLASS, PLAIN_PICTURE_STYLE, plainSvgPicture, svgTextOf } from '../fields/plainPicture.js';
 
 const SHAPES = '<rect x="9" y="5" width="22" height="30" rx="4" fill="none" stroke="#0073c4" stroke-width="2.5"/><circle cx="20" cy="26" r="3.5" fill="#0073c4"/>';
 const svg = (body: string, root = 'width="40" height="40" viewBox="0 0 40 40"') => `<svg xmlns="http://www.w3.org/2000/svg" ${root}>${body}</svg>`;
@@ -55,14 +55,15 @@ describe('plain pictures', () => {
     const picture = plainSvgPicture(percent(svg(SHAPES)), document)!;
     const group = document.createElementNS('http://www.w3.org/2000/svg', 'g');
     const hit = drawPlainPicture(picture, 32, 24, group);
+    drawPlainPicture(picture, 40, 40, document.createElementNS('http://www.w3.org/2000/svg', 'g'));
     const [drawn, last] = [...group.children];
     expect(last).toBe(hit);
-    expect(['width', 'height', 'fill', 'stroke', 'pointer-events'].map((name) => hit.getAttribute(name))).toEqual(['32px', '24px', 'none', 'none', 'all']);
+    expect(['class', 'width', 'height'].map((name) => hit.getAttribute(name))).toEqual([PLAIN_PICTURE_BOX_CLASS, '32px', '24px']);
     expect(drawn!.localName).toBe('svg');
-    expect([drawn!.getAttribute('viewBox'), drawn!.getAttribute('width'), drawn!.getAttribute('height')]).toEqual(['0 0 40 40', '32px', '24px']);
-    expect([drawn!.getAttribute('fill'), drawn!.getAttribute('stroke'), drawn!.getAttribute('pointer-events')]).toEqual(['black', 'none', 'none']);
-    expect(new XMLSerializer().serializeToString(drawn!)).toContain(`pointer-events="none">${SHAPES}</svg>`);
-    // The read picture stays as it was for the next block.
+    expect(['class', 'viewBox', 'width', 'height'].map((name) => drawn!.getAttribute(name))).toEqual([PLAIN_PICTURE_CLASS, '0 0 40 40', '32px', '24px']);
+    expect(new XMLSerializer().serializeToString(drawn!)).toContain(`">${SHAPES}</svg>`);
+    // The read picture stays as it was for the next block; the style rules are in the page once.
     expect(picture.children).toHaveLength(2);
+    expect([...document.head.querySelectorAll('style')].map((style) => style.textContent)).toEqual([PLAIN_PICTURE_STYLE]);
   });
 });
