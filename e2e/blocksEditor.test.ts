@@ -165,6 +165,91 @@ describe('the block editor', () => {
     expect(offered.filter((id) => wanted.includes(id!)).sort()).toEqual([...wanted].sort());
   });
 
+  it('draws the block icons in the blocks as an image element draws them, the whole box under the pointer', async () => {
+    // Each icon beside an image element of its picture, upright at the palette's scale and mirrored at the
+    // canvas's, on a grey sheet over the window at fractions of a pixel.
+    const pairs = await page.evaluate(async () => {
+      const NS = 'http://www.w3.org/2000/svg';
+      const { Blockly } = window as unknown as EditorWindow;
+      const bySrc = new Map<string, any>();
+      for (const block of Blockly.getMainWorkspace().getFlyout().getWorkspace().getAllBlocks(false))
+        for (const input of block.inputList) for (const field of input.fieldRow) if (field instanceof Blockly.FieldImage && field.getValue().startsWith('data:image/svg+xml')) bySrc.set(field.getValue(), field);
+      const sheet = document.createElementNS(NS, 'svg');
+      // Paint a block's own drawing would pass on to what it holds, and an image does not.
+      for (const [name, value] of [['fill', 'red'], ['stroke', 'black'], ['stroke-dasharray', '3'], ['stroke-linejoin', 'round'], ['stroke-width', '4']]) sheet.setAttribute(name!, value!);
+      sheet.style.cssText = 'position:fixed;left:0;top:0;width:1280px;height:800px;background:#808080;z-index:100000';
+      const pairs: { x: number; y: number; size: number; drawn: string }[] = [];
+      const images: SVGImageElement[] = [];
+      [...bySrc.values()].forEach((field, i) =>
+        [{ scale: 1, mirror: false }, { scale: 0.675, mirror: true }].forEach(({ scale, mirror }, j) => {
+          const [x, y] = [20 + (i % 5) * 240 + j * 120, 20 + Math.floor(i / 5) * 60];
+          const place = (dx: number) => {
+            const g = document.createElementNS(NS, 'g');
+            g.setAttribute('transform', `translate(${x + dx + 0.3} ${y + 0.45}) scale(${scale})${mirror ? ` translate(${field.width_} 0) scale(-1 1)` : ''}`);
+            return sheet.appendChild(g);
+          };
+          for (const child of field.fieldGroup_.childNodes) place(0).appendChild(child.cloneNode(true));
+          const image = place(50).appendChild(document.createElementNS(NS, 'image'));
+          image.setAttribute('width', `${field.width_}px`);
+          image.setAttribute('height', `${field.height_}px`);
+          image.setAttributeNS('http://www.w3.org/1999/xlink', 'xlink:href', field.getValue());
+          images.push(image);
+          pairs.push({ x, y, size: Math.ceil(Math.max(field.width_, field.height_) * scale) + 2, drawn: field.imageElement_.localName });
+        }),
+      );
+      document.body.appendChild(sheet);
+      // Chromium decodes the picture of an SVG image element on demand too.
+      await Promise.all(images.map((image) => (image as unknown as HTMLImageElement).decode()));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return pairs;
+    });
+    const shot = await page.screenshot();
+    const differing = await page.evaluate(
+      async ({ png, pairs }) => {
+        document.body.lastElementChild!.remove();
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        canvas.drawImage(bitmap, 0, 0);
+        return pairs.map(({ x, y, size }) => {
+          const [ours, image] = [canvas.getImageData(x, y, size, size).data, canvas.getImageData(x + 50, y, size, size).data];
+          let painted = 0;
+          let off = 0;
+          for (let p = 0; p < ours.length; p += 4) {
+            if ([0, 1, 2].some((c) => Math.abs(image[p + c]! - 128) > 32)) painted++;
+            if ([0, 1, 2].some((c) => Math.abs(ours[p + c]! - image[p + c]!) > 32)) off++;
+          }
+          return { painted, off };
+        });
+      },
+      { png: shot.toString('base64'), pairs },
+    );
+    // Our nine icons in their colours; none drawn as an image.
+    expect(pairs.length).toBeGreaterThanOrEqual(2 * 9);
+    expect(pairs.every((p) => p.drawn === 'rect')).toBe(true);
+    expect(await page.$$eval('.blocklyFlyout image', (images) => images.filter((i) => i.getAttribute('xlink:href')?.startsWith('data:')).length)).toBe(0);
+    // The same picture, but for the smoothing of an edge pixel here and there.
+    for (const { painted, off } of differing) {
+      expect(painted).toBeGreaterThan(20);
+      expect(off).toBeLessThanOrEqual(2);
+    }
+    // Over an undrawn corner of an icon the pointer finds the icon, whose tooltip leads to its block.
+    const corner = await page.evaluate(() => {
+      const { Blockly } = window as unknown as EditorWindow;
+      const block = Blockly.getMainWorkspace().getFlyout().getWorkspace().getTopBlocks(true)[0];
+      const field = block.inputList.flatMap((input: any) => input.fieldRow).find((f: any) => f instanceof Blockly.FieldImage);
+      const box = field.imageElement_.getBoundingClientRect();
+      return { x: box.left + 1.5, y: box.top + 1.5, id: block.id };
+    });
+    await page.mouse.move(corner.x, corner.y);
+    expect(
+      await page.evaluate(({ x, y }) => {
+        const found = document.elementFromPoint(x, y) as any;
+        return { element: found.localName, tooltip: found.tooltip?.id };
+      }, corner),
+    ).toEqual({ element: 'rect', tooltip: corner.id });
+    await page.mouse.move(5, 5);
+  });
+
   it('turns the steering wheel to a negative value when dragged left of its centre', async () => {
     await page.locator('.scratchCategoryMenuItem', { hasText: texts.scratch.toolbox.movement }).click();
     await page.waitForTimeout(600);

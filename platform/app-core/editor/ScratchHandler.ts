@@ -2,6 +2,7 @@ import { readBlockXml } from './blockXml.js';
 import { libraryColourOverrides } from './colours.js';
 import { scratchLocaleFromLanguage } from './editorLocales.js';
 import { customFieldKindOf, libraryFieldClass } from './fields/libraryFields.js';
+import { PICTURE_FIELD_TYPE, pictureFieldClass } from './fields/pictureField.js';
 import { render as defaultFieldRender, type FieldRenderRegistry } from './fields/render.js';
 import { qorScratchBlocks, type QORScratchBlocks } from './QORScratchBlocks.js';
 import type { BlockLibrary, LibraryBlock, LibraryEvent, LibraryWorkspace } from './scratchBlocksLibrary.js';
@@ -286,6 +287,7 @@ export class ScratchHandler {
   private installCallbacks(library: BlockLibrary): void {
     library.prompt = (message, defaultValue, callback) => this.callbacks.onPromptOpen(message, defaultValue, callback);
     library.Procedures.externalProcedureDefCallback = (mutation, callback) => this.callbacks.onActivateMyBlocks(mutation, callback);
+    library.Field.register(PICTURE_FIELD_TYPE, pictureFieldClass(library));
     // The palette offers no monitor checkboxes: this window shows no monitors of the machine.
     library.Block.prototype.hasCheckboxInFlyout = () => false;
     // The flyout's buttons. The library draws the palette inside inject, before there is a workspace to register

@@ -86,6 +86,7 @@ export interface BlockLibrary {
     cacheWidths_?: Record<string, number> | null;
   };
   FieldTextInput: any;
+  FieldImage: any;
   FieldNote: any;
   DropDownDiv: any;
   WidgetDiv: { hide(animate?: boolean): void };
@@ -101,7 +102,12 @@ export interface BlockLibrary {
     domToWorkspace(dom: Element, workspace: LibraryWorkspace): string[];
     clearWorkspaceAndLoadFromXml(dom: Element, workspace: LibraryWorkspace): string[];
   };
-  utils: { createSvgElement(name: string, attributes: Record<string, string | number>, parent?: Element | null): SVGElement };
+  utils: {
+    createSvgElement(name: string, attributes: Record<string, string | number>, parent?: Element | null): SVGElement;
+    /** A definition's text with its message references (`%{BKY_…}`) replaced. */
+    replaceMessageReferences(value: unknown): unknown;
+  };
+  Tooltip: { bindMouseEvents(element: Element): void };
   bindEventWithChecks_(node: EventTarget, name: string, thisObject: object | null, handler: (event: any) => void): unknown;
   unbindEvent_(binding: unknown): void;
   prompt: (message: string, defaultValue: string, callback: (text: string | null) => void, ...rest: unknown[]) => void;

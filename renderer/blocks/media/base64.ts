@@ -1,5 +1,6 @@
 // The rows of the generated media files, which carry their bytes as base64 text; the window keeps them as bytes.
 import { bytesFromBase64 } from '../../../platform/app-core/brick/bytes.js';
+import { isEducationBuild } from '../../../platform/app-core/edition.js';
 
 export { bytesFromBase64 };
 
@@ -22,3 +23,11 @@ export interface SoundRecord {
   file?: FileData;
   variants?: (readonly [string, FileData])[] | string[][];
 }
+
+export type Edition = 'education' | 'retail';
+
+/** The edition this window is built as, whose voice files it sends. */
+export const BUILD_EDITION: Edition = isEducationBuild ? 'education' : 'retail';
+
+/** The key of a sound row's file for an edition, among the row's variants. */
+export const soundVariantKey = (edition: Edition, group: string, label: string): string => `./${edition}/${group}/${label}.rsf`;

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { afterEach, expect, it, vi } from 'vitest';
 import { mediaFiles } from './files.js';
+import { BUILD_EDITION } from './base64.js';
 import { buildImageTable, buildSoundTable } from './tables.js';
 import { buildDefaultAssets } from '../defaultAssets/defaultAssets.js';
 
@@ -13,7 +14,7 @@ afterEach(() => {
 it.each([
   ['as they are', false, ''],
   ['gzipped, as a built page fetches them', true, '.gz'],
-])('in a page, the files fetched from its server %s give the tables and assets the same bytes as the module', async (_how, packed, suffix) => {
+])('in a page, the files fetched from its server %s give the tables of its edition and the assets the same bytes as the module', async (_how, packed, suffix) => {
   const asked: string[] = [];
   vi.stubGlobal('location', { protocol: 'http:' });
   vi.stubGlobal('__HALVARD_GZIPPED_MEDIA__', packed);
@@ -29,7 +30,11 @@ it.each([
   const same = <T extends { contents: Uint8Array; text: string }>(a: readonly T[], b: readonly T[]) =>
     expect(a.map((row) => [row.text, Buffer.from(row.contents).toString('hex')])).toEqual(b.map((row) => [row.text, Buffer.from(row.contents).toString('hex')]));
   same(buildImageTable(fetched.imageRecords), buildImageTable(mediaFiles.imageRecords));
-  for (const edition of ['education', 'retail'] as const) same(buildSoundTable(fetched.soundRecords, edition), buildSoundTable(mediaFiles.soundRecords, edition));
+  same(buildSoundTable(fetched.soundRecords, BUILD_EDITION), buildSoundTable(mediaFiles.soundRecords, BUILD_EDITION));
+  // The other edition's voice files are not kept: its table cannot be made.
+  const other = BUILD_EDITION === 'education' ? 'retail' : 'education';
+  expect(() => buildSoundTable(fetched.soundRecords, other)).toThrow(/has no file/);
+  expect(fetched.soundRecords.flatMap((r) => (r.variants ?? []).map(([path]) => path!)).every((path) => path.startsWith(`./${BUILD_EDITION}/`))).toBe(true);
   const project = () => ({ targets: [] });
   const bytes = (assets: ReturnType<typeof buildDefaultAssets>) => assets.map((a) => [a.id, typeof a.data === 'string' ? a.data : Buffer.from(a.data).toString('hex')]);
   expect(bytes(buildDefaultAssets(project, fetched.assetRecords))).toEqual(bytes(buildDefaultAssets(project, mediaFiles.assetRecords)));

@@ -2,11 +2,12 @@
 // Loads the brick media files once, on demand; the tables read them from here. In the window they come as
 // JSON files fetched from the page's server, so the page keeps only the records: a module holding them would
 // keep its text too, as long as the page lives (about 2.4 MB); a built page fetches them gzipped (1.3 MB).
-// Their files are kept as bytes, not as the base64 text the JSON carries (a third larger). Where no page serves them (tests, scripts in Node) they come
-// from the module as they are.
+// Their files are kept as bytes, not as the base64 text the JSON carries (a third larger), and of a sound's voice
+// files only the one of the window's edition. Where no page serves them (tests, scripts in Node) they come from the
+// module as they are.
 import assetsUrl from '../defaultAssets/assets.json?url';
 import type { AssetRecord } from '../defaultAssets/defaultAssets.js';
-import { fileBytes, type ImageRecord, type SoundRecord } from './base64.js';
+import { BUILD_EDITION, fileBytes, soundVariantKey, type ImageRecord, type SoundRecord } from './base64.js';
 import imagesUrl from './images.json?url';
 import soundsUrl from './sounds.json?url';
 
@@ -41,7 +42,7 @@ async function fetched(): Promise<MediaFiles> {
     soundRecords: sounds.map((r) => ({
       ...r,
       file: r.file === undefined ? undefined : fileBytes(r.file),
-      variants: r.variants?.map(([path, file]) => [path!, fileBytes(file!)] as const),
+      variants: r.variants?.filter(([path]) => path === soundVariantKey(BUILD_EDITION, r.group, r.label)).map(([path, file]) => [path!, fileBytes(file!)] as const),
     })),
     assetRecords: assets.map((r) => (r.file === undefined ? r : { ...r, file: fileBytes(r.file) })),
   };

@@ -3,8 +3,7 @@
 // texts and bytes come from the media files, which the window loads after its first frame, and the bytes
 // are decoded when first read.
 import { DisplayImage, Sound } from '../../../platform/app-core/brick/media.js';
-import { isEducationBuild } from '../../../platform/app-core/edition.js';
-import { fileBytes, type FileData, type ImageRecord, type SoundRecord } from './base64.js';
+import { BUILD_EDITION, fileBytes, soundVariantKey, type Edition, type FileData, type ImageRecord, type SoundRecord } from './base64.js';
 import { loadedMediaFiles } from './mediaFiles.js';
 
 /** One row of a table. */
@@ -17,9 +16,7 @@ export interface MediaEntry<Name extends string = string> {
   readonly text: string;
 }
 
-export type Edition = 'education' | 'retail';
-
-export type { FileData, ImageRecord, SoundRecord } from './base64.js';
+export type { Edition, FileData, ImageRecord, SoundRecord } from './base64.js';
 export { fileBytes };
 
 function entry<Name extends string>(names: ReadonlySet<string>, group: string, label: string, file: FileData): MediaEntry<Name> {
@@ -45,7 +42,7 @@ export function buildSoundTable(records: readonly SoundRecord[], edition: Editio
   const names = new Set<string>(Object.values(Sound));
   return Object.freeze(
     records.map(({ group, label, file, variants }) => {
-      const key = `./${edition}/${group}/${label}.rsf`;
+      const key = soundVariantKey(edition, group, label);
       const chosen = variants ? (variants as (readonly [string, FileData])[]).find(([path]) => path === key)?.[1] : file;
       if (chosen === undefined) throw new Error(`"${group} / ${label}" has no file ${variants ? key : ''}`);
       return entry<Sound>(names, group, label, chosen);
@@ -78,4 +75,4 @@ function tableOfEnum<Name extends string>(names: readonly Name[], build: () => r
 }
 
 export const availableImages = tableOfEnum(Object.values(DisplayImage), () => buildImageTable(loadedMediaFiles().imageRecords));
-export const availableSounds = tableOfEnum(Object.values(Sound), () => buildSoundTable(loadedMediaFiles().soundRecords, isEducationBuild ? 'education' : 'retail'));
+export const availableSounds = tableOfEnum(Object.values(Sound), () => buildSoundTable(loadedMediaFiles().soundRecords, BUILD_EDITION));

@@ -70,6 +70,7 @@ function fakeLibrary() {
     buttonCallbacks,
     Field: { register: (name: string) => calls.push(`register ${name}`) },
     FieldTextInput: class {},
+    FieldImage: class {},
     FieldNote: { fromJson: () => undefined },
     Procedures: {},
     Events: { disable: () => void (eventsEnabled = false), enable: () => void (eventsEnabled = true) },
@@ -130,11 +131,11 @@ function setUp(overrides: Partial<ScratchHandlerCallbacks> = {}) {
 const host = {} as Element;
 
 describe('ScratchHandler', () => {
-  it('defines the loaded blocks, their menus and field shadows, and registers the custom fields before drawing', () => {
+  it('defines the loaded blocks, their menus and field shadows, and registers the custom fields and the picture field before drawing', () => {
     const { handler, library, calls } = setUp();
     handler.createWorkspace(host);
     expect(Object.keys(library.Blocks)).toEqual(['testmove_menu_outputPort', 'testmove_rotation-wheel', 'testmove_custom-piano', 'testmove_steer']);
-    expect(calls).toEqual(['register field_testmove_rotation-wheel', 'register field_testmove_custom-piano', 'inject <xml><category id="motor"></category></xml>']);
+    expect(calls).toEqual(['register field_testmove_rotation-wheel', 'register field_testmove_custom-piano', 'register field_image', 'inject <xml><category id="motor"></category></xml>']);
     const defined: { json?: object } = {};
     library.Blocks.testmove_steer.init.call({ jsonInit: (json: object) => (defined.json = json) });
     expect(defined.json).toMatchObject({ type: 'testmove_steer', colour: colours.movement.primary });
