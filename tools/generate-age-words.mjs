@@ -3,7 +3,7 @@
 // locale of the window, each unit from 0 to 99, as the relative time format gives them (`numeric: 'auto'`). The
 // window reads its tiles' dates from this table instead of making that format: the format's locale and number
 // data would stay in the page for as long as it lives. Run `node tools/generate-age-words.mjs` after a change of
-// the window's languages; the dates' test compares the table with the format in every locale.
+// the window's languages; e2e/ageWords.test.ts compares the window's ages with the browser's format in each.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './brick-media/emit.mjs';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { editorLocales, scratchLocaleFromLanguage } from '../../platform/app-core/index.js';
 import { mediumDateTime, relativeAge } from './projectDates.js';
 
 const NOW = Date.UTC(2024, 5, 15, 12, 0, 0);
@@ -8,7 +7,6 @@ const S = 1000;
 const MIN = 60 * S;
 const H = 60 * MIN;
 const D = 24 * H;
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('a project\'s age in words', () => {
   it.each([
@@ -26,25 +24,6 @@ describe('a project\'s age in words', () => {
   ])('%s', (_case, lastsaved, english, arabic) => {
     expect(relativeAge(lastsaved, NOW, 'en-US')).toBe(english);
     expect(relativeAge(lastsaved, NOW, 'ar-AE')).toBe(arabic);
-  });
-});
-
-describe('a project\'s age reads as the relative time format tells it', () => {
-  // Each unit's length in seconds and the amounts the age is told in with it.
-  const units: [Intl.RelativeTimeFormatUnit, number, number[]][] = [
-    ['second', 1, range(0, 59)],
-    ['minute', 60, range(1, 59)],
-    ['hour', 3600, range(1, 23)],
-    ['day', 86400, range(1, 29)],
-    ['month', 30 * 86400, range(1, 11)],
-    ['year', 360 * 86400, [...range(1, 130), 1000, 12345]],
-  ];
-  it.each(Object.keys(editorLocales))('%s, every amount of every unit', (language) => {
-    const format = new Intl.RelativeTimeFormat(scratchLocaleFromLanguage(language), { numeric: 'auto' });
-    for (const [unit, seconds, amounts] of units) {
-      const told = amounts.map((n) => relativeAge(ago(n * seconds * S), NOW, language));
-      expect(told, unit).toEqual(amounts.map((n) => format.format(-n, unit)));
-    }
   });
 });
 

@@ -1,6 +1,7 @@
 // How the project screens tell a project's dates: its age in words and its creation as a medium date with the
 // time, in the editor locale of the window's language. A missing or unreadable date tells nothing.
-import { scratchLocaleFromLanguage, timeOf } from '../../platform/app-core/index.js';
+import { scratchLocaleFromLanguage } from '../../platform/app-core/editor/editorLocales.js';
+import { timeOf } from '../../platform/app-core/utils/dates.js';
 import { AGE_WORDS, type AgeUnit } from './ageWords.js';
 
 /** Each unit, and how many of it make the next one. */
