@@ -25,7 +25,7 @@ it('every language tells each age as the browser\'s format does, past the table 
     const w = globalThis as any;
     const NOW = Date.UTC(2024, 5, 15, 12);
     // Each unit's length in seconds and the amounts the age is told in with it.
-    const units: [string, number, number, number][] = [['second', 1, 0, 59], ['minute', 60, 1, 59], ['hour', 3600, 1, 23], ['day', 86400, 1, 29], ['month', 30 * 86400, 1, 11], ['year', 360 * 86400, 1, 130]];
+    const units: [Intl.RelativeTimeFormatUnit, number, number, number][] = [['second', 1, 0, 59], ['minute', 60, 1, 59], ['hour', 3600, 1, 23], ['day', 86400, 1, 29], ['month', 30 * 86400, 1, 11], ['year', 360 * 86400, 1, 130]];
     const found: string[] = [];
     for (const [language, locale] of languages) {
       const format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
