@@ -1,14 +1,16 @@
 // @ts-check
 // Writes the licence notice of what Halvard ships into the window's text documents
 // (renderer/static/locales/settings-licenses.<locale>.json, one English document for every locale), from the
-// lock file's installed production packages and the window build's package list, each with its source address
-// and licence text. Build the window first (npm run build). With --check it writes nothing and fails when the
-// documents are not what a fresh generation gives (a shipped package missing, or one listed that is not installed).
+// lock file's installed production packages and the window build's package list, and the data written into our
+// own files from another source, each with its source address and licence text. Build the window first (npm run
+// build). With --check it writes nothing and fails when the documents are not what a fresh generation gives (a
+// shipped package missing, or one listed that is not installed).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCALES } from './catalogue-rules.mjs';
 import { formatNotice, groupComponents, licenceDocument } from './licences/notice.mjs';
+import { dataComponents } from './licences/data.mjs';
 import { componentOf, namesInNotice, shippedFolders } from './licences/packages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,7 +18,7 @@ export const LOCALE_FOLDER = join(root, 'renderer', 'static', 'locales');
 
 /** The notice document and the names of the packages it covers. @param {string} [from] the project folder */
 export function generateLicenceDocument(from = root) {
-  const components = shippedFolders(from).map((folder) => componentOf(from, folder));
+  const components = [...shippedFolders(from).map((folder) => componentOf(from, folder)), ...dataComponents(from)];
   const notice = formatNotice(groupComponents(components));
   return { document: licenceDocument(notice), names: new Set(components.map((c) => c.name)) };
 }

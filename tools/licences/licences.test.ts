@@ -130,6 +130,8 @@ describe('the committed notice', () => {
     expect(names).toContain('react');
     expect(names).toContain('ws');
     expect(names).toContain('scratch-vm');
+    // The project ages' words are locale data of our own files.
+    expect(names).toContain('Unicode CLDR');
     expect(document.title).toBe('Licenses');
   });
 
