@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import {
   actions,
   isProjectNameValid,
@@ -18,7 +18,7 @@ import { ProjectRenameDialog } from '../../common/renameDialog/index.js';
 import { asFooterVm, footerGroups, programHasBlocks, sendProgram, stopPrograms } from './footerRules.js';
 import { ScratchButton } from './ScratchButton.js';
 import { ScratchButtonContainer } from './ScratchButtonContainer.js';
-import { sameFields, useProgramValue } from './useProgramChanges.js';
+import { useProgramValue } from './useProgramChanges.js';
 import './ScratchFooter.css';
 
 /** What the footer acts on is the current project as it stands at the click. */
@@ -58,7 +58,7 @@ export const ScratchFooter = memo(function ScratchFooter({ workspace, playButton
     vm,
     () => footerGroups({ playButtonEnabled, connected, uploading, running, hasBlocks: programHasBlocks(vm?.runtime.targets) }),
     [playButtonEnabled, connected, uploading, running],
-    sameFields,
+    shallowEqual,
   );
   // The project whose name a send found invalid, while the rename dialog asks for another.
   const [renaming, setRenaming] = useState<{ id: string; name: string } | undefined>();

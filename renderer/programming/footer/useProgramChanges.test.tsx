@@ -3,7 +3,8 @@ import { EventEmitter } from 'node:events';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactRootPerTest } from '../../common/test/reactRoot.js';
-import { sameFields, useProgramValue } from './useProgramChanges.js';
+import { shallowEqual } from 'react-redux';
+import { useProgramValue } from './useProgramChanges.js';
 
 const dom = reactRootPerTest();
 
@@ -73,7 +74,7 @@ describe('a value read from the program', () => {
     let drawn = 0;
     function Play({ vm, connected }: { vm: FakeVm; connected: boolean }) {
       drawn += 1;
-      const play = useProgramValue(vm, () => ({ enabled: connected && vm.blocks > 0 }), [connected], sameFields);
+      const play = useProgramValue(vm, () => ({ enabled: connected && vm.blocks > 0 }), [connected], shallowEqual);
       return <span className="has">{String(play.enabled)}</span>;
     }
     const vm = new FakeVm(0);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { shallowEqual } from 'react-redux';
 
 interface Emitter {
   on(event: string, listener: () => void): void;
@@ -38,14 +39,6 @@ export function useProgramChanges(vm: unknown): number {
   return tick;
 }
 
-/** The same fields with the same values, for answers that are records of plain values. */
-export function sameFields<T extends object>(a: T, b: T): boolean {
-  const keys = Object.keys(a) as Array<keyof T>;
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
-}
-
-const sameList = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-
 /**
  * What `read` tells of the machine's program: read at once for a new machine or when one of `inputs` (what else
  * `read` reads) changes, and again at most once a frame whenever the program changes or another is loaded; the
@@ -54,7 +47,7 @@ const sameList = (a: readonly unknown[], b: readonly unknown[]): boolean => a.le
 export function useProgramValue<T>(vm: unknown, read: () => T, inputs: readonly unknown[] = [], same: (a: T, b: T) => boolean = Object.is): T {
   const [, redraw] = useState(0);
   const last = useRef<{ vm: unknown; inputs: readonly unknown[]; value: T }>();
-  if (!last.current || last.current.vm !== vm || !sameList(last.current.inputs, inputs)) last.current = { vm, inputs, value: read() };
+  if (!last.current || last.current.vm !== vm || !shallowEqual(last.current.inputs, inputs)) last.current = { vm, inputs, value: read() };
   const latest = useRef({ read, same });
   latest.current = { read, same };
   useEachProgramChange(vm, () => {

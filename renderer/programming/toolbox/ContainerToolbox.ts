@@ -1,6 +1,7 @@
 // The blocks container's palette: it builds the toolbox for the lesson, the hub and the palette choice, resets
 // the choice when the lesson or the hub type changes, loads the toolbox into the workspace while keeping the
 // user's place in the flyout, pages the category column and hooks the flyout blocks' previews.
+import { shallowEqual } from 'react-redux';
 import {
   actions,
   initHoverListeners,
@@ -169,7 +170,7 @@ export class ContainerToolbox {
     const clones = this.env.cloneContainer();
     const blocks = canvas && clones ? Array.from(canvas.querySelectorAll(':scope > g[data-id]')) : [];
     const on = this.previewedOn;
-    if (canvas && clones && on?.canvas === canvas && on.clones === clones && on.rightToLeft === rightToLeft && sameElements(blocks, this.previewed)) return;
+    if (canvas && clones && on?.canvas === canvas && on.clones === clones && on.rightToLeft === rightToLeft && shallowEqual(blocks, this.previewed)) return;
     removeHoverListeners(this.previewed);
     this.previewed = [];
     this.previewedOn = undefined;
@@ -179,8 +180,6 @@ export class ContainerToolbox {
     initHoverListeners(this.previewed, clones, canvas, this.env.isTablet(), rightToLeft);
   }
 }
-
-const sameElements = (a: readonly Element[], b: readonly Element[]): boolean => a.length === b.length && a.every((e, i) => e === b[i]);
 
 /**
  * Whether the palette stands where a project switch puts it: the first category selected, the flyout at its top, and
