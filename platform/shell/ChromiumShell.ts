@@ -389,9 +389,11 @@ class ChromiumWindow implements ShellWindow {
     const found = known ? [...this.targets.values()].find(matches) : undefined;
     if (found) return Promise.resolve(found);
     return new Promise((resolve, reject) => {
+      let stopOnClose = (): void => undefined;
       const done = (): void => {
         clearTimeout(timer);
         this.targetWaits.delete(wait);
+        stopOnClose();
       };
       const wait = (t: TargetInfo): void => {
         if (!matches(t)) return;
@@ -400,7 +402,7 @@ class ChromiumWindow implements ShellWindow {
       };
       const timer = setTimeout(() => (done(), reject(new Error('The browser showed no new page in time'))), limitMs);
       this.targetWaits.add(wait);
-      this.browser!.cdp.onClose((reason) => (done(), reject(reason)));
+      stopOnClose = this.browser!.cdp.onClose((reason) => (done(), reject(reason)));
     });
   }
 
@@ -409,15 +411,15 @@ class ChromiumWindow implements ShellWindow {
     const cdp = this.browser!.cdp;
     let cancel = (): void => undefined;
     const arrived = new Promise<CdpObject>((resolve, reject) => {
-      let waiting = true;
+      let stopOnClose = (): void => undefined;
       const stop = cdp.on(sessionId, (method, params) => method === event && (cancel(), resolve(params)));
       const timer = setTimeout(() => (cancel(), reject(new Error(`No ${event} in ${limitMs} ms`))), limitMs);
-      cdp.onClose((reason) => waiting && (cancel(), reject(reason)));
       cancel = () => {
-        waiting = false;
         clearTimeout(timer);
         stop();
+        stopOnClose();
       };
+      stopOnClose = cdp.onClose((reason) => (cancel(), reject(reason)));
     });
     return { arrived, cancel };
   }

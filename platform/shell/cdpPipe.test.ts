@@ -71,11 +71,16 @@ describe('the browser pipe', () => {
     const { cdp, fromBrowser, tick } = fakePipe();
     const waiting = cdp.send('Browser.getVersion');
     let closedWith: Error | undefined;
+    let stoppedHeard = false;
     cdp.onClose((reason) => (closedWith = reason));
+    const stop = cdp.onClose(() => (stoppedHeard = true));
+    stop();
     fromBrowser.end();
     await expect(waiting).rejects.toThrow('The browser closed its pipe');
     await tick();
     expect(closedWith?.message).toBe('The browser closed its pipe');
+    // A listener stopped before the close hears nothing of it.
+    expect(stoppedHeard).toBe(false);
     expect(cdp.isClosed).toBe(true);
     await expect(cdp.send('Browser.close')).rejects.toThrow('The browser closed its pipe');
   });

@@ -106,10 +106,17 @@ export class CdpConnection {
     return () => void set.delete(listener);
   }
 
-  /** Called once when the connection is gone (at once when it is gone already). */
-  onClose(listener: (reason: Error) => void): void {
-    if (this.closedBy) listener(this.closedBy);
-    else this.closeListeners.push(listener);
+  /** Called once when the connection is gone (at once when it is gone already); the returned function stops it. */
+  onClose(listener: (reason: Error) => void): () => void {
+    if (this.closedBy) {
+      listener(this.closedBy);
+      return () => undefined;
+    }
+    this.closeListeners.push(listener);
+    return () => {
+      const at = this.closeListeners.indexOf(listener);
+      if (at >= 0) this.closeListeners.splice(at, 1);
+    };
   }
 
   get isClosed(): boolean {
