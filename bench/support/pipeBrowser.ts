@@ -1,13 +1,11 @@
 // A headless browser for the memory benchmark, driven over its DevTools pipe with the window shell's own
 // client: as the desktop shell drives the real window, no network watching (a driver that watches the
 // network makes the browser keep a copy of every body the page fetches in the page's renderer).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Readable, Writable } from 'node:stream';
 import { findChromium } from '../../e2e/browser.js';
-import { CdpConnection, pipeTransport, type CdpObject } from '../../platform/shell/index.js';
+import { closeBrowser, startBrowser, type CdpObject } from '../../platform/shell/index.js';
 
 export interface PipePage {
   /** A command to the page's own session. */
@@ -27,18 +25,14 @@ export interface PipePage {
 export async function launchPipeBrowser(viewport: { width: number; height: number }): Promise<PipePage> {
   const profile = mkdtempSync(join(tmpdir(), 'halvard-bench-browser-'));
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const child = spawn(
+  const browser = startBrowser(
     findChromium(),
     ['--headless', '--remote-debugging-pipe', `--user-data-dir=${profile}`, '--no-first-run', '--no-default-browser-check', ...(asRoot ? ['--no-sandbox'] : []), 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    false,
   );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const cdp = new CdpConnection(pipeTransport(child.stdio[3] as Writable, child.stdio[4] as Readable));
+  const { cdp } = browser;
   const close = async (): Promise<void> => {
-    await cdp.send('Browser.close').catch(() => undefined);
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-    if (child.exitCode === null) child.kill('SIGKILL');
-    await exited;
+    await closeBrowser(browser, 5000);
     rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   };
   try {

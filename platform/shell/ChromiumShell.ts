@@ -221,7 +221,7 @@ interface TargetInfo {
 }
 
 /** The browser, started with its pipe. */
-interface RunningBrowser {
+export interface RunningBrowser {
   cdp: CdpConnection;
   child: ChildProcess;
   exited: Promise<void>;
@@ -230,7 +230,7 @@ interface RunningBrowser {
 }
 
 /** Starts the browser (arguments as a list, no shell) and connects to its pipe. */
-function startBrowser(command: string, args: string[], inspectable: boolean): RunningBrowser {
+export function startBrowser(command: string, args: string[], inspectable: boolean): RunningBrowser {
   const child = spawn(command, args, {
     stdio: ['ignore', 'ignore', inspectable ? 'pipe' : 'ignore', 'pipe', 'pipe'],
     // Its own process group, so that killing it takes its helpers with it.
@@ -257,6 +257,23 @@ function startBrowser(command: string, args: string[], inspectable: boolean): Ru
     void exited.then(() => resolve(undefined));
   });
   return { cdp, child, exited, inspectAddress };
+}
+
+/**
+ * Asks the browser to close, and ends it with its helpers when it has not closed within `limitMs`; true when it
+ * had to be ended. `failed` hears of a close command the browser did not take.
+ */
+export async function closeBrowser(browser: RunningBrowser, limitMs: number, failed: (err: unknown) => void = () => undefined): Promise<boolean> {
+  browser.cdp.send('Browser.close').catch(failed);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((r) => (timer = setTimeout(() => r(true), limitMs)));
+  const ended = await Promise.race([browser.exited.then(() => false), late]);
+  clearTimeout(timer);
+  if (ended) {
+    killBrowser(browser.child);
+    await browser.exited;
+  }
+  return ended;
 }
 
 function killBrowser(child: ChildProcess): void {
@@ -680,16 +697,8 @@ class ChromiumWindow implements ShellWindow {
   async dispose(): Promise<void> {
     const browser = this.browser;
     if (!browser) return;
-    browser.cdp.send('Browser.close').catch((err) => this.log.debug('Closing the browser failed', err));
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<boolean>((r) => (timer = setTimeout(() => r(true), CLOSE_LIMIT_MS)));
-    const killed = await Promise.race([browser.exited.then(() => false), late]);
-    clearTimeout(timer);
-    if (killed) {
-      this.log.debug('The browser did not close; ending it');
-      killBrowser(browser.child);
-      await browser.exited;
-    }
+    const ended = await closeBrowser(browser, CLOSE_LIMIT_MS, (err) => this.log.debug('Closing the browser failed', err));
+    if (ended) this.log.debug('The browser did not close; it was ended');
   }
 }
 

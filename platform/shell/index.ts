@@ -3,8 +3,8 @@
 export * from './types.js';
 export * from './dialogs.js';
 export { ShellBase, systemLocale, type RecordedCall, type ShellLog, type ShellOptions } from './ShellBase.js';
-export { ChromiumShell, findBrowser, type ChromiumShellOptions } from './ChromiumShell.js';
-export { CdpConnection, pipeTransport, type CdpObject } from './cdpPipe.js';
+export { ChromiumShell, closeBrowser, findBrowser, startBrowser, type ChromiumShellOptions, type RunningBrowser } from './ChromiumShell.js';
+export { type CdpObject } from './cdpPipe.js';
 export { HeadlessShell, type HeadlessShellOptions } from './HeadlessShell.js';
 export { FakeShell, FakeTray, FakeWindow } from './FakeShell.js';
 export { lockAddress, SingleInstanceLock, type HandOver } from './singleInstance.js';
