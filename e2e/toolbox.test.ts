@@ -167,17 +167,22 @@ describe('the palette', () => {
     await expect.poll(place, { timeout: 5000 }).toEqual({ category: 'motor', index: 0, scroll: 0 });
   });
 
-  it('shows a larger copy of a flyout block under the pointer, and none once the pointer leaves', async () => {
+  it('shows a larger copy of a flyout block under the pointer, which a press passes through, and none once the pointer leaves', async () => {
     const block = page.locator('.blocklyFlyout [data-id="zr4motor_motorStop"]');
     await clickCategory(texts.scratch.toolbox.motors);
     await page.waitForTimeout(600);
     const box = (await block.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // On the block's icon, whose box takes the pointer in the block.
+    const at = { x: box.x + 12, y: box.y + box.height / 2 };
+    await page.mouse.move(at.x, at.y);
     await page.waitForSelector('.blocks-content__clone-container--show .blocks-content__clone');
     const clone = (await page.locator('.blocks-content__clone').boundingBox())!;
     expect(clone.width).toBeGreaterThan(box.width);
     // It grows from the block's own start corner.
     expect(Math.abs(clone.x - box.x)).toBeLessThan(2);
+    // What the pointer presses is the block itself, not its copy, so a drag starts from the block.
+    const pressed = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.blocklyFlyout [data-id]')?.getAttribute('data-id'), [at.x, at.y]);
+    expect(pressed).toBe('zr4motor_motorStop');
     await page.mouse.move(900, 300);
     await page.waitForSelector('.blocks-content__clone', { state: 'detached' });
   });
